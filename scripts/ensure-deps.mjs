@@ -1,0 +1,12 @@
+// Installs npm dependencies when they are missing or older than the lock file.
+import { execSync } from "node:child_process";
+import { existsSync, statSync } from "node:fs";
+
+const lock = "package-lock.json";
+const marker = "node_modules/.package-lock.json";
+const stale = !existsSync(marker) || (existsSync(lock) && statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000);
+if (stale) {
+  const cmd = existsSync(lock) ? "npm ci --no-audit --no-fund" : "npm install --no-audit --no-fund";
+  console.log(`[setup] ${cmd}`);
+  execSync(cmd, { stdio: "inherit" });
+}

@@ -1,0 +1,83 @@
+import { guard } from "./logger.js";
+
+type Listener = { cb: (...args: any[]) => unknown; target: unknown; once: boolean; removed: boolean };
+
+/**
+ * Named events. Listeners run synchronously in registration order over a snapshot:
+ * one removed during an emit is skipped, one added waits for the next emit.
+ */
+export class EventTarget {
+  private _listeners?: Map<string, Listener[]>;
+
+  on<F extends (...args: any[]) => unknown>(type: string, cb: F, target?: unknown, once = false): F {
+    if (!this._listeners) this._listeners = new Map();
+    let list = this._listeners.get(type);
+    if (!list) {
+      list = [];
+      this._listeners.set(type, list);
+    }
+    if (list.some((l) => l.cb === cb && l.target === target)) return cb;
+    list.push({ cb, target, once, removed: false });
+    return cb;
+  }
+
+  once<F extends (...args: any[]) => unknown>(type: string, cb: F, target?: unknown): F {
+    return this.on(type, cb, target, true);
+  }
+
+  off(type: string, cb?: (...args: any[]) => unknown, target?: unknown): void {
+    const list = this._listeners?.get(type);
+    if (!list) return;
+    const keep: Listener[] = [];
+    for (const l of list) {
+      const match = !cb || (l.cb === cb && (target === undefined || l.target === target));
+      if (match) l.removed = true;
+      else keep.push(l);
+    }
+    if (keep.length) this._listeners!.set(type, keep);
+    else this._listeners!.delete(type);
+  }
+
+  targetOff(target: unknown): void {
+    if (!this._listeners) return;
+    for (const [type, list] of [...this._listeners]) {
+      const keep = list.filter((l) => {
+        if (l.target === target) {
+          l.removed = true;
+          return false;
+        }
+        return true;
+      });
+      if (keep.length) this._listeners.set(type, keep);
+      else this._listeners.delete(type);
+    }
+  }
+
+  hasEventListener(type: string, cb?: (...args: any[]) => unknown, target?: unknown): boolean {
+    const list = this._listeners?.get(type);
+    if (!list) return false;
+    if (!cb) return list.length > 0;
+    return list.some((l) => l.cb === cb && (target === undefined || l.target === target));
+  }
+
+  emit(type: string, ...args: unknown[]): void {
+    const list = this._listeners?.get(type);
+    if (!list || list.length === 0) return;
+    const snapshot = list.slice();
+    for (const l of snapshot) {
+      if (l.removed) continue;
+      if (l.once) this.off(type, l.cb, l.target);
+      guard(`listener of "${type}"`, () => l.cb.apply(l.target, args));
+    }
+  }
+
+  /** Removes every listener of every type. */
+  protected clearListeners(): void {
+    if (!this._listeners) return;
+    for (const list of this._listeners.values()) for (const l of list) l.removed = true;
+    this._listeners.clear();
+  }
+}
+
+/** The global event channel. */
+export const globalEvents = new EventTarget();

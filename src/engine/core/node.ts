@@ -1,0 +1,868 @@
+import { EventTarget } from "./events.js";
+import { engineHooks } from "./hooks.js";
+import { guard, log } from "./logger.js";
+import { Mat2D, Rect, Size, Vec2, Vec3 } from "./math.js";
+
+// ---------------------------------------------------------------------------
+// Component registry and decorators
+
+type ComponentClass<T extends Component = Component> = new () => T;
+export type ComponentRef<T extends Component = Component> = ComponentClass<T> | string;
+
+const registry = new Map<string, ComponentClass>();
+const CID = Symbol("cid");
+const PROPS = Symbol("props");
+const REQUIRES = Symbol("requires");
+
+/** Registers a component class under a name (`@component("Router_teenpatti")`). */
+export function component(name: string) {
+  return <C extends ComponentClass<any>>(cls: C): C => {
+    registerComponent(name, cls);
+    return cls;
+  };
+}
+
+export function registerComponent(name: string, cls: ComponentClass<any>): void {
+  (cls as any)[CID] = name;
+  registry.set(name, cls);
+}
+
+export function getComponentClass(name: string): ComponentClass | undefined {
+  return registry.get(name);
+}
+
+export function componentName(cls: ComponentClass | Component): string {
+  const c = (typeof cls === "function" ? cls : cls.constructor) as any;
+  return Object.hasOwn(c, CID) ? c[CID] : c.name;
+}
+
+/** Marks a field as layout-settable (copied by `instantiate`, set by layouts). */
+export function property(target: object, key: string): void;
+export function property(opts?: unknown): (target: object, key: string) => void;
+export function property(a?: unknown, b?: string): any {
+  const mark = (target: object, key: string) => {
+    const ctor = target.constructor as any;
+    if (!Object.hasOwn(ctor, PROPS)) ctor[PROPS] = [];
+    if (!ctor[PROPS].includes(key)) ctor[PROPS].push(key);
+  };
+  if (typeof b === "string") return mark(a as object, b);
+  return mark;
+}
+
+/** Every declared property of a component class, inherited ones first. */
+export function declaredProperties(cls: Function): string[] {
+  const chain: Function[] = [];
+  for (let c: any = cls; c && c !== Object && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c);
+  const out: string[] = [];
+  for (const c of chain as any[]) {
+    if (Object.hasOwn(c, PROPS)) for (const k of c[PROPS] as string[]) if (!out.includes(k)) out.push(k);
+    if (Object.hasOwn(c, "properties") && Array.isArray(c.properties))
+      for (const k of c.properties as string[]) if (!out.includes(k)) out.push(k);
+  }
+  return out;
+}
+
+/** `@requireComponent(Label)`: adding this component first adds the required one. */
+export function requireComponent(...req: ComponentClass<any>[]) {
+  return <C extends ComponentClass<any>>(cls: C): C => {
+    (cls as any)[REQUIRES] = [...((cls as any)[REQUIRES] ?? []), ...req];
+    return cls;
+  };
+}
+
+function resolveClass(ref: ComponentRef): ComponentClass | null {
+  if (typeof ref === "string") {
+    const cls = registry.get(ref);
+    if (!cls) {
+      log.engine.error(`unknown component "${ref}"`);
+      return null;
+    }
+    return cls;
+  }
+  return ref;
+}
+
+function matches(c: Component, cls: ComponentClass): boolean {
+  return c instanceof cls;
+}
+
+// ---------------------------------------------------------------------------
+// Component
+
+export class Component {
+  node!: Node;
+  /** @internal */ _enabled = true;
+  /** @internal */ _loaded = false;
+  /** @internal */ _enableCalled = false;
+  /** @internal */ _started = false;
+  /** @internal */ _valid = true;
+  /** @internal */ _activatedTick = -1;
+
+  onLoad?(): unknown;
+  onEnable?(): unknown;
+  start?(): unknown;
+  update?(dt: number): unknown;
+  lateUpdate?(dt: number): unknown;
+  onDisable?(): unknown;
+  onDestroy?(): unknown;
+
+  get name(): string {
+    return this.node?.name ?? "";
+  }
+
+  get isValid(): boolean {
+    return this._valid && !!this.node && this.node.isValid;
+  }
+
+  get enabled(): boolean {
+    return this._enabled;
+  }
+  set enabled(v: boolean) {
+    if (this._enabled === v) return;
+    this._enabled = v;
+    if (!this._valid || !this.node) return;
+    if (v) {
+      if (this.node.activeInHierarchy) {
+        runLoad(this);
+        runEnable(this);
+      }
+    } else if (this._enableCalled) {
+      runDisable(this);
+    }
+  }
+
+  get enabledInHierarchy(): boolean {
+    return this._enabled && !!this.node && this.node.activeInHierarchy;
+  }
+
+  getComponent<T extends Component>(ref: ComponentRef<T>): T | null {
+    return this.node.getComponent(ref);
+  }
+  getComponents<T extends Component>(ref: ComponentRef<T>): T[] {
+    return this.node.getComponents(ref);
+  }
+  getComponentInChildren<T extends Component>(ref: ComponentRef<T>): T | null {
+    return this.node.getComponentInChildren(ref);
+  }
+  getComponentsInChildren<T extends Component>(ref: ComponentRef<T>): T[] {
+    return this.node.getComponentsInChildren(ref);
+  }
+  addComponent<T extends Component>(ref: ComponentRef<T>): T | null {
+    return this.node.addComponent(ref);
+  }
+
+  /**
+   * Calls `cb` first after `delay` (default `interval`) seconds, then every `interval`;
+   * `repeat + 1` calls in all when `repeat` is given. Rescheduling `cb` replaces it.
+   */
+  schedule(cb: (dt: number) => unknown, interval = 0, repeat?: number, delay?: number): void {
+    if (!this._valid) return;
+    engineHooks.scheduler().schedule(
+      this,
+      cb,
+      () => {
+        if (!this._valid) return;
+        guard("scheduled callback", () => cb.call(this, interval));
+      },
+      interval,
+      repeat,
+      delay,
+    );
+  }
+
+  scheduleOnce(cb: (dt: number) => unknown, delay = 0): void {
+    this.schedule(cb, 0, 0, delay);
+  }
+
+  unschedule(cb: (dt: number) => unknown): void {
+    engineHooks.scheduler().unschedule(this, cb);
+  }
+
+  unscheduleAllCallbacks(): void {
+    engineHooks.scheduler().unscheduleAll(this);
+  }
+
+  isScheduled(cb: (dt: number) => unknown): boolean {
+    return engineHooks.scheduler().isScheduled(this, cb);
+  }
+
+  /** Destroys this component at once. */
+  destroy(): boolean {
+    if (!this._valid) return false;
+    if (this.node) this.node._removeComponentEntry(this);
+    destroyComponent(this);
+    return true;
+  }
+}
+
+function call(comp: Component, hook: "onLoad" | "onEnable" | "onDisable" | "onDestroy" | "start"): void {
+  const fn = comp[hook];
+  if (typeof fn !== "function") return;
+  guard(`${componentName(comp)}.${hook}`, () => fn.call(comp));
+}
+
+function runLoad(c: Component): void {
+  if (c._loaded || !c._valid || !c._enabled || !c.node.activeInHierarchy) return;
+  c._loaded = true;
+  call(c, "onLoad");
+}
+
+function runEnable(c: Component): void {
+  if (!c._loaded || c._enableCalled || !c._valid || !c._enabled || !c.node.activeInHierarchy) return;
+  c._enableCalled = true;
+  if (!c._started) {
+    c._activatedTick = engineHooks.tickIndex();
+    engineHooks.pendingStart(c);
+  }
+  call(c, "onEnable");
+}
+
+function runDisable(c: Component): void {
+  if (!c._enableCalled) return;
+  c._enableCalled = false;
+  call(c, "onDisable");
+}
+
+function destroyComponent(c: Component): void {
+  if (!c._valid) return;
+  if (c._enableCalled) runDisable(c);
+  c._valid = false;
+  if (c._loaded) {
+    const fn = c.onDestroy;
+    if (typeof fn === "function") guard(`${componentName(c)}.onDestroy`, () => fn.call(c));
+  }
+  engineHooks.scheduler().unscheduleAll(c);
+  engineHooks.targetDestroyed(c);
+}
+
+// ---------------------------------------------------------------------------
+// Node
+
+let nextNodeId = 1;
+
+export class Node extends EventTarget {
+  name: string;
+  userData: any = null;
+  layer = 1 << 25;
+  readonly uuid: string;
+  /** @internal */ _parent: Node | null = null;
+  /** @internal */ _children: Node[] = [];
+  /** @internal */ _components: Component[] = [];
+  /** @internal */ _active = true;
+  /** @internal */ _activeInHierarchy = false;
+  /** @internal */ _valid = true;
+  /** @internal */ _priority = 0;
+  /** @internal */ _persist = false;
+  /** @internal */ _pos = new Vec3();
+  /** @internal */ _scale = new Vec3(1, 1, 1);
+  /** @internal */ _angle = 0;
+  /** @internal */ _ui: UITransform | null = null;
+  /** Bumped on any change the renderer needs to redraw. */
+  /** @internal */ _rev = 0;
+
+  constructor(name = "New Node") {
+    super();
+    this.name = name;
+    this.uuid = `n${nextNodeId++}`;
+  }
+
+  // -- state ---------------------------------------------------------------
+
+  get isValid(): boolean {
+    return this._valid;
+  }
+
+  get parent(): Node | null {
+    return this._parent;
+  }
+  set parent(p: Node | null) {
+    this.setParent(p);
+  }
+
+  get children(): Node[] {
+    return this._children.slice();
+  }
+
+  get childrenCount(): number {
+    return this._children.length;
+  }
+
+  get active(): boolean {
+    return this._active;
+  }
+  set active(v: boolean) {
+    v = !!v;
+    if (this._active === v) return;
+    this._active = v;
+    this._rev++;
+    const p = this._parent;
+    if (!p || !p._activeInHierarchy) return;
+    if (v) activateTree(this);
+    else deactivateTree(this);
+    p.emit(NodeEvent.CHILD_ACTIVE_CHANGED, this);
+  }
+
+  get activeInHierarchy(): boolean {
+    return this._activeInHierarchy;
+  }
+
+  get priority(): number {
+    return this._priority;
+  }
+  set priority(v: number) {
+    v = Math.trunc(v);
+    if (this._priority === v) return;
+    this._priority = v;
+    this._rev++;
+    this._parent?._orderChanged(this);
+  }
+
+  // -- transform -----------------------------------------------------------
+
+  get position(): Vec3 {
+    return this._pos.clone();
+  }
+  set position(v: { x: number; y: number; z?: number }) {
+    this.setPosition(v.x, v.y, v.z ?? 0);
+  }
+
+  setPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    if (typeof x === "object") this._pos.set(x.x, x.y, x.z ?? 0);
+    else this._pos.set(x, y ?? this._pos.y, z ?? this._pos.z);
+    this._rev++;
+    this.emit(NodeEvent.TRANSFORM_CHANGED);
+  }
+
+  get scale(): Vec3 {
+    return this._scale.clone();
+  }
+  set scale(v: { x: number; y: number; z?: number }) {
+    this.setScale(v.x, v.y, v.z ?? 1);
+  }
+
+  setScale(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    if (typeof x === "object") this._scale.set(x.x, x.y, x.z ?? 1);
+    else this._scale.set(x, y ?? x, z ?? this._scale.z);
+    this._rev++;
+    this.emit(NodeEvent.TRANSFORM_CHANGED);
+    this._parent?.emit(NodeEvent.CHILD_SIZE_CHANGED, this);
+  }
+
+  get angle(): number {
+    return this._angle;
+  }
+  set angle(v: number) {
+    this._angle = v;
+    this._rev++;
+    this.emit(NodeEvent.TRANSFORM_CHANGED);
+  }
+
+  get x(): number {
+    return this._pos.x;
+  }
+  set x(v: number) {
+    this.setPosition(v, this._pos.y, this._pos.z);
+  }
+  get y(): number {
+    return this._pos.y;
+  }
+  set y(v: number) {
+    this.setPosition(this._pos.x, v, this._pos.z);
+  }
+
+  /** Local-to-world matrix (world = the scene's design-unit space). */
+  getWorldMatrix(): Mat2D {
+    const chain: Node[] = [];
+    for (let n: Node | null = this; n; n = n._parent) chain.push(n);
+    let m = new Mat2D();
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const n = chain[i];
+      if (n instanceof Scene) continue;
+      m = m.multiply(Mat2D.fromTRS(n._pos.x, n._pos.y, n._angle, n._scale.x, n._scale.y));
+    }
+    return m;
+  }
+
+  getWorldPosition(): Vec3 {
+    const p = this.getWorldMatrix().apply(0, 0);
+    return new Vec3(p.x, p.y, this._pos.z);
+  }
+
+  setWorldPosition(x: number | { x: number; y: number; z?: number }, y?: number, z?: number): void {
+    const wx = typeof x === "object" ? x.x : x;
+    const wy = typeof x === "object" ? x.y : (y ?? 0);
+    const wz = typeof x === "object" ? (x.z ?? 0) : (z ?? 0);
+    if (!this._parent) {
+      this.setPosition(wx, wy, wz);
+      return;
+    }
+    const p = this._parent.getWorldMatrix().invert().apply(wx, wy);
+    this.setPosition(p.x, p.y, wz);
+  }
+
+  getWorldScale(): Vec3 {
+    let sx = 1;
+    let sy = 1;
+    for (let n: Node | null = this; n; n = n._parent) {
+      sx *= n._scale.x;
+      sy *= n._scale.y;
+    }
+    return new Vec3(sx, sy, 1);
+  }
+
+  // -- tree ----------------------------------------------------------------
+
+  addChild(child: Node): void {
+    child.setParent(this);
+  }
+
+  insertChild(child: Node, index: number): void {
+    child.setParent(this, index);
+  }
+
+  setParent(parent: Node | null, index?: number): void {
+    if (!this._valid) return;
+    if (parent === this._parent && index === undefined) return;
+    if (parent && (parent === this || parent.isChildOf(this))) {
+      log.engine.error(`cannot make "${parent.name}" the parent of its ancestor "${this.name}"`);
+      return;
+    }
+    const wasActive = this._activeInHierarchy;
+    const old = this._parent;
+    if (old) {
+      const i = old._children.indexOf(this);
+      if (i >= 0) old._children.splice(i, 1);
+      old._rev++;
+    }
+    this._parent = parent;
+    if (parent) {
+      const list = parent._children;
+      const at = index === undefined ? list.length : Math.max(0, Math.min(Math.trunc(index), list.length));
+      list.splice(at, 0, this);
+      parent._rev++;
+    }
+    this._rev++;
+    const nowActive = this._active && !!parent && parent._activeInHierarchy;
+    if (wasActive && !nowActive) deactivateTree(this);
+    else if (!wasActive && nowActive) activateTree(this);
+    if (old && old !== parent) old.emit(NodeEvent.CHILD_REMOVED, this);
+    if (parent) parent.emit(old === parent ? NodeEvent.SIBLING_ORDER_CHANGED : NodeEvent.CHILD_ADDED, this);
+    this.emit(NodeEvent.PARENT_CHANGED, old);
+  }
+
+  removeFromParent(): void {
+    this.setParent(null);
+  }
+
+  removeChild(child: Node): void {
+    if (child._parent === this) child.setParent(null);
+  }
+
+  removeAllChildren(): void {
+    for (const c of this._children.slice()) c.setParent(null);
+  }
+
+  isChildOf(ancestor: Node): boolean {
+    for (let n = this._parent; n; n = n._parent) if (n === ancestor) return true;
+    return false;
+  }
+
+  getChildByName(name: string): Node | null {
+    for (const c of this._children) if (c.name === name) return c;
+    return null;
+  }
+
+  getChildByPath(path: string): Node | null {
+    let n: Node | null = this;
+    for (const part of path.split("/")) {
+      if (!part) continue;
+      n = n.getChildByName(part);
+      if (!n) return null;
+    }
+    return n;
+  }
+
+  getSiblingIndex(): number {
+    return this._parent ? this._parent._children.indexOf(this) : 0;
+  }
+
+  /** Moves the node among its siblings; clamped to the last place. */
+  setSiblingIndex(index: number): void {
+    const p = this._parent;
+    if (!p) return;
+    const list = p._children;
+    const from = list.indexOf(this);
+    const to = Math.max(0, Math.min(Math.trunc(index), list.length - 1));
+    if (from === to) return;
+    list.splice(from, 1);
+    list.splice(to, 0, this);
+    p._rev++;
+    p.emit(NodeEvent.SIBLING_ORDER_CHANGED, this);
+  }
+
+  /** @internal */
+  _orderChanged(child: Node): void {
+    this._rev++;
+    this.emit(NodeEvent.SIBLING_ORDER_CHANGED, child);
+  }
+
+  /** Children in draw order: ascending priority, then sibling order (later on top). */
+  childrenInDrawOrder(): Node[] {
+    const list = this._children;
+    let sorted = true;
+    for (let i = 1; i < list.length; i++)
+      if (list[i]._priority < list[i - 1]._priority) {
+        sorted = false;
+        break;
+      }
+    if (sorted) return list.slice();
+    return list
+      .map((n, i) => ({ n, i }))
+      .sort((a, b) => a.n._priority - b.n._priority || a.i - b.i)
+      .map((e) => e.n);
+  }
+
+  walk(pre: (n: Node) => void): void {
+    pre(this);
+    for (const c of this._children.slice()) c.walk(pre);
+  }
+
+  /** Destroys the node and its subtree at once. */
+  destroy(): boolean {
+    if (!this._valid) return false;
+    if (this._activeInHierarchy) deactivateTree(this);
+    const parent = this._parent;
+    if (parent) {
+      const i = parent._children.indexOf(this);
+      if (i >= 0) parent._children.splice(i, 1);
+      parent._rev++;
+      this._parent = null;
+    }
+    destroyTree(this);
+    if (parent) parent.emit(NodeEvent.CHILD_REMOVED, this);
+    return true;
+  }
+
+  destroyAllChildren(): void {
+    for (const c of this._children.slice()) c.destroy();
+  }
+
+  // -- components ------------------------------------------------------------
+
+  addComponent<T extends Component>(ref: ComponentRef<T>): T | null {
+    if (!this._valid) return null;
+    const cls = resolveClass(ref) as ComponentClass<T> | null;
+    if (!cls) return null;
+    const req: ComponentClass[] = (cls as any)[REQUIRES] ?? [];
+    for (const r of req) if (!this.getComponent(r)) this.addComponent(r);
+    const c = new cls();
+    c.node = this;
+    if (c instanceof UITransform) this._ui = c;
+    this._components.push(c);
+    this._rev++;
+    if (this._activeInHierarchy) {
+      runLoad(c);
+      runEnable(c);
+    }
+    return c;
+  }
+
+  getComponent<T extends Component>(ref: ComponentRef<T>): T | null {
+    const cls = resolveClass(ref);
+    if (!cls) return null;
+    if (cls === (UITransform as any)) return this._ui as any;
+    for (const c of this._components) if (matches(c, cls)) return c as T;
+    return null;
+  }
+
+  getComponents<T extends Component>(ref: ComponentRef<T>): T[] {
+    const cls = resolveClass(ref);
+    if (!cls) return [];
+    return this._components.filter((c) => matches(c, cls)) as T[];
+  }
+
+  getComponentInChildren<T extends Component>(ref: ComponentRef<T>): T | null {
+    const cls = resolveClass(ref);
+    if (!cls) return null;
+    const find = (n: Node): T | null => {
+      for (const c of n._components) if (matches(c, cls)) return c as T;
+      for (const ch of n._children) {
+        const r = find(ch);
+        if (r) return r;
+      }
+      return null;
+    };
+    return find(this);
+  }
+
+  getComponentsInChildren<T extends Component>(ref: ComponentRef<T>): T[] {
+    const cls = resolveClass(ref);
+    if (!cls) return [];
+    const out: T[] = [];
+    const visit = (n: Node) => {
+      for (const c of n._components) if (matches(c, cls)) out.push(c as T);
+      for (const ch of n._children) visit(ch);
+    };
+    visit(this);
+    return out;
+  }
+
+  get components(): Component[] {
+    return this._components.slice();
+  }
+
+  removeComponent(ref: ComponentRef | Component): void {
+    const c = ref instanceof Component ? ref : this.getComponent(ref as ComponentRef);
+    if (c && c.node === this) c.destroy();
+  }
+
+  /** @internal */
+  _removeComponentEntry(c: Component): void {
+    const i = this._components.indexOf(c);
+    if (i >= 0) this._components.splice(i, 1);
+    if (this._ui === c) this._ui = null;
+    this._rev++;
+  }
+
+  // -- UI space helpers ------------------------------------------------------
+
+  /** Local point (relative to the anchor) to world space. */
+  convertToWorldSpaceAR(p: { x: number; y: number; z?: number }): Vec3 {
+    const w = this.getWorldMatrix().apply(p.x, p.y);
+    return new Vec3(w.x, w.y, p.z ?? 0);
+  }
+
+  /** World point to local space (relative to the anchor). */
+  convertToNodeSpaceAR(p: { x: number; y: number; z?: number }): Vec3 {
+    const l = this.getWorldMatrix().invert().apply(p.x, p.y);
+    return new Vec3(l.x, l.y, p.z ?? 0);
+  }
+
+  /** The node's content rectangle in world space (axis-aligned bounds). */
+  getBoundingBoxToWorld(): Rect {
+    const ui = this._ui;
+    const w = ui ? ui.width : 0;
+    const h = ui ? ui.height : 0;
+    const ax = ui ? ui.anchorX : 0.5;
+    const ay = ui ? ui.anchorY : 0.5;
+    const m = this.getWorldMatrix();
+    const xs: number[] = [];
+    const ys: number[] = [];
+    for (const [x, y] of [
+      [-ax * w, -ay * h],
+      [(1 - ax) * w, -ay * h],
+      [-ax * w, (1 - ay) * h],
+      [(1 - ax) * w, (1 - ay) * h],
+    ]) {
+      const q = m.apply(x, y);
+      xs.push(q.x);
+      ys.push(q.y);
+    }
+    const x0 = Math.min(...xs);
+    const y0 = Math.min(...ys);
+    return new Rect(x0, y0, Math.max(...xs) - x0, Math.max(...ys) - y0);
+  }
+
+  /** Path from the scene root, for logs and tests ("Canvas/RootNode/hall"). */
+  get path(): string {
+    const parts: string[] = [];
+    for (let n: Node | null = this; n && !(n instanceof Scene); n = n._parent) parts.unshift(n.name);
+    return parts.join("/");
+  }
+}
+
+export const NodeEvent = {
+  TOUCH_START: "touch-start",
+  TOUCH_MOVE: "touch-move",
+  TOUCH_END: "touch-end",
+  TOUCH_CANCEL: "touch-cancel",
+  TRANSFORM_CHANGED: "transform-changed",
+  SIZE_CHANGED: "size-changed",
+  ANCHOR_CHANGED: "anchor-changed",
+  CHILD_ADDED: "child-added",
+  CHILD_REMOVED: "child-removed",
+  CHILD_ACTIVE_CHANGED: "child-active-changed",
+  CHILD_SIZE_CHANGED: "child-size-changed",
+  SIBLING_ORDER_CHANGED: "sibling-order-changed",
+  PARENT_CHANGED: "parent-changed",
+  ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
+} as const;
+
+// ---------------------------------------------------------------------------
+// Activation
+
+function collectActivating(root: Node, out: Node[]): void {
+  if (!root._active) return;
+  root._activeInHierarchy = true;
+  out.push(root);
+  for (const c of root._children) if (c._active) collectActivating(c, out);
+}
+
+/** Two pre-order passes: every onLoad, then every onEnable. */
+function activateTree(root: Node): void {
+  const nodes: Node[] = [];
+  collectActivating(root, nodes);
+  for (const n of nodes) n.emit(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, true);
+  for (const n of nodes) {
+    if (!n._activeInHierarchy) continue;
+    for (const c of n._components.slice()) {
+      if (!n._activeInHierarchy) break;
+      runLoad(c);
+    }
+  }
+  for (const n of nodes) {
+    if (!n._activeInHierarchy) continue;
+    for (const c of n._components.slice()) {
+      if (!n._activeInHierarchy) break;
+      runEnable(c);
+    }
+  }
+}
+
+function deactivateTree(root: Node): void {
+  const nodes: Node[] = [];
+  const collect = (n: Node) => {
+    if (!n._activeInHierarchy) return;
+    n._activeInHierarchy = false;
+    nodes.push(n);
+    for (const c of n._children) collect(c);
+  };
+  collect(root);
+  for (const n of nodes) {
+    for (const c of n._components.slice()) runDisable(c);
+  }
+  for (const n of nodes) n.emit(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, false);
+}
+
+function destroyTree(n: Node): void {
+  n._valid = false;
+  for (const ch of n._children.slice()) destroyTree(ch);
+  for (const c of n._components.slice()) destroyComponent(c);
+  engineHooks.targetDestroyed(n);
+  n._persist = false;
+  n.emit("destroyed", n);
+}
+
+/** @internal Activates a root that has no parent (a running scene). */
+export function activateRoot(root: Node): void {
+  if (root._activeInHierarchy) return;
+  activateTree(root);
+}
+
+/** @internal Deactivates a root that has no parent. */
+export function deactivateRoot(root: Node): void {
+  deactivateTree(root);
+}
+
+// ---------------------------------------------------------------------------
+// Scene and UITransform
+
+export class Scene extends Node {
+  autoReleaseAssets = false;
+  constructor(name = "Scene") {
+    super(name);
+  }
+}
+
+@component("UITransform")
+export class UITransform extends Component {
+  /** @internal */ _w = 100;
+  /** @internal */ _h = 100;
+  /** @internal */ _ax = 0.5;
+  /** @internal */ _ay = 0.5;
+
+  static properties = ["contentSize", "anchorPoint"];
+
+  get width(): number {
+    return this._w;
+  }
+  set width(v: number) {
+    this.setContentSize(v, this._h);
+  }
+  get height(): number {
+    return this._h;
+  }
+  set height(v: number) {
+    this.setContentSize(this._w, v);
+  }
+  get contentSize(): Size {
+    return new Size(this._w, this._h);
+  }
+  set contentSize(s: { width: number; height: number }) {
+    this.setContentSize(s.width, s.height);
+  }
+
+  setContentSize(w: number | { width: number; height: number }, h?: number): void {
+    const nw = typeof w === "object" ? w.width : w;
+    const nh = typeof w === "object" ? w.height : (h ?? this._h);
+    if (nw === this._w && nh === this._h) return;
+    this._w = nw;
+    this._h = nh;
+    const n = this.node;
+    if (!n) return;
+    n._rev++;
+    n.emit(NodeEvent.SIZE_CHANGED);
+    n._parent?.emit(NodeEvent.CHILD_SIZE_CHANGED, n);
+  }
+
+  get anchorX(): number {
+    return this._ax;
+  }
+  set anchorX(v: number) {
+    this.setAnchorPoint(v, this._ay);
+  }
+  get anchorY(): number {
+    return this._ay;
+  }
+  set anchorY(v: number) {
+    this.setAnchorPoint(this._ax, v);
+  }
+  get anchorPoint(): Vec2 {
+    return new Vec2(this._ax, this._ay);
+  }
+  set anchorPoint(p: { x: number; y: number }) {
+    this.setAnchorPoint(p.x, p.y);
+  }
+
+  setAnchorPoint(x: number | { x: number; y: number }, y?: number): void {
+    const nx = typeof x === "object" ? x.x : x;
+    const ny = typeof x === "object" ? x.y : (y ?? this._ay);
+    if (nx === this._ax && ny === this._ay) return;
+    this._ax = nx;
+    this._ay = ny;
+    const n = this.node;
+    if (!n) return;
+    n._rev++;
+    n.emit(NodeEvent.ANCHOR_CHANGED);
+    n._parent?.emit(NodeEvent.CHILD_SIZE_CHANGED, n);
+  }
+
+  /** Local content rectangle, relative to the anchor. */
+  getLocalRect(): Rect {
+    return new Rect(-this._ax * this._w, -this._ay * this._h, this._w, this._h);
+  }
+
+  getBoundingBoxToWorld(): Rect {
+    return this.node.getBoundingBoxToWorld();
+  }
+
+  /** Whether a world point lies inside the node's (possibly rotated) content rectangle. */
+  hitTest(world: { x: number; y: number }): boolean {
+    const l = this.node.getWorldMatrix().invert().apply(world.x, world.y);
+    return this.getLocalRect().contains(l);
+  }
+
+  convertToWorldSpaceAR(p: { x: number; y: number; z?: number }): Vec3 {
+    return this.node.convertToWorldSpaceAR(p);
+  }
+  convertToNodeSpaceAR(p: { x: number; y: number; z?: number }): Vec3 {
+    return this.node.convertToNodeSpaceAR(p);
+  }
+}
+
+/** Creates a node with a UITransform of the given size. */
+export function uiNode(name: string, width = 100, height = 100): Node {
+  const n = new Node(name);
+  n.addComponent(UITransform)!.setContentSize(width, height);
+  return n;
+}
