@@ -1,0 +1,170 @@
+import { game, MemoryStorage, sys, view } from "../core/app.js";
+import type { ClockMode } from "../core/clock.js";
+import { director } from "../core/director.js";
+import { captureLogs, type LogCapture } from "../core/logger.js";
+import { Node, Scene, UITransform } from "../core/node.js";
+
+export interface TestEngineOptions {
+  /** "virtual" (default): time moves only through advance/tick. "real": ticks follow the wall clock. */
+  mode?: ClockMode;
+  seed?: number;
+  /** Epoch milliseconds that `clock.now()` reads at start. */
+  epochMs?: number;
+  /** Frames per second of `advance` (default 60). */
+  fps?: number;
+  /** Build a running scene with a 1920×1080 "Canvas" (default true). */
+  canvas?: boolean;
+  /** Keep captured logs off the console (default true). */
+  quiet?: boolean;
+}
+
+const hostTurn: () => Promise<void> =
+  typeof (globalThis as any).setImmediate === "function"
+    ? () => new Promise((r) => (globalThis as any).setImmediate(r))
+    : () => new Promise((r) => globalThis.setTimeout(r, 0));
+
+const hostSleep = (ms: number) => new Promise<void>((r) => globalThis.setTimeout(r, ms));
+
+/** Extension hooks other engine modules add to every test engine (input, audio, native calls). */
+export const driverExtensions: Array<(e: BaseTestEngine) => void> = [];
+
+export type TestEngine = BaseTestEngine;
+
+export interface BaseTestEngine {
+  director: typeof director;
+  scene: Scene;
+  canvas: Node | null;
+  logs: LogCapture;
+  mode: ClockMode;
+  fps: number;
+  tick(dt?: number): Promise<void>;
+  advance(seconds: number): Promise<void>;
+  runUntil(pred: () => boolean, maxSeconds?: number): Promise<boolean>;
+  find(path: string): Node | null;
+  get(path: string): Node;
+  dump(root?: Node): string;
+  urlsOpened(): string[];
+  dispose(): void;
+  [ext: string]: any;
+}
+
+/** A headless director on a virtual clock (or in real-time mode) for tests. */
+export function createTestEngine(opts: TestEngineOptions = {}): BaseTestEngine {
+  const mode = opts.mode ?? "virtual";
+  const fps = opts.fps ?? 60;
+  director.reset(mode, opts.seed ?? 12345, opts.epochMs);
+  view.setFrameSize(1920, 1080);
+  sys.localStorage = new MemoryStorage();
+  sys.recorded.urls.length = 0;
+  sys.recorded.copied.length = 0;
+  sys.recorded.restarts = 0;
+  sys.recorded.ends = 0;
+  sys.setBuildFlavour("native");
+  game.hidden = false;
+  const logs = captureLogs(opts.quiet ?? true);
+
+  const scene = new Scene("TestScene");
+  let canvas: Node | null = null;
+  if (opts.canvas ?? true) {
+    canvas = new Node("Canvas");
+    const ui = canvas.addComponent(UITransform)!;
+    const vs = view.getVisibleSize();
+    ui.setContentSize(vs.width, vs.height);
+    canvas.setPosition(vs.width / 2, vs.height / 2);
+    scene.addChild(canvas);
+  }
+  director.runScene(scene);
+
+  let lastReal = performance.now();
+
+  const e: BaseTestEngine = {
+    director,
+    scene,
+    canvas,
+    logs,
+    mode,
+    fps,
+    async tick(dt = 1 / fps) {
+      if (mode === "real") {
+        const now = performance.now();
+        dt = Math.max(0, (now - lastReal) / 1000);
+        lastReal = now;
+      }
+      director.tick(dt);
+      await hostTurn();
+    },
+    async advance(seconds: number) {
+      if (mode === "real") {
+        const end = performance.now() + seconds * 1000;
+        lastReal = performance.now();
+        while (performance.now() < end) {
+          await hostSleep(Math.min(1000 / fps, Math.max(0, end - performance.now())));
+          await e.tick();
+        }
+        return;
+      }
+      const step = 1 / fps;
+      let left = seconds;
+      while (left > 1e-9) {
+        const dt = left >= step - 1e-9 ? step : left;
+        left -= dt;
+        await e.tick(dt);
+      }
+    },
+    async runUntil(pred: () => boolean, maxSeconds = 30) {
+      if (pred()) return true;
+      if (mode === "real") {
+        const end = performance.now() + maxSeconds * 1000;
+        lastReal = performance.now();
+        while (performance.now() < end) {
+          await hostSleep(1000 / fps);
+          await e.tick();
+          if (pred()) return true;
+        }
+        return pred();
+      }
+      const ticks = Math.ceil(maxSeconds * fps);
+      for (let i = 0; i < ticks; i++) {
+        await e.tick();
+        if (pred()) return true;
+      }
+      return false;
+    },
+    find(path: string) {
+      const root = director.getScene();
+      return root ? root.getChildByPath(path) : null;
+    },
+    get(path: string) {
+      const n = e.find(path);
+      if (!n) throw new Error(`no node at "${path}"\n${e.dump()}`);
+      return n;
+    },
+    dump(root?: Node) {
+      const lines: string[] = [];
+      const visit = (n: Node, depth: number) => {
+        if (!n.activeInHierarchy) return;
+        let text = "";
+        for (const c of n.components) {
+          const s = (c as any).string;
+          if (typeof s === "string" && s.length) {
+            text = ` "${s.replace(/\n/g, "\\n")}"`;
+            break;
+          }
+        }
+        lines.push(`${"  ".repeat(depth)}${n.name}${text}`);
+        for (const ch of n.childrenInDrawOrder()) visit(ch, depth + 1);
+      };
+      const r = root ?? director.getScene();
+      if (r) for (const ch of r.childrenInDrawOrder()) visit(ch, 0);
+      return lines.join("\n");
+    },
+    urlsOpened() {
+      return sys.recorded.urls.slice();
+    },
+    dispose() {
+      logs.stop();
+    },
+  };
+  for (const ext of driverExtensions) ext(e);
+  return e;
+}
