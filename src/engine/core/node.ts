@@ -110,6 +110,16 @@ export class Component {
     return this.node?.name ?? "";
   }
 
+  /** Whether this component makes its node take touches (Button, Toggle, ScrollView, ...). */
+  get takesTouches(): boolean {
+    return false;
+  }
+
+  /** Whether this component clips drawing and touches of its node's subtree (Mask). */
+  get clipsTouches(): boolean {
+    return false;
+  }
+
   get isValid(): boolean {
     return this._valid && !!this.node && this.node.isValid;
   }
