@@ -99,13 +99,13 @@ export class Scheduler {
     this.heap.push(t);
     this.byId.set(t.id, t);
     if (owner) {
+      const prev = this.byOwner.get(owner)?.get(key);
+      if (prev) this.cancel(prev);
       let m = this.byOwner.get(owner);
       if (!m) {
         m = new Map();
         this.byOwner.set(owner, m);
       }
-      const prev = m.get(key);
-      if (prev) this.cancel(prev);
       m.set(key, t);
     }
     return t;

@@ -162,6 +162,8 @@ export function createTestEngine(opts: TestEngineOptions = {}): BaseTestEngine {
       return sys.recorded.urls.slice();
     },
     dispose() {
+      const sc = director.getScene();
+      if (sc === scene && sc.isValid) sc.destroy();
       logs.stop();
     },
   };
