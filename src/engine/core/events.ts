@@ -10,6 +10,15 @@ export class EventTarget {
   private _listeners?: Map<string, Listener[]>;
 
   on<F extends (...args: any[]) => unknown>(type: string, cb: F, target?: unknown, once = false): F {
+    return this._addListener(type, cb, target, once);
+  }
+
+  once<F extends (...args: any[]) => unknown>(type: string, cb: F, target?: unknown): F {
+    return this._addListener(type, cb, target, true);
+  }
+
+  /** Subclasses may give `on`'s fourth argument another meaning (nodes: the capture phase). */
+  protected _addListener<F extends (...args: any[]) => unknown>(type: string, cb: F, target: unknown, once: boolean): F {
     if (!this._listeners) this._listeners = new Map();
     let list = this._listeners.get(type);
     if (!list) {
@@ -19,10 +28,6 @@ export class EventTarget {
     if (list.some((l) => l.cb === cb && l.target === target)) return cb;
     list.push({ cb, target, once, removed: false });
     return cb;
-  }
-
-  once<F extends (...args: any[]) => unknown>(type: string, cb: F, target?: unknown): F {
-    return this.on(type, cb, target, true);
   }
 
   off(type: string, cb?: (...args: any[]) => unknown, target?: unknown): void {

@@ -269,11 +269,48 @@ export class Node extends EventTarget {
   /** @internal */ _ui: UITransform | null = null;
   /** Bumped on any change the renderer needs to redraw. */
   /** @internal */ _rev = 0;
+  /** Listeners of the capture phase (touch events), kept apart from the ordinary ones. */
+  /** @internal */ _capture: EventTarget | null = null;
 
   constructor(name = "New Node") {
     super();
     this.name = name;
     this.uuid = `n${nextNodeId++}`;
+  }
+
+  // -- listeners -------------------------------------------------------------
+
+  /**
+   * `useCapture` registers a touch listener for the capture phase: it hears touches on this node
+   * and on its descendants before they do.
+   */
+  override on<F extends (...args: any[]) => unknown>(type: string, cb: F, target?: unknown, useCapture = false): F {
+    if (useCapture) {
+      if (!this._capture) this._capture = new EventTarget();
+      this._capture.on(type, cb, target);
+      return cb;
+    }
+    return this._addListener(type, cb, target, false);
+  }
+
+  /** Without `useCapture` both phases lose the listener; with it, only the named phase. */
+  override off(type: string, cb?: (...args: any[]) => unknown, target?: unknown, useCapture?: boolean): void {
+    if (useCapture !== false) this._capture?.off(type, cb, target);
+    if (useCapture !== true) super.off(type, cb, target);
+  }
+
+  override targetOff(target: unknown): void {
+    this._capture?.targetOff(target);
+    super.targetOff(target);
+  }
+
+  hasCaptureListener(type: string): boolean {
+    return !!this._capture?.hasEventListener(type);
+  }
+
+  /** @internal Runs this node's capture-phase listeners of `type`. */
+  _emitCapture(type: string, ...args: unknown[]): void {
+    this._capture?.emit(type, ...args);
   }
 
   // -- state ---------------------------------------------------------------

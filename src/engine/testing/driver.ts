@@ -77,7 +77,8 @@ export function createTestEngine(opts: TestEngineOptions = {}): BaseTestEngine {
 
   let lastReal = performance.now();
 
-  const e: BaseTestEngine = {
+  // Extensions add their members below, so the literal holds only the base ones.
+  const e = {
     director,
     scene,
     canvas,
@@ -166,7 +167,7 @@ export function createTestEngine(opts: TestEngineOptions = {}): BaseTestEngine {
       if (sc === scene && sc.isValid) sc.destroy();
       logs.stop();
     },
-  };
+  } as BaseTestEngine;
   for (const ext of driverExtensions) ext(e);
   return e;
 }

@@ -1,1 +1,2 @@
+export * from "../platform/testing.js";
 export * from "./driver.js";

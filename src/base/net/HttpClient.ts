@@ -1,0 +1,123 @@
+import { globalEvents } from "../../engine/core/events.js";
+import { log } from "../../engine/core/logger.js";
+import { createHttpRequest } from "../../engine/platform/http.js";
+
+export type QueryParams = Record<string, string | number | boolean>;
+export type Query = string | { path: string; params?: QueryParams };
+
+/** The error of a failed request; it never reaches callers, who get nothing instead. */
+export class HttpError extends Error {
+  readonly isHttpError = true;
+  constructor(
+    readonly status: number,
+    readonly error: string,
+    message: string,
+  ) {
+    super(message);
+  }
+  static isHttpError(payload: unknown): boolean {
+    return !!(payload as { isHttpError?: boolean } | null)?.isHttpError;
+  }
+  toJson(): { isHttpError: true; status: number; error: string; message: string } {
+    return { isHttpError: true, status: this.status, error: this.error, message: this.message };
+  }
+  override toString(): string {
+    return JSON.stringify(this.toJson());
+  }
+  emitError(): void {
+    globalEvents.emit("http:response-error", this);
+  }
+}
+
+/** Joins parameters in the caller's order, each name and value percent-encoded. */
+export function encodeParams(params: QueryParams | undefined): string {
+  if (!params) return "";
+  return Object.keys(params)
+    .map((k) => `${encodeURIComponent(String(k))}=${encodeURIComponent(String(params[k]))}`)
+    .join("&");
+}
+
+/** An address without its query, for logs. */
+export function stripQuery(url: string): string {
+  const i = url.indexOf("?");
+  return i < 0 ? url : url.slice(0, i);
+}
+
+/** The web API's promise client: every failure resolves to nothing. */
+export class HttpClient {
+  baseurl = "";
+  timeout = 10000;
+
+  configure(baseurl: string, timeout = 10000): void {
+    this.baseurl = baseurl;
+    this.timeout = timeout;
+  }
+
+  get<T = any>(query: Query): Promise<T | undefined> {
+    return this.request("GET", query);
+  }
+
+  post<T = any>(query: Query, data?: string): Promise<T | undefined> {
+    return this.request("POST", query, data);
+  }
+
+  request<T = any>(method: "GET" | "POST", query: Query, data?: string, otherUrl?: string): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      let url: string;
+      try {
+        const path = typeof query === "string" ? query : query.path;
+        url = (otherUrl ?? this.baseurl) + path;
+        if (method !== "POST" && !otherUrl) {
+          url += `?${typeof query === "string" ? "" : encodeParams(query.params)}`;
+        }
+      } catch {
+        resolve(undefined);
+        return;
+      }
+      log.network.log("httpurl", stripQuery(url));
+      const xhr = createHttpRequest();
+      let settled = false;
+      const fail = (status: number, error: string, message: string) => {
+        if (settled) return;
+        settled = true;
+        log.network.log(`do http request failed,error : ${new HttpError(status, error, message).message}`);
+        resolve(undefined);
+      };
+      xhr.onload = () => {
+        if (settled) return;
+        const status = xhr.status;
+        if (status < 200) return fail(status, "NET_ERROR", "网络无法连接");
+        const text = xhr.responseText ?? "";
+        let reply: any = text;
+        try {
+          reply = JSON.parse(text);
+        } catch {
+          reply = text;
+        }
+        if (status <= 206) {
+          settled = true;
+          resolve(reply);
+          return;
+        }
+        if (reply && typeof reply === "object" && "error" in reply && "message" in reply)
+          return fail(status, String(reply.error), String(reply.message));
+        fail(status, "HTTP_ERROR", `HTTP ERROR ${status}`);
+      };
+      xhr.onerror = () => fail(0, "NET_ERROR", "网络无法连接");
+      xhr.ontimeout = () => fail(0, "NET_ERROR", "网络无法连接");
+      xhr.onabort = () => fail(0, "NET_ERROR", "网络无法连接");
+      try {
+        xhr.open(method, url);
+        xhr.timeout = this.timeout;
+        xhr.responseType = "text";
+        if (method !== "GET") xhr.setRequestHeader("Content-Type", "application/json");
+        xhr.send(data);
+      } catch {
+        settled = true;
+        resolve(undefined);
+      }
+    });
+  }
+}
+
+export const httpClient = new HttpClient();

@@ -1,0 +1,4 @@
+export * from "./http.js";
+export * from "./native.js";
+export * from "./runtime.js";
+export * from "./websocket.js";
