@@ -4,10 +4,12 @@ import type { Node, Scene } from "../core/node.js";
 
 /** Base of every loadable asset. */
 export class Asset extends EventTarget {
-  /** Path inside its bundle ("prefabs/hall", "images/bg/spriteFrame"). */
+  /** The last part of its path ("hall" for "prefabs/hall"); for a sprite frame, the frame name. */
   name = "";
   /** Name of the bundle it came from. */
   bundle = "";
+  /** Path inside its bundle ("prefabs/hall", "images/bg"); the URL for remote assets. */
+  path = "";
   private _refs = 0;
   get isValid(): boolean {
     return true;

@@ -2,7 +2,7 @@ import { Clock, type ClockMode } from "./clock.js";
 import { EventTarget } from "./events.js";
 import { engineHooks } from "./hooks.js";
 import { guard, log } from "./logger.js";
-import { activateRoot, type Component, deactivateRoot, type Node, type Scene } from "./node.js";
+import { activateRoot, type Component, deactivateRoot, Node, type Scene } from "./node.js";
 import { Random } from "./random.js";
 import { Scheduler } from "./scheduler.js";
 
@@ -182,8 +182,14 @@ export class Director extends EventTarget {
    * Destroys the old scene (persistent roots excepted), makes `scene` the running scene and
    * activates it; `start` follows next tick.
    */
-  runScene(sceneOrAsset: Scene | { scene: Scene }, onLaunched?: () => void): void {
-    const next = sceneOrAsset instanceof EventTarget ? (sceneOrAsset as Scene) : sceneOrAsset.scene;
+  runScene(sceneOrAsset: Scene | { scene: Scene | null }, onLaunched?: () => void): void {
+    // a SceneAsset is an EventTarget too, so test for the node
+    const next =
+      sceneOrAsset instanceof Node ? (sceneOrAsset as Scene) : (sceneOrAsset as { scene: Scene | null }).scene;
+    if (!next?.isValid) {
+      log.engine.error("runScene: no scene to run");
+      return;
+    }
     const old = this.scene;
     const persist: Node[] = [];
     if (old) {

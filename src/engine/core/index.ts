@@ -8,3 +8,4 @@ export * from "./math.js";
 export * from "./node.js";
 export * from "./random.js";
 export * from "./scheduler.js";
+export * from "./NodePool.js";

@@ -1,0 +1,85 @@
+import type { LayoutNode } from "./layout.js";
+
+type Pair = readonly [number, number];
+
+/** A procedural image: its name (what the renderer draws) and size. */
+export type FrameSpec =
+  | Pair
+  | {
+      size: Pair;
+      /** Frame name; the path's last part when absent. */
+      name?: string;
+      /** Slice insets: left, right, top, bottom. */
+      insets?: readonly [number, number, number, number];
+    };
+
+/** Frame names, with one size for all or a size each. */
+export type AtlasSpec =
+  readonly string[] | { frames: readonly string[]; size?: Pair } | { frames: Readonly<Record<string, Pair>> };
+
+/** Seconds, or seconds and the placeholder sound the page synthesizes. */
+export type AudioSpec = number | { duration: number; synth?: string };
+
+export interface SkeletonSpec {
+  /** Animation name to duration in seconds. */
+  animations: Readonly<Record<string, number>>;
+  skins?: readonly string[];
+  effect?: string;
+}
+
+export interface FontSpec {
+  fontSize?: number;
+  lineHeight?: number;
+  advances?: Readonly<Record<string, number>>;
+}
+
+export type PrefabSpec = (() => LayoutNode) | { layout: () => LayoutNode; optimizationPolicy?: number };
+
+/** What a bundle serves, by path inside the bundle. Scenes are addressed by name. */
+export interface BundleManifest {
+  name: string;
+  /** Bundles loaded before this one. */
+  deps?: readonly string[];
+  prefabs?: Readonly<Record<string, PrefabSpec>>;
+  /** Layouts whose root becomes the scene. */
+  scenes?: Readonly<Record<string, () => LayoutNode>>;
+  /** Sprite frames, addressed as the path + "/spriteFrame" (or the path with type SpriteFrame). */
+  frames?: Readonly<Record<string, FrameSpec>>;
+  atlases?: Readonly<Record<string, AtlasSpec>>;
+  audio?: Readonly<Record<string, AudioSpec>>;
+  /** Data, or a function that makes it on first load. */
+  json?: Readonly<Record<string, unknown>>;
+  skeletons?: Readonly<Record<string, SkeletonSpec>>;
+  fonts?: Readonly<Record<string, FontSpec>>;
+  buffers?: Readonly<Record<string, ArrayBuffer | Uint8Array | (() => ArrayBuffer | Uint8Array)>>;
+  texts?: Readonly<Record<string, string>>;
+}
+
+export const PATH_KINDS = [
+  "prefabs",
+  "frames",
+  "atlases",
+  "audio",
+  "json",
+  "skeletons",
+  "fonts",
+  "buffers",
+  "texts",
+] as const;
+export type PathKind = (typeof PATH_KINDS)[number];
+
+/** Checks a manifest (one kind per path, no "/spriteFrame" in keys) and returns it. */
+export function defineBundle<M extends BundleManifest>(manifest: M): M {
+  if (!manifest.name) throw new Error("defineBundle: a bundle needs a name");
+  const seen = new Map<string, PathKind>();
+  for (const kind of PATH_KINDS) {
+    for (const path of Object.keys(manifest[kind] ?? {})) {
+      if (path.endsWith("/spriteFrame"))
+        throw new Error(`bundle "${manifest.name}": write "${path}" without "/spriteFrame"`);
+      const prev = seen.get(path);
+      if (prev) throw new Error(`bundle "${manifest.name}": "${path}" is listed in ${prev} and ${kind}`);
+      seen.set(path, kind);
+    }
+  }
+  return manifest;
+}
