@@ -124,6 +124,7 @@ export class Director extends EventTarget {
             continue;
           }
           c._started = true;
+          engineHooks.treeVersion++;
           if (typeof c.start === "function") guard(`${c.constructor.name}.start`, () => c.start!());
         }
       }
@@ -146,7 +147,6 @@ export class Director extends EventTarget {
           if (c._valid && c._started && c._enableCalled && c.lateUpdate) guard("lateUpdate", () => c.lateUpdate!(dt));
         }
       }
-      this.updaters.length = 0;
 
       // (7) layouts
       for (let pass = 0; pass < 4 && this.dirtyLayouts.size; pass++) {
@@ -163,7 +163,14 @@ export class Director extends EventTarget {
     }
   }
 
+  private updatersVersion = -1;
+  private updatersRoot: Node | null = null;
+
+  /** Rebuilds the tree-ordered list of updating components only when the tree changed. */
   private collectUpdaters(root: Node): void {
+    if (this.updatersVersion === engineHooks.treeVersion && this.updatersRoot === root) return;
+    this.updatersVersion = engineHooks.treeVersion;
+    this.updatersRoot = root;
     const out = this.updaters;
     out.length = 0;
     const visit = (n: Node) => {

@@ -18,7 +18,12 @@ export class EventTarget {
   }
 
   /** Subclasses may give `on`'s fourth argument another meaning (nodes: the capture phase). */
-  protected _addListener<F extends (...args: any[]) => unknown>(type: string, cb: F, target: unknown, once: boolean): F {
+  protected _addListener<F extends (...args: any[]) => unknown>(
+    type: string,
+    cb: F,
+    target: unknown,
+    once: boolean,
+  ): F {
     if (!this._listeners) this._listeners = new Map();
     let list = this._listeners.get(type);
     if (!list) {

@@ -8,6 +8,8 @@ type DestroyListener = (target: object) => void;
  * The director fills these in when it is created.
  */
 export const engineHooks = {
+  /** Bumped whenever the set or order of updating components may have changed. */
+  treeVersion: 0,
   scheduler: (): Scheduler => {
     throw new Error("engine not started");
   },

@@ -220,6 +220,7 @@ function runLoad(c: Component): void {
 function runEnable(c: Component): void {
   if (!c._loaded || c._enableCalled || !c._valid || !c._enabled || !c.node.activeInHierarchy) return;
   c._enableCalled = true;
+  engineHooks.treeVersion++;
   if (!c._started) {
     c._activatedTick = engineHooks.tickIndex();
     engineHooks.pendingStart(c);
@@ -230,6 +231,7 @@ function runEnable(c: Component): void {
 function runDisable(c: Component): void {
   if (!c._enableCalled) return;
   c._enableCalled = false;
+  engineHooks.treeVersion++;
   call(c, "onDisable");
 }
 
@@ -489,6 +491,7 @@ export class Node extends EventTarget {
       parent._rev++;
     }
     this._rev++;
+    engineHooks.treeVersion++;
     const nowActive = this._active && !!parent && parent._activeInHierarchy;
     if (wasActive && !nowActive) deactivateTree(this);
     else if (!wasActive && nowActive) activateTree(this);
@@ -544,6 +547,7 @@ export class Node extends EventTarget {
     list.splice(from, 1);
     list.splice(to, 0, this);
     p._rev++;
+    engineHooks.treeVersion++;
     p.emit(NodeEvent.SIBLING_ORDER_CHANGED, this);
   }
 
@@ -665,6 +669,7 @@ export class Node extends EventTarget {
 
   /** @internal */
   _removeComponentEntry(c: Component): void {
+    engineHooks.treeVersion++;
     const i = this._components.indexOf(c);
     if (i >= 0) this._components.splice(i, 1);
     if (this._ui === c) this._ui = null;

@@ -1,0 +1,3 @@
+export * from "./audio.js";
+export * from "./skeleton.js";
+export * from "./sp.js";

@@ -1,0 +1,2 @@
+export * from "./easing.js";
+export * from "./tween.js";
