@@ -1,0 +1,3 @@
+export * from "./hitTest.js";
+export * from "./manager.js";
+export * from "./touch.js";
