@@ -1,0 +1,575 @@
+import {
+  asBytes,
+  type ByteSource,
+  CHAR,
+  checkRead,
+  checkWrite,
+  Kind,
+  readNumber,
+  readScore,
+  readText,
+  TypeBase,
+  type TypeNumber,
+  toInteger,
+  toReal,
+  toText,
+  viewOf,
+  WORD,
+  writeNumber,
+  writeScore,
+  writeText,
+} from "./TypeBase.js";
+
+export * from "./TypeBase.js";
+
+/** One declaration entry: element type, member name, optional count, optional text encoding. */
+export type FieldDeclaration =
+  | readonly [type: TypeBase, name: string]
+  | readonly [type: TypeBase, name: string, count: number | undefined]
+  | readonly [type: TypeBase, name: string, count: number | undefined, encoding: string | undefined];
+
+export interface FieldDes {
+  name: string;
+  type: TypeBase;
+  count: number;
+  isArray: boolean;
+  encoding: string;
+}
+
+/** A decoded record: one member per field, in declaration order. */
+export type RecordValue = Record<string, any>;
+
+const TEXT_ENCODINGS = new Set(["utf16le", "utf-16le", "ucs2", "ucs-2"]);
+
+const Op = { Num: 0, NumArray: 1, Text: 2, Rec: 3, RecArray: 4 } as const;
+type Op = (typeof Op)[keyof typeof Op];
+
+/** A field of the flat plan: fixed offset from the record's start, element kind and size. */
+interface Step {
+  name: string;
+  what: string;
+  op: Op;
+  off: number;
+  kind: Kind;
+  count: number;
+  size: number;
+  rec: TypeStruct | null;
+  /** Zero-length array: its length is the member of `lenFrom`. */
+  zero: boolean;
+  lenFrom: string;
+}
+
+type Decoder = (dv: DataView, u: Uint8Array, o: number) => RecordValue;
+type Encoder = (dv: DataView, u: Uint8Array, o: number, d: any) => void;
+
+let codegenEnabled = true;
+
+/** Turns the compiled fast path on or off for records declared from now on (tests use the plan interpreter). */
+export function setRecordCodegen(on: boolean): void {
+  codegenEnabled = on;
+}
+
+/**
+ * A packed record: fields back to back in declaration order, little-endian, no alignment.
+ * The layout is compiled once into a flat plan; when the platform allows it, the plan is also
+ * turned into a straight-line decoder and encoder, used whenever the whole record lies inside
+ * the buffer. Reads that run past the end, and tails of short bodies, go through the checked
+ * plan interpreter.
+ */
+export class TypeStruct extends TypeBase {
+  readonly name: string;
+  readonly fields: FieldDes[] = [];
+  hasZeroArray = false;
+  noAlignStructSize = 0;
+  structSize = 0;
+  alignSize = 1;
+  private readonly steps: Step[] = [];
+  private compiled = false;
+  private readonly codegen = codegenEnabled;
+  private fastDecode: Decoder | null = null;
+  private fastEncode: Encoder | null = null;
+
+  constructor(name: string, fieldDesArray: readonly FieldDeclaration[]) {
+    super();
+    this.name = name;
+    let off = 0;
+    for (const entry of fieldDesArray) {
+      const [type, fname, count, encoding] = entry as [TypeBase, string, number | undefined, string | undefined];
+      if (this.hasZeroArray) throw new Error("Zero Array must be placed last!");
+      if (!(type instanceof TypeBase)) throw new TypeError(`${name}.${String(fname)}: the field has no field type`);
+      if (typeof fname !== "string" || fname === "") throw new TypeError(`${name}: a field has no name`);
+      if (count !== undefined && !(Number.isInteger(count) && count >= 0))
+        throw new RangeError(`${name}.${fname}: count ${String(count)} is not a whole number`);
+      if (type instanceof TypeStruct && type.hasZeroArray) this.hasZeroArray = true;
+      if (count === 0) {
+        this.hasZeroArray = true;
+        const prev = this.fields[this.fields.length - 1];
+        if (!prev?.type.isBaseType() || prev.isArray) throw new Error("Must have a size des field before zero array");
+      }
+      const enc = encoding ?? "utf16le";
+      const isArray = count !== undefined;
+      const isText = type === CHAR && isArray;
+      if (isText && !TEXT_ENCODINGS.has(enc.toLowerCase()))
+        throw new RangeError(`${name}.${fname}: text encoding "${enc}" is not supported`);
+      const n = count ?? 1;
+      this.fields.push({ name: fname, type, count: n, isArray, encoding: enc });
+      if (type.getAlignSize() > this.alignSize) this.alignSize = type.getAlignSize();
+      const size = type.getTypeSize();
+      const rec = type instanceof TypeStruct ? type : null;
+      this.steps.push({
+        name: fname,
+        what: `${name}.${fname}`,
+        op: rec ? (isArray ? Op.RecArray : Op.Rec) : isText ? Op.Text : isArray ? Op.NumArray : Op.Num,
+        off,
+        kind: rec ? Kind.UInt8 : (type as TypeNumber).kind,
+        count: n,
+        size,
+        rec,
+        zero: count === 0,
+        lenFrom: count === 0 ? this.fields[this.fields.length - 2].name : "",
+      });
+      off += size * n;
+      this.structSize += size * n;
+      this.noAlignStructSize += size * n;
+    }
+    if (this.structSize === 0) this.structSize = 1;
+  }
+
+  getTypeName(): string {
+    return this.name;
+  }
+  isBaseType(): boolean {
+    return false;
+  }
+  getTypeSize(): number {
+    return this.structSize;
+  }
+  getAlignSize(): number {
+    return this.alignSize;
+  }
+  /** The packed size in bytes, the stride of a list body. */
+  getNoAlStructSize(): number {
+    return this.noAlignStructSize;
+  }
+
+  /** A new buffer of exactly the packed size holding the record. */
+  serializeNoAl(data?: RecordValue | null): Uint8Array {
+    const size = this.noAlignStructSize;
+    if (size === 0) return new Uint8Array(0);
+    const u = new Uint8Array(size);
+    const dv = new DataView(u.buffer);
+    const d = data ?? {};
+    if (!this.compiled) this.compile();
+    if (this.fastEncode) this.fastEncode(dv, u, 0, d);
+    else this.encodeSteps(dv, u, 0, d);
+    return u;
+  }
+
+  /** The record decoded from byte 0; bytes after it are ignored. */
+  unSerializeNoAl(buf: ByteSource): RecordValue {
+    const u = asBytes(buf);
+    return this.decodeFrom(viewOf(u), u, 0);
+  }
+
+  /** Unpacked pair: the same layout, sized by `getRealSize`. */
+  serialize(data?: RecordValue | null): Uint8Array {
+    const d = data ?? {};
+    const u = new Uint8Array(this.getRealSize(d));
+    this.encodeSteps(viewOf(u), u, 0, d);
+    return u;
+  }
+
+  unserialize(buf: ByteSource): RecordValue {
+    return this.unSerializeNoAl(buf);
+  }
+
+  /** `structSize` plus the room a trailing zero-length array of `data` needs. */
+  getRealSize(data: RecordValue): number {
+    if (!this.hasZeroArray) return this.structSize;
+    let rec: TypeStruct = this;
+    let value: any = data;
+    for (;;) {
+      const last = rec.steps[rec.steps.length - 1];
+      if (last.zero) {
+        const len = Number(value?.[last.lenFrom]) || 0;
+        return this.structSize + len * last.size;
+      }
+      value = value?.[last.name];
+      rec = last.rec!;
+    }
+  }
+
+  decode(buf: ByteSource, offset = 0, _noAlign = false): RecordValue {
+    const u = asBytes(buf);
+    return this.decodeFrom(viewOf(u), u, offset);
+  }
+
+  encode(buf: ByteSource, offset: number, value: unknown, _noAlign = false): void {
+    const u = asBytes(buf);
+    checkWrite(u.length, offset, this.noAlignStructSize, this.name);
+    const dv = viewOf(u);
+    if (!this.compiled) this.compile();
+    if (this.fastEncode) this.fastEncode(dv, u, offset, value ?? {});
+    else this.encodeSteps(dv, u, offset, value ?? {});
+  }
+
+  /**
+   * Way 1 of cutting a list body: floor(length / size) records at the stride of the packed size,
+   * the last one reading to the end of the body. A body shorter than one record gives none.
+   */
+  unSerializeList(body: ByteSource): RecordValue[] {
+    return this.unSerializeListAfter(body, 0);
+  }
+
+  /** Way 2: the same after a prefix of `skip` bytes (4 for the jackpot lists). */
+  unSerializeListAfter(body: ByteSource, skip = 4): RecordValue[] {
+    const u = asBytes(body);
+    const size = this.noAlignStructSize;
+    if (size === 0) return [];
+    const n = Math.floor((u.length - skip) / size);
+    return this.cut(u, skip, Math.max(n, 0));
+  }
+
+  /** Way 3: `count` records from byte `start`, the count having been read from the body's head. */
+  unSerializeCounted(body: ByteSource, start: number, count: number): RecordValue[] {
+    return this.cut(asBytes(body), start, Math.max(0, Math.floor(count)));
+  }
+
+  private cut(u: Uint8Array, start: number, n: number): RecordValue[] {
+    const dv = viewOf(u);
+    const out = new Array<RecordValue>(n);
+    const size = this.noAlignStructSize;
+    for (let i = 0; i < n; i++) out[i] = this.decodeFrom(dv, u, start + i * size);
+    return out;
+  }
+
+  /** A declaration-like text of the record. */
+  getDes(): string {
+    let s = `struct ${this.name} {\n`;
+    for (const f of this.fields) {
+      s += `  ${f.type instanceof TypeStruct ? "struct " : ""}${f.type.getTypeName()} ${f.name}`;
+      if (f.isArray) s += `[${f.count}]`;
+      s += ";\n";
+    }
+    return `${s}};`;
+  }
+
+  private decodeFrom(dv: DataView, u: Uint8Array, o: number): RecordValue {
+    if (!this.compiled) this.compile();
+    if (this.fastDecode && o >= 0 && o + this.noAlignStructSize <= u.length) return this.fastDecode(dv, u, o);
+    if (o < 0) throw new RangeError(`${this.name}: offset ${o} is before the start of the buffer`);
+    return this.decodeSteps(dv, u, o);
+  }
+
+  /** The checked interpreter: numbers must lie wholly inside the buffer, texts are cut at its end. */
+  private decodeSteps(dv: DataView, u: Uint8Array, base: number): RecordValue {
+    const end = u.length;
+    const out: RecordValue = {};
+    for (const s of this.steps) {
+      const o = base + s.off;
+      const count = s.zero ? Math.max(0, Math.floor(Number(out[s.lenFrom]) || 0)) : s.count;
+      switch (s.op) {
+        case Op.Num:
+          checkRead(end, o, s.size, s.what);
+          out[s.name] = readNumber(dv, o, s.kind, s.what);
+          break;
+        case Op.NumArray: {
+          const list = new Array<number>(count);
+          for (let i = 0, p = o; i < count; i++, p += s.size) {
+            checkRead(end, p, s.size, s.what);
+            list[i] = readNumber(dv, p, s.kind, s.what);
+          }
+          out[s.name] = list;
+          break;
+        }
+        case Op.Text: {
+          const room = end - o;
+          const bytes = room < count ? Math.max(room, 0) : count;
+          out[s.name] = readText(u, o, bytes >> 1);
+          break;
+        }
+        case Op.Rec:
+          out[s.name] = s.rec!.decodeSteps(dv, u, o);
+          break;
+        default: {
+          const list = new Array<RecordValue>(count);
+          for (let i = 0, p = o; i < count; i++, p += s.size) list[i] = s.rec!.decodeSteps(dv, u, p);
+          out[s.name] = list;
+        }
+      }
+    }
+    return out;
+  }
+
+  private encodeSteps(dv: DataView, u: Uint8Array, base: number, d: any): void {
+    const end = u.length;
+    for (const s of this.steps) {
+      const o = base + s.off;
+      const v = d[s.name];
+      switch (s.op) {
+        case Op.Num:
+          writeNumber(dv, o, s.kind, v, s.what);
+          break;
+        case Op.Text: {
+          const t = toText(v, s.what);
+          if (s.zero) {
+            // no room is made for a zero-length array: its text is cut to what the buffer holds
+            const want = Math.max(0, Math.floor(Number(d[s.lenFrom]) || 0));
+            const room = Math.max(0, Math.min(want, end - o));
+            writeText(u, o, room, t);
+          } else writeText(u, o, s.count, t);
+          break;
+        }
+        case Op.NumArray: {
+          const list = listOf(v, s.what);
+          const n = s.zero ? Math.max(0, Math.floor(Number(d[s.lenFrom]) || 0)) : Math.min(list.length, s.count);
+          for (let i = 0, p = o; i < n; i++, p += s.size) {
+            checkWrite(end, p, s.size, s.what);
+            writeNumber(dv, p, s.kind, list[i], s.what);
+          }
+          if (!s.zero) u.fill(0, o + n * s.size, o + s.count * s.size);
+          break;
+        }
+        case Op.Rec:
+          if (v === undefined || v === null) u.fill(0, o, o + s.size);
+          else s.rec!.encodeSteps(dv, u, o, v);
+          break;
+        default: {
+          const list = listOf(v, s.what);
+          const n = Math.min(list.length, s.count);
+          for (let i = 0, p = o; i < n; i++, p += s.size) {
+            const r = list[i];
+            if (r === undefined || r === null) u.fill(0, p, p + s.size);
+            else s.rec!.encodeSteps(dv, u, p, r);
+          }
+          u.fill(0, o + n * s.size, o + s.count * s.size);
+        }
+      }
+    }
+  }
+
+  private compile(): void {
+    this.compiled = true;
+    if (!this.codegen || this.hasZeroArray) return;
+    try {
+      this.fastDecode = compileDecoder(this);
+      this.fastEncode = compileEncoder(this);
+    } catch {
+      // a page that forbids generated code keeps the plan interpreter
+      this.fastDecode = null;
+      this.fastEncode = null;
+    }
+  }
+
+  /** @internal the flat plan, for the compilers below */
+  planSteps(): readonly Step[] {
+    return this.steps;
+  }
+  /** @internal */
+  compiledDecoder(): Decoder | null {
+    if (!this.compiled) this.compile();
+    return this.fastDecode;
+  }
+  /** @internal */
+  compiledEncoder(): Encoder | null {
+    if (!this.compiled) this.compile();
+    return this.fastEncode;
+  }
+}
+
+function listOf(v: unknown, what: string): ArrayLike<any> {
+  if (v === undefined || v === null) throw new TypeError(`${what}: the list member is missing`);
+  if (typeof (v as ArrayLike<unknown>).length !== "number" || typeof v === "string")
+    throw new TypeError(`${what}: ${String(v)} is not a list`);
+  return v as ArrayLike<any>;
+}
+
+// ---- compiled fast path -------------------------------------------------------------------------
+// Field names enter the generated source only as JSON string literals and offsets only as
+// integers computed here, so the generated code is fixed by the declarations alone.
+
+const INLINE_NUMS = 16;
+const INLINE_RECS = 4;
+
+const READ: Record<number, (p: string) => string> = {
+  [Kind.Int8]: (p) => `dv.getInt8(${p})`,
+  [Kind.UInt8]: (p) => `u[${p}]`,
+  [Kind.Int16]: (p) => `dv.getInt16(${p},true)`,
+  [Kind.UInt16]: (p) => `dv.getUint16(${p},true)`,
+  [Kind.Int32]: (p) => `dv.getInt32(${p},true)`,
+  [Kind.UInt32]: (p) => `dv.getUint32(${p},true)`,
+  [Kind.Float]: (p) => `dv.getFloat32(${p},true)`,
+  [Kind.Double]: (p) => `dv.getFloat64(${p},true)`,
+};
+
+// One integer operation tells a whole number in range from anything else, which goes to the
+// slow coercion (rounding, bigint, booleans, texts, the range error).
+const INT_STORE: Record<number, [(v: string) => string, string]> = {
+  [Kind.Int8]: [(v) => `(${v}<<24>>24)!==${v}`, "setInt8"],
+  [Kind.UInt8]: [(v) => `(${v}&255)!==${v}`, ""],
+  [Kind.Int16]: [(v) => `(${v}<<16>>16)!==${v}`, "setInt16"],
+  [Kind.UInt16]: [(v) => `(${v}&65535)!==${v}`, "setUint16"],
+  [Kind.Int32]: [(v) => `(${v}|0)!==${v}`, "setInt32"],
+  [Kind.UInt32]: [(v) => `(${v}>>>0)!==${v}`, "setUint32"],
+};
+
+class Gen {
+  prelude: string[] = [];
+  whats: string[] = [];
+  subs: Array<Decoder | Encoder> = [];
+  private n = 0;
+  tmp(prefix: string): string {
+    return `${prefix}${this.n++}`;
+  }
+  what(s: string): string {
+    this.whats.push(s);
+    return `W[${this.whats.length - 1}]`;
+  }
+  sub(f: Decoder | Encoder): string {
+    this.subs.push(f);
+    return `F[${this.subs.length - 1}]`;
+  }
+}
+
+const at = (base: number) => (base === 0 ? "o" : `o+${base}`);
+
+function readExpr(g: Gen, kind: Kind, p: string, what: string): string {
+  return kind === Kind.Int64 ? `S(dv,${p},${g.what(what)})` : READ[kind](p);
+}
+
+function decodeExpr(g: Gen, rec: TypeStruct, base: number): string {
+  const parts: string[] = [];
+  for (const s of rec.planSteps()) {
+    const o = base + s.off;
+    let e: string;
+    switch (s.op) {
+      case Op.Num:
+        e = readExpr(g, s.kind, at(o), s.what);
+        break;
+      case Op.Text:
+        e = `T(u,${at(o)},${s.count >> 1})`;
+        break;
+      case Op.NumArray:
+        if (s.count <= INLINE_NUMS) {
+          const els: string[] = [];
+          for (let i = 0; i < s.count; i++) els.push(readExpr(g, s.kind, at(o + i * s.size), s.what));
+          e = `[${els.join(",")}]`;
+        } else {
+          const a = g.tmp("a");
+          g.prelude.push(
+            `const ${a}=new Array(${s.count});for(let i=0,p=${at(o)};i<${s.count};i++,p+=${s.size})${a}[i]=${readExpr(g, s.kind, "p", s.what)};`,
+          );
+          e = a;
+        }
+        break;
+      case Op.Rec:
+        e = decodeExpr(g, s.rec!, o);
+        break;
+      default:
+        if (s.count <= INLINE_RECS) {
+          const els: string[] = [];
+          for (let i = 0; i < s.count; i++) els.push(decodeExpr(g, s.rec!, o + i * s.size));
+          e = `[${els.join(",")}]`;
+        } else {
+          const inner = s.rec!.compiledDecoder();
+          if (!inner) throw new Error("nested record has no compiled decoder");
+          const f = g.sub(inner);
+          const a = g.tmp("a");
+          g.prelude.push(
+            `const ${a}=new Array(${s.count});for(let i=0,p=${at(o)};i<${s.count};i++,p+=${s.size})${a}[i]=${f}(dv,u,p);`,
+          );
+          e = a;
+        }
+    }
+    parts.push(`${JSON.stringify(s.name)}:${e}`);
+  }
+  return `{${parts.join(",")}}`;
+}
+
+function compileDecoder(rec: TypeStruct): Decoder {
+  const g = new Gen();
+  const expr = decodeExpr(g, rec, 0);
+  const src = `return function(dv,u,o){${g.prelude.join("")}return ${expr};}`;
+  return new Function("T", "S", "W", "F", src)(readText, readScore, g.whats, g.subs) as Decoder;
+}
+
+function writeNumStmt(g: Gen, kind: Kind, p: string, v: string, what: string): string {
+  if (kind === Kind.Int64) return `WS(dv,${p},${v},${g.what(what)});`;
+  if (kind === Kind.Float) return `dv.setFloat32(${p},typeof ${v}==="number"?${v}:R(${v},${g.what(what)}),true);`;
+  if (kind === Kind.Double) return `dv.setFloat64(${p},typeof ${v}==="number"?${v}:R(${v},${g.what(what)}),true);`;
+  const [test, setter] = INT_STORE[kind];
+  const check = `if(${test(v)})${v}=C(${v},${kind},${g.what(what)});`;
+  const store = setter === "" ? `u[${p}]=${v};` : `dv.${setter}(${p},${v}${kind === Kind.Int8 ? "" : ",true"});`;
+  return check + store;
+}
+
+function encodeStmts(g: Gen, rec: TypeStruct, base: number, d: string): string {
+  let out = "";
+  for (const s of rec.planSteps()) {
+    const o = base + s.off;
+    const key = `${d}[${JSON.stringify(s.name)}]`;
+    switch (s.op) {
+      case Op.Num:
+        out += `v=${key};${writeNumStmt(g, s.kind, at(o), "v", s.what)}`;
+        break;
+      case Op.Text:
+        out += `v=${key};WT(u,${at(o)},${s.count},typeof v==="string"?v:X(v,${g.what(s.what)}));`;
+        break;
+      case Op.NumArray: {
+        const l = g.tmp("l");
+        const w = s.what;
+        out +=
+          `const ${l}=L(${key},${g.what(w)});n=${l}.length<${s.count}?${l}.length:${s.count};` +
+          `for(i=0,p=${at(o)};i<n;i++,p+=${s.size}){e=${l}[i];${writeNumStmt(g, s.kind, "p", "e", w)}}` +
+          `if(n<${s.count})u.fill(0,${at(o)}+n*${s.size},${at(o + s.count * s.size)});`;
+        break;
+      }
+      case Op.Rec: {
+        const r = g.tmp("r");
+        out +=
+          `const ${r}=${key};if(${r}===undefined||${r}===null)u.fill(0,${at(o)},${at(o + s.size)});` +
+          `else{${encodeStmts(g, s.rec!, o, r)}}`;
+        break;
+      }
+      default: {
+        const inner = s.rec!.compiledEncoder();
+        if (!inner) throw new Error("nested record has no compiled encoder");
+        const f = g.sub(inner);
+        const l = g.tmp("l");
+        out +=
+          `const ${l}=L(${key},${g.what(s.what)});n=${l}.length<${s.count}?${l}.length:${s.count};` +
+          `for(i=0,p=${at(o)};i<n;i++,p+=${s.size}){e=${l}[i];if(e===undefined||e===null)u.fill(0,p,p+${s.size});else ${f}(dv,u,p,e);}` +
+          `if(n<${s.count})u.fill(0,${at(o)}+n*${s.size},${at(o + s.count * s.size)});`;
+      }
+    }
+  }
+  return out;
+}
+
+function compileEncoder(rec: TypeStruct): Encoder {
+  const g = new Gen();
+  const body = encodeStmts(g, rec, 0, "d");
+  const src = `return function(dv,u,o,d){let v,n,i,p,e;${body}}`;
+  return new Function("C", "R", "X", "L", "WS", "WT", "W", "F", src)(
+    toInteger,
+    toReal,
+    toText,
+    listOf,
+    writeScore,
+    writeText,
+    g.whats,
+    g.subs,
+  ) as Encoder;
+}
+
+/** The protocol's date record: eight WORDs, 16 bytes. */
+export const SYSTEMTIME = new TypeStruct("SYSTEMTIME", [
+  [WORD, "wYear"],
+  [WORD, "wMonth"],
+  [WORD, "wDayOfWeek"],
+  [WORD, "wDay"],
+  [WORD, "wHour"],
+  [WORD, "wMinute"],
+  [WORD, "wSecond"],
+  [WORD, "wMilliseconds"],
+]);
