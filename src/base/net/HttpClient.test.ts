@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { director } from "../../engine/core/director.js";
 import { setHttpRequestFactory } from "../../engine/platform/http.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
-import { Http, HttpClient as PackageClient, HttpPackage } from "../../main/HttpClient2.js";
+import { Http, HttpPackage, HttpClient as PackageClient } from "../../main/HttpClient2.js";
 import { HttpClient } from "./HttpClient.js";
 
 interface Seen {

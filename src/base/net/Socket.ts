@@ -1,0 +1,361 @@
+import { clearTimeout, setTimeout } from "../../engine/core/app.js";
+import { EventTarget } from "../../engine/core/events.js";
+import { log } from "../../engine/core/logger.js";
+import { createWebSocket, type WebSocketLike } from "../../engine/platform/websocket.js";
+import { dispatch } from "../../main/Dispatcher.js";
+import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { Constants } from "./Constants.js";
+import { customStorage } from "./CustomStorage.js";
+import { emitMessage } from "./MessageRegistry.js";
+import { byteMaps } from "./SocketByteMaps.js";
+
+export enum SocketNetType {
+  Lobby = 0,
+  Game = 1,
+}
+
+const CONNECTING = 0;
+const OPEN = 1;
+const CLOSING = 2;
+const CLOSED = 3;
+
+const NOT_CLOSED_1 = "连接还未关闭, 无法重新建立连接！code: 1";
+const NOT_CLOSED_3 = "连接还未关闭, 无法重新建立连接！code: 3";
+const MAX_BODY = 65535 - 8;
+
+interface QueueEntry {
+  main: number;
+  sub: number;
+  body: Uint8Array;
+}
+
+const HEARTBEAT = {
+  [SocketNetType.Lobby]: {
+    send: [Constants.MAIN_USERSERVICE, Constants.SUB_GP_HEARTBEAT_PACK],
+    reply: [Constants.MAIN_USERSERVICE, Constants.SUB_GP_BACK_INVALID_PACK],
+  },
+  [SocketNetType.Game]: { send: [100, 510], reply: [100, 511] },
+} as const;
+
+const REPORTS = {
+  [SocketNetType.Lobby]: {
+    connected: "HALL_SOCKET_CONNECTED",
+    disconnected: "HALL_SOCKET_DISCONNECTED",
+    heartbeat: "HALL_SOCKET_HEART_BEAT_TIME_OUT",
+    failMax: "HALL_SOCKET_RECONNECT_FAIL_MAX",
+  },
+  [SocketNetType.Game]: {
+    connected: "GAME_SOCKET_CONNECTED",
+    disconnected: "GAME_SOCKET_DISCONNECTED",
+    heartbeat: "GAME_SOCKET_HEART_BEAT_TIME_OUT",
+    failMax: "GAME_SOCKET_RECONNECT_FAIL_MAX",
+  },
+} as const;
+
+export interface SocketOptions {
+  url?: string;
+  protocol?: string;
+  ip?: string;
+  port?: number | string;
+}
+
+function report(name: keyof typeof REPORT_EVENTS, data?: unknown): void {
+  dispatch(REPORT_EVENTS[name], data);
+}
+
+/**
+ * One framed, scrambled WebSocket connection with heartbeat, connect time-out, bounded
+ * reconnection and a receive queue pumped once per frame.
+ */
+export class Socket extends EventTarget {
+  ws: WebSocketLike | null = null;
+  state = CLOSED;
+  autoConnect = false;
+  reconnectCount = 0;
+  maxReconnectCount = 2;
+  url = "";
+  timer: number | null = null;
+  frequency = 0;
+  timeout = 0;
+  timeoutCounter = 0;
+  packageReceiveQueue: QueueEntry[] = [];
+  packageExecuteQueue: QueueEntry[] = [];
+  pause = false;
+  connectTimeoutHandle = -1;
+  connectTimeout = 5000;
+  isClosedTimeout = false;
+  readonly netType: SocketNetType;
+
+  constructor(netType?: SocketNetType) {
+    super();
+    this.netType = netType || SocketNetType.Lobby;
+  }
+
+  isAutoConnect(): boolean {
+    return this.autoConnect;
+  }
+
+  setAutoConnect(auto: boolean): void {
+    this.autoConnect = auto;
+  }
+
+  isOpen(): boolean {
+    return this.state === OPEN;
+  }
+
+  isClosed(): boolean {
+    return this.state === CLOSED;
+  }
+
+  setPause(isPause: boolean): void {
+    this.pause = isPause;
+  }
+
+  configure(options: SocketOptions): void {
+    if (this.state !== CLOSED || this.autoConnect) throw new Error(NOT_CLOSED_1);
+    this.url = urlOf(options);
+  }
+
+  gameChangeconfigure(options: SocketOptions): void {
+    if (this.autoConnect) throw new Error(NOT_CLOSED_1);
+    this.url = urlOf(options);
+  }
+
+  open(): boolean {
+    if (this.state !== CLOSED || this.autoConnect) return false;
+    this.reconnectCount = 0;
+    this.autoConnect = true;
+    this.pause = false;
+    this.packageReceiveQueue = [];
+    this.packageExecuteQueue = [];
+    this.connect(0);
+    return true;
+  }
+
+  tryAutoConnect(): void {
+    if (this.state === CLOSED && this.autoConnect) {
+      this.connect(Math.min(this.reconnectCount * 200, 3000));
+    }
+  }
+
+  executeOne(): boolean {
+    if (this.packageExecuteQueue.length === 0) {
+      if (this.packageReceiveQueue.length === 0) return false;
+      const batch = this.packageReceiveQueue;
+      batch.reverse();
+      this.packageReceiveQueue = this.packageExecuteQueue;
+      this.packageExecuteQueue = batch;
+    }
+    const q = this.packageExecuteQueue;
+    while (q.length > 0 && !this.pause) {
+      const m = q.pop()!;
+      // the emitter logs a throwing listener and goes on with the others
+      this.emit(`${m.main}-${m.sub}`, m.body);
+      emitMessage(m.main, m.sub, m.body);
+      // a listener may have replaced the execute queue (close empties both)
+      if (q !== this.packageExecuteQueue) break;
+    }
+    return true;
+  }
+
+  close(): void {
+    if (this.state === CLOSED || this.state === CLOSING) return;
+    this.state = CLOSING;
+    this.autoConnect = false;
+    this.pause = true;
+    this.clearTimer();
+    this.cancelConnectTimeout();
+    const ws = this.ws;
+    if (ws && (ws.readyState === CONNECTING || ws.readyState === OPEN)) {
+      ws.close();
+      return;
+    }
+    if (!ws) {
+      this.state = CLOSED;
+      this.packageReceiveQueue = [];
+      this.packageExecuteQueue = [];
+    }
+  }
+
+  send(mainCmd: number, subCmd: number, msg: Uint8Array, _noAlignStructSize?: number): boolean {
+    if (this.state !== OPEN || !this.ws) return false;
+    const body = msg ?? new Uint8Array(0);
+    if (body.length > MAX_BODY) throw new Error(`message body too long: ${body.length} bytes (at most ${MAX_BODY})`);
+    log.network.log(`Send network messages ${mainCmd}-${subCmd}`);
+    const map = byteMaps().send;
+    const frame = new Uint8Array(body.length + 8);
+    frame[0] = 1;
+    frame[1] = 0;
+    const size = body.length + 8;
+    frame[2] = size & 0xff;
+    frame[3] = size >> 8;
+    frame[4] = map[mainCmd & 0xff];
+    frame[5] = map[(mainCmd >> 8) & 0xff];
+    frame[6] = map[subCmd & 0xff];
+    frame[7] = map[(subCmd >> 8) & 0xff];
+    for (let i = 0; i < body.length; i++) body[i] = map[body[i]];
+    frame.set(body, 8);
+    this.ws.send(frame.buffer);
+    return true;
+  }
+
+  sendLoginMessage(subCmd: number, msg: Uint8Array, noAlignStructSize?: number): void {
+    this.send(Constants.MDM_MB_LOGON, subCmd, msg, noAlignStructSize);
+  }
+
+  // -- internal steps --------------------------------------------------------
+
+  connect(delay: number): void {
+    if (this.state !== CLOSED) throw new Error(NOT_CLOSED_3);
+    this.state = CONNECTING;
+    const attempt = ++this.reconnectCount;
+    if (attempt > this.maxReconnectCount) {
+      this.state = CLOSED;
+      this.reconnectCount = 0;
+      this.autoConnect = false;
+      this.emit("reconnectFailed");
+      report(REPORTS[this.netType].failMax);
+      return;
+    }
+    this.emit("connecting", attempt);
+    this.cancelConnectTimeout();
+    let attemptWs: WebSocketLike | null = null;
+    this.connectTimeoutHandle = setTimeout(() => {
+      this.connectTimeoutHandle = -1;
+      console.error("连接超时，关闭WebSocket连接");
+      this.isClosedTimeout = true;
+      if (attemptWs && this.ws === attemptWs) attemptWs.close();
+    }, this.connectTimeout);
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      const ws = createWebSocket(this.url);
+      ws.binaryType = "arraybuffer";
+      attemptWs = ws;
+      this.ws = ws;
+      ws.onopen = () => this.onOpen(ws);
+      ws.onmessage = (ev) => this.onMessage(ws, ev.data);
+      ws.onclose = (ev) => this.onClose(ws, ev?.code ?? 1006, ev?.reason ?? "");
+      ws.onerror = (ev) => this.onError(ws, ev);
+    }, delay);
+  }
+
+  private onOpen(ws: WebSocketLike): void {
+    if (this.ws !== ws) return;
+    this.isClosedTimeout = false;
+    this.cancelConnectTimeout();
+    log.network.log("ws onopen");
+    report(REPORTS[this.netType].connected);
+    this.reconnectCount = 0;
+    this.timeoutCounter = 0;
+    this.frequency = 8;
+    this.timeout = 5;
+    this.pause = false;
+    this.state = OPEN;
+    this.armHeartbeat();
+    this.sendHeartMessage();
+    this.emit("open");
+  }
+
+  private armHeartbeat(): void {
+    this.clearTimer();
+    this.timer = setTimeout(() => this.heartbeatTick(), 1000);
+  }
+
+  private heartbeatTick(): void {
+    this.timer = null;
+    const ws = this.ws;
+    if (!ws || (ws.readyState !== OPEN && ws.readyState !== CONNECTING)) return;
+    this.timeoutCounter++;
+    if (this.timeoutCounter >= this.frequency + this.timeout) {
+      log.network.log("Heartbeat timeout, actively close the connection...");
+      report(REPORTS[this.netType].heartbeat);
+      ws.close();
+      return;
+    }
+    if (this.timeoutCounter === this.frequency) this.sendHeartMessage();
+    this.armHeartbeat();
+  }
+
+  sendHeartMessage(): void {
+    const [main, sub] = HEARTBEAT[this.netType].send;
+    const body = new Uint8Array(4);
+    const uid = Number.parseInt(customStorage.uid, 10);
+    new DataView(body.buffer).setUint32(0, Number.isFinite(uid) ? uid >>> 0 : 0, true);
+    this.send(main, sub, body, 4);
+  }
+
+  private onMessage(ws: WebSocketLike, data: unknown): void {
+    if (this.ws !== ws) return;
+    const bytes = toBytes(data);
+    if (!bytes || bytes.length < 8) {
+      log.network.warn(`dropped a short message (${bytes ? bytes.length : 0} bytes)`);
+      return;
+    }
+    const map = byteMaps().recv;
+    const main = map[bytes[4]] | (map[bytes[5]] << 8);
+    const sub = map[bytes[6]] | (map[bytes[7]] << 8);
+    const body = new Uint8Array(bytes.length - 8);
+    for (let i = 8; i < bytes.length; i++) body[i - 8] = map[bytes[i]];
+    log.network.log(`Receiving network messages ${main}-${sub}`);
+    const [rm, rs] = HEARTBEAT[this.netType].reply;
+    if (main === rm && sub === rs) {
+      this.timeoutCounter = 0;
+      return;
+    }
+    this.packageReceiveQueue.push({ main, sub, body });
+  }
+
+  private onClose(ws: WebSocketLike, code: number, reason: string): void {
+    if (this.ws !== ws) return;
+    this.maxReconnectCount = this.isClosedTimeout ? 2 : 7;
+    log.network.log("ws onclose", code, reason);
+    ws.onmessage = () => {};
+    this.ws = null;
+    this.cancelConnectTimeout();
+    this.state = CLOSED;
+    this.clearTimer();
+    this.packageReceiveQueue = [];
+    this.packageExecuteQueue = [];
+    this.emit("close");
+    report(REPORTS[this.netType].disconnected, { code, reason });
+  }
+
+  private onError(ws: WebSocketLike, ev: unknown): void {
+    if (this.ws !== ws) return;
+    this.cancelConnectTimeout();
+    log.network.log("ws onerror", (ev as { message?: string })?.message ?? "");
+  }
+
+  private clearTimer(): void {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+  }
+
+  private cancelConnectTimeout(): void {
+    if (this.connectTimeoutHandle !== -1) {
+      clearTimeout(this.connectTimeoutHandle);
+      this.connectTimeoutHandle = -1;
+    }
+  }
+}
+
+function urlOf(o: SocketOptions): string {
+  return o.url ?? `${o.protocol}://${o.ip}:${o.port}`;
+}
+
+function toBytes(data: unknown): Uint8Array | null {
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return null;
+}
+
+export const hallSocket = new Socket(SocketNetType.Lobby);
+export let gameSocket = new Socket(SocketNetType.Game);
+
+/** Makes a fresh game socket the current one; the previous one is left as it is. */
+export function createGameSocket(): Socket {
+  gameSocket = new Socket(SocketNetType.Game);
+  return gameSocket;
+}
