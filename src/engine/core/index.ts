@@ -5,7 +5,7 @@ export * from "./events.js";
 export * from "./hooks.js";
 export * from "./logger.js";
 export * from "./math.js";
+export * from "./NodePool.js";
 export * from "./node.js";
 export * from "./random.js";
 export * from "./scheduler.js";
-export * from "./NodePool.js";

@@ -345,7 +345,7 @@ export class Node extends EventTarget {
     this._active = v;
     this._rev++;
     const p = this._parent;
-    if (!p || !p._activeInHierarchy) return;
+    if (!p?._activeInHierarchy) return;
     if (v) activateTree(this);
     else deactivateTree(this);
     p.emit(NodeEvent.CHILD_ACTIVE_CHANGED, this);

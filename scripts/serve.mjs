@@ -1,0 +1,91 @@
+// A small static server for the built page, bound to loopback. The host's app configuration is
+// served at /app-config.json: the object given here when there is one, else the built file.
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import { createServer } from "node:http";
+import { extname, join, normalize, resolve, sep } from "node:path";
+
+const TYPES = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+  ".ttf": "font/ttf",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".ico": "image/x-icon",
+  ".wasm": "application/wasm",
+  ".txt": "text/plain; charset=utf-8",
+};
+
+/** Maps a request path inside `root`, or null when it would leave it. */
+export function resolveInside(root, urlPath) {
+  let p;
+  try {
+    p = decodeURIComponent(urlPath.split("?")[0].split("#")[0]);
+  } catch {
+    return null;
+  }
+  if (p.includes("\0")) return null;
+  if (p.endsWith("/")) p += "index.html";
+  const full = resolve(root, `.${normalize(`/${p}`)}`);
+  const base = resolve(root);
+  return full === base || full.startsWith(base + sep) ? full : null;
+}
+
+/**
+ * Serves `root` on `host:port` (port 0 picks a free one). Resolves to { url, port, close }.
+ * `appConfig` (an object) replaces the built /app-config.json.
+ */
+export async function serveStatic({ root, host = "127.0.0.1", port = 0, appConfig = null, quiet = true }) {
+  const base = resolve(root);
+  const server = createServer(async (req, res) => {
+    const send = (code, body, type = "text/plain; charset=utf-8") => {
+      res.writeHead(code, { "content-type": type, "cache-control": "no-store", "x-content-type-options": "nosniff" });
+      res.end(req.method === "HEAD" ? undefined : body);
+    };
+    if (req.method !== "GET" && req.method !== "HEAD") return send(405, "method not allowed");
+    const path = (req.url ?? "/").split("?")[0];
+    if (path === "/app-config.json" && appConfig) return send(200, JSON.stringify(appConfig), TYPES[".json"]);
+    const file = resolveInside(base, path);
+    if (!file) return send(403, "forbidden");
+    let st;
+    try {
+      st = await stat(file);
+    } catch {
+      return send(404, "not found");
+    }
+    if (st.isDirectory()) return send(403, "forbidden");
+    const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
+    const hashed = /[\\/]assets[\\/]/.test(file);
+    res.writeHead(200, {
+      "content-type": type,
+      "content-length": st.size,
+      "cache-control": hashed ? "public, max-age=31536000, immutable" : "no-store",
+      "x-content-type-options": "nosniff",
+    });
+    if (req.method === "HEAD") return res.end();
+    createReadStream(file).pipe(res);
+    if (!quiet) console.log(`${req.method} ${path}`);
+  });
+  await new Promise((ok, fail) => {
+    server.once("error", fail);
+    server.listen(port, host, () => {
+      server.off("error", fail);
+      ok();
+    });
+  });
+  const addr = server.address();
+  const shownHost = host.includes(":") ? `[${host}]` : host;
+  return {
+    url: `http://${shownHost}:${addr.port}/`,
+    port: addr.port,
+    root: join(base),
+    close: () => new Promise((ok) => server.close(() => ok())),
+  };
+}

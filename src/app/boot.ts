@@ -1,0 +1,121 @@
+import { assetManager } from "../engine/assets/manager.js";
+import type { SceneAsset } from "../engine/assets/types.js";
+import { game, sys } from "../engine/core/app.js";
+import { director } from "../engine/core/director.js";
+import { log } from "../engine/core/logger.js";
+import { input } from "../engine/input/manager.js";
+import { setAudioBackend } from "../engine/media/audio.js";
+import { setNativeMethodTable } from "../engine/platform/native.js";
+import { pageAudioContext, WebAudioBackend } from "../engine/render/audio.js";
+import {
+  bindPointer,
+  EditBoxOverlay,
+  fitCanvasNode,
+  loadBundledFonts,
+  PageRenderer,
+  setOverlayHost,
+} from "../engine/render/pixi/index.js";
+import { registerAppBundles } from "./bundles.js";
+import { buildCatalogueScene } from "./catalogue/catalogue.js";
+import { fetchAppConfig } from "./config.js";
+import { browserFacilities, createHostShim } from "./hostShim.js";
+import { browserLoopHost, PageLoop } from "./loop.js";
+
+const LAUNCH_BUNDLE = "main";
+const LAUNCH_SCENE = "loading";
+
+function showBootError(text: string): void {
+  const el = document.getElementById("boot-error");
+  if (!el) return;
+  el.textContent = text;
+  el.style.display = "flex";
+}
+
+function pageStorage(): Storage | null {
+  try {
+    const s = window.localStorage;
+    s.getItem("");
+    return s;
+  } catch {
+    return null; // storage blocked: the engine keeps its memory storage
+  }
+}
+
+/** The launch scene of the start-up bundle, or the art catalogue when there is none (or ?catalogue=1). */
+function runFirstScene(bundles: string[]): void {
+  const wantCatalogue = new URLSearchParams(location.search).get("catalogue") === "1";
+  if (wantCatalogue || !bundles.includes(LAUNCH_BUNDLE)) {
+    director.runScene(buildCatalogueScene());
+    return;
+  }
+  assetManager.loadBundle(LAUNCH_BUNDLE, (err, bundle) => {
+    if (err || !bundle) {
+      log.view.error(`launch bundle "${LAUNCH_BUNDLE}" failed to load:`, String(err));
+      director.runScene(buildCatalogueScene());
+      return;
+    }
+    bundle.loadScene(LAUNCH_SCENE, (e: Error | null, scene: SceneAsset | null) => {
+      if (e || !scene) {
+        log.view.error(`launch scene "${LAUNCH_SCENE}" failed to load:`, String(e));
+        director.runScene(buildCatalogueScene());
+        return;
+      }
+      director.runScene(scene);
+    });
+  });
+}
+
+async function boot(): Promise<void> {
+  // the host's configuration is in place before any app code reads it
+  const config = await fetchAppConfig();
+  (globalThis as Record<string, unknown>).__appConfig = config;
+
+  const shim = createHostShim(browserFacilities(), config);
+  setNativeMethodTable(shim.table);
+  sys.host = shim.host;
+  const storage = pageStorage();
+  if (storage) sys.localStorage = storage;
+  sys.language = (navigator.language || "en").slice(0, 2);
+  sys.languageCode = navigator.language || "en-IN";
+
+  director.reset("real");
+  await loadBundledFonts();
+
+  const renderer = await PageRenderer.create();
+  director.on("after-scene-launch", () => fitCanvasNode(director, renderer.fit));
+  const overlayHost = {
+    element: document.body,
+    get scale() {
+      return renderer.fit.scale;
+    },
+    clientRect: (n: Parameters<typeof renderer.nodeClientRect>[0]) => renderer.nodeClientRect(n),
+  };
+  setOverlayHost(overlayHost);
+  const editBoxes = new EditBoxOverlay();
+  renderer.onAfterSync(() => editBoxes.update());
+
+  const audio = new WebAudioBackend(pageAudioContext);
+  setAudioBackend(audio);
+  const pointer = bindPointer(renderer.canvas, (x, y) => renderer.clientToUI(x, y), input);
+  pointer.onFirstGesture(() => {
+    audio.unlock();
+    void shim.refreshClipboard();
+  });
+  window.addEventListener("focus", () => void shim.refreshClipboard());
+
+  const hook = __ENGINE_TEST_HOOK__ ? (await import("./testHook.js")).installTestHook(renderer) : null;
+
+  const loop = new PageLoop((dt) => director.tick(dt), browserLoopHost(), game);
+  runFirstScene(registerAppBundles());
+  loop.start();
+  if (hook) {
+    // ready once a frame has drawn the first scene
+    const wait = () => (director.totalTicks >= 2 ? (hook.ready = true) : requestAnimationFrame(wait));
+    wait();
+  }
+}
+
+boot().catch((e) => {
+  log.view.error("boot failed:", e);
+  showBootError("The game could not start. Please reload the page.");
+});

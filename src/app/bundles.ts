@@ -1,0 +1,46 @@
+import { registerBundle } from "../engine/assets/manager.js";
+
+/**
+ * The asset bundles the app carries, each its own lazily loaded chunk: a bundle is the folder of
+ * the app whose `bundle.ts` exports its manifest. Only folders that exist are listed, so a bundle
+ * that has not been written yet fails to load as a missing bundle does on a phone.
+ */
+const FOLDERS: Record<string, string> = {
+  "../main/bundle.ts": "main",
+  "../base/ui/bundle.ts": "base",
+  "../base/bundle.ts": "base",
+  "../login/bundle.ts": "login",
+  "../hall/bundle.ts": "hall",
+  "../teenpatti/bundle.ts": "teenpatti",
+  "../rummy/bundle.ts": "rummy",
+  "../andarbahargo/bundle.ts": "andarbahargo",
+  "../dragontiger/bundle.ts": "dragontigerbattle",
+  "../hundred_threepatti/bundle.ts": "3patti",
+  "../hundred_threepattiwar/bundle.ts": "3pattiwar",
+};
+
+const modules = import.meta.glob([
+  "../main/bundle.ts",
+  "../base/ui/bundle.ts",
+  "../base/bundle.ts",
+  "../login/bundle.ts",
+  "../hall/bundle.ts",
+  "../teenpatti/bundle.ts",
+  "../rummy/bundle.ts",
+  "../andarbahargo/bundle.ts",
+  "../dragontiger/bundle.ts",
+  "../hundred_threepatti/bundle.ts",
+  "../hundred_threepattiwar/bundle.ts",
+]);
+
+/** Registers every bundle present in the build; returns their names. */
+export function registerAppBundles(): string[] {
+  const names: string[] = [];
+  for (const [path, load] of Object.entries(modules)) {
+    const name = FOLDERS[path];
+    if (!name || names.includes(name)) continue;
+    registerBundle(name, load as () => Promise<any>);
+    names.push(name);
+  }
+  return names;
+}

@@ -1,0 +1,75 @@
+import { director } from "../engine/core/director.js";
+import { captureLogs } from "../engine/core/logger.js";
+import type { Node } from "../engine/core/node.js";
+import { input } from "../engine/input/manager.js";
+import type { PageRenderer } from "../engine/render/pixi/renderer.js";
+
+/** What a browser test can ask the page (test builds only). */
+export interface EngineTestHook {
+  ready: boolean;
+  /** Name of the running scene. */
+  scene(): string;
+  /** The node's content box in client CSS pixels, or null when there is no such active node. */
+  nodeRect(path: string): { x: number; y: number; width: number; height: number } | null;
+  /** Path of the node a touch at this client point would land on. */
+  hitPath(clientX: number, clientY: number): string | null;
+  /** The text a node's label or rich text shows, or null. */
+  text(path: string): string | null;
+  /** The visible tree, one active node a line, with label texts. */
+  dump(): string;
+  ticks(): number;
+  /** Engine log lines at warning level and above since boot. */
+  problems(): string[];
+  frameMs(): number;
+  renderer(): string;
+}
+
+function find(path: string): Node | null {
+  return director.getScene()?.getChildByPath(path) ?? null;
+}
+
+function textOf(n: Node): string | null {
+  for (const c of n.components) {
+    const s = (c as { string?: unknown }).string;
+    if (typeof s === "string") return s;
+  }
+  return null;
+}
+
+export function installTestHook(renderer: PageRenderer): EngineTestHook {
+  const logs = captureLogs(false);
+  const hook: EngineTestHook = {
+    ready: false,
+    scene: () => director.getScene()?.name ?? "",
+    nodeRect(path) {
+      const n = find(path);
+      if (!n?.activeInHierarchy) return null;
+      return renderer.nodeClientRect(n);
+    },
+    hitPath(x, y) {
+      const p = renderer.clientToUI(x, y);
+      return input.hitTest(p.x, p.y)?.path ?? null;
+    },
+    text(path) {
+      const n = find(path);
+      return n ? textOf(n) : null;
+    },
+    dump() {
+      const lines: string[] = [];
+      const visit = (n: Node, depth: number) => {
+        if (!n.activeInHierarchy) return;
+        const t = textOf(n);
+        lines.push(`${"  ".repeat(depth)}${n.name}${t ? ` "${t.replace(/\n/g, "\\n")}"` : ""}`);
+        for (const c of n.childrenInDrawOrder()) visit(c, depth + 1);
+      };
+      for (const c of director.getScene()?.childrenInDrawOrder() ?? []) visit(c, 0);
+      return lines.join("\n");
+    },
+    ticks: () => director.totalTicks,
+    problems: () => logs.records.filter((r) => r.level === "warn" || r.level === "error").map((r) => r.text),
+    frameMs: () => renderer.lastFrameMs,
+    renderer: () => renderer.renderer.name,
+  };
+  (window as unknown as { __engineTest: EngineTestHook }).__engineTest = hook;
+  return hook;
+}

@@ -1,0 +1,2 @@
+export * from "./audio.js";
+export * from "./pixi/index.js";

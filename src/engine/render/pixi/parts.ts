@@ -1,0 +1,263 @@
+import { Container, Graphics, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
+import type { SpriteFrame, Texture2D } from "../../assets/types.js";
+import { Component, componentName } from "../../core/node.js";
+import { Sprite, SpriteFillType, SpriteType } from "../../ui/Sprite.js";
+import type { Ctx } from "./art/draw.js";
+import { grayOut, paintArt, planArt, type TextureCache } from "./textures.js";
+
+/** What a part knows about its node when it is brought up to date. */
+export interface PartContext {
+  /** Content size and anchor of the node. */
+  w: number;
+  h: number;
+  ax: number;
+  ay: number;
+  /** Drawn grey by a disabled button that asks for it. */
+  gray: boolean;
+  /** Device pixels per design unit for generated textures. */
+  res: number;
+  /** Seconds of engine time (animated parts). */
+  time: number;
+}
+
+export interface PartEnv {
+  textures: TextureCache<Texture>;
+}
+
+/** One drawing component's picture inside its node's container. */
+export interface Part {
+  readonly comp: Component;
+  readonly display: Container;
+  /** True for parts that change every frame on their own (placeholder animations). */
+  readonly animated?: boolean;
+  update(pc: PartContext): void;
+  destroy(): void;
+}
+
+type PartFactory = { match(c: Component): boolean; make(c: Component, env: PartEnv): Part };
+const factories: PartFactory[] = [];
+
+/** Adds a drawer for a kind of component (labels, rich text and skeletons register theirs). */
+export function registerPart(match: (c: Component) => boolean, make: (c: Component, env: PartEnv) => Part): void {
+  factories.unshift({ match, make });
+}
+
+export function makePart(c: Component, env: PartEnv): Part | null {
+  for (const f of factories) if (f.match(c)) return f.make(c, env);
+  return null;
+}
+
+/** Whether a class or one of its ancestors was registered under `name`. */
+export function isComponentNamed(c: Component, names: readonly string[]): boolean {
+  for (let k: any = c.constructor; k && k !== Component && k !== Object; k = Object.getPrototypeOf(k))
+    if (names.includes(componentName(k))) return true;
+  return false;
+}
+
+/** 0xRRGGBB of a colour, and its alpha 0..1. */
+export function tintOf(c: { r: number; g: number; b: number }): number {
+  return ((c.r & 255) << 16) | ((c.g & 255) << 8) | (c.b & 255);
+}
+
+/** A texture held through the cache, released when the key changes. */
+export class HeldTexture {
+  key: string | null = null;
+  texture: Texture | null = null;
+  constructor(private readonly cache: TextureCache<Texture>) {}
+  hold(key: string, w: number, h: number, res: number, draw: (ctx: Ctx, w: number, h: number) => void): boolean {
+    if (key === this.key) return false;
+    const next = this.cache.acquire(key, w, h, res, draw);
+    this.release();
+    this.key = key;
+    this.texture = next;
+    return true;
+  }
+  release(): void {
+    if (this.key !== null) this.cache.release(this.key);
+    this.key = null;
+    this.texture = null;
+  }
+}
+
+const imageIds = new WeakMap<object, number>();
+let nextImageId = 1;
+function imageKey(t: Texture2D): string {
+  let id = imageIds.get(t);
+  if (!id) imageIds.set(t, (id = nextImageId++));
+  return `img#${id}`;
+}
+
+/** The visible share of a filled sprite as a mask in content coordinates (null: all of it). */
+export function fillShape(
+  g: Graphics,
+  fillType: SpriteFillType,
+  start: number,
+  range: number,
+  center: { x: number; y: number },
+  x0: number,
+  y0: number,
+  w: number,
+  h: number,
+): boolean {
+  g.clear();
+  if (Math.abs(range) >= 1 && fillType === SpriteFillType.RADIAL) return false;
+  const a = start;
+  const b = start + range;
+  const lo = Math.max(0, Math.min(1, Math.min(a, b)));
+  const hi = Math.max(0, Math.min(1, Math.max(a, b)));
+  if (fillType === SpriteFillType.HORIZONTAL) {
+    if (lo <= 0 && hi >= 1) return false;
+    g.rect(x0 + lo * w, y0, (hi - lo) * w, h).fill(0xffffff);
+  } else if (fillType === SpriteFillType.VERTICAL) {
+    if (lo <= 0 && hi >= 1) return false;
+    // y grows downward here; the fill runs from the bottom edge up
+    g.rect(x0, y0 + (1 - hi) * h, w, (hi - lo) * h).fill(0xffffff);
+  } else {
+    const cx = x0 + center.x * w;
+    const cy = y0 + (1 - center.y) * h;
+    const r = Math.hypot(w, h) * 1.5;
+    // counter-clockwise in y-up space is decreasing angle with y down
+    const a0 = -start * Math.PI * 2;
+    const a1 = -(start + range) * Math.PI * 2;
+    g.moveTo(cx, cy)
+      .arc(cx, cy, r, a0, a1, range > 0)
+      .closePath()
+      .fill(0xffffff);
+  }
+  return true;
+}
+
+/** Draws a `Sprite`: generated art by frame name, or the frame's own image. */
+export class SpritePart implements Part {
+  readonly display = new Container();
+  private held: HeldTexture;
+  private view: PixiSprite | NineSliceSprite | null = null;
+  private sliced = false;
+  private fillMask: Graphics | null = null;
+  private maxRes = 0;
+
+  constructor(
+    readonly comp: Sprite,
+    env: PartEnv,
+  ) {
+    this.held = new HeldTexture(env.textures);
+    this.display.label = "sprite";
+  }
+
+  update(pc: PartContext): void {
+    const s = this.comp;
+    const frame = s._spriteFrame;
+    if (!s.enabled || !frame || !s.drawsAnything || pc.w <= 0 || pc.h <= 0) {
+      this.display.visible = false;
+      return;
+    }
+    this.display.visible = true;
+    const gray = s._grayscale || pc.gray;
+    // never step down while one picture stays on screen (a shrinking tween would redraw it)
+    this.maxRes = Math.max(this.maxRes, pc.res);
+    const res = this.maxRes;
+    let sliceL = 0;
+    let sliceR = 0;
+    let sliceT = 0;
+    let sliceB = 0;
+    const image = frame.texture?.image;
+    if (image) {
+      const tex = frame.texture!;
+      const key = `${imageKey(tex)}${gray ? "|gray" : ""}`;
+      this.held.hold(key, tex.width, tex.height, 1, drawImage(image, gray));
+      if (s._type === SpriteType.SLICED) {
+        sliceL = frame.insetLeft;
+        sliceR = frame.insetRight;
+        sliceT = frame.insetTop;
+        sliceB = frame.insetBottom;
+      }
+    } else {
+      const plan = planArt(frame.name, pc.w, pc.h, gray);
+      this.held.hold(`${plan.key}@${res}`, plan.width, plan.height, res, paintArt(plan, gray));
+      sliceL = sliceR = plan.sliceX;
+      sliceT = sliceB = plan.sliceY;
+    }
+    const texture = this.held.texture!;
+    const wantSliced = sliceL + sliceR + sliceT + sliceB > 0;
+    if (!this.view || wantSliced !== this.sliced) {
+      this.view?.destroy();
+      this.view = wantSliced
+        ? new NineSliceSprite({
+            texture,
+            leftWidth: sliceL,
+            rightWidth: sliceR,
+            topHeight: sliceT,
+            bottomHeight: sliceB,
+          })
+        : new PixiSprite(texture);
+      this.sliced = wantSliced;
+      this.display.addChildAt(this.view, 0);
+    }
+    const v = this.view;
+    if (v.texture !== texture) v.texture = texture;
+    if (v instanceof NineSliceSprite) {
+      v.leftWidth = sliceL;
+      v.rightWidth = sliceR;
+      v.topHeight = sliceT;
+      v.bottomHeight = sliceB;
+    }
+    const x0 = -pc.ax * pc.w;
+    const y0 = -(1 - pc.ay) * pc.h;
+    v.position.set(x0, y0);
+    v.width = pc.w;
+    v.height = pc.h;
+    const c = s._color;
+    v.tint = tintOf(c);
+    v.alpha = c.a / 255;
+
+    if (s._type === SpriteType.FILLED) {
+      if (!this.fillMask) {
+        this.fillMask = new Graphics();
+        this.display.addChild(this.fillMask);
+      }
+      const masked = fillShape(
+        this.fillMask,
+        s._fillType,
+        s._fillStart,
+        s._fillRange,
+        s._fillCenter,
+        x0,
+        y0,
+        pc.w,
+        pc.h,
+      );
+      this.display.mask = masked ? this.fillMask : null;
+      this.fillMask.visible = masked;
+    } else if (this.fillMask) {
+      this.display.mask = null;
+      this.fillMask.destroy();
+      this.fillMask = null;
+    }
+  }
+
+  /** The frame currently drawn (tests and the debug dump read it). */
+  get frame(): SpriteFrame | null {
+    return this.display.visible ? this.comp._spriteFrame : null;
+  }
+
+  get textureKey(): string | null {
+    return this.held.key;
+  }
+
+  destroy(): void {
+    this.held.release();
+    this.display.destroy({ children: true });
+  }
+}
+
+function drawImage(image: unknown, gray: boolean) {
+  return (ctx: Ctx, w: number, h: number) => {
+    ctx.drawImage(image as CanvasImageSource, 0, 0, w, h);
+    if (gray) grayOut(ctx);
+  };
+}
+
+registerPart(
+  (c) => c instanceof Sprite,
+  (c, env) => new SpritePart(c as Sprite, env),
+);

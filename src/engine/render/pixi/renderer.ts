@@ -1,0 +1,157 @@
+import { autoDetectRenderer, CanvasSource, type Renderer, Texture } from "pixi.js";
+import { view } from "../../core/app.js";
+import { director as currentDirector, type Director, type TickSystem } from "../../core/director.js";
+import { log } from "../../core/logger.js";
+import type { Node } from "../../core/node.js";
+import { computeFit, type Fit, uiToWindow, windowToUI } from "./fit.js";
+import { SceneSync } from "./sceneSync.js";
+import { type Surface, type TextureBackend, TextureCache } from "./textures.js";
+
+export interface PageRendererOptions {
+  /** Element the canvas fills (default: document.body). */
+  parent?: HTMLElement;
+  /** Letterbox colour (default: the table felt). */
+  background?: number;
+  preference?: "webgl" | "webgpu" | "canvas";
+  director?: Director;
+  /** Generated-texture budget in device pixels. */
+  textureBudget?: number;
+}
+
+/** Generated pictures become Pixi textures of the surface's resolution (size in design units). */
+export const pixiTextureBackend: TextureBackend<Texture> = {
+  fromSurface(surface: Surface, resolution: number): Texture {
+    const source = new CanvasSource({
+      resource: surface as unknown as HTMLCanvasElement,
+      resolution,
+      scaleMode: "linear",
+      autoGenerateMipmaps: false,
+    });
+    return new Texture({ source });
+  },
+  destroy(t: Texture): void {
+    t.destroy(true);
+  },
+};
+
+export function pageSurface(w: number, h: number): Surface {
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  return c as unknown as Surface;
+}
+
+/**
+ * The page's renderer: one canvas over the window, the scene mirrored into Pixi in the tick's
+ * last phase, the design area letterboxed in the window and drawn at the device's pixel ratio.
+ */
+export class PageRenderer implements TickSystem {
+  readonly canvas: HTMLCanvasElement;
+  readonly sync: SceneSync;
+  readonly textures: TextureCache<Texture>;
+  fit: Fit;
+  /** Milliseconds the last sync and draw took. */
+  lastFrameMs = 0;
+  private readonly afterSync: Array<(r: PageRenderer) => void> = [];
+  private disposed = false;
+
+  private constructor(
+    readonly renderer: Renderer,
+    private readonly director: Director,
+    opts: PageRendererOptions,
+  ) {
+    this.canvas = renderer.canvas as HTMLCanvasElement;
+    this.textures = new TextureCache(pageSurface, pixiTextureBackend, opts.textureBudget);
+    this.sync = new SceneSync({ textures: this.textures }, opts.background ?? 0x0e5a3a);
+    this.fit = computeFit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
+  }
+
+  static async create(opts: PageRendererOptions = {}): Promise<PageRenderer> {
+    const parent = opts.parent ?? document.body;
+    const dpr = window.devicePixelRatio || 1;
+    const renderer = await autoDetectRenderer({
+      width: Math.max(1, window.innerWidth),
+      height: Math.max(1, window.innerHeight),
+      resolution: dpr,
+      autoDensity: true,
+      antialias: true,
+      background: opts.background ?? 0x0e5a3a,
+      preference: opts.preference ?? "webgl",
+      powerPreference: "high-performance",
+    });
+    const r = new PageRenderer(renderer, opts.director ?? currentDirector, opts);
+    const c = r.canvas;
+    c.style.position = "fixed";
+    c.style.left = "0";
+    c.style.top = "0";
+    c.style.touchAction = "none";
+    c.style.display = "block";
+    parent.appendChild(c);
+    r.resize();
+    window.addEventListener("resize", r.onResize);
+    r.director.addSystem("render", r);
+    log.view.log(`renderer: ${renderer.name}, ${c.width}×${c.height} px`);
+    return r;
+  }
+
+  private onResize = (): void => this.resize();
+
+  /** Follows the window: tells the core the frame size and re-fits the design area. */
+  resize(): void {
+    const w = Math.max(1, window.innerWidth);
+    const h = Math.max(1, window.innerHeight);
+    const dpr = window.devicePixelRatio || 1;
+    view.setFrameSize(w, h);
+    this.fit = computeFit(w, h, dpr);
+    this.renderer.resize(w, h, dpr);
+    this.sync.setFit(this.fit);
+    fitCanvasNode(this.director, this.fit);
+  }
+
+  /** Runs after every sync (overlays that follow nodes). */
+  onAfterSync(fn: (r: PageRenderer) => void): void {
+    this.afterSync.push(fn);
+  }
+
+  tick(): void {
+    if (this.disposed) return;
+    const t0 = performance.now();
+    this.sync.sync(this.director.getScene(), this.director.clock.seconds);
+    for (const fn of this.afterSync) fn(this);
+    this.renderer.render(this.sync.stage);
+    this.lastFrameMs = performance.now() - t0;
+  }
+
+  /** Client coordinates (CSS pixels) to UI space. */
+  clientToUI(clientX: number, clientY: number): { x: number; y: number } {
+    const rect = this.canvas.getBoundingClientRect();
+    return windowToUI(this.fit, clientX - rect.left, clientY - rect.top);
+  }
+
+  /** A node's content rectangle in client coordinates (CSS pixels), axis-aligned. */
+  nodeClientRect(node: Node): { x: number; y: number; width: number; height: number } {
+    const b = node.getBoundingBoxToWorld();
+    const rect = this.canvas.getBoundingClientRect();
+    const p0 = uiToWindow(this.fit, b.x, b.y + b.height);
+    const p1 = uiToWindow(this.fit, b.x + b.width, b.y);
+    return { x: rect.left + p0.x, y: rect.top + p0.y, width: p1.x - p0.x, height: p1.y - p0.y };
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    window.removeEventListener("resize", this.onResize);
+    this.director.removeSystem("render", this);
+    this.sync.destroy();
+    this.renderer.destroy({ removeView: true });
+  }
+}
+
+/** The Canvas node takes the visible size and sits at its centre. */
+export function fitCanvasNode(d: Director, fit: Fit): void {
+  const canvas = d.getScene()?.getChildByName("Canvas");
+  const ui = canvas?._ui;
+  if (!canvas || !ui) return;
+  ui.setContentSize(fit.visibleWidth, fit.visibleHeight);
+  canvas.setPosition(fit.visibleWidth / 2, fit.visibleHeight / 2);
+}

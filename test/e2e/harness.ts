@@ -1,0 +1,157 @@
+import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { delimiter, dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { buildPage } from "../../scripts/build.mjs";
+import { type StaticServer, serveStatic } from "../../scripts/serve.mjs";
+import type { EngineTestHook } from "../../src/app/testHook.js";
+
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+/** Screenshots and other things kept for people to look at (git-ignored). */
+export const ARTIFACTS = join(ROOT, "artifacts", "e2e");
+
+const CANDIDATES = ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable", "chrome"];
+
+function executable(p: string): boolean {
+  try {
+    accessSync(p, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Chromium from `CHROME_PATH`, else the first one on `PATH`; null when there is none. */
+export function findChromium(env: NodeJS.ProcessEnv = process.env): string | null {
+  const given = env.CHROME_PATH?.trim();
+  if (given) return executable(given) ? given : null;
+  for (const dir of (env.PATH ?? "").split(delimiter).filter(Boolean))
+    for (const name of CANDIDATES) {
+      const p = join(dir, name);
+      if (executable(p)) return p;
+    }
+  return null;
+}
+
+/** The flags every test browser runs with; `--no-sandbox` only when we run as root. */
+export function chromiumArgs(isRoot = process.getuid?.() === 0): string[] {
+  const args = [
+    "--disable-gpu",
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--no-first-run",
+    "--disable-default-apps",
+    "--mute-audio",
+    "--autoplay-policy=user-gesture-required",
+  ];
+  if (isRoot) args.push("--no-sandbox");
+  return args;
+}
+
+export interface PageServer {
+  url: string;
+  server: StaticServer;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the page in its test mode (with the `window.__engineTest` hook) into a fresh folder and
+ * serves it on loopback. Each suite gets its own build, so suites running side by side never
+ * share a folder.
+ */
+export async function servePage(opts: { appConfig?: Record<string, unknown> } = {}): Promise<PageServer> {
+  const out = mkdtempSync(join(tmpdir(), "cardroom-e2e-"));
+  await buildPage({ mode: "e2e", outDir: out, quiet: true });
+  const server = await serveStatic({ root: out, host: "127.0.0.1", port: 0, appConfig: opts.appConfig ?? null });
+  return {
+    url: server.url,
+    server,
+    async close() {
+      await server.close();
+      rmSync(out, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Headless Chromium with a fresh profile. */
+export async function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+}
+
+export interface Viewport {
+  width: number;
+  height: number;
+  deviceScaleFactor?: number;
+  touch?: boolean;
+}
+
+export interface EnginePage {
+  page: Page;
+  context: BrowserContext;
+  /** Console lines and page errors, for reading failures. */
+  console: string[];
+  close(): Promise<void>;
+}
+
+/** Opens the page in a new context of the given window size and waits for the first scene. */
+export async function openEnginePage(browser: Browser, url: string, vp: Viewport, search = ""): Promise<EnginePage> {
+  const context = await browser.newContext({
+    viewport: { width: vp.width, height: vp.height },
+    deviceScaleFactor: vp.deviceScaleFactor ?? 1,
+    hasTouch: vp.touch ?? false,
+    isMobile: vp.touch ?? false,
+  });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(`[${m.type()}] ${m.text()}`));
+  page.on("pageerror", (e) => lines.push(`[pageerror] ${e.message}`));
+  await page.goto(url + search);
+  try {
+    await page.waitForFunction(() => (window as any).__engineTest?.ready === true, null, { timeout: 20000 });
+  } catch (e) {
+    throw new Error(`the page did not get ready:\n${lines.join("\n")}\n${String(e)}`);
+  }
+  return { page, context, console: lines, close: () => context.close() };
+}
+
+/** Calls the page's test hook. */
+export function hook<K extends keyof EngineTestHook>(
+  page: Page,
+  name: K,
+  ...args: EngineTestHook[K] extends (...a: infer A) => unknown ? A : never
+): Promise<EngineTestHook[K] extends (...a: any[]) => infer R ? R : never> {
+  return page.evaluate(([n, a]) => (window as any).__engineTest[n as string](...(a as unknown[])), [
+    name,
+    args,
+  ] as const);
+}
+
+/**
+ * Clicks (or taps) a node at its real place on the canvas: the centre of its box in the window,
+ * after checking that a touch there lands on that node and not on something drawn over it.
+ */
+export async function clickNode(page: Page, path: string, opts: { touch?: boolean } = {}): Promise<void> {
+  const rect = await hook(page, "nodeRect", path);
+  if (!rect) throw new Error(`no active node at "${path}"\n${await hook(page, "dump")}`);
+  const x = rect.x + rect.width / 2;
+  const y = rect.y + rect.height / 2;
+  const hit = await hook(page, "hitPath", x, y);
+  if (hit !== path) throw new Error(`a touch at the centre of "${path}" lands on "${hit}"`);
+  if (opts.touch) await page.touchscreen.tap(x, y);
+  else await page.mouse.click(x, y);
+}
+
+/** Waits until `fn` (run in the page) gives a truthy value. */
+export async function waitInPage<T>(page: Page, fn: () => T, timeout = 5000): Promise<void> {
+  await page.waitForFunction(fn, null, { timeout });
+}
+
+/** Saves a screenshot under artifacts/e2e and returns its path. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const file = join(ARTIFACTS, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
