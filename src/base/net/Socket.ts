@@ -7,7 +7,7 @@ import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { Constants } from "./Constants.js";
 import { customStorage } from "./CustomStorage.js";
 import { emitMessage } from "./MessageRegistry.js";
-import { byteMaps } from "./SocketByteMaps.js";
+import { byteMaps, mapBytes } from "./SocketByteMaps.js";
 
 export enum SocketNetType {
   Lobby = 0,
@@ -294,8 +294,7 @@ export class Socket extends EventTarget {
     const map = byteMaps().recv;
     const main = map[bytes[4]] | (map[bytes[5]] << 8);
     const sub = map[bytes[6]] | (map[bytes[7]] << 8);
-    const body = new Uint8Array(bytes.length - 8);
-    for (let i = 8; i < bytes.length; i++) body[i - 8] = map[bytes[i]];
+    const body = mapBytes(bytes, 8, map);
     log.network.log(`Receiving network messages ${main}-${sub}`);
     const [rm, rs] = HEARTBEAT[this.netType].reply;
     if (main === rm && sub === rs) {

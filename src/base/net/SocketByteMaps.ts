@@ -25,6 +25,44 @@ export function makeByteMaps(send: ArrayLike<number>): ByteMaps {
   return { send: s, recv: r };
 }
 
+const littleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+const pairTables = new WeakMap<Uint8Array, Uint16Array>();
+
+/** The table applied two bytes at a time: 128 KB, built once per table. */
+function pairTable(map: Uint8Array): Uint16Array {
+  let t = pairTables.get(map);
+  if (!t) {
+    t = new Uint16Array(65536);
+    for (let x = 0; x < 65536; x++) {
+      const lo = map[littleEndian ? x & 0xff : x >> 8];
+      const hi = map[littleEndian ? x >> 8 : x & 0xff];
+      t[x] = littleEndian ? lo | (hi << 8) : (lo << 8) | hi;
+    }
+    pairTables.set(map, t);
+  }
+  return t;
+}
+
+/** A new array holding `src` from `from` on, each byte put through `map`. */
+export function mapBytes(src: Uint8Array, from: number, map: Uint8Array): Uint8Array {
+  const n = src.length - from;
+  const out = new Uint8Array(Math.max(0, n));
+  if (n <= 0) return out;
+  const start = src.byteOffset + from;
+  if (n < 64 || (start & 1) !== 0) {
+    for (let i = 0; i < n; i++) out[i] = map[src[from + i]];
+    return out;
+  }
+  // long bodies dominate the receive cost; two bytes per lookup halves it
+  const t = pairTable(map);
+  const w = n >> 1;
+  const s16 = new Uint16Array(src.buffer, start, w);
+  const d16 = new Uint16Array(out.buffer, 0, w);
+  for (let i = 0; i < w; i++) d16[i] = t[s16[i]];
+  if (n & 1) out[n - 1] = map[src[src.length - 1]];
+  return out;
+}
+
 export function byteMaps(): ByteMaps {
   return current;
 }
