@@ -12,6 +12,8 @@ import {
   VerticalTextAlignment,
 } from "./text/layout.js";
 
+export { HorizontalTextAlignment, VerticalTextAlignment };
+
 export enum LabelOverflow {
   /** The node takes the size of the text, which breaks only at "\n". */
   NONE = 0,

@@ -1,0 +1,29 @@
+import { defineBundle } from "../engine/assets/manifest.js";
+import table from "./language/label/Language.json";
+import { gameScene } from "./ui/prefabs/game.js";
+import { waitingLayout } from "./ui/prefabs/waiting.js";
+import "./ui/LanguageLabel.js";
+import "./ui/LanguageSprite.js";
+
+/** The framework bundle "base": the scene "game", the shared views, the click sound and the text table. */
+export const bundle = defineBundle({
+  name: "base",
+  scenes: { game: gameScene },
+  prefabs: {
+    "prefabs/waiting": waitingLayout,
+  },
+  frames: {
+    "textures/common/singleColor": [2, 2],
+  },
+  skeletons: {
+    "spine/waiting": { animations: { animation: 1 }, effect: "pulse" },
+  },
+  audio: {
+    "audio/click": { duration: 0.08, synth: "click" },
+  },
+  json: {
+    "language/label/Language": table,
+  },
+});
+
+export default bundle;

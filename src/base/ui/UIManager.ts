@@ -1,0 +1,799 @@
+/**
+ * The one component through which every view is created, shown and closed: the stack of normal
+ * views, the notification layer, the view and bundle caches, the one-at-a-time instantiation
+ * queue, masks and input blockers, the waiting view; also sound, music, the sound settings,
+ * asset loads for views and the notice.
+ */
+import type { Bundle } from "../../engine/assets/bundle.js";
+import { instantiate } from "../../engine/assets/instantiate.js";
+import type { AssetType } from "../../engine/assets/layout.js";
+import { assetManager } from "../../engine/assets/manager.js";
+import { type Asset, AudioClip, Prefab, SpriteFrame, Texture2D } from "../../engine/assets/types.js";
+import { view as screen } from "../../engine/core/app.js";
+import { globalEvents } from "../../engine/core/events.js";
+import { log } from "../../engine/core/logger.js";
+import { Color } from "../../engine/core/math.js";
+import { Component, component, Node, property, UITransform } from "../../engine/core/node.js";
+import type { AudioSource } from "../../engine/media/audio.js";
+import { BlockInputEvents } from "../../engine/ui/BlockInputEvents.js";
+import { Sprite, SpriteSizeMode } from "../../engine/ui/Sprite.js";
+import { Widget, WidgetAlignMode } from "../../engine/ui/Widget.js";
+import { BaseConfig } from "../../main/BaseConfig.js";
+import { dispatch } from "../../main/Dispatcher.js";
+import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { commonStorage } from "../net/CustomStorage.js";
+import { baseData } from "../net/DataRecords.js";
+import { httpClient } from "../net/HttpClient.js";
+import { languageManager } from "./LanguageManager.js";
+import { isFullScreen, splitUIName, UIBase } from "./UIBase.js";
+import {
+  getResource,
+  loadDirResource,
+  loadResource,
+  type ProgressCallback,
+  preloadResource,
+  rising,
+} from "./UIResources.js";
+
+/** Views instantiated during the launch progress, in this order. */
+export const PRELOAD_UI_NAMES = [
+  "base:waiting",
+  "base:Common/HintDialog",
+  "base:keyBoard/KeyBoardView",
+  "login:login",
+  "hall:hall",
+  "rummy:GameMain",
+] as const;
+
+/** The one name besides the waiting view that never gets the waiting view while it loads. */
+const TIPS_UI_NAME = "base:tips";
+const NOTICE_PREFAB = "base:prefabs/Common/gameNotice";
+
+/** Storage keys of the sound settings and the text applied when a key is absent. */
+export const SOUND_SETTINGS = {
+  soundVolume: { key: "sound-volume", fallback: "0.8" },
+  soundEnabled: { key: "sound-enabled", fallback: "true" },
+  musicVolume: { key: "music-volume", fallback: "0.5" },
+  musicEnabled: { key: "music-enabled", fallback: "true" },
+} as const;
+
+type HookName =
+  | "onInstantiated"
+  | "onInit"
+  | "onBeforeShowEx"
+  | "onBeforeShow"
+  | "onShow"
+  | "onVisible"
+  | "onShowFinished"
+  | "onShowFinishedForRequest"
+  | "onInvisible"
+  | "onHide"
+  | "onAfterHideEx"
+  | "onAfterHide"
+  | "onHideFinished";
+
+interface Turn {
+  name: string;
+  wake: () => void;
+}
+
+function uiTag(ab: string, path: string): string {
+  return `[UI name: ${path} ab: ${ab}]`;
+}
+
+function noticeTag(view: UIBase): string {
+  return `[NotifytionUI name: ${view.uiname} ab: ${view.ab}]`;
+}
+
+function progressTag(view: UIBase): string {
+  return view.notifation ? noticeTag(view) : view.tag;
+}
+
+@component("UIManager")
+export class UIManager extends Component {
+  /** The manager, set when preloading starts. */
+  static instance: UIManager | null = null;
+  /** The one-pixel texture every mask shows, made on first use. */
+  static sharedMaskTexture2D: Texture2D | null = null;
+  private static sharedMaskFrame: SpriteFrame | null = null;
+
+  // -- authoring properties -----------------------------------------------------------
+
+  @property rootNode: Node | null = null;
+  @property notifytionRoot: Node | null = null;
+  @property soundAudioSource: AudioSource | null = null;
+  @property musicAudioSource: AudioSource | null = null;
+  @property startUIPath = "login:login";
+  @property loadingUIPath = "base:waiting";
+
+  // -- run-time state -------------------------------------------------------------------
+
+  /** Shown normal views, bottom first. */
+  uiStack: UIBase[] = [];
+  /** Names ever shown as notification views; it only grows. */
+  uiNotifation = new Set<string>();
+  uiCache = new Map<string, UIBase>();
+  bundleCache = new Map<string, Bundle>();
+  audioClipCache = new Map<string, AudioClip>();
+  /** Its head is the instantiation running. */
+  instantiateQueue: Turn[] = [];
+  gameNoticeUI: Node | null = null;
+
+  private wrappers = new WeakMap<UIBase, Node>();
+  private viewsByWrapper = new WeakMap<Node, UIBase>();
+  private noticeLoading = false;
+  private pendingNotice: string | null = null;
+
+  // -- start ----------------------------------------------------------------------------
+
+  /** Takes the web configuration reply of the launch. */
+  initData(reply: { data?: unknown } | null | undefined): void {
+    httpClient.configure(BaseConfig.HttpUrl);
+    baseData.initInfo = reply?.data ?? null;
+    baseData.initLoginIpList();
+    baseData.initGameList();
+  }
+
+  /** Instantiates the launch views one after the other; progress runs from 0 to 1 across them. */
+  async prepareLoadUI(onProgress?: ProgressCallback | null): Promise<void> {
+    UIManager.instance = this;
+    const count = PRELOAD_UI_NAMES.length;
+    let last = -1;
+    const report = (p: number) => {
+      if (!onProgress || p < last) return;
+      last = p;
+      onProgress(p);
+    };
+    for (let i = 0; i < count; i++) {
+      const name = PRELOAD_UI_NAMES[i];
+      log.view.log(`prepare load ${name}...`);
+      await this.instantiateUI(name, (p) => report((i + p) / count));
+      report((i + 1) / count);
+    }
+  }
+
+  override async onLoad(): Promise<void> {
+    if (!UIManager.instance) await this.prepareLoadUI();
+    if (!this.rootNode) throw new Error("ui-manager上未配置Root Node!");
+    if (!this.notifytionRoot) throw new Error("ui-manager上未配置Notifytion Node!");
+    if (!this.startUIPath) throw new Error("ui-manager上未配置Start UI!");
+    globalEvents.emit("ui:load-finished", this);
+    this.applySoundSettings();
+    languageManager.setLanguageType(languageManager.getLanguageType());
+    await this.showUI(this.startUIPath);
+  }
+
+  // -- instantiation --------------------------------------------------------------------
+
+  /** The view of that name: from the cache at once, else loaded and built in its turn. */
+  async instantiateUI(abuiname: string, onProgress?: ProgressCallback | null): Promise<UIBase> {
+    const { ab, path } = splitUIName(abuiname);
+    const tag = uiTag(ab, path);
+    log.view.log("尝试实例化", tag);
+    const cached = this.uiCache.get(abuiname);
+    if (cached) {
+      log.view.log("使用缓存中的", tag);
+      return cached;
+    }
+    await this.takeTurn(abuiname);
+    try {
+      const ready = this.uiCache.get(abuiname);
+      if (ready) {
+        log.view.log("使用缓存中的", tag);
+        return ready;
+      }
+      let last = -1;
+      const report = (p: number) => {
+        if (!onProgress || p < last) return;
+        last = p;
+        onProgress(p);
+      };
+      const bundle = await this.loadBundle(ab, (f) => report(f / 2));
+      const prefab = await new Promise<Prefab | null>((resolve, reject) => {
+        bundle.load(
+          `prefabs/${path}`,
+          Prefab,
+          (finished, total) => report(0.5 + (total > 0 ? finished / total : 1) / 2),
+          (err, asset) => {
+            if (err) {
+              log.view.error("加载预制体出错,", abuiname, err);
+              reject(err);
+            } else resolve(asset ?? null);
+          },
+        );
+      });
+      if (!prefab) throw new Error(`未找到 ${tag} 的预制体!`);
+      const node = instantiate(prefab);
+      const view = node.getComponent(UIBase);
+      if (!view) {
+        node.destroy();
+        throw new Error(`${tag} 上未绑定UIBase组件!`);
+      }
+      view.ab = ab;
+      view.uiname = path;
+      view.manager = this;
+      const wrapper = this.buildWrapper(view);
+      try {
+        await view.onInstantiated();
+      } catch (e) {
+        log.view.error(`${tag} onInstantiated 出错!`, e);
+        // a half-made view is not kept: the next request builds it afresh
+        wrapper.destroy();
+        throw e;
+      }
+      if (view.cache) this.uiCache.set(abuiname, view);
+      log.view.log(`实例化 ${tag} 成功!`);
+      return view;
+    } catch (e) {
+      log.view.error(`实例化UI出错[UI name: ${path} ab:${ab}]...`, e);
+      throw e;
+    } finally {
+      this.releaseTurn();
+    }
+  }
+
+  private takeTurn(name: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.instantiateQueue.push({ name, wake: resolve });
+      if (this.instantiateQueue.length === 1) resolve();
+    });
+  }
+
+  private releaseTurn(): void {
+    this.instantiateQueue.shift();
+    this.instantiateQueue[0]?.wake();
+  }
+
+  /** A bundle from the cache, or loaded by name ("" and "resources" are the built-in one). */
+  async loadBundle(name: string, onProgress?: ProgressCallback): Promise<Bundle> {
+    const key = name === "" ? "resources" : name;
+    const cached = this.bundleCache.get(key);
+    if (cached) return cached;
+    log.view.log(`加载 [Bundle ab: ${name}] 中...`);
+    const report = rising(onProgress);
+    const bundle =
+      key === "resources"
+        ? assetManager.resources
+        : await assetManager.loadBundle(key, { onFileProgress: (f, t) => report(f, t) });
+    this.bundleCache.set(key, bundle);
+    return bundle;
+  }
+
+  /** A full-screen node on the 2D UI layer that stretches to its parent. */
+  createWidgetNode(name: string): Node {
+    const node = new Node(name);
+    const size = screen.getVisibleSize();
+    node.addComponent(UITransform)!.setContentSize(size.width, size.height);
+    const w = node.addComponent(Widget)!;
+    w.alignMode = WidgetAlignMode.ON_WINDOW_RESIZE;
+    w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
+    w.top = w.bottom = w.left = w.right = 0;
+    return node;
+  }
+
+  /** The black veil at the given alpha, showing the shared one-pixel texture. */
+  createMaskNode(opacity: number): Node {
+    const node = this.createWidgetNode("Mask Node");
+    const sprite = node.addComponent(Sprite)!;
+    sprite.sizeMode = SpriteSizeMode.CUSTOM;
+    sprite.spriteFrame = UIManager.maskFrame();
+    sprite.color = new Color(0, 0, 0, Math.max(0, Math.min(255, Math.round(opacity))));
+    return node;
+  }
+
+  private static maskFrame(): SpriteFrame {
+    if (!UIManager.sharedMaskTexture2D) {
+      const tex = new Texture2D();
+      tex.name = "default_sprite_splash";
+      UIManager.sharedMaskTexture2D = tex;
+      UIManager.sharedMaskFrame = null;
+    }
+    UIManager.sharedMaskFrame ??= SpriteFrame.fromTexture(UIManager.sharedMaskTexture2D);
+    return UIManager.sharedMaskFrame;
+  }
+
+  private buildWrapper(view: UIBase): Node {
+    const wrapper = this.createWidgetNode("UIBaseNode");
+    const background = this.createWidgetNode("BackGround Node");
+    wrapper.addChild(background);
+    const normal = !view.notifation;
+    if (normal && !isFullScreen(view.orderIndex) && view.showMask)
+      wrapper.addChild(this.createMaskNode(view.maskOpacity));
+    wrapper.addChild(view.node);
+    const foreground = this.createWidgetNode("Foreground Node");
+    wrapper.addChild(foreground);
+    if (normal && (isFullScreen(view.orderIndex) || view.showMask)) wrapper.addComponent(BlockInputEvents);
+    view.backgroundNode = background;
+    view.foregroundNode = foreground;
+    this.wrappers.set(view, wrapper);
+    this.viewsByWrapper.set(wrapper, view);
+    return wrapper;
+  }
+
+  /** The wrapper node around a view the manager made. */
+  wrapperOf(view: UIBase): Node | null {
+    return this.wrappers.get(view) ?? null;
+  }
+
+  // -- show -----------------------------------------------------------------------------
+
+  /** Shows a view; resolves with it once shown (before `onShowFinished`). */
+  async showUI(abuiname: string, ...args: unknown[]): Promise<UIBase> {
+    log.view.log(`showUI!!!!! = ${abuiname}`);
+    const { ab, path } = splitUIName(abuiname);
+    const up = this.findNoitifytionUI(ab, path);
+    if (up?.incrementInit) {
+      log.view.log(noticeTag(up), "增量初始化中...");
+      await this.awaitHook(up, "onInit", "onInit", args);
+      this.startInitRequest(up);
+      log.view.log(noticeTag(up), "增量初始化完成!");
+      return up;
+    }
+    let tag = uiTag(ab, path);
+    try {
+      const view = await this.instantiateWithWaiting(abuiname);
+      tag = progressTag(view);
+      log.view.log("打开", tag);
+      if (view.notifation) await this.showNotifationUI(abuiname, view, args);
+      else await this.showNormalUI(view, args);
+      log.view.log("成功打开", tag);
+      return view;
+    } catch (e) {
+      log.view.error(`${tag} 显示 出错!`, e);
+      throw e;
+    }
+  }
+
+  private async instantiateWithWaiting(abuiname: string): Promise<UIBase> {
+    const needsWaiting =
+      !this.uiNotifation.has(abuiname) &&
+      !this.uiCache.has(abuiname) &&
+      abuiname !== this.loadingUIPath &&
+      abuiname !== TIPS_UI_NAME &&
+      this.uiStack.length > 0;
+    if (!needsWaiting) return this.instantiateUI(abuiname);
+    log.view.log(`showUI [${abuiname}] 先显示loading!`);
+    const waiting = await this.showUI(this.loadingUIPath);
+    log.view.log(`showUI [${abuiname}] 等待实例化...`);
+    try {
+      const view = await this.instantiateUI(abuiname);
+      log.view.log(`showUI [${abuiname}] 实例化完成!`);
+      return view;
+    } finally {
+      // also after a failure: the waiting view blocks all input
+      log.view.log(`showUI [${abuiname}] 关闭loading!`);
+      waiting.hideSelf().catch((e) => log.view.error(noticeTag(waiting), "hideSelf 出错!", e));
+    }
+  }
+
+  private async showNotifationUI(abuiname: string, view: UIBase, args: unknown[]): Promise<void> {
+    this.uiNotifation.add(abuiname);
+    await this.awaitHook(view, "onInit", "onInit", args);
+    this.startInitRequest(view);
+    const wrapper = this.wrappers.get(view)!;
+    if (wrapper.parent !== this.notifytionRoot) this.notifytionRoot!.addChild(wrapper);
+    await this.awaitHook(view, "onBeforeShowEx", "onBeforeShow", args);
+    await this.awaitHook(view, "onBeforeShow", "onBeforeShow", args);
+    await this.awaitHook(view, "onShow", "onShow", []);
+    this.callUIAsyncFunc(view, "onVisible", false);
+    this.callUIAsyncFunc(view, "onShowFinished", true, ...args);
+    this.callUIAsyncFunc(view, "onShowFinishedForRequest", true);
+  }
+
+  private async showNormalUI(view: UIBase, args: unknown[]): Promise<void> {
+    const stacked = this.uiStack.includes(view);
+    if (stacked) log.view.warn(`${view.tag} 已在显示, 不能重复打开!`);
+    await this.awaitHook(view, "onInit", "onInit", args);
+    this.startInitRequest(view);
+    if (view.cleanStack) {
+      // a view shown again keeps its place: it is not closed under itself
+      for (let top = this.topOtherThan(view); top; top = this.topOtherThan(view)) await this.hideNormalUI(top);
+    }
+    const wrapper = this.wrappers.get(view)!;
+    if (wrapper.parent !== this.rootNode) this.rootNode!.addChild(wrapper);
+    if (!this.uiStack.includes(view)) this.insertIntoStack(view);
+    for (let i = 0; i < this.uiStack.length; i++) this.wrappers.get(this.uiStack[i])?.setSiblingIndex(i);
+    this.logStack();
+    await this.awaitHook(view, "onBeforeShowEx", "onBeforeShow", args);
+    await this.awaitHook(view, "onBeforeShow", "onBeforeShow", args);
+    await this.awaitHook(view, "onShow", "onShow", []);
+    this.callUIAsyncFunc(view, "onVisible", false);
+    this.updateVisibility();
+    this.callUIAsyncFunc(view, "onShowFinished", true, ...args);
+    this.callUIAsyncFunc(view, "onShowFinishedForRequest", true);
+  }
+
+  private topOtherThan(view: UIBase): UIBase | undefined {
+    for (let i = this.uiStack.length - 1; i >= 0; i--) if (this.uiStack[i] !== view) return this.uiStack[i];
+    return undefined;
+  }
+
+  /** Full-screen kinds go on top; others just above the first entry they may stand on. */
+  private insertIntoStack(view: UIBase): void {
+    const stack = this.uiStack;
+    if (isFullScreen(view.orderIndex)) {
+      stack.push(view);
+      return;
+    }
+    for (let i = stack.length - 1; i >= 0; i--) {
+      const kind = stack[i].orderIndex;
+      if (isFullScreen(kind) || kind <= view.orderIndex) {
+        stack.splice(i + 1, 0, view);
+        return;
+      }
+    }
+    stack.push(view);
+  }
+
+  /** Everything down to the topmost full-screen view is active; all below it inactive. */
+  private updateVisibility(): void {
+    let visible = true;
+    for (let i = this.uiStack.length - 1; i >= 0; i--) {
+      const v = this.uiStack[i];
+      const wrapper = this.wrappers.get(v);
+      if (wrapper && wrapper.active !== visible) {
+        wrapper.active = visible;
+        this.callUIAsyncFunc(v, visible ? "onVisible" : "onInvisible", false);
+      }
+      if (isFullScreen(v.orderIndex)) visible = false;
+    }
+  }
+
+  private startInitRequest(view: UIBase): void {
+    view.doInitRequest().catch((e) => log.network.error(view.tag, "doInitRequest 出错!", e));
+  }
+
+  private async awaitHook(view: UIBase, hook: HookName, label: string, args: unknown[]): Promise<void> {
+    try {
+      await (view[hook] as (...a: unknown[]) => unknown).apply(view, args);
+    } catch (e) {
+      log.view.error(`${view.tag} ${label} 出错!`, e);
+      throw e;
+    }
+  }
+
+  /** Calls a hook without waiting, at once or on the next frame; its failure is only logged. */
+  callUIAsyncFunc(view: UIBase, hook: HookName, defer: boolean, ...args: unknown[]): void {
+    const run = () => {
+      try {
+        const r = (view[hook] as (...a: unknown[]) => unknown).apply(view, args);
+        if (r && typeof (r as Promise<unknown>).then === "function")
+          (r as Promise<unknown>).then(undefined, (e) => log.view.error(`${view.tag} ${hook} 出错!`, e));
+      } catch (e) {
+        log.view.error(`${view.tag} ${hook} 出错!`, e);
+      }
+    };
+    if (defer) this.scheduleOnce(() => run(), 0);
+    else run();
+  }
+
+  // -- close ----------------------------------------------------------------------------
+
+  /** Closes a view (through `hideSelf` and `closeUI`). */
+  async popUI(view: UIBase, ..._ignored: unknown[]): Promise<void> {
+    try {
+      if (view.notifation) {
+        await this.hideNotifationUI(view);
+        return;
+      }
+      if (!this.uiStack.includes(view)) return;
+      if (this.uiStack.length === 1) throw new Error(`当前只有${this.uiStack.length}个UI, 不能继续弹出UI!`);
+      if (isFullScreen(view.orderIndex)) {
+        while (this.uiStack.includes(view)) await this.hideNormalUI(this.uiStack[this.uiStack.length - 1]);
+      } else {
+        await this.hideNormalUI(view);
+      }
+    } catch (e) {
+      log.view.error(`${progressTag(view)} 弹出 出错!`, e);
+      throw e;
+    }
+  }
+
+  /** Closes one stacked view. */
+  async hideNormalUI(view: UIBase): Promise<void> {
+    log.view.log("关闭", view.tag);
+    const at = this.uiStack.indexOf(view);
+    if (at >= 0) this.uiStack.splice(at, 1);
+    if (isFullScreen(view.orderIndex)) {
+      for (let i = this.uiStack.length - 1; i >= 0; i--) {
+        const v = this.uiStack[i];
+        const wrapper = this.wrappers.get(v);
+        if (wrapper && !wrapper.active) {
+          wrapper.active = true;
+          this.callUIAsyncFunc(v, "onVisible", false);
+        }
+        if (isFullScreen(v.orderIndex)) break;
+      }
+    }
+    this.callUIAsyncFunc(view, "onInvisible", false);
+    try {
+      await view.onHide();
+    } catch (e) {
+      log.view.error(`${view.tag} onHide 出错!`, e);
+    }
+    const wrapper = this.wrappers.get(view);
+    wrapper?.removeFromParent();
+    log.view.log("成功关闭", view.tag);
+    log.view.log("正在清理", view.tag);
+    try {
+      await view.onAfterHideEx();
+      await view.onAfterHide();
+    } catch (e) {
+      log.view.error(`${view.tag} onAfterHide 出错!`, e);
+    }
+    if (!view.cache) {
+      wrapper?.destroy();
+      this.dropClipsOf(view.ab);
+    }
+    log.view.log("成功清理", view.tag);
+    this.logStack();
+    this.callUIAsyncFunc(view, "onHideFinished", true);
+  }
+
+  private async hideNotifationUI(view: UIBase): Promise<void> {
+    const tag = noticeTag(view);
+    log.view.log("关闭", tag);
+    this.callUIAsyncFunc(view, "onInvisible", false);
+    try {
+      await view.onHide();
+    } catch (e) {
+      log.view.error(`${view.tag} onHide 出错!`, e);
+    }
+    const wrapper = this.wrappers.get(view);
+    wrapper?.removeFromParent();
+    if (!view.cache) wrapper?.destroy();
+    log.view.log("成功关闭", tag);
+    try {
+      await view.onAfterHideEx();
+      await view.onAfterHide();
+    } catch (e) {
+      log.view.error(`${view.tag} onAfterHide 出错!`, e);
+    }
+    log.view.log(tag, "隐藏后处理完成");
+    this.callUIAsyncFunc(view, "onHideFinished", true);
+  }
+
+  private dropClipsOf(ab: string): void {
+    for (const name of [...this.audioClipCache.keys()])
+      if (splitUIName(name).ab === ab) this.audioClipCache.delete(name);
+  }
+
+  /** Closes the first stacked view of that name from the bottom; nothing when none is stacked. */
+  async closeUI(abuiname: string, ..._ignored: unknown[]): Promise<void> {
+    const v = this.getShowUI(abuiname);
+    if (v) await this.popUI(v);
+  }
+
+  isShow(abuiname: string): boolean {
+    return !!this.getShowUI(abuiname);
+  }
+
+  getShowUI(abuiname: string): UIBase | null {
+    const { ab, path } = splitUIName(abuiname);
+    return this.uiStack.find((v) => v.ab === ab && v.uiname === path) ?? null;
+  }
+
+  /** The notification view of that bundle and path under the notification layer, or none. */
+  findNoitifytionUI(ab: string, path: string): UIBase | null {
+    const layer = this.notifytionRoot;
+    if (!layer) return null;
+    for (const child of layer.children) {
+      const v = this.viewsByWrapper.get(child);
+      if (v && v.ab === ab && v.uiname === path) return v;
+    }
+    return null;
+  }
+
+  /** Kept for callers; views close through `cleanStack`. */
+  closeAll(_bundle: string, _spare: string[] = []): Promise<void> {
+    return Promise.resolve();
+  }
+
+  addCommonPopup(abuiname: string, params: unknown, callback?: unknown): void {
+    this.showUI(abuiname, params, callback).catch((e) => log.view.error(`addCommonPopup ${abuiname}:`, e));
+  }
+
+  private logStack(): void {
+    log.view.log(`UI栈: ${this.uiStack.map((v) => `${v.ab}:${v.uiname}(${v.orderIndex})->`).join("")}`);
+  }
+
+  // -- bundle assets, sound and music ---------------------------------------------------
+
+  private cachedBundleFor(name: string): { bundle: Bundle; path: string } {
+    const { ab, path } = splitUIName(name);
+    const bundle = this.bundleCache.get(ab === "" ? "resources" : ab);
+    if (!bundle) throw new Error(`bundle [${ab}] 还未被加载, 无法加载它下面的资源[${path}]`);
+    return { bundle, path };
+  }
+
+  /** One asset of a bundle that a view instantiation has loaded. */
+  loadBundleAsset<T extends Asset>(name: string, type?: AssetType<T>): Promise<T> {
+    let found: { bundle: Bundle; path: string };
+    try {
+      found = this.cachedBundleFor(name);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+    return new Promise((resolve, reject) => {
+      const done = (err: Error | null, asset: Asset | null) => {
+        if (err || !asset) reject(err ?? new Error(`${name} loaded as nothing`));
+        else resolve(asset as T);
+      };
+      if (type) found.bundle.load(found.path, type, done);
+      else found.bundle.load(found.path, done);
+    });
+  }
+
+  /** Plays a sound once; resolves after the clip's duration. */
+  async playSound(name: string, volumeScale = 1): Promise<void> {
+    let clip = this.audioClipCache.get(name);
+    if (!clip) {
+      clip = await this.loadBundleAsset(name, AudioClip);
+      this.audioClipCache.set(name, clip);
+    }
+    this.soundAudioSource?.playOneShot(clip, volumeScale);
+    const duration = clip.duration;
+    await new Promise<void>((resolve) => this.scheduleOnce(() => resolve(), Math.max(0, duration)));
+  }
+
+  /** Loops a music clip, unless music is switched off or that clip already plays. */
+  playMusic(name: string): void {
+    const source = this.musicAudioSource;
+    if (!source?.enabled) return;
+    const cached = this.audioClipCache.get(name);
+    if (cached) {
+      this.startMusic(source, cached);
+      return;
+    }
+    const { bundle, path } = this.cachedBundleFor(name);
+    bundle.load(path, AudioClip, (err, clip) => {
+      if (err || !clip) {
+        log.view.error(`playMusic ${name}:`, err ?? "loaded as nothing");
+        return;
+      }
+      if (source.clip === clip) return;
+      this.audioClipCache.set(name, clip);
+      this.startMusic(source, clip);
+    });
+  }
+
+  private startMusic(source: AudioSource, clip: AudioClip): void {
+    if (source.clip === clip) return;
+    source.stop();
+    source.clip = clip;
+    source.loop = true;
+    source.play();
+  }
+
+  /** Stops the music and forgets its clip, so the same name starts it again. */
+  stopMusic(): void {
+    const source = this.musicAudioSource;
+    if (!source) return;
+    source.stop();
+    source.clip = null;
+  }
+
+  get soundVolume(): number {
+    return this.soundAudioSource?.volume ?? 0;
+  }
+  set soundVolume(v: number) {
+    if (this.soundAudioSource) this.soundAudioSource.volume = v;
+    commonStorage.setItem(SOUND_SETTINGS.soundVolume.key, String(v));
+    dispatch(REPORT_EVENTS.SETTING_EFFECT_CHANGE);
+  }
+
+  get soundEnabled(): boolean {
+    return this.soundAudioSource?.enabled ?? false;
+  }
+  set soundEnabled(v: boolean) {
+    if (this.soundAudioSource) this.soundAudioSource.enabled = v;
+    commonStorage.setItem(SOUND_SETTINGS.soundEnabled.key, v ? "true" : "false");
+    dispatch(REPORT_EVENTS.SETTING_EFFECT_CHANGE);
+  }
+
+  get musicVolume(): number {
+    return this.musicAudioSource?.volume ?? 0;
+  }
+  set musicVolume(v: number) {
+    if (this.musicAudioSource) this.musicAudioSource.volume = v;
+    commonStorage.setItem(SOUND_SETTINGS.musicVolume.key, String(v));
+    dispatch(REPORT_EVENTS.SETTING_MUSIC_CHANGE);
+  }
+
+  get musicEnabled(): boolean {
+    return this.musicAudioSource?.enabled ?? false;
+  }
+  set musicEnabled(v: boolean) {
+    if (this.musicAudioSource) this.musicAudioSource.enabled = v;
+    commonStorage.setItem(SOUND_SETTINGS.musicEnabled.key, v ? "true" : "false");
+    log.view.log("musicEnabled", v);
+    dispatch(REPORT_EVENTS.SETTING_MUSIC_CHANGE);
+  }
+
+  /** Applies the stored settings (defaults for absent keys) through the setters, in a fixed order. */
+  applySoundSettings(): void {
+    const read = (s: { key: string; fallback: string }) => commonStorage.getItem(s.key) || s.fallback;
+    this.soundVolume = Number.parseFloat(read(SOUND_SETTINGS.soundVolume));
+    this.soundEnabled = read(SOUND_SETTINGS.soundEnabled) === "true";
+    this.musicVolume = Number.parseFloat(read(SOUND_SETTINGS.musicVolume));
+    this.musicEnabled = read(SOUND_SETTINGS.musicEnabled) === "true";
+  }
+
+  // -- resources by the engine's bundle registry ----------------------------------------
+
+  loadResource<T extends Asset>(
+    bundleName: string,
+    paths: string[],
+    type: AssetType<T>,
+    onProgress?: ProgressCallback | null,
+    onComplete?: ((assets: T[]) => void) | null,
+  ): Promise<T[] | undefined> {
+    return loadResource(bundleName, paths, type, onProgress, onComplete);
+  }
+
+  loadDirResource<T extends Asset>(
+    bundleName: string,
+    dir: string,
+    type: AssetType<T>,
+    onProgress?: ProgressCallback | null,
+    onComplete?: ((assets: T[]) => void) | null,
+  ): Promise<T[]> | undefined {
+    return loadDirResource(bundleName, dir, type, onProgress, onComplete);
+  }
+
+  static getResource<T extends Asset>(bundleName: string, path: string, type: AssetType<T>): Promise<T | undefined> {
+    return getResource(bundleName, path, type);
+  }
+
+  preloadResource(bundleName: string, paths: string[], type: AssetType, onComplete?: (() => void) | null): void {
+    preloadResource(bundleName, paths, type, onComplete);
+  }
+
+  // -- notice ---------------------------------------------------------------------------
+
+  /** Queues a message in the notice, creating the notice on first use. */
+  addGameNotice(msg: string): void {
+    if (this.gameNoticeUI?.isValid) {
+      this.handNotice(this.gameNoticeUI, msg);
+      return;
+    }
+    // calls during the first load leave only the latest message for it
+    this.pendingNotice = msg;
+    if (this.noticeLoading) return;
+    this.noticeLoading = true;
+    this.loadBundleAsset(NOTICE_PREFAB, Prefab).then(
+      (prefab) => {
+        this.noticeLoading = false;
+        const text = this.pendingNotice;
+        this.pendingNotice = null;
+        const node = instantiate(prefab);
+        this.notifytionRoot?.addChild(node);
+        node.active = true;
+        this.gameNoticeUI = node;
+        if (text !== null) this.handNotice(node, text);
+      },
+      (e) => {
+        this.noticeLoading = false;
+        this.pendingNotice = null;
+        log.view.error("addGameNotice: the notice cannot be made:", e);
+      },
+    );
+  }
+
+  private handNotice(node: Node, msg: string): void {
+    for (const c of node.components) {
+      const add = (c as unknown as { addNoticeMsg?: (m: string) => unknown }).addNoticeMsg;
+      if (typeof add === "function") {
+        try {
+          const r = add.call(c, msg);
+          if (r && typeof (r as Promise<unknown>).then === "function")
+            (r as Promise<unknown>).then(undefined, (e) => log.view.error("addNoticeMsg 出错!", e));
+        } catch (e) {
+          log.view.error("addNoticeMsg 出错!", e);
+        }
+        return;
+      }
+    }
+    log.view.warn("addGameNotice: the notice has no addNoticeMsg");
+  }
+}
