@@ -72,7 +72,6 @@ export class SceneSync {
 
   /** Places the design area in the window; generated textures follow the device pixel scale. */
   setFit(fit: Fit): void {
-    this.fit = fit;
     this.world.scale.set(fit.scale, fit.scale);
     this.world.position.set(fit.offsetX, fit.offsetY + fit.visibleHeight * fit.scale);
     const res = resolutionStep(fit.pixelScale);
@@ -101,11 +100,12 @@ export class SceneSync {
     const vw = fit.visibleWidth * fit.scale;
     const vh = fit.visibleHeight * fit.scale;
     const { offsetX: x, offsetY: y, windowWidth: W, windowHeight: H } = fit;
-    if (y > 0.01) {
+    // the visible width is whole design units, so a window can be off by a sliver: no hairline bars
+    if (y >= 0.5) {
       g.rect(0, 0, W, Math.ceil(y)).fill(this.barColor);
       g.rect(0, Math.floor(y + vh), W, H - Math.floor(y + vh)).fill(this.barColor);
     }
-    if (x > 0.01) {
+    if (x >= 0.5) {
       g.rect(0, 0, Math.ceil(x), H).fill(this.barColor);
       g.rect(Math.floor(x + vw), 0, W - Math.floor(x + vw), H).fill(this.barColor);
     }
