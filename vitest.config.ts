@@ -1,5 +1,8 @@
 import { defineConfig } from "vitest/config";
 
+// worker threads share the process's time zone, which `test.env` cannot change once they run
+process.env.TZ = "Asia/Kolkata";
+
 export default defineConfig({
   test: {
     include: ["src/**/*.test.ts", "peer/**/*.test.ts", "test/integration/**/*.test.ts", "test/e2e/**/*.test.ts"],

@@ -40,3 +40,15 @@ export function hex(bytes: Uint8Array, max = 64): string {
   const s = [...bytes.slice(0, max)].map((v) => v.toString(16).padStart(2, "0")).join(" ");
   return bytes.length > max ? `${s} …` : s;
 }
+
+/** The unscrambled first four bytes of a frame, or null for a message shorter than the head. */
+export interface FrameHead {
+  dataKind: number;
+  checkCode: number;
+  packetSize: number;
+}
+
+export function readHead(data: Uint8Array): FrameHead | null {
+  if (data.length < 8) return null;
+  return { dataKind: data[0], checkCode: data[1], packetSize: data[2] | (data[3] << 8) };
+}

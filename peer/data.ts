@@ -1,0 +1,145 @@
+/**
+ * The stand-in's configuration and data set (config/peer/): the start-up reply, the rooms, the
+ * login data with the pay configuration and service contact, the notice. Texts may hold the
+ * placeholders {webApi}, {hall} and {host}, filled in once the servers listen.
+ */
+import { readFileSync } from "node:fs";
+import { isAbsolute, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type ByteMaps, makeByteMaps } from "../src/base/net/SocketByteMaps.js";
+
+export const REPO_ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+/** One room of the server list, field for field as the login server announces it. */
+export interface RoomRecord {
+  wKindID: number;
+  wNodeID: number;
+  wSortID: number;
+  wServerID: number;
+  wServerKind: number;
+  wServerType: number;
+  wServerLevel: number;
+  /** 0: the stand-in picks a free port. */
+  wServerPort: number;
+  lCellScore: number;
+  cbExtraWinPro: number;
+  lEnterScore: number;
+  lMaxTableScore: number;
+  dwServerRule: number;
+  dwOnLineCount: number;
+  dwAndroidCount: number;
+  dwPlayLimit: number;
+  szServerAddr: string;
+  szServerName: string;
+  dwSurportType: number;
+  wTableCount: number;
+  lJackpotScore: number;
+  dwSetPlayerCount: number;
+}
+
+export interface DataSet {
+  /** `data` of the start-up reply. */
+  startup: Record<string, any>;
+  rooms: RoomRecord[];
+  /** `data` of the login-data reply (pay configuration, service contact). */
+  loginData: Record<string, any>;
+  /** `data` of the notice reply. */
+  notice: Array<Record<string, any>>;
+}
+
+export interface StandInConfig {
+  host: string;
+  /** Fixed ports of `npm run peer`; in-process starts pick free ones unless told. */
+  ports: { webApi: number; hall: number };
+  /** The frame's substitution pair (a file with the send table). */
+  byteMaps: string;
+  /** The deployment settings the platform shares with the client. */
+  deployment: string;
+  /** The data set's folder. */
+  data: string;
+}
+
+export function repoPath(p: string): string {
+  return isAbsolute(p) ? p : resolve(REPO_ROOT, p);
+}
+
+function readJson(file: string): any {
+  try {
+    return JSON.parse(readFileSync(file, "utf8"));
+  } catch (e) {
+    throw new Error(`stand-in: cannot read ${file}: ${(e as Error).message}`);
+  }
+}
+
+export function loadConfig(file = "config/peer/standin.json"): StandInConfig {
+  return readJson(repoPath(file)) as StandInConfig;
+}
+
+const ROOM_DEFAULTS: RoomRecord = {
+  wKindID: 0,
+  wNodeID: 0,
+  wSortID: 0,
+  wServerID: 0,
+  wServerKind: 0,
+  wServerType: 0,
+  wServerLevel: 0,
+  wServerPort: 0,
+  lCellScore: 0,
+  cbExtraWinPro: 0,
+  lEnterScore: 0,
+  lMaxTableScore: 0,
+  dwServerRule: 0,
+  dwOnLineCount: 0,
+  dwAndroidCount: 0,
+  dwPlayLimit: 0,
+  szServerAddr: "ws://{host}",
+  szServerName: "",
+  dwSurportType: 0,
+  wTableCount: 0,
+  lJackpotScore: 0,
+  dwSetPlayerCount: 0,
+};
+
+export function loadDataSet(dir: string): DataSet {
+  const d = repoPath(dir);
+  const rooms = readJson(resolve(d, "rooms.json")) as Array<Partial<RoomRecord>>;
+  const ids = new Set<number>();
+  for (const r of rooms) {
+    if (!r.wServerID) throw new Error(`stand-in: a room in ${d}/rooms.json has no wServerID`);
+    if (ids.has(r.wServerID)) throw new Error(`stand-in: room ${r.wServerID} is listed twice`);
+    ids.add(r.wServerID);
+  }
+  return {
+    startup: readJson(resolve(d, "startup.json")),
+    rooms: rooms.map((r) => ({ ...ROOM_DEFAULTS, ...r })),
+    loginData: readJson(resolve(d, "login-data.json")),
+    notice: readJson(resolve(d, "notice.json")),
+  };
+}
+
+/** A deep copy with {name} placeholders in every text replaced; unknown names stay as they are. */
+export function fillTemplates<T>(value: T, vars: Record<string, string>): T {
+  if (typeof value === "string")
+    return value.replace(/\{(\w+)\}/g, (m, name: string) => (name in vars ? vars[name] : m)) as T;
+  if (Array.isArray(value)) return value.map((v) => fillTemplates(v, vars)) as T;
+  if (value && typeof value === "object") {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) out[k] = fillTemplates(v, vars);
+    return out as T;
+  }
+  return value;
+}
+
+/** The frame's substitution pair the stand-in speaks (the file holds the send table). */
+export function loadByteMaps(config: StandInConfig): ByteMaps {
+  const file = repoPath(config.byteMaps);
+  const json = readJson(file) as { send?: unknown };
+  if (!Array.isArray(json.send)) throw new Error(`stand-in: ${file} has no "send" table`);
+  return makeByteMaps(json.send as number[]);
+}
+
+/** What the platform and the client share of the deployment (only what the stand-in checks). */
+export function loadSettings(config: StandInConfig): { reportSignSuffix: string } {
+  const d = readJson(repoPath(config.deployment)) as { reportSignSuffix?: unknown };
+  return { reportSignSuffix: typeof d.reportSignSuffix === "string" ? d.reportSignSuffix : "" };
+}

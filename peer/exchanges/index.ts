@@ -1,0 +1,11 @@
+/**
+ * Every exchange the stand-in speaks by default. A protocol issue adds its module here: login,
+ * lobby and room exchanges take their records from the app's Cmd modules.
+ */
+import type { Exchange } from "../exchange.js";
+import { heartbeat } from "./heartbeat.js";
+import { payin } from "./payin.js";
+import { reports } from "./reports.js";
+import { startup } from "./startup.js";
+
+export const defaultExchanges: readonly Exchange[] = [heartbeat, startup, payin, reports];
