@@ -1,0 +1,33 @@
+import { asset, type LayoutNode } from "../../../engine/assets/layout.js";
+import { Color } from "../../../engine/core/math.js";
+import { Label } from "../../../engine/ui/Label.js";
+import { Sprite } from "../../../engine/ui/Sprite.js";
+import { RedPointType } from "../HallDefines.js";
+import { RedPoint } from "../RedPoint.js";
+
+/** The badge: a red dot with white digits; buttons place instances with their own kind. */
+export function redPointLayout(kind: RedPointType = RedPointType.Unknown, showNum = false): LayoutNode {
+  return {
+    name: "RedPoint",
+    size: [44, 44],
+    components: [
+      { type: Sprite, props: { spriteFrame: asset("textures/common/redPoint/spriteFrame") } },
+      { type: RedPoint, props: { redPointType: kind, showNum } },
+    ],
+    children: [
+      {
+        name: "num",
+        size: [44, 44],
+        components: [
+          { type: Label, props: { string: "", fontSize: 28, lineHeight: 32, isBold: true, color: Color.WHITE } },
+        ],
+      },
+    ],
+  };
+}
+
+/** What the badge needs of the lobby bundle, for the bundle's manifest. */
+export const redPointAssets = {
+  prefabs: { "prefabs/common/RedPoint": () => redPointLayout() },
+  frames: { "textures/common/redPoint": [44, 44] },
+} as const;
