@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { loadControls } from "../../engine/assets/bundle.js";
-import { assetTesting, registerBundle } from "../../engine/assets/manager.js";
+import { assetTesting, registerBundle, unregisterBundle } from "../../engine/assets/manager.js";
 import type { BundleManifest, PrefabSpec } from "../../engine/assets/manifest.js";
 import { Component, component } from "../../engine/core/node.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
@@ -535,6 +535,37 @@ describe("start-up", () => {
     expect(seen.at(-1)).toBe(1);
     expect(seen.every((p, i) => i === 0 || p >= seen[i - 1])).toBe(true);
     for (let k = 1; k <= PRELOAD_UI_NAMES.length; k++) expect(seen).toContain(k / PRELOAD_UI_NAMES.length);
+  });
+
+  it("skips a launch view whose bundle this build does not carry, and still reaches 1", async () => {
+    registerBundle("base", {
+      ...baseBundle,
+      prefabs: { ...baseBundle.prefabs, ...standIns(["Common/HintDialog", "keyBoard/KeyBoardView"]) },
+    });
+    registerBundle("login", { name: "login", prefabs: standIns(["login"]) });
+    registerBundle("hall", { name: "hall", prefabs: standIns(["hall"]) });
+    unregisterBundle("rummy");
+    const m = new UIManager();
+    const seen: number[] = [];
+    await settle(
+      eng,
+      m.prepareLoadUI((p) => seen.push(p)),
+    );
+    expect([...m.uiCache.keys()]).toEqual(PRELOAD_UI_NAMES.filter((n) => !n.startsWith("rummy:")));
+    expect(eng.logs.lines().some((l) => l.includes('bundle "rummy" is not in this build'))).toBe(true);
+    expect(seen.at(-1)).toBe(1);
+  });
+
+  it("a carried bundle that fails to load still fails the preparation", async () => {
+    registerBundle("base", {
+      ...baseBundle,
+      prefabs: { ...baseBundle.prefabs, ...standIns(["Common/HintDialog", "keyBoard/KeyBoardView"]) },
+    });
+    registerBundle("login", { name: "login", prefabs: standIns(["login"]) });
+    registerBundle("hall", () => Promise.reject(new Error("chunk failed")));
+    const m = new UIManager();
+    await expect(settle(eng, m.prepareLoadUI())).rejects.toBeTruthy();
+    expect(m.uiCache.has("hall:hall")).toBe(false);
   });
 
   it.each([

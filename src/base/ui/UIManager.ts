@@ -7,7 +7,7 @@
 import type { Bundle } from "../../engine/assets/bundle.js";
 import { instantiate } from "../../engine/assets/instantiate.js";
 import type { AssetType } from "../../engine/assets/layout.js";
-import { assetManager } from "../../engine/assets/manager.js";
+import { assetManager, isBundleCarried } from "../../engine/assets/manager.js";
 import { type Asset, AudioClip, Prefab, SpriteFrame, Texture2D } from "../../engine/assets/types.js";
 import { view as screen } from "../../engine/core/app.js";
 import { globalEvents } from "../../engine/core/events.js";
@@ -147,7 +147,13 @@ export class UIManager extends Component {
     for (let i = 0; i < count; i++) {
       const name = PRELOAD_UI_NAMES[i];
       log.view.log(`prepare load ${name}...`);
-      await this.instantiateUI(name, (p) => report((i + p) / count));
+      // a build without a game's bundle still starts; that game's entry fails later as a missing bundle does
+      const { ab } = splitUIName(name);
+      if (!isBundleCarried(ab)) {
+        log.view.warn(`prepare load ${name} skipped: bundle "${ab}" is not in this build`);
+      } else {
+        await this.instantiateUI(name, (p) => report((i + p) / count));
+      }
       report((i + 1) / count);
     }
   }

@@ -36,6 +36,16 @@ export function registerBundle(name: string, source: BundleLoader | BundleManife
   else resources.setManifest({ ...source, name: "resources" });
 }
 
+/** Takes a bundle out of the app's list, as a build without it. */
+export function unregisterBundle(name: string): void {
+  registry.delete(name === "" ? "resources" : name);
+}
+
+/** Whether the app carries a bundle of that name (loading it may still fail). */
+export function isBundleCarried(name: string): boolean {
+  return registry.has(name === "" ? "resources" : name);
+}
+
 export interface LoadBundleOptions {
   /** Called once per bundle module loaded (this one and the deps it pulls in). */
   onFileProgress?: (finished: number, total: number) => void;
