@@ -5,6 +5,7 @@ import { director } from "../engine/core/director.js";
 import { log } from "../engine/core/logger.js";
 import { input } from "../engine/input/manager.js";
 import { setAudioBackend } from "../engine/media/audio.js";
+import { keyStore } from "../engine/platform/keystore.js";
 import { setNativeMethodTable } from "../engine/platform/native.js";
 import { pageAudioContext, WebAudioBackend } from "../engine/render/audio.js";
 import {
@@ -23,6 +24,7 @@ import { browserLoopHost, PageLoop } from "./loop.js";
 
 const LAUNCH_BUNDLE = "main";
 const LAUNCH_SCENE = "loading";
+const BOOT_ERROR_TEXT = "The game could not start. Please reload the page.";
 
 function showBootError(text: string): void {
   const el = document.getElementById("boot-error");
@@ -41,7 +43,7 @@ function pageStorage(): Storage | null {
   }
 }
 
-/** The launch scene of the start-up bundle, or the art catalogue when there is none (or ?catalogue=1). */
+/** The launch scene of the start-up bundle; the art catalogue with ?catalogue=1 (or without the bundle). */
 function runFirstScene(bundles: string[]): void {
   const wantCatalogue = new URLSearchParams(location.search).get("catalogue") === "1";
   if (wantCatalogue || !bundles.includes(LAUNCH_BUNDLE)) {
@@ -51,13 +53,13 @@ function runFirstScene(bundles: string[]): void {
   assetManager.loadBundle(LAUNCH_BUNDLE, (err, bundle) => {
     if (err || !bundle) {
       log.view.error(`launch bundle "${LAUNCH_BUNDLE}" failed to load:`, String(err));
-      director.runScene(buildCatalogueScene());
+      showBootError(BOOT_ERROR_TEXT);
       return;
     }
     bundle.loadScene(LAUNCH_SCENE, (e: Error | null, scene: SceneAsset | null) => {
       if (e || !scene) {
         log.view.error(`launch scene "${LAUNCH_SCENE}" failed to load:`, String(e));
-        director.runScene(buildCatalogueScene());
+        showBootError(BOOT_ERROR_TEXT);
         return;
       }
       director.runScene(scene);
@@ -75,6 +77,8 @@ async function boot(): Promise<void> {
   sys.host = shim.host;
   const storage = pageStorage();
   if (storage) sys.localStorage = storage;
+  // stored login credentials are sealed with this key; storage reads need it at hand
+  await keyStore.load().catch((e) => log.view.error("the credential key store is unavailable:", e));
   sys.language = (navigator.language || "en").slice(0, 2);
   sys.languageCode = navigator.language || "en-IN";
 
@@ -106,16 +110,22 @@ async function boot(): Promise<void> {
   const hook = __ENGINE_TEST_HOOK__ ? (await import("./testHook.js")).installTestHook(renderer) : null;
 
   const loop = new PageLoop((dt) => director.tick(dt), browserLoopHost(), game);
+  // the launch scene arrives with its bundle, a few frames after the loop starts
+  let firstSceneTick = -1;
+  director.once("after-scene-launch", () => (firstSceneTick = director.totalTicks));
   runFirstScene(registerAppBundles());
   loop.start();
   if (hook) {
     // ready once a frame has drawn the first scene
-    const wait = () => (director.totalTicks >= 2 ? (hook.ready = true) : requestAnimationFrame(wait));
+    const wait = () =>
+      firstSceneTick >= 0 && director.totalTicks >= firstSceneTick + 2
+        ? (hook.ready = true)
+        : requestAnimationFrame(wait);
     wait();
   }
 }
 
 boot().catch((e) => {
   log.view.error("boot failed:", e);
-  showBootError("The game could not start. Please reload the page.");
+  showBootError(BOOT_ERROR_TEXT);
 });

@@ -22,7 +22,12 @@ export interface EngineTestHook {
   problems(): string[];
   frameMs(): number;
   renderer(): string;
+  /** Runs an exported action of a browser-test fixture module (test/e2e/fixtures/<name>.ts). */
+  fixture(name: string, action: string, ...args: unknown[]): Promise<unknown>;
 }
+
+// test builds only: this module is imported by nothing else
+const FIXTURES = import.meta.glob("../../test/e2e/fixtures/*.ts");
 
 function find(path: string): Node | null {
   return director.getScene()?.getChildByPath(path) ?? null;
@@ -69,6 +74,14 @@ export function installTestHook(renderer: PageRenderer): EngineTestHook {
     problems: () => logs.records.filter((r) => r.level === "warn" || r.level === "error").map((r) => r.text),
     frameMs: () => renderer.lastFrameMs,
     renderer: () => renderer.renderer.name,
+    async fixture(name, action, ...args) {
+      const load = FIXTURES[`../../test/e2e/fixtures/${name}.ts`];
+      if (!load) throw new Error(`no browser-test fixture "${name}"`);
+      const mod = (await load()) as Record<string, unknown>;
+      const fn = mod[action];
+      if (typeof fn !== "function") throw new Error(`fixture "${name}" has no action "${action}"`);
+      return await fn(...args);
+    },
   };
   (window as unknown as { __engineTest: EngineTestHook }).__engineTest = hook;
   return hook;

@@ -21,6 +21,8 @@ export interface HostSdkSettings {
 export interface DeploymentSettings {
   /** The built-in web API base: an http(s) address without a trailing slash. */
   webApiBase: string;
+  /** Scheme and host of the firm's policy pages (terms, privacy, about, refund). */
+  policySite: string;
   /** The 8-character suffix of the web event report sign, as the web API checks it. */
   reportSignSuffix: string;
   /** The 19-character suffix of the request signature. */
@@ -56,6 +58,7 @@ const bytes16: Check = (v) =>
 const CHECKS: Record<Exclude<keyof DeploymentSettings, "hostSdk">, Check> = {
   webApiBase: (v) =>
     typeof v === "string" && /^https?:\/\/[^/\s]+(\/\S*)?$/.test(v) ? null : "must be an http(s) address",
+  policySite: (v) => (typeof v === "string" && /^https?:\/\/[^/\s?#]+$/.test(v) ? null : "must be a scheme and host"),
   reportSignSuffix: text(8),
   signatureSuffix: text(19),
   netAesKey: bytes16,

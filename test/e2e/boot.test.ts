@@ -13,6 +13,7 @@ import {
 } from "./harness.js";
 
 const chromiumPath = findChromium();
+const CATALOGUE = "?catalogue=1";
 if (!chromiumPath) console.warn("browser tests skipped: no Chromium on PATH or in CHROME_PATH");
 
 const WINDOWS: Array<{ name: string; vp: Viewport; visibleWidth: number }> = [
@@ -38,7 +39,8 @@ describe.skipIf(!chromiumPath)("the page in Chromium", () => {
   it.each(WINDOWS)(
     "boots to the catalogue and counts a click through the canvas at $name",
     async ({ name, vp, visibleWidth }) => {
-      const ep = await openEnginePage(browser, server.url, vp);
+      // the catalogue is reached by its query; the page otherwise starts with the launch scene
+      const ep = await openEnginePage(browser, server.url, vp, CATALOGUE);
       const { page } = ep;
       try {
         expect(await hook(page, "scene")).toBe("Catalogue");
@@ -78,7 +80,7 @@ describe.skipIf(!chromiumPath)("the page in Chromium", () => {
   );
 
   it("letterboxes a window taller than 16:9 with the table colour", async () => {
-    const ep = await openEnginePage(browser, server.url, { width: 800, height: 600 });
+    const ep = await openEnginePage(browser, server.url, { width: 800, height: 600 }, CATALOGUE);
     try {
       const canvas = (await hook(ep.page, "nodeRect", "Canvas"))!;
       // 1920×1080 fitted into 800 wide: 450 high, centred, bars of 75 above and below

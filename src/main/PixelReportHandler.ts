@@ -1,0 +1,40 @@
+/** Feeds the advertising pixel of a browser page that loads it (`fbq`). */
+import { sys } from "../engine/core/app.js";
+import { log } from "../engine/core/logger.js";
+import { Component, component } from "../engine/core/node.js";
+import { DispatcherInst } from "./Dispatcher.js";
+import { Platform } from "./Platform.js";
+import { REPORT_EVENTS } from "./ReportEvents.js";
+
+declare global {
+  var fbq: ((...args: unknown[]) => void) | undefined;
+}
+
+@component("PixelReportHandler")
+export class PixelReportHandler extends Component {
+  override onLoad(): void {
+    if (!sys.isBrowser) {
+      log.business.log("PixelReportHandler only works in a browser");
+      return;
+    }
+    const id = Platform.getInstance().getUrlParam("pixelDatasetID");
+    if (typeof globalThis.fbq !== "function" || !id) {
+      log.business.log("Pixel init failed");
+      return;
+    }
+    globalThis.fbq("init", id);
+    globalThis.fbq("track", "PageView");
+    DispatcherInst.add(REPORT_EVENTS.REGISTER, () => globalThis.fbq?.("track", "CompleteRegistration"), this);
+    DispatcherInst.add(
+      REPORT_EVENTS.PURCHASE,
+      (p?: any) => globalThis.fbq?.("track", "Purchase", { currency: p?.currency, value: p?.amount }),
+      this,
+    );
+    log.business.log("Pixel init succ");
+  }
+
+  override onDestroy(): void {
+    DispatcherInst.remove(REPORT_EVENTS.REGISTER, this);
+    DispatcherInst.remove(REPORT_EVENTS.PURCHASE, this);
+  }
+}

@@ -1,0 +1,104 @@
+/**
+ * The page as `npm start` serves it: the launch screen fetches its configuration from the
+ * stand-in, fills its bar while the framework loads, and the framework then asks for the login
+ * view. Screenshots are kept under artifacts/e2e.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { defineScenario, late } from "../../peer/scenario.js";
+import { buildPage } from "../../scripts/build.mjs";
+import { startDemo } from "../../scripts/start.mjs";
+import { findChromium, hook, launchChromium, openEnginePage, saveScreenshot } from "./harness.js";
+
+const chromiumPath = findChromium();
+
+describe.skipIf(!chromiumPath)("the launch screen in the page", () => {
+  let demo: Awaited<ReturnType<typeof startDemo>>;
+  let browser: Browser;
+  let out: string;
+
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), "cardroom-launch-e2e-"));
+    await buildPage({ mode: "e2e", outDir: out, quiet: true });
+    // the start-up reply comes 2 s late, so the screen is seen before the bar and the bar fills
+    const scenario = defineScenario({
+      name: "launch-slow-start",
+      description: "the start-up reply comes 2 s late",
+      web: [{ action: "getgamelist", reply: (_req, ctx) => late(2000, { json: { code: 1, data: ctx.data.startup } }) }],
+    });
+    demo = await startDemo({
+      pageRoot: out,
+      port: 0,
+      pinnedPort: true,
+      echo: false,
+      // the stand-in takes a scenario object as well as a name
+      scenario: scenario as unknown as string,
+      standInPorts: { webApi: 0, hall: 0 },
+    });
+    browser = await launchChromium(chromiumPath!);
+  }, 90000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await demo?.stop();
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+
+  it("fills its bar and then asks for the login view", async () => {
+    const ep = await openEnginePage(browser, demo.url, { width: 1920, height: 1080 });
+    const { page } = ep;
+    try {
+      expect(await hook(page, "scene")).toBe("loading");
+      // no bar while the web configuration is requested
+      expect(await hook(page, "nodeRect", "Canvas/progressNode")).toBeNull();
+      expect(await hook(page, "nodeRect", "Canvas/logo")).not.toBeNull();
+      await saveScreenshot(page, "launch-start");
+
+      // the bar's label, sampled every frame until the framework scene runs or the retry dialog shows
+      const labels: string[] = await page.evaluate(
+        () =>
+          new Promise<string[]>((resolve) => {
+            const t = (window as any).__engineTest;
+            const seen: string[] = [];
+            const start = performance.now();
+            const sample = () => {
+              const text = t.text("Canvas/progressNode/progress");
+              const shown = t.scene() === "loading" && t.nodeRect("Canvas/progressNode") !== null;
+              if (shown && text && seen[seen.length - 1] !== text) seen.push(text);
+              const over = t.scene() !== "loading" || t.text("Canvas/LoadingTips/bg/title") === "HINT";
+              if (over || performance.now() - start > 15000) resolve(seen);
+              else requestAnimationFrame(sample);
+            };
+            sample();
+          }),
+      );
+      const percents = labels.map((l) => Number(/^LOADING {3}(\d+)%$/.exec(l)?.[1]));
+      expect(percents.every((p) => Number.isInteger(p))).toBe(true);
+      expect(percents).toEqual([...percents].sort((a, b) => a - b));
+      // the bar filled over several frames from early on
+      expect(percents[0]).toBeLessThan(75);
+      expect(new Set(percents).size).toBeGreaterThanOrEqual(3);
+
+      const lines = ep.console.join("\n");
+      expect(lines).toContain("prepare load login:login...");
+      expect(demo.standIn.requestsOf("getgamelist")).toHaveLength(1);
+      expect(demo.standIn.problems).toEqual([]);
+
+      if ((await hook(page, "scene")) === "game") {
+        expect(percents[percents.length - 1]).toBe(100);
+        expect(lines).toContain("run game scene...");
+        await saveScreenshot(page, "launch-after");
+      } else {
+        // a view the preparation needs is not in this build yet: the retry dialog, never a dead screen
+        expect(lines).toContain("ui manager prepare err!");
+        expect(await hook(page, "text", "Canvas/LoadingTips/bg/ok/Label")).toBe("OK");
+        await saveScreenshot(page, "launch-retry");
+      }
+    } finally {
+      await ep.close();
+    }
+  }, 60000);
+});
