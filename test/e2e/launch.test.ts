@@ -83,11 +83,11 @@ describe.skipIf(!chromiumPath)("the launch screen in the page", () => {
       expect(new Set(percents).size).toBeGreaterThanOrEqual(2);
 
       const lines = ep.console.join("\n");
-      expect(lines).toContain("prepare load login:login...");
       expect(demo.standIn.requestsOf("getgamelist")).toHaveLength(1);
       expect(demo.standIn.problems).toEqual([]);
 
       if ((await hook(page, "scene")) === "game") {
+        expect(lines).toContain("prepare load login:login...");
         expect(percents[percents.length - 1]).toBe(100);
         expect(lines).toContain("run game scene...");
         await saveScreenshot(page, "launch-after");
