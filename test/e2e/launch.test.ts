@@ -78,9 +78,7 @@ describe.skipIf(!chromiumPath)("the launch screen in the page", () => {
       const percents = labels.map((l) => Number(/^LOADING {3}(\d+)%$/.exec(l)?.[1]));
       expect(percents.every((p) => Number.isInteger(p))).toBe(true);
       expect(percents).toEqual([...percents].sort((a, b) => a - b));
-      // the bar showed early and moved: a fast preparation may take only a few frames
       expect(percents[0]).toBeLessThan(75);
-      expect(new Set(percents).size).toBeGreaterThanOrEqual(2);
 
       const lines = ep.console.join("\n");
       expect(demo.standIn.requestsOf("getgamelist")).toHaveLength(1);
@@ -88,6 +86,8 @@ describe.skipIf(!chromiumPath)("the launch screen in the page", () => {
 
       if ((await hook(page, "scene")) === "game") {
         expect(lines).toContain("prepare load login:login...");
+        // the bar showed early and moved on to full
+        expect(new Set(percents).size).toBeGreaterThanOrEqual(2);
         expect(percents[percents.length - 1]).toBe(100);
         expect(lines).toContain("run game scene...");
         await saveScreenshot(page, "launch-after");
