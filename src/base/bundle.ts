@@ -2,6 +2,7 @@ import { defineBundle } from "../engine/assets/manifest.js";
 import table from "./language/label/Language.json";
 import { gameScene } from "./ui/prefabs/game.js";
 import { waitingLayout } from "./ui/prefabs/waiting.js";
+import { WIDGET_ATLASES, WIDGET_FRAMES, WIDGET_PREFABS } from "./ui/prefabs/widgets.js";
 import "./ui/LanguageLabel.js";
 import "./ui/LanguageSprite.js";
 
@@ -11,10 +12,13 @@ export const bundle = defineBundle({
   scenes: { game: gameScene },
   prefabs: {
     "prefabs/waiting": waitingLayout,
+    ...WIDGET_PREFABS,
   },
   frames: {
     "textures/common/singleColor": [2, 2],
+    ...WIDGET_FRAMES,
   },
+  atlases: { ...WIDGET_ATLASES },
   skeletons: {
     "spine/waiting": { animations: { animation: 1 }, effect: "pulse" },
   },

@@ -1,0 +1,2 @@
+/** Kept for modules that import it; it has no members. */
+export class ResourceUtils {}
