@@ -1,0 +1,62 @@
+import { UIType } from "../../../base/ui/UIBase.js";
+import { asset, type LayoutNode } from "../../../engine/assets/layout.js";
+import { Color } from "../../../engine/core/math.js";
+import { Skeleton } from "../../../engine/media/skeleton.js";
+import { Label } from "../../../engine/ui/Label.js";
+import { Widget } from "../../../engine/ui/Widget.js";
+import { GoldRewardView } from "../GoldRewardView.js";
+
+const FULL_SCREEN = [1920, 1080] as const;
+const AMOUNT_GOLD = new Color(0xff, 0xd1, 0x66, 255);
+
+function stretch() {
+  return {
+    type: Widget,
+    props: {
+      isAlignTop: true,
+      isAlignBottom: true,
+      isAlignLeft: true,
+      isAlignRight: true,
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+    },
+  };
+}
+
+/** The coin shower: a full-screen tap area, the burst and the credited amount under it. */
+export function goldRewardViewLayout(): LayoutNode {
+  return {
+    name: "GoldRewardView",
+    size: FULL_SCREEN,
+    components: [stretch(), { type: GoldRewardView, props: { orderIndex: UIType.Popup, maskOpacity: 150 } }],
+    children: [
+      { name: "mask", size: FULL_SCREEN, components: [stretch()] },
+      {
+        name: "jbi37",
+        size: [640, 640],
+        position: [0, 60],
+        components: [{ type: Skeleton, props: { skeletonData: asset("spine/common/jbi37"), loop: false } }],
+      },
+      {
+        name: "gold",
+        size: [800, 100],
+        position: [0, -220],
+        components: [
+          {
+            type: Label,
+            props: { string: "", fontSize: 72, lineHeight: 88, isBold: true, color: AMOUNT_GOLD },
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** What the coin popup needs of the lobby bundle, for the bundle's manifest. */
+export const goldRewardAssets = {
+  prefabs: { "prefabs/common/GoldRewardView": goldRewardViewLayout },
+  skeletons: { "spine/common/jbi37": { animations: { jbi: 2 }, effect: "burst" } },
+  audio: { "audios/effect/common/getgold": { duration: 1.2, synth: "win" } },
+} as const;
