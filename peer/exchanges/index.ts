@@ -4,8 +4,9 @@
  */
 import type { Exchange } from "../exchange.js";
 import { heartbeat } from "./heartbeat.js";
+import { login } from "./login.js";
 import { payin } from "./payin.js";
 import { reports } from "./reports.js";
 import { startup } from "./startup.js";
 
-export const defaultExchanges: readonly Exchange[] = [heartbeat, startup, payin, reports];
+export const defaultExchanges: readonly Exchange[] = [heartbeat, startup, login, payin, reports];

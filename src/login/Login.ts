@@ -1,0 +1,698 @@
+/**
+ * The login view: the first screen, and the owner of the hall socket until the lobby shows. It
+ * connects the socket, sends the guest or phone logon (by itself where the stored state says
+ * so), takes the user record, the room list and the configuration, fetches the login data,
+ * preloads the lobby and shows it. The screen side: the phone and code fields on the number pad,
+ * the one-time code with its countdown, the two logon states, the language switch, the policy
+ * links and the loading bar of the hand-over.
+ */
+
+import { MDM_MB_LOGON, MDM_MB_SERVER_LIST } from "../base/net/Constants.js";
+import { commonStorage, customStorage } from "../base/net/CustomStorage.js";
+import { baseData, PlayerScene, userData } from "../base/net/DataRecords.js";
+import { httpClient } from "../base/net/HttpClient.js";
+import { SocketDefine, SubscribeMessage } from "../base/net/MessageRegistry.js";
+import { hallSocket } from "../base/net/Socket.js";
+import type { RecordValue } from "../base/net/TypeStruct.js";
+import { GlobalShowToast } from "../base/ui/GlobalShowToast.js";
+import type { KeyBoard } from "../base/ui/KeyBoard.js";
+import { LanguageType, languageManager } from "../base/ui/LanguageManager.js";
+import { socketWaiting, WaitingSlot } from "../base/ui/SocketWaiting.js";
+import { LOADING_UI_NAME, UIBase } from "../base/ui/UIBase.js";
+import { reqChargeAndSendEvent, showHint } from "../base/ui/UiUtils.js";
+import { instantiate } from "../engine/assets/instantiate.js";
+import { Prefab } from "../engine/assets/types.js";
+import { game, sys } from "../engine/core/app.js";
+import { log } from "../engine/core/logger.js";
+import { Vec3 } from "../engine/core/math.js";
+import { type Node, property } from "../engine/core/node.js";
+import { Button } from "../engine/ui/Button.js";
+import { Label } from "../engine/ui/Label.js";
+import { Sprite } from "../engine/ui/Sprite.js";
+import { BaseConfig } from "../main/BaseConfig.js";
+import { dispatch } from "../main/Dispatcher.js";
+import { Platform } from "../main/Platform.js";
+import { REPORT_EVENTS } from "../main/ReportEvents.js";
+import {
+  CMD_LoginSuccess,
+  CMD_MB_LogonFailure,
+  CMD_ServerList,
+  decodeListConfig,
+  decodeServerList,
+  EmptyStruct,
+  printRecord,
+  SUB_MB_LIST_CONFIG,
+  SUB_MB_LIST_FINISH,
+  SUB_MB_LIST_SERVER,
+  SUB_MB_LOGON_ACCOUNTS,
+  SUB_MB_LOGON_FAILURE,
+  SUB_MB_LOGON_SUCCESS,
+  SUB_MB_LOGON_VISITOR,
+} from "./LoginCmd.js";
+import {
+  HALL_BUNDLE,
+  HALL_UI_NAME,
+  hallPreloadPrefabsPaths,
+  LOGIN_BUNDLE,
+  LoginKeys,
+  LoginStr,
+  LoginTips,
+  LoginType,
+  OTP_COUNTDOWN,
+  PRELOAD_STALL_SECONDS,
+} from "./LoginDefines.js";
+import { guestLogonBody, phoneLogonBody, registerTimeOf } from "./LoginRequest.js";
+import { Policy } from "./Policy.js";
+import { WebviewPolicyLayer } from "./WebviewPolicyLayer.js";
+
+const ASHX = "/WS/NewMoblieInterface.ashx";
+const KEYBOARD_UI = "base:keyBoard/KeyBoardView";
+const PHONE_DIGITS = 10;
+const CODE_DIGITS = 6;
+const CODE_MIN = 4;
+/** Where the number pad sits: this far left of the form. */
+const KEYBOARD_OFFSET_X = 650;
+
+/** A hand-over step that went wrong; the player is offered a retry. */
+class HandOverFailure extends Error {}
+
+@SocketDefine({ componentName: "Login", uiName: "login:login" })
+export class Login extends UIBase {
+  static getBundle(): string {
+    return LOGIN_BUNDLE;
+  }
+  static getPrefabUrl(): string {
+    return "login";
+  }
+  static getBundleUIName(): string {
+    return `${Login.getBundle()}:${Login.getPrefabUrl()}`;
+  }
+
+  // -- layout properties ------------------------------------------------------------------
+
+  @property selectEnglishNode: Node | null = null;
+  @property selectHindiNode: Node | null = null;
+  /** The OTP button (BtnCode); its child "Label" shows "OTP" or the countdown. */
+  @property btnOtp: Node | null = null;
+  /** The policy page layer. */
+  @property prefabPolicy: Prefab | null = null;
+
+  // -- flow state -----------------------------------------------------------------------
+
+  isShowFinished = false;
+  needAutoLogin = true;
+  /** The waiting view of a reconnect. */
+  waitingNode: WaitingSlot<UIBase> | null = null;
+  /** The waiting view of a logon in flight and the hand-over. */
+  loginWaitingNode: WaitingSlot<UIBase> | null = null;
+  loadTotal = 200;
+  loadCur = 0;
+  loadedP = 0;
+
+  // -- screen state ---------------------------------------------------------------------
+
+  keyBoardUI: KeyBoard | null = null;
+  loadingNode: Node | null = null;
+  progressSp: Sprite | null = null;
+  progressLabel: Label | null = null;
+  PhoneBgPos: Vec3 = new Vec3();
+  isJustShowAccount = false;
+
+  /** Seconds left in the OTP countdown (below 0 when none runs). */
+  private otpCount = -1;
+  /** The phone text at the OTP tap: it decides the button's state when the countdown ends. */
+  private otpPhone = "";
+  /** Counts hand-overs, so that the steps of an abandoned one stop. */
+  private handOverRun = 0;
+  private keyboardOpening: Promise<KeyBoard | null> | null = null;
+
+  // -- lifecycle --------------------------------------------------------------------------
+
+  override onLoad(): unknown {
+    this.loadingNode = this.node.getChildByName("loadingNode");
+    this.progressSp = this.loadingNode?.getChildByPath("ProgressBar/Bar")?.getComponent(Sprite) ?? null;
+    this.progressLabel = this.loadingNode?.getChildByPath("ProgressBar/Progress")?.getComponent(Label) ?? null;
+    this.setOtpEnabled(false);
+    const phoneBg = this.node.getChildByPath("Frame/PhoneBg");
+    if (phoneBg) this.PhoneBgPos = phoneBg.position;
+    this.waitingNode = socketWaiting(() => this.showUI(LOADING_UI_NAME), hallSocket);
+    this.loginWaitingNode = new WaitingSlot(() => this.showUI(LOADING_UI_NAME));
+    return super.onLoad();
+  }
+
+  start(): void {
+    this.fetchNotice();
+  }
+
+  override async onInit(): Promise<void> {}
+
+  override onShowFinished(): unknown {
+    baseData.clearRoomList();
+    game.on("hide", this.onEnterBackground, this);
+    game.on("show", this.onEnterForeground, this);
+    hallSocket.on("open", this.onHallSocketOpen, this);
+    hallSocket.on("reconnectFailed", this.reconnectFailed, this);
+    if (!this.isShowFinished) {
+      if (this.loadingNode) this.loadingNode.active = false;
+      try {
+        hallSocket.configure({ url: `${BaseConfig.LoginServerIp}:${BaseConfig.LoginServerPort}` });
+        hallSocket.open();
+      } catch (e) {
+        log.network.error("the hall socket cannot be opened:", e);
+      }
+      Platform.getInstance()
+        .getAdjustAdId()
+        .catch(() => {});
+    }
+    this.isShowFinished = true;
+    dispatch(REPORT_EVENTS.LOGIN_ENTER_VIEW);
+    void this.refreshLanBg();
+    this.onSwitchLogonState(true);
+    baseData.setCurSceneState(PlayerScene.LOGIN);
+    return undefined;
+  }
+
+  update(_dt: number): void {
+    if (!this.isShowFinished) return;
+    hallSocket.executeOne();
+    if (hallSocket.isClosed() && hallSocket.isAutoConnect()) {
+      this.waitingNode?.show();
+      hallSocket.tryAutoConnect();
+    }
+  }
+
+  override async onAfterHide(): Promise<void> {
+    if (this.loadingNode) this.loadingNode.active = false;
+    if (this.progressSp) this.progressSp.fillRange = 0;
+    if (this.progressLabel) this.progressLabel.string = "LOADING 0%";
+    game.off("hide", this.onEnterBackground, this);
+    game.off("show", this.onEnterForeground, this);
+    hallSocket.off("open", this.onHallSocketOpen, this);
+    hallSocket.off("reconnectFailed", this.reconnectFailed, this);
+  }
+
+  override onDestroy(): void {
+    this.stopOtpCountdown();
+  }
+
+  // -- socket events ----------------------------------------------------------------------
+
+  onHallSocketOpen(): void {
+    this.waitingNode?.hide();
+    if (sys.isBrowser && this.takeInviteCode()) return;
+    const cfg = baseData.initInfo;
+    if (Number(cfg?.autologon) === 1 && commonStorage.getItem(LoginKeys.lastLoginType) === null) {
+      this.hideKeyBoard();
+      this.onGuestLogin();
+      return;
+    }
+    if (this.needAutoLogin) {
+      this.hideKeyBoard();
+      this.autoLogin();
+      this.needAutoLogin = false;
+    }
+  }
+
+  /** A browser page opened with an invite code puts it into the phone field once. */
+  private takeInviteCode(): boolean {
+    const code = Platform.getInstance().getUrlParam("invitecode").trim();
+    if (code.length !== PHONE_DIGITS || sys.localStorage.getItem(LoginKeys.visitedFromApp)) return false;
+    this.setFieldText("Frame/PhoneBg/PhoneEdit", code);
+    this.setOtpEnabled(true);
+    sys.localStorage.setItem(LoginKeys.visitedFromApp, "1");
+    return true;
+  }
+
+  autoLogin(): void {
+    const type = commonStorage.getItem(LoginKeys.lastLoginType);
+    if (type === LoginType.Phone) this.onPhoneLogon();
+    else if (type === LoginType.Guest) this.onGuestLogin();
+  }
+
+  reconnectFailed(): void {
+    this.waitingNode?.hide();
+    void languageManager.getStringById("base", LoginTips.NetworkTimeout).then((text) =>
+      showHint({
+        text,
+        showOk: true,
+        showCancel: true,
+        okCallback: () => hallSocket.setAutoConnect(true),
+        cancelCallback: () => Platform.getInstance().exitApp(),
+      }),
+    );
+  }
+
+  onEnterBackground(): void {
+    dispatch(REPORT_EVENTS.ENTER_BACKGROUND);
+    if (hallSocket.isOpen()) hallSocket.close();
+  }
+
+  onEnterForeground(): void {
+    dispatch(REPORT_EVENTS.ENTER_FOREGROUND);
+    hallSocket.setAutoConnect(true);
+  }
+
+  // -- logon requests ---------------------------------------------------------------------
+
+  onGuestLogin(): void {
+    this.playBtnClickSoundSafe();
+    dispatch(REPORT_EVENTS.LOGIN_CLICK_GUEST);
+    if (!this.socketReady(LoginType.Guest)) return;
+    hallSocket.sendLoginMessage(SUB_MB_LOGON_VISITOR, guestLogonBody());
+    commonStorage.setItem(LoginKeys.lastLoginType, LoginType.Guest);
+    this.loginWaitingNode?.show();
+  }
+
+  onPhoneLogon(): void {
+    this.playBtnClickSoundSafe();
+    if (!this.getIsCanClickLogin()) return;
+    dispatch(REPORT_EVENTS.LOGIN_CLICK_PHONE);
+    const phone = this.fieldText("Frame/PhoneBg/PhoneEdit");
+    const code = this.fieldText("Frame/CodeBg/CodeEdit");
+    if (!this.socketReady(LoginType.Phone)) return;
+    hallSocket.sendLoginMessage(SUB_MB_LOGON_ACCOUNTS, phoneLogonBody(phone, code));
+    commonStorage.setItem(LoginKeys.lastLoginType, LoginType.Phone);
+    this.loginWaitingNode?.show();
+  }
+
+  /**
+   * A logon can go only on an open socket. Otherwise the type is still stored, so that the
+   * first open replays it, and the player is told instead of waiting for nothing.
+   */
+  private socketReady(type: string): boolean {
+    if (hallSocket.isOpen()) return true;
+    commonStorage.setItem(LoginKeys.lastLoginType, type);
+    this.toast(LoginTips.NetworkAbnormal);
+    return false;
+  }
+
+  // -- messages ---------------------------------------------------------------------------
+
+  @SubscribeMessage(MDM_MB_LOGON, SUB_MB_LOGON_SUCCESS, CMD_LoginSuccess)
+  onLoginSuccess(body: Uint8Array): void {
+    const info = CMD_LoginSuccess.unSerializeNoAl(body);
+    log.network.log(printRecord("CMD_LoginSuccess", info));
+    userData.info = info;
+    const uid = String(info.dwUserID);
+    customStorage.uid = uid;
+    sys.localStorage.setItem(LoginKeys.currentUserId, uid);
+    sys.localStorage.setItem(LoginKeys.currentGameId, String(info.dwGameID));
+    if (info.cbRegister === 1) dispatch(REPORT_EVENTS.REGISTER);
+    if (info.lPayTotalMoney > 0) reqChargeAndSendEvent();
+    const registerTime = registerTimeOf(info.RegisterDate);
+    const config = baseData.initInfo?.h5_client_sdk_config;
+    const payload: Record<string, unknown> = config === undefined ? {} : { config };
+    payload.registerTime = registerTime;
+    if (info.cbLogonMode === 0)
+      dispatch(REPORT_EVENTS.LOGIN_PHONE, { ...payload, registerMobile: info.szRegisterMobile });
+    else if (info.cbLogonMode === 2) dispatch(REPORT_EVENTS.LOGIN_GUEST, payload);
+    Platform.getInstance().setUserId(uid);
+    const phoneLength = Number(baseData.initInfo?.MolibleNum);
+    if (typeof info.szAccounts === "string" && info.szAccounts.length === phoneLength + 2)
+      commonStorage.setItem(LoginKeys.phoneNumber, info.szAccounts.slice(2));
+    this.stopOtpCountdown();
+    this.setOtpLabel("OTP");
+    this.setOtpEnabled(false);
+  }
+
+  @SubscribeMessage(MDM_MB_LOGON, SUB_MB_LOGON_FAILURE, CMD_MB_LogonFailure)
+  onLoginFailure(body: Uint8Array): void {
+    const rec = CMD_MB_LogonFailure.unSerializeNoAl(body);
+    log.network.log(printRecord("CMD_MB_LogonFailure", rec));
+    this.toast(rec.szDescribeString);
+    this.loginWaitingNode?.hide();
+  }
+
+  @SubscribeMessage(MDM_MB_SERVER_LIST, SUB_MB_LIST_SERVER, CMD_ServerList)
+  onListServer(body: Uint8Array): void {
+    const rooms = decodeServerList(body);
+    baseData.handleRooms(rooms as RecordValue[] as typeof baseData.roomlist);
+  }
+
+  @SubscribeMessage(MDM_MB_SERVER_LIST, SUB_MB_LIST_CONFIG, EmptyStruct)
+  onListConfig(body: Uint8Array): void {
+    baseData.gamelistConfig.push(decodeListConfig(body));
+  }
+
+  @SubscribeMessage(MDM_MB_SERVER_LIST, SUB_MB_LIST_FINISH, EmptyStruct)
+  onListFinish(_body?: Uint8Array): void {
+    void this.handOver();
+  }
+
+  // -- hand-over --------------------------------------------------------------------------
+
+  /** Login data, lobby instance, lobby preload, lobby; any failure offers a retry. */
+  async handOver(): Promise<void> {
+    const run = ++this.handOverRun;
+    const request = httpClient.get({
+      path: ASHX,
+      params: {
+        action: "getmobilelogindata",
+        ClientType: BaseConfig.GamePackage,
+        machine: Platform.getInstance().md5MachineCode,
+        userid: customStorage.uid,
+      },
+    });
+    baseData.initRoomListChange();
+    try {
+      const reply: any = await request;
+      if (run !== this.handOverRun) return;
+      if (!reply || typeof reply !== "object" || reply.code !== 1)
+        throw new HandOverFailure("the login data request failed");
+      baseData.initPayConfig(reply.data?.payconfig);
+      baseData.initServiceInfo(reply.data?.systemConfig?.kefu);
+      if (this.loadingNode) this.loadingNode.active = true;
+      this.loadTotal = 200;
+      this.loadCur = 0;
+      this.loadedP = 0;
+      this.showProgress(0);
+      const manager = this.manager;
+      if (!manager) throw new HandOverFailure("no view manager");
+      await this.watched(run, (progress) =>
+        manager.instantiateUI(HALL_UI_NAME, (p) => {
+          progress();
+          this.loginWaitingNode?.hide();
+          this.onProgressCallback(p);
+        }),
+      );
+      const assets = await this.watched(run, (progress) =>
+        manager.loadResource(HALL_BUNDLE, [...hallPreloadPrefabsPaths], Prefab, (p) => {
+          progress();
+          this.onProgressCallback(p);
+        }),
+      );
+      if (!assets) throw new HandOverFailure("the lobby preload failed");
+      this.loginWaitingNode?.hide();
+      await manager.showUI(HALL_UI_NAME);
+    } catch (e) {
+      if (run !== this.handOverRun) return;
+      log.network.error("hand-over to the lobby failed:", e);
+      this.handOverFailed();
+    }
+  }
+
+  /**
+   * Runs one loading phase and fails it when it reports no progress for the stall limit, so a
+   * load that never settles cannot keep the player waiting.
+   */
+  private watched<T>(run: number, phase: (progress: () => void) => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      let settled = false;
+      const stalled = () => {
+        if (settled) return;
+        settled = true;
+        reject(new HandOverFailure(`no loading progress for ${PRELOAD_STALL_SECONDS} s`));
+      };
+      const arm = () => {
+        this.unschedule(stalled);
+        if (!settled && run === this.handOverRun) this.scheduleOnce(stalled, PRELOAD_STALL_SECONDS);
+      };
+      arm();
+      phase(arm).then(
+        (v) => {
+          if (settled) return;
+          settled = true;
+          this.unschedule(stalled);
+          resolve(v);
+        },
+        (e) => {
+          if (settled) return;
+          settled = true;
+          this.unschedule(stalled);
+          reject(e);
+        },
+      );
+    });
+  }
+
+  private handOverFailed(): void {
+    this.handOverRun++;
+    this.loginWaitingNode?.hide();
+    if (this.loadingNode) this.loadingNode.active = false;
+    void languageManager.getStringById("base", LoginTips.NetworkTimeout).then((text) =>
+      showHint({
+        text,
+        showOk: true,
+        showCancel: true,
+        okCallback: () => {
+          this.loginWaitingNode?.show();
+          void this.handOver();
+        },
+      }),
+    );
+  }
+
+  onProgressCallback(percent: number): void {
+    this.loadCur = this.loadedP + percent * 100;
+    if (percent >= 1) this.loadedP += 100;
+    this.showProgress(Math.min(1, this.loadCur / this.loadTotal));
+  }
+
+  private showProgress(fraction: number): void {
+    if (this.progressSp) this.progressSp.fillRange = fraction;
+    if (this.progressLabel) this.progressLabel.string = `LOADING   ${Math.round(fraction * 100)}%`;
+  }
+
+  // -- screen -----------------------------------------------------------------------------
+
+  onSwitchLogonState(isNormal: boolean): void {
+    const stored = commonStorage.getItem(LoginKeys.phoneNumber);
+    const phoneBg = this.node.getChildByPath("Frame/PhoneBg");
+    const codeBg = this.node.getChildByPath("Frame/CodeBg");
+    if (isNormal && stored) {
+      this.setFieldText("Frame/PhoneBg/PhoneEdit", stored);
+      this.setActive("Frame/CodeBg", false);
+      this.setActive("Frame/BtnSwitch", true);
+      this.setActive("Frame/ExistingAccount", true);
+      this.setActive("Frame/BtnGuest", false);
+      if (phoneBg && codeBg) phoneBg.setPosition(this.PhoneBgPos.x, codeBg.position.y, this.PhoneBgPos.z);
+      this.setOtpEnabled(true);
+      this.isJustShowAccount = true;
+      return;
+    }
+    this.setActive("Frame/CodeBg", true);
+    this.setActive("Frame/BtnSwitch", false);
+    this.setActive("Frame/ExistingAccount", false);
+    this.setActive("Frame/BtnGuest", true);
+    phoneBg?.setPosition(this.PhoneBgPos.x, this.PhoneBgPos.y, this.PhoneBgPos.z);
+    this.isJustShowAccount = false;
+  }
+
+  onClickSwicth(): void {
+    this.onSwitchLogonState(false);
+  }
+
+  /** Opens the number pad for the phone field ("1") or the code field ("2"). */
+  async popKeyBoard(_event: unknown, type: string): Promise<void> {
+    const pad = await this.keyBoard();
+    if (!pad) return;
+    const isCode = String(type) === "2";
+    const path = isCode ? "Frame/CodeBg/CodeEdit" : "Frame/PhoneBg/PhoneEdit";
+    pad.initKeyBoardUI(
+      (text: string) => {
+        this.setFieldText(path, text);
+        if (!isCode) this.setOtpEnabled(text.length === PHONE_DIGITS);
+      },
+      isCode ? CODE_DIGITS : PHONE_DIGITS,
+    );
+    const current = this.fieldText(path);
+    pad.inputString = current;
+    pad.inputLen = current.length;
+  }
+
+  /** The number pad: opened and placed on first use, deactivated before every later use. */
+  private keyBoard(): Promise<KeyBoard | null> {
+    if (this.keyBoardUI) {
+      this.keyBoardUI.node.active = false;
+      return Promise.resolve(this.keyBoardUI);
+    }
+    this.keyboardOpening ??= this.showUI(KEYBOARD_UI).then(
+      (v) => {
+        const pad = v as KeyBoard;
+        const frame = this.node.getChildByName("Frame");
+        if (frame) {
+          const at = frame.getWorldPosition();
+          pad.node.setWorldPosition(at.x - KEYBOARD_OFFSET_X, at.y, at.z);
+        }
+        this.keyBoardUI = pad;
+        this.keyboardOpening = null;
+        return pad;
+      },
+      (e) => {
+        this.keyboardOpening = null;
+        log.view.error("the number pad cannot be shown:", e);
+        return null;
+      },
+    );
+    return this.keyboardOpening;
+  }
+
+  private hideKeyBoard(): void {
+    if (this.keyBoardUI?.node.isValid) this.keyBoardUI.node.active = false;
+  }
+
+  onGetCodeClicked(): void {
+    const phone = this.fieldText("Frame/PhoneBg/PhoneEdit");
+    dispatch(REPORT_EVENTS.LOGIN_CLICK_GET_VERIFY_CODE, { phoneNum: phone });
+    this.sendGetCodeConfig(`91${phone}`, (reply: any) => {
+      if (reply?.code === 1) {
+        dispatch(REPORT_EVENTS.LOGIN_GET_VERIFY_CODE_SUCC);
+        this.setOtpEnabled(false);
+        this.startOtpCountdown(phone);
+      } else {
+        dispatch(REPORT_EVENTS.LOGIN_GET_VERIFY_CODE_FAIL);
+        this.toast(String(reply?.msg ?? ""));
+      }
+    });
+  }
+
+  sendGetCodeConfig(phone: string, callback: (reply: unknown) => void): void {
+    httpClient
+      .get({
+        path: ASHX,
+        params: {
+          action: "getcode_new",
+          Mobile: phone,
+          ClientType: BaseConfig.GamePackage,
+          machine: Platform.getInstance().md5MachineCode,
+          userid: customStorage.uid,
+        },
+      })
+      .then((reply) => {
+        if (reply !== undefined && this.isValid) callback(reply);
+      });
+  }
+
+  /** One countdown at a time: a new one replaces a running one. */
+  private startOtpCountdown(phone: string): void {
+    this.otpPhone = phone;
+    this.otpCount = OTP_COUNTDOWN;
+    this.otpTick();
+    this.schedule(this.otpTick, 1);
+  }
+
+  private readonly otpTick = (): void => {
+    this.otpCount--;
+    if (this.otpCount >= 0) {
+      this.setOtpLabel(`(${this.otpCount})`);
+      return;
+    }
+    this.stopOtpCountdown();
+    this.setOtpLabel("OTP");
+    this.setOtpEnabled(this.otpPhone.length === PHONE_DIGITS);
+  };
+
+  private stopOtpCountdown(): void {
+    this.unschedule(this.otpTick);
+    this.otpCount = -1;
+  }
+
+  getIsCanClickLogin(): boolean {
+    if (this.fieldText("Frame/PhoneBg/PhoneEdit").length < PHONE_DIGITS) {
+      this.toast(LoginTips.WrongPhone);
+      return false;
+    }
+    if (!this.isJustShowAccount && this.fieldText("Frame/CodeBg/CodeEdit").length < CODE_MIN) {
+      this.toast(LoginTips.CodeMissing);
+      return false;
+    }
+    return true;
+  }
+
+  async refreshLanBg(): Promise<void> {
+    const isEnglish = languageManager.getLanguageType() === LanguageType.EN;
+    if (this.selectEnglishNode) this.selectEnglishNode.active = isEnglish;
+    if (this.selectHindiNode) this.selectHindiNode.active = !isEnglish;
+    const texts: Array<[string, string]> = [
+      ["Frame/BtnGuest/Label", LoginStr.PlayAsGuest],
+      ["Frame/BtnSwitch/Label", LoginStr.SwitchAccount],
+      ["Frame/PhoneBg/PhoneEdit/PLACEHOLDER_LABEL", LoginStr.EnterPhone],
+      ["Frame/CodeBg/CodeEdit/PLACEHOLDER_LABEL", LoginStr.EnterOTP],
+    ];
+    for (const [path, id] of texts) {
+      const text = await languageManager.getStringById("base", id);
+      const label = this.node.isValid ? this.node.getChildByPath(path)?.getComponent(Label) : null;
+      if (label) label.string = text;
+    }
+  }
+
+  onChangeLanguage(): void {
+    const next = languageManager.getLanguageType() === LanguageType.EN ? LanguageType.HINDI : LanguageType.EN;
+    languageManager.setLanguageType(next);
+    void this.refreshLanBg();
+  }
+
+  onClicTC(): void {
+    this.openPolicy(Policy.TC);
+  }
+
+  onClickPrivatePolicy(): void {
+    this.openPolicy(Policy.PrivacyPolicy);
+  }
+
+  private openPolicy(policy: Policy): void {
+    if (!this.prefabPolicy) return;
+    const layer = instantiate(this.prefabPolicy);
+    layer.getComponent(WebviewPolicyLayer)?.init(policy);
+    this.node.addChild(layer);
+  }
+
+  /** Puts the stored number into the phone field when it has the configured length. */
+  updatePhoneNumber(): void {
+    const stored = commonStorage.getItem(LoginKeys.phoneNumber);
+    if (stored && stored.length === Number(baseData.initInfo?.MolibleNum))
+      this.setFieldText("Frame/PhoneBg/PhoneEdit", stored);
+  }
+
+  private fetchNotice(): void {
+    httpClient.get({ path: "/v1/notice" }).then((reply: any) => {
+      const first = Array.isArray(reply?.data) ? reply.data[0] : undefined;
+      if (first !== undefined && first !== null) userData.NoticeMessage = String(first.content ?? "");
+    });
+  }
+
+  // -- small helpers ----------------------------------------------------------------------
+
+  private toast(text: string): void {
+    GlobalShowToast.getInstance().setShowToast(text);
+  }
+
+  private playBtnClickSoundSafe(): void {
+    if (this.manager) this.playBtnClickSound();
+  }
+
+  /** The text of a field (its TEXT_LABEL). */
+  fieldText(editPath: string): string {
+    return this.node.getChildByPath(`${editPath}/TEXT_LABEL`)?.getComponent(Label)?.string ?? "";
+  }
+
+  /** Sets a field's text: its text label shows when not empty, its placeholder when empty. */
+  setFieldText(editPath: string, text: string): void {
+    const textNode = this.node.getChildByPath(`${editPath}/TEXT_LABEL`);
+    const label = textNode?.getComponent(Label);
+    if (label) label.string = text;
+    if (textNode) textNode.active = text !== "";
+    const placeholder = this.node.getChildByPath(`${editPath}/PLACEHOLDER_LABEL`);
+    if (placeholder) placeholder.active = text === "";
+  }
+
+  private setActive(path: string, on: boolean): void {
+    const n = this.node.getChildByPath(path);
+    if (n) n.active = on;
+  }
+
+  /** Enabled and in colour, or disabled and grey. */
+  setOtpEnabled(on: boolean): void {
+    const node = this.btnOtp;
+    if (!node) return;
+    const btn = node.getComponent(Button);
+    if (btn) btn.interactable = on;
+    const sprite = node.getComponent(Sprite);
+    if (sprite) sprite.grayscale = !on;
+  }
+
+  private setOtpLabel(text: string): void {
+    const label = this.btnOtp?.getChildByName("Label")?.getComponent(Label);
+    if (label) label.string = text;
+  }
+}
