@@ -3,10 +3,13 @@
  * lobby and room exchanges take their records from the app's Cmd modules.
  */
 import type { Exchange } from "../exchange.js";
+import { grid } from "./grid.js";
 import { heartbeat } from "./heartbeat.js";
+import { lobby } from "./lobby.js";
 import { login } from "./login.js";
 import { payin } from "./payin.js";
 import { reports } from "./reports.js";
+import { room } from "./room.js";
 import { startup } from "./startup.js";
 
-export const defaultExchanges: readonly Exchange[] = [heartbeat, startup, login, payin, reports];
+export const defaultExchanges: readonly Exchange[] = [heartbeat, startup, login, payin, reports, room, grid, lobby];

@@ -3,10 +3,11 @@ import { pathToFileURL } from "node:url";
 import type { Scenario } from "../scenario.js";
 import defaultScenario from "./default.js";
 import { faultScenarios } from "./faults.js";
+import { roomScenarios } from "./room.js";
 
 /** The scenarios the CLI knows by name. */
 export const scenarios: ReadonlyMap<string, Scenario> = new Map(
-  [defaultScenario, ...faultScenarios].map((s) => [s.name, s]),
+  [defaultScenario, ...faultScenarios, ...roomScenarios].map((s) => [s.name, s]),
 );
 
 function isScenario(v: unknown): v is Scenario {

@@ -1,0 +1,489 @@
+/**
+ * The lobby stay on the hall server and the web API: the lobby's entry requests (first-charge
+ * state 3-706, user type 3-265, score 3-713, jackpot 500-1) with their replies, the bonus claim
+ * 3-701, the support chat 3-200/3-203, the silent reports 3-703 and 6-251, and the web actions
+ * "getuserinfo" and "jumptimecharge". A new guest's first lobby gets the welcome coins (its login
+ * record says it registered) and then the sign-in (the user type says today's sign-in is open).
+ *
+ * Server-initiated messages (score refresh, broadcasts, system messages, new-mail notices) are
+ * built by the step functions below and sent to a logged-on player with `lobbyPush`.
+ */
+import type { RecordValue } from "../../src/base/net/TypeStruct.js";
+import {
+  CMD_CM_SystemMessage,
+  CMD_GP_C_SendADID,
+  CMD_GP_GetBonus,
+  CMD_GP_GetBonusResult,
+  CMD_GP_GetShortMessage,
+  CMD_GP_GetUserFirstCash,
+  CMD_GP_OperateResult,
+  CMD_GP_QueryUserInfo,
+  CMD_GP_QueryUserScore,
+  CMD_GP_QueryUserScoreResult,
+  CMD_GP_QueryUserTypeResult,
+  CMD_GP_RefreshScore,
+  CMD_GP_SendKefuChat,
+  CMD_GP_SendKefuChatResult,
+  CMD_GP_TaskPerform,
+  CMD_GP_UserFirstCashResult,
+  MAIN_CMD_HALL,
+  SUB_CMD_HALL,
+  tagShortMessage,
+} from "../../src/hall/lobby/HallCmd.js";
+import { MSG_JackPot, SUB_CMD_JackPot } from "../../src/hall/rewards/JackPotCmd.js";
+import { MSG_RESPONSE_MESSAGE, SUB_CMD_MESSAGE } from "../../src/hall/support/MessageCmd.js";
+import { fillRecord } from "../../src/login/LoginCmd.js";
+import type { Exchange, SocketContext, StandInContext } from "../exchange.js";
+import { ASHX, after, type ClientFrame, frame, json, record, type Step } from "../scenario.js";
+import { LIST_CONFIGS, loginStateOf } from "./login.js";
+import { DECIMAL, expectParams } from "./params.js";
+
+const USER = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
+const PROPERTY = MAIN_CMD_HALL.MDM_GP_PROPERTY;
+const S = SUB_CMD_HALL;
+
+/** Gold type of the seven-day sign-in claim. */
+export const SIGN_IN_GOLD_TYPE = 14;
+/** Units of UTF-16 in each of the five pieces of 3-407. */
+const PIECE = 1024;
+/** The demo broadcasts, this long after a connection's first user-type query. */
+export const BROADCAST_DELAYS_MS = [5000, 13000] as const;
+
+/** What the lobby exchanges keep per account. */
+export interface LobbyAccount {
+  /** Local dates ("2024-01-02") on which the account claimed its sign-in. */
+  signedOn: string[];
+  bonus: number;
+  chat: RecordValue[];
+}
+
+interface LobbyState {
+  accounts: Map<number, LobbyAccount>;
+  /** The latest hall connection of each logged-on user, for server-initiated messages. */
+  pushers: Map<number, (steps: Step[]) => void>;
+}
+
+export function lobbyStateOf(ctx: StandInContext): LobbyState {
+  let s = ctx.state.get("lobby") as LobbyState | undefined;
+  if (!s) {
+    s = { accounts: new Map(), pushers: new Map() };
+    ctx.state.set("lobby", s);
+  }
+  return s;
+}
+
+function lobbyAccount(ctx: StandInContext, userId: number): LobbyAccount {
+  const s = lobbyStateOf(ctx);
+  let a = s.accounts.get(userId);
+  if (!a) {
+    a = { signedOn: [], bonus: 0, chat: [] };
+    s.accounts.set(userId, a);
+  }
+  return a;
+}
+
+function localDay(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+}
+
+function systemTime(ms: number): RecordValue {
+  const d = new Date(ms);
+  return {
+    wYear: d.getFullYear(),
+    wMonth: d.getMonth() + 1,
+    wDayOfWeek: d.getDay(),
+    wDay: d.getDate(),
+    wHour: d.getHours(),
+    wMinute: d.getMinutes(),
+    wSecond: d.getSeconds(),
+    wMilliseconds: d.getMilliseconds(),
+  };
+}
+
+/** The logged-on account of the connection whose request names it with its dynamic password. */
+function accountOf(req: ClientFrame, ctx: SocketContext, what: string, checkPassword = true): RecordValue | null {
+  const rec = req.record ?? {};
+  const userId = Number(rec.dwUserID);
+  const info = loginStateOf(ctx).accounts.get(userId);
+  if (!info) {
+    ctx.complain(`${what}: no account ${userId}`);
+    return null;
+  }
+  if (ctx.session.get("userId") !== userId) ctx.complain(`${what}: user ${userId} is not the one logged on here`);
+  if (checkPassword && rec.szPassword !== info.szDynamicPass)
+    ctx.complain(`${what}: szPassword is not the dynamic password of user ${userId}`);
+  lobbyStateOf(ctx).pushers.set(userId, ctx.push);
+  return info;
+}
+
+/** The 3-265 answer's JSON object for an account. */
+export function userTypeOf(ctx: StandInContext, info: RecordValue): Record<string, unknown> {
+  const a = lobbyAccount(ctx, Number(info.dwUserID));
+  const signed = a.signedOn.includes(localDay(ctx.clock.now()));
+  return {
+    PayTotalMoney: Number(info.lPayTotalMoney ?? 0),
+    AccountBonus: [{ BonusID: 1, GoldType: 40, IsReceive: 0, RewardCount: 0, ConfigID: 1 }],
+    GetBonusInterval: 9000,
+    Bonus: a.bonus,
+    VIPBonusConfig: [
+      { ConfigID: 1, DailyCollection: 1500, DayCount: 7, PayPrice: 100, Score: 10000 },
+      { ConfigID: 2, DailyCollection: 8000, DayCount: 7, PayPrice: 500, Score: 50000 },
+    ],
+    VIPDay: 0,
+    DailyBonusTime: 0,
+    WeekBonusTime: 0,
+    MoonthBonusTime: 0,
+    IsShowSign: signed ? 0 : 1,
+    SignDay: Math.min(7, a.signedOn.length + (signed ? 0 : 1)),
+    sVIPRedPoint: 0,
+    Card7RedPoint: 0,
+    hasEmail: 0,
+    NeedSendADID: 0,
+    share_config: JSON.stringify({ text: "Play cards with me! {0}", url: `${ctx.webApiUrl}/share` }),
+    group_config: JSON.stringify({ telegram: "", whatsapp: "" }),
+    BRRoomSelectMinPay: 10000,
+    LessWithDrawScore: 100,
+    TGR: 0,
+    IsFirstRegister: Number(info.cbRegister ?? 0),
+  };
+}
+
+/** 3-407: a JSON text cut into five pieces of 1024 units (zero-filled tails). */
+export function userTypeStep(obj: unknown): Step {
+  const text = JSON.stringify(obj);
+  if (text.length > PIECE * 5) throw new Error(`the user type is ${text.length} units, more than ${PIECE * 5}`);
+  const pieces: RecordValue = {};
+  for (let i = 0; i < 5; i++) pieces[`szJsonStr${i + 1}`] = text.slice(i * PIECE, (i + 1) * PIECE);
+  return record(USER, S.SUB_GP_GET_USER_TYPE_RESULT, CMD_GP_QueryUserTypeResult, pieces);
+}
+
+/** 3-198: the score and bound score of the account; type 1 when a top-up has been credited. */
+export function refreshScoreStep(info: RecordValue, refreshType = 0): Step {
+  return record(USER, S.SUB_GP_REFRESH_SCORE, CMD_GP_RefreshScore, {
+    dwUserID: info.dwUserID,
+    lScore: Number(info.lScore ?? 0),
+    wRefreshType: refreshType,
+    lBoundScore: Number(info.lUserBoundScore ?? 0),
+  });
+}
+
+/** 100-200: a system message on the hall socket. */
+export function systemMessageStep(text: string, type = 1): Step {
+  return record(MAIN_CMD_HALL.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE, CMD_CM_SystemMessage, {
+    wType: type,
+    wLength: text.length,
+    szString: text,
+  });
+}
+
+/** 3-199: a new mail has arrived (the body is not read). */
+export function newMailStep(): Step {
+  return frame(USER, S.SUB_GP_NEW_MESSAGE);
+}
+
+/** 3-500 or 3-501: an operation result with a text for the player. */
+export function operateResultStep(success: boolean, text: string, code = 0): Step {
+  return record(USER, success ? S.SUB_GP_OPERATE_SUCCESS : S.SUB_GP_OPERATE_FAILURE, CMD_GP_OperateResult, {
+    lResultCode: code,
+    nMessageID: 0,
+    szDescribeString: text,
+  });
+}
+
+/** 3-196: a broadcast for the lobby banner (type 1 a game win, else a withdrawal). */
+export function broadcastStep(v: { type: number; nick: string; faceId: number; score: number; text?: string }): Step {
+  return record(
+    USER,
+    SUB_CMD_MESSAGE.SUB_GF_PAOMADENG_SYSTEM_MESSAGE,
+    MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage,
+    fillRecord(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage, {
+      cbSendMessageType: v.type,
+      szSystemMessage: v.text ?? "",
+      szNickName: v.nick,
+      wFaceID: v.faceId,
+      lGetScore: v.score,
+    }),
+  );
+}
+
+/** Sends steps to a user's latest hall connection; false when the user has none. */
+export function lobbyPush(ctx: StandInContext, userId: number, steps: Step[]): boolean {
+  const push = lobbyStateOf(ctx).pushers.get(userId);
+  if (!push) return false;
+  push(steps);
+  return true;
+}
+
+/** Credits a top-up (hundredths) to the account and tells its lobby with 3-198 of type 1. */
+export function creditTopUp(ctx: StandInContext, userId: number, amount: number): boolean {
+  const info = loginStateOf(ctx).accounts.get(userId);
+  if (!info) return false;
+  info.lScore = Number(info.lScore ?? 0) + amount;
+  info.lUserBoundScore = Number(info.lUserBoundScore ?? 0) + amount;
+  info.lPayTotalMoney = Number(info.lPayTotalMoney ?? 0) + amount;
+  return lobbyPush(ctx, userId, [refreshScoreStep(info, 1)]);
+}
+
+const DEMO_BROADCASTS = [
+  { type: 1, nick: "Rohit****2231", faceId: 7, score: 1250000 },
+  { type: 3, nick: "Anjali****9012", faceId: 12, score: 500000 },
+];
+
+/** The first-charge pack on offer: three tiers, nothing bought yet. */
+export const FIRST_CHARGE_TIERS = [
+  { dwShowPrice: 200, dwRecharge: 100, dwFirstDay: 5000, dwSecondDay: 3000, dwThirdDay: 2000 },
+  { dwShowPrice: 600, dwRecharge: 300, dwFirstDay: 15000, dwSecondDay: 9000, dwThirdDay: 6000 },
+  { dwShowPrice: 1000, dwRecharge: 500, dwFirstDay: 25000, dwSecondDay: 15000, dwThirdDay: 10000 },
+];
+
+/** The reward of a sign-in day from the configuration's day table (hundredths). */
+function signInReward(day: number): number {
+  const days = (LIST_CONFIGS.find((c) => c.ConfigID === 1)?.arrDay as Array<{ min: number }> | undefined) ?? [];
+  return Number(days[Math.max(0, Math.min(days.length - 1, day - 1))]?.min ?? 0);
+}
+
+const JACKPOT_HEAD = 4;
+
+function jackpotBody(): Uint8Array {
+  const rec = MSG_JackPot.CMD_S2C_JackPotResult;
+  const pools = [
+    {
+      kind: 20001,
+      mini: 125000,
+      minor: 980000,
+      grand: 5400000,
+      mini_max: 500000,
+      minor_max: 2000000,
+      grand_max: 9000000,
+    },
+    {
+      kind: 20002,
+      mini: 90000,
+      minor: 450000,
+      grand: 3100000,
+      mini_max: 500000,
+      minor_max: 2000000,
+      grand_max: 9000000,
+    },
+  ];
+  const size = rec.getNoAlStructSize();
+  const out = new Uint8Array(JACKPOT_HEAD + size * pools.length);
+  for (const [i, p] of pools.entries()) out.set(rec.serializeNoAl(p), JACKPOT_HEAD + size * i);
+  return out;
+}
+
+function chatBody(entries: RecordValue[]): Uint8Array {
+  const size = tagShortMessage.getNoAlStructSize();
+  const list = entries.slice(-30);
+  const out = new Uint8Array(5 + size * list.length);
+  new DataView(out.buffer).setUint32(0, entries.length, true);
+  out[4] = list.length;
+  for (const [i, e] of list.entries())
+    out.set(tagShortMessage.serializeNoAl(fillRecord(tagShortMessage, e)), 5 + size * i);
+  return out;
+}
+
+function onUserType(req: ClientFrame, ctx: SocketContext): Step[] {
+  const info = accountOf(req, ctx, "3-265");
+  if (!info) return [];
+  const steps: Step[] = [userTypeStep(userTypeOf(ctx, info))];
+  if (!ctx.session.get("broadcasts")) {
+    ctx.session.set("broadcasts", true);
+    ctx.push(
+      DEMO_BROADCASTS.map((b, i) =>
+        after(BROADCAST_DELAYS_MS[i] - (BROADCAST_DELAYS_MS[i - 1] ?? 0), broadcastStep(b)),
+      ),
+    );
+  }
+  return steps;
+}
+
+function onQueryScore(req: ClientFrame, ctx: SocketContext): Step[] {
+  const info = accountOf(req, ctx, "3-713");
+  if (!info) return [];
+  return [
+    record(USER, S.SUB_GP_QUERY_USER_SCORE_RESULT, CMD_GP_QueryUserScoreResult, {
+      lScore: Number(info.lScore ?? 0),
+      lBoundScore: Number(info.lUserBoundScore ?? 0),
+      lBonus: lobbyAccount(ctx, Number(info.dwUserID)).bonus,
+      lBonusGet: 0,
+      dwBonusID: 0,
+    }),
+  ];
+}
+
+function onFirstCharge(req: ClientFrame, ctx: SocketContext): Step[] {
+  if (!accountOf(req, ctx, "3-706")) return [];
+  return [
+    record(USER, S.SUB_GP_GET_USER_FIRST_CASH_RESULT, CMD_GP_UserFirstCashResult, {
+      bVisible: 1,
+      cbType: 0,
+      cbCurDay: 0,
+      cbStatus: 0,
+      InfoList: FIRST_CHARGE_TIERS,
+      cbSpecial: 0,
+    }),
+  ];
+}
+
+function onGetBonus(req: ClientFrame, ctx: SocketContext): Step[] {
+  const info = accountOf(req, ctx, "3-701", false);
+  if (!info) return [];
+  const rec = req.record ?? {};
+  const a = lobbyAccount(ctx, Number(info.dwUserID));
+  let reward = 0;
+  if (Number(rec.dwGoldType) === SIGN_IN_GOLD_TYPE) {
+    const today = localDay(ctx.clock.now());
+    if (!a.signedOn.includes(today)) {
+      a.signedOn.push(today);
+      reward = signInReward(a.signedOn.length);
+    }
+  }
+  info.lScore = Number(info.lScore ?? 0) + reward;
+  info.lUserBoundScore = Number(info.lUserBoundScore ?? 0) + reward;
+  return [
+    record(USER, S.SUB_GP_GET_BONUS_RESULT, CMD_GP_GetBonusResult, { dwBonusID: rec.dwBonusID, lRewardCount: reward }),
+  ];
+}
+
+function onChatList(req: ClientFrame, ctx: SocketContext): Step[] {
+  const info = accountOf(req, ctx, "3-200");
+  if (!info) return [];
+  return [frame(USER, S.SUB_GP_NET_GETSHORTMESSAGE_RESULT, chatBody(lobbyAccount(ctx, Number(info.dwUserID)).chat))];
+}
+
+function onChatSend(req: ClientFrame, ctx: SocketContext): Step[] {
+  const info = accountOf(req, ctx, "3-203");
+  if (!info) return [];
+  const rec = req.record ?? {};
+  const text = String(rec.szContent ?? "");
+  if (!text.trim()) {
+    return [
+      record(USER, S.SUB_GP_KEFU_CHAT_RESULT, CMD_GP_SendKefuChatResult, {
+        lErrorCode: 1,
+        szDescribeString: "Empty message",
+      }),
+    ];
+  }
+  lobbyAccount(ctx, Number(info.dwUserID)).chat.push({
+    nReplyID: ctx.nextId(),
+    iSource: 0,
+    nMasterID: 0,
+    nMessageType: Number(rec.cbType ?? 0),
+    cbRead: 0,
+    szContent: text,
+    lastPostDate: systemTime(ctx.clock.now()),
+  });
+  return [
+    record(USER, S.SUB_GP_KEFU_CHAT_RESULT, CMD_GP_SendKefuChatResult, { lErrorCode: 0, szDescribeString: "Received" }),
+  ];
+}
+
+/** The tasks of the demo account: one to play and the daily log-in ready to collect. */
+export function demoTasks(userId: number): Array<Record<string, unknown>> {
+  return [
+    {
+      TaskId: 1,
+      TaskName: "Log in today",
+      TaskType: 1,
+      TaskStatus: 1,
+      Innings: 1,
+      Progress: 1,
+      KindID: 0,
+      ServerLevel: 0,
+      ShowType: 1,
+      TaskAward: 200,
+      userId,
+    },
+    {
+      TaskId: 2,
+      TaskName: "Play 3 rounds of Teen Patti",
+      TaskType: 1,
+      TaskStatus: 0,
+      Innings: 3,
+      Progress: 0,
+      KindID: 62,
+      ServerLevel: 1,
+      ShowType: 2,
+      TaskAward: 500,
+      userId,
+    },
+    {
+      TaskId: 12,
+      TaskName: "Share with a friend",
+      TaskType: 12,
+      TaskStatus: 0,
+      Innings: 1,
+      Progress: 0,
+      KindID: 0,
+      ServerLevel: 0,
+      ShowType: 1,
+      TaskAward: 300,
+      userId,
+    },
+  ];
+}
+
+export const lobby: Exchange = {
+  name: "lobby",
+  web: [
+    {
+      path: ASHX,
+      action: "getuserinfo",
+      handle(req, ctx) {
+        expectParams(req, ctx, "getuserinfo", [["action"], ["userid", DECIMAL], ["dypass"], ["ClientType", DECIMAL]]);
+        const userId = Number(req.param("userid"));
+        const info = loginStateOf(ctx).accounts.get(userId);
+        if (!info || req.param("dypass") !== info.szDynamicPass) return json({ code: 0, msg: "Invalid user" });
+        return json({
+          code: 1,
+          data: {
+            userTasks: demoTasks(userId),
+            withdrawMobile: "",
+            luodi_url: `${ctx.webApiUrl}/share?uid=${userId}`,
+            share_cleint: `${ctx.webApiUrl}/share?uid=${userId}`,
+            WitdrawCount: 0,
+            on_shelf: 1,
+          },
+        });
+      },
+    },
+    {
+      path: ASHX,
+      action: "jumptimecharge",
+      handle(req, ctx) {
+        expectParams(req, ctx, "jumptimecharge", [["action"], ["userid", DECIMAL]]);
+        return json({ code: 0, msg: "No offer right now" });
+      },
+    },
+  ],
+  frames: [
+    { role: "hall", main: USER, sub: S.SUB_GP_QUERY_USER_TYPE, request: CMD_GP_QueryUserInfo, handle: onUserType },
+    { role: "hall", main: USER, sub: S.SUB_GP_QUERY_USER_SCORE, request: CMD_GP_QueryUserScore, handle: onQueryScore },
+    {
+      role: "hall",
+      main: USER,
+      sub: S.SUB_GP_GET_USER_FIRST_CASH,
+      request: CMD_GP_GetUserFirstCash,
+      handle: onFirstCharge,
+    },
+    { role: "hall", main: USER, sub: S.SUB_GP_GET_BONUS, request: CMD_GP_GetBonus, handle: onGetBonus },
+    {
+      role: "hall",
+      main: USER,
+      sub: S.SUB_GP_NET_GETSHORTMESSAGE,
+      request: CMD_GP_GetShortMessage,
+      handle: onChatList,
+    },
+    { role: "hall", main: USER, sub: S.SUB_GP_KEFU_CHAT, request: CMD_GP_SendKefuChat, handle: onChatSend },
+    { role: "hall", main: USER, sub: S.SUB_GP_TASK_PERFORM, request: CMD_GP_TaskPerform, handle: () => [] },
+    { role: "hall", main: PROPERTY, sub: S.SUB_GP_SEND_ADID, request: CMD_GP_C_SendADID, handle: () => [] },
+    {
+      role: "hall",
+      main: MAIN_CMD_HALL.MDM_JACKPOT,
+      sub: SUB_CMD_JackPot.SUB_JACKPOT_GET_INFO_REQ,
+      handle: () => [frame(MAIN_CMD_HALL.MDM_JACKPOT, SUB_CMD_JackPot.SUB_JACKPOT_GET_INFO_RSP, jackpotBody())],
+    },
+  ],
+};

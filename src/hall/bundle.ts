@@ -1,0 +1,81 @@
+import {
+  SYSTEM_KEYBOARD_FRAMES,
+  SYSTEM_KEYBOARD_PREFAB,
+  systemKeyBoardLayout,
+} from "../base/ui/prefabs/systemKeyBoard.js";
+import { defineBundle } from "../engine/assets/manifest.js";
+import "./cashier/FirstChargeHandler.js";
+import "./lobby/BindScoreLabel.js";
+import "./lobby/CustomDataComponent.js";
+import "./lobby/DropDownBox.js";
+import "./lobby/PageControl.js";
+import "./rewards/BankruptGetHandler.js";
+import "./rewards/jackpotHander.js";
+import "./rewards/TaskData.js";
+import "./rewards/VipHandler.js";
+import "./support/MailHandler.js";
+import "./support/MessageHandler.js";
+import "./support/UserInfoHandler.js";
+import { roomAudio, roomFrames, roomPrefabs, roomSkeletons } from "./game/prefabs/roomPrefabs.js";
+import { roomSelectAssets } from "./game/roomSelect/prefabs/roomSelectPrefabs.js";
+import { gameGridAssets } from "./lobby/grid/gridPrefabs.js";
+import { goldRewardAssets } from "./lobby/prefabs/GoldRewardView.js";
+import { gameIconFrames, gameIconPrefabs } from "./lobby/prefabs/gameIcons.js";
+import { hallFrames, hallLayout } from "./lobby/prefabs/hall.js";
+import { pendingPrefabs } from "./lobby/prefabs/pendingViews.js";
+import { popupAssets } from "./lobby/prefabs/popups.js";
+import { redPointAssets } from "./lobby/prefabs/RedPoint.js";
+import { topBarAssets } from "./lobby/prefabs/topBar.js";
+import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
+import { messageViewAssets } from "./support/prefabs/messageView.js";
+
+const AVATARS = Array.from({ length: 21 }, (_v, i) => `Avatar${i}`);
+
+/** The lobby bundle "hall": the lobby screen, its widgets and popups, and the room's shared layouts. */
+export const bundle = defineBundle({
+  name: "hall",
+  deps: ["base"],
+  prefabs: {
+    ...pendingPrefabs,
+    ...gameIconPrefabs,
+    ...gameGridAssets.prefabs,
+    ...roomSelectAssets.prefabs,
+    "prefabs/hall": hallLayout,
+    ...topBarAssets.prefabs,
+    ...popupAssets.prefabs,
+    ...goldRewardAssets.prefabs,
+    ...bonusRewardAssets.prefabs,
+    ...redPointAssets.prefabs,
+    ...roomPrefabs,
+    [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout,
+  },
+  frames: {
+    ...hallFrames,
+    ...gameIconFrames,
+    ...gameGridAssets.frames,
+    ...roomSelectAssets.frames,
+    ...topBarAssets.frames,
+    ...popupAssets.frames,
+    ...redPointAssets.frames,
+    ...messageViewAssets.frames,
+    ...roomFrames,
+    ...SYSTEM_KEYBOARD_FRAMES,
+  },
+  atlases: {
+    "textures/plist/touxiang": { frames: AVATARS, size: [128, 128] },
+  },
+  skeletons: {
+    ...topBarAssets.skeletons,
+    ...goldRewardAssets.skeletons,
+    ...bonusRewardAssets.skeletons,
+    ...messageViewAssets.skeletons,
+    ...roomSkeletons,
+  },
+  audio: {
+    ...goldRewardAssets.audio,
+    ...roomAudio,
+    "audios/music/common/background": 48,
+  },
+});
+
+export default bundle;

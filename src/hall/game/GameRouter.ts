@@ -1,0 +1,816 @@
+import { INVALID_TABLE, US_FREE, US_LOOKON, US_NULL, US_PLAYING, US_SIT } from "../../base/net/Constants.js";
+import { commonStorage } from "../../base/net/CustomStorage.js";
+import { baseData, PlayerScene, tableData, userData } from "../../base/net/DataRecords.js";
+import { createGameSocket, gameSocket, hallSocket, type Socket } from "../../base/net/Socket.js";
+import { languageManager } from "../../base/ui/LanguageManager.js";
+import type { UIBase } from "../../base/ui/UIBase.js";
+import { addExecuteToday, reqChargeAndSendEvent, shouldExecuteToday, showHint } from "../../base/ui/UiUtils.js";
+import { clearTimeout, clock, game, setTimeout } from "../../engine/core/app.js";
+import { log } from "../../engine/core/logger.js";
+import { Component } from "../../engine/core/node.js";
+import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { SuperCashData } from "../cashier/SuperCashData.js";
+import { SuperCashSender } from "../cashier/SuperCashSender.js";
+import { MSG_RESPONSE_MESSAGE } from "../support/MessageCmd.js";
+import { tagMobileUserInfoHead } from "./CommonStructs.js";
+import { MAIN_CMD_GAME, SUB_CMD_GAME, SystemMessage } from "./GameCmd.js";
+import { GAME_EVENTS } from "./GameDefines.js";
+import { GameMessage } from "./GameMessage.js";
+import {
+  CMD_CM_SystemMessage,
+  CMD_GF_GameStatus,
+  CMD_GR_CONFIG_SERVER,
+  CMD_GR_LogonFailure,
+  CMD_GR_LogonSuccess,
+  CMD_GR_MobileUserScore,
+  CMD_GR_RefreshScore,
+  CMD_GR_RequestFailure,
+  CMD_GR_S_PropertyUse,
+  CMD_GR_UserStatus,
+} from "./GameMsg.js";
+import { GameSender } from "./GameSender.js";
+import { roomLinks } from "./RoomLinks.js";
+import { BundleUtils, HALL_EVENTS, showGameToast, showGoldAwardAnimView } from "./roomDeps.js";
+import {
+  BANKRUPT_SHOP_UI,
+  HALL_UI,
+  hideShopHistoryOnce,
+  isViewShown,
+  openView,
+  roomViewManager,
+  SHOP_UI,
+  SPIN_UI,
+  SUPER_CASH_UI,
+  WAITING_UI,
+} from "./roomViews.js";
+
+/** The bus names of the in-game jackpot's two events (each value is its own name). */
+const JACKPOT_TO_GAME = "JACKPOT_GAME_TO_GAME";
+const JACKPOT_SHOW_WINNER = "ON_JACKPOT_SHOW_WINNER_GAME";
+
+/** Teen Patti and its two modes. */
+const TEEN_PATTI_KINDS = [62, 63, 64];
+/** Games whose tables never show the marquee: Teen Patti and its modes and the hundred-player games. */
+const MARQUEE_MUTED_KINDS = [62, 63, 64, 65, 67, 74];
+/** Kinds above this ask for the scene again after a credited top-up. */
+const SCENE_AFTER_TOP_UP_KIND = 20000;
+
+const STAND_UP_WATCHDOG_MS = 10_000;
+const LOGON_FAILED_TEXT = "Connect game server failed,go back to hall";
+const NETWORK_ERROR_TEXT = "network_error2";
+const REPORT_STEPS = [0.25, 0.5, 0.75, 1] as const;
+const REPORT_KEYS = [
+  "ENTER_GAME_LOADING_25",
+  "ENTER_GAME_LOADING_50",
+  "ENTER_GAME_LOADING_75",
+  "ENTER_GAME_LOADING_100",
+] as const;
+
+/** A user record of the room as the router keeps it in `tableData.userList`. */
+export type RoomUser = Record<string, any>;
+export interface UserStatusValue {
+  wTableID: number;
+  wChairID: number;
+  cbUserStatus: number;
+}
+
+type Body = Uint8Array;
+
+function ev(main: number, sub: number): string {
+  return `${main}-${sub}`;
+}
+
+function storedInt(key: string): number {
+  const n = Number.parseInt(commonStorage.getItem(key) ?? "", 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function nowSeconds(): number {
+  return clock.now() / 1000;
+}
+
+const M = MAIN_CMD_GAME;
+const S = SUB_CMD_GAME;
+
+/**
+ * Base of every game's router: owns the room-server connection from entering a room until the
+ * player is back in the lobby. It logs on, hands the screen over from the lobby to the game's
+ * loading view, keeps the room's users and the player's seat, pumps the game socket once per
+ * frame with reconnection, and carries the room services every game shares. A game router
+ * defines the contract members and adds its own messages under main 200 with `onN`.
+ */
+export abstract class GameRouter extends Component {
+  // -- the game-router contract ---------------------------------------------------------------
+
+  /** Whether a 3-101 score of the own user reaches the lobby balance. */
+  abstract isAllowPlazaScoreChange(): boolean;
+  /** Called by the game's loading view once the table view is shown: bind it and sit down. */
+  abstract onGameControl(): void;
+  abstract onUpDateTableUser(wTableID: number, wChairID: number, user: RoomUser | null): void;
+  abstract onEventUserEnter(wTableID: number, wChairID: number, user: RoomUser): void;
+  abstract onEventUserScore(user: RoomUser): void;
+  abstract onEventRefreshScore(user: RoomUser, isMe: boolean): void;
+  abstract onEventUserStatus(
+    user: RoomUser,
+    newStatus: UserStatusValue,
+    oldStatus: UserStatusValue,
+    isMe: boolean,
+  ): void;
+  abstract onEventGameScene(cbGameStatus: number, body: Body): void;
+  abstract onExitRoom(): void;
+  abstract onEnterTable(): void;
+  abstract onExitTable(): void;
+  abstract reset(): void;
+
+  // -- state ----------------------------------------------------------------------------------
+
+  _pauseMsgHandle = false;
+  _exitTimer: number | null = null;
+  /** The waiting view this router opened, once it is on screen. */
+  waitingNode: UIBase | null = null;
+  progressReportStatus: boolean[] = [false, false, false, false];
+
+  /** The socket the listeners are bound to. */
+  private _socket: Socket | null = null;
+  private _waitingOpening = false;
+  private _waitingCancelled = false;
+  private readonly _watchdogs = new Set<number>();
+  private _leaving = false;
+
+  // -- lifecycle and connection -----------------------------------------------------------------
+
+  override onLoad(): void {
+    this.replaceGameSocket();
+    const room = baseData.enterGameInfo;
+    if (!room) {
+      log.network.error("GameRouter: no room to enter");
+      return;
+    }
+    gameSocket.gameChangeconfigure({ url: `${room.szServerAddr}:${room.wServerPort}` });
+    gameSocket.open();
+  }
+
+  override start(): void {}
+
+  /** Subscribes a game message (main 200) on the current game socket. */
+  onN(subCmd: number, callback: (body: Body) => unknown, thisArg?: object): void {
+    gameSocket.on(ev(M.MDM_GF_GAME, subCmd), callback, thisArg);
+  }
+
+  offN(subCmd: number, callback: (body: Body) => unknown, thisArg?: object): void {
+    gameSocket.off(ev(M.MDM_GF_GAME, subCmd), callback, thisArg);
+  }
+
+  /** Sends a game message under main 200; dropped while the socket is not open. */
+  send(subCmd: number, body: Uint8Array, size?: number): boolean {
+    return gameSocket.send(M.MDM_GF_GAME, subCmd, body, size ?? body.length);
+  }
+
+  /** The game's bundle: the two Teen Patti modes share the Teen Patti bundle. */
+  gameBundleName(): string {
+    const name = baseData.clickedConfig ? BundleUtils.getBundleByGameInfo(baseData.clickedConfig) : "";
+    return name === "ak47" || name === "joker" ? "teenpatti" : name;
+  }
+
+  enterSubGame(): void {
+    hallSocket.close();
+    const bundle = this.gameBundleName();
+    void openView(`${bundle}:loading`).then((view) => {
+      if (!this.isValid) return;
+      if (!view) {
+        // without its loading view the game can never resume: go back rather than hang paused
+        log.view.error(`GameRouter: the loading view of "${bundle}" could not be shown`);
+        this.back2hall();
+        return;
+      }
+      dispatch(REPORT_EVENTS.ENTER_GAME, { kindId: baseData.clickedConfig?.KindID });
+      roomViewManager()?.closeAll("hall");
+    });
+  }
+
+  /** Leaves the game for the lobby; acts once, and not at all once the router is gone. */
+  back2hall(): void {
+    if (!this.isValid || !this.node?.isValid || this._leaving) return;
+    this._leaving = true;
+    dispatch(HALL_EVENTS.ON_CLEAR_JACKPOT_GAME);
+    GameMessage.getInstance().setHideGameMessage();
+    const bundle = this.gameBundleName();
+    const kind = baseData.clickedConfig?.KindID ?? 0;
+    this.node.destroy();
+    tableData.clearTableData();
+    void openView(HALL_UI).then((view) => {
+      if (!view) return;
+      roomViewManager()?.closeAll(bundle);
+      userData.canPopUI = true;
+      baseData.GameHallDialogTimess = 0;
+      const paid = userData.info?.lPayTotalMoney ?? 0;
+      const tgr = Number(baseData.userTypeResult?.TGR);
+      if (paid <= 0 && tgr <= 5 && shouldExecuteToday(1, "TGR2TP") && !TEEN_PATTI_KINDS.includes(kind)) {
+        addExecuteToday("TGR2TP");
+        baseData.need2tp = true;
+      }
+    });
+  }
+
+  /** After a logon success that does not come from the lobby (reconnection, room change). */
+  onReconnectSucc(): void {
+    this.sendUserSitDown();
+  }
+
+  pauseMsgHandle(): void {
+    this._pauseMsgHandle = true;
+    gameSocket.setPause(true);
+  }
+
+  resumeMsgHandle(): void {
+    this._pauseMsgHandle = false;
+    gameSocket.setPause(false);
+  }
+
+  /** Moves to a room of another level of the same kind (the caller closed the open socket). */
+  logonRoomBySeverLevel(serverLv: number): void {
+    const kind = baseData.clickedConfig?.KindID ?? 0;
+    const room = baseData.getRoomInfo(kind, serverLv);
+    if (!room) {
+      this.replaceGameSocket();
+      return;
+    }
+    this.onDisable();
+    this.replaceGameSocket();
+    baseData.enterGameInfo = room;
+    gameSocket.gameChangeconfigure({ url: `${room.szServerAddr}:${room.wServerPort}` });
+    this.onEnable();
+    gameSocket.open();
+  }
+
+  override onEnable(): void {
+    const s = gameSocket;
+    this._socket = s;
+    s.on("open", this.onGameConnected, this);
+    s.on("close", this.onGameClose, this);
+    s.on("reconnectFailed", this.reconnectFailed, this);
+    s.on(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FAILURE), this.onLogonFail, this);
+    s.on(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_SUCCESS), this.onLogonSucc, this);
+    s.on(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FINISH), this.onLogonFinish, this);
+    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_ENTER), this.onSocketUserEnter, this);
+    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_SCORE), this.onSocketUserScore, this);
+    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_STATUS), this.onSocketUserStatus, this);
+    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_REFRESH_SCORE), this.onRechargeRefreshScore, this);
+    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_REQUEST_FAILURE), this.onUserReqFail, this);
+    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_CHANGE_CHAIR_FAIL), this.onChangeChairFail, this);
+    s.on(ev(M.MDM_GR_CONFIG, S.SUB_GR_CONFIG_SERVER), this.onSocketConfigServer, this);
+    s.on(ev(M.MDM_GR_STATUS, S.SUB_GR_TABLE_INFO), this.onTableInfo, this);
+    s.on(ev(M.MDM_GR_STATUS, S.SUB_GR_TABLE_STATUS), this.onTableStatus, this);
+    s.on(ev(M.MDM_GF_FRAME, S.SUB_GF_GAME_STATUS), this.onGameStatus, this);
+    s.on(ev(M.MDM_GF_FRAME, S.SUB_GF_GAME_SCENE), this.onGameScene, this);
+    s.on(ev(M.MDM_GR_PROPERTY, S.SUB_GR_PROPERTY_USE_RESULT), this.onEventGameExpression, this);
+    s.on(ev(M.MDM_GF_FRAME, S.SUB_GF_PAOMADENG_SYSTEM_MESSAGE), this.onEventGameMarquee, this);
+    s.on(ev(M.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE), this.onEventSystemMessage, this);
+    s.on(ev(M.MDM_GF_FRAME, S.SUB_GF_BANKRUPTCY), this.onEventBankRutcy, this);
+    game.on("hide", this.onGameOnHide, this);
+    game.on("show", this.onGameOnShow, this);
+    DispatcherInst.add(JACKPOT_TO_GAME, this.setJackPotCanBackHall, this);
+    DispatcherInst.add(JACKPOT_SHOW_WINNER, this.showJackPotWinCoin, this);
+    DispatcherInst.add(GAME_EVENTS.ON_GAME_OPEN_SHOP, this.onOpenShop, this);
+    DispatcherInst.add(GAME_EVENTS.ON_GAME_OPEN_SPIN, this.onOpenSpin, this);
+    roomLinks.registerSpin();
+  }
+
+  override onDisable(): void {
+    const s = this._socket;
+    if (s) {
+      s.off("open", this.onGameConnected, this);
+      s.off("close", this.onGameClose, this);
+      s.off("reconnectFailed", this.reconnectFailed, this);
+      s.off(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FAILURE), this.onLogonFail, this);
+      s.off(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_SUCCESS), this.onLogonSucc, this);
+      s.off(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FINISH), this.onLogonFinish, this);
+      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_ENTER), this.onSocketUserEnter, this);
+      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_SCORE), this.onSocketUserScore, this);
+      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_STATUS), this.onSocketUserStatus, this);
+      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_REFRESH_SCORE), this.onRechargeRefreshScore, this);
+      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_REQUEST_FAILURE), this.onUserReqFail, this);
+      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_CHANGE_CHAIR_FAIL), this.onChangeChairFail, this);
+      s.off(ev(M.MDM_GR_CONFIG, S.SUB_GR_CONFIG_SERVER), this.onSocketConfigServer, this);
+      s.off(ev(M.MDM_GR_STATUS, S.SUB_GR_TABLE_INFO), this.onTableInfo, this);
+      s.off(ev(M.MDM_GR_STATUS, S.SUB_GR_TABLE_STATUS), this.onTableStatus, this);
+      s.off(ev(M.MDM_GF_FRAME, S.SUB_GF_GAME_STATUS), this.onGameStatus, this);
+      s.off(ev(M.MDM_GF_FRAME, S.SUB_GF_GAME_SCENE), this.onGameScene, this);
+      s.off(ev(M.MDM_GR_PROPERTY, S.SUB_GR_PROPERTY_USE_RESULT), this.onEventGameExpression, this);
+      s.off(ev(M.MDM_GF_FRAME, S.SUB_GF_PAOMADENG_SYSTEM_MESSAGE), this.onEventGameMarquee, this);
+      s.off(ev(M.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE), this.onEventSystemMessage, this);
+      s.off(ev(M.MDM_GF_FRAME, S.SUB_GF_BANKRUPTCY), this.onEventBankRutcy, this);
+    }
+    this._socket = null;
+    game.off("hide", this.onGameOnHide, this);
+    game.off("show", this.onGameOnShow, this);
+    DispatcherInst.remove(JACKPOT_TO_GAME, this);
+    DispatcherInst.remove(JACKPOT_SHOW_WINNER, this);
+    DispatcherInst.remove(GAME_EVENTS.ON_GAME_OPEN_SHOP, this);
+    DispatcherInst.remove(GAME_EVENTS.ON_GAME_OPEN_SPIN, this);
+    roomLinks.unregisterSpin();
+  }
+
+  onOpenShop(): void {
+    this.setTumpShopView();
+  }
+
+  onOpenSpin(): void {
+    void openView(SPIN_UI);
+  }
+
+  onGameClose(): void {}
+
+  onGameConnected(): void {
+    this.hideWaiting();
+    GameSender.sendLogon(baseData.enterGameInfo?.wKindID ?? 0, baseData.clickedConfig?.KindVersion ?? 0);
+  }
+
+  onLogonFail(body: Body): void {
+    const rec = CMD_GR_LogonFailure.unSerializeNoAl(body);
+    if (isViewShown(HALL_UI)) {
+      dispatch(HALL_EVENTS.ON_LOGON_GAME_SERVER_FAIL, rec);
+      if (this.node?.isValid) this.node.destroy();
+      return;
+    }
+    void languageManager.getStringById("base", LOGON_FAILED_TEXT).then((text) => {
+      if (!this.isValid) return;
+      void showHint({
+        text,
+        showOk: true,
+        showCancel: false,
+        okCallback: () => {
+          gameSocket.setAutoConnect(false);
+          this.back2hall();
+        },
+      });
+    });
+  }
+
+  onLogonFinish(): void {
+    if (!tableData.getMeUserItem()) return;
+    if (tableData.wTableID !== INVALID_TABLE) {
+      this.onEnterTable();
+      this.sendGameOption();
+    }
+    if (userData.info) {
+      userData.info.dwKindID = 0;
+      userData.info.dwLockServerID = 0;
+    }
+  }
+
+  onLogonSucc(body: Body): void {
+    baseData.setCurSceneState(PlayerScene.GAME);
+    tableData.logininfo = CMD_GR_LogonSuccess.unSerializeNoAl(body);
+    if (isViewShown(HALL_UI)) {
+      this.pauseMsgHandle();
+      this.enterSubGame();
+    } else {
+      this.onReconnectSucc();
+    }
+  }
+
+  onTableStatus(): void {}
+
+  onTableInfo(): void {}
+
+  onUserReqFail(body: Body): void {
+    const rec = CMD_GR_RequestFailure.unSerializeNoAl(body);
+    this.hideWaiting();
+    showGameToast(rec.szDescribeString);
+    if (tableData.bChangeDesk) {
+      tableData.bChangeDesk = false;
+      if (tableData.userStatus?.cbUserStatus !== US_PLAYING) this._onExitTable();
+    }
+    if (userData.info) {
+      userData.info.dwKindID = 0;
+      userData.info.dwLockServerID = 0;
+    }
+  }
+
+  onChangeChairFail(): void {}
+
+  // -- users, seating and status -------------------------------------------------------------------
+
+  onSocketUserEnter(body: Body): void {
+    const size = tagMobileUserInfoHead.getNoAlStructSize();
+    const count = Math.floor(body.length / size);
+    const records: RoomUser[] = [];
+    for (let i = 0; i < count; i++) {
+      const end = i === count - 1 ? body.length : (i + 1) * size;
+      records.push(tagMobileUserInfoHead.unSerializeNoAl(body.subarray(i * size, end)));
+    }
+    const meId = userData.info?.dwUserID;
+    for (const rec of records) {
+      const meKnown = meId !== undefined && tableData.userList.has(meId);
+      const isMe = rec.dwUserID === meId;
+      if (!meKnown && !isMe) return;
+      if (meKnown && isMe) {
+        userData.setUserScore(rec.lScore, rec.lBoundScore);
+        if (tableData.wTableID !== INVALID_TABLE) this._onEventUserScore(rec);
+        return;
+      }
+      const stored = tableData.userList.get(rec.dwUserID);
+      if (stored) {
+        const oldTable = stored.wTableID;
+        const oldChair = stored.wChairID;
+        stored.cbUserStatus = rec.cbUserStatus;
+        stored.wTableID = rec.wTableID;
+        stored.wChairID = rec.wChairID;
+        stored.szNickName = rec.szNickName;
+        stored.lScore = rec.lScore;
+        stored.wFaceID = rec.wFaceID;
+        stored.dwCustomID = rec.dwCustomID;
+        if (oldTable !== INVALID_TABLE && (oldTable !== rec.wTableID || oldChair !== rec.wChairID))
+          this.onUpDateTableUser(oldTable, oldChair, null);
+      } else {
+        tableData.userList.set(rec.dwUserID, rec);
+      }
+      if (isMe) {
+        tableData.wTableID = rec.wTableID;
+        tableData.wChairID = rec.wChairID;
+      }
+      if (rec.wTableID !== INVALID_TABLE && rec.cbUserStatus !== US_LOOKON) {
+        this.onUpDateTableUser(rec.wTableID, rec.wChairID, rec);
+        this.onEventUserEnter(rec.wTableID, rec.wChairID, rec);
+      }
+    }
+  }
+
+  onSocketUserScore(body: Body): void {
+    const rec = CMD_GR_MobileUserScore.unSerializeNoAl(body);
+    const user = tableData.userList.get(rec.dwUserID);
+    if (!user) return;
+    for (const k of [
+      "lScore",
+      "lBoundScore",
+      "dBeans",
+      "dwWinCount",
+      "dwLostCount",
+      "dwDrawCount",
+      "dwFleeCount",
+      "dwExperience",
+    ])
+      user[k] = rec[k];
+    if (rec.dwUserID === userData.info?.dwUserID && this.isAllowPlazaScoreChange())
+      userData.setUserScore(user.lScore, user.lBoundScore);
+    if (tableData.wTableID !== INVALID_TABLE) this._onEventUserScore(user);
+  }
+
+  onGameScene(body: Body): void {
+    const status = tableData.gameStatus;
+    if (!status) {
+      log.network.warn("GameRouter: a scene before any game status was dropped");
+      return;
+    }
+    this.onEventGameScene(status.cbGameStatus, body);
+  }
+
+  onGameStatus(body: Body): void {
+    tableData.gameStatus = CMD_GF_GameStatus.unSerializeNoAl(body);
+  }
+
+  /** A user left; the default forgets the user. */
+  onRemoveUser(dwUserID: number): void {
+    tableData.userList.delete(dwUserID);
+  }
+
+  onSocketUserStatus(body: Body): void {
+    const rec = CMD_GR_UserStatus.unSerializeNoAl(body);
+    const st = rec.UserStatus as UserStatusValue;
+    if (st.cbUserStatus === US_LOOKON) return;
+    if (!tableData.getMeUserItem()) return;
+    const user = tableData.userList.get(rec.dwUserID);
+    if (!user) return;
+    const old: UserStatusValue = {
+      wTableID: user.wTableID,
+      wChairID: user.wChairID,
+      cbUserStatus: user.cbUserStatus,
+    };
+    const neu: UserStatusValue = { wTableID: st.wTableID, wChairID: st.wChairID, cbUserStatus: st.cbUserStatus };
+    user.wTableID = neu.wTableID;
+    user.wChairID = neu.wChairID;
+    user.cbUserStatus = neu.cbUserStatus;
+
+    if (rec.dwUserID !== userData.info?.dwUserID) {
+      if (old.wTableID !== INVALID_TABLE || neu.wTableID !== INVALID_TABLE) this._onEventUserStatus(user, neu, old);
+      if (neu.cbUserStatus === US_NULL || neu.cbUserStatus === US_FREE) this.onRemoveUser(rec.dwUserID);
+      return;
+    }
+
+    tableData.userStatus = { ...neu };
+    tableData.wTableID = neu.wTableID;
+    tableData.wChairID = neu.wChairID;
+    if (neu.cbUserStatus === US_NULL) {
+      this.onExitRoom();
+    } else if (neu.cbUserStatus === US_FREE && old.cbUserStatus > US_FREE) {
+      if (!tableData.bChangeDesk && nowSeconds() - 1 > tableData.changeTime) this._onExitTable();
+    } else if (neu.cbUserStatus > US_FREE && old.cbUserStatus < US_SIT) {
+      this.onEnterTable();
+      if (tableData.bChangeDesk) {
+        tableData.bChangeDesk = false;
+        tableData.changeTime = nowSeconds();
+      }
+      this.seated(user, neu, old);
+    } else if (neu.wTableID !== INVALID_TABLE && tableData.bChangeDesk) {
+      this.onEnterTable();
+      tableData.bChangeDesk = false;
+      this.seated(user, neu, old);
+    } else {
+      this._onEventUserStatus(user, neu, old);
+    }
+  }
+
+  private seated(user: RoomUser, neu: UserStatusValue, old: UserStatusValue): void {
+    this.hideWaiting();
+    this.reset();
+    this.sendGameOption();
+    this._onEventUserStatus(user, neu, old);
+  }
+
+  onRechargeRefreshScore(body: Body): void {
+    const rec = CMD_GR_RefreshScore.unSerializeNoAl(body);
+    const user = tableData.userList.get(rec.dwUserID);
+    if (!user) return;
+    user.lScore = rec.lScore;
+    const isMe = rec.dwUserID === userData.info?.dwUserID;
+    if (isMe && rec.wRefreshType === 1) reqChargeAndSendEvent();
+    // another player's top-up is theirs alone: the own entry gold, paid total and popup stay
+    if (isMe) commonStorage.setItem("user_join_golds", String(storedInt("user_join_golds") + rec.iAddCash));
+    this.onEventRefreshScore(user, isMe);
+    if (isMe) dispatch(GAME_EVENTS.ON_GAME_CHARGE_ARRIVAL);
+    if (isMe && rec.iAddCash > 0) {
+      const kind = baseData.clickedConfig?.KindID ?? 0;
+      Promise.resolve(
+        showGoldAwardAnimView(rec.iAddCash, () => {
+          if (kind > SCENE_AFTER_TOP_UP_KIND && this.isValid) this.sendGameOption();
+        }),
+      ).catch((e) => log.view.error("the coin popup failed:", e));
+      dispatch(HALL_EVENTS.ON_CLEAR_POP);
+      if (rec.lPayTotalMoney !== 0 && userData.info) userData.info.lPayTotalMoney = rec.lPayTotalMoney;
+    }
+    this.setGameSuperCashMsg();
+  }
+
+  _onEventUserScore(user: RoomUser): void {
+    tableData.userList.set(user.dwUserID, user);
+    this.onEventUserScore(user);
+  }
+
+  _onEventUserStatus(user: RoomUser, neu: UserStatusValue, old: UserStatusValue): void {
+    if (neu.cbUserStatus === US_FREE || neu.cbUserStatus === US_NULL) this.onRemoveUser(user.dwUserID);
+    else tableData.userList.set(user.dwUserID, user);
+    const isMe = user.dwUserID === userData.info?.dwUserID;
+    if (isMe) {
+      tableData.wTableID = user.wTableID;
+      tableData.wChairID = user.wChairID;
+    }
+    this.onEventUserStatus(user, neu, old, isMe);
+  }
+
+  _onExitTable(): void {
+    this.onExitTable();
+    this.back2hall();
+  }
+
+  override onDestroy(): void {
+    for (const h of this._watchdogs) clearTimeout(h);
+    this._watchdogs.clear();
+    this._exitTimer = null;
+    this.hideWaiting();
+    gameSocket.close();
+    if (hallSocket.isClosed()) {
+      hallSocket.open();
+    } else if (!hallSocket.isOpen() && !hallSocket.isAutoConnect()) {
+      // still closing from the hand-over (a very short stay): reopen it once it has closed
+      hallSocket.once("close", () => {
+        if (hallSocket.isClosed() && !hallSocket.isAutoConnect()) hallSocket.open();
+      });
+    }
+  }
+
+  sendGameOption(): void {
+    GameSender.sendGameOption(tableData.kindVersion);
+  }
+
+  /** Stands the player up to leave; the server's stand-up status ends it, a watchdog otherwise. */
+  onStandUp(isMust = true): void {
+    const me = tableData.getMeUserItem();
+    if (!me || me.cbUserStatus <= US_FREE) return;
+    dispatch(REPORT_EVENTS.EXIT_GAME, { kindId: baseData.clickedConfig?.KindID });
+    GameSender.standUp(isMust, tableData.wTableID, tableData.wChairID);
+    const handle = setTimeout(() => {
+      this._watchdogs.delete(handle);
+      if (this._exitTimer === handle) this._exitTimer = null;
+      this.back2hall();
+    }, STAND_UP_WATCHDOG_MS);
+    this._watchdogs.add(handle);
+    this._exitTimer = handle;
+  }
+
+  onSendPayLimitMessage(text: string): void {
+    void showHint({
+      text,
+      showOk: true,
+      showCancel: true,
+      okCallback: () => this.setTumpShopView(),
+      cancelCallback: () => this.setTumpGameSuperCashMsg(),
+    });
+  }
+
+  sendChangeDesk(): void {
+    if (tableData.bChangeDesk) return;
+    this.showWaiting();
+    tableData.bChangeDesk = true;
+    GameSender.sendChangeDesk();
+  }
+
+  sendUserSitDown(): void {
+    GameSender.sendUserSitDown();
+    this.setGameSuperCashMsg();
+  }
+
+  onSocketConfigServer(body: Body): void {
+    tableData.configServer = CMD_GR_CONFIG_SERVER.unSerializeNoAl(body);
+  }
+
+  override update(_dt: number): void {
+    if (this._pauseMsgHandle) return;
+    const s = gameSocket;
+    s.executeOne();
+    // a handler may have left the game or paused dispatch
+    if (!this.isValid || this._pauseMsgHandle || s !== gameSocket) return;
+    if (s.isClosed() && s.isAutoConnect()) {
+      this.showWaiting();
+      s.tryAutoConnect();
+    }
+  }
+
+  // -- room services ------------------------------------------------------------------------
+
+  sendGameExpression(ExpressIndex: number, dwSendUserID: number, tagetUser: number): void {
+    GameSender.sendGameExpression(ExpressIndex, dwSendUserID, tagetUser, 1);
+  }
+
+  onEventGameExpression(body: Body): void {
+    this.onGameExpression(CMD_GR_S_PropertyUse.unSerializeNoAl(body));
+  }
+
+  onGameExpression(_rec: Record<string, any>): void {}
+
+  onEventGameMarquee(body: Body): void {
+    if (MARQUEE_MUTED_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
+    GameMessage.getInstance().MessageList.push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(body));
+    this.onGameMarquee();
+  }
+
+  onGameMarquee(): void {
+    GameMessage.getInstance().setShowToast();
+  }
+
+  onEventSystemMessage(body: Body): void {
+    this.onGameSystemMessage(CMD_CM_SystemMessage.unSerializeNoAl(body));
+  }
+
+  onGameSystemMessage(rec: Record<string, any>): void {
+    if (rec.wType === SystemMessage.SMT_PAY_LIMIT) {
+      this.onSendPayLimitMessage(rec.szString);
+      return;
+    }
+    showGameToast(rec.szString);
+    if (rec.wType === SystemMessage.SMT_STANP_UP) this.onStandUp();
+  }
+
+  /** The server's word that the player is bankrupt: the offer, and leaving once it closes. */
+  onEventBankRutcy(): void {
+    const socket = this._socket;
+    void openView(BANKRUPT_SHOP_UI).then((view) => {
+      const target = view as unknown as { setCloseCallBack?: (cb: () => void) => void } | null;
+      target?.setCloseCallBack?.(() => {
+        if (!this.isValid || !socket || socket !== gameSocket || !socket.isOpen()) return;
+        socket.close();
+        this.back2hall();
+      });
+    });
+  }
+
+  /** The client's own bankruptcy rule; false when it has opened the bankrupt offer. */
+  getIsGameBankRutcy(RutcyScore?: number): boolean {
+    const joinGolds = storedInt("user_join_golds");
+    const times = storedInt("GameBankRutcyTimes");
+    const score = RutcyScore ?? tableData.getMeUserItem()?.lScore ?? 0;
+    if (times === 1 && joinGolds - 3 * score >= 0) {
+      commonStorage.setItem("GameBankRutcyTimes", "0");
+      void openView(BANKRUPT_SHOP_UI);
+      return false;
+    }
+    return true;
+  }
+
+  getIsCanPlayerGame(_wKindID?: number): boolean {
+    return true;
+  }
+
+  /** The player is short of coins for a bet: the super-cash offer when there is one, else the shop. */
+  setPlayerBetAutoTump(): void {
+    if (SuperCashData.getInstance().SuperCashModels?.code === 1) {
+      void SuperCashSender.sendGetSuperCashConfig(
+        () => void openView(SUPER_CASH_UI),
+        () => this.setTumpShopView(),
+      );
+      return;
+    }
+    this.setTumpShopView();
+  }
+
+  setTumpShopView(): void {
+    hideShopHistoryOnce();
+    void openView(SHOP_UI);
+  }
+
+  setGameSuperCashMsg(): void {
+    if (TEEN_PATTI_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
+    void SuperCashSender.sendGetSuperCashConfig();
+  }
+
+  setTumpGameSuperCashMsg(): void {
+    void SuperCashSender.sendGetSuperCashConfig((reply) => {
+      if (reply?.code === 1) void openView(SUPER_CASH_UI);
+    });
+  }
+
+  reconnectFailed(): void {
+    this.hideWaiting();
+    void languageManager.getStringById("base", NETWORK_ERROR_TEXT).then((text) => {
+      if (!this.isValid) return;
+      void showHint({
+        text,
+        showOk: true,
+        showCancel: false,
+        okCallback: () => {
+          if (baseData.getCurSceneState() === PlayerScene.GAME) this.back2hall();
+          else if (this.isValid && this.node?.isValid) this.node.destroy();
+        },
+      });
+    });
+  }
+
+  setJackPotCanBackHall(): void {}
+
+  showJackPotWinCoin(): void {}
+
+  onGameOnHide(): void {
+    dispatch(REPORT_EVENTS.ENTER_BACKGROUND);
+    if (gameSocket.isOpen()) gameSocket.close();
+  }
+
+  onGameOnShow(): void {
+    dispatch(REPORT_EVENTS.ENTER_FOREGROUND);
+    gameSocket.setAutoConnect(true);
+  }
+
+  reportLoadingProgress(progress: number, bundleName: string): void {
+    for (let i = 0; i < REPORT_STEPS.length; i++) {
+      if (Math.abs(progress - REPORT_STEPS[i]) > 0.000001 || this.progressReportStatus[i]) continue;
+      this.progressReportStatus[i] = true;
+      dispatch(REPORT_EVENTS[REPORT_KEYS[i]], { bundleName });
+      return;
+    }
+  }
+
+  // -- internals ----------------------------------------------------------------------------
+
+  /** A fresh game socket; a previous one still connected is closed so only one is ever open. */
+  private replaceGameSocket(): void {
+    const old = gameSocket;
+    if (!old.isClosed()) old.close();
+    createGameSocket();
+  }
+
+  protected showWaiting(): void {
+    if (this.waitingNode || this._waitingOpening) return;
+    this._waitingOpening = true;
+    this._waitingCancelled = false;
+    void openView(WAITING_UI).then((view) => {
+      this._waitingOpening = false;
+      if (!view) return;
+      if (!this.isValid || this._waitingCancelled) {
+        closeView(view);
+        return;
+      }
+      this.waitingNode = view;
+    });
+  }
+
+  protected hideWaiting(): void {
+    if (this._waitingOpening) this._waitingCancelled = true;
+    const view = this.waitingNode;
+    this.waitingNode = null;
+    if (view?.isValid) closeView(view);
+  }
+}
+
+function closeView(view: UIBase): void {
+  view.hideSelf().catch((e) => log.view.error("closing a view failed:", e));
+}

@@ -1,0 +1,38 @@
+import { playClickSound } from "../../base/ui/UiUtils.js";
+import { Component, component, type Node } from "../../engine/core/node.js";
+import { DispatcherInst } from "../../main/Dispatcher.js";
+import { HALL_EVENTS } from "../lobby/HallDefines.js";
+import { openView, SUPER_CASH_UI } from "./roomViews.js";
+
+/** A table's stand-alone super-cash button: shown while the offer is available. */
+@component("SuperCashBtn")
+export class SuperCashBtn extends Component {
+  BtFirst: Node | null = null;
+
+  override onLoad(): void {
+    this.BtFirst = this.node.getChildByName("BtFirst");
+  }
+
+  override onEnable(): void {
+    DispatcherInst.add(HALL_EVENTS.ON_SHOW_SUPERCASH_BTN_GAME, this.onShow, this);
+    DispatcherInst.add(HALL_EVENTS.ON_CLEAR_SUPERCASH_BTN_GAME, this.onClear, this);
+  }
+
+  override onDisable(): void {
+    DispatcherInst.remove(HALL_EVENTS.ON_SHOW_SUPERCASH_BTN_GAME, this);
+    DispatcherInst.remove(HALL_EVENTS.ON_CLEAR_SUPERCASH_BTN_GAME, this);
+  }
+
+  private onShow(): void {
+    if (this.BtFirst) this.BtFirst.active = true;
+  }
+
+  private onClear(): void {
+    if (this.BtFirst) this.BtFirst.active = false;
+  }
+
+  popSuperCashPay(): void {
+    playClickSound();
+    void openView(SUPER_CASH_UI);
+  }
+}

@@ -1,0 +1,421 @@
+/**
+ * The room connection's layouts of the lobby bundle: the in-game top bar and table buttons, the
+ * expression picker and player, the marquee banner and the player list; with the frames,
+ * skeletons and sounds they name. The hall bundle's manifest spreads these in.
+ */
+
+import { PlayerHead } from "../../../base/ui/PlayerHead.js";
+import { PlayerNickName } from "../../../base/ui/PlayerNickName.js";
+import { PlayerScore } from "../../../base/ui/PlayerScore.js";
+import { asset, type LayoutNode, ref } from "../../../engine/assets/layout.js";
+import type { AudioSpec, FrameSpec, PrefabSpec, SkeletonSpec } from "../../../engine/assets/manifest.js";
+import { SpriteAtlas } from "../../../engine/assets/types.js";
+import { Skeleton } from "../../../engine/media/skeleton.js";
+import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents.js";
+import { Layout } from "../../../engine/ui/Layout.js";
+import { Mask } from "../../../engine/ui/Mask.js";
+import { RichText } from "../../../engine/ui/RichText.js";
+import { ScrollView } from "../../../engine/ui/ScrollView.js";
+import { Sprite } from "../../../engine/ui/Sprite.js";
+import { Widget } from "../../../engine/ui/Widget.js";
+import { ExpressionShow } from "../ExpressionShow.js";
+import { ExpressionView } from "../ExpressionView.js";
+import { GameShopBtn } from "../GameShopBtn.js";
+import { GameSpinBtn } from "../GameSpinBtn.js";
+import { GameTop } from "../GameTop.js";
+import { gameShowToast } from "../gameShowToast.js";
+import { PlayerList } from "../PlayerList.js";
+import { PlayerListNode } from "../PlayerListNode.js";
+import { SuperCashBtn } from "../SuperCashBtn.js";
+import { button, DARK_TEXT, GOLD, label, MUTED, pill, plainButton, sprite, stretch, WHITE } from "./kit.js";
+
+const FULL = [1920, 1080] as const;
+const TEX = "textures/gameCommon";
+
+export const GAME_TOP_PREFAB = "prefabs/gameCommon/GameTop";
+export const SUPER_CASH_BTN_PREFAB = "prefabs/gameCommon/superCashBtn";
+export const GAME_SHOP_BTN_PREFAB = "prefabs/gameCommon/GameShopButton";
+export const EXPRESSION_PREFAB = "prefabs/gameCommon/Expression";
+export const MESSAGE_PREFAB = "prefabs/gameCommon/Message/message";
+export const PLAYER_LIST_PREFAB = "prefabs/gameCommon/PlayerList/PlayerList";
+export const PLAYER_LIST_NODE_PREFAB = "prefabs/gameCommon/PlayerList/PlayerListNode";
+
+const PANEL_W = 420;
+const PANEL_H = 620;
+
+function panelButton(name: string, text: string, method: string, y: number, frame: string): LayoutNode {
+  return pill(name, `${TEX}/${frame}`, text, [340, 96], [0, y], button("", "GameTop", method));
+}
+
+function firstPayButton(method: string, target: string, component: string): LayoutNode {
+  return {
+    name: "BtFirst",
+    size: [150, 150],
+    components: [sprite(`${TEX}/btn_first_pay_gold`), button(target, component, method)],
+    children: [
+      {
+        name: "spine",
+        size: [150, 150],
+        components: [
+          {
+            type: Skeleton,
+            props: { skeletonData: asset("spine/gameCommon/1stpay"), defaultAnimation: "1stpay", loop: true },
+          },
+        ],
+      },
+      {
+        name: "Label",
+        position: [0, -58],
+        size: [150, 34],
+        components: [label("Super Cash", 24, DARK_TEXT, { isBold: true })],
+      },
+    ],
+  };
+}
+
+/** The top bar: a full-area fold button, the sliding panel and the top-right buttons. */
+function gameTopLayout(): LayoutNode {
+  return {
+    name: "GameTop",
+    size: FULL,
+    components: [
+      stretch(),
+      { ...button("", "GameTop", "onClickHideTopBg"), enabled: false },
+      { type: GameTop, props: { m_TopBg: ref("TopBg") } },
+    ],
+    children: [
+      {
+        name: "TopBg",
+        position: [-960 + PANEL_W / 2, 120],
+        size: [PANEL_W, PANEL_H],
+        components: [
+          sprite(`${TEX}/panel_menu`),
+          { type: BlockInputEvents },
+          { type: Widget, props: { isAlignLeft: true, left: -PANEL_W } },
+        ],
+        children: [
+          {
+            name: "Title",
+            position: [0, 250],
+            size: [360, 56],
+            components: [label("MENU", 40, GOLD, { isBold: true })],
+          },
+          panelButton("BtExit", "Exit", "onClickExit", 140, "btn_exit_red"),
+          panelButton("BtSetting", "Setting", "onClickSetting", 20, "btn_setting_blue"),
+          panelButton("BtRule", "Rule", "onClickRule", -100, "btn_rule_blue"),
+          panelButton("BtShop", "Shop", "onClickShop", -220, "btn_shop_gold"),
+        ],
+      },
+      {
+        name: "Top_Right",
+        position: [840, 460],
+        size: [420, 160],
+        components: [{ type: Widget, props: { isAlignTop: true, isAlignRight: true, top: 0, right: 40 } }],
+        children: [
+          {
+            name: "BtMenu",
+            position: [130, 0],
+            size: [120, 120],
+            components: [sprite(`${TEX}/icon_menu`), button("", "GameTop", "onClickShowTopBg")],
+          },
+          { ...firstPayButton("onClickFirst", "", "GameTop"), position: [-10, 0] },
+          {
+            name: "BtSpin",
+            position: [-160, 0],
+            size: [120, 120],
+            components: [sprite(`${TEX}/icon_spin_gift`), plainButton(), { type: GameSpinBtn }],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+function superCashBtnLayout(): LayoutNode {
+  return {
+    name: "superCashBtn",
+    size: [150, 150],
+    components: [{ type: SuperCashBtn }],
+    children: [firstPayButton("popSuperCashPay", "", "SuperCashBtn")],
+  };
+}
+
+function gameShopButtonLayout(): LayoutNode {
+  return {
+    name: "GameShopButton",
+    size: [150, 150],
+    components: [sprite(`${TEX}/btn_shop_gold`), plainButton(), { type: GameShopBtn }],
+    children: [
+      {
+        name: "spine",
+        size: [150, 150],
+        components: [
+          {
+            type: Skeleton,
+            props: { skeletonData: asset("spine/gameCommon/shop"), defaultAnimation: "animation", loop: true },
+          },
+        ],
+      },
+      {
+        name: "Label",
+        position: [0, -58],
+        size: [150, 34],
+        components: [label("Add Cash", 24, DARK_TEXT, { isBold: true })],
+      },
+    ],
+  };
+}
+
+const EXPRESSION_KINDS = ["wine", "water", "tomato", "stick", "smoke", "rupee", "kiss", "bomb"] as const;
+
+function expressionLayout(): LayoutNode {
+  const buttons: LayoutNode[] = EXPRESSION_KINDS.map((kind, i) => ({
+    name: `Bt_${i + 1}`,
+    position: [-195 + (i % 4) * 130, i < 4 ? 65 : -65],
+    size: [116, 116],
+    components: [
+      sprite(`${TEX}/expression/icon_${kind}`),
+      button("ViewUi", "ExpressionView", "onClickExpression", String(i + 1)),
+    ],
+  }));
+  return {
+    name: "Expression",
+    size: FULL,
+    children: [
+      {
+        name: "ViewUi",
+        size: FULL,
+        components: [button("ViewUi", "ExpressionView", "onClickHide"), { type: ExpressionView }],
+        children: [
+          {
+            name: "bg",
+            size: [560, 300],
+            components: [sprite(`${TEX}/panel_expression`), { type: BlockInputEvents }],
+            children: buttons,
+          },
+        ],
+      },
+      {
+        name: "ShowSpine",
+        size: FULL,
+        components: [{ type: ExpressionShow }],
+        children: EXPRESSION_KINDS.map((kind) => ({
+          name: kind,
+          size: [200, 200],
+          components: [{ type: Skeleton, props: { skeletonData: asset(`spine/expression/${kind}`), loop: false } }],
+        })),
+      },
+    ],
+  };
+}
+
+function messageLayout(): LayoutNode {
+  return {
+    name: "message",
+    position: [0, 300],
+    size: [1100, 64],
+    components: [{ type: gameShowToast, props: { m_ShowText: ref("Mask/RichText"), m_Mask: ref("Mask") } }],
+    children: [
+      { name: "Sprite", size: [1100, 64], components: [sprite(`${TEX}/marquee_bg`)] },
+      {
+        name: "Mask",
+        size: [1000, 64],
+        components: [{ type: Mask }],
+        children: [
+          {
+            name: "RichText",
+            anchor: [0, 0.5],
+            position: [0, 0],
+            size: [10, 40],
+            components: [{ type: RichText, props: { string: "", fontSize: 30, lineHeight: 40, maxWidth: 0 } }],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+function playerListNodeLayout(): LayoutNode {
+  return {
+    name: "PlayerListNode",
+    size: [760, 120],
+    components: [
+      sprite(`${TEX}/playerList/row_bg`),
+      {
+        type: PlayerListNode,
+        props: { m_PlayerHead: ref("HeadFrame/Mask/Head"), m_PlayerNick: ref("NickName"), m_PlayerScore: ref("Score") },
+      },
+    ],
+    children: [
+      {
+        name: "HeadFrame",
+        position: [-300, 0],
+        size: [100, 100],
+        components: [sprite(`${TEX}/playerList/head_ring`)],
+        children: [
+          {
+            name: "Mask",
+            size: [92, 92],
+            components: [{ type: Mask, props: { type: 1 } }],
+            children: [
+              {
+                name: "Head",
+                size: [92, 92],
+                components: [
+                  { type: Sprite, props: { sizeMode: 0 } },
+                  { type: PlayerHead, props: { m_HeadAtlas: asset("base:textures/plist/touxiang", SpriteAtlas) } },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+      {
+        name: "NickName",
+        position: [-60, 0],
+        size: [320, 44],
+        components: [label("", 32, WHITE, { horizontalAlign: 0 }), { type: PlayerNickName }],
+      },
+      {
+        name: "Score",
+        position: [250, 0],
+        size: [220, 44],
+        components: [label("0.0", 32, GOLD, { horizontalAlign: 2 }), { type: PlayerScore }],
+      },
+    ],
+  };
+}
+
+function playerListLayout(): LayoutNode {
+  return {
+    name: "PlayerList",
+    size: FULL,
+    components: [
+      stretch(),
+      { type: BlockInputEvents },
+      {
+        type: PlayerList,
+        props: {
+          m_GameListLayer: ref("bg/ScrowllView/view/content"),
+          m_GameListNode: asset(PLAYER_LIST_NODE_PREFAB),
+        },
+      },
+    ],
+    children: [
+      { name: "shade", size: FULL, components: [stretch(), sprite(`${TEX}/playerList/shade`)] },
+      {
+        name: "bg",
+        size: [840, 900],
+        components: [sprite(`${TEX}/playerList/panel`)],
+        children: [
+          {
+            name: "title",
+            position: [0, 400],
+            size: [500, 64],
+            components: [sprite(`${TEX}/playerList/title_players`)],
+          },
+          { name: "hint", position: [0, 350], size: [700, 36], components: [label("Richest first", 26, MUTED)] },
+          {
+            name: "BtClose",
+            position: [380, 410],
+            size: [96, 96],
+            components: [sprite(`${TEX}/btn_close`), button("", "PlayerList", "onClickClose")],
+          },
+          {
+            name: "ScrowllView",
+            position: [0, -40],
+            size: [780, 740],
+            components: [
+              {
+                type: ScrollView,
+                props: { content: ref("bg/ScrowllView/view/content"), horizontal: false, vertical: true },
+              },
+            ],
+            children: [
+              {
+                name: "view",
+                size: [780, 740],
+                components: [{ type: Mask }],
+                children: [
+                  {
+                    name: "content",
+                    position: [0, 370],
+                    anchor: [0.5, 1],
+                    size: [780, 0],
+                    components: [
+                      {
+                        type: Layout,
+                        props: { type: 2, resizeMode: 1, spacingY: 12, paddingTop: 10, paddingBottom: 10 },
+                      },
+                    ],
+                  },
+                ],
+              },
+            ],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+export const roomPrefabs: Readonly<Record<string, PrefabSpec>> = {
+  [GAME_TOP_PREFAB]: gameTopLayout,
+  [SUPER_CASH_BTN_PREFAB]: superCashBtnLayout,
+  [GAME_SHOP_BTN_PREFAB]: gameShopButtonLayout,
+  [EXPRESSION_PREFAB]: expressionLayout,
+  [MESSAGE_PREFAB]: messageLayout,
+  [PLAYER_LIST_PREFAB]: playerListLayout,
+  [PLAYER_LIST_NODE_PREFAB]: playerListNodeLayout,
+};
+
+export const roomFrames: Readonly<Record<string, FrameSpec>> = {
+  [`${TEX}/panel_menu`]: { size: [PANEL_W, PANEL_H], insets: [24, 24, 24, 24] },
+  [`${TEX}/btn_exit_red`]: [340, 96],
+  [`${TEX}/btn_setting_blue`]: [340, 96],
+  [`${TEX}/btn_rule_blue`]: [340, 96],
+  [`${TEX}/btn_shop_gold`]: [340, 96],
+  [`${TEX}/icon_menu`]: [120, 120],
+  [`${TEX}/btn_first_pay_gold`]: [150, 150],
+  [`${TEX}/icon_spin_gift`]: [120, 120],
+  [`${TEX}/btn_close`]: [96, 96],
+  [`${TEX}/panel_expression`]: { size: [560, 300], insets: [24, 24, 24, 24] },
+  ...Object.fromEntries(EXPRESSION_KINDS.map((k) => [`${TEX}/expression/icon_${k}`, [116, 116] as const])),
+  [`${TEX}/marquee_bg`]: { size: [1100, 64], insets: [32, 32, 16, 16] },
+  [`${TEX}/playerList/row_bg`]: { size: [760, 120], insets: [24, 24, 24, 24] },
+  [`${TEX}/playerList/head_ring`]: [100, 100],
+  [`${TEX}/playerList/shade`]: [1920, 1080],
+  [`${TEX}/playerList/panel`]: { size: [840, 900], insets: [24, 24, 24, 24] },
+  [`${TEX}/playerList/title_players`]: [500, 64],
+};
+
+const THROW = { chuxian: 0.4, daiji: 0.5, zhuangtai: 0.8 } as const;
+
+export const roomSkeletons: Readonly<Record<string, SkeletonSpec>> = {
+  "spine/gameCommon/1stpay": { animations: { "1stpay": 1.2 }, effect: "glow" },
+  "spine/gameCommon/shop": { animations: { animation: 1.2 }, effect: "pulse" },
+  ...Object.fromEntries(EXPRESSION_KINDS.map((k) => [`spine/expression/${k}`, { animations: THROW, effect: "burst" }])),
+};
+
+const SFX = "audios/effect/Expression";
+
+export const roomAudio: Readonly<Record<string, AudioSpec>> = {
+  [`${SFX}/wine`]: { duration: 0.6, synth: "win" },
+  [`${SFX}/water1`]: { duration: 0.3, synth: "click" },
+  [`${SFX}/water2`]: { duration: 0.6, synth: "win" },
+  [`${SFX}/tomato`]: { duration: 0.4, synth: "lose" },
+  [`${SFX}/stick`]: { duration: 0.4, synth: "click" },
+  [`${SFX}/smoke`]: { duration: 0.6, synth: "lose" },
+  [`${SFX}/money`]: { duration: 0.6, synth: "win" },
+  [`${SFX}/kiss`]: { duration: 0.4, synth: "win" },
+  [`${SFX}/bomb`]: { duration: 0.8, synth: "lose" },
+  [`${SFX}/drop`]: { duration: 0.3, synth: "click" },
+};
+
+/** Everything above, for the hall bundle's manifest. */
+export const roomAssets = {
+  prefabs: roomPrefabs,
+  frames: roomFrames,
+  skeletons: roomSkeletons,
+  audio: roomAudio,
+} as const;

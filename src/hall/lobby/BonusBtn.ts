@@ -1,0 +1,5 @@
+import { Component, component } from "../../engine/core/node.js";
+
+/** The bonus display's root; it binds no tap. */
+@component("BonusBtn")
+export class BonusBtn extends Component {}

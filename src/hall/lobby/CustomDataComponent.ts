@@ -1,0 +1,7 @@
+import { Component, component } from "../../engine/core/node.js";
+
+/** Any value an owner attaches to a node and reads back later. */
+@component("CustomDataComponent")
+export class CustomDataComponent extends Component {
+  customData: unknown = null;
+}

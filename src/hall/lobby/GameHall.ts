@@ -1,0 +1,767 @@
+/**
+ * The lobby screen: the player's header, the game grid area with its type tabs, the banner and
+ * the buttons that open the hall's feature views. Every show sends the entry requests, attaches a
+ * fresh `HallRouter` (the hall socket's pump), subscribes the lobby events, enters a locked room
+ * and runs the withdrawal prompts; every hide takes all of that down again.
+ */
+import { commonStorage } from "../../base/net/CustomStorage.js";
+import { baseData, PlayerScene, type RoomInfo, userData } from "../../base/net/DataRecords.js";
+import { languageManager } from "../../base/ui/LanguageManager.js";
+import { PlayerHead } from "../../base/ui/PlayerHead.js";
+import { PlayerNickName } from "../../base/ui/PlayerNickName.js";
+import { UIBase } from "../../base/ui/UIBase.js";
+import { addBtnClickEvent, showHint, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
+import { sys } from "../../engine/core/app.js";
+import { log } from "../../engine/core/logger.js";
+import { component, type Node } from "../../engine/core/node.js";
+import { EventHandler } from "../../engine/ui/EventHandler.js";
+import { Label } from "../../engine/ui/Label.js";
+import { ProgressBar } from "../../engine/ui/ProgressBar.js";
+import { Toggle } from "../../engine/ui/Toggle.js";
+import { Widget } from "../../engine/ui/Widget.js";
+import { BaseConfig } from "../../main/BaseConfig.js";
+import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { GameUpdateMgr } from "../../main/GameUpdateMgr.js";
+import { Platform } from "../../main/Platform.js";
+import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { SDKComponent } from "../../main/SDKComponent.js";
+import { SuperCashSender } from "../cashier/SuperCashSender.js";
+import { ActivityType } from "../rewards/ActivityDefines.js";
+import { jackpotSender } from "../rewards/jackpotSender.js";
+import { MessageView } from "../support/MessageView.js";
+import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./HallDefines.js";
+import { HallRouter } from "./HallRouter.js";
+import { HallSender } from "./HallSender.js";
+import { showHallToast } from "./hallToast.js";
+
+/** The prefab paths (inside "hall") of the views the lobby opens. */
+export const HALL_VIEWS = Object.freeze({
+  shop: "shop/ShopView",
+  withdraw: "withdraw/withdraw",
+  userInfo: "userInfo/UserInfoView",
+  firstPay: "firstCharge/FirstCharge",
+  rsGift: "bankruptShop/BankruptShop",
+  roomSelect: "roomSelect/RoomSelectView",
+  bonus: "bonus/BonusView",
+  task: "task/TaskView",
+  mail: "mail/MailView",
+  vip: "vip/VipView",
+  weekCard: "weekCard/WeekCardView",
+  setting: "setting/setting",
+  bankruptGet: "bankruptGet/BankruptGet",
+  activity: "activity/ActivityView",
+  makeMoneyTip: "makeMoney/makeMoney/MakeMoneyTipView",
+  share: "makeMoney/makeMoney/MakeMoneyView",
+  service: "service/ServiceView",
+  signIn: "signIn/SignIn",
+  notice: "notice/NoticeView",
+  banding: "banding/Banding",
+  freeCash: "freeCash/FreeCashView",
+  telegram: "telegram/TelegramView",
+  webView: "webView/WebView",
+});
+
+/** Device storage entries of the withdrawal routing; ‹user id› entries follow the decimal user id. */
+export const WITHDRAW_KEYS = Object.freeze({
+  firstDraw: "on_firstDraw",
+  withdrawTimes: "on_withdraw_times",
+  firstReach200: "firstReach200",
+  firstReach100: "firstReach100",
+  withDraw10000: "withDraw10000",
+  fingerAni: "fingerAni",
+});
+
+/** Binding-view openings before a player without a registered mobile gets the withdraw view. */
+export const BINDING_PROMPTS = 5;
+
+export const NODE_PATHS = Object.freeze({
+  userInfoBg: "hall_top/left/userinfoBg",
+  name: "hall_top/left/userinfoBg/name",
+  id: "hall_top/left/userinfoBg/id_end/id",
+  avatar: "hall_top/left/userinfoBg/Mask/avatar",
+  withdrawNote: "hall_top/left/scoreBg/WithdrawBtn/img_note",
+  shopBtn: "hall_bottom/shopBtn",
+  shareBtn: "hall_bottom/shareBtn",
+  serviceBtn: "hall_bottom/ops/serviceBtn",
+  rewardBtn: "hall_bottom/ops/rewardBtn",
+  vipCardBtn: "hall_bottom/ops/vipCardBtn",
+  vipGiftBtn: "hall_bottom/ops/vipGiftBtn",
+  activityBtn: "hall_bottom/ops/activityBtn",
+  mailBtn: "hall_top/HallTopRightBtns/mailBtn",
+  settingsBtn: "hall_top/HallTopRightBtns/settingsBtn",
+});
+
+/** The game grid and room entry, installed by the module that builds them. */
+export interface HallGames {
+  createGameGrid(hall: GameHall): Promise<void>;
+  selectGameType(hall: GameHall, event: unknown, data: string): void;
+  onClick(hall: GameHall, btn: unknown): void;
+  enterRoom(hall: GameHall, kindId: number, level?: number | null, serverId?: number | null): void;
+  enterGame(hall: GameHall): void;
+}
+
+type Listener = [string, (...args: any[]) => unknown];
+
+function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function uid(): number {
+  return num(userData.info?.dwUserID);
+}
+
+@component("GameHall")
+export class GameHall extends UIBase {
+  static getBundle(): string {
+    return HALL_BUNDLE;
+  }
+  static getPrefabUrl(): string {
+    return "hall";
+  }
+  static getBundleUIName(): string {
+    return `${GameHall.getBundle()}:${GameHall.getPrefabUrl()}`;
+  }
+
+  /** The grid and room entry; none until their module is in the build. */
+  static games: HallGames | null = null;
+
+  tp: Node | null = null;
+  velorin: Node | null = null;
+  gameItem: Node | null = null;
+  gameGridView: Node | null = null;
+  username: Label | null = null;
+  gameId: Label | null = null;
+  playerHead: PlayerHead | null = null;
+  messageView: Node | null = null;
+  btnGameType: Array<Node | null> = [];
+  gameGridFinish = false;
+  currentGameType: GameType = GameType.ALL;
+  hallRouter: HallRouter | null = null;
+  enterInfo: RoomInfo | null = null;
+  waitingNode: UIBase | null = null;
+
+  // -- load -----------------------------------------------------------------------------------
+
+  override onLoad(): unknown {
+    super.onLoad();
+    dispatch(REPORT_EVENTS.HALL_ENTER_VIEW);
+    const root = this.node;
+    this.tp = root.getChildByName("TP");
+    this.velorin = root.getChildByName("Velorin");
+    this.gameItem = root.getChildByPath("GameIconItem");
+    this.gameGridView = root.getChildByPath("gameGridView");
+    this.username = root.getChildByPath(NODE_PATHS.name)?.getComponent(Label) ?? null;
+    this.gameId = root.getChildByPath(NODE_PATHS.id)?.getComponent(Label) ?? null;
+    this.playerHead = root.getChildByPath(NODE_PATHS.avatar)?.getComponent(PlayerHead) ?? null;
+    this.messageView = root.getChildByName("MessageView");
+
+    const buttons: Array<[string, () => unknown]> = [
+      [NODE_PATHS.userInfoBg, this.onUserInfoClicked],
+      [NODE_PATHS.shopBtn, this.onAddCashBtnClicked],
+      [NODE_PATHS.serviceBtn, this.onServiceBtnClicked],
+      [NODE_PATHS.rewardBtn, this.onTaskBtnClicked],
+      [NODE_PATHS.mailBtn, this.onMailBtnClicked],
+      [NODE_PATHS.vipCardBtn, this.onVipCardBtnBtnClicked],
+      [NODE_PATHS.vipGiftBtn, this.onVipGiftBtnClicked],
+      [NODE_PATHS.settingsBtn, this.onSettingsBtnClicked],
+      [NODE_PATHS.activityBtn, this.onActivityBtnClicked],
+      [NODE_PATHS.shareBtn, this.onShareBtnClicked],
+    ];
+    for (const [path, handler] of buttons) {
+      const node = root.getChildByPath(path);
+      if (node) addBtnClickEvent(node, handler, this);
+      else log.view.warn(this.tag, `no button at ${path}`);
+    }
+
+    this.btnGameType = [];
+    for (let i = 0; i <= GameType.Hundred; i++) {
+      const node = root.getChildByPath(`gameTypes/type_${i}`);
+      this.btnGameType.push(node);
+      const toggle = node?.getComponent(Toggle);
+      toggle?.clickEvents.push(new EventHandler(root, "GameHall", "selectGameType", String(i)));
+    }
+
+    this.createGameGrid().then(
+      () => {
+        this.gameGridFinish = true;
+        jackpotSender.sendJackPot();
+      },
+      (e) => log.view.error(this.tag, "createGameGrid failed:", e),
+    );
+    return undefined;
+  }
+
+  // -- show and hide --------------------------------------------------------------------------
+
+  override onShowFinished(..._args: any[]): unknown {
+    const steps: Array<[string, () => unknown]> = [
+      ["music", () => this.playMusic(`${HALL_BUNDLE}:${HALL_AUDIOS.MUSIC_HALL_BG}`)],
+      ["scene state", () => baseData.setCurSceneState(PlayerScene.HALL)],
+      ["first-charge query", () => HallSender.sendShowFirstCharge()],
+      ["super-cash query", () => SuperCashSender.sendGetSuperCashConfig(() => {})],
+      [
+        "reconnect listener",
+        () => DispatcherInst.add(HALL_EVENTS.ON_HALL_RECONNECT_FROM_BACKGROUND, this.onReconnectFromBackground, this),
+      ],
+      ["router", () => this.attachRouter()],
+      ["lobby listeners", () => this.addListeners()],
+      [
+        "user-type query",
+        () => {
+          HallSender.getUserType();
+          if (!BaseConfig.uploadGaidInLogin) HallSender.sendUserParams();
+        },
+      ],
+      [
+        "user info",
+        () =>
+          HallSender.sendGetUserInfo(() => {
+            this.refreshWithDrawAniamtion();
+            dispatch(HALL_EVENTS.ON_UPDATE_TASK_RED);
+          }),
+      ],
+      ["score query", () => HallSender.sendQueryUserScore()],
+      ["header", () => this.refreshUserInfo()],
+      ["locked room", () => this.enterLockedRoom()],
+      ["top-right buttons", () => dispatch(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN)],
+      ["withdrawal prompts", () => this.popWithDrawDeal()],
+      ["jackpot return", () => this.jackpotReturn()],
+    ];
+    for (const [what, fn] of steps) {
+      try {
+        const r = fn();
+        if (r && typeof (r as Promise<unknown>).then === "function")
+          (r as Promise<unknown>).then(undefined, (e) => log.view.error(this.tag, `show step "${what}" failed:`, e));
+      } catch (e) {
+        log.view.error(this.tag, `show step "${what}" failed:`, e);
+      }
+    }
+    return undefined;
+  }
+
+  override async onAfterHide(): Promise<void> {
+    try {
+      this.stopMusic();
+    } catch (e) {
+      log.view.warn(this.tag, "stopping the music failed:", e);
+    }
+    this.takeDown();
+  }
+
+  /** A lobby destroyed while shown leaves nothing behind either. */
+  override onDestroy(): void {
+    this.takeDown();
+  }
+
+  private takeDown(): void {
+    DispatcherInst.remove(HALL_EVENTS.ON_HALL_RECONNECT_FROM_BACKGROUND, this);
+    for (const [event] of this.listeners()) DispatcherInst.remove(event, this);
+    for (const event of NATIVE_UPDATE_EVENTS) DispatcherInst.remove(event, this);
+    const router = this.hallRouter;
+    this.hallRouter = null;
+    if (router?.isValid) router.destroy();
+  }
+
+  onKeyDown(): void {}
+
+  onResume(): void {}
+
+  private attachRouter(): void {
+    const old = this.hallRouter;
+    if (old?.isValid) old.destroy();
+    const router = this.node.addComponent(HallRouter)!;
+    router.manager = this.manager;
+    this.hallRouter = router;
+  }
+
+  // -- lobby listeners ------------------------------------------------------------------------
+
+  private listeners(): Listener[] {
+    const E = HALL_EVENTS;
+    return [
+      [E.ON_OPEN_SHOP, this.popShop],
+      [E.ON_OPEN_BONUS, this.popBonus],
+      [E.ON_OPEN_WITHDRAW, this.onOpenWithdraw],
+      [E.ON_OPEN_WITHDRAW_USERINFO, this.popwithdraw],
+      [E.ON_OPEN_BIND_PHONE, this.popBanding],
+      [E.ON_OPEN_BIND_PHONE_SUCCESS, this.refreshWithDrawAniamtion],
+      [E.ON_OPEN_RS_GIFT, this.popRsGift],
+      [E.ON_OPEN_MAKE_MONEY_TIP, this.popMakeMoneyTip],
+      [E.ON_OPEN_FIRST_PAY, this.endChainThen(this.popFirstPay)],
+      [E.ON_OPEN_FREE_CASH, this.endChainThen(this.popFreeCash)],
+      [E.ON_OPEN_TELEGRAM, this.endChainThen(this.popTelegram)],
+      [E.ON_OPEN_BANKRUPT, this.endChainThen(this.popBankruptGet)],
+      [E.ON_OPEN_VIP, this.endChainThen(this.popVip)],
+      [E.ON_NEW_MAIL, this.endChainThen(this.popMail)],
+      [E.ON_OPEN_SERVICE, this.popService],
+      [E.ON_ENTER_ROOM, this.onEnterRoomEvent],
+      [E.ON_TASK_PERFORM, this.onTaskPerform],
+      [E.ON_LOGON_GAME_SERVER_FAIL, this.onLogonGameServerFail],
+      [E.ON_SIGNIN_DATA_CHANGED, this.popSignIn],
+      [E.ON_OPEN_NOTICE, this.popNotice],
+      [E.ON_OPEN_SHARE, this.onOpenShare],
+      [E.ON_OPEN_SETTING, this.popSetting],
+      [E.ON_OPEN_MESSAGE, this.popMessage],
+      [E.ON_OPEN_ACTIVITY, this.popActivity],
+      [E.ON_UPDATE_HEAD, this.updatePlayerHead],
+      [E.ON_UPDATE_NAME, this.updatePlayerName],
+    ];
+  }
+
+  private readonly chainEnders = new Map<Function, () => unknown>();
+
+  /** The same function for the same opener, so the bus can tell a repeated registration. */
+  private endChainThen(open: () => unknown): () => unknown {
+    let fn = this.chainEnders.get(open);
+    if (!fn) {
+      fn = function (this: GameHall) {
+        baseData.GameHallDialogTimess = 99999;
+        return open.call(this);
+      };
+      this.chainEnders.set(open, fn);
+    }
+    return fn;
+  }
+
+  private addListeners(): void {
+    for (const [event, fn] of this.listeners()) DispatcherInst.add(event, fn, this);
+  }
+
+  onReconnectFromBackground(fromBackground?: boolean): void {
+    if (fromBackground !== true) return;
+    HallSender.getUserType();
+    HallSender.sendGetUserInfo(() => this.refreshWithDrawAniamtion());
+    HallSender.sendQueryUserScore();
+  }
+
+  onEnterRoomEvent(payload?: { kindId?: number; wServerLevel?: number | null }): void {
+    if (!payload) return;
+    this.enterRoom(num(payload.kindId), payload.wServerLevel);
+  }
+
+  onTaskPerform(payload?: { wTaskID?: number }): void {
+    HallSender.sendTaskPerform(num(payload?.wTaskID));
+  }
+
+  onOpenShare(payload?: { index?: number }): Promise<UIBase | null> | undefined {
+    return this.popShare(num(payload?.index));
+  }
+
+  /** A room logon refused while the lobby shows: the room entry's waiting view goes, then the reason. */
+  onLogonGameServerFail(rec?: any): void {
+    const waiting = this.waitingNode;
+    this.waitingNode = null;
+    if (waiting) waiting.hideSelf().catch((e) => log.view.warn(this.tag, "closing the waiting view failed:", e));
+    const text = String(rec?.szDescribeString ?? "");
+    if (num(rec?.lErrorCode) !== 100) {
+      showHallToast(text);
+      return;
+    }
+    languageManager
+      .getStringById("base", text)
+      .then((shown) =>
+        showHint({
+          text: shown,
+          showOk: true,
+          showCancel: true,
+          okCallback: () => this.enterRoom(num(rec?.wKindID), null, num(rec?.wServerID)),
+        }),
+      )
+      .catch((e) => log.view.error(this.tag, "the logon failure could not be shown:", e));
+  }
+
+  // -- buttons --------------------------------------------------------------------------------
+
+  onUserInfoClicked(): unknown {
+    return this.popUserInfo();
+  }
+  onAddCashBtnClicked(): unknown {
+    return this.popShop();
+  }
+  onServiceBtnClicked(): unknown {
+    return this.popService();
+  }
+  onTaskBtnClicked(): unknown {
+    return this.popTask();
+  }
+  onMailBtnClicked(): unknown {
+    return this.popMail();
+  }
+  onVipCardBtnBtnClicked(): unknown {
+    return this.popWeekCard();
+  }
+  onVipGiftBtnClicked(): unknown {
+    return this.popVip();
+  }
+  onSettingsBtnClicked(): unknown {
+    return this.popSetting();
+  }
+  onActivityBtnClicked(): unknown {
+    return this.popActivity();
+  }
+  onShareBtnClicked(): unknown {
+    dispatch(REPORT_EVENTS.HALL_CLICK_SHARE);
+    return this.popShare(0);
+  }
+
+  // -- openers --------------------------------------------------------------------------------
+
+  /** Shows a lobby feature view; a view that cannot be shown is logged and the lobby goes on. */
+  open(path: string, ...arg: unknown[]): Promise<UIBase | null> {
+    const name = `${HALL_BUNDLE}:${path}`;
+    let p: Promise<UIBase>;
+    try {
+      p = arg.length ? this.showUI(name, arg[0]) : this.showUI(name);
+    } catch (e) {
+      log.view.error(this.tag, `${name} cannot be opened:`, e);
+      return Promise.resolve(null);
+    }
+    return p.then(
+      (v) => v ?? null,
+      (e) => {
+        log.view.error(this.tag, `${name} is not available:`, e);
+        return null;
+      },
+    );
+  }
+
+  popShop(arg?: unknown): Promise<UIBase | null> {
+    return arg === undefined ? this.open(HALL_VIEWS.shop) : this.open(HALL_VIEWS.shop, arg);
+  }
+  popwithdraw(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.withdraw);
+  }
+  popUserInfo(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.userInfo);
+  }
+  popFirstPay(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.firstPay);
+  }
+  popFirstCharge(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.firstPay);
+  }
+  popRsGift(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.rsGift);
+  }
+  popRoomSelectView(kindId: number): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.roomSelect, kindId);
+  }
+  popBonus(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.bonus);
+  }
+  popTask(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.task);
+  }
+  popMail(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.mail);
+  }
+  popVip(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.vip);
+  }
+  popWeekCard(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.weekCard);
+  }
+  popSetting(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.setting);
+  }
+  popBankruptGet(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.bankruptGet);
+  }
+  popMakeMoneyTip(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.makeMoneyTip);
+  }
+  popSignIn(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.signIn);
+  }
+  popNotice(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.notice);
+  }
+  popBanding(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.banding);
+  }
+  popFreeCash(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.freeCash);
+  }
+  popTelegram(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.telegram);
+  }
+  popWebView(): Promise<UIBase | null> {
+    return this.open(HALL_VIEWS.webView);
+  }
+
+  /** Nothing for the install tab in a browser or a share package; else the activity centre. */
+  popActivity(type?: ActivityType): Promise<UIBase | null> | undefined {
+    if (type === ActivityType.InstallPwa && (sys.isBrowser || BaseConfig.isSharePackage)) return undefined;
+    return type === undefined || type === null ? this.open(HALL_VIEWS.activity) : this.open(HALL_VIEWS.activity, type);
+  }
+
+  /** The host's own page when it offers one, else the referral centre on the given tab. */
+  popShare(index = 0): Promise<UIBase | null> | undefined {
+    if (hostHas("OPEN_SHARE")) {
+      Platform.getInstance().openShare(String(uid()));
+      return undefined;
+    }
+    if (persistentSdk()?.openShare()) return undefined;
+    return this.open(HALL_VIEWS.share, index);
+  }
+
+  /** The host's own page when it offers one, else the customer service view. */
+  popService(): Promise<UIBase | null> | undefined {
+    if (hostHas("OPEN_SERVICE")) {
+      Platform.getInstance().openService(String(uid()));
+      return undefined;
+    }
+    if (persistentSdk()?.openService()) return undefined;
+    return this.open(HALL_VIEWS.service);
+  }
+
+  /** Plays the banner's next queued broadcast. */
+  popMessage(): void {
+    this.messageView?.getComponent(MessageView)?.setAniActive(true);
+  }
+
+  // -- header ---------------------------------------------------------------------------------
+
+  refreshUserInfo(): void {
+    this.updatePlayerName();
+    if (this.gameId) this.gameId.string = `ID:${userData.info?.dwGameID ?? ""}`;
+    this.updatePlayerHead();
+  }
+
+  updatePlayerName(): void {
+    this.username?.getComponent(PlayerNickName)?.setLongPlayerNickName(String(userData.info?.szNickName ?? ""), 12);
+  }
+
+  updatePlayerHead(): void {
+    this.playerHead?.setLoadPlayerHead(num(userData.info?.wFaceID));
+  }
+
+  /** The withdrawal hint breathes while no withdrawal number is bound. */
+  refreshWithDrawAniamtion(): void {
+    const note = this.node.getChildByPath(NODE_PATHS.withdrawNote);
+    if (!note) return;
+    const unbound = userData.withdrawMobile === "";
+    UiUtils_PlayBreatheAction(note, unbound);
+    if (!unbound) note.setScale(1, 1, 1);
+    note.active = unbound;
+  }
+
+  // -- room entry (the grid module) -----------------------------------------------------------
+
+  createGameGrid(): Promise<void> {
+    const games = GameHall.games;
+    if (!games) {
+      log.view.warn(this.tag, "the game grid is not in this build");
+      return Promise.resolve();
+    }
+    return games.createGameGrid(this);
+  }
+
+  selectGameType(event: unknown, data: string): void {
+    if (!this.gameGridFinish) return;
+    GameHall.games?.selectGameType(this, event, data);
+  }
+
+  onClick(btn: unknown): void {
+    GameHall.games?.onClick(this, btn);
+  }
+
+  enterRoom(kindId: number, level?: number | null, serverId?: number | null): void {
+    const games = GameHall.games;
+    if (!games) {
+      log.view.warn(this.tag, `room entry for kind ${kindId} is not in this build`);
+      return;
+    }
+    games.enterRoom(this, kindId, level, serverId);
+  }
+
+  enterGame(): void {
+    GameHall.games?.enterGame(this);
+  }
+
+  private enterLockedRoom(): void {
+    const info = userData.info;
+    const server = num(info?.dwLockServerID);
+    const kind = num(info?.dwKindID);
+    if (server !== 0 && kind !== 0) this.enterRoom(kind, null, server);
+  }
+
+  private jackpotReturn(): void {
+    const kind = baseData.getBackHallJackPotGameToGame();
+    if (!(kind > 0)) return;
+    this.stopMusic();
+    dispatch(HALL_EVENTS.ON_ENTER_ROOM, { kindId: kind, wServerLevel: null });
+    baseData.setBackHallJackPotGameToGame(-1);
+  }
+
+  // -- withdrawal routing and prompts ---------------------------------------------------------
+
+  /** A withdrawal request: the phone-binding view or the withdraw view, by the player's numbers. */
+  onOpenWithdraw(): void {
+    const registered = String(userData.info?.szRegisterMobile ?? "") !== "";
+    if (commonStorage.getItem(WITHDRAW_KEYS.firstDraw) === "1") {
+      commonStorage.setItem(WITHDRAW_KEYS.firstDraw, "0");
+      void this.popwithdraw();
+      return;
+    }
+    if (registered) {
+      if (userData.withdrawMobile === "") void this.popBanding();
+      else void this.popwithdraw();
+      return;
+    }
+    const n = Number.parseInt(commonStorage.getItem(WITHDRAW_KEYS.withdrawTimes) ?? "", 10) || 0;
+    if (n === BINDING_PROMPTS) {
+      void this.popwithdraw();
+      return;
+    }
+    void this.popBanding().then((view) => {
+      if (view) commonStorage.setItem(WITHDRAW_KEYS.withdrawTimes, String(n + 1));
+    });
+  }
+
+  /** Turns the flags left by the in-game withdrawal tips into withdrawal requests. */
+  popWithDrawDeal(): void {
+    const key = (k: string) => `${uid()}${k}`;
+    if (commonStorage.getItem(key(WITHDRAW_KEYS.firstReach200)) === "1") {
+      dispatch(HALL_EVENTS.ON_OPEN_WITHDRAW);
+      commonStorage.setItem(key(WITHDRAW_KEYS.firstReach200), "2");
+      commonStorage.setItem(key(WITHDRAW_KEYS.firstReach100), "2");
+    }
+    if (commonStorage.getItem(key(WITHDRAW_KEYS.firstReach100)) === "1") {
+      dispatch(HALL_EVENTS.ON_OPEN_WITHDRAW);
+      commonStorage.setItem(key(WITHDRAW_KEYS.firstReach100), "2");
+    }
+    if (commonStorage.getItem(key(WITHDRAW_KEYS.withDraw10000)) === "1") {
+      dispatch(HALL_EVENTS.ON_OPEN_WITHDRAW);
+      commonStorage.setItem(key(WITHDRAW_KEYS.withDraw10000), "0");
+    }
+  }
+
+  // -- dormant features -----------------------------------------------------------------------
+
+  /** The one-time finger guide; nothing calls it in this build. */
+  showFingerAni(): void {
+    const finger = this.node.getChildByName("fingerAni");
+    if (!finger) return;
+    finger.active = false;
+    const key = `${uid()}${WITHDRAW_KEYS.fingerAni}`;
+    if (commonStorage.getItem(key) !== null) return;
+    commonStorage.setItem(key, "1");
+    finger.active = true;
+    const w = finger.getComponent(Widget);
+    if (w) {
+      w.left = 28;
+      w.top = 6;
+    }
+  }
+
+  /** The progress display of a native download of game bundles; nothing calls it in this build. */
+  initNativeGameUpdate(): void {
+    DispatcherInst.add(REPORT_EVENTS.GAME_UPDATE_PROGRESSION, this.onGameUpdateProgress, this);
+    DispatcherInst.add(REPORT_EVENTS.GAME_UPDATE_FINISH, this.onGameUpdateFinish, this);
+    DispatcherInst.add(REPORT_EVENTS.GAME_UPDATE_FAIL, this.onGameUpdateFail, this);
+    if (!this.gameGridFinish) return;
+    const mgr = GameUpdateMgr.getInstance();
+    const content = this.gameGridView?.getChildByPath("view/content") ?? null;
+    const tiles: Node[] = [...(content?.children ?? [])];
+    const big = this.tp?.active ? this.tp : this.velorin;
+    if (big) tiles.push(big);
+    for (const tile of tiles) {
+      const entry = tile.userData as { Type?: string; GameName?: string } | null;
+      if (!entry) continue;
+      const bundle = bundleForUpdate(entry);
+      const download = tile.getChildByName("downloadIcon");
+      if (download) download.active = mgr.isGameNeedUpdate(bundle);
+      const updater = mgr.updaters.get(bundle);
+      if (updater?.updating) showTileProgress(tile, updater.getPercent());
+      else setTileIdle(tile);
+    }
+  }
+
+  /** The tile of a bundle: the big tiles for "velorin" and "teenpatti" when shown, else "game_" + name. */
+  getGameItem(name: string): Node | null {
+    if (name === "velorin") return this.velorin?.active ? this.velorin : null;
+    if (name === "teenpatti") return this.tp?.active ? this.tp : null;
+    return this.gameGridView?.getChildByPath(`view/content/game_${name}`) ?? null;
+  }
+
+  private updateTiles(payload: { bundleName?: string; gameName?: string }): Node[] {
+    const names = payload?.bundleName === "teenpatti" ? ["teenpatti", "ak47", "joker"] : [String(payload?.gameName)];
+    return names.map((n) => this.getGameItem(n)).filter((n): n is Node => !!n);
+  }
+
+  onGameUpdateProgress(payload: { bundleName?: string; gameName?: string; percent?: number }): void {
+    let p = Number(payload?.percent);
+    if (Number.isNaN(p)) p = 0;
+    p = Math.min(1, p);
+    for (const tile of this.updateTiles(payload)) showTileProgress(tile, p);
+  }
+
+  onGameUpdateFinish(payload: { bundleName?: string; gameName?: string; enterGame?: boolean }): void {
+    for (const tile of this.updateTiles(payload)) {
+      setTileIdle(tile);
+      const download = tile.getChildByName("downloadIcon");
+      if (download) download.active = false;
+    }
+    if (payload?.enterGame) {
+      const tile = this.getGameItem(String(payload.gameName));
+      if (tile) this.onClick(tile);
+    }
+  }
+
+  onGameUpdateFail(payload: { bundleName?: string; gameName?: string }): void {
+    for (const tile of this.updateTiles(payload)) setTileIdle(tile);
+    languageManager
+      .getStringById("base", "network_error4")
+      .then((text) => showHint({ text, showOk: true, showCancel: false }))
+      .catch((e) => log.view.error(this.tag, "the update failure could not be shown:", e));
+  }
+}
+
+const NATIVE_UPDATE_EVENTS = [
+  REPORT_EVENTS.GAME_UPDATE_PROGRESSION,
+  REPORT_EVENTS.GAME_UPDATE_FINISH,
+  REPORT_EVENTS.GAME_UPDATE_FAIL,
+] as const;
+
+function bundleForUpdate(entry: { Type?: string; GameName?: string }): string {
+  const name =
+    entry.GameName === "Ak47" || entry.GameName === "Joker" ? "teenpatti" : String(entry.Type ?? "").slice(0, -1);
+  return name === "ak47" || name === "joker" ? "teenpatti" : name;
+}
+
+function tileTakesTaps(tile: Node, on: boolean): void {
+  const btn = tile.getComponent("Button") as { interactable: boolean } | null;
+  if (btn) btn.interactable = on;
+}
+
+function showTileProgress(tile: Node, p: number): void {
+  tileTakesTaps(tile, false);
+  const update = tile.getChildByName("update");
+  if (!update) return;
+  update.active = true;
+  const bar = update.getComponentInChildren(ProgressBar);
+  if (bar) bar.progress = p;
+  const label = update.getChildByPath("percent")?.getComponent(Label);
+  if (label) label.string = `${Math.round(p * 100)}%`;
+}
+
+function setTileIdle(tile: Node): void {
+  tileTakesTaps(tile, true);
+  const update = tile.getChildByName("update");
+  if (update) update.active = false;
+}
+
+function hostHas(key: string): boolean {
+  const table = globalThis.__androidFuntionName as Record<string, unknown> | undefined;
+  return !!table && table[key] !== undefined && table[key] !== null;
+}
+
+function persistentSdk(): SDKComponent | null {
+  const node = globalThis.persistentNode;
+  return node?.isValid ? (node.getComponent(SDKComponent) ?? null) : null;
+}
+
+// server texts in the senders' toasts go through the same toast as the lobby's own
+if (!HallSender.toast) HallSender.toast = showHallToast;

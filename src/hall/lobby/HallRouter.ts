@@ -1,0 +1,475 @@
+/**
+ * The lobby's stay on the hall socket, attached by the lobby view on every show and destroyed on
+ * every hide: it pumps the socket each frame and reconnects it behind the waiting view, handles
+ * the lobby's own hall replies, binds the hall handlers of the other lobby features for the
+ * lobby's lifetime, closes the socket in the background and reopens it in the foreground, and
+ * runs the automatic popup chain and the login-time counters.
+ */
+import { commonStorage } from "../../base/net/CustomStorage.js";
+import { baseData, PlayerScene, userData } from "../../base/net/DataRecords.js";
+import { hallSocket } from "../../base/net/Socket.js";
+import type { RecordValue } from "../../base/net/TypeStruct.js";
+import { languageManager } from "../../base/ui/LanguageManager.js";
+import { socketWaiting, type WaitingSlot } from "../../base/ui/SocketWaiting.js";
+import type { UIBase } from "../../base/ui/UIBase.js";
+import { findViewManager, reqChargeAndSendEvent, showHint, type ViewManagerLike } from "../../base/ui/UiUtils.js";
+import { clock, game } from "../../engine/core/app.js";
+import { log } from "../../engine/core/logger.js";
+import { Component, component } from "../../engine/core/node.js";
+import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { Platform } from "../../main/Platform.js";
+import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { FirstChargeData } from "../cashier/FirstChargeData.js";
+import { BankruptGetData } from "../rewards/BankruptGetData.js";
+import { BonusData } from "../rewards/BonusData.js";
+import { SignInData } from "../rewards/SignInData.js";
+import { TaskData } from "../rewards/TaskData.js";
+import { VipData } from "../rewards/VipData.js";
+import { WeekCardData } from "../rewards/WeekCardData.js";
+import { ServiceData } from "../support/ServiceData.js";
+import {
+  CMD_CM_SystemMessage,
+  CMD_GP_GetBonusResult,
+  CMD_GP_OperateResult,
+  CMD_GP_QueryUserScoreResult,
+  CMD_GP_QueryUserTypeResult,
+  CMD_GP_RefreshScore,
+  CMD_GP_SendKefuChatResult,
+  CMD_GP_UserFirstCashResult,
+  MAIN_CMD_HALL,
+  readShortMessages,
+  SUB_CMD_HALL,
+  tagShortMessage,
+  tagShortMessageHead,
+  userTypeJsonText,
+} from "./HallCmd.js";
+import { HALL_EVENTS, RedPointType } from "./HallDefines.js";
+import { eachFeatureHandler } from "./HallFeatureHandlers.js";
+import { HallSender } from "./HallSender.js";
+import { showHallToast } from "./hallToast.js";
+import { RedPointData } from "./RedPointData.js";
+import { showGoldAwardAnimView } from "./UIUtils.js";
+
+export const WAITING_UI = "base:waiting";
+export const LOGIN_UI = "login:login";
+/** The popup step that stands above every step: the chain has ended for this lobby stay. */
+export const POPUP_CHAIN_END = 99999;
+
+/** Device storage keys of the login-time counters; per-user keys follow the decimal user id. */
+export const LOGIN_TIME_KEYS = Object.freeze({
+  firstLoginTime: "first_login_time",
+  nextDayTime: "next_day_time",
+  payTotalMoney: "PayTotalMoney",
+  popFirstCashTimes: "pop_first_cash_times",
+  popBankruptTimes: "pop_bankrupt_times",
+  bankruptcy: "bBankruptcy",
+});
+
+const USER = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
+const ev = (main: number, sub: number) => `${main}-${sub}`;
+
+function readInt(key: string): number {
+  const n = Number.parseInt(commonStorage.getItem(key) ?? "", 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+function userKey(rest: string): string {
+  return `${userData.info?.dwUserID ?? 0}${rest}`;
+}
+
+function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** 00:00:00.000 local time of the calendar day that holds the instant 24 hours after `now`. */
+export function nextMidnight(now: number): number {
+  const d = new Date(now + 24 * 60 * 60 * 1000);
+  d.setHours(0, 0, 0, 0);
+  return d.getTime();
+}
+
+type SocketHandler = (body: Uint8Array) => void;
+
+@component("HallRouter")
+export class HallRouter extends Component {
+  /** True from the return to the foreground until the next socket-open event. */
+  isReConnectFromBackground = false;
+  /** First-pay eligibility, kept by the popup chain. */
+  openFirstUI = true;
+  /** The view manager that shows the waiting view and the login view; the running scene's when unset. */
+  manager: ViewManagerLike | null = null;
+
+  private waiting: WaitingSlot<UIBase> | null = null;
+  private registered = false;
+
+  /** The reconnect waiting view once its show has completed. */
+  get waitingNode(): UIBase | null {
+    return this.waiting?.handle ?? null;
+  }
+
+  private viewManager(): ViewManagerLike | null {
+    return this.manager ?? findViewManager();
+  }
+
+  /** The router's own socket bindings, in registration order. */
+  private socketBindings(): Array<[string, SocketHandler]> {
+    const S = SUB_CMD_HALL;
+    return [
+      ["reconnectFailed", this.reconnectFailed],
+      ["open", this.onHallSocketOpen],
+      [ev(USER, S.SUB_GP_REFRESH_SCORE), this.onRefreshScore],
+      [ev(USER, S.SUB_GP_GET_USER_TYPE_RESULT), this.onGetUserTypeResult],
+      [ev(USER, S.SUB_GP_GET_BONUS_RESULT), this.onGetBonusRet],
+      [ev(USER, S.SUB_GP_NET_GETSHORTMESSAGE_RESULT), this.onGetServiceMsgList],
+      [ev(USER, S.SUB_GP_KEFU_CHAT_RESULT), this.onSendServiceChatRet],
+      [ev(USER, S.SUB_GP_QUERY_USER_SCORE_RESULT), this.onQueryUserScoreRet],
+      [ev(USER, S.SUB_GP_OPERATE_FAILURE), this.onOperateFailed],
+      [ev(USER, S.SUB_GP_OPERATE_SUCCESS), this.onOperateSucc],
+      [ev(MAIN_CMD_HALL.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE), this.onSystemMessage],
+      [ev(USER, S.SUB_GP_NEW_MESSAGE), this.onNewMail],
+      [ev(USER, S.SUB_GP_GET_USER_FIRST_CASH_RESULT), this.onFirstCharge],
+    ];
+  }
+
+  private busBindings(): Array<[string, () => void]> {
+    return [
+      [HALL_EVENTS.ON_GET_BANKRUPT_DATA, this.openBankruptGet],
+      [HALL_EVENTS.ON_OPEN_AUTO_POP, this.onOpenAutoPop],
+      [HALL_EVENTS.ON_GET_FIRST_CASH_DATA, this.openFirstCash],
+      [HALL_EVENTS.ON_UPDATE_TASK_RED, this.updateTaskRedPop],
+    ];
+  }
+
+  // -- lifecycle ------------------------------------------------------------------------------
+
+  override onLoad(): void {
+    this.waiting = socketWaiting(() => {
+      const m = this.viewManager();
+      if (!m) return Promise.reject(new Error("no view manager in the running scene"));
+      return m.showUI(WAITING_UI) as Promise<UIBase>;
+    }, hallSocket);
+    this.registerNetCb();
+    game.on("hide", this.onEnterBackground, this);
+    game.on("show", this.onEnterForeground, this);
+  }
+
+  override onDestroy(): void {
+    this.unregisterNetCb();
+    game.off("hide", this.onEnterBackground, this);
+    game.off("show", this.onEnterForeground, this);
+    // a reconnection left unfinished must not leave the waiting view up
+    this.waiting?.hide();
+  }
+
+  registerNetCb(): void {
+    if (this.registered) return;
+    this.registered = true;
+    for (const [event, handler] of this.socketBindings()) hallSocket.on(event, handler, this);
+    eachFeatureHandler("registerNetCb", (h) => h.registerNetCb(this));
+    for (const [event, handler] of this.busBindings()) DispatcherInst.add(event, handler, this);
+  }
+
+  unregisterNetCb(): void {
+    if (!this.registered) return;
+    this.registered = false;
+    for (const [event, handler] of this.socketBindings()) hallSocket.off(event, handler, this);
+    eachFeatureHandler("unregisterNetCb", (h) => h.unregisterNetCb(this));
+    for (const [event] of this.busBindings()) DispatcherInst.remove(event, this);
+  }
+
+  /** The per-frame pump; reconnects a closed socket that is to reconnect. */
+  update(_dt: number): void {
+    hallSocket.executeOne();
+    if (!this.isValid) return;
+    if (hallSocket.isClosed() && hallSocket.isAutoConnect()) {
+      this.waiting?.show();
+      hallSocket.tryAutoConnect();
+    }
+  }
+
+  // -- socket state ---------------------------------------------------------------------------
+
+  onHallSocketOpen(): void {
+    this.waiting?.hide();
+    const fromBackground = this.isReConnectFromBackground;
+    this.isReConnectFromBackground = false;
+    dispatch(HALL_EVENTS.ON_HALL_RECONNECT_FROM_BACKGROUND, fromBackground);
+  }
+
+  reconnectFailed(): void {
+    this.waiting?.hide();
+    const manager = this.viewManager();
+    languageManager
+      .getStringById("base", "network_error2")
+      .then((text) =>
+        showHint({
+          text,
+          showOk: true,
+          showCancel: false,
+          okCallback: () => {
+            if (!manager) return;
+            manager.showUI(LOGIN_UI).then(
+              () => hallSocket.setAutoConnect(true),
+              (e) => log.view.error("the login view could not be shown:", e),
+            );
+          },
+        }),
+      )
+      .catch((e) => log.view.error("the reconnect failure could not be shown:", e));
+  }
+
+  onEnterBackground(): void {
+    dispatch(REPORT_EVENTS.ENTER_BACKGROUND);
+    if (hallSocket.isOpen()) hallSocket.close();
+  }
+
+  onEnterForeground(): void {
+    dispatch(REPORT_EVENTS.ENTER_FOREGROUND);
+    this.isReConnectFromBackground = true;
+    hallSocket.setAutoConnect(true);
+  }
+
+  // -- the lobby's hall replies -----------------------------------------------------------------
+
+  onRefreshScore(body: Uint8Array): void {
+    const rec = CMD_GP_RefreshScore.unSerializeNoAl(body);
+    log.network.log("onRefreshScore", JSON.stringify(rec));
+    const info = userData.info;
+    if (Number(rec.wRefreshType) === 1) {
+      reqChargeAndSendEvent();
+      HallSender.sendShowFirstCharge();
+      if (info) info.bRechargeFlag = 1;
+      HallSender.getUserType();
+      commonStorage.removeItem(userKey(LOGIN_TIME_KEYS.bankruptcy));
+      dispatch(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN);
+      dispatch(HALL_EVENTS.ON_CLEAR_POP);
+    }
+    const score = num(rec.lScore);
+    const before = num(info?.lScore);
+    if (info && score > before) {
+      showGoldAwardAnimView(score - before).catch((e: unknown) => log.view.warn("the coin popup failed:", e));
+    }
+    userData.setUserScore(score, num(rec.lBoundScore));
+  }
+
+  onGetUserTypeResult(body: Uint8Array): void {
+    const rec = CMD_GP_QueryUserTypeResult.unSerializeNoAl(body);
+    const text = userTypeJsonText(rec);
+    log.network.log("onGetUserTypeResult", text);
+    let obj: any;
+    try {
+      obj = JSON.parse(text);
+    } catch (e) {
+      log.network.error("onGetUserTypeResult: the user type is not JSON; the previous one is kept", e);
+      return;
+    }
+    if (!obj || typeof obj !== "object" || Array.isArray(obj)) {
+      log.network.error("onGetUserTypeResult: the user type is not an object; the previous one is kept");
+      return;
+    }
+    for (const key of ["share_config", "group_config"]) {
+      const inner = obj[key];
+      if (typeof inner !== "string" || inner === "") continue;
+      try {
+        obj[key] = JSON.parse(inner);
+      } catch (e) {
+        log.network.warn(`onGetUserTypeResult: ${key} is not JSON and stays text`, e);
+      }
+    }
+    baseData.userTypeResult = obj;
+    const info = userData.info;
+    if (info) info.lPayTotalMoney = num(obj.PayTotalMoney);
+    const bonuses = Array.isArray(obj.AccountBonus) ? obj.AccountBonus : [];
+    this.step("bonus entries", () => BonusData.getInstance().initInfo(bonuses, obj.GetBonusInterval));
+    this.step("bonus", () => (userData.bonus = num(obj.Bonus)));
+    userData.RewardCount = num(bonuses[0]?.RewardCount);
+    this.step("login-time counters", () => this.getLoginTime());
+    this.step("week card", () => WeekCardData.getInstance().initModels(obj.VIPBonusConfig, obj.VIPDay));
+    this.step("VIP claim times", () =>
+      VipData.getInstance().initClaimTimeCfg(obj.DailyBonusTime, obj.WeekBonusTime, obj.MoonthBonusTime),
+    );
+    this.step("sign-in", () => SignInData.getInstance().initModels(obj.IsShowSign, obj.SignDay));
+    this.step("red points", () => RedPointData.getInstance().updateRedPoint(this.redPointMap(obj)));
+    if (userData.canPopUI) dispatch(HALL_EVENTS.ON_OPEN_AUTO_POP);
+    if (num(obj.NeedSendADID) === 1) {
+      Platform.getInstance()
+        .getAdjustAdId()
+        .then((id) => {
+          if (id) HallSender.SendADID(id);
+        })
+        .catch((e) => log.network.warn("the attribution id could not be read:", e));
+    }
+  }
+
+  onGetBonusRet(body: Uint8Array): void {
+    const rec = CMD_GP_GetBonusResult.unSerializeNoAl(body);
+    log.network.log("onGetBonusRet", JSON.stringify(rec));
+    const reward = num(rec.lRewardCount);
+    showGoldAwardAnimView(reward).catch((e: unknown) => log.view.warn("the coin popup failed:", e));
+    const info = userData.info;
+    if (info) userData.setUserScore(num(info.lScore) + reward, num(info.lUserBoundScore) + reward);
+  }
+
+  onGetServiceMsgList(body: Uint8Array): void {
+    const head =
+      body.length >= tagShortMessageHead.getNoAlStructSize() ? tagShortMessageHead.unSerializeNoAl(body) : null;
+    const list = readShortMessages(body);
+    const announced = num(head?.nResultNum);
+    log.network.log("onGetServiceMsgList", announced);
+    if (announced > list.length) {
+      const size = tagShortMessage.getNoAlStructSize();
+      log.network.warn(
+        `onGetServiceMsgList: ${announced} entries announced, ${list.length} whole ones in ${body.length} bytes (${size} each); the rest is dropped`,
+      );
+    }
+    ServiceData.getInstance().initChatList(list);
+    dispatch(HALL_EVENTS.ON_REFRESH_SERVIER_CHAT_LIST);
+  }
+
+  onSendServiceChatRet(body: Uint8Array): void {
+    const rec = CMD_GP_SendKefuChatResult.unSerializeNoAl(body);
+    log.network.log("onSendServiceChatRet", JSON.stringify(rec));
+    if (num(rec.lErrorCode) === 0) HallSender.getServiceMsgList();
+  }
+
+  onQueryUserScoreRet(body: Uint8Array): void {
+    const rec = CMD_GP_QueryUserScoreResult.unSerializeNoAl(body);
+    log.network.log("onQueryUserScoreRet", JSON.stringify(rec));
+    userData.setUserScore(num(rec.lScore), num(rec.lBoundScore), num(rec.lBonus));
+  }
+
+  onOperateSucc(body: Uint8Array): void {
+    const rec = CMD_GP_OperateResult.unSerializeNoAl(body);
+    log.network.log("onOperateSucc", JSON.stringify(rec));
+    dispatch(HALL_EVENTS.ON_OPERATE_SUCC, rec);
+    showHallToast(rec.szDescribeString);
+    dispatch(HALL_EVENTS.ON_SUC_CHANGE_NAME, rec);
+  }
+
+  onOperateFailed(body: Uint8Array): void {
+    const rec = CMD_GP_OperateResult.unSerializeNoAl(body);
+    log.network.log("onOperateFailed", JSON.stringify(rec));
+    dispatch(HALL_EVENTS.ON_OPERATE_FAILED, rec);
+  }
+
+  onNewMail(_body: Uint8Array): void {
+    log.network.log("onNewMail");
+    dispatch(HALL_EVENTS.ON_NEW_MAIL);
+  }
+
+  onSystemMessage(body: Uint8Array): void {
+    const rec = CMD_CM_SystemMessage.unSerializeNoAl(body);
+    log.network.log("onSystemMessage", JSON.stringify(rec));
+  }
+
+  onFirstCharge(body: Uint8Array): void {
+    const rec = CMD_GP_UserFirstCashResult.unSerializeNoAl(body);
+    log.network.log("onFirstCharge", JSON.stringify(rec));
+    FirstChargeData.getInstance().showFirstChargeMsg(rec);
+    dispatch(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN);
+    dispatch(HALL_EVENTS.ON_GET_FIRST_CASH_DATA);
+  }
+
+  // -- red points -----------------------------------------------------------------------------
+
+  private redPointMap(obj: any): Map<RedPointType, number> {
+    return new Map<RedPointType, number>([
+      [RedPointType.Vip, num(obj.sVIPRedPoint)],
+      [RedPointType.WeekCard, num(obj.Card7RedPoint)],
+      [RedPointType.Mail, num(obj.hasEmail)],
+      [RedPointType.Reward, TaskData.getInstance().getRedPot()],
+    ]);
+  }
+
+  /** Rebuilds the badges from the last user type and a fresh task count; nothing before a user type. */
+  updateTaskRedPop(): void {
+    const obj = baseData.userTypeResult;
+    if (!obj) return;
+    RedPointData.getInstance().updateRedPoint(this.redPointMap(obj));
+  }
+
+  // -- the automatic popup chain ----------------------------------------------------------------
+
+  onOpenAutoPop(): void {
+    if (baseData.getBackHallFirstWithdraw() === 1) return;
+    baseData.setBackHallFirstWithdraw(0);
+    if (baseData.getBackHallJackPotGameToGame() === 0) this.setAutoShowTumpLayer();
+    else baseData.setBackHallJackPotGameToGame(0);
+  }
+
+  setAutoShowTumpLayer(): void {
+    if (!this.isValid) return;
+    const info = userData.info;
+    if (info && num(info.cbRegister) === 1 && num(info.lScore) > 0) {
+      info.cbRegister = 0;
+      let continued = false;
+      const next = () => {
+        if (continued) return;
+        continued = true;
+        this.setAutoShowTumpLayer();
+      };
+      showGoldAwardAnimView(num(info.lScore), next).catch((e: unknown) => {
+        // a welcome that cannot be shown must not hold up the rest of the chain
+        log.view.warn("the welcome coin popup failed:", e);
+        next();
+      });
+      return;
+    }
+    if (info) info.cbRegister = 0;
+    const prev = baseData.getPreviousSceneState();
+    if (prev === PlayerScene.LOGIN || prev === PlayerScene.GAME) this.setTumpLoginToHall();
+  }
+
+  setTumpLoginToHall(): void {
+    if (baseData.GameHallDialogTimess > 0) return;
+    if (num(baseData.userTypeResult?.IsShowSign) !== 1) return;
+    userData.canPopUI = false;
+    dispatch(HALL_EVENTS.ON_SIGNIN_DATA_CHANGED);
+    baseData.GameHallDialogTimess = 1;
+  }
+
+  getLoginTime(): void {
+    const paid = num(userData.info?.lPayTotalMoney);
+    if (paid === 0) commonStorage.setItem(userKey(LOGIN_TIME_KEYS.payTotalMoney), "0");
+    const stored = readInt(LOGIN_TIME_KEYS.nextDayTime);
+    const now = clock.now();
+    if (now > stored) {
+      commonStorage.setItem(LOGIN_TIME_KEYS.firstLoginTime, String(now));
+      commonStorage.setItem(LOGIN_TIME_KEYS.nextDayTime, String(nextMidnight(now)));
+      commonStorage.setItem(userKey(LOGIN_TIME_KEYS.popFirstCashTimes), paid > 0 ? "3" : "100");
+      commonStorage.setItem(userKey(LOGIN_TIME_KEYS.popBankruptTimes), paid > 0 ? "5" : "100");
+      return;
+    }
+    if (readInt(userKey(LOGIN_TIME_KEYS.payTotalMoney)) === 0 && paid > 0) {
+      commonStorage.setItem(userKey(LOGIN_TIME_KEYS.payTotalMoney), String(paid));
+      commonStorage.setItem(userKey(LOGIN_TIME_KEYS.popFirstCashTimes), "3");
+      commonStorage.setItem(userKey(LOGIN_TIME_KEYS.popBankruptTimes), "5");
+    }
+  }
+
+  openFirstCash(): void {
+    const rec: RecordValue | null = FirstChargeData.getInstance().FirstChargeModels;
+    if (!rec) return;
+    const pop = readInt(userKey(LOGIN_TIME_KEYS.popFirstCashTimes)) || 100;
+    if (num(rec.bVisible) === 0) this.openFirstUI = false;
+    else if (num(rec.cbType) === 0) this.openFirstUI = pop > 0;
+    else this.openFirstUI = num(rec.cbStatus) === 0 && pop > 0;
+  }
+
+  openBankruptGet(): void {
+    const rec = BankruptGetData.getInstance().BankruptGetModels;
+    if (num(rec?.dwTakeTimes) <= 0) return;
+    dispatch(HALL_EVENTS.ON_OPEN_BANKRUPT);
+    baseData.GameHallDialogTimess = 6;
+  }
+
+  /** One step of a reply's handling: a failing step is logged and the next ones still run. */
+  private step(what: string, fn: () => unknown): void {
+    try {
+      fn();
+    } catch (e) {
+      log.network.error(`onGetUserTypeResult: ${what} failed`, e);
+    }
+  }
+}

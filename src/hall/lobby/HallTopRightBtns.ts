@@ -1,0 +1,46 @@
+import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
+import { Component, component, type Node } from "../../engine/core/node.js";
+import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { FreeCashSender } from "../rewards/FreeCashSender.js";
+import { TelegramSender } from "../rewards/TelegramSender.js";
+import { HALL_EVENTS } from "./HallDefines.js";
+
+/** The promotion buttons at the top right; free cash and the messaging group show only when on offer. */
+@component("HallTopRightBtns")
+export class HallTopRightBtns extends Component {
+  rsGiftBtn: Node | null = null;
+  firstPayGiftBtn: Node | null = null;
+  freeCashBtn: Node | null = null;
+  telegramBtn: Node | null = null;
+
+  override onLoad(): void {
+    const find = (name: string) => this.node.getChildByName(name);
+    this.rsGiftBtn = find("rsGiftBtn");
+    this.firstPayGiftBtn = find("firstPayGiftBtn");
+    this.freeCashBtn = find("freeCashBtn");
+    this.telegramBtn = find("telegramBtn");
+    if (this.freeCashBtn) this.freeCashBtn.active = false;
+    if (this.telegramBtn) this.telegramBtn.active = false;
+    const bind = (node: Node | null, event: string) => {
+      if (node) addBtnClickEvent(node, () => dispatch(event), this);
+    };
+    bind(this.rsGiftBtn, HALL_EVENTS.ON_OPEN_RS_GIFT);
+    bind(this.firstPayGiftBtn, HALL_EVENTS.ON_OPEN_FIRST_PAY);
+    bind(this.freeCashBtn, HALL_EVENTS.ON_OPEN_FREE_CASH);
+    bind(this.telegramBtn, HALL_EVENTS.ON_OPEN_TELEGRAM);
+    this.upDateBtnStatus();
+  }
+
+  override onEnable(): void {
+    DispatcherInst.add(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN, this.upDateBtnStatus, this);
+  }
+
+  override onDisable(): void {
+    DispatcherInst.remove(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN, this);
+  }
+
+  upDateBtnStatus(): void {
+    if (this.freeCashBtn) this.freeCashBtn.active = FreeCashSender.isShowFreeCashBtn();
+    if (this.telegramBtn) this.telegramBtn.active = TelegramSender.isShowTelegramBtn();
+  }
+}

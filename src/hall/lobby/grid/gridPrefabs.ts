@@ -1,0 +1,157 @@
+/**
+ * The grid's icon prefabs ("prefabs/gameList/<bundle>", "-mid" for middle tiles) and its two
+ * badges, for the hall bundle's manifest. Each icon fills the tile's "anim" area and draws a game
+ * tile from its frame's name; titles the placeholder art cannot spell are written on top.
+ */
+import type { LayoutComponent, LayoutNode } from "../../../engine/assets/layout.js";
+import type { FrameSpec, PrefabSpec } from "../../../engine/assets/manifest.js";
+import { Color } from "../../../engine/core/math.js";
+import { LabelOverflow } from "../../../engine/ui/Label.js";
+import { Sprite } from "../../../engine/ui/Sprite.js";
+import { Widget } from "../../../engine/ui/Widget.js";
+import { INK, spriteOf, stretch, text, topRight } from "../../game/roomSelect/prefabs/parts.js";
+import { PREFAB_GAME_TYPE, PREFAB_URL } from "../HallDefines.js";
+import { ICON_FOLDER, MID_SUFFIX } from "./GameGrid.js";
+
+const FRAME_FOLDER = "textures/gameList/";
+const BADGE_FOLDER = "textures/gameType/";
+
+/** Display titles by bundle name, as the tiles write them. */
+export const TILE_TITLES: Readonly<Record<string, string>> = Object.freeze({
+  teenpatti: "Teen Patti",
+  ak47: "AK47",
+  joker: "Joker",
+  rummy: "Rummy",
+  andarbahargo: "Andar Bahar",
+  dragontigerbattle: "Dragon Tiger",
+  "3patti": "Zorozed 3 Izazi",
+  "3pattiwar": "3 Dover Ari",
+  velorin: "Velorin",
+  goldenreels: "Golden Reels",
+  fruitslot: "Fruit Slot",
+  luckywheel: "Lucky Wheel",
+  junglegems: "Jungle Gems",
+  desertgold: "Desert Gold",
+  lanternluck: "Lantern Luck",
+  oceanpearls: "Ocean Pearls",
+  mintmachine: "Mint Machine",
+  tigerreels: "Tiger Reels",
+  moonvault: "Moon Vault",
+  spicebazaar: "Spice Bazaar",
+  rubyrush: "Ruby Rush",
+  crashrocket: "Crash Rocket",
+  roulette: "Roulette",
+  baccarat: "Baccarat",
+  minesweep: "Mine Sweep",
+  plinko: "Plinko",
+  dicehilo: "Dice Hi-Lo",
+  coinflip: "Coin Flip",
+  kenodraw: "Keno Draw",
+  sevenupdown: "Seven Up Down",
+  jhandimunda: "Jhandi Munda",
+  colourpredict: "Colour Predict",
+  dailydraw: "Daily Draw",
+  numberball: "Number Ball",
+});
+
+/** Tints that tell apart the tiles whose art carries no title of its own. */
+const PLAIN_TINTS: Readonly<Record<string, Color>> = Object.freeze({
+  "3patti": new Color(120, 200, 255, 255),
+  "3pattiwar": new Color(255, 150, 150, 255),
+});
+
+/** Whether the placeholder art can draw the title itself (it drops digits). */
+function artSpells(title: string): boolean {
+  return !/\d/.test(title) || /^AK47$/.test(title);
+}
+
+/**
+ * The frame name the art reads: words joined by "_" under a "gameList" folder. "AK47" and
+ * "Teen Patti" keep the art's own spelling of them; a title with digits gets a plain tile.
+ */
+function frameName(bundle: string, title: string): string {
+  if (bundle === "ak47" || bundle === "teenpatti" || bundle === "dragontigerbattle" || bundle === "andarbahargo")
+    return `${FRAME_FOLDER}${bundle}`;
+  if (!artSpells(title)) return `${FRAME_FOLDER}0`;
+  return `${FRAME_FOLDER}${title.toLowerCase().replace(/[^a-z]+/g, "_")}`;
+}
+
+function titleOverlay(title: string): LayoutNode {
+  const n = text("title", title, { size: 44, bold: true, color: INK.white, box: [260, 60] });
+  // the same band the tile art writes its own titles in: 62 % to 82 % down, 7 % in from each side
+  n.components!.push({
+    type: Widget,
+    props: {
+      isAlignTop: true,
+      isAlignBottom: true,
+      isAlignLeft: true,
+      isAlignRight: true,
+      isAbsoluteTop: false,
+      isAbsoluteBottom: false,
+      isAbsoluteLeft: false,
+      isAbsoluteRight: false,
+      top: 0.62,
+      bottom: 0.18,
+      left: 0.07,
+      right: 0.07,
+    },
+  });
+  const label = n.components![0] as LayoutComponent;
+  label.props = {
+    ...label.props,
+    overflow: LabelOverflow.SHRINK,
+    enableOutline: true,
+    outlineColor: new Color(0, 0, 0, 140),
+    outlineWidth: 2,
+  };
+  return n;
+}
+
+function iconLayout(path: string): () => LayoutNode {
+  const name = path.slice(ICON_FOLDER.length);
+  const bundle = name.endsWith(MID_SUFFIX) ? name.slice(0, -MID_SUFFIX.length) : name;
+  const title = TILE_TITLES[bundle] ?? bundle;
+  return () => {
+    const sprite = spriteOf(`${FRAME_FOLDER}${name}`, false);
+    const tint = PLAIN_TINTS[bundle];
+    if (tint) sprite.props = { ...sprite.props, color: tint };
+    return {
+      name,
+      size: [300, 300],
+      components: [stretch(), sprite],
+      children: artSpells(title) ? [] : [titleOverlay(title)],
+    };
+  };
+}
+
+function badgeLayout(name: string, frame: string, caption: string, color: Color): () => LayoutNode {
+  return () => ({
+    name,
+    size: [96, 40],
+    components: [topRight(10, 10), { type: Sprite, props: spriteOf(frame).props }],
+    children: [text("label", caption, { size: 24, bold: true, color, box: [84, 32] })],
+  });
+}
+
+const prefabs: Record<string, PrefabSpec> = {
+  [PREFAB_GAME_TYPE.Hot]: badgeLayout("typehot", `${BADGE_FOLDER}badge_hot`, "HOT", INK.white),
+  [PREFAB_GAME_TYPE.New]: badgeLayout("typenew", `${BADGE_FOLDER}btn_new_green`, "NEW", INK.white),
+};
+const frames: Record<string, FrameSpec> = {
+  [`${BADGE_FOLDER}badge_hot`]: [96, 40],
+  [`${BADGE_FOLDER}btn_new_green`]: [96, 40],
+  // the lobby's two fixed big tiles draw game tiles too (the art reads the folder of the name)
+  "textures/hall/gameList/rummy": { size: [360, 720], name: "textures/hall/gameList/rummy" },
+  "textures/hall/gameList/velorin": { size: [360, 720], name: "textures/hall/gameList/velorin" },
+};
+for (const path of PREFAB_URL) {
+  const name = path.slice(ICON_FOLDER.length);
+  const bundle = name.endsWith(MID_SUFFIX) ? name.slice(0, -MID_SUFFIX.length) : name;
+  prefabs[path] = iconLayout(path);
+  frames[`${FRAME_FOLDER}${name}`] = { size: [300, 300], name: frameName(bundle, TILE_TITLES[bundle] ?? bundle) };
+}
+
+export const gameGridAssets: { prefabs: Record<string, PrefabSpec>; frames: Record<string, FrameSpec> } = {
+  prefabs,
+  frames,
+};

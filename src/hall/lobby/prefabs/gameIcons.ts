@@ -1,0 +1,52 @@
+/**
+ * The lobby's game icon layouts, one per catalogue path ("prefabs/gameList/<name>"), and the
+ * corner badges of the grid. A "-mid" icon stands a whole grid column high.
+ */
+import type { LayoutNode } from "../../../engine/assets/layout.js";
+import type { FrameSpec, PrefabSpec } from "../../../engine/assets/manifest.js";
+import { PREFAB_GAME_TYPE, PREFAB_URL } from "../HallDefines.js";
+import { INK, label, sprite, TEX } from "./kit.js";
+
+export const ICON_SIZE: [number, number] = [300, 330];
+export const MID_ICON_SIZE: [number, number] = [300, 680];
+
+/** Icons the hand-over preloads besides the catalogue's own paths. */
+const PRELOADED_EXTRA = ["prefabs/gameList/aviatorx"];
+
+function iconName(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+function iconLayout(path: string): () => LayoutNode {
+  const name = iconName(path);
+  const mid = name.endsWith("-mid");
+  const size = mid ? MID_ICON_SIZE : ICON_SIZE;
+  return () => sprite(name, `gameList/${name.replace(/-mid$/, "")}`, size);
+}
+
+function badgeLayout(name: string, text: string): () => LayoutNode {
+  return () =>
+    sprite(
+      name,
+      "gameType/corner_badge",
+      [96, 48],
+      [ICON_SIZE[0] / 2 - 56, ICON_SIZE[1] / 2 - 30],
+      [label("label", text, { size: 24, bold: true, color: INK.white })],
+    );
+}
+
+const paths = [...PREFAB_URL, ...PRELOADED_EXTRA];
+
+export const gameIconPrefabs: Record<string, PrefabSpec> = {
+  ...Object.fromEntries(paths.map((p) => [p, iconLayout(p)])),
+  [PREFAB_GAME_TYPE.Hot]: badgeLayout("typehot", "HOT"),
+  [PREFAB_GAME_TYPE.New]: badgeLayout("typenew", "NEW"),
+  [PREFAB_GAME_TYPE.Update]: badgeLayout("typeupdate", "UPDATE"),
+};
+
+export const gameIconFrames: Record<string, FrameSpec> = {
+  ...Object.fromEntries(
+    [...new Set(paths.map((p) => iconName(p).replace(/-mid$/, "")))].map((n) => [`${TEX}/gameList/${n}`, ICON_SIZE]),
+  ),
+  [`${TEX}/gameType/corner_badge`]: [96, 48],
+};

@@ -1,0 +1,23 @@
+import { LEN_USER_CHAT } from "../../base/net/Constants.js";
+import { BYTE, CHAR, DWORD, SCORE, TypeStruct } from "../../base/net/TypeStruct.js";
+
+export const SUB_CMD_BANKRUPTGET = Object.freeze({
+  SUB_GP_BASEENSURE_QUERY: 260,
+  SUB_GP_BASEENSURE_TAKE: 261,
+  SUB_GP_BASEENSURE_RESULT: 263,
+  SUB_GP_QUERY_BASEENSURE_RESULT: 266,
+});
+
+export const MSG_BANKRUPTGET = Object.freeze({
+  /** 3-266: takes left and the relief amount. */
+  CMD_GP_Query_BaseEnsureResult: new TypeStruct("CMD_GP_Query_BaseEnsureResult", [
+    [DWORD, "dwTakeTimes"],
+    [SCORE, "lBaseEnsureBonus"],
+  ]),
+  /** 3-263: the amount credited (above 0: taken) and the server's text otherwise. */
+  CMD_GP_BaseEnsureResult: new TypeStruct("CMD_GP_BaseEnsureResult", [
+    [BYTE, "bSuccessed"],
+    [SCORE, "gameScore"],
+    [CHAR, "szNotifyContent", LEN_USER_CHAT * 2],
+  ]),
+});

@@ -1,0 +1,52 @@
+import { userData } from "../../base/net/DataRecords.js";
+import { hallSocket } from "../../base/net/Socket.js";
+import { log } from "../../engine/core/logger.js";
+import { dispatch } from "../../main/Dispatcher.js";
+import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
+import { HALL_EVENTS } from "../lobby/HallDefines.js";
+import { enterFeatureHandler } from "../lobby/HallFeatureHandlers.js";
+import { bindNet, unbindNet } from "../lobby/HallNetBinding.js";
+import { showHallToast } from "../lobby/hallToast.js";
+import { showGoldAwardAnimView } from "../lobby/UIUtils.js";
+import { MSG_BANKRUPTGET, SUB_CMD_BANKRUPTGET } from "./BankruptGetCmd.js";
+import { BankruptGetData } from "./BankruptGetData.js";
+
+const M = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
+const QUERY_RESULT = `${M}-${SUB_CMD_BANKRUPTGET.SUB_GP_QUERY_BASEENSURE_RESULT}`;
+const TAKE_RESULT = `${M}-${SUB_CMD_BANKRUPTGET.SUB_GP_BASEENSURE_RESULT}`;
+
+/** The bankrupt relief replies: the query result 3-266 and the take result 3-263. */
+export class BankruptGetHandler {
+  static registerNetCb(owner?: object): void {
+    bindNet(hallSocket, QUERY_RESULT, BankruptGetHandler.onbankruptGet, owner);
+    bindNet(hallSocket, TAKE_RESULT, BankruptGetHandler.onBankRuptGetResult, owner);
+  }
+
+  static unregisterNetCb(owner?: object): void {
+    unbindNet(hallSocket, QUERY_RESULT, BankruptGetHandler.onbankruptGet, owner);
+    unbindNet(hallSocket, TAKE_RESULT, BankruptGetHandler.onBankRuptGetResult, owner);
+  }
+
+  static onbankruptGet(this: void, body: Uint8Array): void {
+    const rec = MSG_BANKRUPTGET.CMD_GP_Query_BaseEnsureResult.unSerializeNoAl(body);
+    log.network.log("onbankruptGet", JSON.stringify(rec));
+    BankruptGetData.getInstance().showBankruptGetMsg(rec);
+    dispatch(HALL_EVENTS.ON_GET_BANKRUPT_DATA);
+  }
+
+  static onBankRuptGetResult(this: void, body: Uint8Array): void {
+    const rec = MSG_BANKRUPTGET.CMD_GP_BaseEnsureResult.unSerializeNoAl(body);
+    log.network.log("onBankRuptGetResult", JSON.stringify({ ...rec }));
+    const score = Number(rec.gameScore) || 0;
+    if (score > 0) {
+      showGoldAwardAnimView(score).catch((e: unknown) => log.view.warn("the coin popup could not be shown", e));
+      const info = userData.info;
+      if (info) userData.setUserScore((info.lScore ?? 0) + score, (info.lUserBoundScore ?? 0) + score);
+    } else {
+      showHallToast(rec.szNotifyContent);
+    }
+    dispatch(HALL_EVENTS.ON_GET_BANKRUPT);
+  }
+}
+
+enterFeatureHandler("BankruptGetHandler", BankruptGetHandler);

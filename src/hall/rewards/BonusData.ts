@@ -1,0 +1,20 @@
+/** The bonus entries of the user-type reply and the claim interval in seconds. */
+export class BonusData {
+  private static instance: BonusData | null = null;
+
+  static getInstance(): BonusData {
+    BonusData.instance ??= new BonusData();
+    return BonusData.instance;
+  }
+
+  static readonly DEFAULT_INTERVAL = 9000;
+
+  entries: any[] = [];
+  interval = BonusData.DEFAULT_INTERVAL;
+
+  initInfo(entries?: unknown, interval?: unknown): void {
+    this.entries = Array.isArray(entries) ? entries.slice() : [];
+    const n = Number(interval);
+    this.interval = interval === undefined || interval === null || !Number.isFinite(n) ? BonusData.DEFAULT_INTERVAL : n;
+  }
+}

@@ -1,0 +1,42 @@
+import { hallSocket } from "../../base/net/Socket.js";
+import type { RecordValue } from "../../base/net/TypeStruct.js";
+import { log } from "../../engine/core/logger.js";
+import { dispatch } from "../../main/Dispatcher.js";
+import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
+import { enterFeatureHandler } from "../lobby/HallFeatureHandlers.js";
+import { bindNet, unbindNet } from "../lobby/HallNetBinding.js";
+import { JACKPOT_EVENTS, MSG_JackPot, SUB_CMD_JackPot } from "./JackPotCmd.js";
+import { jackpotData } from "./jackpotData.js";
+
+const EVENT = `${MAIN_CMD_HALL.MDM_JACKPOT}-${SUB_CMD_JackPot.SUB_JACKPOT_GET_INFO_RSP}`;
+const SKIP = 4;
+
+/** The pools of a 500-2 body: 4 skipped bytes, then whole records; a short tail is ignored. */
+export function readJackPotList(body: Uint8Array): RecordValue[] {
+  const rec = MSG_JackPot.CMD_S2C_JackPotResult;
+  const size = rec.getNoAlStructSize();
+  const count = Math.floor((body.length - SKIP) / size);
+  const out: RecordValue[] = [];
+  for (let i = 0; i < count; i++) out.push(rec.unSerializeNoAl(body.subarray(SKIP + size * i)));
+  return out;
+}
+
+/** The lobby jackpot values 500-2. */
+export class jackpotHander {
+  static registerNetCb(owner?: object): void {
+    bindNet(hallSocket, EVENT, jackpotHander.onJackPotResult, owner);
+  }
+
+  static unregisterNetCb(owner?: object): void {
+    unbindNet(hallSocket, EVENT, jackpotHander.onJackPotResult, owner);
+  }
+
+  static onJackPotResult(this: void, body: Uint8Array): void {
+    const list = readJackPotList(body);
+    log.network.log("onJackPotResult", list.length);
+    jackpotData.getInstance().setSaveJackPotData(list);
+    dispatch(JACKPOT_EVENTS.ON_JACKPOT_HALL_RESOULT);
+  }
+}
+
+enterFeatureHandler("jackpotHander", jackpotHander);

@@ -1,0 +1,73 @@
+import { userData } from "../../base/net/DataRecords.js";
+import { hallSocket } from "../../base/net/Socket.js";
+import type { RecordValue } from "../../base/net/TypeStruct.js";
+import { log } from "../../engine/core/logger.js";
+import { dispatch } from "../../main/Dispatcher.js";
+import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
+import { HALL_EVENTS } from "../lobby/HallDefines.js";
+import { enterFeatureHandler } from "../lobby/HallFeatureHandlers.js";
+import { bindNet, type NetHandler, unbindNet } from "../lobby/HallNetBinding.js";
+import { showGoldAwardAnimView } from "../lobby/UIUtils.js";
+import { MSG_MAIL, SUB_CMD_MAIL } from "./MailCmd.js";
+import { MailData } from "./MailData.js";
+import { MailSender } from "./MailSender.js";
+
+const ev = (sub: number) => `${MAIN_CMD_HALL.MDM_GP_USER_SERVICE}-${sub}`;
+
+/** The records of a 3-605 body: a bare run of whole mails; a short tail is ignored. */
+export function readMailList(body: Uint8Array): RecordValue[] {
+  const rec = MSG_MAIL.tagAccountMessage;
+  const size = rec.getNoAlStructSize();
+  const out: RecordValue[] = [];
+  for (let i = 0; (i + 1) * size <= body.length; i++) out.push(rec.unSerializeNoAl(body.subarray(i * size)));
+  return out;
+}
+
+/** The mailbox replies, bound for the lobby's lifetime. */
+export class MailHandler {
+  private static bindings(): Array<[string, NetHandler]> {
+    return [
+      [ev(SUB_CMD_MAIL.SUB_GP_GET_ACCOUNT_MESSAGE_RESULT), MailHandler.onMailList],
+      [ev(SUB_CMD_MAIL.SUB_GP_UPDATE_ACCOUNT_MESSAGE_RESULT), MailHandler.onUpdateMail],
+      [ev(SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_REWARD_RESULT), MailHandler.onClaimRewardRet],
+      [ev(SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_CONTENT_RESULT), MailHandler.onDetailRet],
+    ];
+  }
+
+  static registerNetCb(owner?: object): void {
+    for (const [e, h] of MailHandler.bindings()) bindNet(hallSocket, e, h, owner);
+  }
+
+  static unregisterNetCb(owner?: object): void {
+    for (const [e, h] of MailHandler.bindings()) unbindNet(hallSocket, e, h, owner);
+  }
+
+  static onMailList(this: void, body: Uint8Array): void {
+    const list = readMailList(body);
+    log.network.log("onMailList", list.length);
+    MailData.getInstance().initModels(list);
+    dispatch(HALL_EVENTS.ON_REFRESH_MAIL_LIST);
+  }
+
+  static onUpdateMail(this: void, _body: Uint8Array): void {}
+
+  static onClaimRewardRet(this: void, body: Uint8Array): void {
+    const rec = MSG_MAIL.CMD_GP_GetMessageReward_result.unSerializeNoAl(body);
+    log.network.log("onClaimRewardRet", JSON.stringify(rec));
+    const r = Number(rec.lRewardCount) || 0;
+    if (r <= 0) return;
+    showGoldAwardAnimView(r).catch((e: unknown) => log.view.warn("the coin popup could not be shown", e));
+    const info = userData.info;
+    if (info) userData.setUserScore((info.lScore ?? 0) + r, (info.lUserBoundScore ?? 0) + r);
+    MailSender.sendQueryMail();
+  }
+
+  static onDetailRet(this: void, body: Uint8Array): void {
+    const rec = MSG_MAIL.CMD_GP_GetMessageContentResult.unSerializeNoAl(body);
+    const id = Number(rec.dwMessageID) || 0;
+    if (MailData.getInstance().setMailContent(id, String(rec.szMessage ?? "")))
+      dispatch(HALL_EVENTS.ON_MAIL_CONTENT, { id });
+  }
+}
+
+enterFeatureHandler("MailHandler", MailHandler);

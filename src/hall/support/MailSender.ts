@@ -1,0 +1,35 @@
+import { userData } from "../../base/net/DataRecords.js";
+import { hallSocket } from "../../base/net/Socket.js";
+import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
+import { log } from "../../engine/core/logger.js";
+import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
+import { MSG_MAIL, SUB_CMD_MAIL } from "./MailCmd.js";
+
+function send(sub: number, rec: TypeStruct, extra: RecordValue = {}): void {
+  const info = userData.info;
+  if (!info) {
+    log.network.warn(`mail ${sub}: no user record, nothing sent`);
+    return;
+  }
+  const body = rec.serializeNoAl({
+    dwUserID: info.dwUserID,
+    szDynamicPass: String(info.szDynamicPass ?? ""),
+    ...extra,
+  });
+  hallSocket.send(MAIN_CMD_HALL.MDM_GP_USER_SERVICE, sub, body, rec.getNoAlStructSize());
+}
+
+/** The mailbox requests. */
+export class MailSender {
+  static sendQueryMail(): void {
+    send(SUB_CMD_MAIL.SUB_GP_GET_ACCOUNT_MESSAGE, MSG_MAIL.CMD_GP_GetAccountMessage);
+  }
+
+  static sendClaimReward(mailId: number): void {
+    send(SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_REWARD, MSG_MAIL.CMD_GP_GetAccountMessageReward, { dwMessageID: mailId });
+  }
+
+  static sendGetMailContent(mailId: number): void {
+    send(SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_CONTENT, MSG_MAIL.CMD_GP_GetAccountMessageReward, { dwMessageID: mailId });
+  }
+}

@@ -1,0 +1,29 @@
+import type { RecordValue } from "../../base/net/TypeStruct.js";
+
+/** Most broadcasts kept waiting; the banner plays one per 8 s, so older ones give way. */
+export const MESSAGE_QUEUE_MAX = 50;
+
+/** The lobby banner's queue of broadcasts, oldest first. */
+export class MessageData {
+  private static instance: MessageData | null = null;
+
+  static getInstance(): MessageData {
+    MessageData.instance ??= new MessageData();
+    return MessageData.instance;
+  }
+
+  static destroyInstance(): void {
+    MessageData.instance = null;
+  }
+
+  MessageList: RecordValue[] = [];
+  IsPlay = false;
+  /** Seconds between the end of one banner and the start of the next. */
+  nextPlayTime = 2;
+
+  push(rec: RecordValue): void {
+    this.MessageList.push(rec);
+    if (this.MessageList.length > MESSAGE_QUEUE_MAX)
+      this.MessageList.splice(0, this.MessageList.length - MESSAGE_QUEUE_MAX);
+  }
+}

@@ -1,0 +1,92 @@
+import { baseData } from "../../base/net/DataRecords.js";
+import type { RecordValue } from "../../base/net/TypeStruct.js";
+import { PlayerHead } from "../../base/ui/PlayerHead.js";
+import { engine } from "../../engine/core/app.js";
+import { Component, component, type Node, property, UITransform } from "../../engine/core/node.js";
+import { Skeleton } from "../../engine/media/skeleton.js";
+import { Tween, tween } from "../../engine/tween/tween.js";
+import type { Label } from "../../engine/ui/Label.js";
+import { Widget } from "../../engine/ui/Widget.js";
+import { formatScore } from "../lobby/UIUtils.js";
+import { MessageData } from "./MessageData.js";
+
+/** The banner's left margin while shown: its first 80 units stay beyond the edge. */
+export const LEFT_DIS = -80;
+const SLIDE_S = 1;
+const HOLD_S = 4;
+
+/** The lobby's win and withdrawal banner: one queued broadcast at a time, sliding in from the left. */
+@component("MessageView")
+export class MessageView extends Component {
+  @property AniNode: Node | null = null;
+  @property NameLabel: Label | null = null;
+  @property HeadBg: Node | null = null;
+  @property GetType: Label | null = null;
+  @property GetScore: Label | null = null;
+
+  private width = 0;
+
+  override start(): void {
+    this.width = this.AniNode?.getComponent(UITransform)?.width ?? 0;
+    this.setLeft(-this.width);
+  }
+
+  private get data(): MessageData {
+    return MessageData.getInstance();
+  }
+
+  private setLeft(margin: number): void {
+    const w = this.AniNode?.getComponent(Widget);
+    if (w) w.left = margin;
+  }
+
+  setAniActive(isActive: boolean): void {
+    const node = this.AniNode;
+    if (!node) return;
+    node.active = isActive;
+    if (!isActive) return;
+    const d = this.data;
+    if (d.IsPlay || d.MessageList.length === 0) return;
+    if (!this.width) this.width = node.getComponent(UITransform)?.width ?? 0;
+    const w = this.width;
+    this.setLeft(-w);
+    d.IsPlay = true;
+    const rec = d.MessageList.shift()!;
+    const isWin = Number(rec.cbSendMessageType) === 1;
+    node.getComponent(Skeleton)?.setAnimation(0, isWin ? "dajiang" : "tuikuan", true);
+    this.fill(rec, isWin);
+    Tween.stopAllByTarget(node);
+    const run = w + LEFT_DIS;
+    tween(node)
+      .by(SLIDE_S, { position: { x: run, y: 0, z: 0 } })
+      .call(() => this.setLeft(LEFT_DIS))
+      .delay(HOLD_S)
+      .by(SLIDE_S, { position: { x: -run, y: 0, z: 0 } })
+      .call(() => {
+        this.setLeft(-w);
+        node.active = false;
+      })
+      .delay(d.nextPlayTime)
+      .call(() => {
+        d.IsPlay = false;
+        this.setAniActive(d.MessageList.length > 0);
+      })
+      .start();
+  }
+
+  private fill(rec: RecordValue, isWin: boolean): void {
+    const head = this.HeadBg?.getChildByPath("Mask/HeadSp")?.getComponent(PlayerHead);
+    head?.setLoadPlayerHead(Number(rec.wFaceID) || 0);
+    if (this.NameLabel) this.NameLabel.string = String(rec.szNickName ?? "");
+    if (this.GetScore) this.GetScore.string = formatScore(Number(rec.lGetScore) || 0, 2);
+    if (this.GetType) this.GetType.string = isWin ? randomGameName() : "Withdraw";
+  }
+}
+
+/** The display name of a game of the list, each equally likely; "Big Win" with an empty list. */
+function randomGameName(): string {
+  const list = baseData.gamelist ?? [];
+  if (list.length === 0) return "Big Win";
+  const i = Math.min(list.length - 1, Math.floor(engine.random() * list.length));
+  return String(list[i]?.GameName ?? "Big Win");
+}

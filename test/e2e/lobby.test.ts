@@ -1,0 +1,149 @@
+/**
+ * The lobby in a real Chromium against the stand-in, tried as a new guest would: Play As Guest,
+ * the welcome coins, the finished lobby with the balance, and every lobby button, each of which
+ * opens its view or, for views that are not in this build yet, logs their absence and leaves the
+ * lobby usable. Screenshots go to artifacts/e2e.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildPage } from "../../scripts/build.mjs";
+import { startDemo } from "../../scripts/start.mjs";
+import { clickNode, findChromium, hook, launchChromium, saveScreenshot } from "./harness.js";
+
+const chromiumPath = findChromium();
+const LOGIN = "Canvas/RootNode/UIBaseNode/login";
+const HALL = "Canvas/RootNode/UIBaseNode/hall";
+
+/** The lobby's buttons and the view each one opens. */
+const BUTTONS: Array<[string, string]> = [
+  ["hall_top/left/userinfoBg", "hall:userInfo/UserInfoView"],
+  ["hall_top/left/scoreBg/ScoreBtn/addBtn", "hall:shop/ShopView"],
+  ["hall_top/left/scoreBg/WithdrawBtn", "hall:banding/Banding"],
+  ["hall_top/HallTopRightBtns/firstPayGiftBtn", "hall:firstCharge/FirstCharge"],
+  ["hall_top/HallTopRightBtns/rsGiftBtn", "hall:bankruptShop/BankruptShop"],
+  ["hall_top/HallTopRightBtns/mailBtn", "hall:mail/MailView"],
+  ["hall_top/HallTopRightBtns/settingsBtn", "hall:setting/setting"],
+  ["hall_bottom/shareBtn", "hall:makeMoney/makeMoney/MakeMoneyView"],
+  ["hall_bottom/ops/serviceBtn", "hall:service/ServiceView"],
+  ["hall_bottom/ops/rewardBtn", "hall:task/TaskView"],
+  ["hall_bottom/ops/vipCardBtn", "hall:weekCard/WeekCardView"],
+  ["hall_bottom/ops/vipGiftBtn", "hall:vip/VipView"],
+  ["hall_bottom/ops/activityBtn", "hall:activity/ActivityView"],
+  ["hall_bottom/shopBtn", "hall:shop/ShopView"],
+];
+
+describe.skipIf(!chromiumPath)("the lobby in the page", () => {
+  let demo: Awaited<ReturnType<typeof startDemo>>;
+  let browser: Browser;
+  let context: BrowserContext;
+  let page: Page;
+  let out: string;
+  const lines: string[] = [];
+
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), "cardroom-lobby-e2e-"));
+    await buildPage({ mode: "e2e", outDir: out, quiet: true });
+    demo = await startDemo({
+      pageRoot: out,
+      port: 0,
+      pinnedPort: true,
+      echo: false,
+      standInPorts: { webApi: 0, hall: 0 },
+    });
+    browser = await launchChromium(chromiumPath!);
+    context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    page = await context.newPage();
+    page.on("console", (m) => lines.push(`[${m.type()}] ${m.text()}`));
+    page.on("pageerror", (e) => lines.push(`[pageerror] ${e.message}`));
+    await page.goto(demo.url);
+    try {
+      await page.waitForFunction(() => (window as any).__engineTest?.dump().includes('"Play As Guest"'), null, {
+        timeout: 30000,
+      });
+    } catch (e) {
+      throw new Error(`the login screen did not come up:\n${lines.slice(-40).join("\n")}\n${String(e)}`);
+    }
+  }, 120000);
+
+  afterAll(async () => {
+    await context?.close();
+    await browser?.close();
+    await demo?.stop();
+    if (out) rmSync(out, { recursive: true, force: true });
+  });
+
+  const problems = () => hook(page, "problems");
+
+  it("a guest lands in a finished lobby with the balance, after the welcome coins", async () => {
+    await page.waitForTimeout(300);
+    await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
+    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(`${p}/hall_top`) !== null, HALL, {
+      timeout: 20000,
+    });
+    // the welcome coin shower of a new account
+    await page.waitForFunction(() => (window as any).__engineTest.dump().includes('"+500.00"'), null, {
+      timeout: 8000,
+    });
+    // a few frames for the page to draw what the engine holds
+    await page.waitForTimeout(200);
+    await saveScreenshot(page, "lobby-welcome");
+    // it ends by itself; the sign-in step follows (its view is not in this build)
+    await page.waitForFunction(() => !(window as any).__engineTest.dump().includes('"+500.00"'), null, {
+      timeout: 8000,
+    });
+    await page.waitForTimeout(600);
+    expect(await hook(page, "text", `${HALL}/hall_top/left/scoreBg/ScoreBtn/text`)).toBe("500");
+    const name = await hook(page, "text", `${HALL}/hall_top/left/userinfoBg/name`);
+    expect(name).toMatch(/^Guest\d{4}$/);
+    expect(await hook(page, "text", `${HALL}/hall_top/left/userinfoBg/id_end/id`)).toMatch(/^ID:\d+$/);
+    const dump = await hook(page, "dump");
+    for (const t of ["Add Cash", "Refer & Earn", "Withdraw", "Support", "Tasks", "Week Card", "VIP", "Events", "Mail"])
+      expect(dump).toContain(`"${t}"`);
+    // the tappable parts are on screen and on top
+    for (const [path] of BUTTONS) {
+      const r = await hook(page, "nodeRect", `${HALL}/${path}`);
+      expect(r, path).not.toBeNull();
+      expect(r!.x, path).toBeGreaterThanOrEqual(0);
+      expect(r!.x + r!.width, path).toBeLessThanOrEqual(1280);
+      expect(r!.y + r!.height, path).toBeLessThanOrEqual(720);
+    }
+    expect((await problems()).filter((p) => p.includes("hall:signIn/SignIn is not available"))).toHaveLength(1);
+    await saveScreenshot(page, "lobby");
+    expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+  }, 60000);
+
+  it("every lobby button opens its view or logs its absence, and the lobby stays usable", async () => {
+    for (const [path, view] of BUTTONS) {
+      const before = (await problems()).length;
+      await clickNode(page, `${HALL}/${path}`);
+      const outcome = await page
+        .waitForFunction(
+          ([n, v]) => {
+            const t = (window as any).__engineTest;
+            const shown = t
+              .dump()
+              .split("\n")
+              .some((l: string) => l.trim() === v.split(":")[1].split("/").pop());
+            const logged = t
+              .problems()
+              .slice(n)
+              .some((p: string) => p.includes(`${v} is not available`));
+            return shown ? "shown" : logged ? "logged" : false;
+          },
+          [before, view] as const,
+          { timeout: 5000 },
+        )
+        .then((h) => h.jsonValue());
+      expect(["shown", "logged"], `${path} → ${view}`).toContain(outcome);
+      // nothing is left over the lobby: its buttons take taps again
+      await page.waitForTimeout(250);
+      const hit = await hook(page, "hitPath", 640, 700);
+      expect(hit ?? "", path).toContain("hall");
+    }
+    await saveScreenshot(page, "lobby-after-buttons");
+    expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+  }, 90000);
+});

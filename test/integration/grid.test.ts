@@ -1,0 +1,245 @@
+/**
+ * The game grid and the room popup headless against the stand-in over loopback: the real view
+ * manager with the base, login and hall bundles on the virtual clock, a new guest's logon and
+ * hand-over, then the lobby's grid, the popup with its online counts and the room entry up to the
+ * router of the game's bundle.
+ */
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { engineClock } from "../../peer/engineClock.js";
+import { defineScenario } from "../../peer/scenario.js";
+import { type StandIn, startStandIn } from "../../peer/standin.js";
+import { bundle as baseBundle } from "../../src/base/bundle.js";
+import { customStorage } from "../../src/base/net/CustomStorage.js";
+import { baseData, userData } from "../../src/base/net/DataRecords.js";
+import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
+import { hallSocket } from "../../src/base/net/Socket.js";
+import { GlobalShowToast } from "../../src/base/ui/GlobalShowToast.js";
+import { LanguageType, languageData } from "../../src/base/ui/LanguageManager.js";
+import { UIManager } from "../../src/base/ui/UIManager.js";
+import type { Bundle } from "../../src/engine/assets/bundle.js";
+import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/manager.js";
+import type { SceneAsset } from "../../src/engine/assets/types.js";
+import { director } from "../../src/engine/core/director.js";
+import { Component, component, type Node } from "../../src/engine/core/node.js";
+import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
+import { Label } from "../../src/engine/ui/Label.js";
+import { RichText } from "../../src/engine/ui/RichText.js";
+import { ScrollView } from "../../src/engine/ui/ScrollView.js";
+import { bundle as hallBundle } from "../../src/hall/bundle.js";
+import { RoomSelectView } from "../../src/hall/game/roomSelect/RoomSelectView.js";
+import type { GameHall } from "../../src/hall/lobby/GameHall.js";
+import { ROUTER_NODE } from "../../src/hall/lobby/grid/GameGrid.js";
+import { bundle as loginBundle } from "../../src/login/bundle.js";
+import { BaseConfig } from "../../src/main/BaseConfig.js";
+import { Platform } from "../../src/main/Platform.js";
+
+/** The routers the fixture game bundles start, in order. */
+const started: string[] = [];
+
+function routerOf(bundle: string) {
+  @component(`Router_${bundle}`)
+  class GridTestRouter extends Component {
+    override onLoad(): void {
+      started.push(bundle);
+    }
+  }
+  return GridTestRouter;
+}
+routerOf("rummy");
+routerOf("dragontigerbattle");
+
+const POPUP = RoomSelectView.getBundleUIName();
+let eng: TestEngine;
+let standIn: StandIn;
+let manager: UIManager;
+
+async function settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
+  let done = false;
+  const watched = p.finally(() => (done = true));
+  await eng.runUntil(() => done, seconds);
+  return watched;
+}
+
+/** A new guest logs on by itself and lands in the lobby; the welcome popup has come and gone. */
+async function boot(): Promise<void> {
+  const scenario = defineScenario({
+    name: "grid",
+    description: "a new guest",
+    data: (d) => (d.startup.autologon = 1),
+  });
+  standIn = await startStandIn({ scenario, clock: engineClock });
+  BaseConfig.HttpUrl = standIn.webApiUrl;
+  registerBundle("base", baseBundle);
+  registerBundle("login", loginBundle);
+  registerBundle("hall", hallBundle);
+  registerBundle("rummy", { name: "rummy" });
+  registerBundle("dragontigerbattle", { name: "dragontigerbattle" });
+  const base = await settle<Bundle>(assetManager.loadBundle("base"));
+  const sceneAsset = await settle(
+    new Promise<SceneAsset>((resolve, reject) => base.loadScene("game", (e, s) => (e ? reject(e) : resolve(s!)))),
+  );
+  manager = sceneAsset.scene!.getComponentInChildren(UIManager)!;
+  manager.initData({ data: standIn.context.data.startup });
+  UIManager.instance = manager;
+  for (const name of ["base:waiting", "base:Common/HintDialog", "login:login", "hall:hall"])
+    await settle(manager.instantiateUI(name));
+  director.runScene(sceneAsset);
+  await eng.runUntil(() => manager.isShow("hall:hall") && hall().gameGridFinish, 15);
+  expect(hall()?.gameGridFinish, eng.dump()).toBe(true);
+  await eng.runUntil(() => manager.isShow("hall:common/GoldRewardView"), 3);
+  await eng.runUntil(() => !manager.isShow("hall:common/GoldRewardView"), 6);
+  await eng.advance(0.5);
+}
+
+function hall(): GameHall {
+  return manager.uiCache.get("hall:hall") as GameHall;
+}
+
+function popup(): RoomSelectView {
+  return manager.getShowUI(POPUP) as RoomSelectView;
+}
+
+function tile(bundle: string): Node {
+  return hall().node.getChildByPath(`gameGridView/view/content/game_${bundle}`)!;
+}
+
+function cards(): Node[] {
+  const content = popup().node.getChildByPath("content/bg_fenlei/roomList/view/content")!;
+  return content.children.filter((c) => c.active && c.name !== "blankNode");
+}
+
+const online = () => cards().map((c) => c.getChildByPath("onlineNode/online")!.getComponent(Label)!.string);
+const onlineAsks = () => standIn.framesOf("hall", 101, 300).map((f) => f.record);
+const routerNodes = () => director.getScene()!.children.filter((n) => n.name === ROUTER_NODE);
+
+function hintText(): string | null {
+  const hint = manager.getShowUI("base:Common/HintDialog");
+  if (!hint) return null;
+  const rich = hint.node.getComponentsInChildren(RichText)[0];
+  return (
+    rich?.string ??
+    hint.node
+      .getComponentsInChildren(Label)
+      .map((l) => l.string)
+      .join("|")
+  );
+}
+
+beforeEach(() => {
+  eng = createTestEngine({ epochMs: Date.UTC(2024, 0, 2, 6, 30), seed: 11 });
+  assetTesting.reset();
+  clearMessageListeners();
+  GlobalShowToast.destroyInstance();
+  Platform.destroyInstance();
+  UIManager.instance = null;
+  languageData.type = LanguageType.EN;
+  languageData.data = {};
+  Object.assign(baseData, { initInfo: null, loginIpList: [], gamelist: [], roomlist: [], gamelistConfig: [] });
+  baseData.GameHallDialogTimess = 0;
+  baseData.userTypeResult = null;
+  baseData.enterGameInfo = null;
+  userData.info = null;
+  userData.canPopUI = true;
+  customStorage.uid = "0";
+  started.length = 0;
+});
+
+afterEach(async () => {
+  for (const n of routerNodes()) n.destroy();
+  hallSocket.close();
+  await eng.runUntil(() => hallSocket.isClosed(), 2);
+  hallSocket.setAutoConnect(false);
+  await standIn?.stop();
+  clearMessageListeners();
+  director.getScene()?.destroy();
+  eng.dispose();
+});
+
+describe("the grid of the stand-in's game list", () => {
+  it("puts Rummy on the big tile and every other game in the grid, in the list's order", async () => {
+    await boot();
+    expect(hall().tp!.name).toBe("game_rummy");
+    expect(hall().velorin!.active).toBe(false);
+    const names = hall()
+      .node.getChildByPath("gameGridView/view/content")!
+      .children.map((t) => t.name.slice("game_".length));
+    expect(names).toEqual([
+      "teenpatti",
+      "ak47",
+      "joker",
+      "andarbahargo",
+      "dragontigerbattle",
+      "3patti",
+      "3pattiwar",
+      "velorin",
+      "goldenreels",
+      "crashrocket",
+    ]);
+  });
+});
+
+describe("the room popup against the stand-in", () => {
+  it("opens for Rummy, asks for the counts, shows the cards and refreshes them when the counts arrive", async () => {
+    await boot();
+    await eng.tap(hall().tp!);
+    await eng.runUntil(() => manager.isShow(POPUP) && cards().length === 3, 3);
+    // Rummy's four rooms, one above the popup's boot limit: levels 1, 3 and 4
+    expect(cards().map((c) => c.getChildByName("boot")!.getComponent(Label)!.string)).toEqual([
+      "₹ 0.1",
+      "₹ 0.05",
+      "₹ 0.1",
+    ]);
+    expect(onlineAsks()).toEqual([{ wKindID: 57, wServerType: 0 }]);
+    // the stand-in moves the figures at every answer; the first answer is the data set's own
+    const first = online();
+    expect(first).toEqual(["172", "116", "53"]);
+    // a balance of 500: level 3 (from 200, no upper limit) is the best match
+    expect(cards().map((c) => c.getChildByName("img_best")!.active)).toEqual([false, true, false]);
+
+    await eng.tap(popup().node.getChildByName("btnBack")!);
+    await eng.advance(0.2);
+    await eng.tap(hall().tp!);
+    await eng.runUntil(() => onlineAsks().length === 2, 3);
+    await eng.runUntil(() => online().join() !== first.join(), 3);
+    expect(online()).not.toEqual(first);
+    expect(standIn.problems).toEqual([]);
+  });
+
+  it("starts the room entry from Play: the chosen level's room and the Rummy router", async () => {
+    await boot();
+    await eng.tap(hall().tp!);
+    await eng.runUntil(() => manager.isShow(POPUP) && cards().length === 3, 3);
+    await eng.tap(cards()[1].getChildByName("btn_playnow")!);
+    await eng.runUntil(() => started.length > 0, 3);
+    expect(started).toEqual(["rummy"]);
+    expect([baseData.enterGameInfo?.wServerID, baseData.clickedConfig?.KindID]).toEqual([5703, 57]);
+    expect(routerNodes()).toHaveLength(1);
+    expect(manager.findNoitifytionUI("base", "waiting")).not.toBeNull();
+  });
+});
+
+describe("tile taps against the stand-in", () => {
+  it("enters a hundred-player game's level-2 room at once for a player without pay-ins", async () => {
+    await boot();
+    hall().gameGridView!.getComponent(ScrollView)!.scrollToOffset({ x: 700, y: 0 });
+    await eng.tick();
+    await eng.tap(tile("dragontigerbattle"));
+    await eng.runUntil(() => started.length > 0, 3);
+    expect([started, baseData.enterGameInfo?.wServerID]).toEqual([["dragontigerbattle"], 6502]);
+    expect(manager.isShow(POPUP)).toBe(false);
+  });
+
+  it("shows the load-failure hint for a catalogue game the app does not carry, the waiting view gone", async () => {
+    await boot();
+    hall().gameGridView!.getComponent(ScrollView)!.scrollToRight(0);
+    await eng.tick();
+    await eng.tap(tile("goldenreels"));
+    await eng.runUntil(() => hintText() !== null, 3);
+    await eng.advance(0.1);
+    expect(hintText()).toBe("network timeout, please try again");
+    expect(manager.findNoitifytionUI("base", "waiting")).toBeNull();
+    expect(hall().waitingNode).toBeNull();
+    expect(routerNodes()).toEqual([]);
+    expect(baseData.enterGameInfo?.wServerID).toBe(2001);
+  });
+});
