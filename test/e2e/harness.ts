@@ -155,3 +155,104 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path: file });
   return file;
 }
+
+/** The demo (stand-in and the e2e build of the page) in Chromium, opened at the login screen. */
+export interface DemoSession {
+  demo: Awaited<ReturnType<typeof import("../../scripts/start.mjs").startDemo>>;
+  browser: Browser;
+  context: BrowserContext;
+  page: Page;
+  /** Console lines and page errors, in order. */
+  lines: string[];
+  close(): Promise<void>;
+}
+
+export interface DemoSessionOptions {
+  /** Names the build's temporary folder. */
+  label: string;
+  /** A scenario module for the stand-in instead of its default set. */
+  scenario?: string;
+  /** Runs on the context before the page opens (init scripts). */
+  prepare?: (context: BrowserContext, demo: DemoSession["demo"]) => Promise<void>;
+}
+
+export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOptions): Promise<DemoSession> {
+  const { startDemo } = await import("../../scripts/start.mjs");
+  const out = mkdtempSync(join(tmpdir(), `cardroom-${opts.label}-e2e-`));
+  const lines: string[] = [];
+  const parts: Partial<DemoSession> = { lines };
+  const close = async () => {
+    await parts.context?.close();
+    await parts.browser?.close();
+    await parts.demo?.stop();
+    rmSync(out, { recursive: true, force: true });
+  };
+  try {
+    await buildPage({ mode: "e2e", outDir: out, quiet: true });
+    parts.demo = await startDemo({
+      pageRoot: out,
+      port: 0,
+      pinnedPort: true,
+      echo: false,
+      standInPorts: { webApi: 0, hall: 0 },
+      ...(opts.scenario ? { scenario: opts.scenario } : {}),
+    });
+    parts.browser = await launchChromium(chromiumPath);
+    parts.context = await parts.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    await opts.prepare?.(parts.context, parts.demo);
+    const page = await parts.context.newPage();
+    parts.page = page;
+    page.on("console", (m) => lines.push(`[${m.type()}] ${m.text()}`));
+    page.on("pageerror", (e) => lines.push(`[pageerror] ${e.message}`));
+    await page.goto(parts.demo.url);
+    try {
+      await page.waitForFunction(() => (window as any).__engineTest?.dump().includes('"Play As Guest"'), null, {
+        timeout: 30000,
+      });
+    } catch (e) {
+      throw new Error(`the login screen did not come up:\n${lines.slice(-40).join("\n")}\n${String(e)}`);
+    }
+  } catch (e) {
+    await close();
+    throw e;
+  }
+  return { ...(parts as DemoSession), close };
+}
+
+/** A node's place as a page fixture reports it: design-space centre within the visible area. */
+export interface DesignRect {
+  path: string;
+  x: number;
+  y: number;
+  visibleWidth: number;
+  visibleHeight: number;
+}
+
+/** Clicks a node a fixture located, after checking the page's hit test finds that very node there. */
+export async function clickDesignRect(page: Page, r: DesignRect | null): Promise<void> {
+  if (!r) throw new Error(`no such node on screen\n${await hook(page, "dump")}`);
+  const canvas = (await hook(page, "nodeRect", "Canvas"))!;
+  const x = canvas.x + (r.x / r.visibleWidth) * canvas.width;
+  const y = canvas.y + (1 - r.y / r.visibleHeight) * canvas.height;
+  const hit = await hook(page, "hitPath", x, y);
+  if (hit !== r.path) throw new Error(`a click at ${r.path} would land on ${hit}`);
+  await page.mouse.click(x, y);
+}
+
+/** Polls a fixture's state until `ok` holds; the error shows the last state and console lines. */
+export async function pollFixture<S>(
+  session: Pick<DemoSession, "page" | "lines">,
+  fixture: string,
+  ok: (s: S) => boolean,
+  what: string,
+  timeout = 15000,
+): Promise<S> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const s = (await hook(session.page, "fixture", fixture, "state")) as S;
+    if (ok(s)) return s;
+    if (Date.now() > end)
+      throw new Error(`${what} did not happen: ${JSON.stringify(s)}\n${session.lines.slice(-30).join("\n")}`);
+    await session.page.waitForTimeout(100);
+  }
+}

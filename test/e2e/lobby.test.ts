@@ -1,17 +1,6 @@
-/**
- * The lobby in a real Chromium against the stand-in, tried as a new guest would: Play As Guest,
- * the welcome coins, the finished lobby with the balance, and every lobby button, each of which
- * opens its view or, for views that are not in this build yet, logs their absence and leaves the
- * lobby usable. Screenshots go to artifacts/e2e.
- */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildPage } from "../../scripts/build.mjs";
-import { startDemo } from "../../scripts/start.mjs";
-import { clickNode, findChromium, hook, launchChromium, saveScreenshot } from "./harness.js";
+import { clickNode, type DemoSession, findChromium, hook, openDemoAtLogin, saveScreenshot } from "./harness.js";
 
 const chromiumPath = findChromium();
 const LOGIN = "Canvas/RootNode/UIBaseNode/login";
@@ -36,43 +25,17 @@ const BUTTONS: Array<[string, string]> = [
 ];
 
 describe.skipIf(!chromiumPath)("the lobby in the page", () => {
-  let demo: Awaited<ReturnType<typeof startDemo>>;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let out: string;
-  const lines: string[] = [];
+  let lines: string[] = [];
+  let session: DemoSession;
 
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), "cardroom-lobby-e2e-"));
-    await buildPage({ mode: "e2e", outDir: out, quiet: true });
-    demo = await startDemo({
-      pageRoot: out,
-      port: 0,
-      pinnedPort: true,
-      echo: false,
-      standInPorts: { webApi: 0, hall: 0 },
-    });
-    browser = await launchChromium(chromiumPath!);
-    context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    page = await context.newPage();
-    page.on("console", (m) => lines.push(`[${m.type()}] ${m.text()}`));
-    page.on("pageerror", (e) => lines.push(`[pageerror] ${e.message}`));
-    await page.goto(demo.url);
-    try {
-      await page.waitForFunction(() => (window as any).__engineTest?.dump().includes('"Play As Guest"'), null, {
-        timeout: 30000,
-      });
-    } catch (e) {
-      throw new Error(`the login screen did not come up:\n${lines.slice(-40).join("\n")}\n${String(e)}`);
-    }
+    session = await openDemoAtLogin(chromiumPath!, { label: "lobby" });
+    ({ page, lines } = session);
   }, 120000);
 
   afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await demo?.stop();
-    if (out) rmSync(out, { recursive: true, force: true });
+    await session?.close();
   });
 
   const problems = () => hook(page, "problems");

@@ -1,64 +1,33 @@
-/**
- * The login screen in a real Chromium against the stand-in, tried as a new user would: the
- * screen, the language switch, the terms page and back, and Play As Guest. Screenshots go to
- * artifacts/e2e.
- */
-import { existsSync, mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { buildPage } from "../../scripts/build.mjs";
-import { startDemo } from "../../scripts/start.mjs";
-import { clickNode, findChromium, hook, launchChromium, ROOT, saveScreenshot } from "./harness.js";
+import type { startDemo } from "../../scripts/start.mjs";
+import { clickNode, type DemoSession, findChromium, hook, openDemoAtLogin, saveScreenshot } from "./harness.js";
 
 const chromiumPath = findChromium();
 // the launch prepares the lobby and the Rummy table before it shows the login
-const launchable = ["hall", "rummy"].every((b) => existsSync(join(ROOT, "src", b, "bundle.ts")));
 const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 
-describe.skipIf(!chromiumPath || !launchable)("login screen in the page", () => {
+describe.skipIf(!chromiumPath)("login screen in the page", () => {
   let demo: Awaited<ReturnType<typeof startDemo>>;
-  let browser: Browser;
-  let context: BrowserContext;
   let page: Page;
-  let out: string;
-  const lines: string[] = [];
+  let lines: string[] = [];
+  let session: DemoSession;
 
   beforeAll(async () => {
-    out = mkdtempSync(join(tmpdir(), "cardroom-login-e2e-"));
-    await buildPage({ mode: "e2e", outDir: out, quiet: true });
-    demo = await startDemo({
-      pageRoot: out,
-      port: 0,
-      pinnedPort: true,
-      echo: false,
-      standInPorts: { webApi: 0, hall: 0 },
+    session = await openDemoAtLogin(chromiumPath!, {
+      label: "login",
+      // the policy pages are served by this run's stand-in
+      prepare: async (ctx, d) => {
+        await ctx.addInitScript((site: string) => {
+          (globalThis as { cardroomDeployment?: unknown }).cardroomDeployment = { policySite: site };
+        }, d.standIn.webApiUrl);
+      },
     });
-    browser = await launchChromium(chromiumPath!);
-    context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-    // the policy pages are served by this run's stand-in
-    await context.addInitScript((site: string) => {
-      (globalThis as { cardroomDeployment?: unknown }).cardroomDeployment = { policySite: site };
-    }, demo.standIn.webApiUrl);
-    page = await context.newPage();
-    page.on("console", (m) => lines.push(`[${m.type()}] ${m.text()}`));
-    page.on("pageerror", (e) => lines.push(`[pageerror] ${e.message}`));
-    await page.goto(demo.url);
-    try {
-      await page.waitForFunction(() => (window as any).__engineTest?.dump().includes('"Play As Guest"'), null, {
-        timeout: 30000,
-      });
-    } catch (e) {
-      throw new Error(`the login screen did not come up:\n${lines.slice(-40).join("\n")}\n${String(e)}`);
-    }
+    ({ demo, page, lines } = session);
   }, 120000);
 
   afterAll(async () => {
-    await context?.close();
-    await browser?.close();
-    await demo?.stop();
-    if (out) rmSync(out, { recursive: true, force: true });
+    await session?.close();
   });
 
   const text = (path: string) => hook(page, "text", `${LOGIN}/${path}`);
