@@ -16,8 +16,10 @@ import "./rewards/VipHandler.js";
 import "./support/MailHandler.js";
 import "./support/MessageHandler.js";
 import "./support/UserInfoHandler.js";
+import { webViewLayout } from "../main/prefabs/webView.js";
 import { roomAudio, roomFrames, roomPrefabs, roomSkeletons } from "./game/prefabs/roomPrefabs.js";
 import { roomSelectAssets } from "./game/roomSelect/prefabs/roomSelectPrefabs.js";
+import { tableAssets } from "./game/table/prefabs.js";
 import { gameGridAssets } from "./lobby/grid/gridPrefabs.js";
 import { goldRewardAssets } from "./lobby/prefabs/GoldRewardView.js";
 import { gameIconFrames, gameIconPrefabs } from "./lobby/prefabs/gameIcons.js";
@@ -28,6 +30,7 @@ import { redPointAssets } from "./lobby/prefabs/RedPoint.js";
 import { topBarAssets } from "./lobby/prefabs/topBar.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
+import "../main/WebViewCtrl.js";
 
 const AVATARS = Array.from({ length: 21 }, (_v, i) => `Avatar${i}`);
 
@@ -48,6 +51,8 @@ export const bundle = defineBundle({
     ...redPointAssets.prefabs,
     ...roomPrefabs,
     [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout,
+    ...tableAssets.prefabs,
+    "prefabs/webView/WebView": webViewLayout,
   },
   frames: {
     ...hallFrames,
@@ -60,9 +65,13 @@ export const bundle = defineBundle({
     ...messageViewAssets.frames,
     ...roomFrames,
     ...SYSTEM_KEYBOARD_FRAMES,
+    ...tableAssets.frames,
+    "textures/webView/bg": [1920, 1080],
+    "textures/webView/btn_close_quit": [96, 96],
   },
   atlases: {
     "textures/plist/touxiang": { frames: AVATARS, size: [128, 128] },
+    ...tableAssets.atlases,
   },
   skeletons: {
     ...topBarAssets.skeletons,
@@ -70,6 +79,7 @@ export const bundle = defineBundle({
     ...bonusRewardAssets.skeletons,
     ...messageViewAssets.skeletons,
     ...roomSkeletons,
+    ...tableAssets.skeletons,
   },
   audio: {
     ...goldRewardAssets.audio,
