@@ -1,7 +1,7 @@
 import { clearTimeout as engineClearTimeout, setTimeout as engineSetTimeout } from "../core/app.js";
 import { director } from "../core/director.js";
 import { guard } from "../core/logger.js";
-import { isNodeRuntime } from "./runtime.js";
+import { hostWaitBegin, isNodeRuntime } from "./runtime.js";
 
 /**
  * An XMLHttpRequest-like request whose outcome is always delivered inside the engine's tick.
@@ -218,13 +218,26 @@ export class EngineHttpRequest implements HttpRequestLike {
       body: this.method === "GET" || this.method === "HEAD" ? null : (body ?? null),
       binary: this.responseType === "arraybuffer",
     };
+    const ended = hostWaitBegin();
     const sink: HttpBackendSink = {
-      load: (res) => director.post(() => this.settle(gen, "load", res)),
-      error: () => director.post(() => this.settle(gen, "error", null)),
+      load: (res) => {
+        ended();
+        director.post(() => this.settle(gen, "load", res));
+      },
+      error: () => {
+        ended();
+        director.post(() => this.settle(gen, "error", null));
+      },
     };
     this.armTimeout();
     try {
-      this.inflight = this.backend(req, sink);
+      const started = this.backend(req, sink);
+      this.inflight = {
+        abort() {
+          ended();
+          started.abort();
+        },
+      };
     } catch {
       // A malformed address fails like an unreachable one, in the next tick.
       this.inflight = null;

@@ -19,3 +19,26 @@ export function requireNodeModule<T = any>(id: string): T {
   }
   return nodeRequire(id) as T;
 }
+
+/**
+ * Host work the engine is waiting on (an HTTP reply, a socket handshake), with the real time it
+ * started. On the virtual clock the test driver lets real time pass while such work is young, so a
+ * busy machine cannot make a loopback reply miss its virtual deadline.
+ */
+const awaited = new Set<{ since: number }>();
+
+/** Marks host work as begun; call the returned function once it has ended (any number of times). */
+export function hostWaitBegin(): () => void {
+  const entry = { since: performance.now() };
+  awaited.add(entry);
+  return () => {
+    awaited.delete(entry);
+  };
+}
+
+/** Whether some awaited host work began less than `graceMs` of real time ago. */
+export function hostAnswerExpected(graceMs: number): boolean {
+  const now = performance.now();
+  for (const e of awaited) if (now - e.since < graceMs) return true;
+  return false;
+}

@@ -1,6 +1,6 @@
 import { director } from "../core/director.js";
 import { log } from "../core/logger.js";
-import { isNodeRuntime, requireNodeModule } from "./runtime.js";
+import { hostWaitBegin, isNodeRuntime, requireNodeModule } from "./runtime.js";
 
 /**
  * A WebSocket with the browser's shape whose callbacks all run inside the engine's tick.
@@ -98,14 +98,24 @@ export class EngineWebSocket implements WebSocketLike {
   private transport: WebSocketTransport | null = null;
   /** The backend has reported its close; anything it reports later is dropped. */
   private ended = false;
+  private awaiting: () => void = () => {};
 
   constructor(url: string, backend: WebSocketBackend = defaultWebSocketBackend()) {
     this.url = String(url);
+    // the handshake, and later each send, is host work a reply is expected for
+    this.awaiting = hostWaitBegin();
     const sink: WebSocketSink = {
-      open: () => this.queue(() => this.deliverOpen()),
-      message: (data) => this.queue(() => this.deliverMessage(data)),
+      open: () => {
+        this.awaiting();
+        this.queue(() => this.deliverOpen());
+      },
+      message: (data) => {
+        this.awaiting();
+        this.queue(() => this.deliverMessage(data));
+      },
       error: (reason) => this.queue(() => this.deliverError(reason)),
       close: (code, reason, wasClean) => {
+        this.awaiting();
         this.queue(() => this.deliverClose(code, reason, wasClean));
         this.ended = true;
       },
@@ -130,6 +140,8 @@ export class EngineWebSocket implements WebSocketLike {
     if (this.state === CONNECTING) throw invalidState("WebSocket is still connecting");
     // Browsers drop data sent after close() without an error; so do we.
     if (this.state !== OPEN || !this.transport) return;
+    this.awaiting();
+    this.awaiting = hostWaitBegin();
     try {
       this.transport.send(data);
     } catch (e) {

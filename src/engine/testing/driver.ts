@@ -3,6 +3,7 @@ import type { ClockMode } from "../core/clock.js";
 import { director } from "../core/director.js";
 import { captureLogs, type LogCapture } from "../core/logger.js";
 import { Node, Scene, UITransform } from "../core/node.js";
+import { hostAnswerExpected } from "../platform/runtime.js";
 
 export interface TestEngineOptions {
   /** "virtual" (default): time moves only through advance/tick. "real": ticks follow the wall clock. */
@@ -22,6 +23,9 @@ const hostTurn: () => Promise<void> =
   typeof (globalThis as any).setImmediate === "function"
     ? () => new Promise((r) => (globalThis as any).setImmediate(r))
     : () => new Promise((r) => globalThis.setTimeout(r, 0));
+
+/** How long, in real time, the virtual clock waits on an expected reply before time runs on alone. */
+const HOST_GRACE_MS = 1000;
 
 const hostSleep = (ms: number) => new Promise<void>((r) => globalThis.setTimeout(r, ms));
 
@@ -92,7 +96,9 @@ export function createTestEngine(opts: TestEngineOptions = {}): BaseTestEngine {
         lastReal = now;
       }
       director.tick(dt);
-      await hostTurn();
+      // a loopback reply still expected gets real time, so a busy machine cannot turn it into a time-out
+      if (mode === "virtual" && hostAnswerExpected(HOST_GRACE_MS)) await hostSleep(1);
+      else await hostTurn();
     },
     async advance(seconds: number) {
       if (mode === "real") {
