@@ -1,20 +1,7 @@
 import { BYTE, CHAR, DWORD, FLOAT, SCORE, SYSTEMTIME, TypeStruct, WORD } from "../../src/base/net/TypeStruct.js";
 
-/** A room user's record, 101 bytes. */
-export const tagMobileUserInfoHead = new TypeStruct("tagMobileUserInfoHead", [
-  [DWORD, "dwGameID"],
-  [DWORD, "dwUserID"],
-  [WORD, "wFaceID"],
-  [DWORD, "dwCustomID"],
-  [BYTE, "cbGender"],
-  [BYTE, "cbMemberOrder"],
-  [WORD, "wTableID"],
-  [WORD, "wChairID"],
-  [BYTE, "cbUserStatus"],
-  [SCORE, "lScore"],
-  [SCORE, "lBoundScore"],
-  [CHAR, "szNickName", 64],
-]);
+/** A room user's record, 101 bytes: the app's own declaration. */
+export { tagMobileUserInfoHead } from "../../src/hall/game/CommonStructs.js";
 
 /** One seat of the large record, 63 bytes. */
 export const tagSeat = new TypeStruct("tagSeat", [

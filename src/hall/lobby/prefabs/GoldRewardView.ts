@@ -25,19 +25,24 @@ function stretch() {
   };
 }
 
-/** The coin shower: a full-screen tap area, the burst and the credited amount under it. */
-export function goldRewardViewLayout(): LayoutNode {
+/** A reward popup: a full-screen tap area, the burst and the credited amount under it. */
+export function rewardPopupLayout(opts: {
+  name: string;
+  view: typeof GoldRewardView;
+  skeleton: string;
+  amountColor: Color;
+}): LayoutNode {
   return {
-    name: "GoldRewardView",
+    name: opts.name,
     size: FULL_SCREEN,
-    components: [stretch(), { type: GoldRewardView, props: { orderIndex: UIType.Popup, maskOpacity: 150 } }],
+    components: [stretch(), { type: opts.view, props: { orderIndex: UIType.Popup, maskOpacity: 150 } }],
     children: [
       { name: "mask", size: FULL_SCREEN, components: [stretch()] },
       {
         name: "jbi37",
         size: [640, 640],
         position: [0, 60],
-        components: [{ type: Skeleton, props: { skeletonData: asset("spine/common/jbi37"), loop: false } }],
+        components: [{ type: Skeleton, props: { skeletonData: asset(opts.skeleton), loop: false } }],
       },
       {
         name: "gold",
@@ -46,12 +51,22 @@ export function goldRewardViewLayout(): LayoutNode {
         components: [
           {
             type: Label,
-            props: { string: "", fontSize: 72, lineHeight: 88, isBold: true, color: AMOUNT_GOLD },
+            props: { string: "", fontSize: 72, lineHeight: 88, isBold: true, color: opts.amountColor },
           },
         ],
       },
     ],
   };
+}
+
+/** The coin shower. */
+export function goldRewardViewLayout(): LayoutNode {
+  return rewardPopupLayout({
+    name: "GoldRewardView",
+    view: GoldRewardView,
+    skeleton: "spine/common/jbi37",
+    amountColor: AMOUNT_GOLD,
+  });
 }
 
 /** What the coin popup needs of the lobby bundle, for the bundle's manifest. */
