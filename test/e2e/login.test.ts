@@ -39,9 +39,20 @@ describe.skipIf(!chromiumPath)("login screen in the page", () => {
       text("Frame/CodeBg/CodeEdit/PLACEHOLDER_LABEL"),
     ]);
 
+  /** The texts once the text table has been applied (the layout's own texts show until then). */
+  async function settledTexts(want: string[]): Promise<string[]> {
+    const end = Date.now() + 5000;
+    let got = await texts();
+    while (JSON.stringify(got) !== JSON.stringify(want) && Date.now() < end) {
+      await page.waitForTimeout(50);
+      got = await texts();
+    }
+    return got;
+  }
+
   it("shows a finished login screen", async () => {
-    await page.waitForTimeout(300);
-    expect(await texts()).toEqual(["Play As Guest", "Switch Account", "Phone number", "Enter OTP"]);
+    const want = ["Play As Guest", "Switch Account", "Phone number", "Enter OTP"];
+    expect(await settledTexts(want)).toEqual(want);
     const dump = await hook(page, "dump");
     for (const t of [
       "+91",
