@@ -11,4 +11,5 @@ export function serveStatic(opts: {
   port?: number;
   appConfig?: Record<string, unknown> | null;
   quiet?: boolean;
+  headers?: Record<string, string>;
 }): Promise<StaticServer>;

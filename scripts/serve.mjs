@@ -40,13 +40,18 @@ export function resolveInside(root, urlPath) {
 
 /**
  * Serves `root` on `host:port` (port 0 picks a free one). Resolves to { url, port, close }.
- * `appConfig` (an object) replaces the built /app-config.json.
+ * `appConfig` (an object) replaces the built /app-config.json; `headers` go on every answer.
  */
-export async function serveStatic({ root, host = "127.0.0.1", port = 0, appConfig = null, quiet = true }) {
+export async function serveStatic({ root, host = "127.0.0.1", port = 0, appConfig = null, quiet = true, headers = {} }) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     const send = (code, body, type = "text/plain; charset=utf-8") => {
-      res.writeHead(code, { "content-type": type, "cache-control": "no-store", "x-content-type-options": "nosniff" });
+      res.writeHead(code, {
+        ...headers,
+        "content-type": type,
+        "cache-control": "no-store",
+        "x-content-type-options": "nosniff",
+      });
       res.end(req.method === "HEAD" ? undefined : body);
     };
     if (req.method !== "GET" && req.method !== "HEAD") return send(405, "method not allowed");
@@ -64,6 +69,7 @@ export async function serveStatic({ root, host = "127.0.0.1", port = 0, appConfi
     const type = TYPES[extname(file).toLowerCase()] ?? "application/octet-stream";
     const hashed = /[\\/]assets[\\/]/.test(file);
     res.writeHead(200, {
+      ...headers,
       "content-type": type,
       "content-length": st.size,
       "cache-control": hashed ? "public, max-age=31536000, immutable" : "no-store",

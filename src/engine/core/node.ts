@@ -271,6 +271,8 @@ export class Node extends EventTarget {
   /** @internal */ _ui: UITransform | null = null;
   /** Bumped on any change the renderer needs to redraw. */
   /** @internal */ _rev = 0;
+  /** Bumped with `_rev` by position, scale and angle changes only: a renderer can tell a pure move. */
+  /** @internal */ _trev = 0;
   /** Listeners of the capture phase (touch events), kept apart from the ordinary ones. */
   /** @internal */ _capture: EventTarget | null = null;
 
@@ -379,6 +381,7 @@ export class Node extends EventTarget {
     if (typeof x === "object") this._pos.set(x.x, x.y, x.z ?? 0);
     else this._pos.set(x, y ?? this._pos.y, z ?? this._pos.z);
     this._rev++;
+    this._trev++;
     this.emit(NodeEvent.TRANSFORM_CHANGED);
   }
 
@@ -393,6 +396,7 @@ export class Node extends EventTarget {
     if (typeof x === "object") this._scale.set(x.x, x.y, x.z ?? 1);
     else this._scale.set(x, y ?? x, z ?? this._scale.z);
     this._rev++;
+    this._trev++;
     this.emit(NodeEvent.TRANSFORM_CHANGED);
     this._parent?.emit(NodeEvent.CHILD_SIZE_CHANGED, this);
   }
@@ -403,6 +407,7 @@ export class Node extends EventTarget {
   set angle(v: number) {
     this._angle = v;
     this._rev++;
+    this._trev++;
     this.emit(NodeEvent.TRANSFORM_CHANGED);
   }
 

@@ -36,10 +36,23 @@ export interface Part {
 
 type PartFactory = { match(c: Component): boolean; make(c: Component, env: PartEnv): Part };
 const factories: PartFactory[] = [];
+/** Per component class: whether some drawer matches it. */
+let drawing = new WeakMap<object, boolean>();
 
 /** Adds a drawer for a kind of component (labels, rich text and skeletons register theirs). */
 export function registerPart(match: (c: Component) => boolean, make: (c: Component, env: PartEnv) => Part): void {
   factories.unshift({ match, make });
+  drawing = new WeakMap();
+}
+
+/** Whether a component has a drawer (every drawer matches by class). */
+export function drawsSomething(c: Component): boolean {
+  let d = drawing.get(c.constructor);
+  if (d === undefined) {
+    d = factories.some((f) => f.match(c));
+    drawing.set(c.constructor, d);
+  }
+  return d;
 }
 
 export function makePart(c: Component, env: PartEnv): Part | null {
@@ -127,12 +140,29 @@ export function fillShape(
   return true;
 }
 
-/** Draws a `Sprite`: generated art by frame name, or the frame's own image. */
+/**
+ * Puts `next` where `prev` sits in its parent (a part's display changed kind), so the node's
+ * container keeps its order. `prev` is taken out, not destroyed.
+ */
+export function swapDisplay(prev: Container, next: Container): void {
+  if (prev === next) return;
+  const parent = prev.parent;
+  const at = parent ? parent.getChildIndex(prev) : -1;
+  prev.removeFromParent();
+  if (parent) parent.addChildAt(next, at);
+}
+
+/**
+ * Draws a `Sprite`: generated art by frame name, or the frame's own image. The display is the
+ * Pixi sprite itself, so a moving node costs Pixi one transform more than a bare sprite; only a
+ * filled sprite that shows part of its picture wraps it in a box with the fill mask.
+ */
 export class SpritePart implements Part {
-  readonly display = new Container();
+  display: Container;
   private held: HeldTexture;
   private view: PixiSprite | NineSliceSprite | null = null;
   private sliced = false;
+  private box: Container | null = null;
   private fillMask: Graphics | null = null;
   private maxRes = 0;
 
@@ -141,17 +171,60 @@ export class SpritePart implements Part {
     env: PartEnv,
   ) {
     this.held = new HeldTexture(env.textures);
-    this.display.label = "sprite";
+    this.display = new Container({ label: "sprite", visible: false });
+  }
+
+  /** What the picture was last drawn from; an update with the same inputs does nothing. */
+  private readonly seen: unknown[] = [];
+
+  private unchanged(pc: PartContext): boolean {
+    const s = this.comp;
+    const c = s._color;
+    const f = s._spriteFrame;
+    const filled = s._type === SpriteType.FILLED;
+    const next = [
+      s.enabled,
+      f,
+      f?.texture,
+      s._type,
+      s._grayscale,
+      ((c.r & 255) << 24) | ((c.g & 255) << 16) | ((c.b & 255) << 8) | (c.a & 255),
+      pc.w,
+      pc.h,
+      pc.ax,
+      pc.ay,
+      pc.gray,
+      pc.res,
+      filled ? s._fillType : -1,
+      filled ? s._fillStart : 0,
+      filled ? s._fillRange : 0,
+      filled ? s._fillCenter.x : 0,
+      filled ? s._fillCenter.y : 0,
+    ];
+    const cur = this.seen;
+    let same = cur.length === next.length;
+    for (let i = 0; i < next.length; i++)
+      if (cur[i] !== next[i]) {
+        cur[i] = next[i];
+        same = false;
+      }
+    return same;
+  }
+
+  private show(next: Container): void {
+    swapDisplay(this.display, next);
+    if (this.display !== this.view && this.display !== this.box) this.display.destroy();
+    this.display = next;
   }
 
   update(pc: PartContext): void {
+    if (this.unchanged(pc)) return;
     const s = this.comp;
     const frame = s._spriteFrame;
     if (!s.enabled || !frame || !s.drawsAnything || pc.w <= 0 || pc.h <= 0) {
       this.display.visible = false;
       return;
     }
-    this.display.visible = true;
     const gray = s._grayscale || pc.gray;
     // never step down while one picture stays on screen (a shrinking tween would redraw it)
     this.maxRes = Math.max(this.maxRes, pc.res);
@@ -180,8 +253,8 @@ export class SpritePart implements Part {
     const texture = this.held.texture!;
     const wantSliced = sliceL + sliceR + sliceT + sliceB > 0;
     if (!this.view || wantSliced !== this.sliced) {
-      this.view?.destroy();
-      this.view = wantSliced
+      const old = this.view;
+      const view = wantSliced
         ? new NineSliceSprite({
             texture,
             leftWidth: sliceL,
@@ -190,8 +263,16 @@ export class SpritePart implements Part {
             bottomHeight: sliceB,
           })
         : new PixiSprite(texture);
+      view.label = "sprite";
+      this.view = view;
       this.sliced = wantSliced;
-      this.display.addChildAt(this.view, 0);
+      if (old && this.box) {
+        this.box.addChildAt(view, 0);
+        old.destroy();
+      } else {
+        this.show(view);
+        if (old && !old.destroyed) old.destroy();
+      }
     }
     const v = this.view;
     if (v.texture !== texture) v.texture = texture;
@@ -210,29 +291,29 @@ export class SpritePart implements Part {
     v.tint = tintOf(c);
     v.alpha = c.a / 255;
 
+    let masked = false;
     if (s._type === SpriteType.FILLED) {
-      if (!this.fillMask) {
-        this.fillMask = new Graphics();
-        this.display.addChild(this.fillMask);
-      }
-      const masked = fillShape(
-        this.fillMask,
-        s._fillType,
-        s._fillStart,
-        s._fillRange,
-        s._fillCenter,
-        x0,
-        y0,
-        pc.w,
-        pc.h,
-      );
-      this.display.mask = masked ? this.fillMask : null;
-      this.fillMask.visible = masked;
-    } else if (this.fillMask) {
-      this.display.mask = null;
+      this.fillMask ??= new Graphics();
+      masked = fillShape(this.fillMask, s._fillType, s._fillStart, s._fillRange, s._fillCenter, x0, y0, pc.w, pc.h);
+    }
+    if (masked && !this.box) {
+      // the picture and its mask move together inside one box
+      const box = new Container({ label: "filled" });
+      this.show(box);
+      box.addChild(v, this.fillMask!);
+      box.mask = this.fillMask;
+      this.box = box;
+    } else if (!masked && this.box) {
+      const box = this.box;
+      this.box = null;
+      box.mask = null;
+      this.show(v);
+    }
+    if (!masked && this.fillMask) {
       this.fillMask.destroy();
       this.fillMask = null;
     }
+    this.display.visible = true;
   }
 
   /** The frame currently drawn (tests and the debug dump read it). */
@@ -246,7 +327,7 @@ export class SpritePart implements Part {
 
   destroy(): void {
     this.held.release();
-    this.display.destroy({ children: true });
+    for (const d of [this.view, this.fillMask, this.box, this.display]) if (d && !d.destroyed) d.destroy();
   }
 }
 

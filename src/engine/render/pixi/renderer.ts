@@ -50,8 +50,9 @@ export class PageRenderer implements TickSystem {
   readonly sync: SceneSync;
   readonly textures: TextureCache<Texture>;
   fit: Fit;
-  /** Milliseconds the last sync and draw took. */
+  /** Milliseconds the last sync and draw took, and the sync's share of it. */
   lastFrameMs = 0;
+  lastSyncMs = 0;
   private readonly afterSync: Array<(r: PageRenderer) => void> = [];
   private disposed = false;
 
@@ -118,7 +119,9 @@ export class PageRenderer implements TickSystem {
     const t0 = performance.now();
     this.sync.sync(this.director.getScene(), this.director.clock.seconds);
     for (const fn of this.afterSync) fn(this);
+    const t1 = performance.now();
     this.renderer.render(this.sync.stage);
+    this.lastSyncMs = t1 - t0;
     this.lastFrameMs = performance.now() - t0;
   }
 

@@ -4,30 +4,30 @@ import { Button } from "../../ui/Button.js";
 import { Mask, MaskType } from "../../ui/Mask.js";
 import { UIOpacity } from "../../ui/UIOpacity.js";
 import type { Fit } from "./fit.js";
-import { makePart, type Part, type PartContext, type PartEnv } from "./parts.js";
+import { drawsSomething, makePart, type Part, type PartContext, type PartEnv } from "./parts.js";
 import { resolutionStep } from "./textures.js";
 
 const DEG = Math.PI / 180;
 
-/** The Pixi side of one node: its transform, its own pictures, then its children. */
+/**
+ * The Pixi side of one node: a container with the node's transform, holding the pictures of its
+ * drawing components first and its children's containers after them, in draw order.
+ */
 export class NodeView {
   readonly root = new Container();
-  /** The node's own pictures, under its children. */
-  readonly content = new Container();
   parts: Part[] = [];
   rev = -1;
+  trev = -1;
+  /** Children in draw order as last mirrored, and their views (same order). */
   order: Node[] = [];
+  kids: NodeView[] = [];
   mask: Graphics | null = null;
   maskSig = "";
   /** The view was drawn grey because a disabled button asks for it. */
   gray = false;
-  /** Frame stamp of the last full visit. */
-  seen = 0;
 
   constructor(readonly node: Node) {
     this.root.label = node.name;
-    this.content.label = "content";
-    this.root.addChild(this.content);
   }
 }
 
@@ -148,21 +148,26 @@ export class SceneSync {
 
   private visit(v: NodeView, force: boolean, parentGray: boolean): void {
     const n = v.node;
-    v.seen = this.frame;
     this.stats.nodes++;
-    const gray = parentGray || this.grayTargets.has(n);
-    if (v.rev !== n._rev || force || gray !== v.gray) {
-      v.rev = n._rev;
+    const gray = parentGray || (this.grayTargets.size > 0 && this.grayTargets.has(n));
+    const rev = n._rev;
+    if (rev !== v.rev || force || gray !== v.gray) {
+      // every change since the last visit moved the node and nothing else: only its transform
+      const moved = !force && gray === v.gray && rev - v.rev === n._trev - v.trev;
+      v.rev = rev;
+      v.trev = n._trev;
       v.gray = gray;
       this.stats.updated++;
-      this.apply(v, n);
-      // every change to the child list or to a child's priority moves this node's revision
-      const order = n.childrenInDrawOrder();
-      if (!sameOrder(order, v.order)) this.reorder(v, order);
+      if (moved) this.applyTransform(v.root, n);
+      else {
+        this.apply(v, n);
+        // every change to the child list or to a child's priority moves this node's revision
+        if (drawOrderChanged(n, v.order)) this.reorder(v, n.childrenInDrawOrder());
+      }
     }
     if (!n._active) return;
-    const order = v.order;
-    for (let i = 0; i < order.length; i++) this.visit(this.views.get(order[i])!, force, gray);
+    const kids = v.kids;
+    for (let i = 0; i < kids.length; i++) this.visit(kids[i], force, gray);
   }
 
   private reorder(v: NodeView, order: Node[]): void {
@@ -173,12 +178,16 @@ export class SceneSync {
       // a node moved under another parent this tick may already have been taken there
       if (ov && ov.root.parent === v.root) this.dropView(ov);
     }
+    const base = v.parts.length;
+    const kids: NodeView[] = [];
     for (let i = 0; i < order.length; i++) {
       const cv = this.viewFor(order[i]);
-      // content sits at index 0, children after it in draw order
-      if (cv.root.parent !== v.root || v.root.getChildIndex(cv.root) !== i + 1) v.root.addChildAt(cv.root, i + 1);
+      kids.push(cv);
+      // the node's own pictures come first, children after them in draw order
+      if (cv.root.parent !== v.root || v.root.getChildIndex(cv.root) !== base + i) v.root.addChildAt(cv.root, base + i);
     }
     v.order = order;
+    v.kids = kids;
   }
 
   /** Destroys a view and its subtree's views. */
@@ -196,27 +205,34 @@ export class SceneSync {
     v.root.destroy({ children: true });
   }
 
+  /** What parts are told about their node; one object, filled afresh for each node. */
+  private readonly pc: PartContext = { w: 0, h: 0, ax: 0.5, ay: 0.5, gray: false, res: 1, time: 0 };
+
   private partContext(v: NodeView): PartContext {
     const ui = v.node._ui;
-    return {
-      w: ui ? ui._w : 0,
-      h: ui ? ui._h : 0,
-      ax: ui ? ui._ax : 0.5,
-      ay: ui ? ui._ay : 0.5,
-      gray: v.gray,
-      res: this.res,
-      time: this.time,
-    };
+    const pc = this.pc;
+    pc.w = ui ? ui._w : 0;
+    pc.h = ui ? ui._h : 0;
+    pc.ax = ui ? ui._ax : 0.5;
+    pc.ay = ui ? ui._ay : 0.5;
+    pc.gray = v.gray;
+    pc.res = this.res;
+    pc.time = this.time;
+    return pc;
+  }
+
+  private applyTransform(r: Container, n: Node): void {
+    // the scene root stays at the origin
+    if (!n._parent) return;
+    r.position.set(n._pos.x, -n._pos.y);
+    r.rotation = -n._angle * DEG;
+    r.scale.set(n._scale.x, n._scale.y);
   }
 
   private apply(v: NodeView, n: Node): void {
     const r = v.root;
     r.visible = n._active;
-    if (n.parent) {
-      r.position.set(n._pos.x, -n._pos.y);
-      r.rotation = -n._angle * DEG;
-      r.scale.set(n._scale.x, n._scale.y);
-    }
+    this.applyTransform(r, n);
     let alpha = 1;
     let mask: Mask | null = null;
     const comps = n._components;
@@ -248,29 +264,32 @@ export class SceneSync {
   }
 
   private applyParts(v: NodeView, comps: readonly Component[]): void {
-    const alive: Part[] = [];
+    let parts = v.parts;
+    if (!sameParts(parts, comps)) parts = this.rebuildParts(v, comps);
+    const pc = this.partContext(v);
     let animated = false;
+    for (let i = 0; i < parts.length; i++) {
+      parts[i].update(pc);
+      if (parts[i].animated) animated = true;
+    }
+    if (animated) this.animated.add(v);
+    else if (this.animated.size) this.animated.delete(v);
+  }
+
+  /** The component list changed: parts for the drawing components, in component order. */
+  private rebuildParts(v: NodeView, comps: readonly Component[]): Part[] {
+    const alive: Part[] = [];
     for (const c of comps) {
-      let p = v.parts.find((x) => x.comp === c);
-      if (!p) {
-        const made = makePart(c, this.env);
-        if (!made) continue;
-        p = made;
-      }
-      alive.push(p);
+      const p = v.parts.find((x) => x.comp === c) ?? makePart(c, this.env);
+      if (p) alive.push(p);
     }
     for (const p of v.parts) if (!alive.includes(p)) p.destroy();
-    const pc = this.partContext(v);
     for (let i = 0; i < alive.length; i++) {
-      const p = alive[i];
-      if (p.display.parent !== v.content || v.content.getChildIndex(p.display) !== i)
-        v.content.addChildAt(p.display, i);
-      p.update(pc);
-      if (p.animated) animated = true;
+      const d = alive[i].display;
+      if (d.parent !== v.root || v.root.getChildIndex(d) !== i) v.root.addChildAt(d, i);
     }
     v.parts = alive;
-    if (animated) this.animated.add(v);
-    else this.animated.delete(v);
+    return alive;
   }
 
   private applyMask(v: NodeView, mask: Mask | null): void {
@@ -290,7 +309,7 @@ export class SceneSync {
     if (!v.mask) {
       v.mask = new Graphics();
       v.mask.label = "mask";
-      // after the children: a mask is not drawn, and content and children keep their indices
+      // last: a mask is not drawn, and pictures and children keep their indices
       v.root.addChild(v.mask);
     }
     const g = v.mask;
@@ -312,8 +331,27 @@ export class SceneSync {
   }
 }
 
-function sameOrder(a: Node[], b: Node[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
+/** Whether a node's children in draw order differ from what was mirrored (allocates only when they may). */
+export function drawOrderChanged(n: Node, mirrored: readonly Node[]): boolean {
+  const children = n._children;
+  if (children.length !== mirrored.length) return true;
+  let sorted = true;
+  for (let i = 1; i < children.length && sorted; i++) if (children[i]._priority < children[i - 1]._priority) sorted = false;
+  const order = sorted ? children : n.childrenInDrawOrder();
+  for (let i = 0; i < order.length; i++) if (order[i] !== mirrored[i]) return true;
+  return false;
+}
+
+/** Whether each drawing component still has its part, in order, and nothing else came or went. */
+function sameParts(parts: readonly Part[], comps: readonly Component[]): boolean {
+  let k = 0;
+  for (let i = 0; i < comps.length; i++) {
+    if (k < parts.length && parts[k].comp === comps[i]) {
+      k++;
+      continue;
+    }
+    // a component without a part is fine only if it draws nothing
+    if (drawsSomething(comps[i])) return false;
+  }
+  return k === parts.length;
 }

@@ -1,4 +1,4 @@
-import { Container, Sprite as PixiSprite } from "pixi.js";
+import { Sprite as PixiSprite, Texture } from "pixi.js";
 import type { Component } from "../../core/node.js";
 import { Label } from "../../ui/Label.js";
 import { RichText } from "../../ui/RichText.js";
@@ -86,11 +86,10 @@ export function drawTextLayout(ctx: Ctx, layout: TextLayout, pad: number, tinted
 /** Where a component's text layout comes from; null when it draws nothing now. */
 export type LayoutSource = (c: Component) => TextLayout | null;
 
-/** Draws a laid-out text (a label or rich text) in its node's box. */
+/** Draws a laid-out text (a label or rich text) in its node's box: one Pixi sprite of the drawn text. */
 export class TextPart implements Part {
-  readonly display = new Container();
+  readonly display = new PixiSprite({ label: "text", visible: false });
   private held: HeldTexture;
-  private sprite: PixiSprite | null = null;
   private maxRes = 0;
 
   constructor(
@@ -99,13 +98,25 @@ export class TextPart implements Part {
     private readonly layoutOf: LayoutSource,
   ) {
     this.held = new HeldTexture(env.textures);
-    this.display.label = "text";
   }
+
+  private seenLayout: TextLayout | null | undefined = undefined;
+  private seenAx = Number.NaN;
+  private seenAy = Number.NaN;
+  private seenRes = 0;
 
   update(pc: PartContext): void {
     const layout = this.comp.enabled ? this.layoutOf(this.comp) : null;
+    // layouts are made afresh on every change, so the same one with the same box draws the same
+    if (layout === this.seenLayout && pc.ax === this.seenAx && pc.ay === this.seenAy && pc.res === this.seenRes) return;
+    this.seenLayout = layout;
+    this.seenAx = pc.ax;
+    this.seenAy = pc.ay;
+    this.seenRes = pc.res;
     if (!layout?.lines.some((l) => l.runs.some((r) => r.text.length > 0))) {
       this.display.visible = false;
+      // the texture goes back to the cache, which may free it
+      this.display.texture = Texture.EMPTY;
       this.held.release();
       return;
     }
@@ -118,11 +129,7 @@ export class TextPart implements Part {
     const h = Math.max(1, layout.height + 2 * pad);
     const key = `text|${textKey(layout, !!tint, pad)}@${res}`;
     this.held.hold(key, w, h, res, (ctx) => drawTextLayout(ctx, layout, pad, !!tint));
-    if (!this.sprite) {
-      this.sprite = new PixiSprite(this.held.texture!);
-      this.display.addChild(this.sprite);
-    }
-    const s = this.sprite;
+    const s = this.display;
     if (s.texture !== this.held.texture) s.texture = this.held.texture!;
     // the layout's box is the node's content box; place it by the anchor
     s.position.set(-pc.ax * layout.width - pad, -(1 - pc.ay) * layout.height - pad);
@@ -138,7 +145,7 @@ export class TextPart implements Part {
 
   destroy(): void {
     this.held.release();
-    this.display.destroy({ children: true });
+    this.display.destroy();
   }
 }
 

@@ -231,6 +231,7 @@ export function classifyFrame(fullName: string): ArtSpec {
     return { kind: "backdrop", felt: false };
 
   const glyph = glyphOf(ts);
+  if (has(ts, ["coin", "jinbi"]) && !has(ts, ["bg", "panel"])) return { kind: "coin" };
   if (has(ts, ["icon", "ico"])) return { kind: "icon", glyph, label: labelOf(ts) };
   if (glyph === "close" || glyph === "back") return { kind: "icon", glyph, label: labelOf(ts) };
 

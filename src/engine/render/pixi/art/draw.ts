@@ -693,6 +693,16 @@ function drawGlyph(ctx: Ctx, glyph: Glyph, cx: number, cy: number, s: number): v
     for (let i = 2; i < pts.length; i += 2) ctx.lineTo(pts[i], pts[i + 1]);
     ctx.stroke();
   };
+  // text at its real size: a font of a pixel or two scaled up is drawn blurred and too small
+  const glyphText = (text: string, size: number) => {
+    ctx.save();
+    ctx.scale(1 / s, 1 / s);
+    ctx.font = font(size * s, true);
+    ctx.textAlign = "center";
+    ctx.textBaseline = "middle";
+    ctx.fillText(text, 0, 0.08 * s);
+    ctx.restore();
+  };
   switch (glyph) {
     case "close":
       line([-0.5, -0.5, 0.5, 0.5]);
@@ -785,13 +795,9 @@ function drawGlyph(ctx: Ctx, glyph: Glyph, cx: number, cy: number, s: number): v
       line([0.5, 0.37, 0.4, 0.55, 0.05, 0.55]);
       break;
     case "help":
-    case "info": {
-      ctx.font = font(1.1, true);
-      ctx.textAlign = "center";
-      ctx.textBaseline = "middle";
-      ctx.fillText(glyph === "help" ? "?" : "i", 0, 0.06);
+    case "info":
+      glyphText(glyph === "help" ? "?" : "i", 1.5);
       break;
-    }
     case "home":
       line([-0.6, 0, 0, -0.55, 0.6, 0]);
       line([-0.42, -0.12, -0.42, 0.55, 0.42, 0.55, 0.42, -0.12]);
@@ -860,13 +866,9 @@ function drawGlyph(ctx: Ctx, glyph: Glyph, cx: number, cy: number, s: number): v
       line([0.45, -0.1, 0.45, 0.38]);
       line([-0.62, 0.52, 0.62, 0.52]);
       break;
-    case "rupee": {
-      ctx.font = font(1.15, true);
-      ctx.textAlign = "center";
-      ctx.textBaseline = "middle";
-      ctx.fillText("₹", 0, 0.06);
+    case "rupee":
+      glyphText("₹", 1.4);
       break;
-    }
   }
   ctx.restore();
 }
