@@ -40,7 +40,7 @@ describe.skipIf(!chromiumPath)("login screen in the page", () => {
     ]);
 
   /** The texts once the text table has been applied (the layout's own texts show until then). */
-  async function settledTexts(want: string[]): Promise<string[]> {
+  async function settledTexts(want: string[]): Promise<Array<string | null>> {
     const end = Date.now() + 5000;
     let got = await texts();
     while (JSON.stringify(got) !== JSON.stringify(want) && Date.now() < end) {
