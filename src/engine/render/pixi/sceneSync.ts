@@ -32,8 +32,7 @@ export class NodeView {
 }
 
 export interface SyncStats {
-  /** Nodes visited and nodes brought up to date in the last sync. */
-  nodes: number;
+  /** Nodes brought up to date in the last sync. */
   updated: number;
 }
 
@@ -51,13 +50,12 @@ export class SceneSync {
   private readonly bars = new Graphics();
   private views = new Map<Node, NodeView>();
   private sceneView: NodeView | null = null;
-  private frame = 0;
   private res = 1;
   private resChanged = false;
   private animated = new Set<NodeView>();
   private grayTargets = new Map<Node, Button>();
   time = 0;
-  readonly stats: SyncStats = { nodes: 0, updated: 0 };
+  readonly stats: SyncStats = { updated: 0 };
 
   constructor(
     private readonly env: PartEnv,
@@ -114,8 +112,6 @@ export class SceneSync {
   /** Brings the Pixi tree up to the scene's state. */
   sync(scene: Scene | null, time = this.time): void {
     this.time = time;
-    this.frame++;
-    this.stats.nodes = 0;
     this.stats.updated = 0;
     if (!this.sceneView || this.sceneView.node !== scene) {
       if (this.sceneView) this.dropView(this.sceneView);
@@ -148,7 +144,6 @@ export class SceneSync {
 
   private visit(v: NodeView, force: boolean, parentGray: boolean): void {
     const n = v.node;
-    this.stats.nodes++;
     const gray = parentGray || (this.grayTargets.size > 0 && this.grayTargets.has(n));
     const rev = n._rev;
     if (rev !== v.rev || force || gray !== v.gray) {
@@ -167,7 +162,13 @@ export class SceneSync {
     }
     if (!n._active) return;
     const kids = v.kids;
-    for (let i = 0; i < kids.length; i++) this.visit(kids[i], force, gray);
+    const plain = !force && !gray && this.grayTargets.size === 0;
+    for (let i = 0; i < kids.length; i++) {
+      const k = kids[i];
+      // an unchanged leaf needs no visit of its own (most of a scene, most frames)
+      if (plain && k.kids.length === 0 && k.rev === k.node._rev && !k.gray) continue;
+      this.visit(k, force, gray);
+    }
   }
 
   private reorder(v: NodeView, order: Node[]): void {
@@ -336,7 +337,8 @@ export function drawOrderChanged(n: Node, mirrored: readonly Node[]): boolean {
   const children = n._children;
   if (children.length !== mirrored.length) return true;
   let sorted = true;
-  for (let i = 1; i < children.length && sorted; i++) if (children[i]._priority < children[i - 1]._priority) sorted = false;
+  for (let i = 1; i < children.length && sorted; i++)
+    if (children[i]._priority < children[i - 1]._priority) sorted = false;
   const order = sorted ? children : n.childrenInDrawOrder();
   for (let i = 0; i < order.length; i++) if (order[i] !== mirrored[i]) return true;
   return false;
