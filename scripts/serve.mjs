@@ -42,7 +42,14 @@ export function resolveInside(root, urlPath) {
  * Serves `root` on `host:port` (port 0 picks a free one). Resolves to { url, port, close }.
  * `appConfig` (an object) replaces the built /app-config.json; `headers` go on every answer.
  */
-export async function serveStatic({ root, host = "127.0.0.1", port = 0, appConfig = null, quiet = true, headers = {} }) {
+export async function serveStatic({
+  root,
+  host = "127.0.0.1",
+  port = 0,
+  appConfig = null,
+  quiet = true,
+  headers = {},
+}) {
   const base = resolve(root);
   const server = createServer(async (req, res) => {
     const send = (code, body, type = "text/plain; charset=utf-8") => {
