@@ -93,6 +93,10 @@ async function boot(): Promise<void> {
       return renderer.fit.scale;
     },
     clientRect: (n: Parameters<typeof renderer.nodeClientRect>[0]) => renderer.nodeClientRect(n),
+    nodeAt(x: number, y: number) {
+      const p = renderer.clientToUI(x, y);
+      return input.hitTest(p.x, p.y);
+    },
   };
   setOverlayHost(overlayHost);
   const editBoxes = new EditBoxOverlay();

@@ -58,11 +58,16 @@ describe.skipIf(!chromiumPath)("the page in Chromium", () => {
           null,
           { timeout: 5000 },
         );
-        // a press beside the button does not click it
+        // a press beside the button does not click it: the next press on it makes the count 2, not 3
         const rect = (await hook(page, "nodeRect", "Canvas/Catalogue/Counter"))!;
         await page.mouse.click(rect.x - 30, rect.y + rect.height / 2);
-        await page.waitForTimeout(100);
-        expect(await hook(page, "text", "Canvas/Catalogue/Clicks")).toBe("Clicks: 1");
+        await clickNode(page, "Canvas/Catalogue/Counter", { touch: vp.touch });
+        await page.waitForFunction(
+          () => (window as any).__engineTest.text("Canvas/Catalogue/Clicks") !== "Clicks: 1",
+          null,
+          { timeout: 5000 },
+        );
+        expect(await hook(page, "text", "Canvas/Catalogue/Clicks")).toBe("Clicks: 2");
 
         // text drawn in the right faces: nothing fell back, nothing failed
         const fonts = await page.evaluate(() =>

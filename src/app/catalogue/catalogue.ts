@@ -1,19 +1,22 @@
-import { SpriteFrame } from "../../engine/assets/types.js";
+import { AudioClip, SpriteFrame } from "../../engine/assets/types.js";
 import { view } from "../../engine/core/app.js";
 import { Color } from "../../engine/core/math.js";
 import { Component, component, Node, Scene, UITransform } from "../../engine/core/node.js";
+import { AudioSource } from "../../engine/media/audio.js";
 import { Button, ButtonTransition } from "../../engine/ui/Button.js";
+import { EditBox, EditBoxInputMode } from "../../engine/ui/EditBox.js";
 import { Label, LabelOverflow } from "../../engine/ui/Label.js";
 import { ProgressBar } from "../../engine/ui/ProgressBar.js";
 import { RichText } from "../../engine/ui/RichText.js";
 import { Sprite } from "../../engine/ui/Sprite.js";
-import { HorizontalTextAlignment } from "../../engine/ui/text/layout.js";
+import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/ui/text/layout.js";
 import { Widget } from "../../engine/ui/Widget.js";
 
 /**
  * A screen of every placeholder picture, for people and browser tests to look at: cards, backs,
- * chips, avatars, buttons, badges, icons, a panel with English and Hindi text, a progress bar and
- * a button that counts its clicks. Laid out by top-left corners on the 1920×1080 grid.
+ * chips, avatars, buttons, badges, icons, a panel with English and Hindi text, a progress bar, a
+ * button that counts its clicks (with a click sound) and a text field. Laid out by top-left
+ * corners on the 1920×1080 grid.
  */
 
 const W = 1920;
@@ -72,6 +75,7 @@ function heading(parent: Node, text: string, left: number, top: number): void {
 export class CatalogueClickCounter extends Component {
   clicks = 0;
   target: Label | null = null;
+  sound: AudioSource | null = null;
 
   override onEnable(): void {
     this.node.on("click", this.onClick, this);
@@ -84,6 +88,7 @@ export class CatalogueClickCounter extends Component {
   private onClick(): void {
     this.clicks++;
     if (this.target) this.target.string = `Clicks: ${this.clicks}`;
+    this.sound?.playOneShot(this.sound.clip!, 1);
   }
 }
 
@@ -103,6 +108,29 @@ function button(
   b.transition = ButtonTransition.SCALE;
   label(s.node, "Label", text, 32, textColor, true, { x: 0, y: 2 });
   return b;
+}
+
+/** A mobile-number field: a panel with its value and hint labels inset like the system's fields. */
+function editBox(parent: Node, name: string, hint: string, left: number, top: number, w: number, h: number): EditBox {
+  const bg = sprite(name, parent, "input_bg", left, top, w, h);
+  const n = bg.node;
+  const labels = ["TEXT_LABEL", "PLACEHOLDER_LABEL"].map((ln, i) => {
+    const l = label(n, ln, "", 32, i ? MUTED : Color.WHITE);
+    l.overflow = LabelOverflow.CLAMP;
+    l.horizontalAlign = HorizontalTextAlignment.LEFT;
+    l.verticalAlign = VerticalTextAlignment.CENTER;
+    l.node._ui!.setAnchorPoint(0, 0.5);
+    l.node._ui!.setContentSize(w - 48, h);
+    l.node.setPosition(24 - w / 2, 0);
+    return l;
+  });
+  const eb = n.addComponent(EditBox)!;
+  eb.textLabel = labels[0];
+  eb.placeholderLabel = labels[1];
+  eb.inputMode = EditBoxInputMode.PHONE_NUMBER;
+  eb.maxLength = 10;
+  eb.placeholder = hint;
+  return eb;
 }
 
 export function buildCatalogueScene(): Scene {
@@ -181,11 +209,12 @@ export function buildCatalogueScene(): Scene {
       ["12", 60],
       ["99+", 80],
     ] as const
-  ).forEach(([text, w], i) => {
-    const b = sprite(`Badge_${text}`, root, "red_point", 40 + i * 100, 1000, w, 48);
+  ).reduce((left, [text, w]) => {
+    const b = sprite(`Badge_${text}`, root, "red_point", left, 1000, w, 48);
     label(b.node, "Num", text, 28, Color.WHITE, true);
-  });
-  sprite("Coin", root, "icon_coin", 340, 995, 58, 58);
+    return left + w + 20;
+  }, 40);
+  sprite("Coin", root, "icon_coin", 290, 995, 58, 58);
 
   // a panel with English and Hindi text, an amount and rich text
   const p = sprite("Panel", root, "panel_bg", 560, 690, 772, 150).node;
@@ -227,18 +256,22 @@ export function buildCatalogueScene(): Scene {
   off.grayWhenDisabled = true;
   off.interactable = false;
 
-  // the click counter
-  heading(root, "TAP TEST", 1360, 600);
+  // the click counter and a text field
+  heading(root, "TAP AND TYPE", 1360, 600);
   const counter = button(root, "Counter", "btn_yellow_pill", "Tap me", 1360, 620, 300, 88, DARK);
   const count = label(root, "Clicks", "Clicks: 0", 32, Color.WHITE, true);
   count.node._ui!.setAnchorPoint(0, 0.5);
   count.node.setPosition(1690 - W / 2, H / 2 - 664);
   const cc = counter.node.addComponent(CatalogueClickCounter)!;
   cc.target = count;
+  const tap = counter.node.addComponent(AudioSource)!;
+  tap.clip = new AudioClip("click", 0.05, "click");
+  cc.sound = tap;
+  editBox(root, "Phone", "Mobile number", 1360, 724, 520, 72);
 
   // a felt sample with a dealt hand on it
-  heading(root, "TABLE", 1360, 740);
-  const felt = sprite("Felt", root, "desk_tp", 1360, 760, 520, 190).node;
+  heading(root, "TABLE", 1360, 826);
+  const felt = sprite("Felt", root, "desk_tp", 1360, 846, 520, 190).node;
   ["0x31", "0x2D", "0x1C", "0x42"].forEach((name, i) => {
     const c = sprite(`Hand_${i}`, felt, name, 0, 0, 84, 118);
     c.node.setPosition(-135 + i * 90, -4 - Math.abs(1.5 - i) * 6);

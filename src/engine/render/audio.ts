@@ -214,6 +214,15 @@ export class WebAudioBackend implements AudioBackend {
     if (pl.src) pl.src.loop = loop;
   }
 
+  /** The context once audio has started, and the node every clip plays into (tests listen there). */
+  get audioContext(): AudioContextLike | null {
+    return this.ctx;
+  }
+
+  get output(): unknown {
+    return this.master;
+  }
+
   /** Handles the backend is playing or holding (tests and the debug hook read it). */
   get activeCount(): number {
     return this.playing.size;

@@ -1,33 +1,59 @@
-import { Container, Graphics } from "pixi.js";
+import { Container, Graphics, Sprite as PixiSprite } from "pixi.js";
 import type { Component, Node, Scene } from "../../core/node.js";
 import { Button } from "../../ui/Button.js";
 import { Mask, MaskType } from "../../ui/Mask.js";
 import { UIOpacity } from "../../ui/UIOpacity.js";
 import type { Fit } from "./fit.js";
-import { drawsSomething, makePart, type Part, type PartContext, type PartEnv } from "./parts.js";
+import { drawsSomething, makePart, type Part, type PartContext, type PartEnv, swapDisplay } from "./parts.js";
 import { resolutionStep } from "./textures.js";
 
 const DEG = Math.PI / 180;
 
+/** How a flat node's picture sits in the node's own box, as its part placed it. */
+interface LocalPlacement {
+  x: number;
+  y: number;
+  sx: number;
+  sy: number;
+  alpha: number;
+  visible: boolean;
+}
+
 /**
- * The Pixi side of one node: a container with the node's transform, holding the pictures of its
- * drawing components first and its children's containers after them, in draw order.
+ * The Pixi side of one node. Normally a container with the node's transform, holding the
+ * pictures of its drawing components first and its children's containers after them, in draw
+ * order. A leaf whose only picture is one Pixi sprite is flat: that sprite stands in its
+ * parent's container with the node's transform folded in, so Pixi handles one object for it,
+ * as it would in a page drawing sprites directly.
  */
 export class NodeView {
-  readonly root = new Container();
+  root: Container = new Container();
   parts: Part[] = [];
   rev = -1;
   trev = -1;
   /** Children in draw order as last mirrored, and their views (same order). */
   order: Node[] = [];
   kids: NodeView[] = [];
+  /**
+   * Per child: its revision when last visited as a leaf that drew nothing differently, else -1.
+   * Kept here, in one array, so the walk past an unchanged leaf touches only the child's node.
+   */
+  leafRevs: number[] = [];
   mask: Graphics | null = null;
   maskSig = "";
   /** The view was drawn grey because a disabled button asks for it. */
   gray = false;
+  /** The node's own opacity (UIOpacity). */
+  alpha = 1;
+  /** Set while flat: where the part put its sprite inside the node's box. */
+  local: LocalPlacement | null = null;
 
   constructor(readonly node: Node) {
     this.root.label = node.name;
+  }
+
+  get flat(): boolean {
+    return this.local !== null;
   }
 }
 
@@ -144,7 +170,7 @@ export class SceneSync {
 
   private visit(v: NodeView, force: boolean, parentGray: boolean): void {
     const n = v.node;
-    const gray = parentGray || (this.grayTargets.size > 0 && this.grayTargets.has(n));
+    let gray = parentGray || (this.grayTargets.size > 0 && this.grayTargets.has(n));
     const rev = n._rev;
     if (rev !== v.rev || force || gray !== v.gray) {
       // every change since the last visit moved the node and nothing else: only its transform
@@ -153,21 +179,35 @@ export class SceneSync {
       v.trev = n._trev;
       v.gray = gray;
       this.stats.updated++;
-      if (moved) this.applyTransform(v.root, n);
-      else {
+      if (moved) {
+        if (v.local) this.compose(v, n);
+        else this.applyTransform(v.root, n);
+      } else {
         this.apply(v, n);
+        if (v.rev === -1) {
+          // its own button just turned it grey (or back): draw it so now, not a frame late
+          v.rev = rev;
+          gray = parentGray || this.grayTargets.has(n);
+          if (gray !== v.gray) {
+            v.gray = gray;
+            this.apply(v, n);
+          }
+        }
         // every change to the child list or to a child's priority moves this node's revision
         if (drawOrderChanged(n, v.order)) this.reorder(v, n.childrenInDrawOrder());
       }
     }
     if (!n._active) return;
     const kids = v.kids;
+    const order = v.order;
+    const revs = v.leafRevs;
     const plain = !force && !gray && this.grayTargets.size === 0;
     for (let i = 0; i < kids.length; i++) {
-      const k = kids[i];
       // an unchanged leaf needs no visit of its own (most of a scene, most frames)
-      if (plain && k.kids.length === 0 && k.rev === k.node._rev && !k.gray) continue;
+      if (plain && revs[i] === order[i]._rev) continue;
+      const k = kids[i];
       this.visit(k, force, gray);
+      revs[i] = k.kids.length === 0 && !k.gray ? k.rev : -1;
     }
   }
 
@@ -189,6 +229,7 @@ export class SceneSync {
     }
     v.order = order;
     v.kids = kids;
+    v.leafRevs = kids.map(() => -1);
   }
 
   /** Destroys a view and its subtree's views. */
@@ -203,7 +244,8 @@ export class SceneSync {
     this.views.delete(v.node);
     for (const [target, b] of this.grayTargets)
       if (b.node === v.node || target === v.node) this.grayTargets.delete(target);
-    v.root.destroy({ children: true });
+    // a flat node's root is its part's picture, which the part has destroyed
+    if (!v.root.destroyed) v.root.destroy({ children: true });
   }
 
   /** What parts are told about their node; one object, filled afresh for each node. */
@@ -231,9 +273,6 @@ export class SceneSync {
   }
 
   private apply(v: NodeView, n: Node): void {
-    const r = v.root;
-    r.visible = n._active;
-    this.applyTransform(r, n);
     let alpha = 1;
     let mask: Mask | null = null;
     const comps = n._components;
@@ -247,9 +286,88 @@ export class SceneSync {
         this.trackGray(c);
       }
     }
-    r.alpha = alpha;
-    this.applyMask(v, mask);
+    v.alpha = alpha;
+    if (v.local) {
+      if (mask || n._children.length > 0 || !sameParts(v.parts, comps)) this.unflatten(v);
+      // the part sees, and may change, its picture's own placement
+      else restoreLocal(v.root, v.local);
+    }
+    if (!v.local) {
+      const r = v.root;
+      r.visible = n._active;
+      this.applyTransform(r, n);
+      r.alpha = alpha;
+      this.applyMask(v, mask);
+    }
     this.applyParts(v, comps);
+    if (v.local) {
+      // the part may have swapped its picture for another kind (in place, in the parent)
+      const d = v.parts[0].display;
+      if (d !== v.root) v.root = d;
+      if (flatPicture(d)) {
+        v.local = captureLocal(d);
+        this.compose(v, n);
+      } else this.unflatten(v, true);
+    } else if (
+      !mask &&
+      n._parent &&
+      n._children.length === 0 &&
+      v.parts.length === 1 &&
+      flatPicture(v.parts[0].display)
+    )
+      this.flatten(v, n);
+  }
+
+  /** A leaf's container gives way to its one sprite, which takes the node's transform. */
+  private flatten(v: NodeView, n: Node): void {
+    const box = v.root;
+    const d = v.parts[0].display;
+    const local = captureLocal(d);
+    swapDisplay(box, d);
+    box.destroy();
+    v.root = d;
+    v.local = local;
+    this.compose(v, n);
+  }
+
+  /**
+   * Back to a container (the node got children, a mask or other parts), put where the sprite was.
+   * `placed`: the picture already holds its own placement (the part just drew it).
+   */
+  private unflatten(v: NodeView, placed = false): void {
+    const d = v.root;
+    const local = v.local!;
+    const box = new Container({ label: v.node.name });
+    swapDisplay(d, box);
+    if (!placed) restoreLocal(d, local);
+    box.addChild(d);
+    v.root = box;
+    v.local = null;
+    const n = v.node;
+    box.visible = n._active;
+    this.applyTransform(box, n);
+    box.alpha = v.alpha;
+  }
+
+  /** A flat node's sprite: the node's transform, then the picture's place in the node's box. */
+  private compose(v: NodeView, n: Node): void {
+    const d = v.root;
+    const l = v.local!;
+    const sx = n._scale.x;
+    const sy = n._scale.y;
+    const ox = sx * l.x;
+    const oy = sy * l.y;
+    const rot = -n._angle * DEG;
+    if (rot === 0) d.position.set(n._pos.x + ox, -n._pos.y + oy);
+    else {
+      const c = Math.cos(rot);
+      const s = Math.sin(rot);
+      d.position.set(n._pos.x + c * ox - s * oy, -n._pos.y + s * ox + c * oy);
+    }
+    d.rotation = rot;
+    d.scale.set(sx * l.sx, sy * l.sy);
+    d.alpha = v.alpha * l.alpha;
+    d.visible = n._active && l.visible;
   }
 
   /** A disabled button that asks for grey draws its target grey, without touching its sprite. */
@@ -342,6 +460,23 @@ export function drawOrderChanged(n: Node, mirrored: readonly Node[]): boolean {
   const order = sorted ? children : n.childrenInDrawOrder();
   for (let i = 0; i < order.length; i++) if (order[i] !== mirrored[i]) return true;
   return false;
+}
+
+/** A picture that can stand for its node: a plain Pixi sprite (anchored at its top-left). */
+function flatPicture(d: Container): d is PixiSprite {
+  return d instanceof PixiSprite && d.anchor.x === 0 && d.anchor.y === 0 && !d.mask && d.rotation === 0;
+}
+
+function captureLocal(d: Container): LocalPlacement {
+  return { x: d.position.x, y: d.position.y, sx: d.scale.x, sy: d.scale.y, alpha: d.alpha, visible: d.visible };
+}
+
+function restoreLocal(d: Container, l: LocalPlacement): void {
+  d.position.set(l.x, l.y);
+  d.rotation = 0;
+  d.scale.set(l.sx, l.sy);
+  d.alpha = l.alpha;
+  d.visible = l.visible;
 }
 
 /** Whether each drawing component still has its part, in order, and nothing else came or went. */

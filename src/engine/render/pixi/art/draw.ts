@@ -796,7 +796,7 @@ function drawGlyph(ctx: Ctx, glyph: Glyph, cx: number, cy: number, s: number): v
       break;
     case "help":
     case "info":
-      glyphText(glyph === "help" ? "?" : "i", 1.5);
+      glyphText(glyph === "help" ? "?" : "i", 2.1);
       break;
     case "home":
       line([-0.6, 0, 0, -0.55, 0.6, 0]);
@@ -867,7 +867,7 @@ function drawGlyph(ctx: Ctx, glyph: Glyph, cx: number, cy: number, s: number): v
       line([-0.62, 0.52, 0.62, 0.52]);
       break;
     case "rupee":
-      glyphText("₹", 1.4);
+      glyphText("₹", 1.9);
       break;
   }
   ctx.restore();

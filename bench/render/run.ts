@@ -1,0 +1,199 @@
+/**
+ * Render bench: the same 2,000 sprites, 300 labels and 200 moving sprites drawn through our
+ * engine and renderer and by a bare Pixi page, in one headless Chromium, rounds alternating;
+ * prints the mean (and median) script time per frame and their ratio, with where it goes: bringing
+ * Pixi's tree up to date (our sync; the bare page's own moves) and Pixi's draw; the rest of our
+ * frame is the engine's tick (timers, tweens). Then the gzip size of what the built page fetches
+ * at start.
+ *
+ *   npm run bench:render        (ROUNDS, FRAMES, WINDOW=WxH, CHROME_PATH to change the run)
+ */
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { build } from "vite";
+import { buildPage } from "../../scripts/build.mjs";
+import { serveStatic } from "../../scripts/serve.mjs";
+import { chromiumArgs, findChromium } from "../../test/e2e/harness.js";
+import type { BenchPage, FrameStats } from "./objects.js";
+import { countDraws, LABELS, SPRITES, TWEENS } from "./objects.js";
+
+const here = fileURLToPath(new URL(".", import.meta.url));
+const ROUNDS = Number(process.env.ROUNDS ?? 16);
+const FRAMES = Number(process.env.FRAMES ?? 50);
+const WARMUP = 60;
+/**
+ * The window the pages draw in. The scene is laid out on the 1920×1080 design grid either way;
+ * a small window keeps a machine without a GPU (software rasterizer) from spending half a second
+ * per frame filling pixels, which both pages would pay alike.
+ */
+const [WIN_W, WIN_H] = (process.env.WINDOW ?? "480x270").split("x").map(Number);
+
+async function buildBench(out: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: here,
+    base: "./",
+    logLevel: "warn",
+    build: {
+      outDir: out,
+      emptyOutDir: true,
+      target: "es2022",
+      assetsInlineLimit: 0,
+      chunkSizeWarningLimit: 4096,
+      reportCompressedSize: false,
+      rollupOptions: { input: { ours: join(here, "ours.html"), bare: join(here, "bare.html") } },
+    },
+  });
+}
+
+async function openBench(browser: Browser, url: string): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: WIN_W, height: WIN_H }, deviceScaleFactor: 1 });
+  const page = await ctx.newPage();
+  await page.addInitScript(countDraws);
+  const lines: string[] = [];
+  page.on("console", (m) => lines.push(m.text()));
+  page.on("pageerror", (e) => lines.push(e.message));
+  page.on("crash", () => console.error(`${url} crashed:\n${lines.slice(-20).join("\n")}`));
+  await page.goto(url);
+  await page.waitForFunction(() => {
+    const b = (window as unknown as { __bench?: BenchPage }).__bench;
+    return b?.ready || b?.error;
+  });
+  const error = await page.evaluate(() => (window as unknown as { __bench: BenchPage }).__bench.error);
+  if (error) throw new Error(`${url}: ${error}\n${lines.join("\n")}`);
+  return page;
+}
+
+const counts = (p: Page) => p.evaluate(() => (window as unknown as { __bench: BenchPage }).__bench.counts());
+const runOn = (p: Page, frames: number, warmup: number) =>
+  p.evaluate(([f, w]) => (window as unknown as { __bench: BenchPage }).__bench.run(f, w), [frames, warmup] as const);
+
+const mean = (xs: number[]) => xs.reduce((s, x) => s + x, 0) / xs.length;
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+async function frameBench(browser: Browser): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), "render-bench-"));
+  try {
+    await buildBench(out);
+    // a cross-origin isolated page gets a fine clock (5 µs rather than 100 µs)
+    const server = await serveStatic({
+      root: out,
+      port: 0,
+      headers: { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" },
+    });
+    try {
+      const ours = await openBench(browser, `${server.url}ours.html`);
+      const bare = await openBench(browser, `${server.url}bare.html`);
+      for (const [name, p] of [
+        ["ours", ours],
+        ["bare", bare],
+      ] as const) {
+        const c = await counts(p);
+        if (c.sprites !== SPRITES || c.labels !== LABELS || c.moving !== TWEENS)
+          throw new Error(`${name} page draws ${JSON.stringify(c)}, not the bench's objects`);
+      }
+      const a: FrameStats[] = [];
+      const b: FrameStats[] = [];
+      for (let r = 0; r < ROUNDS; r++) {
+        // alternate in short rounds, so a busy spell of the machine lands on both
+        // the first round warms both pages up (textures made, code compiled)
+        const warm = r === 0 ? WARMUP : 2;
+        a.push(await runOn(ours, FRAMES, warm));
+        b.push(await runOn(bare, FRAMES, warm));
+      }
+      const all = (xs: FrameStats[]) => xs.flatMap((x) => x.samples);
+      const f = (ms: number) => `${ms.toFixed(3)} ms`;
+      const x = (k: number) => `${k.toFixed(2)}×`;
+      const gpu = await ours.evaluate(() => {
+        const gl = document.createElement("canvas").getContext("webgl");
+        const info = gl?.getExtension("WEBGL_debug_renderer_info");
+        return gl ? String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER)) : "no WebGL";
+      });
+      console.log(`render bench: ${SPRITES} sprites, ${LABELS} labels, ${TWEENS} running tweens`);
+      console.log(`  WebGL: ${gpu}`);
+      console.log(`  design 1920×1080 in a ${WIN_W}×${WIN_H} window; ${ROUNDS} rounds × ${FRAMES} frames per page`);
+      console.log("  script time per frame (scene step + draw submission):");
+      console.log(
+        `  ${"".padEnd(18)}${"mean".padStart(12)}${"median".padStart(12)}${"of which: update".padStart(19)}${"Pixi draw".padStart(12)}${"draw calls".padStart(12)}`,
+      );
+      const row = (n: string, xs: FrameStats[]) =>
+        console.log(
+          `  ${n.padEnd(18)}${f(mean(all(xs))).padStart(12)}${f(median(all(xs))).padStart(12)}${f(mean(xs.map((s) => s.syncMs))).padStart(19)}${f(mean(xs.map((s) => s.drawMs))).padStart(12)}${mean(
+            xs.map((s) => s.draws),
+          )
+            .toFixed(0)
+            .padStart(12)}`,
+        );
+      row("our renderer", a);
+      row("bare Pixi", b);
+      console.log(
+        `  ${"ratio ours / bare".padEnd(18)}${x(mean(all(a)) / mean(all(b))).padStart(12)}${x(median(all(a)) / median(all(b))).padStart(12)}`,
+      );
+      console.log(`  mean ratio per round: ${a.map((r, i) => x(mean(r.samples) / mean(b[i].samples))).join(" ")}`);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+/** Opens the production page and gzips every script and font it fetched until the network went quiet. */
+async function startupSizes(browser: Browser): Promise<void> {
+  const out = mkdtempSync(join(tmpdir(), "render-bench-page-"));
+  try {
+    await buildPage({ mode: "production", outDir: out, quiet: true });
+    const server = await serveStatic({ root: out, port: 0 });
+    try {
+      const ctx = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+      const page = await ctx.newPage();
+      const fetched: string[] = [];
+      page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
+      await page.goto(server.url, { waitUntil: "networkidle" });
+      await ctx.close();
+      const rows = fetched
+        .filter((p) => /\.(js|woff2?)$/.test(p))
+        .map((p) => {
+          const data = readFileSync(join(out, p));
+          return { file: p.replace(/^\/assets\//, ""), raw: data.length, gz: gzipSync(data, { level: 9 }).length };
+        });
+      const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+      console.log("start-up downloads of the built page (gzip -9):");
+      for (const kind of ["js", "woff2"]) {
+        const sel = rows.filter((r) => r.file.endsWith(`.${kind}`));
+        for (const r of sel) console.log(`  ${r.file.padEnd(64)}${kb(r.raw).padStart(10)}${kb(r.gz).padStart(10)}`);
+        const raw = sel.reduce((s, r) => s + r.raw, 0);
+        const gz = sel.reduce((s, r) => s + r.gz, 0);
+        console.log(
+          `  ${`total ${kind === "js" ? "scripts" : "fonts"}`.padEnd(64)}${kb(raw).padStart(10)}${kb(gz).padStart(10)}`,
+        );
+      }
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+const exe = findChromium();
+if (!exe) {
+  console.error("no Chromium on PATH or in CHROME_PATH");
+  process.exit(1);
+}
+// GPU-less machines draw with the software rasterizer; both pages get the same one
+const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
+try {
+  await frameBench(browser);
+  await startupSizes(browser);
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { baseName, chipLabel, classifyFrame } from "./classify.js";
+
+describe("classifyFrame", () => {
+  it.each([
+    ["0x01", { kind: "card", suit: 0, rank: 1 }],
+    ["0x1A", { kind: "card", suit: 1, rank: 10 }],
+    ["0x2d", { kind: "card", suit: 2, rank: 13 }],
+    ["0x3D", { kind: "card", suit: 3, rank: 13 }],
+    ["0x41", { kind: "joker", big: false }],
+    ["0x4E", { kind: "joker", big: false }],
+    ["0x42", { kind: "joker", big: true }],
+    ["0x4F", { kind: "joker", big: true }],
+    // no such card: a labelled box, never nothing
+    ["0x0E", { kind: "unknown", label: "0x0E" }],
+    ["0x50", { kind: "unknown", label: "0x50" }],
+    ["Cardbg", { kind: "back", variant: "red" }],
+    ["Cardbg1", { kind: "back", variant: "blue" }],
+    ["Cardbg2", { kind: "back", variant: "green" }],
+    ["chip_0.5", { kind: "chip", value: 0.5, label: "0.5" }],
+    ["chip_1000", { kind: "chip", value: 1000, label: "1K" }],
+    ["chip_50000", { kind: "chip", value: 50000, label: "50K" }],
+    ["Avatar0", { kind: "avatar", index: 0 }],
+    ["Avatar20", { kind: "avatar", index: 20 }],
+    ["Avatar21", { kind: "avatar", index: 0 }],
+    ["textures/plist/touxiang/Avatar7/spriteFrame", { kind: "avatar", index: 7 }],
+    ["icon_coin", { kind: "coin" }],
+    ["red_point", { kind: "badge" }],
+    ["textures/rule/btn_close", { kind: "icon", glyph: "close", label: "CLOSE" }],
+    ["btn_yellow", { kind: "button", tone: "primary", pill: false }],
+    ["btn_red_pill", { kind: "button", tone: "danger", pill: true }],
+    ["desk_tp", { kind: "backdrop", felt: true }],
+    ["progress_bg", { kind: "bar", track: true }],
+    ["default_sprite_splash", { kind: "white" }],
+    ["zzqq", { kind: "unknown", label: "zzqq" }],
+  ])("reads %s", (name, spec) => {
+    expect(classifyFrame(name)).toEqual(spec);
+  });
+
+  it.each([
+    ["a/b/c.png", "c"],
+    ["hall/textures/btn_play/spriteFrame", "btn_play"],
+    [" Cardbg ", "Cardbg"],
+  ])("takes the frame's own name from %s", (full, base) => {
+    expect(baseName(full)).toBe(base);
+  });
+
+  it.each([
+    [0.5, "0.5"],
+    [5, "5"],
+    [500, "500"],
+    [1000, "1K"],
+    [2500, "2.5K"],
+    [1_000_000, "1M"],
+  ])("labels chip %d as %s", (v, text) => {
+    expect(chipLabel(v)).toBe(text);
+  });
+});

@@ -1,0 +1,116 @@
+import { describe, expect, it } from "vitest";
+import { clampResolution, grayPixels, planArt, resolutionStep, type Surface, TextureCache } from "./textures.js";
+
+/** Surfaces that remember their size and the scale they were drawn at; textures are plain records. */
+function cache(budget: number) {
+  const drawn: string[] = [];
+  const freed: string[] = [];
+  const c = new TextureCache<{ key: string; w: number; h: number }>(
+    (w, h) => {
+      let sx = 0;
+      const ctx: any = {
+        save() {},
+        restore() {},
+        scale(x: number) {
+          sx = x;
+        },
+      };
+      const s: Surface & { sx: () => number } = { width: w, height: h, getContext: () => ctx, sx: () => sx };
+      return s;
+    },
+    {
+      fromSurface: (s, res) => ({ key: `${s.width}x${s.height}@${res}`, w: s.width, h: s.height }),
+      destroy: (t) => freed.push(t.key),
+    },
+    budget,
+  );
+  const get = (key: string, w: number, h: number, res = 1) => c.acquire(key, w, h, res, () => drawn.push(key));
+  return { c, get, drawn, freed };
+}
+
+describe("TextureCache", () => {
+  it("draws a picture once per key at the asked resolution, shared by its users", () => {
+    const { c, get, drawn } = cache(1e9);
+    const a = get("card", 92, 129, 2);
+    const b = get("card", 92, 129, 2);
+    expect(a).toBe(b);
+    expect(a).toMatchObject({ w: 184, h: 258 });
+    expect(drawn).toEqual(["card"]);
+    expect(c.refs("card")).toBe(2);
+  });
+
+  it("keeps unused pictures until the budget runs over, then frees the least recently used", () => {
+    const { c, get, freed } = cache(3 * 100 * 100);
+    for (const k of ["a", "b", "c"]) {
+      get(k, 100, 100);
+      c.release(k);
+    }
+    get("a", 100, 100); // a is in use and now the most recent
+    get("d", 100, 100);
+    expect(freed).toEqual(["100x100@1"]); // b, the oldest unused
+    expect([c.has("a"), c.has("b"), c.has("c"), c.has("d")]).toEqual([true, false, true, true]);
+    expect(c.cachedPixels).toBe(3 * 100 * 100);
+  });
+
+  it("never frees a picture in use, even over budget", () => {
+    const { c, get, freed } = cache(100);
+    get("big", 100, 100);
+    get("bigger", 200, 200);
+    expect(freed).toEqual([]);
+    c.release("big");
+    expect(freed).toEqual(["100x100@1"]);
+    expect(c.has("bigger")).toBe(true);
+  });
+
+  it("frees everything unused on purge", () => {
+    const { c, get, freed } = cache(1e9);
+    get("a", 10, 10);
+    get("b", 20, 20);
+    c.release("b");
+    c.purgeUnused();
+    expect(freed).toEqual(["20x20@1"]);
+    expect(c.size).toBe(1);
+  });
+});
+
+describe("texture sizes", () => {
+  it.each([
+    [0.3, 0.5],
+    [0.5, 0.5],
+    [0.52, 0.75],
+    [1, 1],
+    [1.1, 1.25],
+    [2.6, 3],
+    [9, 4],
+  ])("steps the pixel scale %d to %d", (ps, step) => {
+    expect(resolutionStep(ps)).toBe(step);
+  });
+
+  it("keeps a texture within 4096 device pixels a side", () => {
+    expect(clampResolution(1920, 1080, 2)).toBe(2);
+    expect(clampResolution(2400, 1080, 2)).toBeCloseTo(4096 / 2400, 9);
+  });
+});
+
+describe("planArt", () => {
+  it("draws stretchable art once, small, with its corners kept; pictures at their size", () => {
+    const wide = planArt("btn_yellow", 600, 88, false);
+    const narrow = planArt("btn_yellow", 300, 88, false);
+    expect(wide.key).toBe(narrow.key);
+    expect(wide.sliceX).toBeGreaterThan(0);
+    expect(wide.width).toBe(2 * wide.sliceX + 8);
+    expect(wide.height).toBe(88);
+    const card = planArt("0x01", 92, 129, false);
+    expect(card).toMatchObject({ width: 92, height: 129, sliceX: 0, sliceY: 0 });
+    expect(planArt("0x01", 92, 129, true).key).not.toBe(card.key);
+  });
+});
+
+describe("grayPixels", () => {
+  it("takes the colour out and lays 40 % grey over it, alpha kept", () => {
+    const d = new Uint8ClampedArray([255, 0, 0, 200, 0, 0, 0, 255]);
+    grayPixels(d);
+    const red = 0.299 * 255 * 0.6 + 128 * 0.4;
+    expect([...d]).toEqual([...Array(3).fill(Math.round(red)), 200, ...Array(3).fill(Math.round(51.2)), 255]);
+  });
+});
