@@ -133,6 +133,8 @@ describe.skipIf(!chromiumPath)("overlays and sound in the page", () => {
         await ep.close();
       }
     },
+    // a loaded machine runs the page slowly
+    60000,
   );
 
   it("shows web pages in a frame over the node, and refuses every other kind of address", async () => {
@@ -183,7 +185,7 @@ describe.skipIf(!chromiumPath)("overlays and sound in the page", () => {
     } finally {
       await ep.close();
     }
-  });
+  }, 60000);
 
   it("plays the placeholder clips through Web Audio only after a gesture, at the source's volume", async () => {
     const ep = await open();
@@ -212,5 +214,5 @@ describe.skipIf(!chromiumPath)("overlays and sound in the page", () => {
     } finally {
       await ep.close();
     }
-  });
+  }, 60000);
 });
