@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { TypeStruct } from "../../base/net/TypeStruct.js";
-import { emptyRecord, fieldSpan, sampleRecord } from "../testing/records.js";
+import { expectLayout, sampleRecord } from "../testing/records.js";
 import { readUserEnterList, tagMobileUserInfoHead, tagMobileUserScore, tagUserStatus } from "./CommonStructs.js";
 import * as G from "./GameMsg.js";
 
@@ -104,16 +104,7 @@ describe("room records", () => {
   it.each(RECORDS.map((r) => [r[0].name, ...r] as const))(
     "%s: packed size and stated offsets",
     (_n, rec, size, offsets) => {
-      expect(rec.getNoAlStructSize()).toBe(size);
-      expect(rec.serializeNoAl(emptyRecord(rec)).length).toBe(size);
-      for (const [name, at] of Object.entries(offsets)) {
-        const [first, end] = fieldSpan(rec, name);
-        expect(first, `${name} starts`).toBe(at);
-        const f = rec.fields.findIndex((x) => x.name === name);
-        const next = rec.fields[f + 1]?.name;
-        if (next === undefined) expect(end, `${name} ends the record`).toBe(size);
-        else if (next in offsets) expect(end, `${name} ends`).toBe(offsets[next]);
-      }
+      expectLayout(rec, size, offsets);
     },
   );
 

@@ -3,6 +3,8 @@
  * every field for round trips. They work from the declared field list, so a test states the
  * expected sizes and offsets and the probe finds the real ones from encoded bytes.
  */
+
+import { expect } from "vitest";
 import { CHAR, type FieldDes, type RecordValue, type TypeNumber, TypeStruct } from "../../base/net/TypeStruct.js";
 
 function isText(f: FieldDes): boolean {
@@ -106,4 +108,21 @@ export function sampleRecord(rec: TypeStruct): RecordValue {
   const out: RecordValue = {};
   for (const f of rec.fields) out[f.name] = sample(f);
   return out;
+}
+
+/**
+ * Checks a record's packed size and that every stated field starts where stated and ends where the
+ * next stated field (or the record) starts.
+ */
+export function expectLayout(rec: TypeStruct, size: number, offsets: Readonly<Record<string, number>>): void {
+  expect(rec.getNoAlStructSize()).toBe(size);
+  expect(rec.serializeNoAl(emptyRecord(rec)).length).toBe(size);
+  for (const [name, at] of Object.entries(offsets)) {
+    const [first, end] = fieldSpan(rec, name);
+    expect(first, `${name} starts`).toBe(at);
+    const f = rec.fields.findIndex((x) => x.name === name);
+    const next = rec.fields[f + 1]?.name;
+    if (next === undefined) expect(end, `${name} ends the record`).toBe(size);
+    else if (next in offsets) expect(end, `${name} ends`).toBe(offsets[next]);
+  }
 }
