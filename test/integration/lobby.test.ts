@@ -10,7 +10,6 @@ import { loginStateOf } from "../../peer/exchanges/login.js";
 import { defineScenario, type Scenario } from "../../peer/scenario.js";
 import { type StandIn, startStandIn } from "../../peer/standin.js";
 import { bundle as baseBundle } from "../../src/base/bundle.js";
-import { customStorage } from "../../src/base/net/CustomStorage.js";
 import { baseData, PlayerScene, userData } from "../../src/base/net/DataRecords.js";
 import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
 import { hallSocket } from "../../src/base/net/Socket.js";
@@ -31,6 +30,7 @@ import { bundle as hallBundle } from "../../src/hall/bundle.js";
 import type { GameHall } from "../../src/hall/lobby/GameHall.js";
 import { HALL_EVENTS } from "../../src/hall/lobby/HallDefines.js";
 import { HallRouter } from "../../src/hall/lobby/HallRouter.js";
+import { resetLobbyRecords } from "../../src/hall/lobby/testRig.js";
 import { bundle as loginBundle } from "../../src/login/bundle.js";
 import { BaseConfig } from "../../src/main/BaseConfig.js";
 import { DispatcherInst } from "../../src/main/Dispatcher.js";
@@ -114,13 +114,8 @@ beforeEach(() => {
   UIManager.instance = null;
   languageData.type = LanguageType.EN;
   languageData.data = {};
-  Object.assign(baseData, { initInfo: null, loginIpList: [], gamelist: [], roomlist: [], gamelistConfig: [] });
-  baseData.GameHallDialogTimess = 0;
-  baseData.userTypeResult = null;
-  userData.info = null;
-  userData.canPopUI = true;
-  userData.withdrawMobile = "";
-  customStorage.uid = "0";
+  resetLobbyRecords();
+  Object.assign(baseData, { initInfo: null, loginIpList: [] });
   heard = [];
   const names = [
     HALL_EVENTS.ON_SIGNIN_DATA_CHANGED,
