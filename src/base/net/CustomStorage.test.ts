@@ -86,15 +86,19 @@ describe("CustomStorage", () => {
       commonStorage.setItem("a", "1", 5);
       other.setItem("b:with:colons", "2", 5);
       other.setItem("c", "3", 60);
+      other.setItem("e:f:g", "5", 60);
       commonStorage.setItem("d", "4");
       await eng.advance(5);
       commonStorage.removeExpires();
       expect(dump()).toEqual({
         "custom:77:c": "3",
         "expire:77:c": String(Date.UTC(2026, 0, 1) + 60_000),
+        "custom:77:e:f:g": "5",
+        "expire:77:e:f:g": String(Date.UTC(2026, 0, 1) + 60_000),
         "custom:0:d": "4",
       });
-      expect(eng.logs.lines()).toEqual(["reomvoe item 0 a", "reomvoe item 77 b:with:colons"]);
+      // the name is what follows the last colon; the rest is logged as the scope
+      expect(eng.logs.lines()).toEqual(["reomvoe item 0 a", "reomvoe item 77:b:with colons"]);
     });
   });
 

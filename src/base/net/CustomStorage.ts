@@ -139,9 +139,9 @@ export class CustomStorage {
     for (let i = 0; i < d.length; i++) {
       const k = d.key(i);
       if (!k?.startsWith(EXPIRE)) continue;
-      // the scope id holds no colon; the entry name may
+      // split at the last colon: the name is what follows it, the scope everything before
       const rest = k.slice(EXPIRE.length);
-      const colon = rest.indexOf(":");
+      const colon = rest.lastIndexOf(":");
       if (colon < 0) continue;
       found.push([rest.slice(0, colon), rest.slice(colon + 1)]);
     }
