@@ -42,6 +42,8 @@ const HEARTBEATS = {
  */
 export class ScriptedPeer {
   readonly received: Frame[] = [];
+  /** Every client message as it arrived on the wire, short ones included. */
+  readonly rawReceived: Uint8Array[] = [];
   /** Client frames no rule expected, described as main-sub, length and hex. */
   readonly unexpected: string[] = [];
   connections = 0;
@@ -87,6 +89,7 @@ export class ScriptedPeer {
   }
 
   private onMessage(ws: WebSocket, bytes: Uint8Array): void {
+    this.rawReceived.push(bytes);
     const f = decodeClientFrame(bytes);
     if (!f) {
       this.unexpected.push(`short frame (${bytes.length} bytes): ${hex(bytes)}`);

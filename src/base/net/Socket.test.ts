@@ -99,7 +99,7 @@ function setWebSocketFactoryPassthrough(url: string) {
 }
 
 describe("frame on the wire", () => {
-  it("sends head, scrambled command words and body; the body is scrambled in place", async () => {
+  it("sends head, scrambled command words and body; the caller's buffer is left as it was and can be sent again", async () => {
     peer = await startPeer({ heartbeat: "lobby" });
     const s = mk(SocketNetType.Lobby);
     s.configure({ url: peer.url });
@@ -107,11 +107,18 @@ describe("frame on the wire", () => {
     expect(await eng.runUntil(() => s.isOpen(), 5)).toBe(true);
     const body = new Uint8Array([0x00, 0x01, 0xfe, 0xff]);
     expect(s.send(6, 244, body)).toBe(true);
+    expect([...body]).toEqual([0x00, 0x01, 0xfe, 0xff]);
+    expect(s.send(6, 244, body)).toBe(true);
+    expect([...body]).toEqual([0x00, 0x01, 0xfe, 0xff]);
+    await eng.runUntil(() => peer!.framesOf(6, 244).length >= 2, 2);
     const map = byteMaps().send;
-    expect([...body]).toEqual([map[0], map[1], map[0xfe], map[0xff]]);
-    await eng.runUntil(() => peer!.framesOf(6, 244).length > 0, 2);
-    const f = peer.framesOf(6, 244)[0];
-    expect([...f.body]).toEqual([0x00, 0x01, 0xfe, 0xff]);
+    const wire = [1, 0, 12, 0, ...[6, 0, 244, 0, 0x00, 0x01, 0xfe, 0xff].map((b) => map[b])];
+    const raw = peer.rawReceived.filter((r) => decodeClientFrame(r)?.main === 6).map((r) => [...r]);
+    expect(raw).toEqual([wire, wire]);
+    expect(peer.framesOf(6, 244).map((f) => [...f.body])).toEqual([
+      [0x00, 0x01, 0xfe, 0xff],
+      [0x00, 0x01, 0xfe, 0xff],
+    ]);
   });
 
   it("encodes the exact bytes of a heartbeat with the logged-in user id", async () => {

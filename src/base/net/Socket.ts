@@ -183,18 +183,19 @@ export class Socket extends EventTarget {
     if (body.length > MAX_BODY) throw new Error(`message body too long: ${body.length} bytes (at most ${MAX_BODY})`);
     log.network.log(`Send network messages ${mainCmd}-${subCmd}`);
     const map = byteMaps().send;
-    const frame = new Uint8Array(body.length + 8);
+    const n = body.length;
+    const frame = new Uint8Array(n + 8);
     frame[0] = 1;
     frame[1] = 0;
-    const size = body.length + 8;
+    const size = n + 8;
     frame[2] = size & 0xff;
     frame[3] = size >> 8;
     frame[4] = map[mainCmd & 0xff];
     frame[5] = map[(mainCmd >> 8) & 0xff];
     frame[6] = map[subCmd & 0xff];
     frame[7] = map[(subCmd >> 8) & 0xff];
-    for (let i = 0; i < body.length; i++) body[i] = map[body[i]];
-    frame.set(body, 8);
+    // scrambled straight into the frame: the caller's buffer stays as it was and may be sent again
+    for (let i = 0; i < n; i++) frame[8 + i] = map[body[i]];
     this.ws.send(frame.buffer);
     return true;
   }
