@@ -9,7 +9,7 @@ import { DispatcherInst } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { customStorage } from "./CustomStorage.js";
 import { addMessageListener, clearMessageListeners, SocketDefine, SubscribeMessage } from "./MessageRegistry.js";
-import { Socket, SocketNetType } from "./Socket.js";
+import { CMD_HeartBeat, Socket, SocketNetType, TCP_Command, TCP_Head, TCP_Info } from "./Socket.js";
 import { byteMaps } from "./SocketByteMaps.js";
 
 let eng: TestEngine;
@@ -134,6 +134,41 @@ describe("frame on the wire", () => {
     // raw bytes as the client framed them
     const raw = new Uint8Array([1, 0, 12, 0, ...[3, 0, 0x58, 0x02, 0x78, 0x56, 0x34, 0x12].map((b) => sendMap[b])]);
     expect(decodeClientFrame(raw)).toEqual(hb);
+  });
+
+  it.each([
+    [TCP_Info, "CMD_TCP_Info", { cbDataKind: 1, cbCheckCode: 0, wPacketSize: 0x1234 }, [1, 0, 0x34, 0x12]],
+    [TCP_Command, "TCP_Command", { wMainCmdID: 0x0203, wSubCmdID: 600 }, [0x03, 0x02, 0x58, 0x02]],
+    [
+      TCP_Head,
+      "TCP_Head",
+      { TCPInfo: { cbDataKind: 1, cbCheckCode: 2, wPacketSize: 12 }, CommandInfo: { wMainCmdID: 3, wSubCmdID: 601 } },
+      [1, 2, 12, 0, 3, 0, 0x59, 0x02],
+    ],
+    [CMD_HeartBeat, "CMD_HeartBeat", { dwUserID: 0x12345678 }, [0x78, 0x56, 0x34, 0x12]],
+  ])("frame record %#: packs to its exact bytes and back", (rec, name, value, bytes) => {
+    expect(rec.getTypeName()).toBe(name);
+    expect(rec.getNoAlStructSize()).toBe(bytes.length);
+    expect([...rec.serializeNoAl(value)]).toEqual(bytes);
+    expect(rec.unSerializeNoAl(Uint8Array.from(bytes))).toEqual(value);
+  });
+
+  it("the head and the heartbeat on the wire read back through the frame records", async () => {
+    customStorage.uid = "4000000000";
+    peer = await startPeer({ heartbeat: "none" });
+    const s = mk(SocketNetType.Game);
+    s.configure({ url: peer.url });
+    s.open();
+    await eng.runUntil(() => peer!.rawReceived.length > 0, 5);
+    const raw = peer.rawReceived[0];
+    const recv = byteMaps().recv;
+    const plain = Uint8Array.from(raw, (b, i) => (i < 4 ? b : recv[b]));
+    expect(TCP_Head.unSerializeNoAl(plain)).toEqual({
+      TCPInfo: { cbDataKind: 1, cbCheckCode: 0, wPacketSize: 12 },
+      CommandInfo: { wMainCmdID: 100, wSubCmdID: 510 },
+    });
+    expect(CMD_HeartBeat.unSerializeNoAl(plain.subarray(8))).toEqual({ dwUserID: 4000000000 });
+    expect([...plain]).toEqual([1, 0, 12, 0, 100, 0, 0xfe, 0x01, 0x00, 0x28, 0x6b, 0xee]);
   });
 
   it("send outside OPEN returns false and leaves the body untouched", () => {

@@ -8,6 +8,7 @@ import { Constants } from "./Constants.js";
 import { customStorage } from "./CustomStorage.js";
 import { emitMessage } from "./MessageRegistry.js";
 import { byteMaps, mapBytes } from "./SocketByteMaps.js";
+import { BYTE, DWORD, TypeStruct, WORD } from "./TypeStruct.js";
 
 export enum SocketNetType {
   Lobby = 0,
@@ -28,6 +29,31 @@ interface QueueEntry {
   sub: number;
   body: Uint8Array;
 }
+
+/** The unscrambled first four bytes of a frame. */
+export const TCP_Info = new TypeStruct("CMD_TCP_Info", [
+  [BYTE, "cbDataKind"],
+  [BYTE, "cbCheckCode"],
+  [WORD, "wPacketSize"],
+]);
+
+/** The command words, scrambled on the wire. */
+export const TCP_Command = new TypeStruct("TCP_Command", [
+  [WORD, "wMainCmdID"],
+  [WORD, "wSubCmdID"],
+]);
+
+/** The whole 8-byte head. */
+export const TCP_Head = new TypeStruct("TCP_Head", [
+  [TCP_Info, "TCPInfo"],
+  [TCP_Command, "CommandInfo"],
+]);
+
+export const CMD_HeartBeat = new TypeStruct("CMD_HeartBeat", [[DWORD, "dwUserID"]]);
+
+// reused by every send, so framing allocates only the frame itself
+const headValue = { cbDataKind: 1, cbCheckCode: 0, wPacketSize: 0 };
+const commandValue = { wMainCmdID: 0, wSubCmdID: 0 };
 
 const HEARTBEAT = {
   [SocketNetType.Lobby]: {
@@ -185,15 +211,12 @@ export class Socket extends EventTarget {
     const map = byteMaps().send;
     const n = body.length;
     const frame = new Uint8Array(n + 8);
-    frame[0] = 1;
-    frame[1] = 0;
-    const size = n + 8;
-    frame[2] = size & 0xff;
-    frame[3] = size >> 8;
-    frame[4] = map[mainCmd & 0xff];
-    frame[5] = map[(mainCmd >> 8) & 0xff];
-    frame[6] = map[subCmd & 0xff];
-    frame[7] = map[(subCmd >> 8) & 0xff];
+    headValue.wPacketSize = n + 8;
+    TCP_Info.encode(frame, 0, headValue);
+    commandValue.wMainCmdID = mainCmd;
+    commandValue.wSubCmdID = subCmd;
+    TCP_Command.encode(frame, 4, commandValue);
+    for (let i = 4; i < 8; i++) frame[i] = map[frame[i]];
     // scrambled straight into the frame: the caller's buffer stays as it was and may be sent again
     for (let i = 0; i < n; i++) frame[8 + i] = map[body[i]];
     this.ws.send(frame.buffer);
@@ -279,10 +302,9 @@ export class Socket extends EventTarget {
 
   sendHeartMessage(): void {
     const [main, sub] = HEARTBEAT[this.netType].send;
-    const body = new Uint8Array(4);
     const uid = Number.parseInt(customStorage.uid, 10);
-    new DataView(body.buffer).setUint32(0, Number.isFinite(uid) ? uid >>> 0 : 0, true);
-    this.send(main, sub, body, 4);
+    const body = CMD_HeartBeat.serializeNoAl({ dwUserID: Number.isFinite(uid) ? uid >>> 0 : 0 });
+    this.send(main, sub, body, CMD_HeartBeat.getNoAlStructSize());
   }
 
   private onMessage(ws: WebSocketLike, data: unknown): void {
