@@ -63,6 +63,9 @@ function watch(s: Socket, names: string[]): Array<[string, number, unknown?]> {
   return seen;
 }
 
+/** A hall socket has had a heartbeat reply. */
+const answered = () => eng.logs.lines().some((l) => l.includes("Receiving network messages 3-601"));
+
 function reportsHeard(names: string[]): string[] {
   const heard: string[] = [];
   const target = {};
@@ -278,8 +281,9 @@ describe("pump", () => {
 });
 
 describe("heartbeat and time-outs", () => {
-  it("with a silent server: heartbeats at 0 s and 8 s after open, close at 13 s, then an immediate reconnect", async () => {
-    peer = await startPeer({ heartbeat: "none" });
+  it("with a server that stops answering: heartbeats at 0 s and 8 s after open, close at 13 s, then an immediate reconnect", async () => {
+    // it answers the opening heartbeat only
+    peer = await startPeer({ heartbeat: "lobby" });
     const s = mk(SocketNetType.Lobby);
     const { sent, created } = instrument(s);
     const events = watch(s, ["open", "close", "connecting"]);
@@ -292,6 +296,8 @@ describe("heartbeat and time-outs", () => {
     s.open();
     await eng.runUntil(() => s.isOpen(), 5);
     const openAt = events.find((e) => e[0] === "open")![1];
+    expect(await eng.runUntil(answered, 1)).toBe(true);
+    peer.silent = true;
     await eng.runUntil(() => events.some((e) => e[0] === "close"), 20);
     const closeAt = events.find((e) => e[0] === "close")![1];
     const beats = sent.filter((e) => e[0] === "3-600").map((e) => +(e[1] - openAt).toFixed(3));
@@ -338,6 +344,7 @@ describe("reconnect policy", () => {
     pumped(s);
     s.open();
     await eng.runUntil(() => s.isOpen(), 5);
+    expect(await eng.runUntil(answered, 2)).toBe(true);
     peer.refuseStatus = 503;
     peer.closeClient(4001, "bye");
     expect(await eng.runUntil(() => events.some((e) => e[0] === "reconnectFailed"), 30)).toBe(true);
@@ -354,6 +361,50 @@ describe("reconnect policy", () => {
     expect(reports.at(-1)).toBe(REPORT_EVENTS.HALL_SOCKET_RECONNECT_FAIL_MAX);
     expect(s.isAutoConnect()).toBe(false);
     expect(s.isClosed()).toBe(true);
+  });
+
+  it("a server that opens and then stays silent: the same seven attempts, then reconnectFailed", async () => {
+    peer = await startPeer({ heartbeat: "none" });
+    const s = mk(SocketNetType.Lobby);
+    const { created } = instrument(s);
+    const events = watch(s, ["connecting", "open", "reconnectFailed"]);
+    const reports = reportsHeard([REPORT_EVENTS.HALL_SOCKET_RECONNECT_FAIL_MAX]);
+    s.configure({ url: peer.url });
+    pumped(s);
+    s.open();
+    expect(await eng.runUntil(() => events.some((e) => e[0] === "reconnectFailed"), 150)).toBe(true);
+    const connecting = events.filter((e) => e[0] === "connecting");
+    expect(connecting.map((e) => e[2])).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    expect(events.filter((e) => e[0] === "open").length).toBe(7);
+    const late = connecting.map((e, i) => (created[i] - e[1]) * 1000 - i * 200);
+    expect(
+      late.every((d) => d > -0.01 && d <= 1000 / 60 + 0.01),
+      `late by ${late}`,
+    ).toBe(true);
+    expect(reports).toEqual([REPORT_EVENTS.HALL_SOCKET_RECONNECT_FAIL_MAX]);
+    expect(s.isAutoConnect()).toBe(false);
+    expect(s.isClosed()).toBe(true);
+    await eng.advance(5);
+    expect(peer.connections).toBe(7);
+  }, 60_000); // seven 13-second connections on the virtual clock, each opened over real loopback
+
+  it("an answer from the server resets the count: the series starts again without delay", async () => {
+    peer = await startPeer({ heartbeat: "none" });
+    const s = mk(SocketNetType.Lobby);
+    const { created } = instrument(s);
+    const events = watch(s, ["connecting", "close"]);
+    s.configure({ url: peer.url });
+    pumped(s);
+    s.open();
+    // the first connection is silent and times out; the second one is answered
+    expect(await eng.runUntil(() => events.some((e) => e[0] === "close"), 20)).toBe(true);
+    peer.heartbeat = "lobby";
+    expect(await eng.runUntil(() => s.isOpen() && answered(), 5)).toBe(true);
+    peer.closeClient(4000, "again");
+    expect(await eng.runUntil(() => created.length === 3, 5)).toBe(true);
+    const connecting = events.filter((e) => e[0] === "connecting");
+    expect(connecting.map((e) => e[2])).toEqual([1, 2, 1]);
+    expect((created[2] - connecting[2][1]) * 1000).toBeLessThanOrEqual(1000 / 60 + 0.01);
   });
 
   it("a first attempt that never opens: time-out at 5 s, one more attempt 200 ms later, then a refusal", async () => {

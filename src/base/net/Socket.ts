@@ -269,7 +269,8 @@ export class Socket extends EventTarget {
     this.cancelConnectTimeout();
     log.network.log("ws onopen");
     report(REPORTS[this.netType].connected);
-    this.reconnectCount = 0;
+    // the attempt count is kept until the server answers: a hall that accepts and then stays
+    // silent must still run out of attempts
     this.timeoutCounter = 0;
     this.frequency = 8;
     this.timeout = 5;
@@ -319,6 +320,7 @@ export class Socket extends EventTarget {
     const sub = map[bytes[6]] | (map[bytes[7]] << 8);
     const body = mapBytes(bytes, 8, map);
     log.network.log(`Receiving network messages ${main}-${sub}`);
+    this.reconnectCount = 0;
     const [rm, rs] = HEARTBEAT[this.netType].reply;
     if (main === rm && sub === rs) {
       this.timeoutCounter = 0;
