@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { type LanguageTable, LanguageType, languageData, languageManager } from "../ui/LanguageManager.js";
 
 type Row = { CN?: unknown; EN?: unknown; HINDI?: unknown };
 type Table = Record<string, Row>;
@@ -216,5 +217,28 @@ describe("text table", () => {
     "Address has been copied!",
   ])("leaves %s out so it shows as passed", (text) => {
     expect(Object.hasOwn(TABLE, text)).toBe(false);
+  });
+});
+
+describe("the Chinese column", () => {
+  afterEach(() => {
+    languageData.type = LanguageType.EN;
+    languageData.data = {};
+  });
+
+  it("is not among the languages the app offers", () => {
+    expect(Object.values(LanguageType).sort()).toEqual(["EN", "HINDI"]);
+  });
+
+  it.each(Object.values(LanguageType))("stays unread while %s is chosen", async (type) => {
+    // the rows are checked as texts above
+    languageData.data = { base: TABLE as unknown as LanguageTable };
+    languageData.type = type;
+    const ids = Object.keys(TABLE);
+    const got = await Promise.all(ids.map((id) => languageManager.getStringById("base", id)));
+    const wrong = ids.filter((id, i) => got[i] !== TABLE[id]![type]);
+    expect(wrong).toEqual([]);
+    // rows whose Chinese text stands apart, so reading that column would have shown above
+    expect(ids.some((id) => TABLE[id]!.CN !== TABLE[id]![type])).toBe(true);
   });
 });
