@@ -193,16 +193,17 @@ describe("bound components", () => {
 describe("the base text table", () => {
   const table = baseBundle.json!["language/label/Language"] as Record<string, Record<string, string>>;
 
-  it("has an English and a Hindi text for every id and no Chinese text", () => {
+  it("has an English, a Hindi and a Chinese text for every id", () => {
     const faults: string[] = [];
     for (const [id, row] of Object.entries(table)) {
       if (!row || typeof row !== "object") faults.push(`${id}: not a row`);
       else {
         if (typeof row.EN !== "string" || !row.EN.trim()) faults.push(`${id}: no EN`);
         if (typeof row.HINDI !== "string" || !row.HINDI.trim()) faults.push(`${id}: no HINDI`);
-        if (row.CN !== undefined && row.CN !== "") faults.push(`${id}: CN is not empty`);
+        if (typeof row.CN !== "string" || !row.CN.trim()) faults.push(`${id}: no CN`);
         for (const ph of ["%s", "%d"])
-          if (row.EN?.includes(ph) !== row.HINDI?.includes(ph)) faults.push(`${id}: ${ph} in one language only`);
+          for (const col of ["HINDI", "CN"])
+            if (row.EN?.includes(ph) !== row[col]?.includes(ph)) faults.push(`${id}: ${ph} not in both EN and ${col}`);
       }
     }
     expect(faults).toEqual([]);
