@@ -63,11 +63,20 @@ const onEscape = (e: unknown) => escaped.push(e);
 
 beforeEach(() => {
   escaped.length = 0;
+  brokenShown.length = 0;
+  Object.defineProperty(Label.prototype, "string", {
+    ...labelText,
+    set(this: Label, v: unknown) {
+      if (BROKEN.test(String(v))) brokenShown.push(String(v));
+      labelText.set!.call(this, v);
+    },
+  });
   process.on("uncaughtException", onEscape);
   process.on("unhandledRejection", onEscape);
 });
 
 afterEach(async () => {
+  Object.defineProperty(Label.prototype, "string", labelText);
   process.off("uncaughtException", onEscape);
   process.off("unhandledRejection", onEscape);
   await peer?.stop();
@@ -131,15 +140,10 @@ function fuzzFrame(i: number, rnd: () => number, vocab: Array<[number, number]>)
   return encodeServerFrame(main, sub, body);
 }
 
-/** The labels of the running scene whose text is not a number or a word a person could read. */
-function brokenLabels(): string[] {
-  const scene = director.getScene();
-  if (!scene) return [];
-  return scene
-    .getComponentsInChildren(Label)
-    .map((l) => l.string)
-    .filter((t) => /NaN|undefined|Infinity|\[object|null/.test(t));
-}
+const BROKEN = /NaN|undefined|Infinity|\[object|null/;
+/** Every text a label was given that shows a broken value, whatever overwrote it later. */
+const brokenShown: string[] = [];
+const labelText = Object.getOwnPropertyDescriptor(Label.prototype, "string")!;
 
 interface RunReport {
   /** Distinct handler failures by event and error kind, with a sample message. */
@@ -201,7 +205,7 @@ async function run(
       ).length;
       collect(e.logs.records, failures);
       e.logs.records.length = 0;
-      expect(brokenLabels(), `after batch ${batches}`).toEqual([]);
+      expect(brokenShown, `shown during batch ${batches}`).toEqual([]);
       check();
     }
   } finally {
@@ -317,7 +321,7 @@ it("50,000 bad frames into the lobby's open hall socket: nothing escapes or hang
   DispatcherInst.add(HALL_EVENTS.ON_REFRESH_SCORE, () => refreshes++, target0);
   const report = await run(e, peer, hallSocket, vocab, 1, unblock, () => {
     expect(hall.node.getComponents(HallRouter)).toEqual(routers);
-    expect(Number.isFinite(userData.info.lScore)).toBe(true);
+    expect(Number.isFinite(userData.info.lScore), `the balance record holds ${userData.info.lScore}`).toBe(true);
   });
   DispatcherInst.removeTarget(target0);
   expect(report.marks).toBe(FRAMES / BATCH);
