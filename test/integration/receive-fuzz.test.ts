@@ -336,7 +336,7 @@ it("50,000 bad frames into the lobby's open hall socket: nothing escapes or hang
   unblock();
   await e.advance(0.5);
   const label = hall.node.getComponentsInChildren(ScoreLabel)[0].node.getComponent(Label)!;
-  const target = userData.info.lScore === 4_242_42 ? 1_000_00 : 4_242_42;
+  const target = userData.info.lScore === 424_242 ? 100_000 : 424_242;
   peer.send(
     3,
     198,
@@ -396,7 +396,7 @@ it("50,000 bad frames into a seated room's open game socket: nothing escapes or 
   // good frames afterwards: a game note shows on the table and the own score reaches the balance
   const note = router.m_GameMain!.noteLabel!;
   peer.send(200, SUB_S_TEST_NOTE, CMD_S_TestNote.serializeNoAl({ wCount: 1, szNote: "after the storm" }));
-  const target = userData.info.lScore === 777_00 ? 888_00 : 777_00;
+  const target = userData.info.lScore === 77_700 ? 88_800 : 77_700;
   peer.send(
     3,
     101,
