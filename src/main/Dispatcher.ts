@@ -55,6 +55,14 @@ export class Dispatcher {
     }
   }
 
+  /** Entries of one event, or of every event. */
+  listenerCount(type?: string): number {
+    if (type !== undefined) return this._eventCaches.get(type)?.length ?? 0;
+    let n = 0;
+    for (const list of this._eventCaches.values()) n += list.length;
+    return n;
+  }
+
   dispatch(type: string, ...args: unknown[]): void {
     if (!type) return;
     const list = this._eventCaches.get(type);

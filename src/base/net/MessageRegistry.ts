@@ -58,6 +58,11 @@ export function removeMessageListener(listener: object): void {
   if (i >= 0) listeners.splice(i, 1);
 }
 
+/** How many listeners the registry holds. */
+export function messageListenerCount(): number {
+  return listeners.length;
+}
+
 /** Offers a received message to every listener whose class declared a handler for the pair. */
 export function emitMessage(mainCmd: number, subCmd: number, msg: Uint8Array): void {
   const key = `${mainCmd}-${subCmd}`;

@@ -308,6 +308,11 @@ export class Node extends EventTarget {
     super.targetOff(target);
   }
 
+  /** Both phases together. */
+  override listenerCount(type?: string): number {
+    return super.listenerCount(type) + (this._capture?.listenerCount(type) ?? 0);
+  }
+
   hasCaptureListener(type: string): boolean {
     return !!this._capture?.hasEventListener(type);
   }

@@ -143,6 +143,16 @@ describe("the online-count reply", () => {
     expect(heard).toHaveLength(1);
   });
 
+  it("with a body too short for its head changes nothing and raises nothing", () => {
+    const before = counts();
+    for (const len of [0, 1, 2, 3]) {
+      const b = body(57, 1, [[1, 70, 30]]).subarray(0, len);
+      expect(() => RoomSelectHandler.onGetOnLineResult(b), `${len} bytes`).not.toThrow();
+    }
+    expect(heard).toEqual([]);
+    expect(counts()).toEqual(before);
+  });
+
   it("is bound to the hall socket's 101-301 while an owner holds it", () => {
     const router = {};
     const view = {};
