@@ -411,15 +411,53 @@ describe("trigger_use", () => {
     expect(parseTriggerUse(v)).toEqual(expected);
   });
 
-  it("of any other type sends no reports, and start-up goes on", async () => {
+  const startupWith = (trigger: Record<string, unknown>) => {
     api.reply = (r) =>
       r.params.get("action") === "getgamelist"
-        ? { body: JSON.stringify({ code: 1, data: { trigger_use: 5000 } }) }
+        ? { body: JSON.stringify({ code: 1, data: { gamelist: [], ...trigger } }) }
         : { body: "{}" };
+  };
+
+  it.each([
+    ["a text", { trigger_use: "5000,5001" }, [5000, 5001]],
+    ["a list of numbers", { trigger_use: [5000, 5200] }, [5000, 5200]],
+    ["an empty text", { trigger_use: "" }, null],
+    ["null", { trigger_use: null }, null],
+    ["absent", {}, null],
+  ])("as %s is taken and start-up goes on", async (_what, trigger, codes) => {
+    startupWith(trigger);
     await launch();
     await eng.runUntil(() => sceneName() === "game", 5);
-    expect(events).toEqual([[REPORT_EVENTS.REQUEST_WEB_GAME_CFG_SUCC, undefined]]);
-    await eng.advance(0.3);
-    expect(api.seen.filter((r) => r.params.get("action") === "getddownloadlog")).toEqual([]);
+    expect(events).toEqual([
+      ...(codes ? [[REPORT_EVENTS.WEB_EVENT_REPORT_HANDLER_INIT, codes]] : []),
+      [REPORT_EVENTS.REQUEST_WEB_GAME_CFG_SUCC, undefined],
+    ]);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it.each([
+    ["a number", 5000],
+    ["a flag", true],
+    ["a record", { codes: "5000" }],
+    ["a list holding a text", [5000, "5001"]],
+  ])("as %s fails the attempt: the failure event, the retry dialog, and OK asks again", async (_what, trigger) => {
+    startupWith({ trigger_use: trigger });
+    await launch();
+    await eng.runUntil(() => dialogs().length === 1, 5);
+    expect(events).toEqual([[REPORT_EVENTS.REQUEST_WEB_GAME_CFG_FAILED, undefined]]);
+    expect(eng.logs.lines("warn")).toContain("拉取web配置网络原因失败!");
+    expect(manager.initData).not.toHaveBeenCalled();
+    await eng.advance(1);
+    expect(sceneName()).toBe("loading");
+    expect(startups()).toHaveLength(1);
+    // the server mends its configuration: the next OK gets through
+    startupWith({ trigger_use: "5000" });
+    await eng.tap(dialogs()[0].getChildByPath("bg/ok")!);
+    await eng.runUntil(() => sceneName() === "game", 5);
+    expect(startups()).toHaveLength(2);
+    expect(events.slice(1)).toEqual([
+      [REPORT_EVENTS.WEB_EVENT_REPORT_HANDLER_INIT, [5000]],
+      [REPORT_EVENTS.REQUEST_WEB_GAME_CFG_SUCC, undefined],
+    ]);
   });
 });

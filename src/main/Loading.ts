@@ -215,8 +215,9 @@ export class Loading extends Component {
     this._initInfos = reply;
     const data = reply.data!;
     const codes = parseTriggerUse(data.trigger_use);
-    if (codes === null) log.business.warn("trigger_use is neither text nor a list of numbers; no web reports");
-    else if (codes.length) {
+    // a configuration we cannot read is a failed attempt, not one without reports
+    if (codes === null) throw new TypeError("trigger_use is neither text nor a list of numbers");
+    if (codes.length) {
       log.business.log("trigger_use", JSON.stringify(codes));
       dispatch(REPORT_EVENTS.WEB_EVENT_REPORT_HANDLER_INIT, codes);
     }
