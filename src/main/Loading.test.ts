@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { toastLayout } from "../base/ui/prefabs/widgets.js";
 import { assetManager, assetTesting, registerBundle } from "../engine/assets/manager.js";
 import type { BundleManifest } from "../engine/assets/manifest.js";
 import type { SceneAsset } from "../engine/assets/types.js";
@@ -7,11 +8,13 @@ import { director } from "../engine/core/director.js";
 import { Component, component } from "../engine/core/node.js";
 import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import type { Label } from "../engine/ui/Label.js";
+import { UIOpacity } from "../engine/ui/UIOpacity.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { bundle as mainBundle } from "./bundle.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
 import { DispatcherInst, dispatch } from "./Dispatcher.js";
 import { Loading, parseTriggerUse } from "./Loading.js";
+import { LoadingTips } from "./LoadingTips.js";
 import { Platform } from "./Platform.js";
 import { TIPS_TEXT } from "./prefabs/LoadingTips.js";
 import { REPORT_EVENTS } from "./ReportEvents.js";
@@ -47,7 +50,8 @@ class FakeViewManager extends Component {
 let baseFailures = 0;
 const baseManifest: BundleManifest = {
   name: "base",
-  frames: { "textures/a": [4, 4] },
+  frames: { "textures/a": [4, 4], "textures/common/toast_bg": [4, 4] },
+  prefabs: { "prefabs/Common/showToast": toastLayout },
   scenes: {
     game: () => ({
       name: "game",
@@ -250,6 +254,61 @@ describe("the start-up request", () => {
       ["mask", "bg", "  titleBar", '  title "HINT"', `  content "${TIPS_TEXT}"`, "  ok", '    Label "OK"'].join("\n"),
     );
     expect(eng.find("Canvas/progressNode")!.active).toBe(false);
+  });
+});
+
+describe("the retry dialog", () => {
+  it("OK starts the next attempt while the dialog is still up, then takes the dialog away", async () => {
+    api.reply = () => ({ status: 500 });
+    const loading = await launch();
+    await eng.runUntil(() => dialogs().length === 1, 5);
+    const dialog = dialogs()[0];
+    const upDuringCallback: boolean[] = [];
+    const startInit = loading.startInit.bind(loading);
+    loading.startInit = () => {
+      upDuringCallback.push(dialog.isValid && dialogs().includes(dialog));
+      return startInit();
+    };
+    await eng.tap(dialog.getChildByPath("bg/ok")!);
+    expect(upDuringCallback).toEqual([true]);
+    expect(dialog.isValid).toBe(false);
+    expect(dialogs()).toEqual([]);
+    await eng.runUntil(() => startups().length === 2, 5);
+  });
+
+  it("goes even when its callback throws", async () => {
+    api.reply = () => ({ status: 500 });
+    await launch();
+    await eng.runUntil(() => dialogs().length === 1, 5);
+    const dialog = dialogs()[0];
+    dialog.getComponent(LoadingTips)!.init(() => {
+      throw new Error("callback broke");
+    });
+    try {
+      dialog.getComponent(LoadingTips)!.onOkClicked();
+    } catch {
+      // the click handler's own business
+    }
+    expect(dialog.isValid).toBe(false);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it("without its layout, the hint shows as the toast and nothing tries again by itself", async () => {
+    api.reply = () => ({ status: 500 });
+    const loading = await launch();
+    loading.tipsPrefab = null;
+    await eng.runUntil(() => startups().length === 1, 5);
+    const toast = () => eng.find("Canvas/showToast");
+    const toastText = () => (eng.find("Canvas/showToast/Sprite/label")?.getComponent("Label") as Label | null)?.string;
+    await eng.runUntil(() => toastText() === TIPS_TEXT, 5);
+    expect(toast()!.activeInHierarchy).toBe(true);
+    expect(toast()!.getComponent(UIOpacity)!.opacity).toBe(255);
+    expect(events).toEqual([[REPORT_EVENTS.REQUEST_WEB_GAME_CFG_FAILED, undefined]]);
+    await eng.advance(30);
+    expect(startups()).toHaveLength(1);
+    expect(dialogs()).toEqual([]);
+    expect(toast()!.active).toBe(false);
+    expect(sceneName()).toBe("loading");
   });
 });
 
