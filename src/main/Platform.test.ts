@@ -56,12 +56,10 @@ describe("machine code", () => {
   it("draws each character from the cryptographic source, uniformly over the alphabet", () => {
     // 0xffffffff lies past the last whole multiple of 36 and is drawn again, so no letter is favoured
     const draws = [0, 1, 2, 3, 0xffffffff, 35, 36 + 10, 71, 19, 20, 25, 26, 27];
-    const spy = vi
-      .spyOn(globalThis.crypto, "getRandomValues")
-      .mockImplementation(<T extends ArrayBufferView | null>(a: T) => {
-        (a as unknown as Uint32Array)[0] = draws.shift() ?? 0;
-        return a;
-      });
+    const spy = vi.spyOn(globalThis.crypto, "getRandomValues").mockImplementation((a: ArrayBufferView) => {
+      (a as unknown as Uint32Array)[0] = draws.shift() ?? 0;
+      return a;
+    });
     const code = Platform.getInstance().machineCode;
     spy.mockRestore();
     expect(draws).toEqual([]);
