@@ -207,6 +207,26 @@ describe("the start-up request", () => {
     expect(events[0][1]).toEqual(["t0", "default_data"]);
   });
 
+  it("logs neither the whole configuration nor an attribution token", async () => {
+    const secrets = ["adj-tok-AAAA1111", "sdk-KEY-5555", "tok-QQQ9"];
+    const data = {
+      ...STARTUP_DATA,
+      adjustList: [secrets[0], "default_data"],
+      h5_client_sdk_config: { appKey: secrets[1], url: `https://sdk.test/x?token=${secrets[2]}` },
+    };
+    api.reply = (r) =>
+      r.params.get("action") === "getgamelist" ? { body: JSON.stringify({ code: 1, data }) } : { body: "{}" };
+    await launch();
+    await eng.runUntil(() => sceneName() === "game", 5);
+    expect(events[1]).toEqual([REPORT_EVENTS.ADJUST_HANDLER_INIT, data.adjustList]);
+    const text = eng.logs.records.map((r) => `${r.text} ${JSON.stringify(r.args)}`).join("\n");
+    for (const s of secrets) expect(text).not.toContain(s);
+    expect(eng.logs.lines()).toContain(
+      "web config trigger_use, remoteAssURL, h5_plaza_config, h5_server_login_ip, adjustList, h5_client_sdk_config",
+    );
+    expect(eng.logs.lines()).toContain("adjustList: 2 tokens");
+  });
+
   it.each([
     ["code 0 with data", () => ({ body: JSON.stringify({ code: 0, data: STARTUP_DATA }) }), 0.5],
     ["code 1 without data", () => ({ body: JSON.stringify({ code: 1 }) }), 0.5],

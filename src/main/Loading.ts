@@ -225,9 +225,10 @@ export class Loading extends Component {
       log.business.log("trigger_use", JSON.stringify(codes));
       dispatch(REPORT_EVENTS.WEB_EVENT_REPORT_HANDLER_INIT, codes);
     }
-    log.business.log("web config", JSON.stringify(data));
+    // the record carries attribution tokens and SDK settings: its shape goes to the log, not its values
+    log.business.log("web config", Object.keys(data).join(", "));
     if (Array.isArray(data.adjustList) && data.adjustList.length) {
-      log.business.log("adjustList", JSON.stringify(data.adjustList));
+      log.business.log(`adjustList: ${data.adjustList.length} tokens`);
       dispatch(REPORT_EVENTS.ADJUST_HANDLER_INIT, data.adjustList);
     }
     dispatch(REPORT_EVENTS.REQUEST_WEB_GAME_CFG_SUCC);
