@@ -166,3 +166,32 @@ describe("the printer", () => {
     expect(spy.mock.calls.flat().join(" ")).not.toContain("9876543210");
   });
 });
+
+describe("the app's modules", () => {
+  it("write to the console only through the logger", async () => {
+    const { readdirSync, readFileSync } = await import("node:fs");
+    const { join, relative } = await import("node:path");
+    const root = join(import.meta.dirname, "../..");
+    // the logger prints; the page's boot code may fall back on the console when booting fails
+    const allowed = new Set(["engine/core/logger.ts", "app/boot.ts"]);
+    const offenders: string[] = [];
+    const visit = (dir: string) => {
+      for (const e of readdirSync(dir, { withFileTypes: true })) {
+        const p = join(dir, e.name);
+        if (e.isDirectory()) visit(p);
+        else if (/\.tsx?$/.test(e.name) && !/\.test\.ts$/.test(e.name)) {
+          const rel = relative(root, p).split("\\").join("/");
+          if (allowed.has(rel)) continue;
+          readFileSync(p, "utf8")
+            .split("\n")
+            .forEach((line, i) => {
+              if (/\bconsole\.(log|info|warn|error|debug|trace)\s*\(/.test(line.replace(/\/\/.*$/, "")))
+                offenders.push(`${rel}:${i + 1}`);
+            });
+        }
+      }
+    };
+    visit(root);
+    expect(offenders).toEqual([]);
+  });
+});
