@@ -158,6 +158,15 @@ describe("the printer", () => {
     expect(c.lines()).toEqual(["loop [object Object]"]);
   });
 
+  it("reads a long unbroken text in one pass", () => {
+    const c = capture();
+    const blob = "A".repeat(100_000);
+    const started = performance.now();
+    log.network.log(`avatar: ${blob} token: "t-1"`);
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(c.lines()).toEqual([`avatar: ${blob} token: "${MASK}"`]);
+  });
+
   it("is what reaches the console", () => {
     const spy = vi.spyOn(console, "log").mockImplementation(() => {});
     cap = captureLogs(false);

@@ -86,8 +86,13 @@ function maskValue(v: unknown): unknown {
   return v === undefined || v === null || v === "" ? v : MASK;
 }
 
-/** `name: value` and `"name": value` pairs inside text, as printed records and JSON carry them. */
-const TEXT_PAIR = /(["']?)([A-Za-z_$][\w$]*)\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|-?\d[\d.eE+-]*)/g;
+/**
+ * `name: value` and `"name": value` pairs inside text, as printed records and JSON carry them.
+ * The name is taken whole (nothing word-like on either side), so a long run of letters costs one
+ * try, not one per letter.
+ */
+const TEXT_PAIR =
+  /(["']?)(?<![\w$])([A-Za-z_$][\w$]*)(?![\w$])\1(\s*:\s*)("(?:[^"\\]|\\.)*"|'(?:[^'\\]|\\.)*'|-?\d[\d.eE+-]*)/g;
 
 /** Masks the values of secret-named fields in text already printed elsewhere (JSON, record dumps). */
 export function redactText(text: string): string {
