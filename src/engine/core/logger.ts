@@ -1,7 +1,8 @@
 /**
  * Logger with named channels. Every record goes through one printer, which masks the values of
- * fields named like credentials or personal contact and payment details, so no module can print
- * them whole. Tests capture lines through `captureLogs`.
+ * fields named like credentials or personal contact and payment details, in logged objects and in
+ * record text (JSON, record dumps) alike, whichever module logs them. Tests capture lines through
+ * `captureLogs`.
  */
 export type LogChannel = "network" | "view" | "model" | "configuration" | "business" | "engine" | string;
 export type LogLevel = "debug" | "info" | "warn" | "error";
@@ -10,7 +11,7 @@ export interface LogRecord {
   level: LogLevel;
   channel: LogChannel;
   text: string;
-  /** The arguments as printed: masked copies, never the caller's objects. */
+  /** The arguments with secret-named fields masked (copies; errors and byte buffers as given). */
   args: unknown[];
 }
 
