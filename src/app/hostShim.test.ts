@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { captureLogs } from "../engine/core/logger.js";
 import { type BrowserFacilities, createHostShim, isWebUrl } from "./hostShim.js";
 
 function facilities(over: Partial<BrowserFacilities> = {}) {
@@ -104,6 +105,16 @@ describe("the host shim", () => {
     expect(t.getAdjustAdId()).toBe("");
     expect(t.getIsRootSystem()).toBe(false);
     expect(createHostShim(f, { webApi_url: "http://a", webApiUrl: "http://b" }).table.getWebApiUrl()).toBe("http://a");
+  });
+
+  it("logs an attribution event without its token", () => {
+    const logs = captureLogs();
+    try {
+      createHostShim(facilities().f).table.sendAdjustEvent("tok-8f2kq1");
+      expect(logs.lines()).toEqual(['attribution event {"token":"***"}']);
+    } finally {
+      logs.stop();
+    }
   });
 
   it("restarts and ends the app by reloading and blanking the page", () => {

@@ -77,7 +77,7 @@ export function createHostShim(f: BrowserFacilities, config: Record<string, unkn
     getGoogleAdIdByTs: () => "",
     getAdjustAdId: () => "",
     getAdjustNetWork: () => "",
-    sendAdjustEvent: (token: unknown) => log.engine.log(`attribution event ${String(token)}`),
+    sendAdjustEvent: (token: unknown) => log.engine.log("attribution event", { token: String(token ?? "") }),
     getCommonInfo: () => "",
     getIsRootSystem: () => false,
     getIsVpnUsed: () => false,

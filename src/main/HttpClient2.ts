@@ -94,7 +94,7 @@ export class HttpClient {
   request(pkg: HttpPackage, cb: (reply: any) => void, errorcb: (err: HttpFailure) => void): void {
     const d = pkg.data;
     if (!d.url) {
-      console.error("reuqest url error");
+      log.network.error("reuqest url error");
       errorcb({ type: Http.ErrorType.UrlError, reason: "错误的Url地址" });
       return;
     }

@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { toastLayout } from "../base/ui/prefabs/widgets.js";
 import { assetManager, assetTesting, registerBundle } from "../engine/assets/manager.js";
 import type { BundleManifest } from "../engine/assets/manifest.js";
 import type { SceneAsset } from "../engine/assets/types.js";
@@ -7,11 +8,13 @@ import { director } from "../engine/core/director.js";
 import { Component, component } from "../engine/core/node.js";
 import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import type { Label } from "../engine/ui/Label.js";
+import { UIOpacity } from "../engine/ui/UIOpacity.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { bundle as mainBundle } from "./bundle.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
 import { DispatcherInst, dispatch } from "./Dispatcher.js";
 import { Loading, parseTriggerUse } from "./Loading.js";
+import { LoadingTips } from "./LoadingTips.js";
 import { Platform } from "./Platform.js";
 import { TIPS_TEXT } from "./prefabs/LoadingTips.js";
 import { REPORT_EVENTS } from "./ReportEvents.js";
@@ -47,7 +50,8 @@ class FakeViewManager extends Component {
 let baseFailures = 0;
 const baseManifest: BundleManifest = {
   name: "base",
-  frames: { "textures/a": [4, 4] },
+  frames: { "textures/a": [4, 4], "textures/common/toast_bg": [4, 4] },
+  prefabs: { "prefabs/Common/showToast": toastLayout },
   scenes: {
     game: () => ({
       name: "game",
@@ -203,6 +207,26 @@ describe("the start-up request", () => {
     expect(events[0][1]).toEqual(["t0", "default_data"]);
   });
 
+  it("logs neither the whole configuration nor an attribution token", async () => {
+    const secrets = ["adj-tok-AAAA1111", "sdk-KEY-5555", "tok-QQQ9"];
+    const data = {
+      ...STARTUP_DATA,
+      adjustList: [secrets[0], "default_data"],
+      h5_client_sdk_config: { appKey: secrets[1], url: `https://sdk.test/x?token=${secrets[2]}` },
+    };
+    api.reply = (r) =>
+      r.params.get("action") === "getgamelist" ? { body: JSON.stringify({ code: 1, data }) } : { body: "{}" };
+    await launch();
+    await eng.runUntil(() => sceneName() === "game", 5);
+    expect(events[1]).toEqual([REPORT_EVENTS.ADJUST_HANDLER_INIT, data.adjustList]);
+    const text = eng.logs.records.map((r) => `${r.text} ${JSON.stringify(r.args)}`).join("\n");
+    for (const s of secrets) expect(text).not.toContain(s);
+    expect(eng.logs.lines()).toContain(
+      "web config trigger_use, remoteAssURL, h5_plaza_config, h5_server_login_ip, adjustList, h5_client_sdk_config",
+    );
+    expect(eng.logs.lines()).toContain("adjustList: 2 tokens");
+  });
+
   it.each([
     ["code 0 with data", () => ({ body: JSON.stringify({ code: 0, data: STARTUP_DATA }) }), 0.5],
     ["code 1 without data", () => ({ body: JSON.stringify({ code: 1 }) }), 0.5],
@@ -250,6 +274,61 @@ describe("the start-up request", () => {
       ["mask", "bg", "  titleBar", '  title "HINT"', `  content "${TIPS_TEXT}"`, "  ok", '    Label "OK"'].join("\n"),
     );
     expect(eng.find("Canvas/progressNode")!.active).toBe(false);
+  });
+});
+
+describe("the retry dialog", () => {
+  it("OK starts the next attempt while the dialog is still up, then takes the dialog away", async () => {
+    api.reply = () => ({ status: 500 });
+    const loading = await launch();
+    await eng.runUntil(() => dialogs().length === 1, 5);
+    const dialog = dialogs()[0];
+    const upDuringCallback: boolean[] = [];
+    const startInit = loading.startInit.bind(loading);
+    loading.startInit = () => {
+      upDuringCallback.push(dialog.isValid && dialogs().includes(dialog));
+      return startInit();
+    };
+    await eng.tap(dialog.getChildByPath("bg/ok")!);
+    expect(upDuringCallback).toEqual([true]);
+    expect(dialog.isValid).toBe(false);
+    expect(dialogs()).toEqual([]);
+    await eng.runUntil(() => startups().length === 2, 5);
+  });
+
+  it("goes even when its callback throws", async () => {
+    api.reply = () => ({ status: 500 });
+    await launch();
+    await eng.runUntil(() => dialogs().length === 1, 5);
+    const dialog = dialogs()[0];
+    dialog.getComponent(LoadingTips)!.init(() => {
+      throw new Error("callback broke");
+    });
+    try {
+      dialog.getComponent(LoadingTips)!.onOkClicked();
+    } catch {
+      // the click handler's own business
+    }
+    expect(dialog.isValid).toBe(false);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it("without its layout, the hint shows as the toast and nothing tries again by itself", async () => {
+    api.reply = () => ({ status: 500 });
+    const loading = await launch();
+    loading.tipsPrefab = null;
+    await eng.runUntil(() => startups().length === 1, 5);
+    const toast = () => eng.find("Canvas/showToast");
+    const toastText = () => (eng.find("Canvas/showToast/Sprite/label")?.getComponent("Label") as Label | null)?.string;
+    await eng.runUntil(() => toastText() === TIPS_TEXT, 5);
+    expect(toast()!.activeInHierarchy).toBe(true);
+    expect(toast()!.getComponent(UIOpacity)!.opacity).toBe(255);
+    expect(events).toEqual([[REPORT_EVENTS.REQUEST_WEB_GAME_CFG_FAILED, undefined]]);
+    await eng.advance(30);
+    expect(startups()).toHaveLength(1);
+    expect(dialogs()).toEqual([]);
+    expect(toast()!.active).toBe(false);
+    expect(sceneName()).toBe("loading");
   });
 });
 
@@ -411,15 +490,53 @@ describe("trigger_use", () => {
     expect(parseTriggerUse(v)).toEqual(expected);
   });
 
-  it("of any other type sends no reports, and start-up goes on", async () => {
+  const startupWith = (trigger: Record<string, unknown>) => {
     api.reply = (r) =>
       r.params.get("action") === "getgamelist"
-        ? { body: JSON.stringify({ code: 1, data: { trigger_use: 5000 } }) }
+        ? { body: JSON.stringify({ code: 1, data: { gamelist: [], ...trigger } }) }
         : { body: "{}" };
+  };
+
+  it.each([
+    ["a text", { trigger_use: "5000,5001" }, [5000, 5001]],
+    ["a list of numbers", { trigger_use: [5000, 5200] }, [5000, 5200]],
+    ["an empty text", { trigger_use: "" }, null],
+    ["null", { trigger_use: null }, null],
+    ["absent", {}, null],
+  ])("as %s is taken and start-up goes on", async (_what, trigger, codes) => {
+    startupWith(trigger);
     await launch();
     await eng.runUntil(() => sceneName() === "game", 5);
-    expect(events).toEqual([[REPORT_EVENTS.REQUEST_WEB_GAME_CFG_SUCC, undefined]]);
-    await eng.advance(0.3);
-    expect(api.seen.filter((r) => r.params.get("action") === "getddownloadlog")).toEqual([]);
+    expect(events).toEqual([
+      ...(codes ? [[REPORT_EVENTS.WEB_EVENT_REPORT_HANDLER_INIT, codes]] : []),
+      [REPORT_EVENTS.REQUEST_WEB_GAME_CFG_SUCC, undefined],
+    ]);
+    expect(dialogs()).toEqual([]);
+  });
+
+  it.each([
+    ["a number", 5000],
+    ["a flag", true],
+    ["a record", { codes: "5000" }],
+    ["a list holding a text", [5000, "5001"]],
+  ])("as %s fails the attempt: the failure event, the retry dialog, and OK asks again", async (_what, trigger) => {
+    startupWith({ trigger_use: trigger });
+    await launch();
+    await eng.runUntil(() => dialogs().length === 1, 5);
+    expect(events).toEqual([[REPORT_EVENTS.REQUEST_WEB_GAME_CFG_FAILED, undefined]]);
+    expect(eng.logs.lines("warn")).toContain("拉取web配置网络原因失败!");
+    expect(manager.initData).not.toHaveBeenCalled();
+    await eng.advance(1);
+    expect(sceneName()).toBe("loading");
+    expect(startups()).toHaveLength(1);
+    // the server mends its configuration: the next OK gets through
+    startupWith({ trigger_use: "5000" });
+    await eng.tap(dialogs()[0].getChildByPath("bg/ok")!);
+    await eng.runUntil(() => sceneName() === "game", 5);
+    expect(startups()).toHaveLength(2);
+    expect(events.slice(1)).toEqual([
+      [REPORT_EVENTS.WEB_EVENT_REPORT_HANDLER_INIT, [5000]],
+      [REPORT_EVENTS.REQUEST_WEB_GAME_CFG_SUCC, undefined],
+    ]);
   });
 });

@@ -7,7 +7,7 @@
 
 import { instantiate } from "../engine/assets/instantiate.js";
 import { assetManager, downloader } from "../engine/assets/manager.js";
-import { BufferAsset, type JsonAsset, type Prefab, type SceneAsset } from "../engine/assets/types.js";
+import { BufferAsset, type JsonAsset, Prefab, type SceneAsset } from "../engine/assets/types.js";
 import { setTimeout as engineSetTimeout, game, sys } from "../engine/core/app.js";
 import { director } from "../engine/core/director.js";
 import { log } from "../engine/core/logger.js";
@@ -19,7 +19,7 @@ import type { Sprite } from "../engine/ui/Sprite.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { dispatch } from "./Dispatcher.js";
 import { HotUpdate, prependSearchPath } from "./HotUpdate.js";
-import { LoadingTips } from "./LoadingTips.js";
+import { LoadingTips, TIPS_TEXT } from "./LoadingTips.js";
 import { Platform } from "./Platform.js";
 import { REPORT_EVENTS } from "./ReportEvents.js";
 import { initWasm } from "./wasm_test.js";
@@ -63,6 +63,10 @@ export const STARTUP_TIMEOUT_MS = 10_000;
 export const FRAMEWORK_BUNDLE = "base";
 export const FRAMEWORK_SCENE = "game";
 export const SHARE_PREFIX = "share_gameid=>";
+/** The framework bundle's toast, used when the retry dialog's layout is missing. */
+export const TOAST_PREFAB = "prefabs/Common/showToast";
+/** The toast hides itself in its first frame; its text comes this long after it is made. */
+const TOAST_FIRST_SHOW_SECONDS = 0.1;
 /** The web-view shell's product token in its user agent. */
 const SHELL_TOKEN = /KV52\/\S+/;
 
@@ -215,14 +219,16 @@ export class Loading extends Component {
     this._initInfos = reply;
     const data = reply.data!;
     const codes = parseTriggerUse(data.trigger_use);
-    if (codes === null) log.business.warn("trigger_use is neither text nor a list of numbers; no web reports");
-    else if (codes.length) {
+    // a configuration we cannot read is a failed attempt, not one without reports
+    if (codes === null) throw new TypeError("trigger_use is neither text nor a list of numbers");
+    if (codes.length) {
       log.business.log("trigger_use", JSON.stringify(codes));
       dispatch(REPORT_EVENTS.WEB_EVENT_REPORT_HANDLER_INIT, codes);
     }
-    log.business.log("web config", JSON.stringify(data));
+    // the record carries attribution tokens and SDK settings: its shape goes to the log, not its values
+    log.business.log("web config", Object.keys(data).join(", "));
     if (Array.isArray(data.adjustList) && data.adjustList.length) {
-      log.business.log("adjustList", JSON.stringify(data.adjustList));
+      log.business.log(`adjustList: ${data.adjustList.length} tokens`);
       dispatch(REPORT_EVENTS.ADJUST_HANDLER_INIT, data.adjustList);
     }
     dispatch(REPORT_EVENTS.REQUEST_WEB_GAME_CFG_SUCC);
@@ -368,13 +374,44 @@ export class Loading extends Component {
   /** One retry dialog under the loader's node; OK runs `okCallback`. */
   showLoadingTip(okCallback: () => void): void {
     if (!this.tipsPrefab) {
-      log.business.error("no retry dialog prefab; retrying in 3 seconds");
-      this.scheduleOnce(okCallback, 3);
+      // without the dialog there is no OK to wait for: say so, and do not retry on our own
+      log.business.error("no retry dialog layout; the hint goes to the toast");
+      this.showTipsToast();
       return;
     }
     const node = instantiate(this.tipsPrefab);
     this.node.addChild(node);
     node.getComponent(LoadingTips)?.init(okCallback);
+  }
+
+  /** The retry dialog's text as the framework bundle's toast, over the launch screen. */
+  private showTipsToast(): void {
+    const failed = (e: unknown) => log.business.error("the toast cannot be shown:", e instanceof Error ? e.message : e);
+    assetManager.loadBundle(FRAMEWORK_BUNDLE, (err, bundle) => {
+      if (!this.isValid) return;
+      if (err || !bundle) {
+        failed(err);
+        return;
+      }
+      bundle.load(TOAST_PREFAB, Prefab, (e: Error | null, prefab: Prefab | null) => {
+        if (!this.isValid) return;
+        if (e || !prefab) {
+          failed(e);
+          return;
+        }
+        const node = instantiate(prefab);
+        this.node.addChild(node);
+        node.active = true;
+        this.scheduleOnce(() => {
+          const toast = node.getComponent("showToast") as unknown as { setShowToastText?(t: string): Promise<void> };
+          if (!node.isValid || typeof toast?.setShowToastText !== "function") {
+            failed(new Error("the toast layout has no showToast"));
+            return;
+          }
+          toast.setShowToastText(TIPS_TEXT).catch(failed);
+        }, TOAST_FIRST_SHOW_SECONDS);
+      });
+    });
   }
 
   // -- the app-update step (not started in this build) ----------------------------------------------

@@ -1,5 +1,7 @@
 import { Component, component, type Node, property } from "../engine/core/node.js";
 
+export const TIPS_TEXT = "Network error, please check the network and try again！";
+
 /** The launch screen's retry dialog: one OK button, no way to close it otherwise. */
 @component("LoadingTips")
 export class LoadingTips extends Component {
@@ -14,11 +16,14 @@ export class LoadingTips extends Component {
     this.okCallback = okCallback;
   }
 
+  /** Runs the callback, then goes; a callback that throws still takes the dialog away. */
   onOkClicked(): void {
     const cb = this.okCallback;
     this.okCallback = null;
-    // gone before the next attempt can show its own dialog
-    this.node.destroy();
-    cb?.();
+    try {
+      cb?.();
+    } finally {
+      this.node.destroy();
+    }
   }
 }

@@ -53,6 +53,31 @@ describe("machine code", () => {
     expect(calledMethods()).not.toContain("getMachineCode");
   });
 
+  it("draws each character from the cryptographic source, uniformly over the alphabet", () => {
+    // 0xffffffff lies past the last whole multiple of 36 and is drawn again, so no letter is favoured
+    const draws = [0, 1, 2, 3, 0xffffffff, 35, 36 + 10, 71, 19, 20, 25, 26, 27];
+    const spy = vi.spyOn(globalThis.crypto, "getRandomValues").mockImplementation((a: ArrayBufferView) => {
+      (a as unknown as Uint32Array)[0] = draws.shift() ?? 0;
+      return a;
+    });
+    const code = Platform.getInstance().machineCode;
+    spy.mockRestore();
+    expect(draws).toEqual([]);
+    expect(code).toBe("qwer0a0zxm12");
+    expect(sys.localStorage.getItem("machineCode")).toBe(code);
+  });
+
+  it("does not follow the engine's seedable random: two fresh installs on the same seed differ", () => {
+    const first = Platform.getInstance().machineCode;
+    eng.dispose();
+    eng = createTestEngine();
+    Platform.destroyInstance();
+    expect(sys.localStorage.getItem("machineCode")).toBeNull();
+    const second = Platform.getInstance().machineCode;
+    expect(second).toMatch(/^[qwertyuiopasdfghjklzxcvbnm1234567890]{12}$/);
+    expect(second).not.toBe(first);
+  });
+
   it("uses a stored code unchanged, whatever its length", () => {
     sys.localStorage.setItem("machineCode", "abc");
     expect(Platform.getInstance().machineCode).toBe("abc");

@@ -4,9 +4,10 @@
  * facilities. Host-facing requests answer with promises that never reject; a missing host method
  * gives the operation's fallback.
  */
-import { clock, engine, game, sys } from "../engine/core/app.js";
+import { clock, game, sys } from "../engine/core/app.js";
 import { log } from "../engine/core/logger.js";
 import type { Node } from "../engine/core/node.js";
+import { secureRandomString } from "../engine/platform/crypto.js";
 import { native } from "../engine/platform/native.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
@@ -263,9 +264,8 @@ export class Platform {
     const stored = storageGet(PLATFORM_KEYS.machineCode);
     if (stored) return stored;
     if (this.inBrowser) return asText(page().__visitorId);
-    let code = "";
-    for (let i = 0; i < MACHINE_CODE_LENGTH; i++)
-      code += MACHINE_ALPHABET[Math.floor(MACHINE_ALPHABET.length * engine.random())];
+    // the device id of every request: from the cryptographic source, never the seedable one
+    const code = secureRandomString(MACHINE_CODE_LENGTH, MACHINE_ALPHABET);
     storageSet(PLATFORM_KEYS.machineCode, code);
     return code;
   }

@@ -246,7 +246,7 @@ export class Socket extends EventTarget {
     let attemptWs: WebSocketLike | null = null;
     this.connectTimeoutHandle = setTimeout(() => {
       this.connectTimeoutHandle = -1;
-      console.error("连接超时，关闭WebSocket连接");
+      log.network.error("连接超时，关闭WebSocket连接");
       this.isClosedTimeout = true;
       if (attemptWs && this.ws === attemptWs) attemptWs.close();
     }, this.connectTimeout);

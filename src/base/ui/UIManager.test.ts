@@ -666,14 +666,15 @@ describe("sound and music", () => {
 });
 
 describe("the notice", () => {
-  it("is made once; calls during its first load show the latest text once, later ones go straight in", async () => {
+  it("is made once; calls during its first load are all handed over in order, later ones go straight in", async () => {
     NoticeProbe.got = [];
     const m = await startManager(eng, { start: "tv:lobby", base: withNotice });
     m.addGameNotice("one");
     m.addGameNotice("two");
+    expect(NoticeProbe.got).toEqual([]);
     await eng.advance(0.1);
     m.addGameNotice("three");
-    expect(NoticeProbe.got).toEqual(["two", "three"]);
+    expect(NoticeProbe.got).toEqual(["one", "two", "three"]);
     const notices = m.notifytionRoot!.children.filter((c) => c.name === "gameNotice");
     expect(notices).toHaveLength(1);
     expect(m.gameNoticeUI).toBe(notices[0]);

@@ -122,7 +122,8 @@ export class UIManager extends Component {
   private wrappers = new WeakMap<UIBase, Node>();
   private viewsByWrapper = new WeakMap<Node, UIBase>();
   private noticeLoading = false;
-  private pendingNotice: string | null = null;
+  /** Messages posted while the notice is first being made, oldest first. */
+  private pendingNotices: string[] = [];
 
   // -- start ----------------------------------------------------------------------------
 
@@ -763,24 +764,24 @@ export class UIManager extends Component {
       this.handNotice(this.gameNoticeUI, msg);
       return;
     }
-    // calls during the first load leave only the latest message for it
-    this.pendingNotice = msg;
+    // messages posted during the first load wait for it, in order
+    this.pendingNotices.push(msg);
     if (this.noticeLoading) return;
     this.noticeLoading = true;
     this.loadBundleAsset(NOTICE_PREFAB, Prefab).then(
       (prefab) => {
         this.noticeLoading = false;
-        const text = this.pendingNotice;
-        this.pendingNotice = null;
+        const waiting = this.pendingNotices;
+        this.pendingNotices = [];
         const node = instantiate(prefab);
         this.notifytionRoot?.addChild(node);
         node.active = true;
         this.gameNoticeUI = node;
-        if (text !== null) this.handNotice(node, text);
+        for (const text of waiting) this.handNotice(node, text);
       },
       (e) => {
         this.noticeLoading = false;
-        this.pendingNotice = null;
+        this.pendingNotices = [];
         log.view.error("addGameNotice: the notice cannot be made:", e);
       },
     );

@@ -236,12 +236,13 @@ describe("socket senders put exact frames on the hall socket", () => {
     expect(await framesSent()).toEqual([[cmd, body]]);
   });
 
-  it("the filled-record senders log the record without its password", async () => {
+  it("the filled-record senders log the record without its password or payment details", async () => {
     await openHall();
     HallSender.sendAskWithdraw(withdrawRecord);
     HallSender.GetRedeem({ dwUserID: UID, szPassword: "DIWALI2024" });
     const lines = eng.logs.lines().join("\n");
-    expect(lines).toContain("SBIN0001234");
+    expect(lines).toContain('"szWithdrawBankName":"R Kumar","szWithdrawIfscCode":"***"');
+    for (const detail of ["SBIN0001234", "001122334455", "r@k.in", "9876543210"]) expect(lines).not.toContain(detail);
     expect(lines).not.toContain(PASS);
     expect(lines).not.toContain("DIWALI2024");
   });

@@ -3,10 +3,10 @@ import { Color } from "../../engine/core/math.js";
 import { BlockInputEvents } from "../../engine/ui/BlockInputEvents.js";
 import { Button, ButtonTransition } from "../../engine/ui/Button.js";
 import { Sprite } from "../../engine/ui/Sprite.js";
-import { LoadingTips } from "../LoadingTips.js";
+import { LoadingTips, TIPS_TEXT } from "../LoadingTips.js";
 import { FULL_SCREEN, stretch, text } from "./loading.js";
 
-export const TIPS_TEXT = "Network error, please check the network and try again！";
+export { TIPS_TEXT };
 
 /** The retry dialog: it blocks everything below it and offers only OK. */
 export function loadingTipsLayout(): LayoutNode {
