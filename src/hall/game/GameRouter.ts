@@ -714,7 +714,8 @@ export abstract class GameRouter extends Component {
 
   /** The player is short of coins for a bet: the super-cash offer when there is one, else the shop. */
   setPlayerBetAutoTump(): void {
-    if (SuperCashData.getInstance().SuperCashModels?.code === 1) {
+    // the reply's code comes as a number or as text, as its sender takes it
+    if (Number(SuperCashData.getInstance().SuperCashModels?.code) === 1) {
       void SuperCashSender.sendGetSuperCashConfig(
         () => void openView(SUPER_CASH_UI),
         () => this.setTumpShopView(),
