@@ -258,9 +258,11 @@ describe("each tile leads to its own game's rooms", () => {
     await eng.tap(tile("teenpatti"));
     await eng.runUntil(() => started.length > 0, 3);
     expect(started).toEqual(["teenpatti"]);
-    expect([baseData.enterGameInfo.wKindID, baseData.enterGameInfo.wServerID, baseData.clickedConfig.KindID]).toEqual([
-      62, 6201, 62,
-    ]);
+    expect([
+      baseData.enterGameInfo?.wKindID,
+      baseData.enterGameInfo?.wServerID,
+      baseData.clickedConfig?.KindID,
+    ]).toEqual([62, 6201, 62]);
     expect(manager.isShow(POPUP)).toBe(false);
     expect(standIn.problems).toEqual([]);
   });
@@ -274,7 +276,7 @@ describe("each tile leads to its own game's rooms", () => {
     await eng.advance(0.1);
     expect(manager.isShow(POPUP)).toBe(false);
     expect(hintText()).toBe("network timeout, please try again");
-    expect([baseData.enterGameInfo.wKindID, baseData.enterGameInfo.wServerID]).toEqual([20016, 2016]);
+    expect([baseData.enterGameInfo?.wKindID, baseData.enterGameInfo?.wServerID]).toEqual([20016, 2016]);
     await eng.tap(manager.getShowUI("base:Common/HintDialog")!.node.getChildByPath("bg/btns/ok")!);
     await eng.runUntil(() => hintText() === null, 2);
 
@@ -284,6 +286,6 @@ describe("each tile leads to its own game's rooms", () => {
     await eng.tap(cards()[1].getChildByName("btn_playnow")!);
     await eng.runUntil(() => started.length > 0, 3);
     expect(started).toEqual(["rummy"]);
-    expect([baseData.enterGameInfo.wKindID, baseData.enterGameInfo.wServerID]).toEqual([57, 5703]);
+    expect([baseData.enterGameInfo?.wKindID, baseData.enterGameInfo?.wServerID]).toEqual([57, 5703]);
   });
 });
