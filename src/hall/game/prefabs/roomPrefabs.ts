@@ -314,7 +314,6 @@ function playerListLayout(): LayoutNode {
             size: [500, 64],
             components: [sprite(`${TEX}/playerList/title_players`)],
           },
-          { name: "hint", position: [0, 350], size: [700, 36], components: [label("Richest first", 26, MUTED)] },
           {
             name: "BtClose",
             position: [380, 410],
