@@ -13,6 +13,7 @@ import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { SuperCashData } from "../cashier/SuperCashData.js";
 import { SuperCashSender } from "../cashier/SuperCashSender.js";
 import { MSG_RESPONSE_MESSAGE } from "../support/MessageCmd.js";
+import { MESSAGE_QUEUE_MAX } from "../support/MessageData.js";
 import { tagMobileUserInfoHead } from "./CommonStructs.js";
 import { GAME_EVENTS } from "./GameDefines.js";
 import { GameMessage } from "./GameMessage.js";
@@ -754,6 +755,15 @@ describe("room services", () => {
       queued ? ["<#f00>Big win"] : [],
     );
     expect(play).toHaveBeenCalledTimes(queued);
+  });
+
+  it("the marquee queue keeps the newest notices up to the lobby banner's cap", () => {
+    vi.spyOn(GameMessage.getInstance(), "setShowToast").mockImplementation(() => {});
+    const n = MESSAGE_QUEUE_MAX + 7;
+    for (let i = 0; i < n; i++)
+      emit(100, 196, rec(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage, { szSystemMessage: `n${i}`, szNickName: "" }));
+    const texts = GameMessage.getInstance().MessageList.map((m) => m.szSystemMessage);
+    expect(texts).toEqual(Array.from({ length: MESSAGE_QUEUE_MAX }, (_, i) => `n${i + 7}`));
   });
 
   it.each([

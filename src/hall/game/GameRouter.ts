@@ -661,7 +661,7 @@ export abstract class GameRouter extends Component {
 
   onEventGameMarquee(body: Body): void {
     if (MARQUEE_MUTED_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
-    GameMessage.getInstance().MessageList.push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(body));
+    GameMessage.getInstance().push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(body));
     this.onGameMarquee();
   }
 
