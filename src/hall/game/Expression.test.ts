@@ -50,6 +50,23 @@ describe("the expression picker", () => {
     expect(picker().m_BgBode?.name).toBe("bg");
   });
 
+  it("its start hides it even when a seat opened it before its first frame; the next opening shows it", async () => {
+    const prefab = await settle(eng, manager.loadBundleAsset(`hall:${EXPRESSION_PREFAB}`, Prefab));
+    const fresh = instantiate(prefab);
+    director.getScene()!.getChildByName("Canvas")!.addChild(fresh);
+    const view = fresh.getChildByName("ViewUi")!;
+    const chosen: number[] = [];
+    view.getComponent(ExpressionView)!.setShowExpression(null, seat(400, 0), (i) => chosen.push(i));
+    expect(view.active).toBe(true);
+    await eng.tick();
+    expect(view.active).toBe(false);
+    view.getComponent(ExpressionView)!.setShowExpression(null, seat(400, 0), (i) => chosen.push(10 + i));
+    await eng.tick();
+    expect(view.active).toBe(true);
+    await eng.tap(fresh.getChildByPath("ViewUi/bg/Bt_3")!);
+    expect(chosen).toEqual([13]);
+  });
+
   it.each([
     ["a seat on the right", 500, 100, 500 - (200 + 560) / 2, 100],
     ["a seat on the left", -500, 100, -500 + (200 + 560) / 2, 100],

@@ -4,6 +4,7 @@ import { clearTimeout, setTimeout } from "../../engine/core/app.js";
 import { director } from "../../engine/core/director.js";
 import { log } from "../../engine/core/logger.js";
 import type { Node } from "../../engine/core/node.js";
+import { MESSAGE_QUEUE_MAX } from "../support/MessageData.js";
 import { roomViewManager } from "./roomViews.js";
 
 export const MARQUEE_PREFAB = "hall:prefabs/gameCommon/Message/message";
@@ -36,6 +37,13 @@ export class GameMessage {
   /** Bumped by every stop, so a banner that arrives after one shows nothing. */
   private _generation = 0;
   private _firstShowTimer: number | null = null;
+
+  /** Queues a notice; like the lobby's banner, the oldest give way beyond the cap. */
+  push(rec: Record<string, any>): void {
+    this.MessageList.push(rec);
+    if (this.MessageList.length > MESSAGE_QUEUE_MAX)
+      this.MessageList.splice(0, this.MessageList.length - MESSAGE_QUEUE_MAX);
+  }
 
   /** Starts the next notice unless one is on screen or in its gap, or none is queued. */
   setShowToast(): void {

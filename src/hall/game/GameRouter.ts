@@ -661,7 +661,7 @@ export abstract class GameRouter extends Component {
 
   onEventGameMarquee(body: Body): void {
     if (MARQUEE_MUTED_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
-    GameMessage.getInstance().MessageList.push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(body));
+    GameMessage.getInstance().push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(body));
     this.onGameMarquee();
   }
 
@@ -714,7 +714,8 @@ export abstract class GameRouter extends Component {
 
   /** The player is short of coins for a bet: the super-cash offer when there is one, else the shop. */
   setPlayerBetAutoTump(): void {
-    if (SuperCashData.getInstance().SuperCashModels?.code === 1) {
+    // the reply's code comes as a number or as text, as its sender takes it
+    if (Number(SuperCashData.getInstance().SuperCashModels?.code) === 1) {
       void SuperCashSender.sendGetSuperCashConfig(
         () => void openView(SUPER_CASH_UI),
         () => this.setTumpShopView(),

@@ -88,6 +88,14 @@ describe("the player list", () => {
     expect(rows().slice(0, 10)).toEqual(made);
   });
 
+  it("has no text of its own: every label on the panel belongs to a row", () => {
+    list.setLoadPlayerList(many(2));
+    const labels = list.node.getComponentsInChildren(Label);
+    const inRows = list.m_GameListLayer!.getComponentsInChildren(Label);
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.filter((l) => !inRows.includes(l)).map((l) => `${l.node.name}: ${l.string}`)).toEqual([]);
+  });
+
   it("an empty reply shows the panel with every row hidden", () => {
     list.setLoadPlayerList(many(4));
     list.setShowPlayerList(false);

@@ -92,6 +92,21 @@ describe("withdrawal routing", () => {
   });
 
   it.each([
+    { stored: "4", view: "banding/Banding", after: "5" },
+    { stored: "5", view: "withdraw/withdraw", after: "5" },
+    { stored: "6", view: "withdraw/withdraw", after: "6" },
+    { stored: "250", view: "withdraw/withdraw", after: "250" },
+    { stored: "-1", view: "banding/Banding", after: "0" },
+    { stored: "five", view: "banding/Banding", after: "1" },
+  ])("a stored count of $stored opens $view and leaves $after", async ({ stored, view, after }) => {
+    await start();
+    commonStorage.setItem("on_withdraw_times", stored);
+    dispatch(HALL_EVENTS.ON_OPEN_WITHDRAW);
+    await rig.eng.advance(0.2);
+    expect([opened(), commonStorage.getItem("on_withdraw_times")]).toEqual([[view], after]);
+  });
+
+  it.each([
     { what: "the in-game tip's OK, no mobile", mobile: "", withdraw: "", firstDraw: "1", view: "withdraw/withdraw" },
     {
       what: "the in-game tip's OK, registered",

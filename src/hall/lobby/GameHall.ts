@@ -611,7 +611,9 @@ export class GameHall extends UIBase {
       return;
     }
     const n = Number.parseInt(commonStorage.getItem(WITHDRAW_KEYS.withdrawTimes) ?? "", 10) || 0;
-    if (n === BINDING_PROMPTS) {
+    // the count stops at five; a larger one is a damaged entry and counts as five, or the
+    // binding view would come back for ever
+    if (n >= BINDING_PROMPTS) {
       void this.popwithdraw();
       return;
     }

@@ -27,7 +27,7 @@ import { gameShowToast } from "../gameShowToast.js";
 import { PlayerList } from "../PlayerList.js";
 import { PlayerListNode } from "../PlayerListNode.js";
 import { SuperCashBtn } from "../SuperCashBtn.js";
-import { button, DARK_TEXT, GOLD, label, MUTED, pill, plainButton, sprite, stretch, WHITE } from "./kit.js";
+import { button, DARK_TEXT, GOLD, label, pill, plainButton, sprite, stretch, WHITE } from "./kit.js";
 
 const FULL = [1920, 1080] as const;
 const TEX = "textures/gameCommon";
@@ -314,7 +314,6 @@ function playerListLayout(): LayoutNode {
             size: [500, 64],
             components: [sprite(`${TEX}/playerList/title_players`)],
           },
-          { name: "hint", position: [0, 350], size: [700, 36], components: [label("Richest first", 26, MUTED)] },
           {
             name: "BtClose",
             position: [380, 410],

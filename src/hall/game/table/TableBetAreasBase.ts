@@ -208,8 +208,9 @@ export class TableBetAreasBase extends Component {
 
   _actionBet(amount: number, areaIdx: number, noFlight = false): void {
     const source = this.gameCtrl._getBetListScript()?.getChipNodeByVal(amount) ?? null;
+    // the bet sound plays for every own chip; only the nudge and the flight need the bar's node
+    this._nodeDobetAni(source);
     if (source) {
-      this._nodeDobetAni(source);
       if (!noFlight) {
         const chip = this.flyChip(source, amount, areaIdx);
         if (chip) (this._own_chips[areaIdx] ??= []).push(chip);

@@ -10,6 +10,16 @@ import { Widget } from "../../../engine/ui/Widget.js";
 export const W = 1920;
 export const H = 1080;
 
+/** Heights of the lobby's top and bottom bars. */
+export const LOBBY_TOP_H = 150;
+export const LOBBY_BOTTOM_H = 170;
+/** The band under the top bar where the broadcast banner runs; nothing tappable lies in it. */
+export const LOBBY_BANNER_BAND = 116;
+/** The game grid and the big tiles fill the rest, 20 above the bottom bar. */
+export const LOBBY_GRID_H = H - LOBBY_TOP_H - LOBBY_BANNER_BAND - LOBBY_BOTTOM_H - 20;
+/** The smallest side of anything tappable (the house style's button height). */
+export const MIN_TAP = 88;
+
 export const INK = {
   white: Color.fromHex("#FFFFFF"),
   muted: Color.fromHex("#A9B4D0"),
