@@ -17,7 +17,7 @@ export function serveStatic(opts: {
   host?: string;
   port?: number;
   appConfig?: Record<string, unknown> | null;
-  quiet?: boolean;
+  quiet?: boolean | "failures";
   headers?: Record<string, string>;
   policy?: PagePolicySources;
 }): Promise<StaticServer>;

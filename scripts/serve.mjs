@@ -78,6 +78,7 @@ export function pagePolicy({ connect = [], frames = [], ancestors = [] } = {}) {
  * Serves `root` on `host:port` (port 0 picks a free one). Resolves to { url, port, close }.
  * `appConfig` (an object) replaces the built /app-config.json; `headers` go on every answer;
  * `policy` ({ connect, frames, ancestors }, see `pagePolicy`) is sent as the content policy.
+ * `quiet`: true prints nothing, "failures" only the refused and missing, false every request.
  */
 export async function serveStatic({
   root,
@@ -92,6 +93,8 @@ export async function serveStatic({
   headers = { ...headers, "content-security-policy": pagePolicy(policy) };
   const server = createServer(async (req, res) => {
     const send = (code, body, type = "text/plain; charset=utf-8") => {
+      if (quiet === false || (quiet === "failures" && code >= 400))
+        console.warn(`page server: ${req.method} ${req.url} answered ${code}`);
       res.writeHead(code, {
         ...headers,
         "content-type": type,
@@ -127,7 +130,7 @@ export async function serveStatic({
     });
     if (req.method === "HEAD") return res.end();
     createReadStream(file).pipe(res);
-    if (!quiet) console.log(`${req.method} ${path}`);
+    if (quiet === false) console.log(`${req.method} ${path}`);
   });
   await new Promise((ok, fail) => {
     server.once("error", fail);
