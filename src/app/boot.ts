@@ -1,3 +1,4 @@
+import "./noCodegen.js";
 import { assetManager } from "../engine/assets/manager.js";
 import type { SceneAsset } from "../engine/assets/types.js";
 import { game, sys } from "../engine/core/app.js";
