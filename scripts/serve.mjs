@@ -93,8 +93,8 @@ export async function serveStatic({
   headers = { ...headers, "content-security-policy": pagePolicy(policy) };
   const server = createServer(async (req, res) => {
     const send = (code, body, type = "text/plain; charset=utf-8") => {
-      if (quiet === false || (quiet === "failures" && code >= 400))
-        console.warn(`page server: ${req.method} ${req.url} answered ${code}`);
+      if (code >= 400 && quiet !== true) console.warn(`page server: ${req.method} ${req.url} answered ${code}`);
+      else if (quiet === false) console.log(`${req.method} ${path}`);
       res.writeHead(code, {
         ...headers,
         "content-type": type,
@@ -103,8 +103,8 @@ export async function serveStatic({
       });
       res.end(req.method === "HEAD" ? undefined : body);
     };
-    if (req.method !== "GET" && req.method !== "HEAD") return send(405, "method not allowed");
     const path = (req.url ?? "/").split("?")[0];
+    if (req.method !== "GET" && req.method !== "HEAD") return send(405, "method not allowed");
     if (path === "/app-config.json" && appConfig) return send(200, JSON.stringify(appConfig), TYPES[".json"]);
     const mapped = resolveInside(base, path);
     if (!mapped) return send(403, "forbidden");
