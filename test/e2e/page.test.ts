@@ -33,7 +33,8 @@ describe.skipIf(!chromiumPath)("the page through a guest login", () => {
         ctx.on("requestfailed", (r) => failed.push(`failed ${r.url()} ${r.failure()?.errorText}`));
         ctx.on("response", (r) => {
           if (r.status() >= 400) failed.push(`${r.status()} ${r.url()}`);
-          if (r.request().isNavigationRequest()) document = r;
+          // the page itself: the first navigation (frames navigate later)
+          if (r.request().isNavigationRequest() && !document) document = r;
         });
         await ctx.addInitScript(() => {
           const seen: string[] = [];
@@ -48,6 +49,23 @@ describe.skipIf(!chromiumPath)("the page through a guest login", () => {
 
   afterAll(async () => {
     await session?.close();
+  });
+
+  it("shows the policy pages from the address the app configuration gives, not a fixed port", async () => {
+    const { page, demo } = session;
+    // this run's stand-in is on free ports, never on the built-in 7450
+    expect(new URL(demo.standIn.webApiUrl).port).not.toBe("7450");
+    await clickNode(page, `${LOGIN}/Frame/btnTC`);
+    const layer = `${LOGIN}/webviewPolicyLayer`;
+    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, layer);
+    await expect
+      .poll(() => page.locator("iframe").getAttribute("src"), { timeout: 10000 })
+      .toBe(`${demo.standIn.webApiUrl}/policy/TermsConditions.html`);
+    await expect
+      .poll(() => page.frameLocator("iframe").locator("h1").textContent({ timeout: 10000 }), { timeout: 15000 })
+      .toBe("Terms & Conditions");
+    await clickNode(page, `${layer}/btn_back`);
+    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) === null, layer);
   });
 
   it("boots and logs a guest in under its policy with no error and no failed request", async () => {
