@@ -111,7 +111,7 @@ export class FrameServer {
     socket.on("error", () => {});
     if (refusedOrigin(req.headers.origin)) {
       // another site's page: no connection, and no handshake of the script is used up
-      this.log.info(`${this.o.name}: refused a connection from ${brief(req.headers.origin, 80)}`);
+      this.log.warn(`${this.o.name}: refused a connection from ${brief(req.headers.origin, 80)}`);
       socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
       return;
     }

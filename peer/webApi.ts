@@ -103,7 +103,7 @@ export class WebApiServer {
   private onRequest(req: IncomingMessage, res: ServerResponse): void {
     if (refusedOrigin(req.headers.origin)) {
       // another site's page: its request is neither handled nor recorded
-      this.log.info(`web: refused a request from ${brief(req.headers.origin, 80)}`);
+      this.log.warn(`web: refused a request from ${brief(req.headers.origin, 80)}`);
       res.writeHead(403, { "content-length": "0", connection: "close" });
       res.end();
       req.resume();
