@@ -1,3 +1,4 @@
+import "./noCodegen.js";
 import { assetManager } from "../engine/assets/manager.js";
 import type { SceneAsset } from "../engine/assets/types.js";
 import { game, sys } from "../engine/core/app.js";
@@ -16,6 +17,7 @@ import {
   PageRenderer,
   setOverlayHost,
 } from "../engine/render/pixi/index.js";
+import { applyDeploymentSettings } from "../main/Settings.js";
 import { registerAppBundles } from "./bundles.js";
 import { buildCatalogueScene } from "./catalogue/catalogue.js";
 import { fetchAppConfig } from "./config.js";
@@ -29,7 +31,7 @@ const BOOT_ERROR_TEXT = "The game could not start. Please reload the page.";
 function showBootError(text: string): void {
   const el = document.getElementById("boot-error");
   if (!el) return;
-  el.textContent = text;
+  el.textContent = el.dataset.text || text;
   el.style.display = "flex";
 }
 
@@ -71,6 +73,8 @@ async function boot(): Promise<void> {
   // the host's configuration is in place before any app code reads it
   const config = await fetchAppConfig();
   (globalThis as Record<string, unknown>).__appConfig = config;
+  // the host knows where its policy pages really are (the stand-in may have moved ports)
+  if (config.policySite !== undefined) applyDeploymentSettings({ policySite: config.policySite });
 
   const shim = createHostShim(browserFacilities(), config);
   setNativeMethodTable(shim.table);
@@ -78,7 +82,7 @@ async function boot(): Promise<void> {
   const storage = pageStorage();
   if (storage) sys.localStorage = storage;
   // stored login credentials are sealed with this key; storage reads need it at hand
-  await keyStore.load().catch((e) => log.view.error("the credential key store is unavailable:", e));
+  await keyStore.load(sys.localStorage).catch((e) => log.view.error("the credential key store is unavailable:", e));
   sys.language = (navigator.language || "en").slice(0, 2);
   sys.languageCode = navigator.language || "en-IN";
 
@@ -129,7 +133,11 @@ async function boot(): Promise<void> {
   }
 }
 
-boot().catch((e) => {
-  log.view.error("boot failed:", e);
-  showBootError(BOOT_ERROR_TEXT);
-});
+boot().then(
+  // from here on the app handles its own failures; the page's boot guard stands down
+  () => window.dispatchEvent(new Event("cardroom:booted")),
+  (e) => {
+    log.view.error("boot failed:", e);
+    showBootError(BOOT_ERROR_TEXT);
+  },
+);

@@ -30,6 +30,8 @@ describe("isWebUrl", () => {
     ["file:///etc/passwd", false],
     ["intent://scan/#Intent;end", false],
     ["//example.com", false],
+    ["https://bank.example@evil.example/", false],
+    ["https://user:pass@evil.example/", false],
     ["", false],
     [null, false],
   ])("%s → %s", (u, ok) => {
@@ -45,7 +47,9 @@ describe("the host shim", () => {
     shim.table.openURL("javascript:alert(1)");
     shim.host.openURL("file:///etc/passwd");
     shim.host.openURL("http://b.example/");
-    expect(calls).toEqual(["open https://a.example/x", "open http://b.example/"]);
+    shim.host.openURL("https://user:pass@c.example/");
+    shim.table.openURL("HTTPS://D.example/a/../b");
+    expect(calls).toEqual(["open https://a.example/x", "open http://b.example/", "open https://d.example/b"]);
   });
 
   it("answers the synchronous clipboard read with the last text known", async () => {

@@ -153,7 +153,8 @@ describe("links", () => {
       "WA",
       "Play (now)!",
       "https://x.test/a?b=1",
-      "https://wa.me/?text=Play%20(now)!  https%3A%2F%2Fx.test%2Fa%3Fb%3D1",
+      // built with two spaces before the link; it leaves in its parsed form
+      "https://wa.me/?text=Play%20(now)!%20%20https%3A%2F%2Fx.test%2Fa%3Fb%3D1",
     ],
     ["FB", "ignored", "https://fb.test/p", "https://fb.test/p"],
   ])("%s with share text %j opens the right link", (type, text, shareUrl, expected) => {
@@ -167,6 +168,8 @@ describe("links", () => {
     ["a script address", () => Platform.getInstance().openURL("javascript:alert(1)")],
     ["a relative address", () => Platform.getInstance().openURL("/pay")],
     ["an intent address", () => Platform.getInstance().openURL("intent://scan/#Intent;end")],
+    ["an address with a user name", () => Platform.getInstance().openURL("https://pay.test@evil.test/")],
+    ["an address with a password", () => Platform.getInstance().openURL("https://u:p@pay.test/")],
   ])("%s opens nothing", (_what, act) => {
     act();
     expect(eng.urlsOpened()).toEqual([]);
@@ -184,7 +187,8 @@ describe("links", () => {
     const node = new Node("Persistent");
     node.addComponent(Taker);
     globalThis.persistentNode = node;
-    Platform.getInstance().openURL("https://pay.test/x");
+    Platform.getInstance().openURL(" HTTPS://Pay.test/a/../x ");
+    // the hook gets the parsed address, the same one the check passed
     expect(seen).toEqual(["https://pay.test/x"]);
     expect(eng.urlsOpened()).toEqual([]);
     // the base component does not handle links

@@ -7,6 +7,7 @@
 import { clock, game, sys } from "../engine/core/app.js";
 import { log } from "../engine/core/logger.js";
 import type { Node } from "../engine/core/node.js";
+import { webAddress } from "../engine/platform/address.js";
 import { secureRandomString } from "../engine/platform/crypto.js";
 import { native } from "../engine/platform/native.js";
 import { BaseConfig } from "./BaseConfig.js";
@@ -501,9 +502,9 @@ export class Platform {
 
   /** Opens an absolute http(s) address; any other scheme is logged and dropped. */
   openURL(url: string): void {
-    const u = asText(url).trim();
-    if (!isWebAddress(u)) {
-      log.business.warn(`refused to open a non-web address: ${u.slice(0, 80)}`);
+    const u = webAddress(asText(url));
+    if (!u) {
+      log.business.warn(`refused to open a non-web address: ${asText(url).trim().slice(0, 80)}`);
       return;
     }
     const sdk = globalThis.persistentNode?.isValid ? globalThis.persistentNode.getComponent(SDKComponent) : null;
@@ -615,13 +616,7 @@ export class Platform {
   }
 }
 
-/** True for an absolute http(s) address. */
+/** True for an absolute http(s) address without a user name or password. */
 export function isWebAddress(url: unknown): boolean {
-  if (typeof url !== "string" || !url) return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === "http:" || u.protocol === "https:";
-  } catch {
-    return false;
-  }
+  return webAddress(url) !== null;
 }

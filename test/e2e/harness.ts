@@ -4,7 +4,7 @@ import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { buildPage } from "../../scripts/build.mjs";
-import { type StaticServer, serveStatic } from "../../scripts/serve.mjs";
+import { type PagePolicySources, type StaticServer, serveStatic } from "../../scripts/serve.mjs";
 import type { EngineTestHook } from "../../src/app/testHook.js";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -61,10 +61,18 @@ export interface PageServer {
  * serves it on loopback. Each suite gets its own build, so suites running side by side never
  * share a folder.
  */
-export async function servePage(opts: { appConfig?: Record<string, unknown> } = {}): Promise<PageServer> {
+export async function servePage(
+  opts: { appConfig?: Record<string, unknown>; policy?: PagePolicySources } = {},
+): Promise<PageServer> {
   const out = mkdtempSync(join(tmpdir(), "cardroom-e2e-"));
   await buildPage({ mode: "e2e", outDir: out, quiet: true });
-  const server = await serveStatic({ root: out, host: "127.0.0.1", port: 0, appConfig: opts.appConfig ?? null });
+  const server = await serveStatic({
+    root: out,
+    host: "127.0.0.1",
+    port: 0,
+    appConfig: opts.appConfig ?? null,
+    policy: opts.policy,
+  });
   return {
     url: server.url,
     server,

@@ -1,3 +1,4 @@
+export * from "./address.js";
 export * from "./http.js";
 export * from "./native.js";
 export * from "./runtime.js";
