@@ -15,6 +15,7 @@ export const LoginTips = Object.freeze({
   CodeMissing: "database_tip12",
   NetworkAbnormal: "network_error2",
   NetworkTimeout: "network_error4",
+  Welcome: "welcome",
 });
 
 /** Names of the items the login keeps on the device. */
