@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ScriptedPeer, startPeer } from "../../test/support/scriptedPeer.js";
 import { bundle as baseBundle } from "../base/bundle.js";
@@ -780,20 +781,24 @@ describe("screen", () => {
     });
   });
 
-  it("the language switch changes the four texts and the markers, and is stored", async () => {
-    const texts = () => [
-      label("Frame/BtnGuest/Label"),
-      label("Frame/BtnSwitch/Label"),
-      label("Frame/PhoneBg/PhoneEdit/PLACEHOLDER_LABEL"),
-      label("Frame/CodeBg/CodeEdit/PLACEHOLDER_LABEL"),
+  it("the language switch changes every text of the table and the markers, and is stored", async () => {
+    const table = JSON.parse(readFileSync(new URL("../base/language/label/Language.json", import.meta.url), "utf8"));
+    // label path and its text id
+    const ids: Array<[string, string]> = [
+      ["Frame/BtnGuest/Label", "Play As Guest"],
+      ["Frame/BtnSwitch/Label", "Switch Account"],
+      ["Frame/PhoneBg/PhoneEdit/PLACEHOLDER_LABEL", "Phone number"],
+      ["Frame/CodeBg/CodeEdit/PLACEHOLDER_LABEL", "Enter OTP"],
+      ["Frame/Title", "Login"],
+      ["Frame/BtnLogin/Label", "Login"],
     ];
+    const texts = () => ids.map(([path]) => label(path));
     await eng.advance(0.1);
     const english = texts();
-    expect(english).toEqual(["Play As Guest", "Switch Account", "Phone number", "Enter OTP"]);
+    expect(english).toEqual(ids.map(([, id]) => table[id].EN));
     view.onChangeLanguage();
     await eng.advance(0.1);
-    const hindi = texts();
-    for (let i = 0; i < 4; i++) expect(hindi[i]).not.toBe(english[i]);
+    expect(texts()).toEqual(ids.map(([, id]) => table[id].HINDI));
     expect(commonStorage.getItem("LanguageType")).toBe(LanguageType.HINDI);
     expect(view.selectHindiNode!.active).toBe(true);
     expect(view.selectEnglishNode!.active).toBe(false);

@@ -74,6 +74,8 @@ const CODE_DIGITS = 6;
 const CODE_MIN = 4;
 /** Where the number pad sits: this far left of the form. */
 const KEYBOARD_OFFSET_X = 650;
+/** Least room between the pad's keys and the form, so the field being typed into stays in sight. */
+const KEYBOARD_GAP = 24;
 
 /** A hand-over step that went wrong; the player is offered a retry. */
 class HandOverFailure extends Error {}
@@ -563,6 +565,7 @@ export class Login extends UIBase {
       },
       isCode ? CODE_DIGITS : PHONE_DIGITS,
     );
+    this.placePad(pad.node);
     const current = this.fieldText(path);
     pad.inputString = current;
     pad.inputLen = current.length;
@@ -577,11 +580,7 @@ export class Login extends UIBase {
     this.keyboardOpening ??= this.showUI(KEYBOARD_UI).then(
       (v) => {
         const pad = v as KeyBoard;
-        const frame = this.node.getChildByName("Frame");
-        if (frame) {
-          const at = frame.getWorldPosition();
-          pad.node.setWorldPosition(at.x - KEYBOARD_OFFSET_X, at.y, at.z);
-        }
+        this.placePad(pad.node);
         this.keyBoardUI = pad;
         this.keyboardOpening = null;
         return pad;
@@ -593,6 +592,26 @@ export class Login extends UIBase {
       },
     );
     return this.keyboardOpening;
+  }
+
+  /**
+   * The pad goes 650 left of the form, and further left when its keys would cover part of the
+   * form. Done at every opening: the pad's own widget puts it back in the middle when it shows.
+   */
+  private placePad(pad: Node): void {
+    const frame = this.node.getChildByName("Frame");
+    if (!frame) return;
+    const start = frame.getWorldPosition();
+    pad.setWorldPosition(start.x - KEYBOARD_OFFSET_X, start.y, start.z);
+    const keys = pad.getChildByName("bg");
+    if (!keys) return;
+    const k = keys.getBoundingBoxToWorld();
+    const f = frame.getBoundingBoxToWorld();
+    const overlap = k.x + k.width + KEYBOARD_GAP - f.x;
+    const sameRows = k.y < f.y + f.height && k.y + k.height > f.y;
+    if (overlap <= 0 || !sameRows) return;
+    const at = pad.getWorldPosition();
+    pad.setWorldPosition(at.x - overlap, at.y, at.z);
   }
 
   private hideKeyBoard(): void {
@@ -676,6 +695,8 @@ export class Login extends UIBase {
       ["Frame/BtnSwitch/Label", LoginStr.SwitchAccount],
       ["Frame/PhoneBg/PhoneEdit/PLACEHOLDER_LABEL", LoginStr.EnterPhone],
       ["Frame/CodeBg/CodeEdit/PLACEHOLDER_LABEL", LoginStr.EnterOTP],
+      ["Frame/Title", LoginStr.Login],
+      ["Frame/BtnLogin/Label", LoginStr.Login],
     ];
     for (const [path, id] of texts) {
       const text = await languageManager.getStringById("base", id);
