@@ -75,9 +75,17 @@ export async function servePage(opts: { appConfig?: Record<string, unknown> } = 
   };
 }
 
-/** Headless Chromium with a fresh profile. */
-export async function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+/**
+ * Headless Chromium with a fresh profile. `softwareGl` draws WebGL through SwiftShader instead of
+ * turning the GPU off: with the GPU off, an iframe over the WebGL canvas is composited a second
+ * time mirrored top to bottom, so screenshots of pages with web frames would show it over things
+ * it does not cover.
+ */
+export async function launchChromium(executablePath: string, opts: { softwareGl?: boolean } = {}): Promise<Browser> {
+  const args = opts.softwareGl
+    ? [...chromiumArgs().filter((a) => a !== "--disable-gpu"), "--use-angle=swiftshader", "--enable-unsafe-swiftshader"]
+    : chromiumArgs();
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 export interface Viewport {
@@ -174,6 +182,8 @@ export interface DemoSessionOptions {
   scenario?: string;
   /** Runs on the context before the page opens (init scripts). */
   prepare?: (context: BrowserContext, demo: DemoSession["demo"]) => Promise<void>;
+  /** WebGL through SwiftShader (see `launchChromium`). */
+  softwareGl?: boolean;
 }
 
 export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOptions): Promise<DemoSession> {
@@ -197,7 +207,7 @@ export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOpt
       standInPorts: { webApi: 0, hall: 0 },
       ...(opts.scenario ? { scenario: opts.scenario } : {}),
     });
-    parts.browser = await launchChromium(chromiumPath);
+    parts.browser = await launchChromium(chromiumPath, { softwareGl: opts.softwareGl });
     parts.context = await parts.browser.newContext({ viewport: { width: 1280, height: 720 } });
     await opts.prepare?.(parts.context, parts.demo);
     const page = await parts.context.newPage();
