@@ -2,7 +2,15 @@ import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { startDemo } from "../../scripts/start.mjs";
-import { clickNode, type DemoSession, findChromium, hook, openDemoAtLogin, saveScreenshot } from "./harness.js";
+import {
+  clickNode,
+  type DemoSession,
+  findChromium,
+  hook,
+  openDemoAtLogin,
+  pngPixel,
+  saveScreenshot,
+} from "./harness.js";
 
 const chromiumPath = findChromium();
 // the launch prepares the lobby and the Rummy table before it shows the login
@@ -235,7 +243,16 @@ describe.skipIf(!chromiumPath)("login screen in the page", () => {
       const cy = back.y + back.height / 2;
       expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.tagName, [cx, cy])).toBe("CANVAS");
       expect(await hook(page, "hitPath", cx, cy)).toBe(`${layer}/btn_back`);
-      await saveScreenshot(page, `login-terms-${width}x${height}`);
+      // and what is drawn there is the bar, not the page: above the arrow, and just right of the button
+      const shot = readFileSync(await saveScreenshot(page, `login-terms-${width}x${height}`));
+      for (const [x, y] of [
+        [cx, back.y + back.height * 0.2],
+        [back.x + back.width * 1.5, cy],
+      ]) {
+        // a page over it would be white; a hole punched into the drawing, see-through
+        const [r, g, b, a] = pngPixel(shot, x, y);
+        expect([r + g + b < 3 * 160, a], `the colour at ${Math.round(x)},${Math.round(y)}`).toEqual([true, 255]);
+      }
       await page.mouse.click(cx, cy);
       await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) === null, layer);
       expect(await page.locator("iframe").count()).toBe(0);
