@@ -2,6 +2,7 @@ import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { inflateSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { buildPage } from "../../scripts/build.mjs";
 import { type PagePolicySources, type StaticServer, serveStatic } from "../../scripts/serve.mjs";
@@ -83,9 +84,17 @@ export async function servePage(
   };
 }
 
-/** Headless Chromium with a fresh profile. */
-export async function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+/**
+ * Headless Chromium with a fresh profile. `softwareGl` draws WebGL through SwiftShader instead of
+ * turning the GPU off: with the GPU off, an iframe over the WebGL canvas leaves the canvas
+ * see-through in the iframe's box mirrored top to bottom, so a screenshot of a page with a web
+ * frame shows a blank band over whatever the canvas drew there.
+ */
+export async function launchChromium(executablePath: string, opts: { softwareGl?: boolean } = {}): Promise<Browser> {
+  const args = opts.softwareGl
+    ? [...chromiumArgs().filter((a) => a !== "--disable-gpu"), "--use-angle=swiftshader", "--enable-unsafe-swiftshader"]
+    : chromiumArgs();
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 export interface Viewport {
@@ -182,6 +191,8 @@ export interface DemoSessionOptions {
   scenario?: string;
   /** Runs on the context before the page opens (init scripts). */
   prepare?: (context: BrowserContext, demo: DemoSession["demo"]) => Promise<void>;
+  /** WebGL through SwiftShader (see `launchChromium`). */
+  softwareGl?: boolean;
 }
 
 export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOptions): Promise<DemoSession> {
@@ -205,7 +216,7 @@ export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOpt
       standInPorts: { webApi: 0, hall: 0 },
       ...(opts.scenario ? { scenario: opts.scenario } : {}),
     });
-    parts.browser = await launchChromium(chromiumPath);
+    parts.browser = await launchChromium(chromiumPath, { softwareGl: opts.softwareGl });
     parts.context = await parts.browser.newContext({ viewport: { width: 1280, height: 720 } });
     await opts.prepare?.(parts.context, parts.demo);
     const page = await parts.context.newPage();
@@ -263,4 +274,53 @@ export async function pollFixture<S>(
       throw new Error(`${what} did not happen: ${JSON.stringify(s)}\n${session.lines.slice(-30).join("\n")}`);
     await session.page.waitForTimeout(100);
   }
+}
+
+/** The RGBA of one pixel of an 8-bit RGB or RGBA PNG (what Chromium's screenshots are). */
+export function pngPixel(png: Buffer, x: number, y: number): [number, number, number, number] {
+  let at = 8;
+  let width = 0;
+  let channels = 4;
+  const data: Buffer[] = [];
+  while (at < png.length) {
+    const len = png.readUInt32BE(at);
+    const type = png.toString("latin1", at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + len);
+    if (type === "IHDR") {
+      width = body.readUInt32BE(0);
+      if (body[8] !== 8 || (body[9] !== 6 && body[9] !== 2) || body[12] !== 0)
+        throw new Error("only 8-bit RGB(A) PNGs without interlace");
+      channels = body[9] === 6 ? 4 : 3;
+    } else if (type === "IDAT") data.push(body);
+    else if (type === "IEND") break;
+    at += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rows = Math.floor(y) + 1;
+  const out = Buffer.alloc(stride * rows);
+  // undo the row filters up to the row asked for
+  for (let r = 0; r < rows; r++) {
+    const filter = raw[r * (stride + 1)];
+    const src = r * (stride + 1) + 1;
+    for (let i = 0; i < stride; i++) {
+      const a = i >= channels ? out[r * stride + i - channels] : 0;
+      const b = r > 0 ? out[(r - 1) * stride + i] : 0;
+      const c = r > 0 && i >= channels ? out[(r - 1) * stride + i - channels] : 0;
+      let pred = 0;
+      if (filter === 1) pred = a;
+      else if (filter === 2) pred = b;
+      else if (filter === 3) pred = (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      out[r * stride + i] = (raw[src + i] + pred) & 0xff;
+    }
+  }
+  const o = Math.floor(y) * stride + Math.floor(x) * channels;
+  return [out[o], out[o + 1], out[o + 2], channels === 4 ? out[o + 3] : 255];
 }

@@ -307,6 +307,39 @@ describe("phone", () => {
     expect(standIn.problems).toEqual([]);
   });
 
+  it("the pad leaves the form in sight; the refusal's toast draws over the form", async () => {
+    await boot(withData("plain", () => {}));
+    const boxes = (n: Node) => n.getBoundingBoxToWorld();
+    const meets = (a: ReturnType<typeof boxes>, b: ReturnType<typeof boxes>) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    for (const field of ["Frame/PhoneBg", "Frame/CodeBg"]) {
+      await eng.tap(at(field));
+      await eng.runUntil(() => !!manager.findNoitifytionUI("base", "keyBoard/KeyBoardView")?.node.active, 2);
+      const keys = manager.findNoitifytionUI("base", "keyBoard/KeyBoardView")!.node.getChildByName("bg")!;
+      for (const part of ["Frame/PhoneBg", "Frame/CodeBg", "Frame/CodeBg/BtnCode", "Frame/BtnLogin"])
+        expect(meets(boxes(keys), boxes(at(part))), `${field}: pad over ${part}`).toBe(false);
+      // and the pad is still whole on screen
+      const canvas = boxes(director.getScene()!.getChildByName("Canvas")!);
+      expect(boxes(keys).x).toBeGreaterThanOrEqual(canvas.x);
+      await typeOnPad(field === "Frame/PhoneBg" ? "9876500000" : "1111");
+      await closePad();
+    }
+    await eng.tap(at("Frame/BtnLogin"));
+    await eng.runUntil(() => onScreen(LOGON_TEXTS.badCode), 3);
+    // draw order: what is drawn later is on top
+    const order: Node[] = [];
+    const visit = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      order.push(n);
+      for (const c of n.childrenInDrawOrder()) visit(c);
+    };
+    for (const c of director.getScene()!.childrenInDrawOrder()) visit(c);
+    const toast = order.find((n) => n.name === "showToast")!;
+    expect(toast).toBeDefined();
+    expect(meets(boxes(toast), boxes(at("Frame")))).toBe(true);
+    expect(order.indexOf(toast)).toBeGreaterThan(order.indexOf(at("Frame/btnPolicy")));
+  });
+
   it("a wrong code is refused with the server's text", async () => {
     await boot(withData("plain", () => {}));
     commonStorage.setItem("phoneNumber", "9876500000");
