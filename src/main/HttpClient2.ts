@@ -1,7 +1,7 @@
-import { encodeParams, type QueryParams, stripQuery } from "../base/net/HttpClient.js";
 import { clock, sys } from "../engine/core/app.js";
 import { log } from "../engine/core/logger.js";
 import { createHttpRequest } from "../engine/platform/http.js";
+import { encodeParams, type QueryParams, stripQuery } from "./queryString.js";
 
 export namespace Http {
   export enum ErrorType {

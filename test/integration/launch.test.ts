@@ -17,8 +17,8 @@ import { director } from "../../src/engine/core/director.js";
 import { component } from "../../src/engine/core/node.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { BaseConfig } from "../../src/main/BaseConfig.js";
-import { bundle as mainBundle } from "../../src/main/bundle.js";
 import { CryptoWrapper } from "../../src/main/CryptoWrapper.js";
+import { bundle as mainBundle } from "../../src/main/launch/bundle.js";
 import { Platform } from "../../src/main/Platform.js";
 
 @component("LaunchStandInView")

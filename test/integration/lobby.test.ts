@@ -27,8 +27,8 @@ import { createTestEngine, type TestEngine } from "../../src/engine/testing/inde
 import { Label } from "../../src/engine/ui/Label.js";
 import { Sprite } from "../../src/engine/ui/Sprite.js";
 import { bundle as hallBundle } from "../../src/hall/bundle.js";
+import { HALL_EVENTS } from "../../src/hall/lobby/common/HallDefines.js";
 import type { GameHall } from "../../src/hall/lobby/GameHall.js";
-import { HALL_EVENTS } from "../../src/hall/lobby/HallDefines.js";
 import { HallRouter } from "../../src/hall/lobby/HallRouter.js";
 import { resetLobbyRecords } from "../../src/hall/lobby/testRig.js";
 import { bundle as loginBundle } from "../../src/login/bundle.js";

@@ -29,13 +29,13 @@ import { createTestEngine, type TestEngine } from "../../src/engine/testing/inde
 import { Label } from "../../src/engine/ui/Label.js";
 import { bundle as hallBundle } from "../../src/hall/bundle.js";
 import { CMD_GR_MobileUserScore } from "../../src/hall/game/GameMsg.js";
+import { CMD_GP_RefreshScore } from "../../src/hall/lobby/common/HallCmd.js";
+import { HALL_EVENTS } from "../../src/hall/lobby/common/HallDefines.js";
+import { formatScore } from "../../src/hall/lobby/common/UIUtils.js";
 import type { GameHall } from "../../src/hall/lobby/GameHall.js";
-import { CMD_GP_RefreshScore } from "../../src/hall/lobby/HallCmd.js";
-import { HALL_EVENTS } from "../../src/hall/lobby/HallDefines.js";
 import { HallRouter } from "../../src/hall/lobby/HallRouter.js";
 import { ScoreLabel } from "../../src/hall/lobby/ScoreLabel.js";
 import { resetLobbyRecords } from "../../src/hall/lobby/testRig.js";
-import { formatScore } from "../../src/hall/lobby/UIUtils.js";
 import { bundle as loginBundle } from "../../src/login/bundle.js";
 import { BaseConfig } from "../../src/main/BaseConfig.js";
 import { DispatcherInst } from "../../src/main/Dispatcher.js";

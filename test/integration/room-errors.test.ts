@@ -10,7 +10,7 @@ import * as UiUtils from "../../src/base/ui/UiUtils.js";
 import { escapeRichText, RichText } from "../../src/engine/ui/RichText.js";
 import { GameMessage } from "../../src/hall/game/GameMessage.js";
 import * as deps from "../../src/hall/game/roomDeps.js";
-import { HALL_EVENTS } from "../../src/hall/lobby/HallDefines.js";
+import { HALL_EVENTS } from "../../src/hall/lobby/common/HallDefines.js";
 import { TestHallPopup } from "../fixtures/testgame/lobby.js";
 import { TEST_SERVER_ID_2 } from "../fixtures/testgame/TestGameCmd.js";
 import { ME, type RoomRig, roomRig, START_SCORE } from "./roomHarness.js";

@@ -1,10 +1,9 @@
 import { log } from "../../engine/core/logger.js";
 import { component } from "../../engine/core/node.js";
 import { ReflectHelper } from "./ReflectHelper.js";
-import { TypeStruct } from "./TypeStruct.js";
+import { EmptyStruct } from "./TypeStruct.js";
 
-/** The record of pairs whose body is not a packed record. */
-export const EmptyStruct = new TypeStruct("EmptyStruct", []);
+export { EmptyStruct };
 
 export interface TableConfig {
   componentName: string;

@@ -11,7 +11,7 @@ import { Component, component, type Node, UITransform } from "../../engine/core/
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { Button } from "../../engine/ui/Button.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "../lobby/HallDefines.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { GAME_EVENTS } from "./GameDefines.js";
 import { GameTop } from "./GameTop.js";
 import { GAME_SHOP_BTN_PREFAB, GAME_TOP_PREFAB, SUPER_CASH_BTN_PREFAB } from "./prefabs/roomPrefabs.js";

@@ -6,7 +6,7 @@ import { Tween, tween } from "../../engine/tween/tween.js";
 import { Button } from "../../engine/ui/Button.js";
 import { Widget } from "../../engine/ui/Widget.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "../lobby/HallDefines.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { hideShopHistoryOnce, openView, SETTING_UI, SHOP_UI, SUPER_CASH_UI } from "./roomViews.js";
 
 const SLIDE_TIME = 0.2;

@@ -11,11 +11,11 @@ import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { Platform, resolveHostTables } from "../../main/Platform.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
+import { CMD_GP_TaskPerform } from "./common/HallCmd.js";
+import { HALL_EVENTS } from "./common/HallDefines.js";
+import { HallSender } from "./common/HallSender.js";
 import { GameHall, type HallGames, NODE_PATHS } from "./GameHall.js";
-import { CMD_GP_TaskPerform } from "./HallCmd.js";
-import { HALL_EVENTS } from "./HallDefines.js";
 import { HallRouter } from "./HallRouter.js";
-import { HallSender } from "./HallSender.js";
 import { LobbyProbeView, type LobbyRig, lobbyRig, TEST_USER } from "./testRig.js";
 
 const PROBES = [

@@ -29,10 +29,10 @@ import { SuperCashSender } from "../cashier/SuperCashSender.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
 import { jackpotSender } from "../rewards/jackpotSender.js";
 import { MessageView } from "../support/MessageView.js";
-import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./HallDefines.js";
+import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./common/HallDefines.js";
+import { HallSender } from "./common/HallSender.js";
+import { showHallToast } from "./common/hallToast.js";
 import { HallRouter } from "./HallRouter.js";
-import { HallSender } from "./HallSender.js";
-import { showHallToast } from "./hallToast.js";
 
 /** The prefab paths (inside "hall") of the views the lobby opens. */
 export const HALL_VIEWS = Object.freeze({

@@ -31,9 +31,9 @@ import {
   CMD_GP_SendKefuChatResult,
   CMD_GP_UserFirstCashResult,
   tagShortMessage,
-} from "./HallCmd.js";
-import { HALL_EVENTS, RedPointType } from "./HallDefines.js";
-import { netOwnerCount } from "./HallNetBinding.js";
+} from "./common/HallCmd.js";
+import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
+import { netOwnerCount } from "./common/HallNetBinding.js";
 import { HallRouter, LOGIN_TIME_KEYS, nextMidnight } from "./HallRouter.js";
 import { RedPointData } from "./RedPointData.js";
 import { type LobbyRig, lobbyRig } from "./testRig.js";

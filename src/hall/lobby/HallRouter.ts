@@ -42,13 +42,13 @@ import {
   tagShortMessage,
   tagShortMessageHead,
   userTypeJsonText,
-} from "./HallCmd.js";
-import { HALL_EVENTS, RedPointType } from "./HallDefines.js";
-import { eachFeatureHandler } from "./HallFeatureHandlers.js";
-import { HallSender } from "./HallSender.js";
-import { showHallToast } from "./hallToast.js";
+} from "./common/HallCmd.js";
+import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
+import { eachFeatureHandler } from "./common/HallFeatureHandlers.js";
+import { HallSender } from "./common/HallSender.js";
+import { showHallToast } from "./common/hallToast.js";
+import { showGoldAwardAnimView } from "./common/UIUtils.js";
 import { RedPointData } from "./RedPointData.js";
-import { showGoldAwardAnimView } from "./UIUtils.js";
 
 export const WAITING_UI = "base:waiting";
 export const LOGIN_UI = "login:login";

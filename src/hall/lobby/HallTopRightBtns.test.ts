@@ -11,7 +11,7 @@ import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { FreeCashData } from "../rewards/FreeCashSender.js";
 import { TelegramData } from "../rewards/TelegramSender.js";
 import { BindScoreLabel } from "./BindScoreLabel.js";
-import { HALL_EVENTS } from "./HallDefines.js";
+import { HALL_EVENTS } from "./common/HallDefines.js";
 import { type LobbyRig, lobbyRig } from "./testRig.js";
 
 let rig: LobbyRig;

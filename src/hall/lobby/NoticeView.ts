@@ -3,7 +3,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { log } from "../../engine/core/logger.js";
 import { component, property } from "../../engine/core/node.js";
 import { Label } from "../../engine/ui/Label.js";
-import { HALL_BUNDLE } from "./HallDefines.js";
+import { HALL_BUNDLE } from "./common/HallDefines.js";
 
 /** The login notice, written once when the view first starts. */
 @component("NoticeView")

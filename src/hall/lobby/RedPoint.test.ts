@@ -3,7 +3,7 @@ import { Node } from "../../engine/core/node.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
 import { Label } from "../../engine/ui/Label.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
-import { HALL_EVENTS, RedPointType } from "./HallDefines.js";
+import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
 import { RedPoint } from "./RedPoint.js";
 import { RedPointData } from "./RedPointData.js";
 

@@ -1,6 +1,6 @@
 import type { RecordValue } from "../../base/net/TypeStruct.js";
 import { clock } from "../../engine/core/app.js";
-import { type SystemTimeLike, systemTime2Date } from "../lobby/UIUtils.js";
+import { type SystemTimeLike, systemTime2Date } from "../lobby/common/UIUtils.js";
 import { MailStaus } from "./MailCmd.js";
 
 const EPOCH_MS = 0;

@@ -2,7 +2,7 @@ import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/logger.js";
-import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
+import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { MSG_MAIL, SUB_CMD_MAIL } from "./MailCmd.js";
 
 function send(sub: number, rec: TypeStruct, extra: RecordValue = {}): void {

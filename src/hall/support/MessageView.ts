@@ -7,7 +7,7 @@ import { Skeleton } from "../../engine/media/skeleton.js";
 import { Tween, tween } from "../../engine/tween/tween.js";
 import type { Label } from "../../engine/ui/Label.js";
 import { Widget } from "../../engine/ui/Widget.js";
-import { formatScore } from "../lobby/UIUtils.js";
+import { formatScore } from "../lobby/common/UIUtils.js";
 import { MessageData } from "./MessageData.js";
 
 /** The banner's left margin while shown: its first 80 units stay beyond the edge. */

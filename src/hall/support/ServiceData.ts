@@ -1,6 +1,6 @@
 import type { RecordValue } from "../../base/net/TypeStruct.js";
-import { HallSender } from "../lobby/HallSender.js";
-import { type SystemTimeLike, systemTime2Date } from "../lobby/UIUtils.js";
+import { HallSender } from "../lobby/common/HallSender.js";
+import { type SystemTimeLike, systemTime2Date } from "../lobby/common/UIUtils.js";
 
 /** One entry of the support chat. */
 export interface ChatModel {

@@ -1,5 +1,5 @@
 import type { RecordValue } from "../../base/net/TypeStruct.js";
-import { type SystemTimeLike, systemTime2Date } from "../lobby/UIUtils.js";
+import { type SystemTimeLike, systemTime2Date } from "../lobby/common/UIUtils.js";
 
 /** One balance change. */
 export class TurnoverItemModel {

@@ -4,7 +4,7 @@ import { Button } from "../../../engine/ui/Button.js";
 import { Label } from "../../../engine/ui/Label.js";
 import { ProgressBar } from "../../../engine/ui/ProgressBar.js";
 import { Sprite } from "../../../engine/ui/Sprite.js";
-import { HALL_BUNDLE } from "../../lobby/HallDefines.js";
+import { HALL_BUNDLE } from "../../lobby/common/HallDefines.js";
 import type { RoomGameModel } from "./RoomSelectData.js";
 import { ICON_PATH } from "./RoomSelectDefines.js";
 import type { RoomSelectView } from "./RoomSelectView.js";

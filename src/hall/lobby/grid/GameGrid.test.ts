@@ -11,9 +11,9 @@ import { Toggle } from "../../../engine/ui/Toggle.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import { RoomSelectView } from "../../game/roomSelect/RoomSelectView.js";
-import { BundleUtils } from "../BundleUtils.js";
+import { BundleUtils } from "../common/BundleUtils.js";
+import { GameType, HALL_EVENTS, PREFAB_GAME_TYPE } from "../common/HallDefines.js";
 import type { GameHall } from "../GameHall.js";
-import { GameType, HALL_EVENTS, PREFAB_GAME_TYPE } from "../HallDefines.js";
 import { ROUTER_NODE } from "./GameGrid.js";
 import {
   appGames,

@@ -19,9 +19,9 @@ import { Toggle } from "../../../engine/ui/Toggle.js";
 import { Widget } from "../../../engine/ui/Widget.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
-import { BundleUtils } from "../BundleUtils.js";
+import { BundleUtils } from "../common/BundleUtils.js";
+import { GAME_CHILD_ID, GameType, HALL_BUNDLE, PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { GameHall, type HallGames } from "../GameHall.js";
-import { GAME_CHILD_ID, GameType, HALL_BUNDLE, PREFAB_GAME_TYPE, PREFAB_URL } from "../HallDefines.js";
 
 export const ICON_FOLDER = "prefabs/gameList/";
 export const MID_SUFFIX = "-mid";

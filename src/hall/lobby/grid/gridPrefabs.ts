@@ -10,7 +10,7 @@ import { LabelOverflow } from "../../../engine/ui/Label.js";
 import { Sprite } from "../../../engine/ui/Sprite.js";
 import { Widget } from "../../../engine/ui/Widget.js";
 import { INK, spriteOf, stretch, text, topRight } from "../../game/roomSelect/prefabs/parts.js";
-import { PREFAB_GAME_TYPE, PREFAB_URL } from "../HallDefines.js";
+import { PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { ICON_FOLDER, MID_SUFFIX } from "./GameGrid.js";
 
 const FRAME_FOLDER = "textures/gameList/";

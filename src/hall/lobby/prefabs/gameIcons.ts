@@ -4,7 +4,7 @@
  */
 import type { LayoutNode } from "../../../engine/assets/layout.js";
 import type { FrameSpec, PrefabSpec } from "../../../engine/assets/manifest.js";
-import { PREFAB_GAME_TYPE, PREFAB_URL } from "../HallDefines.js";
+import { PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { INK, LOBBY_GRID_H, label, sprite, TEX } from "./kit.js";
 
 /** A normal icon in its half-height tile, and a "-mid" one in a whole column, 20 short of the tile. */

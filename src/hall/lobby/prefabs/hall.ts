@@ -18,8 +18,8 @@ import { ScrollView } from "../../../engine/ui/ScrollView.js";
 import { Sprite, SpriteFillType, SpriteType } from "../../../engine/ui/Sprite.js";
 import { Toggle } from "../../../engine/ui/Toggle.js";
 import { BANNER_H, messageViewLayout } from "../../support/prefabs/messageView.js";
+import { RedPointType } from "../common/HallDefines.js";
 import { GameHall } from "../GameHall.js";
-import { RedPointType } from "../HallDefines.js";
 import {
   align,
   button,

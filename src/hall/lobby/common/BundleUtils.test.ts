@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { DispatcherInst, dispatch } from "../../../main/Dispatcher.js";
 import { BundleUtils } from "./BundleUtils.js";
 import { GAME_CLASS, GameType, HALL_EVENTS, PREFAB_URL } from "./HallDefines.js";
 

@@ -5,9 +5,9 @@ import {
   roundDecimal,
   shiftDecimal,
   toDecimal,
-} from "../../base/ui/UiUtils.js";
-import { clock } from "../../engine/core/app.js";
-import { escapeRichText } from "../../engine/ui/text/markup.js";
+} from "../../../base/ui/UiUtils.js";
+import { clock } from "../../../engine/core/app.js";
+import { escapeRichText } from "../../../engine/ui/text/markup.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

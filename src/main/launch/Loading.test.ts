@@ -1,24 +1,24 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { toastLayout } from "../base/ui/prefabs/widgets.js";
-import { assetManager, assetTesting, registerBundle } from "../engine/assets/manager.js";
-import type { BundleManifest } from "../engine/assets/manifest.js";
-import type { SceneAsset } from "../engine/assets/types.js";
-import { sys } from "../engine/core/app.js";
-import { director } from "../engine/core/director.js";
-import { Component, component } from "../engine/core/node.js";
-import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
-import type { Label } from "../engine/ui/Label.js";
-import { UIOpacity } from "../engine/ui/UIOpacity.js";
-import { BaseConfig } from "./BaseConfig.js";
+import { toastLayout } from "../../base/ui/prefabs/widgets.js";
+import { assetManager, assetTesting, registerBundle } from "../../engine/assets/manager.js";
+import type { BundleManifest } from "../../engine/assets/manifest.js";
+import type { SceneAsset } from "../../engine/assets/types.js";
+import { sys } from "../../engine/core/app.js";
+import { director } from "../../engine/core/director.js";
+import { Component, component } from "../../engine/core/node.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
+import type { Label } from "../../engine/ui/Label.js";
+import { UIOpacity } from "../../engine/ui/UIOpacity.js";
+import { BaseConfig } from "../BaseConfig.js";
+import { CryptoWrapper } from "../CryptoWrapper.js";
+import { DispatcherInst, dispatch } from "../Dispatcher.js";
+import { Platform } from "../Platform.js";
+import { REPORT_EVENTS } from "../ReportEvents.js";
+import { type LoopbackServer, startLoopbackServer } from "../testing/loopbackServer.js";
 import { bundle as mainBundle } from "./bundle.js";
-import { CryptoWrapper } from "./CryptoWrapper.js";
-import { DispatcherInst, dispatch } from "./Dispatcher.js";
 import { Loading, parseTriggerUse } from "./Loading.js";
 import { LoadingTips } from "./LoadingTips.js";
-import { Platform } from "./Platform.js";
 import { TIPS_TEXT } from "./prefabs/LoadingTips.js";
-import { REPORT_EVENTS } from "./ReportEvents.js";
-import { type LoopbackServer, startLoopbackServer } from "./testing/loopbackServer.js";
 
 /** Stands in for the view manager of the scene "game": the test decides how preparing goes. */
 const manager = {

@@ -5,31 +5,31 @@
  * first views while the bar fills, and runs that scene.
  */
 
-import { instantiate } from "../engine/assets/instantiate.js";
-import { assetManager, downloader } from "../engine/assets/manager.js";
-import { BufferAsset, type JsonAsset, Prefab, type SceneAsset } from "../engine/assets/types.js";
-import { setTimeout as engineSetTimeout, game, sys } from "../engine/core/app.js";
-import { director } from "../engine/core/director.js";
-import { log } from "../engine/core/logger.js";
-import { Component, component, Node, property } from "../engine/core/node.js";
-import { secureRandomString } from "../engine/platform/crypto.js";
-import { createHttpRequest } from "../engine/platform/http.js";
-import type { Label } from "../engine/ui/Label.js";
-import type { Sprite } from "../engine/ui/Sprite.js";
-import { BaseConfig } from "./BaseConfig.js";
-import { dispatch } from "./Dispatcher.js";
-import { HotUpdate, prependSearchPath } from "./HotUpdate.js";
+import { instantiate } from "../../engine/assets/instantiate.js";
+import { assetManager, downloader } from "../../engine/assets/manager.js";
+import { BufferAsset, type JsonAsset, Prefab, type SceneAsset } from "../../engine/assets/types.js";
+import { setTimeout as engineSetTimeout, game, sys } from "../../engine/core/app.js";
+import { director } from "../../engine/core/director.js";
+import { log } from "../../engine/core/logger.js";
+import { Component, component, Node, property } from "../../engine/core/node.js";
+import { secureRandomString } from "../../engine/platform/crypto.js";
+import { createHttpRequest } from "../../engine/platform/http.js";
+import type { Label } from "../../engine/ui/Label.js";
+import type { Sprite } from "../../engine/ui/Sprite.js";
+import { BaseConfig } from "../BaseConfig.js";
+import { dispatch } from "../Dispatcher.js";
+import { HotUpdate, prependSearchPath } from "../HotUpdate.js";
+import { Platform } from "../Platform.js";
+import { REPORT_EVENTS } from "../ReportEvents.js";
 import { LoadingTips, TIPS_TEXT } from "./LoadingTips.js";
-import { Platform } from "./Platform.js";
-import { REPORT_EVENTS } from "./ReportEvents.js";
 import { initWasm } from "./wasm_test.js";
 // every handler a host configuration may name is registered under its class name
-import "./AdjustHandler.js";
-import "./WebEventReportHandler.js";
-import "./FunH5SDKHandler.js";
-import "./H5SDKHandler.js";
-import "./IOSReportHandler.js";
-import "./PixelReportHandler.js";
+import "../AdjustHandler.js";
+import "../WebEventReportHandler.js";
+import "../FunH5SDKHandler.js";
+import "../H5SDKHandler.js";
+import "../IOSReportHandler.js";
+import "../PixelReportHandler.js";
 
 declare global {
   /** The remote asset base for app updates, ending with "/". */

@@ -2,16 +2,16 @@
  * The host SDK's client page in an in-app web view with a close button. A view of the lobby's
  * bundle; nothing opens it in this build.
  */
-import { baseData } from "../base/net/DataRecords.js";
-import { LanguageType, languageData, languageManager } from "../base/ui/LanguageManager.js";
-import { UIBase } from "../base/ui/UIBase.js";
-import { sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import { component } from "../engine/core/node.js";
-import type { Label } from "../engine/ui/Label.js";
-import { WebView } from "../engine/ui/WebView.js";
-import { HALL_BUNDLE } from "../hall/lobby/HallDefines.js";
-import { Platform } from "./Platform.js";
+import { baseData } from "../../base/net/DataRecords.js";
+import { LanguageType, languageData, languageManager } from "../../base/ui/LanguageManager.js";
+import { UIBase } from "../../base/ui/UIBase.js";
+import { sys } from "../../engine/core/app.js";
+import { log } from "../../engine/core/logger.js";
+import { component } from "../../engine/core/node.js";
+import type { Label } from "../../engine/ui/Label.js";
+import { WebView } from "../../engine/ui/WebView.js";
+import { Platform } from "../../main/Platform.js";
+import { HALL_BUNDLE } from "./common/HallDefines.js";
 
 /** The text of a text id in the current language, from a bundle's text table ("base" by default). */
 export function getLanguageString(id: string, bundleName = "base"): Promise<string> {

@@ -1,63 +1,17 @@
-import { asset, type LayoutNode, ref } from "../../engine/assets/layout.js";
-import { JsonAsset, Prefab } from "../../engine/assets/types.js";
-import { Color } from "../../engine/core/math.js";
-import { Label, LabelOverflow } from "../../engine/ui/Label.js";
-import { Sprite, SpriteFillType, SpriteType } from "../../engine/ui/Sprite.js";
-import { HorizontalTextAlignment } from "../../engine/ui/text/layout.js";
-import { Widget } from "../../engine/ui/Widget.js";
+import { FULL_SCREEN, stretch, text } from "../../../base/ui/prefabs/kit.js";
+import { asset, type LayoutNode, ref } from "../../../engine/assets/layout.js";
+import { JsonAsset, Prefab } from "../../../engine/assets/types.js";
+import { Color } from "../../../engine/core/math.js";
+import { Label } from "../../../engine/ui/Label.js";
+import { Sprite, SpriteFillType, SpriteType } from "../../../engine/ui/Sprite.js";
 import { Loading } from "../Loading.js";
 
-export const FULL_SCREEN = [1920, 1080] as const;
+export { FULL_SCREEN, stretch, text };
+
 export const BAR_SIZE = [1100, 30] as const;
 
 const GOLD = Color.fromHex("#FFD166");
 const MUTED = Color.fromHex("#A9B4D0");
-
-export function stretch(): { type: typeof Widget; props: Record<string, unknown> } {
-  return {
-    type: Widget,
-    props: {
-      isAlignTop: true,
-      isAlignBottom: true,
-      isAlignLeft: true,
-      isAlignRight: true,
-      top: 0,
-      bottom: 0,
-      left: 0,
-      right: 0,
-    },
-  };
-}
-
-export function text(
-  name: string,
-  string: string,
-  fontSize: number,
-  color: Color,
-  extra: { bold?: boolean; position?: readonly [number, number]; width?: number } = {},
-): LayoutNode {
-  const wrap = extra.width !== undefined;
-  return {
-    name,
-    position: extra.position ?? [0, 0],
-    size: [extra.width ?? 10, fontSize * 1.3],
-    components: [
-      {
-        type: Label,
-        props: {
-          string,
-          fontSize,
-          lineHeight: Math.round(fontSize * 1.3),
-          color,
-          isBold: !!extra.bold,
-          horizontalAlign: HorizontalTextAlignment.CENTER,
-          overflow: wrap ? LabelOverflow.RESIZE_HEIGHT : LabelOverflow.NONE,
-          enableWrapText: wrap,
-        },
-      },
-    ],
-  };
-}
 
 function sprite(
   name: string,

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { baseData } from "../base/net/DataRecords.js";
-import { languageData } from "../base/ui/LanguageManager.js";
-import { resetFixtures, settle, startManager } from "../base/ui/UIManager.fixtures.js";
-import type { UIManager } from "../base/ui/UIManager.js";
-import { assetTesting, registerBundle } from "../engine/assets/manager.js";
-import { sys } from "../engine/core/app.js";
-import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
-import type { Label } from "../engine/ui/Label.js";
-import { WebView } from "../engine/ui/WebView.js";
-import { Platform } from "./Platform.js";
+import { baseData } from "../../base/net/DataRecords.js";
+import { languageData } from "../../base/ui/LanguageManager.js";
+import { resetFixtures, settle, startManager } from "../../base/ui/UIManager.fixtures.js";
+import type { UIManager } from "../../base/ui/UIManager.js";
+import { assetTesting, registerBundle } from "../../engine/assets/manager.js";
+import { sys } from "../../engine/core/app.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
+import type { Label } from "../../engine/ui/Label.js";
+import { WebView } from "../../engine/ui/WebView.js";
+import { Platform } from "../../main/Platform.js";
 import { webViewLayout } from "./prefabs/webView.js";
 import { WebViewCtrl } from "./WebViewCtrl.js";
 

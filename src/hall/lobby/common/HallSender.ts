@@ -1,18 +1,18 @@
-import { customStorage } from "../../base/net/CustomStorage.js";
-import { baseData, userData } from "../../base/net/DataRecords.js";
-import { httpClient, type QueryParams } from "../../base/net/HttpClient.js";
-import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
-import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
-import { WaitingSlot } from "../../base/ui/SocketWaiting.js";
-import type { UIBase } from "../../base/ui/UIBase.js";
-import { findViewManager } from "../../base/ui/UiUtils.js";
-import { log } from "../../engine/core/logger.js";
-import { BaseConfig } from "../../main/BaseConfig.js";
-import { dispatch } from "../../main/Dispatcher.js";
-import { Http, HttpPackage } from "../../main/HttpClient2.js";
-import { isWebAddress, Platform } from "../../main/Platform.js";
-import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { customStorage } from "../../../base/net/CustomStorage.js";
+import { baseData, userData } from "../../../base/net/DataRecords.js";
+import { httpClient, type QueryParams } from "../../../base/net/HttpClient.js";
+import { hallSocket } from "../../../base/net/Socket.js";
+import type { RecordValue, TypeStruct } from "../../../base/net/TypeStruct.js";
+import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
+import { WaitingSlot } from "../../../base/ui/SocketWaiting.js";
+import type { UIBase } from "../../../base/ui/UIBase.js";
+import { findViewManager } from "../../../base/ui/UiUtils.js";
+import { log } from "../../../engine/core/logger.js";
+import { BaseConfig } from "../../../main/BaseConfig.js";
+import { dispatch } from "../../../main/Dispatcher.js";
+import { Http, HttpPackage } from "../../../main/HttpClient2.js";
+import { isWebAddress, Platform } from "../../../main/Platform.js";
+import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import {
   CMD_GP_C_AskWithdraw,
   CMD_GP_C_GetWithdrawRecord,

@@ -1,24 +1,24 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type ScriptedPeer, startPeer } from "../../../test/support/scriptedPeer.js";
-import { customStorage } from "../../base/net/CustomStorage.js";
-import { baseData, userData } from "../../base/net/DataRecords.js";
-import { httpClient } from "../../base/net/HttpClient.js";
-import { hallSocket } from "../../base/net/Socket.js";
-import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
-import { sys } from "../../engine/core/app.js";
-import { Component, Node, registerComponent } from "../../engine/core/node.js";
+import { type ScriptedPeer, startPeer } from "../../../../test/support/scriptedPeer.js";
+import { customStorage } from "../../../base/net/CustomStorage.js";
+import { baseData, userData } from "../../../base/net/DataRecords.js";
+import { httpClient } from "../../../base/net/HttpClient.js";
+import { hallSocket } from "../../../base/net/Socket.js";
+import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
+import { sys } from "../../../engine/core/app.js";
+import { Component, Node, registerComponent } from "../../../engine/core/node.js";
 import {
   EngineHttpRequest,
   type HttpBackend,
   type HttpBackendRequest,
   setHttpRequestFactory,
-} from "../../engine/platform/http.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
-import { BaseConfig } from "../../main/BaseConfig.js";
-import { CryptoWrapper } from "../../main/CryptoWrapper.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
-import { Platform } from "../../main/Platform.js";
-import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+} from "../../../engine/platform/http.js";
+import { createTestEngine, type TestEngine } from "../../../engine/testing/driver.js";
+import { BaseConfig } from "../../../main/BaseConfig.js";
+import { CryptoWrapper } from "../../../main/CryptoWrapper.js";
+import { DispatcherInst } from "../../../main/Dispatcher.js";
+import { Platform } from "../../../main/Platform.js";
+import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import { HALL_EVENTS } from "./HallDefines.js";
 import { HallSender } from "./HallSender.js";
 

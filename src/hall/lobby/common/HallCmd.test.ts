@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { TypeStruct } from "../../base/net/TypeStruct.js";
-import { expectLayout, sampleRecord } from "../testing/records.js";
+import type { TypeStruct } from "../../../base/net/TypeStruct.js";
+import { expectLayout, sampleRecord } from "../../testing/records.js";
 import * as H from "./HallCmd.js";
 
 type Row = [TypeStruct, number, Record<string, number>];

@@ -3,7 +3,7 @@
  * every byte combined with the deployment's mask byte. The sockets use their own frame; this
  * packer is the twin of the WebAssembly module shipped as "wasm_test_bg".
  */
-import { Settings } from "./Settings.js";
+import { Settings } from "../Settings.js";
 
 export interface UnpackedCommand {
   main_cmd: number;

@@ -1,12 +1,12 @@
-import { UIType } from "../../base/ui/UIBase.js";
-import { asset, handler, type LayoutNode } from "../../engine/assets/layout.js";
-import { Color } from "../../engine/core/math.js";
-import { BlockInputEvents } from "../../engine/ui/BlockInputEvents.js";
-import { Button, ButtonTransition } from "../../engine/ui/Button.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
-import { WebView } from "../../engine/ui/WebView.js";
+import { FULL_SCREEN, stretch, text } from "../../../base/ui/prefabs/kit.js";
+import { UIType } from "../../../base/ui/UIBase.js";
+import { asset, handler, type LayoutNode } from "../../../engine/assets/layout.js";
+import { Color } from "../../../engine/core/math.js";
+import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents.js";
+import { Button, ButtonTransition } from "../../../engine/ui/Button.js";
+import { Sprite } from "../../../engine/ui/Sprite.js";
+import { WebView } from "../../../engine/ui/WebView.js";
 import { WebViewCtrl } from "../WebViewCtrl.js";
-import { FULL_SCREEN, stretch, text } from "./loading.js";
 
 /**
  * "webView/WebView" of the lobby bundle (its frames: "textures/webView/bg",

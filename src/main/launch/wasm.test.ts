@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Settings } from "./Settings.js";
+import { Settings } from "../Settings.js";
 import { pack_command, unpack_command } from "./wasm.js";
 import { initWasm } from "./wasm_test.js";
 

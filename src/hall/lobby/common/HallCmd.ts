@@ -1,4 +1,4 @@
-import { LEN_ADID } from "../../base/net/Constants.js";
+import { LEN_ADID } from "../../../base/net/Constants.js";
 import {
   BYTE,
   CHAR,
@@ -9,9 +9,7 @@ import {
   SYSTEMTIME,
   TypeStruct,
   WORD,
-} from "../../base/net/TypeStruct.js";
-import { MAIN_CMD_GAME } from "../game/GameCmd.js";
-import { CMD_CM_SystemMessage } from "../game/GameMsg.js";
+} from "../../../base/net/TypeStruct.js";
 
 // The command module's own text lengths, in UTF-16 units (fields are twice as many bytes).
 export const LEN_MD5 = 33;
@@ -19,13 +17,20 @@ export const LEN_PASSWORD = 33;
 export const LEN_MACHINE_ID = 33;
 export const LEN_SYSTEMMESSAGE = 1024;
 
+/** 100-200, on the game socket and on the hall socket alike; a shorter body gives the text it holds. */
+export const CMD_CM_SystemMessage = new TypeStruct("CMD_CM_SystemMessage", [
+  [WORD, "wType"],
+  [WORD, "wLength"],
+  [CHAR, "szString", 2048],
+]);
+
 /** Main commands of the hall socket's lobby services. */
 export const MAIN_CMD_HALL = Object.freeze({
   MDM_GP_USER_SERVICE: 3,
   MDM_GP_PROPERTY: 6,
   MDM_JACKPOT: 500,
   /** The system message 100-200 arrives on the hall socket under the room frame command. */
-  MDM_GF_FRAME: MAIN_CMD_GAME.MDM_GF_FRAME,
+  MDM_GF_FRAME: 100,
 });
 
 /** Sub commands of the lobby services; 200 stands twice, under main 100 and under main 3. */
@@ -144,8 +149,6 @@ export const CMD_GP_UserFirstCashResult = new TypeStruct("CMD_GP_UserFirstCashRe
   [tagFirstCashInfo, "InfoList", 3],
   [BYTE, "cbSpecial"],
 ]);
-
-export { CMD_CM_SystemMessage };
 
 /** 6-251. */
 export const CMD_GP_C_SendADID = new TypeStruct("CMD_GP_C_SendADID", [
