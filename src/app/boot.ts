@@ -16,6 +16,7 @@ import {
   PageRenderer,
   setOverlayHost,
 } from "../engine/render/pixi/index.js";
+import { registerAppArt } from "./art/index.js";
 import { registerAppBundles } from "./bundles.js";
 import { buildCatalogueScene } from "./catalogue/catalogue.js";
 import { fetchAppConfig } from "./config.js";
@@ -83,6 +84,8 @@ async function boot(): Promise<void> {
   sys.languageCode = navigator.language || "en-IN";
 
   director.reset("real");
+  // the renderer reads the app's frame names through these from its first frame on
+  registerAppArt();
   await loadBundledFonts();
 
   const renderer = await PageRenderer.create();
