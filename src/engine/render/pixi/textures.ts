@@ -144,7 +144,7 @@ export interface ArtPlan {
 /**
  * How a frame shown at `w`×`h` design units is drawn: shape art (buttons, panels, bars) once at
  * a small size with its corners kept and its middle stretched, so any length costs one texture;
- * pictures (cards, chips, faces) at the size they are shown.
+ * pictures (registered art, tiles, backdrops) at the size they are shown.
  */
 export function planArt(
   name: string,
