@@ -1,5 +1,6 @@
 // The bench scene through our engine and renderer: nodes with Sprite and Label components, the
 // movers on engine tweens, every frame one director tick (tweens, then the renderer's sync and draw).
+import { registerAppArt } from "../../src/app/art/index.js";
 import { SpriteFrame } from "../../src/engine/assets/types.js";
 import { director } from "../../src/engine/core/director.js";
 import { Color, v3 } from "../../src/engine/core/math.js";
@@ -19,6 +20,7 @@ const page: BenchPage = {
 (window as unknown as { __bench: BenchPage }).__bench = page;
 
 async function main(): Promise<void> {
+  registerAppArt();
   director.reset("virtual");
   await loadBundledFonts();
   const renderer = await PageRenderer.create({ preference: "webgl" });

@@ -17,7 +17,11 @@ import {
   PageRenderer,
   setOverlayHost,
 } from "../engine/render/pixi/index.js";
+<<<<<<< HEAD
 import { applyDeploymentSettings } from "../main/Settings.js";
+=======
+import { registerAppArt } from "./art/index.js";
+>>>>>>> i44-engine
 import { registerAppBundles } from "./bundles.js";
 import { buildCatalogueScene } from "./catalogue/catalogue.js";
 import { fetchAppConfig } from "./config.js";
@@ -87,6 +91,8 @@ async function boot(): Promise<void> {
   sys.languageCode = navigator.language || "en-IN";
 
   director.reset("real");
+  // the renderer reads the app's frame names through these from its first frame on
+  registerAppArt();
   await loadBundledFonts();
 
   const renderer = await PageRenderer.create();

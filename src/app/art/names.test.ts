@@ -1,7 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { baseName, chipLabel, classifyFrame } from "./classify.js";
+import { baseName, classifyFrame } from "../../engine/render/pixi/art/classify.js";
+import { ArtRegistry } from "../../engine/render/pixi/art/registry.js";
+import { chipLabel } from "./chips.js";
+import { registerAppArt } from "./index.js";
+import type { AppArtEntry } from "./names.js";
 
-describe("classifyFrame", () => {
+const registry = new ArtRegistry();
+registerAppArt(registry);
+
+/** What a frame stands for: the app's reading when one of its painters takes it, else the generic one. */
+function classify(name: string) {
+  const hit = registry.find(name);
+  return hit ? (hit.entry as AppArtEntry).read(hit.name) : classifyFrame(name);
+}
+
+describe("frame names", () => {
   it.each([
     ["0x01", { kind: "card", suit: 0, rank: 1 }],
     ["0x1A", { kind: "card", suit: 1, rank: 10 }],
@@ -34,7 +47,26 @@ describe("classifyFrame", () => {
     ["default_sprite_splash", { kind: "white" }],
     ["zzqq", { kind: "unknown", label: "zzqq" }],
   ])("reads %s", (name, spec) => {
-    expect(classifyFrame(name)).toEqual(spec);
+    expect(classify(name)).toEqual(spec);
+  });
+
+  // keyword rules give the generic rules once tried ahead of them those names
+  it.each([
+    ["coin_progress", { kind: "bar", track: false }],
+    ["btn_coin", { kind: "coin" }],
+    ["btn_gold", { kind: "button", tone: "primary", pill: false }],
+    ["gold", { kind: "coin" }],
+    ["btn_close", { kind: "icon", glyph: "close", label: "CLOSE" }],
+    ["timer_head_frame", { kind: "ring" }],
+    ["red_dot_icon", { kind: "badge" }],
+    ["mail", { kind: "icon", glyph: "mail", label: "MAIL" }],
+    ["mail_panel", { kind: "panel", title: false }],
+    ["bg_hall", { kind: "backdrop", felt: false }],
+    ["bg_rummy", { kind: "backdrop", felt: true }],
+    ["game/icon/list/teenpatti_1", { kind: "tile", label: "TEEN PATTI" }],
+    ["game/icon/list/slots_3", { kind: "tile", label: "SLOTS" }],
+  ])("reads %s in its place among the generic rules", (name, spec) => {
+    expect(classify(name)).toEqual(spec);
   });
 
   it.each([
