@@ -1,7 +1,9 @@
 /**
  * Receive throughput of the app's socket: frames per second from the loopback connection through
  * unscrambling, the receive queue and the per-frame pump to the main-sub event, against the raw
- * message rate of a plain `ws` client on the same kind of connection, measured in the same run.
+ * message rate of a plain `ws` client on the same kind of connection that reads every byte (sums
+ * them), as the socket unscrambles every byte. The sender runs in a worker thread, so neither
+ * client shares its event loop with it; the two clients take turns, medians over rounds.
  *
  *   npm run bench:socket
  */
