@@ -3,7 +3,9 @@
  * unscrambling, the receive queue and the per-frame pump to the main-sub event, against the raw
  * message rate of a plain `ws` client on the same kind of connection that reads every byte (sums
  * them), as the socket unscrambles every byte. The sender runs in a worker thread, so neither
- * client shares its event loop with it; the two clients take turns, medians over rounds.
+ * client shares its event loop with it, and writes pre-framed messages in 64 KB writes, so the
+ * clients rather than the sender set the rate; the two clients take turns, medians over rounds.
+ * Both are timed from the moment they connect to their last frame.
  *
  *   npm run bench:socket
  */
@@ -48,13 +50,12 @@ async function startServer(frame: Uint8Array, count: number): Promise<Server> {
 /** Messages per second into a plain `ws` client that reads every byte of each (it sums them). */
 async function rawRate(url: string, count: number, frameSum: number): Promise<number> {
   return new Promise((resolve, reject) => {
+    const t0 = performance.now();
     const ws = new WebSocket(url);
     ws.binaryType = "arraybuffer";
     let got = 0;
-    let t0 = 0;
     let sum = 0;
     ws.on("message", (data: ArrayBuffer) => {
-      if (got === 0) t0 = performance.now();
       const b = new Uint8Array(data);
       if (b.length < 8) return;
       let s = 0;
@@ -66,7 +67,7 @@ async function rawRate(url: string, count: number, frameSum: number): Promise<nu
         ws.close();
         // the sum proves every byte was read, and read right
         if (sum !== frameSum * count) reject(new Error(`raw client summed ${sum}, expected ${frameSum * count}`));
-        else resolve((count - 1) / seconds);
+        else resolve(count / seconds);
       }
     });
     ws.on("error", reject);
@@ -78,16 +79,15 @@ async function socketRate(url: string, count: number, body: Uint8Array): Promise
   const eng = createTestEngine({ quiet: true });
   const s = new Socket(SocketNetType.Game);
   let got = 0;
-  let t0 = 0;
   let first: Uint8Array | null = null;
   s.on("200-100", (b: Uint8Array) => {
-    if (got === 0) {
-      t0 = performance.now();
-      first = b;
-    }
+    if (got === 0) first = b;
     got++;
   });
   s.configure({ url });
+  // both clients are timed from the moment they connect: frames wait in the socket's queue before
+  // its first event, so timing from that event would leave out their arrival
+  const t0 = performance.now();
   s.open();
   while (got < count) {
     s.executeOne();
@@ -100,7 +100,7 @@ async function socketRate(url: string, count: number, body: Uint8Array): Promise
   eng.dispose();
   // the body must come out unscrambled, or the rate says nothing
   deepStrictEqual(first, body, "the socket delivered a wrong body");
-  return (count - 1) / seconds;
+  return count / seconds;
 }
 
 function median(xs: number[]): number {
