@@ -17,11 +17,8 @@ import {
   PageRenderer,
   setOverlayHost,
 } from "../engine/render/pixi/index.js";
-<<<<<<< HEAD
 import { applyDeploymentSettings } from "../main/Settings.js";
-=======
 import { registerAppArt } from "./art/index.js";
->>>>>>> i44-engine
 import { registerAppBundles } from "./bundles.js";
 import { buildCatalogueScene } from "./catalogue/catalogue.js";
 import { fetchAppConfig } from "./config.js";
