@@ -150,14 +150,22 @@ export function hook<K extends keyof EngineTestHook>(
  * after checking that a touch there lands on that node and not on something drawn over it.
  */
 export async function clickNode(page: Page, path: string, opts: { touch?: boolean } = {}): Promise<void> {
-  const rect = await hook(page, "nodeRect", path);
-  if (!rect) throw new Error(`no active node at "${path}"\n${await hook(page, "dump")}`);
-  const x = rect.x + rect.width / 2;
-  const y = rect.y + rect.height / 2;
-  const hit = await hook(page, "hitPath", x, y);
-  if (hit !== path) throw new Error(`a touch at the centre of "${path}" lands on "${hit}"`);
-  if (opts.touch) await page.touchscreen.tap(x, y);
-  else await page.mouse.click(x, y);
+  // a window resize or a closing layer settles on a later frame, which a loaded machine may be slow to draw
+  const until = Date.now() + 5000;
+  for (;;) {
+    const rect = await hook(page, "nodeRect", path);
+    if (!rect) throw new Error(`no active node at "${path}"\n${await hook(page, "dump")}`);
+    const x = rect.x + rect.width / 2;
+    const y = rect.y + rect.height / 2;
+    const hit = await hook(page, "hitPath", x, y);
+    if (hit === path) {
+      if (opts.touch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      return;
+    }
+    if (Date.now() > until) throw new Error(`a touch at the centre of "${path}" lands on "${hit}"`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Waits until `fn` (run in the page) gives a truthy value. */
