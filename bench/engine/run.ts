@@ -10,11 +10,9 @@
  */
 import { Easing as TweenEasing, Group as TweenGroup, Tween as TweenJs } from "@tweenjs/tween.js";
 import { gsap } from "gsap";
-import { director } from "../../src/engine/core/director.js";
-import { type Node, uiNode } from "../../src/engine/core/node.js";
-import { createTestEngine } from "../../src/engine/testing/driver.js";
-import { easing } from "../../src/engine/tween/easing.js";
-import { Tween, tween } from "../../src/engine/tween/tween.js";
+import { director, type Node, uiNode } from "../../src/engine/core/index.js";
+import { createTestEngine } from "../../src/engine/testing/index.js";
+import { easing, Tween, tween } from "../../src/engine/tween/index.js";
 
 const NODES = 5000;
 const TWEENS = 500;

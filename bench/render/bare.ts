@@ -2,9 +2,8 @@
 // sprites and texts in the same groups, the movers moved by hand every frame.
 import { autoDetectRenderer, Container, Sprite, Text, Texture } from "pixi.js";
 import { registerAppArt } from "../../src/app/art/index.js";
-import { FONT_FAMILY } from "../../src/engine/render/pixi/art/palette.js";
-import { artRegistry } from "../../src/engine/render/pixi/art/registry.js";
-import { loadBundledFonts } from "../../src/engine/render/pixi/fonts.js";
+import { artRegistry, FONT_FAMILY } from "../../src/engine/art/index.js";
+import { loadBundledFonts } from "../../src/engine/render/index.js";
 import { type BenchPage, benchObjects, DT, measure, moverOffset } from "./objects.js";
 
 const page: BenchPage = {

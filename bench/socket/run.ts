@@ -14,7 +14,7 @@ import { Worker } from "node:worker_threads";
 import { WebSocket } from "ws";
 import { encodeServerFrame } from "../../peer/frame.js";
 import { Socket, SocketNetType } from "../../src/base/net/Socket.js";
-import { createTestEngine } from "../../src/engine/testing/driver.js";
+import { createTestEngine } from "../../src/engine/testing/index.js";
 
 const CASES = [
   { label: "12-byte frames", body: 4, count: 200_000 },

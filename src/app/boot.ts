@@ -1,22 +1,20 @@
 import "./noCodegen.js";
-import { assetManager } from "../engine/assets/manager.js";
-import type { SceneAsset } from "../engine/assets/types.js";
-import { game, sys } from "../engine/core/app.js";
-import { director } from "../engine/core/director.js";
-import { log } from "../engine/core/logger.js";
-import { input } from "../engine/input/manager.js";
-import { setAudioBackend } from "../engine/media/audio.js";
-import { keyStore } from "../engine/platform/keystore.js";
-import { setNativeMethodTable } from "../engine/platform/native.js";
-import { pageAudioContext, WebAudioBackend } from "../engine/render/audio.js";
+import type { SceneAsset } from "../engine/assets/index.js";
+import { assetManager } from "../engine/assets/index.js";
+import { director, game, log, sys } from "../engine/core/index.js";
+import { input } from "../engine/input/index.js";
+import { setAudioBackend } from "../engine/media/index.js";
+import { keyStore, setNativeMethodTable } from "../engine/platform/index.js";
 import {
   bindPointer,
   EditBoxOverlay,
   fitCanvasNode,
   loadBundledFonts,
   PageRenderer,
+  pageAudioContext,
   setOverlayHost,
-} from "../engine/render/pixi/index.js";
+  WebAudioBackend,
+} from "../engine/render/index.js";
 import { applyDeploymentSettings } from "../main/Settings.js";
 import { registerAppArt } from "./art/index.js";
 import { registerAppBundles } from "./bundles.js";

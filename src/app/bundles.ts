@@ -1,4 +1,4 @@
-import { registerBundle } from "../engine/assets/manager.js";
+import { registerBundle } from "../engine/assets/index.js";
 
 /**
  * The asset bundles the app carries, each its own lazily loaded chunk: a bundle is the folder of

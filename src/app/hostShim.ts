@@ -1,7 +1,7 @@
-import type { HostFacilities } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import { webAddress } from "../engine/platform/address.js";
-import type { NativeMethodTable } from "../engine/platform/native.js";
+import type { HostFacilities } from "../engine/core/index.js";
+import { log } from "../engine/core/index.js";
+import type { NativeMethodTable } from "../engine/platform/index.js";
+import { webAddress } from "../engine/platform/index.js";
 
 /** What the page offers the shim; `browserFacilities()` gives the real ones, tests a fake. */
 export interface BrowserFacilities {

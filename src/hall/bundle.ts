@@ -3,7 +3,7 @@ import {
   SYSTEM_KEYBOARD_PREFAB,
   systemKeyBoardLayout,
 } from "../base/ui/prefabs/systemKeyBoard.js";
-import { defineBundle } from "../engine/assets/manifest.js";
+import { defineBundle } from "../engine/assets/index.js";
 import "./cashier/FirstChargeHandler.js";
 import "./lobby/BindScoreLabel.js";
 import "./lobby/CustomDataComponent.js";

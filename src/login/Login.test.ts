@@ -8,23 +8,16 @@ import { httpClient } from "../base/net/HttpClient.js";
 import { clearMessageListeners } from "../base/net/MessageRegistry.js";
 import { hallSocket } from "../base/net/Socket.js";
 import { LanguageType, languageData, languageManager } from "../base/ui/LanguageManager.js";
-import { instantiate } from "../engine/assets/instantiate.js";
-import { assetManager, assetTesting, registerBundle } from "../engine/assets/manager.js";
-import { Prefab } from "../engine/assets/types.js";
-import { clock, game, sys } from "../engine/core/app.js";
-import { director } from "../engine/core/director.js";
-import { Node, UITransform } from "../engine/core/node.js";
+import { assetManager, assetTesting, instantiate, Prefab, registerBundle } from "../engine/assets/index.js";
+import { clock, director, game, Node, sys, UITransform } from "../engine/core/index.js";
 import {
   EngineHttpRequest,
   type HttpBackendRequest,
   type HttpBackendSink,
   setHttpRequestFactory,
-} from "../engine/platform/http.js";
+} from "../engine/platform/index.js";
 import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
-import { Button } from "../engine/ui/Button.js";
-import { Label } from "../engine/ui/Label.js";
-import { Sprite } from "../engine/ui/Sprite.js";
-import { WebView } from "../engine/ui/WebView.js";
+import { Button, Label, Sprite, WebView } from "../engine/ui/index.js";
 import { BaseConfig } from "../main/BaseConfig.js";
 import { DispatcherInst } from "../main/Dispatcher.js";
 import { Platform } from "../main/Platform.js";

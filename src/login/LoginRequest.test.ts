@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commonStorage } from "../base/net/CustomStorage.js";
-import { sys } from "../engine/core/app.js";
+import { sys } from "../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import { BaseConfig } from "../main/BaseConfig.js";
 import { Platform } from "../main/Platform.js";

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLogs, type LogCapture } from "../engine/core/logger.js";
+import { captureLogs, type LogCapture } from "../engine/core/index.js";
 import { Dispatcher, DispatcherInst, dispatch } from "./Dispatcher.js";
 
 let bus: Dispatcher;

@@ -4,7 +4,7 @@
  * engine's node events. Every module reaches it through the globals `DispatcherInst` and
  * `dispatch`, installed when this module loads.
  */
-import { log } from "../engine/core/logger.js";
+import { log } from "../engine/core/index.js";
 
 export type BusCallback = (...args: any[]) => unknown;
 

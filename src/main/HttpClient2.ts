@@ -1,6 +1,5 @@
-import { clock, sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import { createHttpRequest } from "../engine/platform/http.js";
+import { clock, log, sys } from "../engine/core/index.js";
+import { createHttpRequest } from "../engine/platform/index.js";
 import { encodeParams, type QueryParams, stripQuery } from "./queryString.js";
 
 export namespace Http {

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sys } from "../engine/core/app.js";
-import { Node } from "../engine/core/node.js";
-import "../engine/platform/testing.js";
-import { createTestEngine, type TestEngine } from "../engine/testing/driver.js";
+import { Node, sys } from "../engine/core/index.js";
+import "../engine/platform/index.js";
+import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
 import { FunctionMap } from "./FuntionMap.js";

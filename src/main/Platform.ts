@@ -4,12 +4,10 @@
  * facilities. Host-facing requests answer with promises that never reject; a missing host method
  * gives the operation's fallback.
  */
-import { clock, game, sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import type { Node } from "../engine/core/node.js";
-import { webAddress } from "../engine/platform/address.js";
-import { secureRandomString } from "../engine/platform/crypto.js";
-import { native } from "../engine/platform/native.js";
+
+import type { Node } from "../engine/core/index.js";
+import { clock, game, log, sys } from "../engine/core/index.js";
+import { native, secureRandomString, webAddress } from "../engine/platform/index.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
 import { FunctionMap, type HostMethod, type HostMethodTable } from "./FuntionMap.js";

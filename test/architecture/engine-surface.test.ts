@@ -11,7 +11,7 @@ import { describe, expect, it } from "vitest";
 
 const ROOT = resolve(import.meta.dirname, "../..");
 const ENGINE = join(ROOT, "src", "engine");
-const FOLDERS = ["core", "tween", "ui", "assets", "media", "input", "platform", "render", "testing"];
+const FOLDERS = ["core", "tween", "ui", "assets", "media", "input", "platform", "render", "art", "testing"];
 const OUTSIDE = ["src", "peer", "test", "bench"];
 
 function sourceFiles(dir: string, out: string[] = []): string[] {

@@ -7,7 +7,7 @@ import { commonStorage } from "../../src/base/net/CustomStorage.js";
 import { tableData, userData } from "../../src/base/net/DataRecords.js";
 import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import * as UiUtils from "../../src/base/ui/UiUtils.js";
-import { escapeRichText, RichText } from "../../src/engine/ui/RichText.js";
+import { escapeRichText, RichText } from "../../src/engine/ui/index.js";
 import { GameMessage } from "../../src/hall/game/GameMessage.js";
 import * as deps from "../../src/hall/game/roomDeps.js";
 import { HALL_EVENTS } from "../../src/hall/lobby/common/HallDefines.js";

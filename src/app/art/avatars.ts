@@ -1,5 +1,4 @@
-import { palette } from "../../engine/render/pixi/art/palette.js";
-import { type Ctx, roundRect } from "../../engine/render/pixi/art/shapes.js";
+import { type Ctx, palette, roundRect } from "../../engine/art/index.js";
 
 const AVATAR_BG = [
   "#E57373",

@@ -1,5 +1,4 @@
-import { font } from "../../engine/render/pixi/art/palette.js";
-import { type Ctx, centredText, pip, roundRect, star, vGradient } from "../../engine/render/pixi/art/shapes.js";
+import { type Ctx, centredText, font, pip, roundRect, star, vGradient } from "../../engine/art/index.js";
 
 /** Suit of a card byte's high nibble: 0 diamonds, 1 clubs, 2 hearts, 3 spades. */
 export const SUITS = ["diamonds", "clubs", "hearts", "spades"] as const;

@@ -1,5 +1,4 @@
-import { palette } from "../../engine/render/pixi/art/palette.js";
-import { type Ctx, centredText } from "../../engine/render/pixi/art/shapes.js";
+import { type Ctx, centredText, palette } from "../../engine/art/index.js";
 
 /** Chip colours by value step (the value is the least step it reaches). */
 export const chipSteps: ReadonlyArray<{ value: number; color: string; rim: string; text: string }> = [

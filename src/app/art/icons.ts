@@ -1,5 +1,4 @@
-import { font, palette } from "../../engine/render/pixi/art/palette.js";
-import { type Ctx, centredText, star, vGradient } from "../../engine/render/pixi/art/shapes.js";
+import { type Ctx, centredText, font, palette, star, vGradient } from "../../engine/art/index.js";
 
 export type Glyph =
   | "close"

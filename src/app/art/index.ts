@@ -1,4 +1,4 @@
-import { type ArtRegistry, artRegistry } from "../../engine/render/pixi/art/registry.js";
+import { type ArtRegistry, artRegistry } from "../../engine/art/index.js";
 import { appArtEntries } from "./names.js";
 
 export * from "./names.js";

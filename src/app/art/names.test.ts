@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { baseName, classifyFrame } from "../../engine/render/pixi/art/classify.js";
-import { ArtRegistry } from "../../engine/render/pixi/art/registry.js";
+import { ArtRegistry, baseName, classifyFrame } from "../../engine/art/index.js";
 import { chipLabel } from "./chips.js";
 import { registerAppArt } from "./index.js";
 import type { AppArtEntry } from "./names.js";

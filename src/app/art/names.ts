@@ -1,6 +1,5 @@
-import { type ArtSpec, hasWord as has, isTileName, labelOf, tokens } from "../../engine/render/pixi/art/classify.js";
-import { drawArt } from "../../engine/render/pixi/art/painters.js";
-import type { ArtEntry } from "../../engine/render/pixi/art/registry.js";
+import type { ArtEntry } from "../../engine/art/index.js";
+import { type ArtSpec, drawArt, hasWord as has, isTileName, labelOf, tokens } from "../../engine/art/index.js";
 import { drawAvatar, drawRing } from "./avatars.js";
 import { drawBack, drawCard, drawJoker } from "./cards.js";
 import { chipLabel, drawChip, drawCoin } from "./chips.js";

@@ -5,9 +5,8 @@
  * number followed by "userPassWord") are sealed by the key store (AES-GCM, bound to the entry's
  * name); a plain value still found under such a name is read and written back sealed.
  */
-import { clock, sys } from "../../engine/core/app.js";
-import { log } from "../../engine/core/logger.js";
-import { keyStore, SEALED_PREFIX } from "../../engine/platform/keystore.js";
+import { clock, log, sys } from "../../engine/core/index.js";
+import { keyStore, SEALED_PREFIX } from "../../engine/platform/index.js";
 // the settings may point the key store at its key
 import "../../main/Settings.js";
 

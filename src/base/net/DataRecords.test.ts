@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import { BaseData, PayConfigType, PlayerScene, type RoomInfo, TableData, UserData, userData } from "./DataRecords.js";

@@ -1,5 +1,4 @@
-import { engine } from "../../engine/core/app.js";
-import { log } from "../../engine/core/logger.js";
+import { engine, log } from "../../engine/core/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { dispatch } from "../../main/Dispatcher.js";
 

@@ -1,6 +1,5 @@
-import { globalEvents } from "../../engine/core/events.js";
-import { log } from "../../engine/core/logger.js";
-import { createHttpRequest } from "../../engine/platform/http.js";
+import { globalEvents, log } from "../../engine/core/index.js";
+import { createHttpRequest } from "../../engine/platform/index.js";
 import { encodeParams, type QueryParams, stripQuery } from "../../main/queryString.js";
 
 export { encodeParams, type QueryParams, stripQuery };

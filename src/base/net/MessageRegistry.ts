@@ -1,5 +1,4 @@
-import { log } from "../../engine/core/logger.js";
-import { component } from "../../engine/core/node.js";
+import { component, log } from "../../engine/core/index.js";
 import { ReflectHelper } from "./ReflectHelper.js";
 import { EmptyStruct } from "./TypeStruct.js";
 

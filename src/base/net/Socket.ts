@@ -1,7 +1,5 @@
-import { clearTimeout, setTimeout } from "../../engine/core/app.js";
-import { EventTarget } from "../../engine/core/events.js";
-import { log } from "../../engine/core/logger.js";
-import { createWebSocket, type WebSocketLike } from "../../engine/platform/websocket.js";
+import { clearTimeout, EventTarget, log, setTimeout } from "../../engine/core/index.js";
+import { createWebSocket, type WebSocketLike } from "../../engine/platform/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { Constants } from "./Constants.js";

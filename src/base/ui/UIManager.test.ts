@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadControls } from "../../engine/assets/bundle.js";
-import { assetTesting, registerBundle, unregisterBundle } from "../../engine/assets/manager.js";
-import type { BundleManifest, PrefabSpec } from "../../engine/assets/manifest.js";
-import { Component, component } from "../../engine/core/node.js";
+import type { BundleManifest, PrefabSpec } from "../../engine/assets/index.js";
+import { assetTesting, loadControls, registerBundle, unregisterBundle } from "../../engine/assets/index.js";
+import { Component, component } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { BlockInputEvents } from "../../engine/ui/BlockInputEvents.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
+import { BlockInputEvents, Sprite } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { bundle as baseBundle } from "../bundle.js";

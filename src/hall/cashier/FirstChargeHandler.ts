@@ -1,7 +1,7 @@
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import { log } from "../../engine/core/logger.js";
+import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";

@@ -1,4 +1,4 @@
-import { Component, component, type Node, UITransform } from "../../engine/core/node.js";
+import { Component, component, type Node, UITransform } from "../../engine/core/index.js";
 import type { RoomUser } from "./GameRouter.js";
 
 export type ExpressionCallback = (index: number) => void;

@@ -1,9 +1,6 @@
-import { instantiate } from "../../engine/assets/instantiate.js";
-import { Prefab } from "../../engine/assets/types.js";
-import { clearTimeout, setTimeout } from "../../engine/core/app.js";
-import { director } from "../../engine/core/director.js";
-import { log } from "../../engine/core/logger.js";
-import type { Node } from "../../engine/core/node.js";
+import { instantiate, Prefab } from "../../engine/assets/index.js";
+import type { Node } from "../../engine/core/index.js";
+import { clearTimeout, director, log, setTimeout } from "../../engine/core/index.js";
 import { MESSAGE_QUEUE_MAX } from "../support/MessageData.js";
 import { roomViewManager } from "./roomViews.js";
 

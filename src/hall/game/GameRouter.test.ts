@@ -5,9 +5,8 @@ import { baseData, PlayerScene, tableData, userData } from "../../base/net/DataR
 import { httpClient } from "../../base/net/HttpClient.js";
 import { createGameSocket, gameSocket, hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
-import { clock } from "../../engine/core/app.js";
-import { component, Node } from "../../engine/core/node.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
+import { clock, component, Node } from "../../engine/core/index.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { SuperCashData } from "../cashier/SuperCashData.js";

@@ -5,9 +5,7 @@ import { createGameSocket, gameSocket, hallSocket, type Socket } from "../../bas
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
 import { addExecuteToday, reqChargeAndSendEvent, shouldExecuteToday, showHint } from "../../base/ui/UiUtils.js";
-import { clearTimeout, clock, game, setTimeout } from "../../engine/core/app.js";
-import { log } from "../../engine/core/logger.js";
-import { Component } from "../../engine/core/node.js";
+import { Component, clearTimeout, clock, game, log, setTimeout } from "../../engine/core/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { SuperCashData } from "../cashier/SuperCashData.js";

@@ -3,13 +3,10 @@ import { TestHallPopup, testHallBundle } from "../../../test/fixtures/testgame/l
 import { clearMessageListeners } from "../../base/net/MessageRegistry.js";
 import { resetFixtures, settle, startManager } from "../../base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../base/ui/UIManager.js";
-import { instantiate } from "../../engine/assets/instantiate.js";
-import { assetTesting, registerBundle } from "../../engine/assets/manager.js";
-import { Prefab } from "../../engine/assets/types.js";
-import { director } from "../../engine/core/director.js";
-import { Component, component, type Node, UITransform } from "../../engine/core/node.js";
+import { assetTesting, instantiate, Prefab, registerBundle } from "../../engine/assets/index.js";
+import { Component, component, director, type Node, UITransform } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { Button } from "../../engine/ui/Button.js";
+import { Button } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { GAME_EVENTS } from "./GameDefines.js";

@@ -1,5 +1,5 @@
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
-import { Component, component, type Node } from "../../engine/core/node.js";
+import { Component, component, type Node } from "../../engine/core/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { FreeCashSender } from "../rewards/FreeCashSender.js";
 import { TelegramSender } from "../rewards/TelegramSender.js";

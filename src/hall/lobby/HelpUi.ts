@@ -1,6 +1,5 @@
 import { UIBase } from "../../base/ui/UIBase.js";
-import { log } from "../../engine/core/logger.js";
-import { component } from "../../engine/core/node.js";
+import { component, log } from "../../engine/core/index.js";
 import { HALL_BUNDLE } from "./common/HallDefines.js";
 
 export const HELP_TEXT =

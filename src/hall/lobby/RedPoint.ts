@@ -1,5 +1,5 @@
-import { Component, component, property } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Component, component, property } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
 import { RedPointData } from "./RedPointData.js";

@@ -5,11 +5,9 @@
 import { baseData } from "../../base/net/DataRecords.js";
 import { LanguageType, languageData, languageManager } from "../../base/ui/LanguageManager.js";
 import { UIBase } from "../../base/ui/UIBase.js";
-import { sys } from "../../engine/core/app.js";
-import { log } from "../../engine/core/logger.js";
-import { component } from "../../engine/core/node.js";
-import type { Label } from "../../engine/ui/Label.js";
-import { WebView } from "../../engine/ui/WebView.js";
+import { component, log, sys } from "../../engine/core/index.js";
+import type { Label } from "../../engine/ui/index.js";
+import { WebView } from "../../engine/ui/index.js";
 import { Platform } from "../../main/Platform.js";
 import { HALL_BUNDLE } from "./common/HallDefines.js";
 

@@ -1,4 +1,4 @@
-import { component } from "../../engine/core/node.js";
+import { component } from "../../engine/core/index.js";
 import { GoldRewardView } from "../lobby/common/GoldRewardView.js";
 import { HALL_BUNDLE } from "../lobby/common/HallDefines.js";
 

@@ -1,6 +1,6 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import { log } from "../../engine/core/logger.js";
+import { log } from "../../engine/core/index.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
 import { bindNet, unbindNet } from "../lobby/common/HallNetBinding.js";

@@ -1,6 +1,6 @@
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue } from "../../base/net/TypeStruct.js";
-import { log } from "../../engine/core/logger.js";
+import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";

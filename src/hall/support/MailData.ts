@@ -1,5 +1,5 @@
 import type { RecordValue } from "../../base/net/TypeStruct.js";
-import { clock } from "../../engine/core/app.js";
+import { clock } from "../../engine/core/index.js";
 import { type SystemTimeLike, systemTime2Date } from "../lobby/common/UIUtils.js";
 import { MailStaus } from "./MailCmd.js";
 

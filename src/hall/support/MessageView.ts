@@ -1,12 +1,11 @@
 import { baseData } from "../../base/net/DataRecords.js";
 import type { RecordValue } from "../../base/net/TypeStruct.js";
 import { PlayerHead } from "../../base/ui/PlayerHead.js";
-import { engine } from "../../engine/core/app.js";
-import { Component, component, type Node, property, UITransform } from "../../engine/core/node.js";
-import { Skeleton } from "../../engine/media/skeleton.js";
-import { Tween, tween } from "../../engine/tween/tween.js";
-import type { Label } from "../../engine/ui/Label.js";
-import { Widget } from "../../engine/ui/Widget.js";
+import { Component, component, engine, type Node, property, UITransform } from "../../engine/core/index.js";
+import { Skeleton } from "../../engine/media/index.js";
+import { Tween, tween } from "../../engine/tween/index.js";
+import type { Label } from "../../engine/ui/index.js";
+import { Widget } from "../../engine/ui/index.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { MessageData } from "./MessageData.js";
 

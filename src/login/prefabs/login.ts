@@ -5,9 +5,8 @@
  */
 
 import { UIType } from "../../base/ui/UIBase.js";
-import { asset, type LayoutNode, ref } from "../../engine/assets/layout.js";
-import { Prefab } from "../../engine/assets/types.js";
-import { Sprite, SpriteFillType, SpriteType } from "../../engine/ui/Sprite.js";
+import { asset, type LayoutNode, Prefab, ref } from "../../engine/assets/index.js";
+import { Sprite, SpriteFillType, SpriteType } from "../../engine/ui/index.js";
 import { Login } from "../Login.js";
 import { button, H, INK, label, sprite, spriteOf, stretch, W } from "./parts.js";
 

@@ -5,17 +5,28 @@
  * first views while the bar fills, and runs that scene.
  */
 
-import { instantiate } from "../../engine/assets/instantiate.js";
-import { assetManager, downloader } from "../../engine/assets/manager.js";
-import { BufferAsset, type JsonAsset, Prefab, type SceneAsset } from "../../engine/assets/types.js";
-import { setTimeout as engineSetTimeout, game, sys } from "../../engine/core/app.js";
-import { director } from "../../engine/core/director.js";
-import { log } from "../../engine/core/logger.js";
-import { Component, component, Node, property } from "../../engine/core/node.js";
-import { secureRandomString } from "../../engine/platform/crypto.js";
-import { createHttpRequest } from "../../engine/platform/http.js";
-import type { Label } from "../../engine/ui/Label.js";
-import type { Sprite } from "../../engine/ui/Sprite.js";
+import {
+  assetManager,
+  BufferAsset,
+  downloader,
+  instantiate,
+  type JsonAsset,
+  Prefab,
+  type SceneAsset,
+} from "../../engine/assets/index.js";
+import {
+  Component,
+  component,
+  director,
+  setTimeout as engineSetTimeout,
+  game,
+  log,
+  Node,
+  property,
+  sys,
+} from "../../engine/core/index.js";
+import { createHttpRequest, secureRandomString } from "../../engine/platform/index.js";
+import type { Label, Sprite } from "../../engine/ui/index.js";
 import { BaseConfig } from "../BaseConfig.js";
 import { dispatch } from "../Dispatcher.js";
 import { HotUpdate, prependSearchPath } from "../HotUpdate.js";

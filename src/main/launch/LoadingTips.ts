@@ -1,4 +1,4 @@
-import { Component, component, type Node, property } from "../../engine/core/node.js";
+import { Component, component, type Node, property } from "../../engine/core/index.js";
 
 export const TIPS_TEXT = "Network error, please check the network and try again！";
 

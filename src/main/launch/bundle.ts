@@ -1,4 +1,4 @@
-import { defineBundle } from "../../engine/assets/manifest.js";
+import { defineBundle } from "../../engine/assets/index.js";
 import { loadingTipsLayout } from "./prefabs/LoadingTips.js";
 import { loadingScene } from "./prefabs/loading.js";
 

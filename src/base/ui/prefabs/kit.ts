@@ -1,9 +1,7 @@
 /** Layout pieces every bundle's layouts share. */
-import type { LayoutNode } from "../../../engine/assets/layout.js";
-import type { Color } from "../../../engine/core/math.js";
-import { Label, LabelOverflow } from "../../../engine/ui/Label.js";
-import { HorizontalTextAlignment } from "../../../engine/ui/text/layout.js";
-import { Widget } from "../../../engine/ui/Widget.js";
+import type { LayoutNode } from "../../../engine/assets/index.js";
+import type { Color } from "../../../engine/core/index.js";
+import { HorizontalTextAlignment, Label, LabelOverflow, Widget } from "../../../engine/ui/index.js";
 
 export const FULL_SCREEN = [1920, 1080] as const;
 

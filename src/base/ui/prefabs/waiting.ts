@@ -1,8 +1,7 @@
-import { asset, type LayoutNode, ref } from "../../../engine/assets/layout.js";
-import { Color } from "../../../engine/core/math.js";
-import { Skeleton } from "../../../engine/media/skeleton.js";
-import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
+import { asset, type LayoutNode, ref } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import { Skeleton } from "../../../engine/media/index.js";
+import { BlockInputEvents, Sprite } from "../../../engine/ui/index.js";
 import { Waiting } from "../Waiting.js";
 import { FULL_SCREEN, stretch } from "./kit.js";
 

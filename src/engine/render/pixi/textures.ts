@@ -1,6 +1,6 @@
-import { sliceInset } from "./art/painters.js";
-import { type ArtRegistry, artRegistry, type ResolvedArt } from "./art/registry.js";
-import type { Ctx } from "./art/shapes.js";
+import { sliceInset } from "../../art/painters.js";
+import { type ArtRegistry, artRegistry, type ResolvedArt } from "../../art/registry.js";
+import type { Ctx } from "../../art/shapes.js";
 
 /** A drawing surface of whole device pixels. */
 export interface Surface {

@@ -1,5 +1,5 @@
 import { baseData, type RoomInfo, userData } from "../../../base/net/DataRecords.js";
-import { engine } from "../../../engine/core/app.js";
+import { engine } from "../../../engine/core/index.js";
 import { GAME_CHILD_ID } from "../../lobby/common/HallDefines.js";
 import { MAX_OFFERED_CELL_SCORE, PREFAB_URL } from "./RoomSelectDefines.js";
 

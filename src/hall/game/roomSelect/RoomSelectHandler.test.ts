@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { baseData, type RoomInfo } from "../../../base/net/DataRecords.js";
 import { hallSocket } from "../../../base/net/Socket.js";
-import { createTestEngine, type TestEngine } from "../../../engine/testing/driver.js";
+import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { ROOM_EVENT } from "./RoomSelectDefines.js";
 import { RoomSelectHandler } from "./RoomSelectHandler.js";

@@ -1,7 +1,6 @@
 import { UIBase } from "../../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../../base/ui/UiUtils.js";
-import { log } from "../../../engine/core/logger.js";
-import { component, type Node } from "../../../engine/core/node.js";
+import { component, log, type Node } from "../../../engine/core/index.js";
 import { DispatcherInst, dispatch } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../../lobby/common/HallDefines.js";

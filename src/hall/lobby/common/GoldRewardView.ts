@@ -1,8 +1,7 @@
 import { UIBase } from "../../../base/ui/UIBase.js";
-import { log } from "../../../engine/core/logger.js";
-import { component, type Node } from "../../../engine/core/node.js";
-import { Skeleton } from "../../../engine/media/skeleton.js";
-import { Label } from "../../../engine/ui/Label.js";
+import { component, log, type Node } from "../../../engine/core/index.js";
+import { Skeleton } from "../../../engine/media/index.js";
+import { Label } from "../../../engine/ui/index.js";
 import { HALL_AUDIOS, HALL_BUNDLE } from "./HallDefines.js";
 import { formatScore } from "./UIUtils.js";
 

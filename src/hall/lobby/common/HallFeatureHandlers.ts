@@ -3,7 +3,7 @@
  * lifetime. Each feature's handler module enters itself here under its name when it loads; the
  * router binds them in the fixed order below and logs a feature whose module is not in the build.
  */
-import { log } from "../../../engine/core/logger.js";
+import { log } from "../../../engine/core/index.js";
 
 export interface FeatureHandler {
   registerNetCb(owner?: object): void;

@@ -5,7 +5,7 @@
  * first owner puts the listener on, the last one to leave takes it off. An owner binding twice
  * counts once.
  */
-import type { EventTarget } from "../../../engine/core/events.js";
+import type { EventTarget } from "../../../engine/core/index.js";
 
 export type NetHandler = (body: Uint8Array) => unknown;
 

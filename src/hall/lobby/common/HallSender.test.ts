@@ -5,15 +5,14 @@ import { baseData, userData } from "../../../base/net/DataRecords.js";
 import { httpClient } from "../../../base/net/HttpClient.js";
 import { hallSocket } from "../../../base/net/Socket.js";
 import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
-import { sys } from "../../../engine/core/app.js";
-import { Component, Node, registerComponent } from "../../../engine/core/node.js";
+import { Component, Node, registerComponent, sys } from "../../../engine/core/index.js";
 import {
   EngineHttpRequest,
   type HttpBackend,
   type HttpBackendRequest,
   setHttpRequestFactory,
-} from "../../../engine/platform/http.js";
-import { createTestEngine, type TestEngine } from "../../../engine/testing/driver.js";
+} from "../../../engine/platform/index.js";
+import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
 import { BaseConfig } from "../../../main/BaseConfig.js";
 import { CryptoWrapper } from "../../../main/CryptoWrapper.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";

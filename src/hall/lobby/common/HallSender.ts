@@ -7,7 +7,7 @@ import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
 import { WaitingSlot } from "../../../base/ui/SocketWaiting.js";
 import type { UIBase } from "../../../base/ui/UIBase.js";
 import { findViewManager } from "../../../base/ui/UiUtils.js";
-import { log } from "../../../engine/core/logger.js";
+import { log } from "../../../engine/core/index.js";
 import { BaseConfig } from "../../../main/BaseConfig.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { Http, HttpPackage } from "../../../main/HttpClient2.js";

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { Color } from "../../../engine/core/math.js";
-import { createTestEngine, type TestEngine } from "../../../engine/testing/driver.js";
-import { parseRichText } from "../../../engine/ui/text/markup.js";
+import { Color } from "../../../engine/core/index.js";
+import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
+import { parseRichText } from "../../../engine/ui/index.js";
 import {
   formatDate,
   formatDateYMD,

@@ -6,8 +6,8 @@ import {
   shiftDecimal,
   toDecimal,
 } from "../../../base/ui/UiUtils.js";
-import { clock } from "../../../engine/core/app.js";
-import { escapeRichText } from "../../../engine/ui/text/markup.js";
+import { clock } from "../../../engine/core/index.js";
+import { escapeRichText } from "../../../engine/ui/index.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,5 +1,5 @@
 import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
-import { log } from "../../../engine/core/logger.js";
+import { log } from "../../../engine/core/index.js";
 
 /** A toast of a text or text id (the toast looks ids up in the base table). */
 export function showHallToast(text: unknown): void {

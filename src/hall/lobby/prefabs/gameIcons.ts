@@ -2,8 +2,7 @@
  * The lobby's game icon layouts, one per catalogue path ("prefabs/gameList/<name>"), and the
  * corner badges of the grid. A "-mid" icon stands a whole grid column high.
  */
-import type { LayoutNode } from "../../../engine/assets/layout.js";
-import type { FrameSpec, PrefabSpec } from "../../../engine/assets/manifest.js";
+import type { FrameSpec, LayoutNode, PrefabSpec } from "../../../engine/assets/index.js";
 import { PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { INK, LOBBY_GRID_H, label, sprite, TEX } from "./kit.js";
 

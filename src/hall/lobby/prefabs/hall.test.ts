@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { baseData } from "../../../base/net/DataRecords.js";
-import { view } from "../../../engine/core/app.js";
-import { director } from "../../../engine/core/director.js";
-import { type Node, UITransform } from "../../../engine/core/node.js";
-import { takesTouches } from "../../../engine/input/hitTest.js";
+import { director, type Node, UITransform, view } from "../../../engine/core/index.js";
+import { takesTouches } from "../../../engine/input/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import { MessageData } from "../../support/MessageData.js";

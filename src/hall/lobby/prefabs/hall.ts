@@ -8,15 +8,23 @@
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../../base/ui/PlayerNickName.js";
 import { UIType } from "../../../base/ui/UIBase.js";
-import { asset, type LayoutNode, ref } from "../../../engine/assets/layout.js";
-import { SpriteAtlas } from "../../../engine/assets/types.js";
-import { ButtonTransition } from "../../../engine/ui/Button.js";
-import { Layout, LayoutAxisDirection, LayoutResizeMode, LayoutType } from "../../../engine/ui/Layout.js";
-import { Mask, MaskType } from "../../../engine/ui/Mask.js";
-import { ProgressBar, ProgressBarMode } from "../../../engine/ui/ProgressBar.js";
-import { ScrollView } from "../../../engine/ui/ScrollView.js";
-import { Sprite, SpriteFillType, SpriteType } from "../../../engine/ui/Sprite.js";
-import { Toggle } from "../../../engine/ui/Toggle.js";
+import { asset, type LayoutNode, ref, SpriteAtlas } from "../../../engine/assets/index.js";
+import {
+  ButtonTransition,
+  Layout,
+  LayoutAxisDirection,
+  LayoutResizeMode,
+  LayoutType,
+  Mask,
+  MaskType,
+  ProgressBar,
+  ProgressBarMode,
+  ScrollView,
+  Sprite,
+  SpriteFillType,
+  SpriteType,
+  Toggle,
+} from "../../../engine/ui/index.js";
 import { BANNER_H, messageViewLayout } from "../../support/prefabs/messageView.js";
 import { RedPointType } from "../common/HallDefines.js";
 import { GameHall } from "../GameHall.js";

@@ -2,9 +2,9 @@
  * The lobby's top-bar widgets as layouts of their own (the room selection popup places them too):
  * the score display, the bonus display, the withdraw button and the top-right promotion buttons.
  */
-import type { LayoutNode } from "../../../engine/assets/layout.js";
-import { asset } from "../../../engine/assets/layout.js";
-import { Skeleton } from "../../../engine/media/skeleton.js";
+import type { LayoutNode } from "../../../engine/assets/index.js";
+import { asset } from "../../../engine/assets/index.js";
+import { Skeleton } from "../../../engine/media/index.js";
 import { BonusBtn } from "../BonusBtn.js";
 import { BonusLabel } from "../BonusLabel.js";
 import { HallTopRightBtns } from "../HallTopRightBtns.js";

@@ -1,11 +1,8 @@
 import { FULL_SCREEN, stretch, text } from "../../../base/ui/prefabs/kit.js";
 import { UIType } from "../../../base/ui/UIBase.js";
-import { asset, handler, type LayoutNode } from "../../../engine/assets/layout.js";
-import { Color } from "../../../engine/core/math.js";
-import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents.js";
-import { Button, ButtonTransition } from "../../../engine/ui/Button.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
-import { WebView } from "../../../engine/ui/WebView.js";
+import { asset, handler, type LayoutNode } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import { BlockInputEvents, Button, ButtonTransition, Sprite, WebView } from "../../../engine/ui/index.js";
 import { WebViewCtrl } from "../WebViewCtrl.js";
 
 /**

@@ -1,5 +1,5 @@
-import type { LayoutNode } from "../../../engine/assets/layout.js";
-import { Color } from "../../../engine/core/math.js";
+import type { LayoutNode } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
 import { rewardPopupLayout } from "../../lobby/common/prefabs/GoldRewardView.js";
 import { BonusRewardView } from "../BonusRewardView.js";
 

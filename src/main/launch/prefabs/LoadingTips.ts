@@ -1,8 +1,6 @@
-import { asset, type LayoutNode, ref } from "../../../engine/assets/layout.js";
-import { Color } from "../../../engine/core/math.js";
-import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents.js";
-import { Button, ButtonTransition } from "../../../engine/ui/Button.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
+import { asset, type LayoutNode, ref } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import { BlockInputEvents, Button, ButtonTransition, Sprite } from "../../../engine/ui/index.js";
 import { LoadingTips, TIPS_TEXT } from "../LoadingTips.js";
 import { FULL_SCREEN, stretch, text } from "./loading.js";
 

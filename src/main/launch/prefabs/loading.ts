@@ -1,9 +1,7 @@
 import { FULL_SCREEN, stretch, text } from "../../../base/ui/prefabs/kit.js";
-import { asset, type LayoutNode, ref } from "../../../engine/assets/layout.js";
-import { JsonAsset, Prefab } from "../../../engine/assets/types.js";
-import { Color } from "../../../engine/core/math.js";
-import { Label } from "../../../engine/ui/Label.js";
-import { Sprite, SpriteFillType, SpriteType } from "../../../engine/ui/Sprite.js";
+import { asset, JsonAsset, type LayoutNode, Prefab, ref } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import { Label, Sprite, SpriteFillType, SpriteType } from "../../../engine/ui/index.js";
 import { Loading } from "../Loading.js";
 
 export { FULL_SCREEN, stretch, text };

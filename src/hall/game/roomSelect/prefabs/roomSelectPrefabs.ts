@@ -3,14 +3,19 @@
  * frames they name. The hall bundle's manifest spreads `roomSelectAssets` in.
  */
 import { UIType } from "../../../../base/ui/UIBase.js";
-import { type LayoutNode, ref } from "../../../../engine/assets/layout.js";
-import type { FrameSpec, PrefabSpec } from "../../../../engine/assets/manifest.js";
-import { BlockInputEvents } from "../../../../engine/ui/BlockInputEvents.js";
-import { Layout, LayoutResizeMode, LayoutType } from "../../../../engine/ui/Layout.js";
-import { Mask } from "../../../../engine/ui/Mask.js";
-import { ProgressBar } from "../../../../engine/ui/ProgressBar.js";
-import { ScrollView } from "../../../../engine/ui/ScrollView.js";
-import { Sprite, SpriteSizeMode } from "../../../../engine/ui/Sprite.js";
+import type { FrameSpec, PrefabSpec } from "../../../../engine/assets/index.js";
+import { type LayoutNode, ref } from "../../../../engine/assets/index.js";
+import {
+  BlockInputEvents,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  Mask,
+  ProgressBar,
+  ScrollView,
+  Sprite,
+  SpriteSizeMode,
+} from "../../../../engine/ui/index.js";
 import { ICON_PATH, PREFAB_URL } from "../RoomSelectDefines.js";
 // the online-count handler enters itself for the lobby router to bind
 import "../RoomSelectHandler.js";

@@ -1,9 +1,8 @@
 import { UIType } from "../../../../base/ui/UIBase.js";
-import { asset, type LayoutNode } from "../../../../engine/assets/layout.js";
-import { Color } from "../../../../engine/core/math.js";
-import { Skeleton } from "../../../../engine/media/skeleton.js";
-import { Label } from "../../../../engine/ui/Label.js";
-import { Widget } from "../../../../engine/ui/Widget.js";
+import { asset, type LayoutNode } from "../../../../engine/assets/index.js";
+import { Color } from "../../../../engine/core/index.js";
+import { Skeleton } from "../../../../engine/media/index.js";
+import { Label, Widget } from "../../../../engine/ui/index.js";
 import { GoldRewardView } from "../GoldRewardView.js";
 
 const FULL_SCREEN = [1920, 1080] as const;
