@@ -4,18 +4,11 @@ import {
   systemKeyBoardLayout,
 } from "../base/ui/prefabs/systemKeyBoard.js";
 import { defineBundle } from "../engine/assets/index.js";
-import "./cashier/FirstChargeHandler.js";
 import "./lobby/BindScoreLabel.js";
 import "./lobby/CustomDataComponent.js";
 import "./lobby/DropDownBox.js";
 import "./lobby/PageControl.js";
-import "./rewards/BankruptGetHandler.js";
-import "./rewards/jackpotHander.js";
-import "./rewards/TaskData.js";
-import "./rewards/VipHandler.js";
-import "./support/MailHandler.js";
-import "./support/MessageHandler.js";
-import "./support/UserInfoHandler.js";
+import { registerHallFeatures } from "./features.js";
 import { roomAudio, roomFrames, roomPrefabs, roomSkeletons } from "./game/prefabs/roomPrefabs.js";
 import { roomSelectAssets } from "./game/roomSelect/prefabs/roomSelectPrefabs.js";
 import { tableAssets } from "./game/table/prefabs.js";
@@ -44,6 +37,8 @@ const roomSelect = roomSelectAssets({
   bonusBtn: bonusBtnLayout,
   topRightBtns: (at) => hallTopRightBtnsLayout(at),
 });
+
+registerHallFeatures();
 
 const AVATARS = Array.from({ length: 21 }, (_v, i) => `Avatar${i}`);
 

@@ -1,17 +1,15 @@
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { userData } from "../../base/net/DataRecords.js";
+import { holdMessages, message, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
+import type { RecordValue } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../lobby/common/HallNetBinding.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { showBonusRewardView } from "../lobby/common/UIUtils.js";
 import { MSG_FirstCharge, SUB_CMD_FirstCharge } from "./FirstChargeCmd.js";
-
-const EVENT = `${MAIN_CMD_HALL.MDM_GP_USER_SERVICE}-${SUB_CMD_FirstCharge.SUB_GP_RECEIVE_USER_FIRST_CASH_RESULT}`;
 
 /** Storage key of the user's counted collections on this device. */
 export function firstCollectKey(userId: number | string): string {
@@ -21,15 +19,14 @@ export function firstCollectKey(userId: number | string): string {
 /** The first-charge collection result 3-709, bound by the lobby and by the first-charge view. */
 export class FirstChargeHandler {
   static registerNetCb(owner?: object): void {
-    bindNet(hallSocket, EVENT, FirstChargeHandler.onFirstChargeResult, owner);
+    holdMessages(hallSocket, NET, owner);
   }
 
   static unregisterNetCb(owner?: object): void {
-    unbindNet(hallSocket, EVENT, FirstChargeHandler.onFirstChargeResult, owner);
+    releaseMessages(hallSocket, NET, owner);
   }
 
-  static onFirstChargeResult(this: void, body: Uint8Array): void {
-    const rec = MSG_FirstCharge.CMD_GP_ReceiveUserFirstCashResult.unSerializeNoAl(body);
+  static onFirstChargeResult(this: void, rec: RecordValue): void {
     log.network.log("onFirstChargeResult", JSON.stringify(rec));
     const award = Number(rec.dwAward) || 0;
     if (award > 0) {
@@ -44,4 +41,11 @@ export class FirstChargeHandler {
   }
 }
 
-enterFeatureHandler("FirstChargeHandler", FirstChargeHandler);
+const NET = [
+  message(
+    MAIN_CMD_HALL.MDM_GP_USER_SERVICE,
+    SUB_CMD_FirstCharge.SUB_GP_RECEIVE_USER_FIRST_CASH_RESULT,
+    MSG_FirstCharge.CMD_GP_ReceiveUserFirstCashResult,
+    FirstChargeHandler.onFirstChargeResult,
+  ),
+];

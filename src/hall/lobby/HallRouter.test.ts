@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, PlayerScene, userData } from "../../base/net/DataRecords.js";
+import { netOwnerCount } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue } from "../../base/net/TypeStruct.js";
 import { Component, clock, component, director, Node, sys } from "../../engine/core/index.js";
@@ -31,7 +32,6 @@ import {
   tagShortMessage,
 } from "./common/HallCmd.js";
 import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
-import { netOwnerCount } from "./common/HallNetBinding.js";
 import { HallRouter, LOGIN_TIME_KEYS, nextMidnight } from "./HallRouter.js";
 import { RedPointData } from "./RedPointData.js";
 import { type LobbyRig, lobbyRig } from "./testRig.js";

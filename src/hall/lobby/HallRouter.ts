@@ -7,6 +7,15 @@
  */
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, PlayerScene, userData } from "../../base/net/DataRecords.js";
+import {
+  type BindingTable,
+  bindBus,
+  bindMessages,
+  type Disposer,
+  event,
+  message,
+  rawMessage,
+} from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
@@ -14,17 +23,9 @@ import { socketWaiting, type WaitingSlot } from "../../base/ui/SocketWaiting.js"
 import type { UIBase } from "../../base/ui/UIBase.js";
 import { findViewManager, reqChargeAndSendEvent, showHint, type ViewManagerLike } from "../../base/ui/UiUtils.js";
 import { Component, clock, component, game, log } from "../../engine/core/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
-import { FirstChargeData } from "../cashier/FirstChargeData.js";
-import { BankruptGetData } from "../rewards/BankruptGetData.js";
-import { BonusData } from "../rewards/BonusData.js";
-import { SignInData } from "../rewards/SignInData.js";
-import { TaskData } from "../rewards/TaskData.js";
-import { VipData } from "../rewards/VipData.js";
-import { WeekCardData } from "../rewards/WeekCardData.js";
-import { ServiceData } from "../support/ServiceData.js";
 import {
   CMD_CM_SystemMessage,
   CMD_GP_GetBonusResult,
@@ -42,7 +43,7 @@ import {
   userTypeJsonText,
 } from "./common/HallCmd.js";
 import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
-import { eachFeatureHandler } from "./common/HallFeatureHandlers.js";
+import { eachFeatureHandler, eachUserTypeInit, lobbyFeatureData } from "./common/HallFeatureHandlers.js";
 import { HallSender } from "./common/HallSender.js";
 import { showHallToast } from "./common/hallToast.js";
 import { showGoldAwardAnimView } from "./common/UIUtils.js";
@@ -64,7 +65,6 @@ export const LOGIN_TIME_KEYS = Object.freeze({
 });
 
 const USER = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
-const ev = (main: number, sub: number) => `${main}-${sub}`;
 
 function readInt(key: string): number {
   const n = Number.parseInt(commonStorage.getItem(key) ?? "", 10);
@@ -87,8 +87,6 @@ export function nextMidnight(now: number): number {
   return d.getTime();
 }
 
-type SocketHandler = (body: Uint8Array) => void;
-
 @component("HallRouter")
 export class HallRouter extends Component {
   /** True from the return to the foreground until the next socket-open event. */
@@ -99,7 +97,9 @@ export class HallRouter extends Component {
   manager: ViewManagerLike | null = null;
 
   private waiting: WaitingSlot<UIBase> | null = null;
-  private registered = false;
+  /** Undoes `registerNetCb`'s own bindings, socket first, then the bus; null while unregistered. */
+  private unbind: { socket: Disposer; bus: Disposer } | null = null;
+  private unbindApp: Disposer | null = null;
 
   /** The reconnect waiting view once its show has completed. */
   get waitingNode(): UIBase | null {
@@ -111,26 +111,26 @@ export class HallRouter extends Component {
   }
 
   /** The router's own socket bindings, in registration order. */
-  private socketBindings(): Array<[string, SocketHandler]> {
+  private socketBindings(): BindingTable {
     const S = SUB_CMD_HALL;
     return [
-      ["reconnectFailed", this.reconnectFailed],
-      ["open", this.onHallSocketOpen],
-      [ev(USER, S.SUB_GP_REFRESH_SCORE), this.onRefreshScore],
-      [ev(USER, S.SUB_GP_GET_USER_TYPE_RESULT), this.onGetUserTypeResult],
-      [ev(USER, S.SUB_GP_GET_BONUS_RESULT), this.onGetBonusRet],
-      [ev(USER, S.SUB_GP_NET_GETSHORTMESSAGE_RESULT), this.onGetServiceMsgList],
-      [ev(USER, S.SUB_GP_KEFU_CHAT_RESULT), this.onSendServiceChatRet],
-      [ev(USER, S.SUB_GP_QUERY_USER_SCORE_RESULT), this.onQueryUserScoreRet],
-      [ev(USER, S.SUB_GP_OPERATE_FAILURE), this.onOperateFailed],
-      [ev(USER, S.SUB_GP_OPERATE_SUCCESS), this.onOperateSucc],
-      [ev(MAIN_CMD_HALL.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE), this.onSystemMessage],
-      [ev(USER, S.SUB_GP_NEW_MESSAGE), this.onNewMail],
-      [ev(USER, S.SUB_GP_GET_USER_FIRST_CASH_RESULT), this.onFirstCharge],
+      event("reconnectFailed", this.reconnectFailed),
+      event("open", this.onHallSocketOpen),
+      message(USER, S.SUB_GP_REFRESH_SCORE, CMD_GP_RefreshScore, this.onRefreshScore),
+      message(USER, S.SUB_GP_GET_USER_TYPE_RESULT, CMD_GP_QueryUserTypeResult, this.onGetUserTypeResult),
+      message(USER, S.SUB_GP_GET_BONUS_RESULT, CMD_GP_GetBonusResult, this.onGetBonusRet),
+      rawMessage(USER, S.SUB_GP_NET_GETSHORTMESSAGE_RESULT, this.onGetServiceMsgList),
+      message(USER, S.SUB_GP_KEFU_CHAT_RESULT, CMD_GP_SendKefuChatResult, this.onSendServiceChatRet),
+      message(USER, S.SUB_GP_QUERY_USER_SCORE_RESULT, CMD_GP_QueryUserScoreResult, this.onQueryUserScoreRet),
+      message(USER, S.SUB_GP_OPERATE_FAILURE, CMD_GP_OperateResult, this.onOperateFailed),
+      message(USER, S.SUB_GP_OPERATE_SUCCESS, CMD_GP_OperateResult, this.onOperateSucc),
+      message(MAIN_CMD_HALL.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE, CMD_CM_SystemMessage, this.onSystemMessage),
+      rawMessage(USER, S.SUB_GP_NEW_MESSAGE, this.onNewMail),
+      message(USER, S.SUB_GP_GET_USER_FIRST_CASH_RESULT, CMD_GP_UserFirstCashResult, this.onFirstCharge),
     ];
   }
 
-  private busBindings(): Array<[string, () => void]> {
+  private busBindings(): ReadonlyArray<readonly [string, () => void]> {
     return [
       [HALL_EVENTS.ON_GET_BANKRUPT_DATA, this.openBankruptGet],
       [HALL_EVENTS.ON_OPEN_AUTO_POP, this.onOpenAutoPop],
@@ -148,32 +148,35 @@ export class HallRouter extends Component {
       return m.showUI(WAITING_UI) as Promise<UIBase>;
     }, hallSocket);
     this.registerNetCb();
-    game.on("hide", this.onEnterBackground, this);
-    game.on("show", this.onEnterForeground, this);
+    this.unbindApp = bindMessages(
+      game,
+      [event("hide", this.onEnterBackground), event("show", this.onEnterForeground)],
+      this,
+    );
   }
 
   override onDestroy(): void {
     this.unregisterNetCb();
-    game.off("hide", this.onEnterBackground, this);
-    game.off("show", this.onEnterForeground, this);
+    this.unbindApp?.();
+    this.unbindApp = null;
     // a reconnection left unfinished must not leave the waiting view up
     this.waiting?.hide();
   }
 
   registerNetCb(): void {
-    if (this.registered) return;
-    this.registered = true;
-    for (const [event, handler] of this.socketBindings()) hallSocket.on(event, handler, this);
+    if (this.unbind) return;
+    const socket = bindMessages(hallSocket, this.socketBindings(), this);
     eachFeatureHandler("registerNetCb", (h) => h.registerNetCb(this));
-    for (const [event, handler] of this.busBindings()) DispatcherInst.add(event, handler, this);
+    this.unbind = { socket, bus: bindBus(this.busBindings(), this) };
   }
 
   unregisterNetCb(): void {
-    if (!this.registered) return;
-    this.registered = false;
-    for (const [event, handler] of this.socketBindings()) hallSocket.off(event, handler, this);
+    const unbind = this.unbind;
+    if (!unbind) return;
+    this.unbind = null;
+    unbind.socket();
     eachFeatureHandler("unregisterNetCb", (h) => h.unregisterNetCb(this));
-    for (const [event] of this.busBindings()) DispatcherInst.remove(event, this);
+    unbind.bus();
   }
 
   /** The per-frame pump; reconnects a closed socket that is to reconnect. */
@@ -230,8 +233,7 @@ export class HallRouter extends Component {
 
   // -- the lobby's hall replies -----------------------------------------------------------------
 
-  onRefreshScore(body: Uint8Array): void {
-    const rec = CMD_GP_RefreshScore.unSerializeNoAl(body);
+  onRefreshScore(rec: RecordValue): void {
     log.network.log("onRefreshScore", JSON.stringify(rec));
     const info = userData.info;
     if (Number(rec.wRefreshType) === 1) {
@@ -251,8 +253,7 @@ export class HallRouter extends Component {
     userData.setUserScore(score, num(rec.lBoundScore));
   }
 
-  onGetUserTypeResult(body: Uint8Array): void {
-    const rec = CMD_GP_QueryUserTypeResult.unSerializeNoAl(body);
+  onGetUserTypeResult(rec: RecordValue): void {
     const text = userTypeJsonText(rec);
     log.network.log("onGetUserTypeResult", text);
     let obj: any;
@@ -279,15 +280,15 @@ export class HallRouter extends Component {
     const info = userData.info;
     if (info) info.lPayTotalMoney = num(obj.PayTotalMoney);
     const bonuses = Array.isArray(obj.AccountBonus) ? obj.AccountBonus : [];
-    this.step("bonus entries", () => BonusData.getInstance().initInfo(bonuses, obj.GetBonusInterval));
-    this.step("bonus", () => (userData.bonus = num(obj.Bonus)));
-    userData.RewardCount = num(bonuses[0]?.RewardCount);
-    this.step("login-time counters", () => this.getLoginTime());
-    this.step("week card", () => WeekCardData.getInstance().initModels(obj.VIPBonusConfig, obj.VIPDay));
-    this.step("VIP claim times", () =>
-      VipData.getInstance().initClaimTimeCfg(obj.DailyBonusTime, obj.WeekBonusTime, obj.MoonthBonusTime),
+    eachUserTypeInit(
+      obj,
+      () => {
+        this.step("bonus", () => (userData.bonus = num(obj.Bonus)));
+        userData.RewardCount = num(bonuses[0]?.RewardCount);
+        this.step("login-time counters", () => this.getLoginTime());
+      },
+      (what, fn) => this.step(what, fn),
     );
-    this.step("sign-in", () => SignInData.getInstance().initModels(obj.IsShowSign, obj.SignDay));
     this.step("red points", () => RedPointData.getInstance().updateRedPoint(this.redPointMap(obj)));
     if (userData.canPopUI) dispatch(HALL_EVENTS.ON_OPEN_AUTO_POP);
     if (num(obj.NeedSendADID) === 1) {
@@ -300,8 +301,7 @@ export class HallRouter extends Component {
     }
   }
 
-  onGetBonusRet(body: Uint8Array): void {
-    const rec = CMD_GP_GetBonusResult.unSerializeNoAl(body);
+  onGetBonusRet(rec: RecordValue): void {
     log.network.log("onGetBonusRet", JSON.stringify(rec));
     const reward = num(rec.lRewardCount);
     showGoldAwardAnimView(reward).catch((e: unknown) => log.view.warn("the coin popup failed:", e));
@@ -321,32 +321,28 @@ export class HallRouter extends Component {
         `onGetServiceMsgList: ${announced} entries announced, ${list.length} whole ones in ${body.length} bytes (${size} each); the rest is dropped`,
       );
     }
-    ServiceData.getInstance().initChatList(list);
+    lobbyFeatureData().initChatList(list);
     dispatch(HALL_EVENTS.ON_REFRESH_SERVIER_CHAT_LIST);
   }
 
-  onSendServiceChatRet(body: Uint8Array): void {
-    const rec = CMD_GP_SendKefuChatResult.unSerializeNoAl(body);
+  onSendServiceChatRet(rec: RecordValue): void {
     log.network.log("onSendServiceChatRet", JSON.stringify(rec));
     if (num(rec.lErrorCode) === 0) HallSender.getServiceMsgList();
   }
 
-  onQueryUserScoreRet(body: Uint8Array): void {
-    const rec = CMD_GP_QueryUserScoreResult.unSerializeNoAl(body);
+  onQueryUserScoreRet(rec: RecordValue): void {
     log.network.log("onQueryUserScoreRet", JSON.stringify(rec));
     userData.setUserScore(num(rec.lScore), num(rec.lBoundScore), num(rec.lBonus));
   }
 
-  onOperateSucc(body: Uint8Array): void {
-    const rec = CMD_GP_OperateResult.unSerializeNoAl(body);
+  onOperateSucc(rec: RecordValue): void {
     log.network.log("onOperateSucc", JSON.stringify(rec));
     dispatch(HALL_EVENTS.ON_OPERATE_SUCC, rec);
     showHallToast(rec.szDescribeString);
     dispatch(HALL_EVENTS.ON_SUC_CHANGE_NAME, rec);
   }
 
-  onOperateFailed(body: Uint8Array): void {
-    const rec = CMD_GP_OperateResult.unSerializeNoAl(body);
+  onOperateFailed(rec: RecordValue): void {
     log.network.log("onOperateFailed", JSON.stringify(rec));
     dispatch(HALL_EVENTS.ON_OPERATE_FAILED, rec);
   }
@@ -356,15 +352,13 @@ export class HallRouter extends Component {
     dispatch(HALL_EVENTS.ON_NEW_MAIL);
   }
 
-  onSystemMessage(body: Uint8Array): void {
-    const rec = CMD_CM_SystemMessage.unSerializeNoAl(body);
+  onSystemMessage(rec: RecordValue): void {
     log.network.log("onSystemMessage", JSON.stringify(rec));
   }
 
-  onFirstCharge(body: Uint8Array): void {
-    const rec = CMD_GP_UserFirstCashResult.unSerializeNoAl(body);
+  onFirstCharge(rec: RecordValue): void {
     log.network.log("onFirstCharge", JSON.stringify(rec));
-    FirstChargeData.getInstance().showFirstChargeMsg(rec);
+    lobbyFeatureData().showFirstChargeMsg(rec);
     dispatch(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN);
     dispatch(HALL_EVENTS.ON_GET_FIRST_CASH_DATA);
   }
@@ -376,7 +370,7 @@ export class HallRouter extends Component {
       [RedPointType.Vip, num(obj.sVIPRedPoint)],
       [RedPointType.WeekCard, num(obj.Card7RedPoint)],
       [RedPointType.Mail, num(obj.hasEmail)],
-      [RedPointType.Reward, TaskData.getInstance().getRedPot()],
+      [RedPointType.Reward, lobbyFeatureData().taskRedPoint()],
     ]);
   }
 
@@ -447,7 +441,7 @@ export class HallRouter extends Component {
   }
 
   openFirstCash(): void {
-    const rec: RecordValue | null = FirstChargeData.getInstance().FirstChargeModels;
+    const rec: RecordValue | null = lobbyFeatureData().firstChargeModels();
     if (!rec) return;
     const pop = readInt(userKey(LOGIN_TIME_KEYS.popFirstCashTimes)) || 100;
     if (num(rec.bVisible) === 0) this.openFirstUI = false;
@@ -456,7 +450,7 @@ export class HallRouter extends Component {
   }
 
   openBankruptGet(): void {
-    const rec = BankruptGetData.getInstance().BankruptGetModels;
+    const rec = lobbyFeatureData().bankruptGetModels();
     if (num(rec?.dwTakeTimes) <= 0) return;
     dispatch(HALL_EVENTS.ON_OPEN_BANKRUPT);
     baseData.GameHallDialogTimess = 6;

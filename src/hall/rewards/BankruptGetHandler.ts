@@ -1,41 +1,35 @@
 import { userData } from "../../base/net/DataRecords.js";
+import { holdMessages, message, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
+import type { RecordValue } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../lobby/common/HallNetBinding.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
 import { showGoldAwardAnimView } from "../lobby/common/UIUtils.js";
 import { MSG_BANKRUPTGET, SUB_CMD_BANKRUPTGET } from "./BankruptGetCmd.js";
 import { BankruptGetData } from "./BankruptGetData.js";
 
 const M = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
-const QUERY_RESULT = `${M}-${SUB_CMD_BANKRUPTGET.SUB_GP_QUERY_BASEENSURE_RESULT}`;
-const TAKE_RESULT = `${M}-${SUB_CMD_BANKRUPTGET.SUB_GP_BASEENSURE_RESULT}`;
 
 /** The bankrupt relief replies: the query result 3-266 and the take result 3-263. */
 export class BankruptGetHandler {
   static registerNetCb(owner?: object): void {
-    bindNet(hallSocket, QUERY_RESULT, BankruptGetHandler.onbankruptGet, owner);
-    bindNet(hallSocket, TAKE_RESULT, BankruptGetHandler.onBankRuptGetResult, owner);
+    holdMessages(hallSocket, NET, owner);
   }
 
   static unregisterNetCb(owner?: object): void {
-    unbindNet(hallSocket, QUERY_RESULT, BankruptGetHandler.onbankruptGet, owner);
-    unbindNet(hallSocket, TAKE_RESULT, BankruptGetHandler.onBankRuptGetResult, owner);
+    releaseMessages(hallSocket, NET, owner);
   }
 
-  static onbankruptGet(this: void, body: Uint8Array): void {
-    const rec = MSG_BANKRUPTGET.CMD_GP_Query_BaseEnsureResult.unSerializeNoAl(body);
+  static onbankruptGet(this: void, rec: RecordValue): void {
     log.network.log("onbankruptGet", JSON.stringify(rec));
     BankruptGetData.getInstance().showBankruptGetMsg(rec);
     dispatch(HALL_EVENTS.ON_GET_BANKRUPT_DATA);
   }
 
-  static onBankRuptGetResult(this: void, body: Uint8Array): void {
-    const rec = MSG_BANKRUPTGET.CMD_GP_BaseEnsureResult.unSerializeNoAl(body);
+  static onBankRuptGetResult(this: void, rec: RecordValue): void {
     log.network.log("onBankRuptGetResult", JSON.stringify({ ...rec }));
     const score = Number(rec.gameScore) || 0;
     if (score > 0) {
@@ -49,4 +43,17 @@ export class BankruptGetHandler {
   }
 }
 
-enterFeatureHandler("BankruptGetHandler", BankruptGetHandler);
+const NET = [
+  message(
+    M,
+    SUB_CMD_BANKRUPTGET.SUB_GP_QUERY_BASEENSURE_RESULT,
+    MSG_BANKRUPTGET.CMD_GP_Query_BaseEnsureResult,
+    BankruptGetHandler.onbankruptGet,
+  ),
+  message(
+    M,
+    SUB_CMD_BANKRUPTGET.SUB_GP_BASEENSURE_RESULT,
+    MSG_BANKRUPTGET.CMD_GP_BaseEnsureResult,
+    BankruptGetHandler.onBankRuptGetResult,
+  ),
+];

@@ -1,5 +1,3 @@
-import { HallSender } from "../lobby/common/HallSender.js";
-
 export enum TaskStaus {
   UNFINISHED = 0,
   CLAIMABLE = 1,
@@ -38,6 +36,3 @@ export class TaskData {
     return this.taskItemModels?.filter((m) => m.status === TaskStaus.CLAIMABLE).length ?? 0;
   }
 }
-
-// the web user-info request hands its task list here
-HallSender.taskStore = { initModels: (tasks) => TaskData.getInstance().initModels(tasks) };

@@ -1,14 +1,12 @@
+import { holdMessages, rawMessage, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
-import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../lobby/common/HallNetBinding.js";
 import { JACKPOT_EVENTS, MSG_JackPot, SUB_CMD_JackPot } from "./JackPotCmd.js";
 import { jackpotData } from "./jackpotData.js";
 
-const EVENT = `${MAIN_CMD_HALL.MDM_JACKPOT}-${SUB_CMD_JackPot.SUB_JACKPOT_GET_INFO_RSP}`;
 const SKIP = 4;
 
 /** The pools of a 500-2 body: 4 skipped bytes, then whole records; a short tail is ignored. */
@@ -24,11 +22,11 @@ export function readJackPotList(body: Uint8Array): RecordValue[] {
 /** The lobby jackpot values 500-2. */
 export class jackpotHander {
   static registerNetCb(owner?: object): void {
-    bindNet(hallSocket, EVENT, jackpotHander.onJackPotResult, owner);
+    holdMessages(hallSocket, NET, owner);
   }
 
   static unregisterNetCb(owner?: object): void {
-    unbindNet(hallSocket, EVENT, jackpotHander.onJackPotResult, owner);
+    releaseMessages(hallSocket, NET, owner);
   }
 
   static onJackPotResult(this: void, body: Uint8Array): void {
@@ -39,4 +37,6 @@ export class jackpotHander {
   }
 }
 
-enterFeatureHandler("jackpotHander", jackpotHander);
+const NET = [
+  rawMessage(MAIN_CMD_HALL.MDM_JACKPOT, SUB_CMD_JackPot.SUB_JACKPOT_GET_INFO_RSP, jackpotHander.onJackPotResult),
+];

@@ -93,8 +93,8 @@ describe("mail content 3-611", () => {
     MailHandler.onMailList(body([mail(9, at(2, 9))]));
     events.length = 0;
     const rec = MSG_MAIL.CMD_GP_GetMessageContentResult;
-    MailHandler.onDetailRet(rec.serializeNoAl({ dwMessageID: 8, szMessage: "nope" }));
-    MailHandler.onDetailRet(rec.serializeNoAl({ dwMessageID: 9, szMessage: "Welcome!" }));
+    MailHandler.onDetailRet(rec.unSerializeNoAl(rec.serializeNoAl({ dwMessageID: 8, szMessage: "nope" })));
+    MailHandler.onDetailRet(rec.unSerializeNoAl(rec.serializeNoAl({ dwMessageID: 9, szMessage: "Welcome!" })));
     const m = MailData.getInstance().getMailByID(9)!;
     expect([m.content, m.status]).toEqual(["Welcome!", MailStaus.READ]);
     expect(events).toEqual([[HALL_EVENTS.ON_MAIL_CONTENT, { id: 9 }]]);
@@ -105,8 +105,8 @@ describe("mail claim 3-607", () => {
   it("credits the balance and its deposited part, then asks for the list again; 0 does nothing", async () => {
     Object.assign(userData.info, { lScore: 1000, lUserBoundScore: 200 });
     const rec = MSG_MAIL.CMD_GP_GetMessageReward_result;
-    MailHandler.onClaimRewardRet(rec.serializeNoAl({ lRewardCount: 0 }));
-    MailHandler.onClaimRewardRet(rec.serializeNoAl({ lRewardCount: 500 }));
+    MailHandler.onClaimRewardRet(rec.unSerializeNoAl(rec.serializeNoAl({ lRewardCount: 0 })));
+    MailHandler.onClaimRewardRet(rec.unSerializeNoAl(rec.serializeNoAl({ lRewardCount: 500 })));
     expect([userData.info.lScore, userData.info.lUserBoundScore]).toEqual([1500, 700]);
     expect(events.map(([e]) => e)).toEqual([HALL_EVENTS.ON_REFRESH_SCORE]);
     await rig.eng.runUntil(() => rig.sent(3, 602).length === 1, 1);

@@ -1,18 +1,17 @@
 import { userData } from "../../base/net/DataRecords.js";
+import { holdMessages, message, rawMessage, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
-import { bindNet, type NetHandler, unbindNet } from "../lobby/common/HallNetBinding.js";
 import { showGoldAwardAnimView } from "../lobby/common/UIUtils.js";
 import { MSG_MAIL, SUB_CMD_MAIL } from "./MailCmd.js";
 import { MailData } from "./MailData.js";
 import { MailSender } from "./MailSender.js";
 
-const ev = (sub: number) => `${MAIN_CMD_HALL.MDM_GP_USER_SERVICE}-${sub}`;
+const M = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 
 /** The records of a 3-605 body: a bare run of whole mails; a short tail is ignored. */
 export function readMailList(body: Uint8Array): RecordValue[] {
@@ -25,21 +24,12 @@ export function readMailList(body: Uint8Array): RecordValue[] {
 
 /** The mailbox replies, bound for the lobby's lifetime. */
 export class MailHandler {
-  private static bindings(): Array<[string, NetHandler]> {
-    return [
-      [ev(SUB_CMD_MAIL.SUB_GP_GET_ACCOUNT_MESSAGE_RESULT), MailHandler.onMailList],
-      [ev(SUB_CMD_MAIL.SUB_GP_UPDATE_ACCOUNT_MESSAGE_RESULT), MailHandler.onUpdateMail],
-      [ev(SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_REWARD_RESULT), MailHandler.onClaimRewardRet],
-      [ev(SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_CONTENT_RESULT), MailHandler.onDetailRet],
-    ];
-  }
-
   static registerNetCb(owner?: object): void {
-    for (const [e, h] of MailHandler.bindings()) bindNet(hallSocket, e, h, owner);
+    holdMessages(hallSocket, NET, owner);
   }
 
   static unregisterNetCb(owner?: object): void {
-    for (const [e, h] of MailHandler.bindings()) unbindNet(hallSocket, e, h, owner);
+    releaseMessages(hallSocket, NET, owner);
   }
 
   static onMailList(this: void, body: Uint8Array): void {
@@ -51,8 +41,7 @@ export class MailHandler {
 
   static onUpdateMail(this: void, _body: Uint8Array): void {}
 
-  static onClaimRewardRet(this: void, body: Uint8Array): void {
-    const rec = MSG_MAIL.CMD_GP_GetMessageReward_result.unSerializeNoAl(body);
+  static onClaimRewardRet(this: void, rec: RecordValue): void {
     log.network.log("onClaimRewardRet", JSON.stringify(rec));
     const r = Number(rec.lRewardCount) || 0;
     if (r <= 0) return;
@@ -62,12 +51,26 @@ export class MailHandler {
     MailSender.sendQueryMail();
   }
 
-  static onDetailRet(this: void, body: Uint8Array): void {
-    const rec = MSG_MAIL.CMD_GP_GetMessageContentResult.unSerializeNoAl(body);
+  static onDetailRet(this: void, rec: RecordValue): void {
     const id = Number(rec.dwMessageID) || 0;
     if (MailData.getInstance().setMailContent(id, String(rec.szMessage ?? "")))
       dispatch(HALL_EVENTS.ON_MAIL_CONTENT, { id });
   }
 }
 
-enterFeatureHandler("MailHandler", MailHandler);
+const NET = [
+  rawMessage(M, SUB_CMD_MAIL.SUB_GP_GET_ACCOUNT_MESSAGE_RESULT, MailHandler.onMailList),
+  rawMessage(M, SUB_CMD_MAIL.SUB_GP_UPDATE_ACCOUNT_MESSAGE_RESULT, MailHandler.onUpdateMail),
+  message(
+    M,
+    SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_REWARD_RESULT,
+    MSG_MAIL.CMD_GP_GetMessageReward_result,
+    MailHandler.onClaimRewardRet,
+  ),
+  message(
+    M,
+    SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_CONTENT_RESULT,
+    MSG_MAIL.CMD_GP_GetMessageContentResult,
+    MailHandler.onDetailRet,
+  ),
+];

@@ -1,15 +1,13 @@
+import { holdMessages, rawMessage, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import { DWORD, type RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../lobby/common/HallNetBinding.js";
 import { MSG_USERINFO, SUB_CMD_USERINFO } from "./UserInfoCmd.js";
 import { UserInfoData } from "./UserInfoData.js";
 
-const EVENT = `${MAIN_CMD_HALL.MDM_GP_USER_SERVICE}-${SUB_CMD_USERINFO.SUB_GP_QUERY_TURNOVER_RESULT}`;
 const COUNT = new TypeStruct("tagTurnoverCount", [[DWORD, "dwTotalNum"]]);
 
 /** The records of a 3-151 body: the count, then that many records, never more than the body holds. */
@@ -27,11 +25,11 @@ export function readTurnoverList(body: Uint8Array): RecordValue[] {
 /** The turnover list 3-151. */
 export class UserInfoHandler {
   static registerNetCb(owner?: object): void {
-    bindNet(hallSocket, EVENT, UserInfoHandler.onTurnoverList, owner);
+    holdMessages(hallSocket, NET, owner);
   }
 
   static unregisterNetCb(owner?: object): void {
-    unbindNet(hallSocket, EVENT, UserInfoHandler.onTurnoverList, owner);
+    releaseMessages(hallSocket, NET, owner);
   }
 
   static onTurnoverList(this: void, body: Uint8Array): void {
@@ -42,4 +40,10 @@ export class UserInfoHandler {
   }
 }
 
-enterFeatureHandler("UserInfoHandler", UserInfoHandler);
+const NET = [
+  rawMessage(
+    MAIN_CMD_HALL.MDM_GP_USER_SERVICE,
+    SUB_CMD_USERINFO.SUB_GP_QUERY_TURNOVER_RESULT,
+    UserInfoHandler.onTurnoverList,
+  ),
+];

@@ -1,24 +1,23 @@
 import { baseData } from "../../../base/net/DataRecords.js";
+import { holdMessages, messageEvent, rawMessage, releaseMessages } from "../../../base/net/MessageBinding.js";
 import { hallSocket } from "../../../base/net/Socket.js";
 import { log } from "../../../engine/core/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
-import { enterFeatureHandler } from "../../lobby/common/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../../lobby/common/HallNetBinding.js";
 import { MDM_MB_SERVER_LIST, MSG_ROOMSELECT, SUB_CMD_ROOMSELECT } from "./RoomSelectCmd.js";
 import { ROOM_EVENT } from "./RoomSelectDefines.js";
 
-const ONLINE_EVENT = `${MDM_MB_SERVER_LIST}-${SUB_CMD_ROOMSELECT.SUB_S2C_KIND_ONLINE}`;
+const ONLINE_EVENT = messageEvent(MDM_MB_SERVER_LIST, SUB_CMD_ROOMSELECT.SUB_S2C_KIND_ONLINE);
 
 /** The hall socket's online-count reply, bound while the lobby's router lives. */
 export class RoomSelectHandler {
   private constructor() {}
 
   static registerNetCb(owner?: object): void {
-    bindNet(hallSocket, ONLINE_EVENT, RoomSelectHandler.onGetOnLineResult, owner);
+    holdMessages(hallSocket, NET, owner);
   }
 
   static unregisterNetCb(owner?: object): void {
-    unbindNet(hallSocket, ONLINE_EVENT, RoomSelectHandler.onGetOnLineResult, owner);
+    releaseMessages(hallSocket, NET, owner);
   }
 
   /** Writes each level's counts into the room list, then tells the popup once. */
@@ -43,4 +42,6 @@ export class RoomSelectHandler {
   }
 }
 
-enterFeatureHandler("RoomSelectHandler", RoomSelectHandler);
+const NET = [
+  rawMessage(MDM_MB_SERVER_LIST, SUB_CMD_ROOMSELECT.SUB_S2C_KIND_ONLINE, RoomSelectHandler.onGetOnLineResult),
+];

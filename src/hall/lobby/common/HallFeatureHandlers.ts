@@ -1,8 +1,10 @@
 /**
- * The hall socket handlers of other features that the lobby router binds for the lobby's
- * lifetime. Each feature's handler module enters itself here under its name when it loads; the
- * router binds them in the fixed order below and logs a feature whose module is not in the build.
+ * What the other hall features give the lobby router: their hall socket handlers, bound for the
+ * lobby's lifetime, their parts of the user type, and the records the router's own replies keep
+ * for them. Each feature enters itself here when the hall bundle registers its features; the
+ * router walks the entries in the fixed orders below and logs a feature that is not in the build.
  */
+import type { RecordValue } from "../../../base/net/TypeStruct.js";
 import { log } from "../../../engine/core/index.js";
 
 export interface FeatureHandler {
@@ -48,4 +50,89 @@ export function eachFeatureHandler(what: string, fn: (h: FeatureHandler, name: L
       log.network.error(`${what}: ${name} failed`, e);
     }
   }
+}
+
+// -- the user type ------------------------------------------------------------------------------
+
+/** The user type object as the router parsed it. */
+export type UserType = Record<string, any>;
+
+/**
+ * The order in which the parts of a user type are handed out. "lobby" is the router's own part
+ * (the bonus, the reward count and the login-time counters), which comes between the bonus
+ * entries and the week card.
+ */
+export const USER_TYPE_INITIALISERS = ["BonusData", "lobby", "WeekCardData", "VipData", "SignInData"] as const;
+
+export type UserTypeFeatureName = Exclude<(typeof USER_TYPE_INITIALISERS)[number], "lobby">;
+
+interface UserTypeInit {
+  /** The step's name in the router's log. */
+  what: string;
+  init: (userType: UserType) => void;
+}
+
+const userTypeInits = new Map<string, UserTypeInit>();
+
+export function enterUserTypeInit(name: UserTypeFeatureName, what: string, init: (userType: UserType) => void): void {
+  userTypeInits.set(name, { what, init });
+}
+
+/**
+ * Hands `userType` to every entered initialiser and runs `lobby` in its place, in the fixed order;
+ * `step` runs each part so a failing one does not stop the rest. An absent feature is logged.
+ */
+export function eachUserTypeInit(
+  userType: UserType,
+  lobby: () => void,
+  step: (what: string, fn: () => unknown) => void,
+): void {
+  for (const name of USER_TYPE_INITIALISERS) {
+    if (name === "lobby") {
+      lobby();
+      continue;
+    }
+    const entry = userTypeInits.get(name);
+    if (!entry) {
+      log.network.warn(`onGetUserTypeResult: ${name} is not in this build`);
+      continue;
+    }
+    step(entry.what, () => entry.init(userType));
+  }
+}
+
+// -- records the router keeps for other features ------------------------------------------------------
+
+/** What the router's replies and popup chain read from or hand to other features. */
+export interface LobbyFeatureData {
+  /** Claimable tasks, for the reward badge. */
+  taskRedPoint(): number;
+  /** Keeps the service chat list of a 3-201 reply. */
+  initChatList(list: RecordValue[]): void;
+  /** Keeps the first-charge record of a 3-707 reply. */
+  showFirstChargeMsg(rec: RecordValue): void;
+  /** The last first-charge record, none before one arrives. */
+  firstChargeModels(): RecordValue | null;
+  /** The last bankrupt relief query result, none before one arrives. */
+  bankruptGetModels(): RecordValue | null;
+}
+
+const ABSENT: LobbyFeatureData = {
+  taskRedPoint: () => 0,
+  initChatList: () => log.network.warn("onGetServiceMsgList: the service chat is not in this build"),
+  showFirstChargeMsg: () => log.network.warn("onFirstCharge: the first charge is not in this build"),
+  firstChargeModels: () => null,
+  bankruptGetModels: () => null,
+};
+
+const featureData: LobbyFeatureData = { ...ABSENT };
+
+/** A feature enters the parts it serves. */
+export function enterLobbyFeatureData(parts: Partial<LobbyFeatureData>): void {
+  Object.assign(featureData, parts);
+}
+
+/** The entered parts, the rest answering as when the feature is absent. */
+export function lobbyFeatureData(): Readonly<LobbyFeatureData> {
+  return featureData;
 }

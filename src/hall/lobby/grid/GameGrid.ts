@@ -1,7 +1,7 @@
 /**
  * The game side of the lobby: the grid of game tiles built from the web game list, the five type
  * tabs, the tile tap and the room entry that ends in a game router on a new "GameRouter" node.
- * `GameHall` calls in through `GameHall.games`, which this module fills when it loads.
+ * `GameHall` calls in through `GameHall.games`, which `registerGameGrid` fills.
  */
 import { commonStorage } from "../../../base/net/CustomStorage.js";
 import { baseData, type GameInfo, type RoomInfo, userData } from "../../../base/net/DataRecords.js";
@@ -310,4 +310,7 @@ function failEntry(hall: GameHall, why: string, e?: unknown): void {
 
 export const gameGrid: HallGames = { createGameGrid, selectGameType, onClick, enterRoom, enterGame };
 
-GameHall.games = gameGrid;
+/** Hands the lobby its game side. */
+export function registerGameGrid(): void {
+  GameHall.games = gameGrid;
+}
