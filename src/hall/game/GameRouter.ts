@@ -1,22 +1,29 @@
 import { INVALID_TABLE, US_FREE, US_LOOKON, US_NULL, US_PLAYING, US_SIT } from "../../base/net/Constants.js";
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, PlayerScene, tableData, userData } from "../../base/net/DataRecords.js";
-import { createGameSocket, gameSocket, hallSocket, type Socket } from "../../base/net/Socket.js";
+import {
+  type BindingTable,
+  bindBus,
+  bindMessages,
+  type Disposer,
+  event,
+  message,
+  messageEvent,
+  rawMessage,
+} from "../../base/net/MessageBinding.js";
+import { createGameSocket, gameSocket, hallSocket } from "../../base/net/Socket.js";
+import type { RecordValue } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
 import { addExecuteToday, reqChargeAndSendEvent, shouldExecuteToday, showHint } from "../../base/ui/UiUtils.js";
-import { Component, clearTimeout, clock, game, log, setTimeout } from "../../engine/core/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { clearTimeout, clock, game, log, setTimeout } from "../../engine/core/index.js";
+import { dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
-import { SuperCashData } from "../cashier/SuperCashData.js";
-import { SuperCashSender } from "../cashier/SuperCashSender.js";
-import { MSG_RESPONSE_MESSAGE } from "../support/MessageCmd.js";
 import { tagMobileUserInfoHead } from "./CommonStructs.js";
-import { MAIN_CMD_GAME, SUB_CMD_GAME, SystemMessage } from "./GameCmd.js";
+import { MAIN_CMD_GAME, SUB_CMD_GAME } from "./GameCmd.js";
 import { GAME_EVENTS } from "./GameDefines.js";
 import { GameMessage } from "./GameMessage.js";
 import {
-  CMD_CM_SystemMessage,
   CMD_GF_GameStatus,
   CMD_GR_CONFIG_SERVER,
   CMD_GR_LogonFailure,
@@ -24,33 +31,13 @@ import {
   CMD_GR_MobileUserScore,
   CMD_GR_RefreshScore,
   CMD_GR_RequestFailure,
-  CMD_GR_S_PropertyUse,
   CMD_GR_UserStatus,
 } from "./GameMsg.js";
+import { GameRoomServices, storedInt, TEEN_PATTI_KINDS } from "./GameRoomServices.js";
 import { GameSender } from "./GameSender.js";
-import { roomLinks } from "./RoomLinks.js";
 import { BundleUtils, HALL_EVENTS, showGameToast, showGoldAwardAnimView } from "./roomDeps.js";
-import {
-  BANKRUPT_SHOP_UI,
-  HALL_UI,
-  hideShopHistoryOnce,
-  isViewShown,
-  openView,
-  roomViewManager,
-  SHOP_UI,
-  SPIN_UI,
-  SUPER_CASH_UI,
-  WAITING_UI,
-} from "./roomViews.js";
+import { HALL_UI, isViewShown, openView, roomViewManager, WAITING_UI } from "./roomViews.js";
 
-/** The bus names of the in-game jackpot's two events (each value is its own name). */
-const JACKPOT_TO_GAME = "JACKPOT_GAME_TO_GAME";
-const JACKPOT_SHOW_WINNER = "ON_JACKPOT_SHOW_WINNER_GAME";
-
-/** Teen Patti and its two modes. */
-const TEEN_PATTI_KINDS = [62, 63, 64];
-/** Games whose tables never show the marquee: Teen Patti and its modes and the hundred-player games. */
-const MARQUEE_MUTED_KINDS = [62, 63, 64, 65, 67, 74];
 /** Kinds above this ask for the scene again after a credited top-up. */
 const SCENE_AFTER_TOP_UP_KIND = 20000;
 
@@ -75,15 +62,6 @@ export interface UserStatusValue {
 
 type Body = Uint8Array;
 
-function ev(main: number, sub: number): string {
-  return `${main}-${sub}`;
-}
-
-function storedInt(key: string): number {
-  const n = Number.parseInt(commonStorage.getItem(key) ?? "", 10);
-  return Number.isFinite(n) ? n : 0;
-}
-
 function nowSeconds(): number {
   return clock.now() / 1000;
 }
@@ -95,10 +73,11 @@ const S = SUB_CMD_GAME;
  * Base of every game's router: owns the room-server connection from entering a room until the
  * player is back in the lobby. It logs on, hands the screen over from the lobby to the game's
  * loading view, keeps the room's users and the player's seat, pumps the game socket once per
- * frame with reconnection, and carries the room services every game shares. A game router
- * defines the contract members and adds its own messages under main 200 with `onN`.
+ * frame with reconnection, and binds the room services every game shares (`GameRoomServices`)
+ * with its own tables. A game router defines the contract members and adds its own messages
+ * under main 200 with `gameBindings` (or `onN`).
  */
-export abstract class GameRouter extends Component {
+export abstract class GameRouter extends GameRoomServices {
   // -- the game-router contract ---------------------------------------------------------------
 
   /** Whether a 3-101 score of the own user reaches the lobby balance. */
@@ -129,8 +108,8 @@ export abstract class GameRouter extends Component {
   waitingNode: UIBase | null = null;
   progressReportStatus: boolean[] = [false, false, false, false];
 
-  /** The socket the listeners are bound to. */
-  private _socket: Socket | null = null;
+  /** Undoes what `onEnable` bound; null while disabled. */
+  private _unbind: Disposer[] | null = null;
   private _waitingOpening = false;
   private _waitingCancelled = false;
   private readonly _watchdogs = new Set<number>();
@@ -153,11 +132,16 @@ export abstract class GameRouter extends Component {
 
   /** Subscribes a game message (main 200) on the current game socket. */
   onN(subCmd: number, callback: (body: Body) => unknown, thisArg?: object): void {
-    gameSocket.on(ev(M.MDM_GF_GAME, subCmd), callback, thisArg);
+    gameSocket.on(messageEvent(M.MDM_GF_GAME, subCmd), callback, thisArg);
   }
 
   offN(subCmd: number, callback: (body: Body) => unknown, thisArg?: object): void {
-    gameSocket.off(ev(M.MDM_GF_GAME, subCmd), callback, thisArg);
+    gameSocket.off(messageEvent(M.MDM_GF_GAME, subCmd), callback, thisArg);
+  }
+
+  /** The game's own messages, bound on the game socket with the router as receiver while it is enabled. */
+  protected gameBindings(): BindingTable {
+    return [];
   }
 
   /** Sends a game message under main 200; dropped while the socket is not open. */
@@ -242,80 +226,46 @@ export abstract class GameRouter extends Component {
     gameSocket.open();
   }
 
+  /** The connection's socket bindings, in registration order. */
+  private connectionBindings(): BindingTable {
+    return [
+      event("open", this.onGameConnected),
+      event("close", this.onGameClose),
+      event("reconnectFailed", this.reconnectFailed),
+      message(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FAILURE, CMD_GR_LogonFailure, this.onLogonFail),
+      rawMessage(M.MDM_GR_LOGON, S.SUB_GR_LOGON_SUCCESS, this.onLogonSucc),
+      rawMessage(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FINISH, this.onLogonFinish),
+      rawMessage(M.MDM_GR_USER, S.SUB_GR_USER_ENTER, this.onSocketUserEnter),
+      message(M.MDM_GR_USER, S.SUB_GR_USER_SCORE, CMD_GR_MobileUserScore, this.onSocketUserScore),
+      message(M.MDM_GR_USER, S.SUB_GR_USER_STATUS, CMD_GR_UserStatus, this.onSocketUserStatus),
+      message(M.MDM_GR_USER, S.SUB_GR_USER_REFRESH_SCORE, CMD_GR_RefreshScore, this.onRechargeRefreshScore),
+      message(M.MDM_GR_USER, S.SUB_GR_USER_REQUEST_FAILURE, CMD_GR_RequestFailure, this.onUserReqFail),
+      rawMessage(M.MDM_GR_USER, S.SUB_GR_USER_CHANGE_CHAIR_FAIL, this.onChangeChairFail),
+      message(M.MDM_GR_CONFIG, S.SUB_GR_CONFIG_SERVER, CMD_GR_CONFIG_SERVER, this.onSocketConfigServer),
+      rawMessage(M.MDM_GR_STATUS, S.SUB_GR_TABLE_INFO, this.onTableInfo),
+      rawMessage(M.MDM_GR_STATUS, S.SUB_GR_TABLE_STATUS, this.onTableStatus),
+      message(M.MDM_GF_FRAME, S.SUB_GF_GAME_STATUS, CMD_GF_GameStatus, this.onGameStatus),
+      rawMessage(M.MDM_GF_FRAME, S.SUB_GF_GAME_SCENE, this.onGameScene),
+    ];
+  }
+
   override onEnable(): void {
     const s = gameSocket;
     this._socket = s;
-    s.on("open", this.onGameConnected, this);
-    s.on("close", this.onGameClose, this);
-    s.on("reconnectFailed", this.reconnectFailed, this);
-    s.on(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FAILURE), this.onLogonFail, this);
-    s.on(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_SUCCESS), this.onLogonSucc, this);
-    s.on(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FINISH), this.onLogonFinish, this);
-    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_ENTER), this.onSocketUserEnter, this);
-    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_SCORE), this.onSocketUserScore, this);
-    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_STATUS), this.onSocketUserStatus, this);
-    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_REFRESH_SCORE), this.onRechargeRefreshScore, this);
-    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_REQUEST_FAILURE), this.onUserReqFail, this);
-    s.on(ev(M.MDM_GR_USER, S.SUB_GR_USER_CHANGE_CHAIR_FAIL), this.onChangeChairFail, this);
-    s.on(ev(M.MDM_GR_CONFIG, S.SUB_GR_CONFIG_SERVER), this.onSocketConfigServer, this);
-    s.on(ev(M.MDM_GR_STATUS, S.SUB_GR_TABLE_INFO), this.onTableInfo, this);
-    s.on(ev(M.MDM_GR_STATUS, S.SUB_GR_TABLE_STATUS), this.onTableStatus, this);
-    s.on(ev(M.MDM_GF_FRAME, S.SUB_GF_GAME_STATUS), this.onGameStatus, this);
-    s.on(ev(M.MDM_GF_FRAME, S.SUB_GF_GAME_SCENE), this.onGameScene, this);
-    s.on(ev(M.MDM_GR_PROPERTY, S.SUB_GR_PROPERTY_USE_RESULT), this.onEventGameExpression, this);
-    s.on(ev(M.MDM_GF_FRAME, S.SUB_GF_PAOMADENG_SYSTEM_MESSAGE), this.onEventGameMarquee, this);
-    s.on(ev(M.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE), this.onEventSystemMessage, this);
-    s.on(ev(M.MDM_GF_FRAME, S.SUB_GF_BANKRUPTCY), this.onEventBankRutcy, this);
-    game.on("hide", this.onGameOnHide, this);
-    game.on("show", this.onGameOnShow, this);
-    DispatcherInst.add(JACKPOT_TO_GAME, this.setJackPotCanBackHall, this);
-    DispatcherInst.add(JACKPOT_SHOW_WINNER, this.showJackPotWinCoin, this);
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_OPEN_SHOP, this.onOpenShop, this);
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_OPEN_SPIN, this.onOpenSpin, this);
-    roomLinks.registerSpin();
+    this._unbind = [
+      bindMessages(s, [...this.connectionBindings(), ...this.roomServiceBindings(), ...this.gameBindings()], this),
+      bindMessages(game, [event("hide", this.onGameOnHide), event("show", this.onGameOnShow)], this),
+      bindBus(this.roomServiceBus(), this),
+    ];
+    this.linkRoomServices();
   }
 
   override onDisable(): void {
-    const s = this._socket;
-    if (s) {
-      s.off("open", this.onGameConnected, this);
-      s.off("close", this.onGameClose, this);
-      s.off("reconnectFailed", this.reconnectFailed, this);
-      s.off(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FAILURE), this.onLogonFail, this);
-      s.off(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_SUCCESS), this.onLogonSucc, this);
-      s.off(ev(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FINISH), this.onLogonFinish, this);
-      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_ENTER), this.onSocketUserEnter, this);
-      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_SCORE), this.onSocketUserScore, this);
-      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_STATUS), this.onSocketUserStatus, this);
-      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_REFRESH_SCORE), this.onRechargeRefreshScore, this);
-      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_REQUEST_FAILURE), this.onUserReqFail, this);
-      s.off(ev(M.MDM_GR_USER, S.SUB_GR_USER_CHANGE_CHAIR_FAIL), this.onChangeChairFail, this);
-      s.off(ev(M.MDM_GR_CONFIG, S.SUB_GR_CONFIG_SERVER), this.onSocketConfigServer, this);
-      s.off(ev(M.MDM_GR_STATUS, S.SUB_GR_TABLE_INFO), this.onTableInfo, this);
-      s.off(ev(M.MDM_GR_STATUS, S.SUB_GR_TABLE_STATUS), this.onTableStatus, this);
-      s.off(ev(M.MDM_GF_FRAME, S.SUB_GF_GAME_STATUS), this.onGameStatus, this);
-      s.off(ev(M.MDM_GF_FRAME, S.SUB_GF_GAME_SCENE), this.onGameScene, this);
-      s.off(ev(M.MDM_GR_PROPERTY, S.SUB_GR_PROPERTY_USE_RESULT), this.onEventGameExpression, this);
-      s.off(ev(M.MDM_GF_FRAME, S.SUB_GF_PAOMADENG_SYSTEM_MESSAGE), this.onEventGameMarquee, this);
-      s.off(ev(M.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE), this.onEventSystemMessage, this);
-      s.off(ev(M.MDM_GF_FRAME, S.SUB_GF_BANKRUPTCY), this.onEventBankRutcy, this);
-    }
+    const unbind = this._unbind ?? [];
+    this._unbind = null;
     this._socket = null;
-    game.off("hide", this.onGameOnHide, this);
-    game.off("show", this.onGameOnShow, this);
-    DispatcherInst.remove(JACKPOT_TO_GAME, this);
-    DispatcherInst.remove(JACKPOT_SHOW_WINNER, this);
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_OPEN_SHOP, this);
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_OPEN_SPIN, this);
-    roomLinks.unregisterSpin();
-  }
-
-  onOpenShop(): void {
-    this.setTumpShopView();
-  }
-
-  onOpenSpin(): void {
-    void openView(SPIN_UI);
+    for (const off of unbind) off();
+    this.unlinkRoomServices();
   }
 
   onGameClose(): void {}
@@ -325,8 +275,7 @@ export abstract class GameRouter extends Component {
     GameSender.sendLogon(baseData.enterGameInfo?.wKindID ?? 0, baseData.clickedConfig?.KindVersion ?? 0);
   }
 
-  onLogonFail(body: Body): void {
-    const rec = CMD_GR_LogonFailure.unSerializeNoAl(body);
+  onLogonFail(rec: RecordValue): void {
     if (isViewShown(HALL_UI)) {
       dispatch(HALL_EVENTS.ON_LOGON_GAME_SERVER_FAIL, rec);
       if (this.node?.isValid) this.node.destroy();
@@ -373,8 +322,7 @@ export abstract class GameRouter extends Component {
 
   onTableInfo(): void {}
 
-  onUserReqFail(body: Body): void {
-    const rec = CMD_GR_RequestFailure.unSerializeNoAl(body);
+  onUserReqFail(rec: RecordValue): void {
     this.hideWaiting();
     showGameToast(rec.szDescribeString);
     if (tableData.bChangeDesk) {
@@ -436,8 +384,7 @@ export abstract class GameRouter extends Component {
     }
   }
 
-  onSocketUserScore(body: Body): void {
-    const rec = CMD_GR_MobileUserScore.unSerializeNoAl(body);
+  onSocketUserScore(rec: RecordValue): void {
     const user = tableData.userList.get(rec.dwUserID);
     if (!user) return;
     for (const k of [
@@ -465,8 +412,8 @@ export abstract class GameRouter extends Component {
     this.onEventGameScene(status.cbGameStatus, body);
   }
 
-  onGameStatus(body: Body): void {
-    tableData.gameStatus = CMD_GF_GameStatus.unSerializeNoAl(body);
+  onGameStatus(rec: RecordValue): void {
+    tableData.gameStatus = rec;
   }
 
   /** A user left; the default forgets the user. */
@@ -474,8 +421,7 @@ export abstract class GameRouter extends Component {
     tableData.userList.delete(dwUserID);
   }
 
-  onSocketUserStatus(body: Body): void {
-    const rec = CMD_GR_UserStatus.unSerializeNoAl(body);
+  onSocketUserStatus(rec: RecordValue): void {
     const st = rec.UserStatus as UserStatusValue;
     if (st.cbUserStatus === US_LOOKON) return;
     if (!tableData.getMeUserItem()) return;
@@ -527,8 +473,7 @@ export abstract class GameRouter extends Component {
     this._onEventUserStatus(user, neu, old);
   }
 
-  onRechargeRefreshScore(body: Body): void {
-    const rec = CMD_GR_RefreshScore.unSerializeNoAl(body);
+  onRechargeRefreshScore(rec: RecordValue): void {
     const user = tableData.userList.get(rec.dwUserID);
     if (!user) return;
     user.lScore = rec.lScore;
@@ -607,16 +552,6 @@ export abstract class GameRouter extends Component {
     this._exitTimer = handle;
   }
 
-  onSendPayLimitMessage(text: string): void {
-    void showHint({
-      text,
-      showOk: true,
-      showCancel: true,
-      okCallback: () => this.setTumpShopView(),
-      cancelCallback: () => this.setTumpGameSuperCashMsg(),
-    });
-  }
-
   sendChangeDesk(): void {
     if (tableData.bChangeDesk) return;
     this.showWaiting();
@@ -629,8 +564,8 @@ export abstract class GameRouter extends Component {
     this.setGameSuperCashMsg();
   }
 
-  onSocketConfigServer(body: Body): void {
-    tableData.configServer = CMD_GR_CONFIG_SERVER.unSerializeNoAl(body);
+  onSocketConfigServer(rec: RecordValue): void {
+    tableData.configServer = rec;
   }
 
   override update(_dt: number): void {
@@ -643,100 +578,6 @@ export abstract class GameRouter extends Component {
       this.showWaiting();
       s.tryAutoConnect();
     }
-  }
-
-  // -- room services ------------------------------------------------------------------------
-
-  sendGameExpression(ExpressIndex: number, dwSendUserID: number, tagetUser: number): void {
-    GameSender.sendGameExpression(ExpressIndex, dwSendUserID, tagetUser, 1);
-  }
-
-  onEventGameExpression(body: Body): void {
-    this.onGameExpression(CMD_GR_S_PropertyUse.unSerializeNoAl(body));
-  }
-
-  onGameExpression(_rec: Record<string, any>): void {}
-
-  onEventGameMarquee(body: Body): void {
-    if (MARQUEE_MUTED_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
-    GameMessage.getInstance().push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(body));
-    this.onGameMarquee();
-  }
-
-  onGameMarquee(): void {
-    GameMessage.getInstance().setShowToast();
-  }
-
-  onEventSystemMessage(body: Body): void {
-    this.onGameSystemMessage(CMD_CM_SystemMessage.unSerializeNoAl(body));
-  }
-
-  onGameSystemMessage(rec: Record<string, any>): void {
-    if (rec.wType === SystemMessage.SMT_PAY_LIMIT) {
-      this.onSendPayLimitMessage(rec.szString);
-      return;
-    }
-    showGameToast(rec.szString);
-    if (rec.wType === SystemMessage.SMT_STANP_UP) this.onStandUp();
-  }
-
-  /** The server's word that the player is bankrupt: the offer, and leaving once it closes. */
-  onEventBankRutcy(): void {
-    const socket = this._socket;
-    void openView(BANKRUPT_SHOP_UI).then((view) => {
-      const target = view as unknown as { setCloseCallBack?: (cb: () => void) => void } | null;
-      target?.setCloseCallBack?.(() => {
-        if (!this.isValid || !socket || socket !== gameSocket || !socket.isOpen()) return;
-        socket.close();
-        this.back2hall();
-      });
-    });
-  }
-
-  /** The client's own bankruptcy rule; false when it has opened the bankrupt offer. */
-  getIsGameBankRutcy(RutcyScore?: number): boolean {
-    const joinGolds = storedInt("user_join_golds");
-    const times = storedInt("GameBankRutcyTimes");
-    const score = RutcyScore ?? tableData.getMeUserItem()?.lScore ?? 0;
-    if (times === 1 && joinGolds - 3 * score >= 0) {
-      commonStorage.setItem("GameBankRutcyTimes", "0");
-      void openView(BANKRUPT_SHOP_UI);
-      return false;
-    }
-    return true;
-  }
-
-  getIsCanPlayerGame(_wKindID?: number): boolean {
-    return true;
-  }
-
-  /** The player is short of coins for a bet: the super-cash offer when there is one, else the shop. */
-  setPlayerBetAutoTump(): void {
-    // the reply's code comes as a number or as text, as its sender takes it
-    if (Number(SuperCashData.getInstance().SuperCashModels?.code) === 1) {
-      void SuperCashSender.sendGetSuperCashConfig(
-        () => void openView(SUPER_CASH_UI),
-        () => this.setTumpShopView(),
-      );
-      return;
-    }
-    this.setTumpShopView();
-  }
-
-  setTumpShopView(): void {
-    hideShopHistoryOnce();
-    void openView(SHOP_UI);
-  }
-
-  setGameSuperCashMsg(): void {
-    if (TEEN_PATTI_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
-    void SuperCashSender.sendGetSuperCashConfig();
-  }
-
-  setTumpGameSuperCashMsg(): void {
-    void SuperCashSender.sendGetSuperCashConfig((reply) => {
-      if (reply?.code === 1) void openView(SUPER_CASH_UI);
-    });
   }
 
   reconnectFailed(): void {
@@ -754,10 +595,6 @@ export abstract class GameRouter extends Component {
       });
     });
   }
-
-  setJackPotCanBackHall(): void {}
-
-  showJackPotWinCoin(): void {}
 
   onGameOnHide(): void {
     dispatch(REPORT_EVENTS.ENTER_BACKGROUND);

@@ -26,3 +26,9 @@ export const JACKPOT_EVENTS = Object.freeze({
   ON_JACKPOT_HALL_CLOSE: "ON_JACKPOT_HALL_CLOSE",
   ON_JACKPOT_HALL_RESOULT: "ON_JACKPOT_HALL_RESOULT",
 });
+
+/** The in-game jackpot's bus events, heard by the game router (each value is its own name). */
+export const JACKPOT_GAME_EVENTS = Object.freeze({
+  JACKPOT_GAME_TO_GAME: "JACKPOT_GAME_TO_GAME",
+  ON_JACKPOT_SHOW_WINNER_GAME: "ON_JACKPOT_SHOW_WINNER_GAME",
+});

@@ -1,0 +1,190 @@
+/**
+ * The room services every game shares, beside the room connection: expressions, the marquee,
+ * system messages, bankruptcy, the shop and spin openers, super cash and the jackpot hooks. The
+ * game router derives from this class and binds its tables with its own while it is enabled.
+ */
+import { commonStorage } from "../../base/net/CustomStorage.js";
+import { baseData, tableData } from "../../base/net/DataRecords.js";
+import { type BindingTable, type BusTable, message, rawMessage } from "../../base/net/MessageBinding.js";
+import { gameSocket, type Socket } from "../../base/net/Socket.js";
+import type { RecordValue } from "../../base/net/TypeStruct.js";
+import { showHint } from "../../base/ui/UiUtils.js";
+import { Component } from "../../engine/core/index.js";
+import { SuperCashData } from "../cashier/SuperCashData.js";
+import { SuperCashSender } from "../cashier/SuperCashSender.js";
+import { JACKPOT_GAME_EVENTS } from "../rewards/JackPotCmd.js";
+import { MSG_RESPONSE_MESSAGE } from "../support/MessageCmd.js";
+import { MAIN_CMD_GAME, SUB_CMD_GAME, SystemMessage } from "./GameCmd.js";
+import { GAME_EVENTS } from "./GameDefines.js";
+import { GameMessage } from "./GameMessage.js";
+import { CMD_CM_SystemMessage, CMD_GR_S_PropertyUse } from "./GameMsg.js";
+import { GameSender } from "./GameSender.js";
+import { roomLinks } from "./RoomLinks.js";
+import { showGameToast } from "./roomDeps.js";
+import { BANKRUPT_SHOP_UI, hideShopHistoryOnce, openView, SHOP_UI, SPIN_UI, SUPER_CASH_UI } from "./roomViews.js";
+
+/** Teen Patti and its two modes. */
+export const TEEN_PATTI_KINDS = [62, 63, 64];
+/** Games whose tables never show the marquee: Teen Patti and its modes and the hundred-player games. */
+const MARQUEE_MUTED_KINDS = [62, 63, 64, 65, 67, 74];
+
+export function storedInt(key: string): number {
+  const n = Number.parseInt(commonStorage.getItem(key) ?? "", 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+const M = MAIN_CMD_GAME;
+const S = SUB_CMD_GAME;
+
+export abstract class GameRoomServices extends Component {
+  /** The socket the router's listeners are bound to; null while it is disabled. */
+  protected _socket: Socket | null = null;
+
+  /** Leaves the game for the lobby (the room connection). */
+  abstract back2hall(): void;
+  /** Stands the player up to leave (the room connection). */
+  abstract onStandUp(isMust?: boolean): void;
+
+  /** The services' room-server messages, bound after the connection's own. */
+  protected roomServiceBindings(): BindingTable {
+    return [
+      message(M.MDM_GR_PROPERTY, S.SUB_GR_PROPERTY_USE_RESULT, CMD_GR_S_PropertyUse, this.onEventGameExpression),
+      rawMessage(M.MDM_GF_FRAME, S.SUB_GF_PAOMADENG_SYSTEM_MESSAGE, this.onEventGameMarquee),
+      message(M.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE, CMD_CM_SystemMessage, this.onEventSystemMessage),
+      rawMessage(M.MDM_GF_FRAME, S.SUB_GF_BANKRUPTCY, this.onEventBankRutcy),
+    ];
+  }
+
+  /** The services' bus listeners. */
+  protected roomServiceBus(): BusTable {
+    return [
+      [JACKPOT_GAME_EVENTS.JACKPOT_GAME_TO_GAME, this.setJackPotCanBackHall],
+      [JACKPOT_GAME_EVENTS.ON_JACKPOT_SHOW_WINNER_GAME, this.showJackPotWinCoin],
+      [GAME_EVENTS.ON_GAME_OPEN_SHOP, this.onOpenShop],
+      [GAME_EVENTS.ON_GAME_OPEN_SPIN, this.onOpenSpin],
+    ];
+  }
+
+  /** The room links the services hold while the router is enabled. */
+  protected linkRoomServices(): void {
+    roomLinks.registerSpin();
+  }
+
+  protected unlinkRoomServices(): void {
+    roomLinks.unregisterSpin();
+  }
+
+  onOpenShop(): void {
+    this.setTumpShopView();
+  }
+
+  onOpenSpin(): void {
+    void openView(SPIN_UI);
+  }
+
+  onSendPayLimitMessage(text: string): void {
+    void showHint({
+      text,
+      showOk: true,
+      showCancel: true,
+      okCallback: () => this.setTumpShopView(),
+      cancelCallback: () => this.setTumpGameSuperCashMsg(),
+    });
+  }
+
+  sendGameExpression(ExpressIndex: number, dwSendUserID: number, tagetUser: number): void {
+    GameSender.sendGameExpression(ExpressIndex, dwSendUserID, tagetUser, 1);
+  }
+
+  onEventGameExpression(rec: RecordValue): void {
+    this.onGameExpression(rec);
+  }
+
+  onGameExpression(_rec: Record<string, any>): void {}
+
+  onEventGameMarquee(body: Uint8Array): void {
+    if (MARQUEE_MUTED_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
+    GameMessage.getInstance().push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(body));
+    this.onGameMarquee();
+  }
+
+  onGameMarquee(): void {
+    GameMessage.getInstance().setShowToast();
+  }
+
+  onEventSystemMessage(rec: RecordValue): void {
+    this.onGameSystemMessage(rec);
+  }
+
+  onGameSystemMessage(rec: Record<string, any>): void {
+    if (rec.wType === SystemMessage.SMT_PAY_LIMIT) {
+      this.onSendPayLimitMessage(rec.szString);
+      return;
+    }
+    showGameToast(rec.szString);
+    if (rec.wType === SystemMessage.SMT_STANP_UP) this.onStandUp();
+  }
+
+  /** The server's word that the player is bankrupt: the offer, and leaving once it closes. */
+  onEventBankRutcy(): void {
+    const socket = this._socket;
+    void openView(BANKRUPT_SHOP_UI).then((view) => {
+      const target = view as unknown as { setCloseCallBack?: (cb: () => void) => void } | null;
+      target?.setCloseCallBack?.(() => {
+        if (!this.isValid || !socket || socket !== gameSocket || !socket.isOpen()) return;
+        socket.close();
+        this.back2hall();
+      });
+    });
+  }
+
+  /** The client's own bankruptcy rule; false when it has opened the bankrupt offer. */
+  getIsGameBankRutcy(RutcyScore?: number): boolean {
+    const joinGolds = storedInt("user_join_golds");
+    const times = storedInt("GameBankRutcyTimes");
+    const score = RutcyScore ?? tableData.getMeUserItem()?.lScore ?? 0;
+    if (times === 1 && joinGolds - 3 * score >= 0) {
+      commonStorage.setItem("GameBankRutcyTimes", "0");
+      void openView(BANKRUPT_SHOP_UI);
+      return false;
+    }
+    return true;
+  }
+
+  getIsCanPlayerGame(_wKindID?: number): boolean {
+    return true;
+  }
+
+  /** The player is short of coins for a bet: the super-cash offer when there is one, else the shop. */
+  setPlayerBetAutoTump(): void {
+    // the reply's code comes as a number or as text, as its sender takes it
+    if (Number(SuperCashData.getInstance().SuperCashModels?.code) === 1) {
+      void SuperCashSender.sendGetSuperCashConfig(
+        () => void openView(SUPER_CASH_UI),
+        () => this.setTumpShopView(),
+      );
+      return;
+    }
+    this.setTumpShopView();
+  }
+
+  setTumpShopView(): void {
+    hideShopHistoryOnce();
+    void openView(SHOP_UI);
+  }
+
+  setGameSuperCashMsg(): void {
+    if (TEEN_PATTI_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
+    void SuperCashSender.sendGetSuperCashConfig();
+  }
+
+  setTumpGameSuperCashMsg(): void {
+    void SuperCashSender.sendGetSuperCashConfig((reply) => {
+      if (reply?.code === 1) void openView(SUPER_CASH_UI);
+    });
+  }
+
+  setJackPotCanBackHall(): void {}
+
+  showJackPotWinCoin(): void {}
+}
