@@ -19,7 +19,8 @@ export enum PlayerScene {
 }
 
 const INVALID = 65535;
-const ON_REFRESH_SCORE = "ON_REFRESH_SCORE";
+/** Raised on the bus whenever the player's balance changes; the hall's event table names it too. */
+export const ON_REFRESH_SCORE = "ON_REFRESH_SCORE";
 
 export interface GameInfo {
   KindID: number;

@@ -1,3 +1,5 @@
+import { ON_REFRESH_SCORE } from "../../../base/net/DataRecords.js";
+
 /** The lobby's asset bundle; every lobby view's UI name is "hall:" followed by its prefab path. */
 export const HALL_BUNDLE = "hall";
 
@@ -178,7 +180,7 @@ export const GAME_NAME: Readonly<Record<number, string>> = Object.freeze({
 export const HALL_EVENTS = Object.freeze({
   ON_OPEN_SHOP: "ON_OPEN_SHOP",
   ON_ENTER_ROOM: "ON_ENTER_ROOM",
-  ON_REFRESH_SCORE: "ON_REFRESH_SCORE",
+  ON_REFRESH_SCORE,
   ON_OPEN_BONUS: "ON_OPEN_BONUS",
   ON_OPEN_WITHDRAW: "ON_OPEN_WITHDRAW",
   ON_OPEN_WITHDRAW_USERINFO: "ON_OPEN_WITHDRAW_USERINFO",
