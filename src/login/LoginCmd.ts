@@ -7,7 +7,10 @@ import {
   BYTE,
   CHAR,
   DWORD,
+  type FieldDeclaration,
+  type FieldsValue,
   INT32,
+  type RecordOf,
   type RecordValue,
   SCORE,
   SYSTEMTIME,
@@ -191,23 +194,33 @@ export const CMD_GR_NewPlayerRechargeNotify = new TypeStruct("CMD_GR_NewPlayerRe
 
 // -- helpers shared by the client and the stand-in ------------------------------------------------------
 
+/** Some members of a record value; a nested record may be given in part too. */
+export type RecordPatch<T> = {
+  [K in keyof T]?: T[K] extends readonly unknown[] ? T[K] : T[K] extends object ? RecordPatch<T[K]> : T[K];
+};
+
 /**
  * A complete value of a record: every member the record has, taken from `value` or else 0, the
  * empty text, or a nested record filled the same way.
  */
-export function fillRecord(type: TypeStruct, value: RecordValue = {}): RecordValue {
+export function fillRecord<F extends readonly FieldDeclaration[]>(
+  type: TypeStruct<F>,
+  value: RecordPatch<FieldsValue<F>> = {},
+): FieldsValue<F> {
+  const given: RecordValue = value;
   const out: RecordValue = {};
   for (const f of type.fields) {
-    const given = value[f.name];
-    if (f.type instanceof TypeStruct) out[f.name] = fillRecord(f.type, given ?? {});
-    else if (given !== undefined && given !== null) out[f.name] = given;
+    const v = given[f.name];
+    if (f.type instanceof TypeStruct) out[f.name] = fillRecord(f.type, (v ?? {}) as RecordValue);
+    else if (v !== undefined && v !== null) out[f.name] = v;
     else out[f.name] = f.type === CHAR && f.isArray ? "" : f.isArray ? new Array(f.count).fill(0) : 0;
   }
-  return out;
+  // every declared member is now present
+  return out as FieldsValue<F>;
 }
 
 /** Cuts a 101-101 body into rooms: floor(length / 203) of them, trailing bytes ignored. */
-export function decodeServerList(body: Uint8Array): RecordValue[] {
+export function decodeServerList(body: Uint8Array): RecordOf<typeof CMD_ServerList>[] {
   return CMD_ServerList.unSerializeList(body);
 }
 
@@ -255,7 +268,7 @@ const SECRET_FIELDS = new Set(["szPassword", "szDynamicPass", "szCheckCode"]);
  * A record as a log line with its secrets masked: the passwords and the one-time code are
  * shown only as "***" (or "" when empty), so the line tells whether they were filled in.
  */
-export function printRecord(name: string, value: RecordValue | null | undefined): string {
+export function printRecord(name: string, value: object | null | undefined): string {
   if (!value) return `${name} {}`;
   const parts: string[] = [];
   for (const [k, v] of Object.entries(value)) {

@@ -1,5 +1,5 @@
 import { LEN_NICKNAME } from "../../base/net/Constants.js";
-import { BYTE, CHAR, DOUBLE, DWORD, SCORE, TypeStruct, WORD } from "../../base/net/TypeStruct.js";
+import { BYTE, CHAR, DOUBLE, DWORD, type RecordOf, SCORE, TypeStruct, WORD } from "../../base/net/TypeStruct.js";
 
 /** One player of the room: the body of 3-100 and the value kept per user in the table's user list. */
 export const tagMobileUserInfoHead = new TypeStruct("tagMobileUserInfoHead", [
@@ -35,7 +35,10 @@ export const tagUserStatus = new TypeStruct("tagUserStatus", [
   [BYTE, "cbUserStatus"],
 ]);
 
+/** A user of the room as kept in the table's user list: the 3-100 record, with the scores of 3-101 once one came. */
+export type RoomUser = RecordOf<typeof tagMobileUserInfoHead> & Partial<RecordOf<typeof tagMobileUserScore>>;
+
 /** The users of one 3-100 body: as many whole records as it holds, back to back. */
-export function readUserEnterList(body: Uint8Array): Array<Record<string, any>> {
+export function readUserEnterList(body: Uint8Array): RecordOf<typeof tagMobileUserInfoHead>[] {
   return tagMobileUserInfoHead.unSerializeList(body);
 }

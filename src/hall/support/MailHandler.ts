@@ -1,6 +1,6 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/logger.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
@@ -15,10 +15,10 @@ import { MailSender } from "./MailSender.js";
 const ev = (sub: number) => `${MAIN_CMD_HALL.MDM_GP_USER_SERVICE}-${sub}`;
 
 /** The records of a 3-605 body: a bare run of whole mails; a short tail is ignored. */
-export function readMailList(body: Uint8Array): RecordValue[] {
+export function readMailList(body: Uint8Array): RecordOf<typeof MSG_MAIL.tagAccountMessage>[] {
   const rec = MSG_MAIL.tagAccountMessage;
   const size = rec.getNoAlStructSize();
-  const out: RecordValue[] = [];
+  const out: RecordOf<typeof rec>[] = [];
   for (let i = 0; (i + 1) * size <= body.length; i++) out.push(rec.unSerializeNoAl(body.subarray(i * size)));
   return out;
 }
