@@ -13,7 +13,6 @@ import { baseData, PlayerScene, userData } from "../base/net/DataRecords.js";
 import { httpClient } from "../base/net/HttpClient.js";
 import { SocketDefine, SubscribeMessage } from "../base/net/MessageRegistry.js";
 import { hallSocket } from "../base/net/Socket.js";
-import type { RecordValue } from "../base/net/TypeStruct.js";
 import { GlobalShowToast } from "../base/ui/GlobalShowToast.js";
 import type { KeyBoard } from "../base/ui/KeyBoard.js";
 import { LanguageType, languageManager } from "../base/ui/LanguageManager.js";
@@ -326,7 +325,7 @@ export class Login extends UIBase {
   @SubscribeMessage(MDM_MB_SERVER_LIST, SUB_MB_LIST_SERVER, CMD_ServerList)
   onListServer(body: Uint8Array): void {
     const rooms = decodeServerList(body);
-    baseData.handleRooms(rooms as RecordValue[] as typeof baseData.roomlist);
+    baseData.handleRooms(rooms);
   }
 
   @SubscribeMessage(MDM_MB_SERVER_LIST, SUB_MB_LIST_CONFIG, EmptyStruct)

@@ -1,6 +1,6 @@
 import { INVALID_TABLE, US_FREE, US_LOOKON, US_NULL, US_PLAYING, US_SIT } from "../../base/net/Constants.js";
 import { commonStorage } from "../../base/net/CustomStorage.js";
-import { baseData, PlayerScene, tableData, userData } from "../../base/net/DataRecords.js";
+import { baseData, PlayerScene, tableData, type UserStatusValue, userData } from "../../base/net/DataRecords.js";
 import { createGameSocket, gameSocket, hallSocket, type Socket } from "../../base/net/Socket.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
@@ -13,7 +13,7 @@ import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { SuperCashData } from "../cashier/SuperCashData.js";
 import { SuperCashSender } from "../cashier/SuperCashSender.js";
 import { MSG_RESPONSE_MESSAGE } from "../support/MessageCmd.js";
-import { tagMobileUserInfoHead } from "./CommonStructs.js";
+import { type RoomUser, tagMobileUserInfoHead } from "./CommonStructs.js";
 import { MAIN_CMD_GAME, SUB_CMD_GAME, SystemMessage } from "./GameCmd.js";
 import { GAME_EVENTS } from "./GameDefines.js";
 import { GameMessage } from "./GameMessage.js";
@@ -67,13 +67,7 @@ const REPORT_KEYS = [
   "ENTER_GAME_LOADING_100",
 ] as const;
 
-/** A user record of the room as the router keeps it in `tableData.userList`. */
-export type RoomUser = Record<string, any>;
-export interface UserStatusValue {
-  wTableID: number;
-  wChairID: number;
-  cbUserStatus: number;
-}
+export type { RoomUser, UserStatusValue };
 
 type Body = Uint8Array;
 
@@ -451,7 +445,7 @@ export abstract class GameRouter extends Component {
       "dwDrawCount",
       "dwFleeCount",
       "dwExperience",
-    ])
+    ] as const)
       user[k] = rec[k];
     if (rec.dwUserID === userData.info?.dwUserID && this.isAllowPlazaScoreChange())
       userData.setUserScore(user.lScore, user.lBoundScore);

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ScriptedPeer, startPeer } from "../../../test/support/scriptedPeer.js";
 import { customStorage } from "../../base/net/CustomStorage.js";
-import { baseData, userData } from "../../base/net/DataRecords.js";
+import { baseData, type UserInfo, userData } from "../../base/net/DataRecords.js";
 import { httpClient } from "../../base/net/HttpClient.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
@@ -111,7 +111,7 @@ afterAll(async () => {
 beforeEach(() => {
   eng = createTestEngine();
   customStorage.uid = String(UID);
-  userData.info = { dwUserID: UID, szDynamicPass: PASS, lScore: 0 };
+  userData.info = { dwUserID: UID, szDynamicPass: PASS, lScore: 0 } as UserInfo;
   userData.withdrawMobile = "";
   requests.length = 0;
   answer = () => ({ body: '{"code":1,"data":{}}' });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tableData, userData } from "../../../base/net/DataRecords.js";
+import { tableData, type UserInfo, userData } from "../../../base/net/DataRecords.js";
 import { clearMessageListeners } from "../../../base/net/MessageRegistry.js";
 import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
 import { resetFixtures, settle, startManager } from "../../../base/ui/UIManager.fixtures.js";
@@ -13,6 +13,7 @@ import { createTestEngine, type TestEngine } from "../../../engine/testing/index
 import { Label } from "../../../engine/ui/Label.js";
 import { Sprite } from "../../../engine/ui/Sprite.js";
 import { dispatch } from "../../../main/Dispatcher.js";
+import type { RoomUser } from "../CommonStructs.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { TABLE_CHIP_PREFAB, TABLE_PLAYER_PREFAB } from "./prefabs.js";
 import { TableChipBase } from "./TableChipBase.js";
@@ -55,7 +56,7 @@ beforeEach(async () => {
   resetFixtures();
   registerBundle("hall", tableHallBundle);
   manager = await startManager(eng, { start: "hall:hall" });
-  userData.info = { dwUserID: 77, lScore: 20000, szNickName: "Meera", wFaceID: 3 };
+  userData.info = { dwUserID: 77, lScore: 20000, szNickName: "Meera", wFaceID: 3 } as UserInfo;
   tableData.clearTableData();
   toasts = [];
   vi.spyOn(GlobalShowToast.prototype, "setShowToast").mockImplementation((text: string) => {
@@ -314,14 +315,15 @@ describe("seats", () => {
   it("places seats by the table players, badges on seats 1 and 4, and follows the own coin", async () => {
     await setUp();
     tableData.wTableID = 0;
-    const u = (id: number, chair: number) => ({
-      dwUserID: id,
-      wChairID: chair,
-      wTableID: 0,
-      lScore: 12300,
-      wFaceID: id,
-      szNickName: `n${id}`,
-    });
+    const u = (id: number, chair: number) =>
+      ({
+        dwUserID: id,
+        wChairID: chair,
+        wTableID: 0,
+        lScore: 12300,
+        wFaceID: id,
+        szNickName: `n${id}`,
+      }) as RoomUser;
     tableData.userList.set(77, u(77, 1));
     tableData.userList.set(5, u(5, 2));
     data.wOccupySeatChairIDArray = [2, 65535, 65535, 1, 65535, 65535];
