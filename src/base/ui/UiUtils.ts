@@ -8,6 +8,7 @@
  */
 import { instantiate } from "../../engine/assets/instantiate.js";
 import { type Asset, Prefab, SpriteAtlas, SpriteFrame } from "../../engine/assets/types.js";
+import type { AssetType } from "../../engine/assets/layout.js";
 import { clock, sys } from "../../engine/core/app.js";
 import { director } from "../../engine/core/director.js";
 import { log } from "../../engine/core/logger.js";
@@ -29,7 +30,7 @@ import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 /** What the utilities ask of the view manager. */
 export interface ViewManagerLike {
   playSound(name: string, volumeScale?: number): Promise<unknown>;
-  loadBundleAsset(name: string, type: abstract new (...args: any[]) => Asset): Promise<Asset>;
+  loadBundleAsset(name: string, type: AssetType): Promise<Asset>;
   showUI(name: string, ...args: unknown[]): Promise<unknown>;
 }
 
@@ -298,9 +299,9 @@ export function reqChargeAndSendEvent(): void {
   pkg.send(
     (reply: unknown) => {
       log.network.log(`syncpayinorder succ ${address}`);
-      let body: any;
+      let body: { code?: unknown; data?: unknown } | null | undefined;
       try {
-        body = typeof reply === "string" ? JSON.parse(reply) : reply;
+        body = (typeof reply === "string" ? JSON.parse(reply) : reply) as typeof body;
       } catch {
         return;
       }

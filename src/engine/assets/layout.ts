@@ -17,7 +17,7 @@ import { type Asset, Prefab } from "./types.js";
  * bundle path, or describe event handlers by method name.
  */
 
-export type AssetType<T extends Asset = Asset> = abstract new (...args: any[]) => T;
+export type AssetType<T extends Asset = Asset> = abstract new (...args: never[]) => T;
 
 type XY = readonly [number, number] | { readonly x: number; readonly y: number };
 type XYZ = readonly [number, number] | readonly [number, number, number] | { x: number; y: number; z?: number };

@@ -1,9 +1,11 @@
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { instantiate } from "../../engine/assets/instantiate.js";
 import { Prefab } from "../../engine/assets/types.js";
 import { clearTimeout, setTimeout } from "../../engine/core/app.js";
 import { director } from "../../engine/core/director.js";
 import { log } from "../../engine/core/logger.js";
 import type { Node } from "../../engine/core/node.js";
+import type { MSG_RESPONSE_MESSAGE } from "../support/MessageCmd.js";
 import { roomViewManager } from "./roomViews.js";
 
 export const MARQUEE_PREFAB = "hall:prefabs/gameCommon/Message/message";
@@ -29,7 +31,8 @@ export class GameMessage {
   /** Seconds the banner stays hidden after a notice before the next one. */
   nextPlayTime = 10;
   IsPlay = false;
-  MessageList: Array<Record<string, any>> = [];
+  /** Queued marquee records; the banner shows their text. */
+  MessageList: Array<Pick<RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>, "szSystemMessage">> = [];
   gameNoticeUI: Node | null = null;
 
   private _loading = false;

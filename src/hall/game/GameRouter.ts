@@ -2,6 +2,7 @@ import { INVALID_TABLE, US_FREE, US_LOOKON, US_NULL, US_PLAYING, US_SIT } from "
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, PlayerScene, tableData, type UserStatusValue, userData } from "../../base/net/DataRecords.js";
 import { createGameSocket, gameSocket, hallSocket, type Socket } from "../../base/net/Socket.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
 import { addExecuteToday, reqChargeAndSendEvent, shouldExecuteToday, showHint } from "../../base/ui/UiUtils.js";
@@ -651,7 +652,7 @@ export abstract class GameRouter extends Component {
     this.onGameExpression(CMD_GR_S_PropertyUse.unSerializeNoAl(body));
   }
 
-  onGameExpression(_rec: Record<string, any>): void {}
+  onGameExpression(_rec: RecordOf<typeof CMD_GR_S_PropertyUse>): void {}
 
   onEventGameMarquee(body: Body): void {
     if (MARQUEE_MUTED_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
@@ -667,7 +668,7 @@ export abstract class GameRouter extends Component {
     this.onGameSystemMessage(CMD_CM_SystemMessage.unSerializeNoAl(body));
   }
 
-  onGameSystemMessage(rec: Record<string, any>): void {
+  onGameSystemMessage(rec: RecordOf<typeof CMD_CM_SystemMessage>): void {
     if (rec.wType === SystemMessage.SMT_PAY_LIMIT) {
       this.onSendPayLimitMessage(rec.szString);
       return;

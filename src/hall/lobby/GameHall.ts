@@ -5,6 +5,7 @@
  * and runs the withdrawal prompts; every hide takes all of that down again.
  */
 import { commonStorage } from "../../base/net/CustomStorage.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { baseData, PlayerScene, type RoomInfo, userData } from "../../base/net/DataRecords.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import { PlayerHead } from "../../base/ui/PlayerHead.js";
@@ -28,6 +29,7 @@ import { SDKComponent } from "../../main/SDKComponent.js";
 import { SuperCashSender } from "../cashier/SuperCashSender.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
 import { jackpotSender } from "../rewards/jackpotSender.js";
+import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { MessageView } from "../support/MessageView.js";
 import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./HallDefines.js";
 import { HallRouter } from "./HallRouter.js";
@@ -100,7 +102,7 @@ export interface HallGames {
   enterGame(hall: GameHall): void;
 }
 
-type Listener = [string, (...args: any[]) => unknown];
+type Listener = [string, (...args: never[]) => unknown];
 
 function num(v: unknown): number {
   const n = Number(v);
@@ -194,7 +196,7 @@ export class GameHall extends UIBase {
 
   // -- show and hide --------------------------------------------------------------------------
 
-  override onShowFinished(..._args: any[]): unknown {
+  override onShowFinished(..._args: unknown[]): unknown {
     const steps: Array<[string, () => unknown]> = [
       ["music", () => this.playMusic(`${HALL_BUNDLE}:${HALL_AUDIOS.MUSIC_HALL_BG}`)],
       ["scene state", () => baseData.setCurSceneState(PlayerScene.HALL)],
@@ -349,7 +351,7 @@ export class GameHall extends UIBase {
   }
 
   /** A room logon refused while the lobby shows: the room entry's waiting view goes, then the reason. */
-  onLogonGameServerFail(rec?: any): void {
+  onLogonGameServerFail(rec?: Partial<RecordOf<typeof CMD_GR_LogonFailure>>): void {
     const waiting = this.waitingNode;
     this.waitingNode = null;
     if (waiting) waiting.hideSelf().catch((e) => log.view.warn(this.tag, "closing the waiting view failed:", e));

@@ -6,7 +6,7 @@
  * runs the automatic popup chain and the login-time counters.
  */
 import { commonStorage } from "../../base/net/CustomStorage.js";
-import { baseData, PlayerScene, userData } from "../../base/net/DataRecords.js";
+import { baseData, type JsonObject, PlayerScene, userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
@@ -257,7 +257,7 @@ export class HallRouter extends Component {
     const rec = CMD_GP_QueryUserTypeResult.unSerializeNoAl(body);
     const text = userTypeJsonText(rec);
     log.network.log("onGetUserTypeResult", text);
-    let obj: any;
+    let obj: JsonObject;
     try {
       obj = JSON.parse(text);
     } catch (e) {
@@ -373,7 +373,7 @@ export class HallRouter extends Component {
 
   // -- red points -----------------------------------------------------------------------------
 
-  private redPointMap(obj: any): Map<RedPointType, number> {
+  private redPointMap(obj: JsonObject): Map<RedPointType, number> {
     return new Map<RedPointType, number>([
       [RedPointType.Vip, num(obj.sVIPRedPoint)],
       [RedPointType.WeekCard, num(obj.Card7RedPoint)],
