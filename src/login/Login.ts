@@ -9,7 +9,7 @@
 
 import { MDM_MB_LOGON, MDM_MB_SERVER_LIST } from "../base/net/Constants.js";
 import { commonStorage, customStorage } from "../base/net/CustomStorage.js";
-import { baseData, PlayerScene, userData } from "../base/net/DataRecords.js";
+import { baseData, type PayRow, PlayerScene, userData } from "../base/net/DataRecords.js";
 import { httpClient } from "../base/net/HttpClient.js";
 import { SocketDefine, SubscribeMessage } from "../base/net/MessageRegistry.js";
 import { hallSocket } from "../base/net/Socket.js";
@@ -354,7 +354,10 @@ export class Login extends UIBase {
     });
     baseData.initRoomListChange();
     try {
-      const reply: any = await request;
+      const reply = (await request) as {
+        code?: unknown;
+        data?: { payconfig?: PayRow[]; systemConfig?: { kefu?: unknown } };
+      } | null;
       if (run !== this.handOverRun) return;
       if (!reply || typeof reply !== "object" || reply.code !== 1)
         throw new HandOverFailure("the login data request failed");
@@ -533,7 +536,8 @@ export class Login extends UIBase {
   onGetCodeClicked(): void {
     const phone = this.fieldText("Frame/PhoneBg/PhoneEdit");
     dispatch(REPORT_EVENTS.LOGIN_CLICK_GET_VERIFY_CODE, { phoneNum: phone });
-    this.sendGetCodeConfig(`91${phone}`, (reply: any) => {
+    this.sendGetCodeConfig(`91${phone}`, (answer) => {
+      const reply = answer as { code?: unknown; msg?: unknown } | null | undefined;
       if (reply?.code === 1) {
         dispatch(REPORT_EVENTS.LOGIN_GET_VERIFY_CODE_SUCC);
         this.setOtpEnabled(false);
@@ -644,7 +648,7 @@ export class Login extends UIBase {
   }
 
   private fetchNotice(): void {
-    httpClient.get({ path: "/v1/notice" }).then((reply: any) => {
+    httpClient.get<{ data?: unknown }>({ path: "/v1/notice" }).then((reply) => {
       const first = Array.isArray(reply?.data) ? reply.data[0] : undefined;
       if (first !== undefined && first !== null) userData.NoticeMessage = String(first.content ?? "");
     });

@@ -79,10 +79,12 @@ function storedUserId(): string {
 
 @component("FunH5SDKHandler")
 export class FunH5SDKHandler extends SDKComponent {
+  // biome-ignore lint/suspicious/noExplicitAny: the SDK's page globals and messages have no declared shape
   _h5SDKParams: Record<string, any> | null = null;
   _registerMobile = "";
 
   override onLoad(): void {
+    // biome-ignore lint/suspicious/noExplicitAny: the SDK's page globals and messages have no declared shape
     const win = (globalThis as any).window;
     // kept for the page's whole life, as the host may send a new token at any time
     win?.addEventListener?.("message", (ev: MessageEvent) => this.onPageMessage(ev));
@@ -92,7 +94,7 @@ export class FunH5SDKHandler extends SDKComponent {
       log.business.error("H5SDK init failed:", e);
     }
     for (const [name, sdkName, withAmount] of FORWARDED)
-      DispatcherInst.add(name, (payload?: any) => this.onReport(name, sdkName, withAmount, payload), this);
+      DispatcherInst.add(name, (payload?: unknown) => this.onReport(name, sdkName, withAmount, payload), this);
   }
 
   override onDestroy(): void {
@@ -102,6 +104,7 @@ export class FunH5SDKHandler extends SDKComponent {
   /** A message of the host page; others' messages are ignored. */
   onPageMessage(ev: { data?: unknown; origin?: string; source?: unknown }): void {
     if (!acceptsHostMessage(ev)) return;
+    // biome-ignore lint/suspicious/noExplicitAny: the SDK's page globals and messages have no declared shape
     let msg: any;
     try {
       msg = JSON.parse(String(ev.data));
@@ -125,6 +128,7 @@ export class FunH5SDKHandler extends SDKComponent {
       return;
     }
     if (!params || typeof params !== "object" || Array.isArray(params)) return;
+    // biome-ignore lint/suspicious/noExplicitAny: the SDK's page globals and messages have no declared shape
     const p = params as Record<string, any>;
     this._h5SDKParams = p;
     const channel = vkrCode2channel(String(p.channel ?? ""));
@@ -133,6 +137,7 @@ export class FunH5SDKHandler extends SDKComponent {
     if (p.adid) sys.localStorage.setItem("adid", String(p.adid));
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: the SDK's page globals and messages have no declared shape
   private onReport(name: string, sdkName: string, withAmount: boolean, payload: any): void {
     if (name === REPORT_EVENTS.LOGIN_PHONE) this._registerMobile = String(payload?.registerMobile ?? "");
     const params = this._h5SDKParams;

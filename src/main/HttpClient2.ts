@@ -49,6 +49,7 @@ export class HttpPackage {
   data = new HttpPackageData();
   params: QueryParams | null = null;
 
+  // biome-ignore lint/suspicious/noExplicitAny: each caller names the shape of the reply it is handed; the body goes to XMLHttpRequest as built
   send(cb: (reply: any) => void, errorcb: (err: HttpFailure) => void): void {
     HttpClient.getInstance().request(this, cb, errorcb);
   }
@@ -91,6 +92,7 @@ export class HttpClient {
     return url;
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: each caller names the shape of the reply it is handed; the body goes to XMLHttpRequest as built
   request(pkg: HttpPackage, cb: (reply: any) => void, errorcb: (err: HttpFailure) => void): void {
     const d = pkg.data;
     if (!d.url) {
@@ -115,6 +117,7 @@ export class HttpClient {
     };
     const xhr = createHttpRequest();
     xhr.timeout = REQUEST_TIMEOUT_MS;
+    // biome-ignore lint/suspicious/noExplicitAny: each caller names the shape of the reply it is handed; the body goes to XMLHttpRequest as built
     xhr.responseType = responseType as any;
     xhr.onload = () => {
       if (done) return;
@@ -149,6 +152,7 @@ export class HttpClient {
         xhr.open("POST", url, d.async !== false);
         if (headers.length) for (const h of headers) xhr.setRequestHeader(h.name, h.value);
         else xhr.setRequestHeader("Content-Type", "text/plain;charset=UTF-8");
+        // biome-ignore lint/suspicious/noExplicitAny: each caller names the shape of the reply it is handed; the body goes to XMLHttpRequest as built
         xhr.send(this.convertData(d.data) as any);
       } else {
         xhr.open("GET", url, d.async !== false);

@@ -252,7 +252,7 @@ export class BaseData {
     return this.roomlist.find((r) => r.wKindID === k)?.dwPlayLimit ?? 0;
   }
 
-  initPayConfig(list: PayRow[]): void {
+  initPayConfig(list: PayRow[] | null | undefined): void {
     this.payConfig = list ?? [];
   }
 

@@ -7,8 +7,8 @@
  * is needed, so this module never imports it (the manager uses `createPrefab` itself).
  */
 import { instantiate } from "../../engine/assets/instantiate.js";
-import { type Asset, Prefab, SpriteAtlas, SpriteFrame } from "../../engine/assets/types.js";
 import type { AssetType } from "../../engine/assets/layout.js";
+import { type Asset, Prefab, SpriteAtlas, SpriteFrame } from "../../engine/assets/types.js";
 import { clock, sys } from "../../engine/core/app.js";
 import { director } from "../../engine/core/director.js";
 import { log } from "../../engine/core/logger.js";

@@ -73,6 +73,7 @@ export function instantiate(original: Prefab | Node): Node {
     }
     const out = Object.create(Object.getPrototypeOf(v));
     memo.set(v, out);
+    // biome-ignore lint/suspicious/noExplicitAny: instantiation copies the layout-settable members of any component by name
     for (const k of Object.keys(v)) out[k] = remap((v as any)[k]);
     return out;
   };
@@ -80,8 +81,10 @@ export function instantiate(original: Prefab | Node): Node {
   for (const [src, dst] of pairs) {
     dst.enabled = src.enabled;
     for (const key of declaredProperties(src.constructor)) {
+      // biome-ignore lint/suspicious/noExplicitAny: instantiation copies the layout-settable members of any component by name
       const value = (src as any)[key];
       if (value === undefined) continue;
+      // biome-ignore lint/suspicious/noExplicitAny: instantiation copies the layout-settable members of any component by name
       (dst as any)[key] = remap(value);
     }
   }

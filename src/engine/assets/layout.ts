@@ -282,6 +282,7 @@ export function buildLayout(spec: LayoutNode, opts: BuildOptions = {}): Node {
     for (const key of Object.keys(props)) {
       if (!declared.includes(key))
         throw new LayoutError(`${where}: "${key}" is not a declared property of ${comp.constructor.name}`);
+      // biome-ignore lint/suspicious/noExplicitAny: layout props are set on components by member name
       (comp as any)[key] = resolve(props[key], `${where} ${key}`);
     }
   }

@@ -16,13 +16,16 @@ const REQUIRES = Symbol("requires");
 
 /** Registers a component class under a name (`@component("Router_teenpatti")`). */
 export function component(name: string) {
+  // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
   return <C extends ComponentClass<any>>(cls: C): C => {
     registerComponent(name, cls);
     return cls;
   };
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
 export function registerComponent(name: string, cls: ComponentClass<any>): void {
+  // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
   (cls as any)[CID] = name;
   registry.set(name, cls);
 }
@@ -32,6 +35,7 @@ export function getComponentClass(name: string): ComponentClass | undefined {
 }
 
 export function componentName(cls: ComponentClass | Component): string {
+  // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
   const c = (typeof cls === "function" ? cls : cls.constructor) as any;
   return Object.hasOwn(c, CID) ? c[CID] : c.name;
 }
@@ -39,8 +43,10 @@ export function componentName(cls: ComponentClass | Component): string {
 /** Marks a field as layout-settable (copied by `instantiate`, set by layouts). */
 export function property(target: object, key: string): void;
 export function property(opts?: unknown): (target: object, key: string) => void;
+// biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
 export function property(a?: unknown, b?: string): any {
   const mark = (target: object, key: string) => {
+    // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
     const ctor = target.constructor as any;
     if (!Object.hasOwn(ctor, PROPS)) ctor[PROPS] = [];
     if (!ctor[PROPS].includes(key)) ctor[PROPS].push(key);
@@ -52,8 +58,10 @@ export function property(a?: unknown, b?: string): any {
 /** Every declared property of a component class, inherited ones first. */
 export function declaredProperties(cls: Function): string[] {
   const chain: Function[] = [];
+  // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
   for (let c: any = cls; c && c !== Object && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c);
   const out: string[] = [];
+  // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
   for (const c of chain as any[]) {
     if (Object.hasOwn(c, PROPS)) for (const k of c[PROPS] as string[]) if (!out.includes(k)) out.push(k);
     if (Object.hasOwn(c, "properties") && Array.isArray(c.properties))
@@ -63,8 +71,11 @@ export function declaredProperties(cls: Function): string[] {
 }
 
 /** `@requireComponent(Label)`: adding this component first adds the required one. */
+// biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
 export function requireComponent(...req: ComponentClass<any>[]) {
+  // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
   return <C extends ComponentClass<any>>(cls: C): C => {
+    // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
     (cls as any)[REQUIRES] = [...((cls as any)[REQUIRES] ?? []), ...req];
     return cls;
   };
@@ -254,6 +265,7 @@ let nextNodeId = 1;
 
 export class Node extends EventTarget {
   name: string;
+  // biome-ignore lint/suspicious/noExplicitAny: a free slot for whatever the app hangs on a node
   userData: any = null;
   layer = 1 << 25;
   readonly uuid: string;
@@ -288,6 +300,7 @@ export class Node extends EventTarget {
    * `useCapture` registers a touch listener for the capture phase: it hears touches on this node
    * and on its descendants before they do.
    */
+  // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
   override on<F extends (...args: any[]) => unknown>(type: string, cb: F, target?: unknown, useCapture = false): F {
     if (useCapture) {
       if (!this._capture) this._capture = new EventTarget();
@@ -298,6 +311,7 @@ export class Node extends EventTarget {
   }
 
   /** Without `useCapture` both phases lose the listener; with it, only the named phase. */
+  // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
   override off(type: string, cb?: (...args: any[]) => unknown, target?: unknown, useCapture?: boolean): void {
     if (useCapture !== false) this._capture?.off(type, cb, target);
     if (useCapture !== true) super.off(type, cb, target);
@@ -609,6 +623,7 @@ export class Node extends EventTarget {
     if (!this._valid) return null;
     const cls = resolveClass(ref) as ComponentClass<T> | null;
     if (!cls) return null;
+    // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
     const req: ComponentClass[] = (cls as any)[REQUIRES] ?? [];
     for (const r of req) if (!this.getComponent(r)) this.addComponent(r);
     const c = new cls();
@@ -626,6 +641,7 @@ export class Node extends EventTarget {
   getComponent<T extends Component>(ref: ComponentRef<T>): T | null {
     const cls = resolveClass(ref);
     if (!cls) return null;
+    // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
     if (cls === (UITransform as any)) return this._ui as any;
     for (const c of this._components) if (matches(c, cls)) return c as T;
     return null;

@@ -6,6 +6,7 @@ import { Color } from "../core/math.js";
 import { Component, Node } from "../core/node.js";
 import { type EasingFn, type EasingName, resolveEasing } from "./easing.js";
 
+// biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
 export interface TweenOptions<T = any> {
   easing?: EasingName | EasingFn | (string & {});
   onStart?: (target: T) => void;
@@ -18,6 +19,7 @@ export type TweenProps = Record<string, unknown>;
 
 /** One start of a tween: what runs, and whether it was stopped. */
 interface Run {
+  // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
   tween: Tween<any>;
   target: object;
   root: Act;
@@ -32,12 +34,14 @@ interface Act {
   step(us: number): number;
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
 type Factory = (target: any, run: Run) => Act;
 
 // ---------------------------------------------------------------------------
 // Property access
 
 /** Where a tweened key lives: on the target, or on a node's UITransform (content size). */
+// biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
 function holderFor(target: any, key: string): any {
   if (target == null) return null;
   if (key in target) return target;
@@ -60,10 +64,12 @@ function nodeOf(target: unknown): Node | null {
 
 function numericFields(o: object): string[] {
   const out: string[] = [];
+  // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
   for (const k of Object.keys(o)) if (typeof (o as any)[k] === "number") out.push(k);
   return out;
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
 function copyOf(v: any): any {
   return typeof v?.clone === "function" ? v.clone() : { ...v };
 }
@@ -76,15 +82,18 @@ function describe(target: unknown): string {
 
 /** One interpolated key: numbers, or the numeric fields of a vector, size or colour. */
 interface Track {
+  // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
   holder: any;
   key: string;
   /** Start and end per field; `field` null for a plain number. */
   fields: Array<{ field: string | null; from: number; to: number }>;
   /** Template of the value written back (objects only). */
+  // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
   proto: any;
   round: boolean;
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
 function makeTracks(target: any, props: TweenProps, relative: boolean): Track[] {
   const tracks: Track[] = [];
   for (const key of Object.keys(props)) {
@@ -105,8 +114,10 @@ function makeTracks(target: any, props: TweenProps, relative: boolean): Track[] 
       const fields: Track["fields"] = [];
       const names = typeof end === "number" ? numericFields(cur) : numericFields(end as object);
       for (const f of names) {
+        // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
         const from = (cur as any)[f];
         if (typeof from !== "number") continue;
+        // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
         const d = typeof end === "number" ? end : (end as any)[f];
         fields.push({ field: f, from, to: relative ? from + d : d });
       }
@@ -134,6 +145,7 @@ function applyTracks(tracks: Track[], k: number): void {
   }
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
 function assignProps(target: any, props: TweenProps): void {
   for (const key of Object.keys(props)) {
     const holder = holderFor(target, key);
@@ -141,6 +153,7 @@ function assignProps(target: any, props: TweenProps): void {
       log.engine.warn(`tween: ${describe(target)} has no property "${key}" to set`);
       continue;
     }
+    // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
     let v: any = props[key];
     const cur = holder[key];
     if (typeof v === "number" && cur && typeof cur === "object") {
@@ -161,6 +174,7 @@ class PropAct implements Act {
   private tracks: Track[] = [];
   private elapsed = 0;
   constructor(
+    // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
     private target: any,
     private durUs: number,
     private props: TweenProps,
@@ -393,6 +407,7 @@ function toUs(seconds: number): number {
  * A chain of steps on one target. Nothing runs until `start()`; then the tween system
  * advances it once per tick, after the components' update.
  */
+// biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
 export class Tween<T extends object = any> {
   private _target: T | null;
   /** @internal */ _steps: Factory[] = [];
@@ -488,12 +503,14 @@ export class Tween<T extends object = any> {
   }
 
   /** Appends another tween's steps; it acts on its own target when it has one. */
+  // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
   append(other: Tween<any>): this {
     this._steps.push(nested(other));
     return this;
   }
 
   /** Appends one step that runs the given tweens one after another. */
+  // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
   sequence(...tweens: Tween<any>[]): this {
     const parts = tweens.map(nested);
     this._steps.push(
@@ -507,6 +524,7 @@ export class Tween<T extends object = any> {
   }
 
   /** Appends one step that runs the given tweens together; it ends when the longest does. */
+  // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
   parallel(...tweens: Tween<any>[]): this {
     const parts = tweens.map(nested);
     this._steps.push(
@@ -520,14 +538,17 @@ export class Tween<T extends object = any> {
   }
 
   /** Plays `embed` (or else the last step) `times` times in all. */
+  // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
   repeat(times: number, embed?: Tween<any>): this {
     return this.repeatStep(Math.max(0, Math.floor(times)), embed, "repeat");
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
   repeatForever(embed?: Tween<any>): this {
     return this.repeatStep(Number.POSITIVE_INFINITY, embed, "repeatForever");
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
   private repeatStep(times: number, embed: Tween<any> | undefined, what: string): this {
     let inner: Factory | undefined;
     if (embed) inner = nested(embed);
@@ -623,6 +644,7 @@ export class Tween<T extends object = any> {
   }
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: a tween drives numeric members of whatever object it targets
 function nested(t: Tween<any>): Factory {
   const own = t.getTarget();
   const steps = t._steps.slice();

@@ -5,8 +5,8 @@
  * and runs the withdrawal prompts; every hide takes all of that down again.
  */
 import { commonStorage } from "../../base/net/CustomStorage.js";
-import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { baseData, PlayerScene, type RoomInfo, userData } from "../../base/net/DataRecords.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../base/ui/PlayerNickName.js";
@@ -27,9 +27,9 @@ import { Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { SDKComponent } from "../../main/SDKComponent.js";
 import { SuperCashSender } from "../cashier/SuperCashSender.js";
+import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
 import { jackpotSender } from "../rewards/jackpotSender.js";
-import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { MessageView } from "../support/MessageView.js";
 import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./HallDefines.js";
 import { HallRouter } from "./HallRouter.js";
