@@ -8,7 +8,6 @@
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, type JsonObject, PlayerScene, userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import { socketWaiting, type WaitingSlot } from "../../base/ui/SocketWaiting.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
@@ -449,7 +448,7 @@ export class HallRouter extends Component {
   }
 
   openFirstCash(): void {
-    const rec: RecordValue | null = FirstChargeData.getInstance().FirstChargeModels;
+    const rec = FirstChargeData.getInstance().FirstChargeModels;
     if (!rec) return;
     const pop = readInt(userKey(LOGIN_TIME_KEYS.popFirstCashTimes)) || 100;
     if (num(rec.bVisible) === 0) this.openFirstUI = false;

@@ -262,8 +262,8 @@ describe("socket senders put exact frames on the hall socket", () => {
 
   it("a record that cannot be encoded is dropped without throwing", async () => {
     await openHall();
-    HallSender.sendAskWithdraw({ ...withdrawRecord, nAmount: "five hundred" });
-    HallSender.GetRedeem({ dwUserID: UID });
+    HallSender.sendAskWithdraw({ ...withdrawRecord, nAmount: "five hundred" } as never);
+    HallSender.GetRedeem({ dwUserID: UID } as never);
     HallSender.sendGetWithdrawRecord(null as never);
     HallSender.getUserType();
     expect((await framesSent()).map((f) => f[0])).toEqual(["3-265"]);

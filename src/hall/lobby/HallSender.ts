@@ -2,7 +2,7 @@ import { customStorage } from "../../base/net/CustomStorage.js";
 import { baseData, type PayRow, userData } from "../../base/net/DataRecords.js";
 import { httpClient, type QueryParams } from "../../base/net/HttpClient.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
+import type { RecordInput, RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
 import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
 import { WaitingSlot } from "../../base/ui/SocketWaiting.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
@@ -59,7 +59,7 @@ function isSuccess(reply: unknown): reply is WebReply {
 }
 
 /** The record for the network log, without its password field. */
-function loggable(rec: RecordValue | null | undefined): string {
+function loggable(rec: Readonly<RecordValue> | null | undefined): string {
   if (!rec || typeof rec !== "object") return String(rec);
   const { szPassword: _dropped, ...rest } = rec;
   try {
@@ -93,7 +93,7 @@ export class HallSender {
   // ---- socket senders ---------------------------------------------------------------------
 
   /** Encodes and sends on the hall socket; a closed socket drops the message. */
-  private static sendRecord(main: number, sub: number, record: TypeStruct, data: RecordValue): void {
+  private static sendRecord<S extends TypeStruct>(main: number, sub: number, record: S, data: RecordInput<S>): void {
     let body: Uint8Array;
     try {
       body = record.serializeNoAl(data);
@@ -114,7 +114,13 @@ export class HallSender {
     return { dwUserID: info.dwUserID, szPassword: String(info.szDynamicPass ?? "") };
   }
 
-  private static sendFilled(main: number, sub: number, record: TypeStruct, data: RecordValue, what: string): void {
+  private static sendFilled<S extends TypeStruct>(
+    main: number,
+    sub: number,
+    record: S,
+    data: RecordInput<S>,
+    what: string,
+  ): void {
     if (!data || typeof data !== "object") {
       log.network.warn(`${what}: no record given, nothing sent`);
       return;
@@ -198,7 +204,7 @@ export class HallSender {
   }
 
   /** 6-244 with the caller's record. */
-  static sendAskWithdraw(record: RecordValue): void {
+  static sendAskWithdraw(record: RecordInput<typeof CMD_GP_C_AskWithdraw>): void {
     HallSender.sendFilled(
       MDM_GP_PROPERTY,
       SUB_CMD_HALL.SUB_GP_ASK_WITHDRAW,
@@ -209,7 +215,7 @@ export class HallSender {
   }
 
   /** 6-242 with the caller's record. */
-  static GetWithdrawInfo(record: RecordValue): void {
+  static GetWithdrawInfo(record: RecordInput<typeof CMD_GP_QueryUserInfo>): void {
     HallSender.sendFilled(
       MDM_GP_PROPERTY,
       SUB_CMD_HALL.SUB_GP_GET_WITHDRAWINFO,
@@ -220,7 +226,7 @@ export class HallSender {
   }
 
   /** 3-710 with the caller's record (the typed code in `szPassword`). */
-  static GetRedeem(record: RecordValue): void {
+  static GetRedeem(record: RecordInput<typeof CMD_GP_RequestRedemptionCode>): void {
     HallSender.sendFilled(
       MDM_GP_USER_SERVICE,
       SUB_CMD_HALL.SUB_GP_REQUEST_REDEMPTION_CODE,
@@ -231,7 +237,7 @@ export class HallSender {
   }
 
   /** 6-249 with the caller's record. */
-  static sendGetAddCashRecord(record: RecordValue): void {
+  static sendGetAddCashRecord(record: RecordInput<typeof CMD_GP_C_GetWithdrawRecord>): void {
     HallSender.sendFilled(
       MDM_GP_PROPERTY,
       SUB_CMD_HALL.SUB_GP_GET_ADDCASHRECORD,
@@ -242,7 +248,7 @@ export class HallSender {
   }
 
   /** 6-246 with the caller's record. */
-  static sendGetWithdrawRecord(record: RecordValue): void {
+  static sendGetWithdrawRecord(record: RecordInput<typeof CMD_GP_C_GetWithdrawRecord>): void {
     HallSender.sendFilled(
       MDM_GP_PROPERTY,
       SUB_CMD_HALL.SUB_GP_GET_WITHDRAWRECORD,
