@@ -6,8 +6,7 @@ import { Platform } from "./Platform.js";
  * host configuration names (`hostOrigin`).
  */
 export function acceptsHostMessage(ev: { origin?: string; source?: unknown }): boolean {
-  // biome-ignore lint/suspicious/noExplicitAny: the shell's page globals have no declared shape
-  const win = (globalThis as any).window;
+  const win = (globalThis as { window?: { parent?: unknown } }).window;
   const parent = win?.parent;
   if (parent && parent !== win && ev.source === parent) return true;
   const origin = Platform.getInstance().appConfig?.hostOrigin;
@@ -16,8 +15,8 @@ export function acceptsHostMessage(ev: { origin?: string; source?: unknown }): b
 
 /** Posts to the iOS web-view shell's "Post" handler; false when the page has none. */
 export function postToIOSShell(name: string, data: Record<string, unknown>): boolean {
-  // biome-ignore lint/suspicious/noExplicitAny: the shell's page globals have no declared shape
-  const handler = (globalThis as any).webkit?.messageHandlers?.Post;
+  const shell = globalThis as { webkit?: { messageHandlers?: { Post?: { postMessage?: unknown } } } };
+  const handler = shell.webkit?.messageHandlers?.Post as { postMessage(m: unknown): void } | undefined;
   if (!handler || typeof handler.postMessage !== "function") return false;
   handler.postMessage({ name, data });
   return true;
