@@ -333,8 +333,7 @@ export class Bundle {
   /** @internal */
   _layoutOf(e: Entry): LayoutNode {
     if (!e.layout) {
-      // biome-ignore lint/suspicious/noExplicitAny: a bundle entry's spec and completion value depend on the asset type asked for
-      const spec = e.spec as any;
+      const spec = e.spec as (() => unknown) | { layout(): unknown };
       e.layout = (typeof spec === "function" ? spec() : spec.layout()) as LayoutNode;
     }
     return e.layout;
@@ -383,8 +382,7 @@ export class Bundle {
       case "prefabs": {
         const p = new Prefab();
         p.name = name;
-        // biome-ignore lint/suspicious/noExplicitAny: a bundle entry's spec and completion value depend on the asset type asked for
-        const spec = e.spec as any;
+        const spec = e.spec as { optimizationPolicy?: Prefab["optimizationPolicy"] };
         if (typeof spec === "object" && spec.optimizationPolicy !== undefined)
           p.optimizationPolicy = spec.optimizationPolicy;
         p.data = buildLayout(this._layoutOf(e), { resolveAsset: this.lookupLoaded, defaultName: name });

@@ -17,11 +17,11 @@ loadedBundles.set("resources", resources);
 let resourcesLoaded = true;
 
 function manifestOf(mod: BundleModule): BundleManifest {
-  // biome-ignore lint/suspicious/noExplicitAny: bundle modules and load options come from manifests of any shape
-  const m = mod as any;
-  if (m && typeof m.name === "string") return m;
-  if (m?.default && typeof m.default.name === "string") return m.default;
-  if (m?.bundle && typeof m.bundle.name === "string") return m.bundle;
+  type Exports = { name?: unknown; default?: { name?: unknown }; bundle?: { name?: unknown } };
+  const m = mod as Exports | null;
+  if (m && typeof m.name === "string") return m as BundleManifest;
+  if (m?.default && typeof m.default.name === "string") return m.default as BundleManifest;
+  if (m?.bundle && typeof m.bundle.name === "string") return m.bundle as BundleManifest;
   throw new Error("the module exports no bundle manifest");
 }
 
