@@ -84,8 +84,9 @@ export class FunH5SDKHandler extends SDKComponent {
   _registerMobile = "";
 
   override onLoad(): void {
-    // biome-ignore lint/suspicious/noExplicitAny: the SDK's page globals and messages have no declared shape
-    const win = (globalThis as any).window;
+    const win = (
+      globalThis as { window?: { addEventListener?: (type: string, fn: (ev: MessageEvent) => void) => void } }
+    ).window;
     // kept for the page's whole life, as the host may send a new token at any time
     win?.addEventListener?.("message", (ev: MessageEvent) => this.onPageMessage(ev));
     try {
@@ -104,8 +105,7 @@ export class FunH5SDKHandler extends SDKComponent {
   /** A message of the host page; others' messages are ignored. */
   onPageMessage(ev: { data?: unknown; origin?: string; source?: unknown }): void {
     if (!acceptsHostMessage(ev)) return;
-    // biome-ignore lint/suspicious/noExplicitAny: the SDK's page globals and messages have no declared shape
-    let msg: any;
+    let msg: { type?: unknown; token?: unknown; adid?: unknown } | null;
     try {
       msg = JSON.parse(String(ev.data));
     } catch {
@@ -137,14 +137,14 @@ export class FunH5SDKHandler extends SDKComponent {
     if (p.adid) sys.localStorage.setItem("adid", String(p.adid));
   }
 
-  // biome-ignore lint/suspicious/noExplicitAny: the SDK's page globals and messages have no declared shape
-  private onReport(name: string, sdkName: string, withAmount: boolean, payload: any): void {
-    if (name === REPORT_EVENTS.LOGIN_PHONE) this._registerMobile = String(payload?.registerMobile ?? "");
+  private onReport(name: string, sdkName: string, withAmount: boolean, payload: unknown): void {
+    const p = payload as { registerMobile?: unknown; amount?: unknown } | null | undefined;
+    if (name === REPORT_EVENTS.LOGIN_PHONE) this._registerMobile = String(p?.registerMobile ?? "");
     const params = this._h5SDKParams;
     if (!params) return;
     const report = globalThis.H5SDK?.adjustEventReport;
     if (typeof report !== "function") return;
-    if (withAmount) report.call(globalThis.H5SDK, params, sdkName, String(payload?.amount ?? ""));
+    if (withAmount) report.call(globalThis.H5SDK, params, sdkName, String(p?.amount ?? ""));
     else report.call(globalThis.H5SDK, params, sdkName);
   }
 

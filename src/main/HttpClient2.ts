@@ -1,7 +1,7 @@
 import { encodeParams, type QueryParams, stripQuery } from "../base/net/HttpClient.js";
 import { clock, sys } from "../engine/core/app.js";
 import { log } from "../engine/core/logger.js";
-import { createHttpRequest } from "../engine/platform/http.js";
+import { createHttpRequest, type HttpBody, type HttpResponseType } from "../engine/platform/http.js";
 
 export namespace Http {
   export enum ErrorType {
@@ -117,8 +117,7 @@ export class HttpClient {
     };
     const xhr = createHttpRequest();
     xhr.timeout = REQUEST_TIMEOUT_MS;
-    // biome-ignore lint/suspicious/noExplicitAny: each caller names the shape of the reply it is handed; the body goes to XMLHttpRequest as built
-    xhr.responseType = responseType as any;
+    xhr.responseType = responseType as HttpResponseType;
     xhr.onload = () => {
       if (done) return;
       const status = xhr.status;
@@ -152,8 +151,7 @@ export class HttpClient {
         xhr.open("POST", url, d.async !== false);
         if (headers.length) for (const h of headers) xhr.setRequestHeader(h.name, h.value);
         else xhr.setRequestHeader("Content-Type", "text/plain;charset=UTF-8");
-        // biome-ignore lint/suspicious/noExplicitAny: each caller names the shape of the reply it is handed; the body goes to XMLHttpRequest as built
-        xhr.send(this.convertData(d.data) as any);
+        xhr.send(this.convertData(d.data) as HttpBody | null);
       } else {
         xhr.open("GET", url, d.async !== false);
         for (const h of headers) xhr.setRequestHeader(h.name, h.value);
