@@ -5,7 +5,13 @@ process.env.TZ = "Asia/Kolkata";
 
 export default defineConfig({
   test: {
-    include: ["src/**/*.test.ts", "peer/**/*.test.ts", "test/integration/**/*.test.ts", "test/e2e/**/*.test.ts"],
+    include: [
+      "src/**/*.test.ts",
+      "peer/**/*.test.ts",
+      "test/integration/**/*.test.ts",
+      "test/architecture/**/*.test.ts",
+      "test/e2e/**/*.test.ts",
+    ],
     environment: "node",
     pool: "threads",
     testTimeout: 20000,

@@ -1,4 +1,4 @@
-import { clearTimeout, clock, setTimeout } from "../src/engine/core/app.js";
+import { clearTimeout, clock, setTimeout } from "../src/engine/core/index.js";
 import type { PeerClock } from "./clock.js";
 
 /**

@@ -5,8 +5,8 @@
  */
 
 export interface PeerLogOptions {
-  /** Print each line to the console. */
-  echo?: boolean;
+  /** Print each line to the console (true), only the warnings ("warnings"), or nothing. */
+  echo?: boolean | "warnings";
   /** Also hand each line to this function. */
   sink?: (line: string) => void;
   /** Lines kept in memory (oldest dropped first). */
@@ -37,7 +37,8 @@ export class PeerLog {
     this.lines.push(line);
     if (this.lines.length > this.keep) this.lines.splice(0, this.lines.length - this.keep);
     this.opts.sink?.(line);
-    if (this.opts.echo) (isWarning ? console.warn : console.log)(line);
+    const echo = this.opts.echo;
+    if (echo === true || (echo === "warnings" && isWarning)) (isWarning ? console.warn : console.log)(line);
   }
 }
 

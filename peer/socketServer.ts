@@ -10,6 +10,7 @@ import { decodeClientFrame, encodeServerFrame, hex, readHead } from "./frame.js"
 import { brief, maskSecrets } from "./log.js";
 import type { ExchangeRegistry } from "./registry.js";
 import type { ClientFrame, FrameRule, Handshake, Role, ServerScript, Step } from "./scenario.js";
+import { refusedOrigin } from "./webApi.js";
 
 export interface FrameServerOptions {
   /** "hall" or "room 6201": the name in log lines and in `ClientFrame.server`. */
@@ -107,8 +108,14 @@ export class FrameServer {
   }
 
   private onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const attempt = ++this.attempts;
     socket.on("error", () => {});
+    if (refusedOrigin(req.headers.origin)) {
+      // another site's page: no connection, and no handshake of the script is used up
+      this.log.warn(`${this.o.name}: refused a connection from ${brief(req.headers.origin, 80)}`);
+      socket.end("HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    const attempt = ++this.attempts;
     let hs: Handshake;
     try {
       hs = this.handshakeFor(attempt);

@@ -37,8 +37,8 @@ export interface StandInOptions {
   ports?: { webApi?: number; hall?: number };
   /** Take a free port when a given one is taken (the CLI and `npm start`). */
   portFallback?: boolean;
-  /** Print the log to the console. */
-  echo?: boolean;
+  /** Print the log to the console: every line, only the warnings, or nothing. */
+  echo?: boolean | "warnings";
   log?: PeerLog;
 }
 
@@ -61,8 +61,8 @@ export interface StandIn {
   /** Frames of a server ("hall", "room 6201"), optionally of one main-sub. */
   framesOf(server: string, main?: number, sub?: number): ClientFrame[];
   room(serverId: number): RoomEntry;
-  /** What the page's app configuration needs to reach the stand-in. */
-  appConfig(): { webApi_url: string };
+  /** What the page's app configuration needs to reach the stand-in; its policy pages are on the web API. */
+  appConfig(): { webApi_url: string; policySite: string };
   stop(): Promise<void>;
 }
 
@@ -202,7 +202,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
       if (!r) throw new Error(`the data set has no room ${serverId}`);
       return r;
     },
-    appConfig: () => ({ webApi_url: context.webApiUrl }),
+    appConfig: () => ({ webApi_url: context.webApiUrl, policySite: context.webApiUrl }),
     stop: () => (stopped ??= stopAll()),
   };
 }

@@ -48,6 +48,15 @@ export function allowedOrigin(origin: string | undefined): string | null {
 }
 
 /**
+ * Whether a request's Origin shuts it out: a page that is not on loopback. A request without an
+ * Origin (a program, not a page) is let through.
+ */
+export function refusedOrigin(origin: string | string[] | undefined): boolean {
+  if (origin === undefined) return false;
+  return typeof origin !== "string" || allowedOrigin(origin) === null;
+}
+
+/**
  * The web API: the main path by `action`, the other paths by path. A scenario's rules come
  * first, then the registered exchanges; a request neither knows is answered 404 and reported.
  */
@@ -92,6 +101,14 @@ export class WebApiServer {
   }
 
   private onRequest(req: IncomingMessage, res: ServerResponse): void {
+    if (refusedOrigin(req.headers.origin)) {
+      // another site's page: its request is neither handled nor recorded
+      this.log.warn(`web: refused a request from ${brief(req.headers.origin, 80)}`);
+      res.writeHead(403, { "content-length": "0", connection: "close" });
+      res.end();
+      req.resume();
+      return;
+    }
     const origin = allowedOrigin(req.headers.origin);
     if (origin) {
       res.setHeader("access-control-allow-origin", origin);

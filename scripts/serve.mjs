@@ -1,7 +1,7 @@
 // A small static server for the built page, bound to loopback. The host's app configuration is
 // served at /app-config.json: the object given here when there is one, else the built file.
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { realpath, stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import { extname, join, normalize, resolve, sep } from "node:path";
 
@@ -38,9 +38,47 @@ export function resolveInside(root, urlPath) {
   return full === base || full.startsWith(base + sep) ? full : null;
 }
 
+/** The real path of a mapped file when it still lies inside `root` (symlinks followed), else null. */
+export async function realInside(root, file) {
+  let real;
+  let base;
+  try {
+    [real, base] = await Promise.all([realpath(file), realpath(root)]);
+  } catch {
+    return undefined; // no such file
+  }
+  return real === base || real.startsWith(base + sep) ? real : null;
+}
+
+/**
+ * The page's content policy. Scripts come only from the page itself (no eval, no inline script);
+ * `connect` and `frames` add the platform's servers and the pages shown in frames, `ancestors` the
+ * host origins allowed to embed the page (none: it may not be framed at all).
+ */
+export function pagePolicy({ connect = [], frames = [], ancestors = [] } = {}) {
+  const list = (xs) => xs.filter((x) => typeof x === "string" && /^[a-z][a-z0-9+.-]*:[^\s;,']*$/i.test(x));
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' data: blob:",
+    "worker-src 'self' blob:",
+    ["connect-src 'self' data: blob:", ...list(connect)].join(" "),
+    list(frames).length ? ["frame-src", ...list(frames)].join(" ") : "frame-src 'none'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+    list(ancestors).length ? ["frame-ancestors", ...list(ancestors)].join(" ") : "frame-ancestors 'none'",
+  ].join("; ");
+}
+
 /**
  * Serves `root` on `host:port` (port 0 picks a free one). Resolves to { url, port, close }.
- * `appConfig` (an object) replaces the built /app-config.json; `headers` go on every answer.
+ * `appConfig` (an object) replaces the built /app-config.json; `headers` go on every answer;
+ * `policy` ({ connect, frames, ancestors }, see `pagePolicy`) is sent as the content policy.
+ * `quiet`: true prints nothing, "failures" only the refused and missing, false every request.
  */
 export async function serveStatic({
   root,
@@ -49,10 +87,14 @@ export async function serveStatic({
   appConfig = null,
   quiet = true,
   headers = {},
+  policy = {},
 }) {
   const base = resolve(root);
+  headers = { ...headers, "content-security-policy": pagePolicy(policy) };
   const server = createServer(async (req, res) => {
     const send = (code, body, type = "text/plain; charset=utf-8") => {
+      if (code >= 400 && quiet !== true) console.warn(`page server: ${req.method} ${req.url} answered ${code}`);
+      else if (quiet === false) console.log(`${req.method} ${path}`);
       res.writeHead(code, {
         ...headers,
         "content-type": type,
@@ -61,11 +103,15 @@ export async function serveStatic({
       });
       res.end(req.method === "HEAD" ? undefined : body);
     };
-    if (req.method !== "GET" && req.method !== "HEAD") return send(405, "method not allowed");
     const path = (req.url ?? "/").split("?")[0];
+    if (req.method !== "GET" && req.method !== "HEAD") return send(405, "method not allowed");
     if (path === "/app-config.json" && appConfig) return send(200, JSON.stringify(appConfig), TYPES[".json"]);
-    const file = resolveInside(base, path);
-    if (!file) return send(403, "forbidden");
+    const mapped = resolveInside(base, path);
+    if (!mapped) return send(403, "forbidden");
+    // a link inside the folder must not lead out of it
+    const file = await realInside(base, mapped);
+    if (file === null) return send(403, "forbidden");
+    if (file === undefined) return send(404, "not found");
     let st;
     try {
       st = await stat(file);
@@ -84,7 +130,7 @@ export async function serveStatic({
     });
     if (req.method === "HEAD") return res.end();
     createReadStream(file).pipe(res);
-    if (!quiet) console.log(`${req.method} ${path}`);
+    if (quiet === false) console.log(`${req.method} ${path}`);
   });
   await new Promise((ok, fail) => {
     server.once("error", fail);

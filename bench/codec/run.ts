@@ -1,4 +1,4 @@
-// Record codec throughput against a hand-written DataView codec of the same layouts and against
+// Record codec throughput against a hand-written codec of the same layouts and against
 // binary-parser (decode). Run: npx tsx bench/codec/run.ts
 import { deepStrictEqual } from "node:assert";
 import { setRecordCodegen, TypeStruct } from "../../src/base/net/TypeStruct.js";
@@ -8,12 +8,18 @@ import { snapshotParser, userParser } from "./parsers.js";
 
 let sink = 0;
 
-/** Best ops/s of each case over interleaved rounds, so that no case gains from running first or last. */
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Median ops/s of each case over interleaved rounds, so that no case gains from running first or last. */
 function measure(cases: Record<string, () => unknown>, ms = 150, rounds = 9): Record<string, number> {
-  const best: Record<string, number> = {};
+  const runs: Record<string, number[]> = {};
   for (const [k, fn] of Object.entries(cases)) {
     for (let i = 0; i < 5000; i++) fn();
-    best[k] = 0;
+    runs[k] = [];
   }
   for (let r = 0; r < rounds; r++) {
     for (const [k, fn] of Object.entries(cases)) {
@@ -25,10 +31,10 @@ function measure(cases: Record<string, () => unknown>, ms = 150, rounds = 9): Re
         n += 100;
         t = performance.now();
       }
-      best[k] = Math.max(best[k], (n * 1000) / (t - t0));
+      runs[k].push((n * 1000) / (t - t0));
     }
   }
-  return best;
+  return Object.fromEntries(Object.entries(runs).map(([k, xs]) => [k, median(xs)]));
 }
 
 function interpreted(rec: TypeStruct, decl: () => TypeStruct): TypeStruct {
@@ -41,6 +47,12 @@ function interpreted(rec: TypeStruct, decl: () => TypeStruct): TypeStruct {
 
 const fmt = (n: number) => `${Math.round(n).toLocaleString("en-US")} ops/s`.padStart(18);
 const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+const ratios: string[] = [];
+
+/** The encoders must agree byte for byte (the hand-written one writes into uncleared memory). */
+function sameBytes(a: Uint8Array, b: Uint8Array): void {
+  if (Buffer.compare(a, b) !== 0) throw new Error("codec and hand-written encoders disagree");
+}
 
 function section(
   title: string,
@@ -51,7 +63,7 @@ function section(
   parse: (u: Uint8Array) => unknown,
 ) {
   const bytes = rec.serializeNoAl(value);
-  deepStrictEqual(bytes, hand.encode(value), "codec and hand-written encoders disagree");
+  sameBytes(bytes, hand.encode(value));
   deepStrictEqual(rec.unSerializeNoAl(bytes), hand.decode(bytes), "codec and hand-written decoders disagree");
   deepStrictEqual(slow.unSerializeNoAl(bytes), hand.decode(bytes), "interpreter and hand-written decoders disagree");
   const buf = Buffer.from(bytes);
@@ -66,6 +78,13 @@ function section(
     eSlow: () => slow.serializeNoAl(value),
   });
   const { dCodec, dHand, dParser, dSlow, eCodec, eHand, eSlow } = m;
+  // again now that the allocator's memory has been used and holds old bytes
+  sameBytes(bytes, hand.encode(value));
+  ratios.push(
+    `ratio codec/hand decode ${title} ${(dCodec / dHand).toFixed(2)}`,
+    `ratio codec/binary-parser decode ${title} ${(dCodec / dParser).toFixed(2)}`,
+    `ratio codec/hand encode ${title} ${(eCodec / eHand).toFixed(2)}`,
+  );
 
   console.log(`\n${title} (${rec.getNoAlStructSize()} bytes)`);
   console.log(`  decode  codec       ${fmt(dCodec)}`);
@@ -107,4 +126,6 @@ section(
   { decode: decodeSnapshot, encode: encodeSnapshot as any },
   (b) => snapshotParser.parse(b),
 );
+console.log("");
+for (const r of ratios) console.log(r);
 if (sink === -1) console.log(sink);

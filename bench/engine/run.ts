@@ -1,110 +1,244 @@
 /**
- * Headless frame cost: a scene of 5,000 nodes with 500 running tweens and 200 updating
- * components, against a plain loop doing the same arithmetic on plain objects.
+ * Tween cost per frame: the same 500 tweens (same durations, easings, from and to values) on node
+ * positions of one 5,000-node scene, run by a plain loop, by the engine (one director tick per
+ * frame) and by two tween libraries, gsap and @tweenjs/tween.js. Each is driven by its own manual
+ * clock, so no real-time scheduler runs; they take turns in rounds in this one process, and the
+ * figures are medians over rounds. After each turn every tweened node is checked against the
+ * closed-form position at that runner's time, so a runner that skips work fails the bench.
  *
- *   npx tsx bench/engine/run.ts
+ *   npm run bench:engine        (ROUNDS, FRAMES to change the run)
  */
-import { director } from "../../src/engine/core/director.js";
-import { Component, type Node, uiNode } from "../../src/engine/core/node.js";
-import { createTestEngine } from "../../src/engine/testing/driver.js";
-import { Tween, tween } from "../../src/engine/tween/tween.js";
+import { Easing as TweenEasing, Group as TweenGroup, Tween as TweenJs } from "@tweenjs/tween.js";
+import { gsap } from "gsap";
+import { director, type Node, uiNode } from "../../src/engine/core/index.js";
+import { createTestEngine } from "../../src/engine/testing/index.js";
+import { easing, Tween, tween } from "../../src/engine/tween/index.js";
 
 const NODES = 5000;
 const TWEENS = 500;
-const UPDATERS = 200;
-const WARMUP = 200;
-const FRAMES = 2000;
-const DT = 1 / 60;
+const ROUNDS = Number(process.env.ROUNDS ?? 15);
+const FRAMES = Number(process.env.FRAMES ?? 400);
+// a binary fraction, so seconds, milliseconds and the engine's microseconds all stay exact
+const DT = 1 / 64;
+const DX = 100;
+const DY = 50;
+const DURATIONS = [0.5, 0.75, 1, 1.25];
+// symmetric easings, so "play the leg back" (the libraries' yoyo) and "ease the way back" (the
+// engine's second step) give the same curve
+const EASES = [
+  { engine: "linear", fn: easing.linear, gsap: "none", tweenjs: TweenEasing.Linear.None },
+  { engine: "quadInOut", fn: easing.quadInOut, gsap: "power1.inOut", tweenjs: TweenEasing.Quadratic.InOut },
+  { engine: "cubicInOut", fn: easing.cubicInOut, gsap: "power2.inOut", tweenjs: TweenEasing.Cubic.InOut },
+  { engine: "sineInOut", fn: easing.sineInOut, gsap: "sine.inOut", tweenjs: TweenEasing.Sinusoidal.InOut },
+] as const;
 
-class Spinner extends Component {
-  v = 0;
-  override update(dt: number): void {
-    this.v = this.v * 0.99 + dt;
+// gsap runs only when told: no ticker listener, no timer
+gsap.ticker.remove(gsap.updateRoot);
+gsap.ticker.lagSmoothing(0);
+
+interface Spec {
+  x0: number;
+  y0: number;
+  duration: number;
+  ease: (typeof EASES)[number];
+}
+
+const specs: Spec[] = Array.from({ length: TWEENS }, (_, i) => ({
+  x0: (i % 25) * 60,
+  y0: Math.floor(i / 25) * 40,
+  duration: DURATIONS[i % DURATIONS.length],
+  ease: EASES[(i >> 2) % EASES.length],
+}));
+
+/** Where tween `s` has the node at `t` seconds: out over one duration, back over the next. */
+function expected(s: Spec, t: number): { x: number; y: number } {
+  const p = (t % (2 * s.duration)) / s.duration;
+  const k = p < 1 ? s.ease.fn(p) : 1 - s.ease.fn(p - 1);
+  return { x: s.x0 + DX * k, y: s.y0 + DY * k };
+}
+
+// one scene of 50 groups of 100 nodes: a shallow, wide tree like a lobby full of list rows
+const eng = createTestEngine({ quiet: true });
+const all: Node[] = [];
+for (let g = 0; g < 50; g++) {
+  const group = uiNode(`g${g}`, 400, 400);
+  eng.canvas!.addChild(group);
+  all.push(group);
+  for (let i = 0; i < NODES / 50 - 1; i++) {
+    const n = uiNode(`n${i}`, 40, 40);
+    group.addChild(n);
+    all.push(n);
   }
 }
 
-interface Scene {
+/** Four disjoint sets of 500 nodes spread over the tree, one per runner, each at the same places. */
+function nodeSet(k: number): Node[] {
+  return specs.map((s, i) => {
+    const n = all[i * 10 + 1 + k * 2];
+    n.setPosition(s.x0, s.y0, 0);
+    return n;
+  });
+}
+
+interface Runner {
+  name: string;
   nodes: Node[];
+  frames: number;
+  frame(): void;
 }
 
-function build(withTweens: boolean, withUpdaters: boolean): Scene {
-  const eng = createTestEngine({ quiet: true });
-  const nodes: Node[] = [];
-  // 50 groups of 99 children: a shallow, wide tree like a lobby full of list rows.
-  const groups = 50;
-  for (let g = 0; g < groups && nodes.length < NODES; g++) {
-    const group = uiNode(`g${g}`, 400, 400);
-    eng.canvas!.addChild(group);
-    nodes.push(group);
-    for (let i = 0; i < NODES / groups - 1 && nodes.length < NODES; i++) {
-      const n = uiNode(`n${i}`, 40, 40);
-      group.addChild(n);
-      nodes.push(n);
-    }
-  }
-  if (withUpdaters) for (let i = 0; i < UPDATERS; i++) nodes[i * 7 + 3].addComponent(Spinner);
-  if (withTweens) {
-    for (let i = 0; i < TWEENS; i++) {
-      const n = nodes[i * 9 + 1];
-      tween(n)
-        .repeatForever(
-          tween()
-            .to(1, { position: { x: 100, y: 50, z: 0 } })
-            .to(1, { position: { x: 0, y: 0, z: 0 } }),
-        )
-        .start();
-    }
-  }
-  director.tick(DT); // starts the components
-  return { nodes };
+function plainRunner(): Runner {
+  const nodes = nodeSet(0);
+  const r: Runner = {
+    name: "plain loop",
+    nodes,
+    frames: 0,
+    frame() {
+      const t = ++r.frames * DT;
+      for (let i = 0; i < TWEENS; i++) {
+        const s = specs[i];
+        const p = (t % (2 * s.duration)) / s.duration;
+        const k = p < 1 ? s.ease.fn(p) : 1 - s.ease.fn(p - 1);
+        nodes[i].setPosition(s.x0 + DX * k, s.y0 + DY * k, 0);
+      }
+    },
+  };
+  return r;
 }
 
-function meanTickMs(): number {
-  for (let i = 0; i < WARMUP; i++) director.tick(DT);
+function engineRunner(): Runner {
+  const nodes = nodeSet(1);
+  specs.forEach((s, i) => {
+    const opts = { easing: s.ease.engine };
+    tween(nodes[i])
+      .repeatForever(
+        tween()
+          .to(s.duration, { position: { x: s.x0 + DX, y: s.y0 + DY, z: 0 } }, opts)
+          .to(s.duration, { position: { x: s.x0, y: s.y0, z: 0 } }, opts),
+      )
+      .start();
+  });
+  const r: Runner = {
+    name: "engine",
+    nodes,
+    frames: 0,
+    frame() {
+      r.frames++;
+      director.tick(DT);
+    },
+  };
+  return r;
+}
+
+function gsapRunner(): Runner {
+  const nodes = nodeSet(2);
+  specs.forEach((s, i) => {
+    const n = nodes[i];
+    const at = { x: s.x0, y: s.y0 };
+    gsap.to(at, {
+      x: s.x0 + DX,
+      y: s.y0 + DY,
+      duration: s.duration,
+      ease: s.ease.gsap,
+      repeat: -1,
+      yoyo: true,
+      onUpdate: () => n.setPosition(at.x, at.y, 0),
+    });
+  });
+  // making a tween wakes gsap's own timer; it stays asleep from here on
+  gsap.ticker.sleep();
+  const r: Runner = {
+    name: "gsap",
+    nodes,
+    frames: 0,
+    frame() {
+      gsap.updateRoot(++r.frames * DT);
+    },
+  };
+  return r;
+}
+
+function tweenjsRunner(): Runner {
+  const nodes = nodeSet(3);
+  const group = new TweenGroup();
+  specs.forEach((s, i) => {
+    const n = nodes[i];
+    new TweenJs({ x: s.x0, y: s.y0 }, group)
+      .to({ x: s.x0 + DX, y: s.y0 + DY }, s.duration * 1000)
+      .easing(s.ease.tweenjs)
+      .repeat(Number.POSITIVE_INFINITY)
+      .yoyo(true)
+      .onUpdate((at) => n.setPosition(at.x, at.y, 0))
+      .start(0);
+  });
+  const r: Runner = {
+    name: "tween.js",
+    nodes,
+    frames: 0,
+    frame() {
+      group.update(++r.frames * DT * 1000);
+    },
+  };
+  return r;
+}
+
+/** Throws unless every node of the runner sits where its tween puts it at the runner's time. */
+function check(r: Runner): void {
+  const t = r.frames * DT;
+  for (let i = 0; i < TWEENS; i++) {
+    const e = expected(specs[i], t);
+    const p = r.nodes[i].position;
+    if (Math.abs(p.x - e.x) > 1e-3 || Math.abs(p.y - e.y) > 1e-3)
+      throw new Error(`${r.name}: tween ${i} at t=${t}s puts the node at (${p.x}, ${p.y}), expected (${e.x}, ${e.y})`);
+  }
+}
+
+/** Mean µs per frame of `frames` frames. */
+function turn(r: Runner, frames: number): number {
+  const t0 = performance.now();
+  for (let i = 0; i < frames; i++) r.frame();
+  const us = ((performance.now() - t0) * 1000) / frames;
+  check(r);
+  return us;
+}
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+// the director's own cost per tick over this scene, before any tween runs
+director.tick(DT);
+const idle: number[] = [];
+for (let r = 0; r < ROUNDS; r++) {
   const t0 = performance.now();
   for (let i = 0; i < FRAMES; i++) director.tick(DT);
-  return (performance.now() - t0) / FRAMES;
+  idle.push(((performance.now() - t0) * 1000) / FRAMES);
 }
 
-/** The same arithmetic on plain objects: 500 linear lerps of x, y and 200 accumulators. */
-function meanPlainMs(): number {
-  const moving = Array.from({ length: TWEENS }, () => ({ x: 0, y: 0, z: 0, t: 0 }));
-  const acc = Array.from({ length: UPDATERS }, () => ({ v: 0 }));
-  const frame = () => {
-    for (const a of acc) a.v = a.v * 0.99 + DT;
-    for (const m of moving) {
-      m.t = (m.t + DT) % 2;
-      const k = m.t < 1 ? m.t : 2 - m.t;
-      m.x = 100 * k;
-      m.y = 50 * k;
-      m.z = 0;
-    }
-  };
-  for (let i = 0; i < WARMUP; i++) frame();
-  const t0 = performance.now();
-  for (let i = 0; i < FRAMES; i++) frame();
-  const ms = (performance.now() - t0) / FRAMES;
-  // keep the work observable so it is not optimised away
-  if (moving[0].x < -1 || acc[0].v < 0) console.log("unexpected");
-  return ms;
+const runners = [plainRunner(), engineRunner(), gsapRunner(), tweenjsRunner()];
+const running = runners[1].nodes.reduce((s, n) => s + Tween.getRunningCount(n), 0);
+if (running !== TWEENS) throw new Error(`the engine runs ${running} tweens, not ${TWEENS}`);
+const times = new Map<Runner, number[]>(runners.map((r) => [r, []]));
+// a first round warms everything up and is not counted
+for (const r of runners) turn(r, FRAMES);
+for (let round = 0; round < ROUNDS; round++) {
+  // each round starts with a different runner, so none always follows the same one
+  for (let k = 0; k < runners.length; k++) {
+    const r = runners[(round + k) % runners.length];
+    times.get(r)!.push(turn(r, FRAMES));
+  }
 }
 
-const plain = meanPlainMs();
-build(false, false);
-const walkOnly = meanTickMs();
-build(false, true);
-const withUpdaters = meanTickMs();
-const scene = build(true, true);
-const full = meanTickMs();
-const running = scene.nodes.reduce((s, n) => s + Tween.getRunningCount(n), 0);
-
-const f = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
-console.log(`scene: ${NODES} nodes, ${running} running tweens, ${UPDATERS} updating components; ${FRAMES} frames`);
-console.log(`  empty tick over the scene     ${f(walkOnly)}`);
-console.log(`  + ${UPDATERS} component updates     ${f(withUpdaters)}`);
-console.log(`  + ${TWEENS} tweens (full frame)     ${f(full)}`);
-console.log(`  plain loop, same arithmetic   ${f(plain)}`);
-console.log(`ratio full frame / plain loop: ${(full / plain).toFixed(1)}×`);
+const med = new Map(runners.map((r) => [r.name, median(times.get(r)!)]));
+const us = (x: number) => `${x.toFixed(1)} µs`.padStart(10);
 console.log(
-  `share of the frame: scene walk ${((walkOnly / full) * 100).toFixed(0)} %, tweens ${(((full - withUpdaters) / full) * 100).toFixed(0)} %`,
+  `${TWEENS} position tweens on a ${NODES}-node scene; ${ROUNDS} rounds × ${FRAMES} frames each; median µs per frame`,
 );
+for (const r of runners) console.log(`  ${r.name.padEnd(12)}${us(med.get(r.name)!)}`);
+console.log(`  (of the engine's frame, its tick with no tweens running: ${us(median(idle)).trim()})`);
+const engine = med.get("engine")!;
+console.log(`ratio engine/plain ${(engine / med.get("plain loop")!).toFixed(2)}`);
+console.log(`ratio engine/gsap ${(engine / med.get("gsap")!).toFixed(2)}`);
+console.log(`ratio engine/tween.js ${(engine / med.get("tween.js")!).toFixed(2)}`);

@@ -1,10 +1,9 @@
 // The bench scene drawn with Pixi directly: the same pictures painted once onto canvases, Pixi
 // sprites and texts in the same groups, the movers moved by hand every frame.
 import { autoDetectRenderer, Container, Sprite, Text, Texture } from "pixi.js";
-import { drawArt } from "../../src/engine/render/pixi/art/draw.js";
-import { FONT_FAMILY } from "../../src/engine/render/pixi/art/palette.js";
-import { loadBundledFonts } from "../../src/engine/render/pixi/fonts.js";
-import { specFor } from "../../src/engine/render/pixi/textures.js";
+import { registerAppArt } from "../../src/app/art/index.js";
+import { artRegistry, FONT_FAMILY } from "../../src/engine/art/index.js";
+import { loadBundledFonts } from "../../src/engine/render/index.js";
 import { type BenchPage, benchObjects, DT, measure, moverOffset } from "./objects.js";
 
 const page: BenchPage = {
@@ -16,6 +15,7 @@ const page: BenchPage = {
 (window as unknown as { __bench: BenchPage }).__bench = page;
 
 async function main(): Promise<void> {
+  registerAppArt();
   await loadBundledFonts();
   const dpr = window.devicePixelRatio || 1;
   const renderer = await autoDetectRenderer({
@@ -51,7 +51,7 @@ async function main(): Promise<void> {
       cv.height = Math.ceil(h * r);
       const ctx = cv.getContext("2d")!;
       ctx.scale(cv.width / w, cv.height / h);
-      drawArt(ctx, specFor(frame), w, h);
+      artRegistry.resolve(frame).paint(ctx, w, h);
       t = Texture.from(cv);
       t.source.resolution = r;
       textures.set(key, t);

@@ -1,13 +1,11 @@
 // The bench scene through our engine and renderer: nodes with Sprite and Label components, the
 // movers on engine tweens, every frame one director tick (tweens, then the renderer's sync and draw).
-import { SpriteFrame } from "../../src/engine/assets/types.js";
-import { director } from "../../src/engine/core/director.js";
-import { Color, v3 } from "../../src/engine/core/math.js";
-import { Node, Scene, UITransform } from "../../src/engine/core/node.js";
-import { loadBundledFonts, PageRenderer } from "../../src/engine/render/pixi/index.js";
-import { Tween, tween } from "../../src/engine/tween/tween.js";
-import { Label, LabelOverflow } from "../../src/engine/ui/Label.js";
-import { Sprite } from "../../src/engine/ui/Sprite.js";
+import { registerAppArt } from "../../src/app/art/index.js";
+import { SpriteFrame } from "../../src/engine/assets/index.js";
+import { Color, director, Node, Scene, UITransform, v3 } from "../../src/engine/core/index.js";
+import { loadBundledFonts, PageRenderer } from "../../src/engine/render/index.js";
+import { Tween, tween } from "../../src/engine/tween/index.js";
+import { Label, LabelOverflow, Sprite } from "../../src/engine/ui/index.js";
 import { type BenchPage, benchObjects, DT, measure } from "./objects.js";
 
 const page: BenchPage = {
@@ -19,6 +17,7 @@ const page: BenchPage = {
 (window as unknown as { __bench: BenchPage }).__bench = page;
 
 async function main(): Promise<void> {
+  registerAppArt();
   director.reset("virtual");
   await loadBundledFonts();
   const renderer = await PageRenderer.create({ preference: "webgl" });

@@ -3,19 +3,17 @@
  * engine and renderer and by a bare Pixi page, in one headless Chromium, rounds alternating;
  * prints the mean (and median) script time per frame and their ratio, with where it goes: bringing
  * Pixi's tree up to date (our sync; the bare page's own moves) and Pixi's draw; the rest of our
- * frame is the engine's tick (timers, tweens). Then the gzip size of what the built page fetches
- * at start.
+ * frame is the engine's tick (timers, tweens). What the built page downloads at start is
+ * bench/startup's business.
  *
  *   npm run bench:render        (ROUNDS, FRAMES, WINDOW=WxH, CHROME_PATH to change the run)
  */
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { build } from "vite";
-import { buildPage } from "../../scripts/build.mjs";
 import { serveStatic } from "../../scripts/serve.mjs";
 import { chromiumArgs, findChromium } from "../../test/e2e/harness.js";
 import type { BenchPage, FrameStats } from "./objects.js";
@@ -134,48 +132,9 @@ async function frameBench(browser: Browser): Promise<void> {
         );
       row("our renderer", a);
       row("bare Pixi", b);
-      console.log(
-        `  ${"ratio ours / bare".padEnd(18)}${x(mean(all(a)) / mean(all(b))).padStart(12)}${x(median(all(a)) / median(all(b))).padStart(12)}`,
-      );
       console.log(`  mean ratio per round: ${a.map((r, i) => x(mean(r.samples) / mean(b[i].samples))).join(" ")}`);
-    } finally {
-      await server.close();
-    }
-  } finally {
-    rmSync(out, { recursive: true, force: true });
-  }
-}
-
-/** Opens the production page and gzips every script and font it fetched until the network went quiet. */
-async function startupSizes(browser: Browser): Promise<void> {
-  const out = mkdtempSync(join(tmpdir(), "render-bench-page-"));
-  try {
-    await buildPage({ mode: "production", outDir: out, quiet: true });
-    const server = await serveStatic({ root: out, port: 0 });
-    try {
-      const ctx = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-      const page = await ctx.newPage();
-      const fetched: string[] = [];
-      page.on("request", (r) => fetched.push(new URL(r.url()).pathname));
-      await page.goto(server.url, { waitUntil: "networkidle" });
-      await ctx.close();
-      const rows = fetched
-        .filter((p) => /\.(js|woff2?)$/.test(p))
-        .map((p) => {
-          const data = readFileSync(join(out, p));
-          return { file: p.replace(/^\/assets\//, ""), raw: data.length, gz: gzipSync(data, { level: 9 }).length };
-        });
-      const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-      console.log("start-up downloads of the built page (gzip -9):");
-      for (const kind of ["js", "woff2"]) {
-        const sel = rows.filter((r) => r.file.endsWith(`.${kind}`));
-        for (const r of sel) console.log(`  ${r.file.padEnd(64)}${kb(r.raw).padStart(10)}${kb(r.gz).padStart(10)}`);
-        const raw = sel.reduce((s, r) => s + r.raw, 0);
-        const gz = sel.reduce((s, r) => s + r.gz, 0);
-        console.log(
-          `  ${`total ${kind === "js" ? "scripts" : "fonts"}`.padEnd(64)}${kb(raw).padStart(10)}${kb(gz).padStart(10)}`,
-        );
-      }
+      console.log(`ratio render ours/bare mean ${(mean(all(a)) / mean(all(b))).toFixed(2)}`);
+      console.log(`ratio render ours/bare median ${(median(all(a)) / median(all(b))).toFixed(2)}`);
     } finally {
       await server.close();
     }
@@ -193,7 +152,6 @@ if (!exe) {
 const browser = await chromium.launch({ executablePath: exe, headless: true, args: chromiumArgs() });
 try {
   await frameBench(browser);
-  await startupSizes(browser);
 } finally {
   await browser.close();
 }

@@ -7,7 +7,7 @@ import {
   CMD_GP_QueryUserTypeResult,
   CMD_GP_RefreshScore,
   userTypeJsonText,
-} from "../../src/hall/lobby/HallCmd.js";
+} from "../../src/hall/lobby/common/HallCmd.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
 import type { SocketContext } from "../exchange.js";
 import { PeerLog } from "../log.js";

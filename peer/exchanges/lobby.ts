@@ -29,7 +29,7 @@ import {
   MAIN_CMD_HALL,
   SUB_CMD_HALL,
   tagShortMessage,
-} from "../../src/hall/lobby/HallCmd.js";
+} from "../../src/hall/lobby/common/HallCmd.js";
 import { MSG_JackPot, SUB_CMD_JackPot } from "../../src/hall/rewards/JackPotCmd.js";
 import { MSG_RESPONSE_MESSAGE, SUB_CMD_MESSAGE } from "../../src/hall/support/MessageCmd.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";

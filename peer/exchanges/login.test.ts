@@ -209,3 +209,46 @@ describe("getcode_new", () => {
     expect(problems.some((p) => p.includes("Mobile has an unusable value"))).toBe(true);
   });
 });
+
+describe("bpagecheck", () => {
+  const check = login.web!.find((w) => w.path === "/v1/bpagecheck")!;
+  const request = (params: Array<[string, string]>) => ({ ...webRequest(params), path: "/v1/bpagecheck" });
+
+  it("lets the device through and takes the client's parameters", () => {
+    const { ctx, problems } = context();
+    const reply = check.handle(
+      request([
+        ["ClientType", "10057"],
+        ["Machine", MACHINE],
+        ["cur_loc_t", "1704164645"],
+      ]),
+      ctx,
+    );
+    expect(reply.json).toEqual({
+      code: 1,
+      msg: "succ",
+      data: {
+        is_white_machine: 0,
+        is_india_ip: 1,
+        limit_ina_ip: 0,
+        limit_ina_timezone: 0,
+        limit_root_phone: 0,
+        limit_vpn: 0,
+        limit_subdivisions: 0,
+      },
+    });
+    expect(problems).toEqual([]);
+  });
+
+  it("complains about a missing machine code", () => {
+    const { ctx, problems } = context();
+    check.handle(
+      request([
+        ["ClientType", "10057"],
+        ["cur_loc_t", "1704164645"],
+      ]),
+      ctx,
+    );
+    expect(problems).toEqual(["web#1 bpagecheck: missing Machine"]);
+  });
+});

@@ -1,7 +1,7 @@
 /**
  * The login: the hall server's guest logon (100-5) and phone logon (100-2), answered with the
  * user record, the server list in two messages, two configuration objects and the list finish,
- * or with a logon failure; the one-time code request "getcode_new"; and the policy pages.
+ * or with a logon failure; the one-time code request "getcode_new"; the region check; and the policy pages.
  * Any guest gets an account with a balance; a phone number gets one after a one-time code.
  */
 import { randomBytes } from "node:crypto";
@@ -281,6 +281,17 @@ function phoneLogon(req: RequestFrame<typeof CMD_MB_LogonAccounts_New>, ctx: Soc
   return logOn(ctx, made);
 }
 
+/** The region check's answer: no test switched on, an Indian address, not white-listed. */
+export const REGION_CHECK = {
+  is_white_machine: 0,
+  is_india_ip: 1,
+  limit_ina_ip: 0,
+  limit_ina_timezone: 0,
+  limit_root_phone: 0,
+  limit_vpn: 0,
+  limit_subdivisions: 0,
+} as const;
+
 const POLICY_PAGES: Record<string, { title: string; body: string }> = {
   "/policy/TermsConditions.html": {
     title: "Terms & Conditions",
@@ -323,6 +334,18 @@ export const login: Exchange = {
         loginStateOf(ctx).codes.set(mobile, DEMO_OTP);
         ctx.log.info(`login: one-time code for ${mobile} is ${DEMO_OTP}`);
         return json({ code: 1, msg: "success" });
+      },
+    },
+    {
+      // the region check: every device passes on the stand-in
+      path: "/v1/bpagecheck",
+      handle(req, ctx) {
+        expectParams(req, ctx, "bpagecheck", [
+          ["ClientType", DECIMAL],
+          ["Machine", MD5_HEX],
+          ["cur_loc_t", DECIMAL],
+        ]);
+        return json({ code: 1, msg: "succ", data: REGION_CHECK });
       },
     },
     {

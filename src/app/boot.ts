@@ -1,21 +1,22 @@
-import { assetManager } from "../engine/assets/manager.js";
-import type { SceneAsset } from "../engine/assets/types.js";
-import { game, sys } from "../engine/core/app.js";
-import { director } from "../engine/core/director.js";
-import { log } from "../engine/core/logger.js";
-import { input } from "../engine/input/manager.js";
-import { setAudioBackend } from "../engine/media/audio.js";
-import { keyStore } from "../engine/platform/keystore.js";
-import { setNativeMethodTable } from "../engine/platform/native.js";
-import { pageAudioContext, WebAudioBackend } from "../engine/render/audio.js";
+import "./noCodegen.js";
+import type { SceneAsset } from "../engine/assets/index.js";
+import { assetManager } from "../engine/assets/index.js";
+import { director, game, log, sys } from "../engine/core/index.js";
+import { input } from "../engine/input/index.js";
+import { setAudioBackend } from "../engine/media/index.js";
+import { keyStore, setNativeMethodTable } from "../engine/platform/index.js";
 import {
   bindPointer,
   EditBoxOverlay,
   fitCanvasNode,
   loadBundledFonts,
   PageRenderer,
+  pageAudioContext,
   setOverlayHost,
-} from "../engine/render/pixi/index.js";
+  WebAudioBackend,
+} from "../engine/render/index.js";
+import { applyDeploymentSettings } from "../main/Settings.js";
+import { registerAppArt } from "./art/index.js";
 import { registerAppBundles } from "./bundles.js";
 import { buildCatalogueScene } from "./catalogue/catalogue.js";
 import { fetchAppConfig } from "./config.js";
@@ -29,7 +30,7 @@ const BOOT_ERROR_TEXT = "The game could not start. Please reload the page.";
 function showBootError(text: string): void {
   const el = document.getElementById("boot-error");
   if (!el) return;
-  el.textContent = text;
+  el.textContent = el.dataset.text || text;
   el.style.display = "flex";
 }
 
@@ -71,6 +72,8 @@ async function boot(): Promise<void> {
   // the host's configuration is in place before any app code reads it
   const config = await fetchAppConfig();
   (globalThis as Record<string, unknown>).__appConfig = config;
+  // the host knows where its policy pages really are (the stand-in may have moved ports)
+  if (config.policySite !== undefined) applyDeploymentSettings({ policySite: config.policySite });
 
   const shim = createHostShim(browserFacilities(), config);
   setNativeMethodTable(shim.table);
@@ -78,11 +81,13 @@ async function boot(): Promise<void> {
   const storage = pageStorage();
   if (storage) sys.localStorage = storage;
   // stored login credentials are sealed with this key; storage reads need it at hand
-  await keyStore.load().catch((e) => log.view.error("the credential key store is unavailable:", e));
+  await keyStore.load(sys.localStorage).catch((e) => log.view.error("the credential key store is unavailable:", e));
   sys.language = (navigator.language || "en").slice(0, 2);
   sys.languageCode = navigator.language || "en-IN";
 
   director.reset("real");
+  // the renderer reads the app's frame names through these from its first frame on
+  registerAppArt();
   await loadBundledFonts();
 
   const renderer = await PageRenderer.create();
@@ -129,7 +134,11 @@ async function boot(): Promise<void> {
   }
 }
 
-boot().catch((e) => {
-  log.view.error("boot failed:", e);
-  showBootError(BOOT_ERROR_TEXT);
-});
+boot().then(
+  // from here on the app handles its own failures; the page's boot guard stands down
+  () => window.dispatchEvent(new Event("cardroom:booted")),
+  (e) => {
+    log.view.error("boot failed:", e);
+    showBootError(BOOT_ERROR_TEXT);
+  },
+);

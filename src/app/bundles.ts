@@ -1,4 +1,4 @@
-import { registerBundle } from "../engine/assets/manager.js";
+import { registerBundle } from "../engine/assets/index.js";
 
 /**
  * The asset bundles the app carries, each its own lazily loaded chunk: a bundle is the folder of
@@ -6,8 +6,7 @@ import { registerBundle } from "../engine/assets/manager.js";
  * that has not been written yet fails to load as a missing bundle does on a phone.
  */
 const FOLDERS: Record<string, string> = {
-  "../main/bundle.ts": "main",
-  "../base/ui/bundle.ts": "base",
+  "../main/launch/bundle.ts": "main",
   "../base/bundle.ts": "base",
   "../login/bundle.ts": "login",
   "../hall/bundle.ts": "hall",
@@ -20,8 +19,7 @@ const FOLDERS: Record<string, string> = {
 };
 
 const modules = import.meta.glob([
-  "../main/bundle.ts",
-  "../base/ui/bundle.ts",
+  "../main/launch/bundle.ts",
   "../base/bundle.ts",
   "../login/bundle.ts",
   "../hall/bundle.ts",

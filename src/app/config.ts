@@ -1,4 +1,4 @@
-import { log } from "../engine/core/logger.js";
+import { log } from "../engine/core/index.js";
 
 /** Reads the host's app configuration served beside the page; an unreadable one counts as empty. */
 export async function fetchAppConfig(url = "./app-config.json"): Promise<Record<string, unknown>> {

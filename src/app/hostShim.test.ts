@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { captureLogs } from "../engine/core/index.js";
 import { type BrowserFacilities, createHostShim, isWebUrl } from "./hostShim.js";
 
 function facilities(over: Partial<BrowserFacilities> = {}) {
@@ -29,6 +30,8 @@ describe("isWebUrl", () => {
     ["file:///etc/passwd", false],
     ["intent://scan/#Intent;end", false],
     ["//example.com", false],
+    ["https://bank.example@evil.example/", false],
+    ["https://user:pass@evil.example/", false],
     ["", false],
     [null, false],
   ])("%s → %s", (u, ok) => {
@@ -44,7 +47,9 @@ describe("the host shim", () => {
     shim.table.openURL("javascript:alert(1)");
     shim.host.openURL("file:///etc/passwd");
     shim.host.openURL("http://b.example/");
-    expect(calls).toEqual(["open https://a.example/x", "open http://b.example/"]);
+    shim.host.openURL("https://user:pass@c.example/");
+    shim.table.openURL("HTTPS://D.example/a/../b");
+    expect(calls).toEqual(["open https://a.example/x", "open http://b.example/", "open https://d.example/b"]);
   });
 
   it("answers the synchronous clipboard read with the last text known", async () => {
@@ -104,6 +109,16 @@ describe("the host shim", () => {
     expect(t.getAdjustAdId()).toBe("");
     expect(t.getIsRootSystem()).toBe(false);
     expect(createHostShim(f, { webApi_url: "http://a", webApiUrl: "http://b" }).table.getWebApiUrl()).toBe("http://a");
+  });
+
+  it("logs an attribution event without its token", () => {
+    const logs = captureLogs();
+    try {
+      createHostShim(facilities().f).table.sendAdjustEvent("tok-8f2kq1");
+      expect(logs.lines()).toEqual(['attribution event {"token":"***"}']);
+    } finally {
+      logs.stop();
+    }
   });
 
   it("restarts and ends the app by reloading and blanking the page", () => {

@@ -1,6 +1,7 @@
-import type { HostFacilities } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import type { NativeMethodTable } from "../engine/platform/native.js";
+import type { HostFacilities } from "../engine/core/index.js";
+import { log } from "../engine/core/index.js";
+import type { NativeMethodTable } from "../engine/platform/index.js";
+import { webAddress } from "../engine/platform/index.js";
 
 /** What the page offers the shim; `browserFacilities()` gives the real ones, tests a fake. */
 export interface BrowserFacilities {
@@ -14,15 +15,9 @@ export interface BrowserFacilities {
   vibrate?: (ms: number) => void;
 }
 
-/** Only web addresses leave the app; javascript:, data:, file: and the rest are refused. */
+/** Only web addresses leave the app; javascript:, data:, file:, user:pass@ and the rest are refused. */
 export function isWebUrl(url: unknown): url is string {
-  if (typeof url !== "string") return false;
-  try {
-    const u = new URL(url.trim());
-    return u.protocol === "http:" || u.protocol === "https:";
-  } catch {
-    return false;
-  }
+  return webAddress(url) !== null;
 }
 
 export interface HostShim {
@@ -51,11 +46,12 @@ export function createHostShim(f: BrowserFacilities, config: Record<string, unkn
   };
 
   const open = (url: unknown) => {
-    if (!isWebUrl(url)) {
+    const href = webAddress(url);
+    if (!href) {
       log.engine.warn(`refused to open a non-web address: ${String(url).slice(0, 80)}`);
       return;
     }
-    f.openWindow(url.trim());
+    f.openWindow(href);
   };
 
   const share = (title: unknown, text: unknown) => {
@@ -77,7 +73,7 @@ export function createHostShim(f: BrowserFacilities, config: Record<string, unkn
     getGoogleAdIdByTs: () => "",
     getAdjustAdId: () => "",
     getAdjustNetWork: () => "",
-    sendAdjustEvent: (token: unknown) => log.engine.log(`attribution event ${String(token)}`),
+    sendAdjustEvent: (token: unknown) => log.engine.log("attribution event", { token: String(token ?? "") }),
     getCommonInfo: () => "",
     getIsRootSystem: () => false,
     getIsVpnUsed: () => false,

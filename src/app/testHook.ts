@@ -1,8 +1,7 @@
-import { director } from "../engine/core/director.js";
-import { captureLogs } from "../engine/core/logger.js";
-import type { Node } from "../engine/core/node.js";
-import { input } from "../engine/input/manager.js";
-import type { PageRenderer } from "../engine/render/pixi/renderer.js";
+import type { Node } from "../engine/core/index.js";
+import { captureLogs, director } from "../engine/core/index.js";
+import { input } from "../engine/input/index.js";
+import type { PageRenderer } from "../engine/render/index.js";
 
 /** What a browser test can ask the page (test builds only). */
 export interface EngineTestHook {

@@ -1,4 +1,4 @@
-import { defineBundle } from "../engine/assets/manifest.js";
+import { defineBundle } from "../engine/assets/index.js";
 import table from "./language/label/Language.json";
 import { gameScene } from "./ui/prefabs/game.js";
 import { waitingLayout } from "./ui/prefabs/waiting.js";

@@ -3,7 +3,7 @@ import {
   SYSTEM_KEYBOARD_PREFAB,
   systemKeyBoardLayout,
 } from "../base/ui/prefabs/systemKeyBoard.js";
-import { defineBundle } from "../engine/assets/manifest.js";
+import { defineBundle } from "../engine/assets/index.js";
 import "./cashier/FirstChargeHandler.js";
 import "./lobby/BindScoreLabel.js";
 import "./lobby/CustomDataComponent.js";
@@ -16,21 +16,34 @@ import "./rewards/VipHandler.js";
 import "./support/MailHandler.js";
 import "./support/MessageHandler.js";
 import "./support/UserInfoHandler.js";
-import { webViewLayout } from "../main/prefabs/webView.js";
 import { roomAudio, roomFrames, roomPrefabs, roomSkeletons } from "./game/prefabs/roomPrefabs.js";
 import { roomSelectAssets } from "./game/roomSelect/prefabs/roomSelectPrefabs.js";
 import { tableAssets } from "./game/table/prefabs.js";
+import { goldRewardAssets } from "./lobby/common/prefabs/GoldRewardView.js";
 import { gameGridAssets } from "./lobby/grid/gridPrefabs.js";
-import { goldRewardAssets } from "./lobby/prefabs/GoldRewardView.js";
 import { gameIconFrames, gameIconPrefabs } from "./lobby/prefabs/gameIcons.js";
 import { hallFrames, hallLayout } from "./lobby/prefabs/hall.js";
 import { pendingPrefabs } from "./lobby/prefabs/pendingViews.js";
 import { popupAssets } from "./lobby/prefabs/popups.js";
 import { redPointAssets } from "./lobby/prefabs/RedPoint.js";
-import { topBarAssets } from "./lobby/prefabs/topBar.js";
+import {
+  bonusBtnLayout,
+  hallTopRightBtnsLayout,
+  scoreBtnLayout,
+  topBarAssets,
+  withdrawBtnLayout,
+} from "./lobby/prefabs/topBar.js";
+import { webViewLayout } from "./lobby/prefabs/webView.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
-import "../main/WebViewCtrl.js";
+import "./lobby/WebViewCtrl.js";
+
+const roomSelect = roomSelectAssets({
+  scoreBtn: scoreBtnLayout,
+  withdrawBtn: withdrawBtnLayout,
+  bonusBtn: bonusBtnLayout,
+  topRightBtns: (at) => hallTopRightBtnsLayout(at),
+});
 
 const AVATARS = Array.from({ length: 21 }, (_v, i) => `Avatar${i}`);
 
@@ -42,7 +55,7 @@ export const bundle = defineBundle({
     ...pendingPrefabs,
     ...gameIconPrefabs,
     ...gameGridAssets.prefabs,
-    ...roomSelectAssets.prefabs,
+    ...roomSelect.prefabs,
     "prefabs/hall": hallLayout,
     ...topBarAssets.prefabs,
     ...popupAssets.prefabs,
@@ -58,7 +71,7 @@ export const bundle = defineBundle({
     ...hallFrames,
     ...gameIconFrames,
     ...gameGridAssets.frames,
-    ...roomSelectAssets.frames,
+    ...roomSelect.frames,
     ...topBarAssets.frames,
     ...popupAssets.frames,
     ...redPointAssets.frames,

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ScriptedPeer, startPeer } from "../../test/support/scriptedPeer.js";
 import { bundle as baseBundle } from "../base/bundle.js";
@@ -7,23 +8,16 @@ import { httpClient } from "../base/net/HttpClient.js";
 import { clearMessageListeners } from "../base/net/MessageRegistry.js";
 import { hallSocket } from "../base/net/Socket.js";
 import { LanguageType, languageData, languageManager } from "../base/ui/LanguageManager.js";
-import { instantiate } from "../engine/assets/instantiate.js";
-import { assetManager, assetTesting, registerBundle } from "../engine/assets/manager.js";
-import { Prefab } from "../engine/assets/types.js";
-import { game, sys } from "../engine/core/app.js";
-import { director } from "../engine/core/director.js";
-import { Node, UITransform } from "../engine/core/node.js";
+import { assetManager, assetTesting, instantiate, Prefab, registerBundle } from "../engine/assets/index.js";
+import { clock, director, game, Node, sys, UITransform } from "../engine/core/index.js";
 import {
   EngineHttpRequest,
   type HttpBackendRequest,
   type HttpBackendSink,
   setHttpRequestFactory,
-} from "../engine/platform/http.js";
+} from "../engine/platform/index.js";
 import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
-import { Button } from "../engine/ui/Button.js";
-import { Label } from "../engine/ui/Label.js";
-import { Sprite } from "../engine/ui/Sprite.js";
-import { WebView } from "../engine/ui/WebView.js";
+import { Button, Label, Sprite, WebView } from "../engine/ui/index.js";
 import { BaseConfig } from "../main/BaseConfig.js";
 import { DispatcherInst } from "../main/Dispatcher.js";
 import { Platform } from "../main/Platform.js";
@@ -780,20 +774,24 @@ describe("screen", () => {
     });
   });
 
-  it("the language switch changes the four texts and the markers, and is stored", async () => {
-    const texts = () => [
-      label("Frame/BtnGuest/Label"),
-      label("Frame/BtnSwitch/Label"),
-      label("Frame/PhoneBg/PhoneEdit/PLACEHOLDER_LABEL"),
-      label("Frame/CodeBg/CodeEdit/PLACEHOLDER_LABEL"),
+  it("the language switch changes every text of the table and the markers, and is stored", async () => {
+    const table = JSON.parse(readFileSync(new URL("../base/language/label/Language.json", import.meta.url), "utf8"));
+    // label path and its text id
+    const ids: Array<[string, string]> = [
+      ["Frame/BtnGuest/Label", "Play As Guest"],
+      ["Frame/BtnSwitch/Label", "Switch Account"],
+      ["Frame/PhoneBg/PhoneEdit/PLACEHOLDER_LABEL", "Phone number"],
+      ["Frame/CodeBg/CodeEdit/PLACEHOLDER_LABEL", "Enter OTP"],
+      ["Frame/Title", "Login"],
+      ["Frame/BtnLogin/Label", "Login"],
     ];
+    const texts = () => ids.map(([path]) => label(path));
     await eng.advance(0.1);
     const english = texts();
-    expect(english).toEqual(["Play As Guest", "Switch Account", "Phone number", "Enter OTP"]);
+    expect(english).toEqual(ids.map(([, id]) => table[id].EN));
     view.onChangeLanguage();
     await eng.advance(0.1);
-    const hindi = texts();
-    for (let i = 0; i < 4; i++) expect(hindi[i]).not.toBe(english[i]);
+    expect(texts()).toEqual(ids.map(([, id]) => table[id].HINDI));
     expect(commonStorage.getItem("LanguageType")).toBe(LanguageType.HINDI);
     expect(view.selectHindiNode!.active).toBe(true);
     expect(view.selectEnglishNode!.active).toBe(false);
@@ -814,6 +812,96 @@ describe("screen", () => {
     await eng.tap(layer.getChildByName("btn_back")!);
     expect(layer.isValid).toBe(false);
     expect(view.node.getChildByName("webviewPolicyLayer")).toBeNull();
+  });
+});
+
+describe("region-limit check", () => {
+  const check = () => requestsTo("/v1/bpagecheck")[0];
+  const open = { limit_ina_ip: 0, limit_ina_timezone: 0, limit_root_phone: 0, limit_vpn: 0, limit_subdivisions: 0 };
+
+  beforeEach(() => {
+    BaseConfig.HttpUrl = "http://api.test";
+    BaseConfig.GamePackage = 10057;
+  });
+
+  it("is not started by the first show, which opens the socket directly", async () => {
+    await show();
+    await opened();
+    expect(requestsTo("/v1/bpagecheck")).toEqual([]);
+  });
+
+  it("asks with the channel, the machine and the time under the waiting view", async () => {
+    const before = Math.floor(clock.now() / 1000);
+    view.checkLimit();
+    await eng.tick();
+    const p = check();
+    const after = Math.floor(clock.now() / 1000);
+    expect(p.req.method).toBe("GET");
+    expect(p.params.map(([k]) => k)).toEqual(["ClientType", "Machine", "cur_loc_t"]);
+    expect(p.params.slice(0, 2)).toEqual([
+      ["ClientType", "10057"],
+      ["Machine", MACHINE],
+    ]);
+    expect(Number(p.params[2][1])).toBeGreaterThanOrEqual(before);
+    expect(Number(p.params[2][1])).toBeLessThanOrEqual(after);
+    expect(manager.waiting.up).toBe(true);
+    answer(p, { msg: "succ", data: { is_white_machine: 1 } });
+    await eng.runUntil(() => hallSocket.isOpen(), 5);
+    expect(manager.waiting.up).toBe(false);
+    expect(seen.hints).toEqual([]);
+  });
+
+  it.each([
+    ["another msg", { msg: "fail", data: open }, 200],
+    ["no data", { msg: "succ" }, 200],
+    ["a failed request", { msg: "succ", data: open }, 500],
+  ])(
+    "%s limits the player: welcome with OK only, which copies the machine code and exits",
+    async (_n, body, status) => {
+      const platform = Platform.getInstance();
+      const copy = vi.spyOn(platform, "copyTextToClipboard").mockImplementation(() => {});
+      const exit = vi.spyOn(platform, "exitApp").mockImplementation(() => {});
+      view.checkLimit();
+      await eng.tick();
+      answer(check(), body, status);
+      await eng.runUntil(() => seen.hints.length > 0, 2);
+      expect(manager.waiting.up).toBe(false);
+      expect(seen.hints[0]).toMatchObject({ text: "Welcome to Teen Patti!", showOk: true, showCancel: false });
+      expect(hallSocket.isOpen()).toBe(false);
+      expect(copy).not.toHaveBeenCalled();
+      seen.hints[0].okCallback();
+      expect(copy).toHaveBeenCalledWith(MACHINE);
+      expect(exit).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("a passed check opens the socket", async () => {
+    view.checkLimit();
+    await eng.tick();
+    answer(check(), { msg: "succ", data: { ...open, is_india_ip: 0 } });
+    await opened();
+    expect(hallSocket.isOpen()).toBe(true);
+    expect(seen.hints).toEqual([]);
+  });
+
+  it.each([
+    // [switched on, device, data, limited]
+    ["nothing switched on, whatever the device", { rooted: true, zone: false, vpn: true }, { is_india_ip: 0 }, false],
+    ["rooted phone", { rooted: true }, { limit_root_phone: 1 }, true],
+    ["rooted test on, not rooted", {}, { limit_root_phone: 1 }, false],
+    ["zone test on, not Indian", { zone: false }, { limit_ina_timezone: 1 }, true],
+    ["zone test on, Indian", { zone: true }, { limit_ina_timezone: 1 }, false],
+    ["vpn in use", { vpn: true }, { limit_vpn: 1 }, true],
+    ["ip test on, not Indian", {}, { limit_ina_ip: 1, is_india_ip: 0 }, true],
+    ["ip test on, Indian", {}, { limit_ina_ip: 1, is_india_ip: 1 }, false],
+    ["subdivisions alone", {}, { limit_subdivisions: 1, is_india_ip: 1 }, false],
+    ["ip and subdivisions together", {}, { limit_ina_ip: 1, limit_subdivisions: 1, is_india_ip: 1 }, true],
+  ] as const)("isLimited: %s", (_n, device: { rooted?: boolean; zone?: boolean; vpn?: boolean }, data, limited) => {
+    const platform = Platform.getInstance();
+    vi.spyOn(platform, "isRootSystem").mockReturnValue(device.rooted ?? false);
+    vi.spyOn(platform, "isIndiaTimeZone").mockReturnValue(device.zone ?? true);
+    vi.spyOn(platform, "isVpnUsed").mockReturnValue(device.vpn ?? false);
+    expect(view.isLimited({ ...open, ...data })).toBe(limited);
   });
 });
 

@@ -19,17 +19,12 @@ import { LanguageType, languageManager } from "../base/ui/LanguageManager.js";
 import { socketWaiting, WaitingSlot } from "../base/ui/SocketWaiting.js";
 import { LOADING_UI_NAME, UIBase } from "../base/ui/UIBase.js";
 import { reqChargeAndSendEvent, showHint } from "../base/ui/UiUtils.js";
-import { instantiate } from "../engine/assets/instantiate.js";
-import { Prefab } from "../engine/assets/types.js";
-import { game, sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import { Vec3 } from "../engine/core/math.js";
-import { type Node, property } from "../engine/core/node.js";
-import { Button } from "../engine/ui/Button.js";
-import { Label } from "../engine/ui/Label.js";
-import { Sprite } from "../engine/ui/Sprite.js";
+import { instantiate, Prefab } from "../engine/assets/index.js";
+import { game, log, type Node, property, sys, Vec3 } from "../engine/core/index.js";
+import { Button, Label, Sprite } from "../engine/ui/index.js";
 import { BaseConfig } from "../main/BaseConfig.js";
 import { dispatch } from "../main/Dispatcher.js";
+import { Http, HttpPackage } from "../main/HttpClient2.js";
 import { Platform } from "../main/Platform.js";
 import { REPORT_EVENTS } from "../main/ReportEvents.js";
 import {
@@ -65,12 +60,15 @@ import { Policy } from "./Policy.js";
 import { WebviewPolicyLayer } from "./WebviewPolicyLayer.js";
 
 const ASHX = "/WS/NewMoblieInterface.ashx";
+const LIMIT_CHECK_PATH = "/v1/bpagecheck";
 const KEYBOARD_UI = "base:keyBoard/KeyBoardView";
 const PHONE_DIGITS = 10;
 const CODE_DIGITS = 6;
 const CODE_MIN = 4;
 /** Where the number pad sits: this far left of the form. */
 const KEYBOARD_OFFSET_X = 650;
+/** Least room between the pad's keys and the form, so the field being typed into stays in sight. */
+const KEYBOARD_GAP = 24;
 
 /** A hand-over step that went wrong; the player is offered a retry. */
 class HandOverFailure extends Error {}
@@ -151,24 +149,91 @@ export class Login extends UIBase {
     game.on("show", this.onEnterForeground, this);
     hallSocket.on("open", this.onHallSocketOpen, this);
     hallSocket.on("reconnectFailed", this.reconnectFailed, this);
-    if (!this.isShowFinished) {
-      if (this.loadingNode) this.loadingNode.active = false;
-      try {
-        hallSocket.configure({ url: `${BaseConfig.LoginServerIp}:${BaseConfig.LoginServerPort}` });
-        hallSocket.open();
-      } catch (e) {
-        log.network.error("the hall socket cannot be opened:", e);
-      }
-      Platform.getInstance()
-        .getAdjustAdId()
-        .catch(() => {});
-    }
+    // the region-limit check (checkLimit) would come first; this build opens the socket directly
+    if (!this.isShowFinished) this.checkLimitFinished();
     this.isShowFinished = true;
     dispatch(REPORT_EVENTS.LOGIN_ENTER_VIEW);
     void this.refreshLanBg();
     this.onSwitchLogonState(true);
     baseData.setCurSceneState(PlayerScene.LOGIN);
     return undefined;
+  }
+
+  /** The socket start of the first show. */
+  checkLimitFinished(): void {
+    if (this.loadingNode) this.loadingNode.active = false;
+    try {
+      hallSocket.configure({ url: `${BaseConfig.LoginServerIp}:${BaseConfig.LoginServerPort}` });
+      hallSocket.open();
+    } catch (e) {
+      log.network.error("the hall socket cannot be opened:", e);
+    }
+    Platform.getInstance()
+      .getAdjustAdId()
+      .catch(() => {});
+  }
+
+  /**
+   * Asks the web API whether this device may play here. A white-listed machine passes; an
+   * answer that is not a success, or no answer at all, counts as limited.
+   */
+  checkLimit(): void {
+    const waiting = new WaitingSlot(() => this.showUI(LOADING_UI_NAME));
+    waiting.show();
+    const pkg = new HttpPackage();
+    pkg.data.url = `${BaseConfig.HttpUrl}${LIMIT_CHECK_PATH}`;
+    pkg.data.type = Http.Type.GET;
+    pkg.data.isAutoAttachCurrentTime = true;
+    pkg.params = { ClientType: BaseConfig.GamePackage, Machine: Platform.getInstance().md5MachineCode };
+    const decide = (answer: unknown) => {
+      const reply = answer as { msg?: unknown; data?: Record<string, unknown> | null } | null;
+      waiting.hide();
+      let limited = true;
+      if (reply?.msg === "succ" && reply.data)
+        limited = Number(reply.data.is_white_machine) === 1 ? false : this.isLimited(reply.data);
+      if (limited) this.showWelcome();
+      else this.checkLimitFinished();
+    };
+    pkg.send(
+      (text: string) => {
+        let reply: unknown = null;
+        try {
+          reply = JSON.parse(String(text));
+        } catch {
+          log.network.warn("the region check reply is not JSON");
+        }
+        decide(reply);
+      },
+      () => decide(null),
+    );
+  }
+
+  /** Each switched-on test that fails limits the player; the IP and subdivision tests together always do. */
+  isLimited(data: Record<string, unknown>): boolean {
+    const on = (key: string) => Number(data[key]) === 1;
+    const platform = Platform.getInstance();
+    const ipTest = on("limit_ina_ip");
+    const rooted = on("limit_root_phone") && platform.isRootSystem();
+    const indianZone = on("limit_ina_timezone") ? platform.isIndiaTimeZone() : true;
+    const vpn = on("limit_vpn") && platform.isVpnUsed();
+    const indianIp = ipTest ? Number(data.is_india_ip) === 1 : true;
+    return rooted || !indianZone || vpn || !indianIp || (ipTest && on("limit_subdivisions"));
+  }
+
+  /** The welcome hint with OK only: OK copies the machine code and ends the app. */
+  showWelcome(): void {
+    void languageManager.getStringById("base", LoginTips.Welcome).then((text) =>
+      showHint({
+        text,
+        showOk: true,
+        showCancel: false,
+        okCallback: () => {
+          const platform = Platform.getInstance();
+          platform.copyTextToClipboard(platform.md5MachineCode);
+          platform.exitApp();
+        },
+      }),
+    );
   }
 
   update(_dt: number): void {
@@ -497,6 +562,7 @@ export class Login extends UIBase {
       },
       isCode ? CODE_DIGITS : PHONE_DIGITS,
     );
+    this.placePad(pad.node);
     const current = this.fieldText(path);
     pad.inputString = current;
     pad.inputLen = current.length;
@@ -511,11 +577,7 @@ export class Login extends UIBase {
     this.keyboardOpening ??= this.showUI(KEYBOARD_UI).then(
       (v) => {
         const pad = v as KeyBoard;
-        const frame = this.node.getChildByName("Frame");
-        if (frame) {
-          const at = frame.getWorldPosition();
-          pad.node.setWorldPosition(at.x - KEYBOARD_OFFSET_X, at.y, at.z);
-        }
+        this.placePad(pad.node);
         this.keyBoardUI = pad;
         this.keyboardOpening = null;
         return pad;
@@ -527,6 +589,26 @@ export class Login extends UIBase {
       },
     );
     return this.keyboardOpening;
+  }
+
+  /**
+   * The pad goes 650 left of the form, and further left when its keys would cover part of the
+   * form. Done at every opening: the pad's own widget puts it back in the middle when it shows.
+   */
+  private placePad(pad: Node): void {
+    const frame = this.node.getChildByName("Frame");
+    if (!frame) return;
+    const start = frame.getWorldPosition();
+    pad.setWorldPosition(start.x - KEYBOARD_OFFSET_X, start.y, start.z);
+    const keys = pad.getChildByName("bg");
+    if (!keys) return;
+    const k = keys.getBoundingBoxToWorld();
+    const f = frame.getBoundingBoxToWorld();
+    const overlap = k.x + k.width + KEYBOARD_GAP - f.x;
+    const sameRows = k.y < f.y + f.height && k.y + k.height > f.y;
+    if (overlap <= 0 || !sameRows) return;
+    const at = pad.getWorldPosition();
+    pad.setWorldPosition(at.x - overlap, at.y, at.z);
   }
 
   private hideKeyBoard(): void {
@@ -611,6 +693,8 @@ export class Login extends UIBase {
       ["Frame/BtnSwitch/Label", LoginStr.SwitchAccount],
       ["Frame/PhoneBg/PhoneEdit/PLACEHOLDER_LABEL", LoginStr.EnterPhone],
       ["Frame/CodeBg/CodeEdit/PLACEHOLDER_LABEL", LoginStr.EnterOTP],
+      ["Frame/Title", LoginStr.Login],
+      ["Frame/BtnLogin/Label", LoginStr.Login],
     ];
     for (const [path, id] of texts) {
       const text = await languageManager.getStringById("base", id);

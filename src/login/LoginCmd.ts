@@ -2,11 +2,11 @@
  * Command ids and wire records of the login server's logon service (main 100) and list service
  * (main 101). The stand-in shares these declarations, so both ends encode the same layout.
  */
-import { EmptyStruct } from "../base/net/MessageRegistry.js";
 import {
   BYTE,
   CHAR,
   DWORD,
+  EmptyStruct,
   type FieldDeclaration,
   type FieldsValue,
   INT32,

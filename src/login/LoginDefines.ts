@@ -6,6 +6,8 @@ export const LoginStr = Object.freeze({
   SwitchAccount: "Switch Account",
   EnterPhone: "Phone number",
   EnterOTP: "Enter OTP",
+  /** The form's title and the login button: the layout's English text is itself an id of the table. */
+  Login: "Login",
 });
 
 /** Toasts and hints of the login. */
@@ -15,6 +17,7 @@ export const LoginTips = Object.freeze({
   CodeMissing: "database_tip12",
   NetworkAbnormal: "network_error2",
   NetworkTimeout: "network_error4",
+  Welcome: "welcome",
 });
 
 /** Names of the items the login keeps on the device. */

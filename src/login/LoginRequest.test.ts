@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commonStorage } from "../base/net/CustomStorage.js";
-import { sys } from "../engine/core/app.js";
+import { sys } from "../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import { BaseConfig } from "../main/BaseConfig.js";
 import { Platform } from "../main/Platform.js";
@@ -140,11 +140,12 @@ describe("phone logon body", () => {
     expect(commonStorage.getItem("9000000001userPassWord")).toBe(pass);
   });
 
-  it("never writes a password or the code to the log", () => {
+  it("never writes a password, the code or the phone number to the log", () => {
     commonStorage.setItem("9876543210userPassWord", "c".repeat(32));
     phoneLogonBody("9876543210", "135790");
     const text = eng.logs.records.map((r) => r.text).join("\n");
-    expect(text).toContain("919876543210");
+    expect(text).toContain('szAccounts: "***"');
+    expect(text).not.toContain("919876543210");
     expect(text).not.toContain("c".repeat(32));
     expect(text).not.toContain("135790");
   });

@@ -5,8 +5,7 @@
 import { commonStorage } from "../base/net/CustomStorage.js";
 import type { RecordInput, RecordOf, SYSTEMTIME } from "../base/net/TypeStruct.js";
 import { baseUtils } from "../base/utils/BaseUtils.js";
-import { sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
+import { log, sys } from "../engine/core/index.js";
 import { BaseConfig } from "../main/BaseConfig.js";
 import { CryptoWrapper } from "../main/CryptoWrapper.js";
 import { Platform } from "../main/Platform.js";

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { bundle as baseBundle } from "../base/bundle.js";
-import type { Bundle } from "../engine/assets/bundle.js";
-import { instantiate } from "../engine/assets/instantiate.js";
-import { assetManager, assetTesting, registerBundle } from "../engine/assets/manager.js";
-import { Prefab } from "../engine/assets/types.js";
-import type { Node } from "../engine/core/node.js";
+import type { Bundle } from "../engine/assets/index.js";
+import { assetManager, assetTesting, instantiate, Prefab, registerBundle } from "../engine/assets/index.js";
+import type { Node } from "../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
-import { Button } from "../engine/ui/Button.js";
-import { Label } from "../engine/ui/Label.js";
-import { WebView } from "../engine/ui/WebView.js";
+import { Button, Label, WebView } from "../engine/ui/index.js";
 import { Settings } from "../main/Settings.js";
 import { bundle as loginBundle } from "./bundle.js";
 import { Policy } from "./Policy.js";

@@ -1,10 +1,7 @@
-import { instantiate } from "../engine/assets/instantiate.js";
-import { assetManager } from "../engine/assets/manager.js";
-import { JsonAsset } from "../engine/assets/types.js";
-import { log } from "../engine/core/logger.js";
-import { Component, component, property } from "../engine/core/node.js";
-import { Label } from "../engine/ui/Label.js";
-import type { ScrollView } from "../engine/ui/ScrollView.js";
+import { assetManager, instantiate, JsonAsset } from "../engine/assets/index.js";
+import { Component, component, log, property } from "../engine/core/index.js";
+import type { ScrollView } from "../engine/ui/index.js";
+import { Label } from "../engine/ui/index.js";
 import { Policy } from "./Policy.js";
 
 interface CompanyDetails {

@@ -1,6 +1,5 @@
-import { Component, component, property } from "../engine/core/node.js";
-import type { Label } from "../engine/ui/Label.js";
-import type { WebView } from "../engine/ui/WebView.js";
+import { Component, component, property } from "../engine/core/index.js";
+import type { Label, WebView } from "../engine/ui/index.js";
 import { type Policy, policyPageUrl } from "./Policy.js";
 
 /**

@@ -1,4 +1,4 @@
-import { defineBundle } from "../engine/assets/manifest.js";
+import { defineBundle } from "../engine/assets/index.js";
 import "./Login.js";
 import "./PolicyLayer.js";
 import "./WebviewPolicyLayer.js";

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { sys } from "../engine/core/app.js";
-import { Node } from "../engine/core/node.js";
-import "../engine/platform/testing.js";
-import { createTestEngine, type TestEngine } from "../engine/testing/driver.js";
+import { Node, sys } from "../engine/core/index.js";
+import "../engine/platform/index.js";
+import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import { AdjustHandler, EventType } from "./AdjustHandler.js";
 import { dispatch } from "./Dispatcher.js";
 import { Platform } from "./Platform.js";

@@ -2,8 +2,7 @@
  * Turns ten report events into attribution events: the host configures a token per event index,
  * and the token alone goes to the native shell, whose attribution library sends the event.
  */
-import { log } from "../engine/core/logger.js";
-import { Component, component } from "../engine/core/node.js";
+import { Component, component, log } from "../engine/core/index.js";
 import { DispatcherInst } from "./Dispatcher.js";
 import { Platform } from "./Platform.js";
 import { REPORT_EVENTS } from "./ReportEvents.js";

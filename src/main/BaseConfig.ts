@@ -1,4 +1,4 @@
-import { sys } from "../engine/core/app.js";
+import { sys } from "../engine/core/index.js";
 import { Settings } from "./Settings.js";
 
 /**

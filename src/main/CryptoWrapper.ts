@@ -1,4 +1,4 @@
-import { base64Decode, base64Encode, md5Hex, utf8Bytes, utf8Text } from "../engine/platform/crypto.js";
+import { base64Decode, base64Encode, md5Hex, utf8Bytes, utf8Text } from "../engine/platform/index.js";
 
 /** Text digests and encodings used wherever the app signs, hashes or encodes text. */
 export class CryptoWrapper {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { captureLogs, type LogCapture } from "../engine/core/logger.js";
+import { captureLogs, type LogCapture } from "../engine/core/index.js";
 import { Dispatcher, DispatcherInst, dispatch } from "./Dispatcher.js";
 
 let bus: Dispatcher;
@@ -103,10 +103,15 @@ describe("Dispatcher", () => {
         bus.add(e, rec, a);
         bus.add(e, rec, b);
       }
+      expect([bus.listenerCount("E"), bus.listenerCount()]).toEqual([2, 4]);
       bus.removeTarget(a);
+      expect([bus.listenerCount("E"), bus.listenerCount("F"), bus.listenerCount()]).toEqual([1, 1, 2]);
       bus.dispatch("E");
       bus.dispatch("F");
       expect(calls).toEqual(["b", "b"]);
+      bus.remove("E", b);
+      bus.remove("F", b);
+      expect([bus.listenerCount("E"), bus.listenerCount()]).toEqual([0, 0]);
     });
   });
 

@@ -4,7 +4,7 @@
  * engine's node events. Every module reaches it through the globals `DispatcherInst` and
  * `dispatch`, installed when this module loads.
  */
-import { log } from "../engine/core/logger.js";
+import { log } from "../engine/core/index.js";
 
 // biome-ignore lint/suspicious/noExplicitAny: a bus callback takes whatever payload its event carries
 export type BusCallback = (...args: any[]) => unknown;
@@ -54,6 +54,14 @@ export class Dispatcher {
       const i = list.findIndex((e) => e.target === target);
       if (i >= 0) this.drop(list, i);
     }
+  }
+
+  /** Entries of one event, or of every event. */
+  listenerCount(type?: string): number {
+    if (type !== undefined) return this._eventCaches.get(type)?.length ?? 0;
+    let n = 0;
+    for (const list of this._eventCaches.values()) n += list.length;
+    return n;
   }
 
   dispatch(type: string, ...args: unknown[]): void {

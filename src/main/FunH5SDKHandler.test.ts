@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sys } from "../engine/core/app.js";
-import { Node } from "../engine/core/node.js";
-import { createTestEngine, type TestEngine } from "../engine/testing/driver.js";
+import { Node, sys } from "../engine/core/index.js";
+import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { dispatch } from "./Dispatcher.js";
 import { aesDecrypt, aesEncrypt, FunH5SDKHandler, vkrCode2channel } from "./FunH5SDKHandler.js";
@@ -22,8 +21,10 @@ function mount(): FunH5SDKHandler {
   return h;
 }
 
+const HOST = "https://host.test";
 const fromParent = (data: unknown) => {
-  for (const l of listeners) l({ data: typeof data === "string" ? data : JSON.stringify(data), source: parent });
+  for (const l of listeners)
+    l({ data: typeof data === "string" ? data : JSON.stringify(data), source: parent, origin: HOST });
 };
 
 beforeEach(() => {
@@ -35,6 +36,8 @@ beforeEach(() => {
   vi.stubGlobal("window", win);
   vi.stubGlobal("H5SDK", sdk);
   for (const f of Object.values(sdk)) f.mockReset();
+  globalThis.__appConfig = { hostOrigin: HOST };
+  Platform.getInstance().initAppConfig();
 });
 
 afterEach(() => {
@@ -42,6 +45,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   BaseConfig.GamePackage = savedChannel;
   Platform.destroyInstance();
+  delete globalThis.__appConfig;
 });
 
 const token = (params: object) => aesEncrypt(JSON.stringify(params));
@@ -75,6 +79,9 @@ describe("the SDK token", () => {
 
   it.each([
     ["another window", { source: {}, origin: "https://evil.test" }],
+    ["a parent of another origin", { source: parent, origin: "https://evil.test" }],
+    ["a parent of an origin that only starts like the host's", { source: parent, origin: `${HOST}.evil.test` }],
+    ["a parent without an origin", { source: parent }],
     ["data that is not JSON", { source: parent, raw: "{nope" }],
     ["a token that does not decrypt", { source: parent, badToken: true }],
   ])("is ignored from %s", (_what, how: any) => {
@@ -88,13 +95,23 @@ describe("the SDK token", () => {
   });
 
   it("is taken from the configured host origin", () => {
-    globalThis.__appConfig = { hostOrigin: "https://host.test" };
+    const h = mount();
+    const data = JSON.stringify({ type: "h5SDKToken", token: token({ channel: "VKR_1200345" }) });
+    for (const l of listeners) l({ data, source: {}, origin: HOST });
+    expect(h._h5SDKParams).not.toBeNull();
+  });
+
+  it.each([
+    ["no host origin configured", {}],
+    ["an opaque host origin", { hostOrigin: "null" }],
+  ])("is refused even from the parent with %s", (_what, config) => {
+    globalThis.__appConfig = config;
     Platform.getInstance().initAppConfig();
     const h = mount();
     const data = JSON.stringify({ type: "h5SDKToken", token: token({ channel: "VKR_1200345" }) });
-    for (const l of listeners) l({ data, source: {}, origin: "https://host.test" });
-    expect(h._h5SDKParams).not.toBeNull();
-    delete globalThis.__appConfig;
+    for (const l of listeners) l({ data, source: parent, origin: "null" });
+    for (const l of listeners) l({ data, source: parent, origin: "https://any.test" });
+    expect(h._h5SDKParams).toBeNull();
   });
 });
 

@@ -3,9 +3,7 @@
  * an encrypted token with the SDK parameters, report events are forwarded to the SDK, and links,
  * the share page and customer service go through the host.
  */
-import { sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import { component } from "../engine/core/node.js";
+import { component, log, sys } from "../engine/core/index.js";
 import {
   aesCbcDecrypt,
   aesCbcEncrypt,
@@ -14,7 +12,7 @@ import {
   fromHex,
   utf8Bytes,
   utf8Text,
-} from "../engine/platform/crypto.js";
+} from "../engine/platform/index.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { DispatcherInst } from "./Dispatcher.js";
 import { acceptsHostMessage, postToIOSShell } from "./hostPage.js";

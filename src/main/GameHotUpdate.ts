@@ -2,8 +2,7 @@
  * The updater of one game bundle: checks the bundle's remote manifest, downloads what changed and
  * reports its progress on the bus. Nothing starts one in this build.
  */
-import { clearTimeout as engineClearTimeout, setTimeout as engineSetTimeout, sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
+import { clearTimeout as engineClearTimeout, setTimeout as engineSetTimeout, log, sys } from "../engine/core/index.js";
 import { dispatch } from "./Dispatcher.js";
 import {
   type AssetsManagerLike,

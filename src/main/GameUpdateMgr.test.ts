@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setTimeout as engineSetTimeout, sys } from "../engine/core/app.js";
-import { Node } from "../engine/core/node.js";
+import { setTimeout as engineSetTimeout, Node, sys } from "../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import { DispatcherInst } from "./Dispatcher.js";
 import { FIRST_MANIFEST_LIMIT_MS } from "./GameHotUpdate.js";

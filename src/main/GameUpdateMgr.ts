@@ -1,5 +1,5 @@
 /** Keeps one updater per game bundle and answers whether a bundle is older than its remote version. */
-import { log } from "../engine/core/logger.js";
+import { log } from "../engine/core/index.js";
 import { GameHotUpdate, gameVersionKey, remoteVersionOf } from "./GameHotUpdate.js";
 import { getUpdatePlatform, storageGet, storageSet, versionCompare } from "./HotUpdate.js";
 

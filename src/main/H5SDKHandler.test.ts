@@ -1,8 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { sys } from "../engine/core/app.js";
-import { Node } from "../engine/core/node.js";
-import "../engine/platform/testing.js";
-import { createTestEngine, type TestEngine } from "../engine/testing/driver.js";
+import { Node, sys } from "../engine/core/index.js";
+import "../engine/platform/index.js";
+import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
 import { dispatch } from "./Dispatcher.js";
 import { H5SDKHandler } from "./H5SDKHandler.js";

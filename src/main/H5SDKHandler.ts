@@ -1,7 +1,5 @@
 /** Binds the logged-in user to the SDK server on every guest or phone logon. */
-import { sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import { Component, component } from "../engine/core/node.js";
+import { Component, component, log, sys } from "../engine/core/index.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
 import { DispatcherInst } from "./Dispatcher.js";

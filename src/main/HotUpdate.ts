@@ -4,9 +4,7 @@
  * updater in this build, and there is no native update manager here: downloaded files are never
  * loaded, let alone run.
  */
-import { setTimeout as engineSetTimeout, game, sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import { Component, component } from "../engine/core/node.js";
+import { Component, component, setTimeout as engineSetTimeout, game, log, sys } from "../engine/core/index.js";
 import { dispatch } from "./Dispatcher.js";
 import { REPORT_EVENTS } from "./ReportEvents.js";
 

@@ -1,7 +1,6 @@
-import { encodeParams, type QueryParams, stripQuery } from "../base/net/HttpClient.js";
-import { clock, sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import { createHttpRequest, type HttpBody, type HttpResponseType } from "../engine/platform/http.js";
+import { clock, log, sys } from "../engine/core/index.js";
+import { createHttpRequest, type HttpBody, type HttpResponseType } from "../engine/platform/index.js";
+import { encodeParams, type QueryParams, stripQuery } from "./queryString.js";
 
 export namespace Http {
   export enum ErrorType {
@@ -96,7 +95,7 @@ export class HttpClient {
   request(pkg: HttpPackage, cb: (reply: any) => void, errorcb: (err: HttpFailure) => void): void {
     const d = pkg.data;
     if (!d.url) {
-      console.error("reuqest url error");
+      log.network.error("reuqest url error");
       errorcb({ type: Http.ErrorType.UrlError, reason: "错误的Url地址" });
       return;
     }

@@ -1,5 +1,5 @@
 /** Host-SDK component for the iOS web-view shell: purchases are posted to it, and so are links. */
-import { component } from "../engine/core/node.js";
+import { component } from "../engine/core/index.js";
 import { DispatcherInst } from "./Dispatcher.js";
 import { postToIOSShell } from "./hostPage.js";
 import { REPORT_EVENTS } from "./ReportEvents.js";

@@ -1,7 +1,5 @@
 /** Feeds the advertising pixel of a browser page that loads it (`fbq`). */
-import { sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import { Component, component } from "../engine/core/node.js";
+import { Component, component, log, sys } from "../engine/core/index.js";
 import { DispatcherInst } from "./Dispatcher.js";
 import { Platform } from "./Platform.js";
 import { REPORT_EVENTS } from "./ReportEvents.js";

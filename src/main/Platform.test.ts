@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sys } from "../engine/core/app.js";
-import { Node } from "../engine/core/node.js";
-import "../engine/platform/testing.js";
-import { createTestEngine, type TestEngine } from "../engine/testing/driver.js";
+import { Node, sys } from "../engine/core/index.js";
+import "../engine/platform/index.js";
+import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
 import { FunctionMap } from "./FuntionMap.js";
@@ -51,6 +50,31 @@ describe("machine code", () => {
     expect(again.machineCode).toBe(code);
     expect(again.md5MachineCode).toBe(p.md5MachineCode);
     expect(calledMethods()).not.toContain("getMachineCode");
+  });
+
+  it("draws each character from the cryptographic source, uniformly over the alphabet", () => {
+    // 0xffffffff lies past the last whole multiple of 36 and is drawn again, so no letter is favoured
+    const draws = [0, 1, 2, 3, 0xffffffff, 35, 36 + 10, 71, 19, 20, 25, 26, 27];
+    const spy = vi.spyOn(globalThis.crypto, "getRandomValues").mockImplementation((a: ArrayBufferView) => {
+      (a as unknown as Uint32Array)[0] = draws.shift() ?? 0;
+      return a;
+    });
+    const code = Platform.getInstance().machineCode;
+    spy.mockRestore();
+    expect(draws).toEqual([]);
+    expect(code).toBe("qwer0a0zxm12");
+    expect(sys.localStorage.getItem("machineCode")).toBe(code);
+  });
+
+  it("does not follow the engine's seedable random: two fresh installs on the same seed differ", () => {
+    const first = Platform.getInstance().machineCode;
+    eng.dispose();
+    eng = createTestEngine();
+    Platform.destroyInstance();
+    expect(sys.localStorage.getItem("machineCode")).toBeNull();
+    const second = Platform.getInstance().machineCode;
+    expect(second).toMatch(/^[qwertyuiopasdfghjklzxcvbnm1234567890]{12}$/);
+    expect(second).not.toBe(first);
   });
 
   it("uses a stored code unchanged, whatever its length", () => {
@@ -128,7 +152,8 @@ describe("links", () => {
       "WA",
       "Play (now)!",
       "https://x.test/a?b=1",
-      "https://wa.me/?text=Play%20(now)!  https%3A%2F%2Fx.test%2Fa%3Fb%3D1",
+      // built with two spaces before the link; it leaves in its parsed form
+      "https://wa.me/?text=Play%20(now)!%20%20https%3A%2F%2Fx.test%2Fa%3Fb%3D1",
     ],
     ["FB", "ignored", "https://fb.test/p", "https://fb.test/p"],
   ])("%s with share text %j opens the right link", (type, text, shareUrl, expected) => {
@@ -142,6 +167,8 @@ describe("links", () => {
     ["a script address", () => Platform.getInstance().openURL("javascript:alert(1)")],
     ["a relative address", () => Platform.getInstance().openURL("/pay")],
     ["an intent address", () => Platform.getInstance().openURL("intent://scan/#Intent;end")],
+    ["an address with a user name", () => Platform.getInstance().openURL("https://pay.test@evil.test/")],
+    ["an address with a password", () => Platform.getInstance().openURL("https://u:p@pay.test/")],
   ])("%s opens nothing", (_what, act) => {
     act();
     expect(eng.urlsOpened()).toEqual([]);
@@ -159,7 +186,8 @@ describe("links", () => {
     const node = new Node("Persistent");
     node.addComponent(Taker);
     globalThis.persistentNode = node;
-    Platform.getInstance().openURL("https://pay.test/x");
+    Platform.getInstance().openURL(" HTTPS://Pay.test/a/../x ");
+    // the hook gets the parsed address, the same one the check passed
     expect(seen).toEqual(["https://pay.test/x"]);
     expect(eng.urlsOpened()).toEqual([]);
     // the base component does not handle links

@@ -4,10 +4,10 @@
  * facilities. Host-facing requests answer with promises that never reject; a missing host method
  * gives the operation's fallback.
  */
-import { clock, engine, game, sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import type { Node } from "../engine/core/node.js";
-import { native } from "../engine/platform/native.js";
+
+import type { Node } from "../engine/core/index.js";
+import { clock, game, log, sys } from "../engine/core/index.js";
+import { native, secureRandomString, webAddress } from "../engine/platform/index.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
 import { FunctionMap, type HostMethod, type HostMethodTable } from "./FuntionMap.js";
@@ -265,9 +265,8 @@ export class Platform {
     const stored = storageGet(PLATFORM_KEYS.machineCode);
     if (stored) return stored;
     if (this.inBrowser) return asText(page().__visitorId);
-    let code = "";
-    for (let i = 0; i < MACHINE_CODE_LENGTH; i++)
-      code += MACHINE_ALPHABET[Math.floor(MACHINE_ALPHABET.length * engine.random())];
+    // the device id of every request: from the cryptographic source, never the seedable one
+    const code = secureRandomString(MACHINE_CODE_LENGTH, MACHINE_ALPHABET);
     storageSet(PLATFORM_KEYS.machineCode, code);
     return code;
   }
@@ -503,9 +502,9 @@ export class Platform {
 
   /** Opens an absolute http(s) address; any other scheme is logged and dropped. */
   openURL(url: string): void {
-    const u = asText(url).trim();
-    if (!isWebAddress(u)) {
-      log.business.warn(`refused to open a non-web address: ${u.slice(0, 80)}`);
+    const u = webAddress(asText(url));
+    if (!u) {
+      log.business.warn(`refused to open a non-web address: ${asText(url).trim().slice(0, 80)}`);
       return;
     }
     const sdk = globalThis.persistentNode?.isValid ? globalThis.persistentNode.getComponent(SDKComponent) : null;
@@ -617,13 +616,7 @@ export class Platform {
   }
 }
 
-/** True for an absolute http(s) address. */
+/** True for an absolute http(s) address without a user name or password. */
 export function isWebAddress(url: unknown): boolean {
-  if (typeof url !== "string" || !url) return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === "http:" || u.protocol === "https:";
-  } catch {
-    return false;
-  }
+  return webAddress(url) !== null;
 }

@@ -1,4 +1,4 @@
-import { Component, component } from "../engine/core/node.js";
+import { Component, component } from "../engine/core/index.js";
 
 /**
  * Base of a host-SDK component on the persistent node. Each hook answers true when the host

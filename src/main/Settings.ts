@@ -6,8 +6,8 @@
  * Invalid values are refused with a warning that never shows the value.
  */
 import defaults from "../../config/deployment.json" with { type: "json" };
-import { log } from "../engine/core/logger.js";
-import { keyStore } from "../engine/platform/keystore.js";
+import { log } from "../engine/core/index.js";
+import { keyStore } from "../engine/platform/index.js";
 
 export interface HostSdkSettings {
   /** AES-256 key of the host page's token: a 32-character text of hex digits, used as its UTF-8 bytes. */

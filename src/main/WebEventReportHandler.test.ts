@@ -1,7 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { sys } from "../engine/core/app.js";
-import { Node } from "../engine/core/node.js";
-import { createTestEngine, type TestEngine } from "../engine/testing/driver.js";
+import { Node, sys } from "../engine/core/index.js";
+import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
 import { DispatcherInst, dispatch } from "./Dispatcher.js";

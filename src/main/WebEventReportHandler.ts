@@ -3,9 +3,7 @@
  * enables. Fire and forget: a report that fails is logged and lost.
  */
 
-import { sys } from "../engine/core/app.js";
-import { log } from "../engine/core/logger.js";
-import { Component, component } from "../engine/core/node.js";
+import { Component, component, log, sys } from "../engine/core/index.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
 import { DispatcherInst } from "./Dispatcher.js";

@@ -2,15 +2,12 @@
 import { Platform } from "./Platform.js";
 
 /**
- * A page message counts only when it comes from the parent window or from the host origin the
- * host configuration names (`hostOrigin`).
+ * A page message counts only when its origin is the host origin the host configuration names
+ * (`hostOrigin`). Being the parent window proves nothing: any site can frame the page.
  */
 export function acceptsHostMessage(ev: { origin?: string; source?: unknown }): boolean {
-  const win = (globalThis as { window?: { parent?: unknown } }).window;
-  const parent = win?.parent;
-  if (parent && parent !== win && ev.source === parent) return true;
   const origin = Platform.getInstance().appConfig?.hostOrigin;
-  return typeof origin === "string" && origin !== "" && ev.origin === origin;
+  return typeof origin === "string" && origin !== "" && origin !== "null" && ev.origin === origin;
 }
 
 /** Posts to the iOS web-view shell's "Post" handler; false when the page has none. */

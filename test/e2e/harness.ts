@@ -2,9 +2,10 @@ import { accessSync, constants, mkdirSync, mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { delimiter, dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { inflateSync } from "node:zlib";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { buildPage } from "../../scripts/build.mjs";
-import { type StaticServer, serveStatic } from "../../scripts/serve.mjs";
+import { type PagePolicySources, type StaticServer, serveStatic } from "../../scripts/serve.mjs";
 import type { EngineTestHook } from "../../src/app/testHook.js";
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
@@ -61,10 +62,18 @@ export interface PageServer {
  * serves it on loopback. Each suite gets its own build, so suites running side by side never
  * share a folder.
  */
-export async function servePage(opts: { appConfig?: Record<string, unknown> } = {}): Promise<PageServer> {
+export async function servePage(
+  opts: { appConfig?: Record<string, unknown>; policy?: PagePolicySources } = {},
+): Promise<PageServer> {
   const out = mkdtempSync(join(tmpdir(), "cardroom-e2e-"));
   await buildPage({ mode: "e2e", outDir: out, quiet: true });
-  const server = await serveStatic({ root: out, host: "127.0.0.1", port: 0, appConfig: opts.appConfig ?? null });
+  const server = await serveStatic({
+    root: out,
+    host: "127.0.0.1",
+    port: 0,
+    appConfig: opts.appConfig ?? null,
+    policy: opts.policy,
+  });
   return {
     url: server.url,
     server,
@@ -75,9 +84,17 @@ export async function servePage(opts: { appConfig?: Record<string, unknown> } = 
   };
 }
 
-/** Headless Chromium with a fresh profile. */
-export async function launchChromium(executablePath: string): Promise<Browser> {
-  return chromium.launch({ executablePath, headless: true, args: chromiumArgs() });
+/**
+ * Headless Chromium with a fresh profile. `softwareGl` draws WebGL through SwiftShader instead of
+ * turning the GPU off: with the GPU off, an iframe over the WebGL canvas leaves the canvas
+ * see-through in the iframe's box mirrored top to bottom, so a screenshot of a page with a web
+ * frame shows a blank band over whatever the canvas drew there.
+ */
+export async function launchChromium(executablePath: string, opts: { softwareGl?: boolean } = {}): Promise<Browser> {
+  const args = opts.softwareGl
+    ? [...chromiumArgs().filter((a) => a !== "--disable-gpu"), "--use-angle=swiftshader", "--enable-unsafe-swiftshader"]
+    : chromiumArgs();
+  return chromium.launch({ executablePath, headless: true, args });
 }
 
 export interface Viewport {
@@ -133,14 +150,22 @@ export function hook<K extends keyof EngineTestHook>(
  * after checking that a touch there lands on that node and not on something drawn over it.
  */
 export async function clickNode(page: Page, path: string, opts: { touch?: boolean } = {}): Promise<void> {
-  const rect = await hook(page, "nodeRect", path);
-  if (!rect) throw new Error(`no active node at "${path}"\n${await hook(page, "dump")}`);
-  const x = rect.x + rect.width / 2;
-  const y = rect.y + rect.height / 2;
-  const hit = await hook(page, "hitPath", x, y);
-  if (hit !== path) throw new Error(`a touch at the centre of "${path}" lands on "${hit}"`);
-  if (opts.touch) await page.touchscreen.tap(x, y);
-  else await page.mouse.click(x, y);
+  // a window resize or a closing layer settles on a later frame, which a loaded machine may be slow to draw
+  const until = Date.now() + 5000;
+  for (;;) {
+    const rect = await hook(page, "nodeRect", path);
+    if (!rect) throw new Error(`no active node at "${path}"\n${await hook(page, "dump")}`);
+    const x = rect.x + rect.width / 2;
+    const y = rect.y + rect.height / 2;
+    const hit = await hook(page, "hitPath", x, y);
+    if (hit === path) {
+      if (opts.touch) await page.touchscreen.tap(x, y);
+      else await page.mouse.click(x, y);
+      return;
+    }
+    if (Date.now() > until) throw new Error(`a touch at the centre of "${path}" lands on "${hit}"`);
+    await page.waitForTimeout(50);
+  }
 }
 
 /** Waits until `fn` (run in the page) gives a truthy value. */
@@ -174,6 +199,8 @@ export interface DemoSessionOptions {
   scenario?: string;
   /** Runs on the context before the page opens (init scripts). */
   prepare?: (context: BrowserContext, demo: DemoSession["demo"]) => Promise<void>;
+  /** WebGL through SwiftShader (see `launchChromium`). */
+  softwareGl?: boolean;
 }
 
 export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOptions): Promise<DemoSession> {
@@ -197,7 +224,7 @@ export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOpt
       standInPorts: { webApi: 0, hall: 0 },
       ...(opts.scenario ? { scenario: opts.scenario } : {}),
     });
-    parts.browser = await launchChromium(chromiumPath);
+    parts.browser = await launchChromium(chromiumPath, { softwareGl: opts.softwareGl });
     parts.context = await parts.browser.newContext({ viewport: { width: 1280, height: 720 } });
     await opts.prepare?.(parts.context, parts.demo);
     const page = await parts.context.newPage();
@@ -255,4 +282,53 @@ export async function pollFixture<S>(
       throw new Error(`${what} did not happen: ${JSON.stringify(s)}\n${session.lines.slice(-30).join("\n")}`);
     await session.page.waitForTimeout(100);
   }
+}
+
+/** The RGBA of one pixel of an 8-bit RGB or RGBA PNG (what Chromium's screenshots are). */
+export function pngPixel(png: Buffer, x: number, y: number): [number, number, number, number] {
+  let at = 8;
+  let width = 0;
+  let channels = 4;
+  const data: Buffer[] = [];
+  while (at < png.length) {
+    const len = png.readUInt32BE(at);
+    const type = png.toString("latin1", at + 4, at + 8);
+    const body = png.subarray(at + 8, at + 8 + len);
+    if (type === "IHDR") {
+      width = body.readUInt32BE(0);
+      if (body[8] !== 8 || (body[9] !== 6 && body[9] !== 2) || body[12] !== 0)
+        throw new Error("only 8-bit RGB(A) PNGs without interlace");
+      channels = body[9] === 6 ? 4 : 3;
+    } else if (type === "IDAT") data.push(body);
+    else if (type === "IEND") break;
+    at += 12 + len;
+  }
+  const raw = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const rows = Math.floor(y) + 1;
+  const out = Buffer.alloc(stride * rows);
+  // undo the row filters up to the row asked for
+  for (let r = 0; r < rows; r++) {
+    const filter = raw[r * (stride + 1)];
+    const src = r * (stride + 1) + 1;
+    for (let i = 0; i < stride; i++) {
+      const a = i >= channels ? out[r * stride + i - channels] : 0;
+      const b = r > 0 ? out[(r - 1) * stride + i] : 0;
+      const c = r > 0 && i >= channels ? out[(r - 1) * stride + i - channels] : 0;
+      let pred = 0;
+      if (filter === 1) pred = a;
+      else if (filter === 2) pred = b;
+      else if (filter === 3) pred = (a + b) >> 1;
+      else if (filter === 4) {
+        const p = a + b - c;
+        const pa = Math.abs(p - a);
+        const pb = Math.abs(p - b);
+        const pc = Math.abs(p - c);
+        pred = pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+      }
+      out[r * stride + i] = (raw[src + i] + pred) & 0xff;
+    }
+  }
+  const o = Math.floor(y) * stride + Math.floor(x) * channels;
+  return [out[o], out[o + 1], out[o + 2], channels === 4 ? out[o + 3] : 255];
 }

@@ -2,8 +2,12 @@
  * What the page adds around the canvas, in a real Chromium: the edit box's DOM input, the web
  * view's frame (http(s) pages only) and Web Audio with the placeholder clips.
  */
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type StaticServer, serveStatic } from "../../scripts/serve.mjs";
 import {
   clickNode,
   type EnginePage,
@@ -22,15 +26,23 @@ const PHONE = "Canvas/Catalogue/Phone";
 describe.skipIf(!chromiumPath)("overlays and sound in the page", () => {
   let server: PageServer;
   let browser: Browser;
+  // pages for the web view come from another origin, as the policy pages do
+  let elsewhere: StaticServer;
+  let elsewhereDir: string;
 
   beforeAll(async () => {
-    server = await servePage();
+    elsewhereDir = mkdtempSync(join(tmpdir(), "cardroom-frame-"));
+    writeFileSync(join(elsewhereDir, "about.html"), "<!doctype html><title>About</title><p>About us</p>");
+    elsewhere = await serveStatic({ root: elsewhereDir, policy: { ancestors: ["http://127.0.0.1:*"] } });
+    server = await servePage({ policy: { frames: ["http://127.0.0.1:*"] } });
     browser = await launchChromium(chromiumPath!);
   }, 120000);
 
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    await elsewhere?.close();
+    if (elsewhereDir) rmSync(elsewhereDir, { recursive: true, force: true });
   });
 
   const open = (touch = false) =>
@@ -153,7 +165,7 @@ describe.skipIf(!chromiumPath)("overlays and sound in the page", () => {
       });
     type WV = { events: string[]; state: string };
     try {
-      const url = `${server.url}app-config.json`;
+      const url = `${elsewhere.url}about.html`;
       const path = await fx<string>(page, "openWebView", url);
       await until<WV>(page, "webView", [], (s) => s.state === "loaded");
       expect((await fx<WV>(page, "webView")).events).toEqual(["loading", "loaded"]);
@@ -179,6 +191,16 @@ describe.skipIf(!chromiumPath)("overlays and sound in the page", () => {
         const now = (await frame())!;
         expect(now).toMatchObject({ src: "about:blank", shown: false });
       }
+
+      // the page's own origin would reach its storage from the frame: refused as well
+      await fx(page, "setWebViewUrl", url);
+      await until<WV>(page, "webView", [], (v) => v.state === "loaded");
+      expect(await frame()).toMatchObject({ src: url, shown: true });
+      const before = (await fx<WV>(page, "webView")).events.length;
+      await fx(page, "setWebViewUrl", `${server.url}app-config.json`);
+      const s = await until<WV>(page, "webView", [], (v) => v.state === "error");
+      expect(s.events.slice(before)).toEqual(["loading", "error"]);
+      expect(await frame()).toMatchObject({ src: "about:blank", shown: false });
 
       await fx(page, "closeWebView");
       await page.waitForFunction(() => document.querySelector("iframe") === null);

@@ -1,9 +1,8 @@
 import type { AddressInfo } from "node:net";
 import { afterEach, expect, it } from "vitest";
 import { WebSocketServer } from "ws";
-import { clearInterval, clock, setInterval } from "../../src/engine/core/app.js";
-import { director } from "../../src/engine/core/director.js";
-import { createWebSocket } from "../../src/engine/platform/websocket.js";
+import { clearInterval, clock, director, setInterval } from "../../src/engine/core/index.js";
+import { createWebSocket } from "../../src/engine/platform/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 
 let eng: TestEngine | null = null;

@@ -15,16 +15,13 @@ import { hallSocket } from "../../src/base/net/Socket.js";
 import { GlobalShowToast } from "../../src/base/ui/GlobalShowToast.js";
 import { LanguageType, languageData } from "../../src/base/ui/LanguageManager.js";
 import { UIManager } from "../../src/base/ui/UIManager.js";
-import type { Bundle } from "../../src/engine/assets/bundle.js";
-import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/manager.js";
-import type { SceneAsset } from "../../src/engine/assets/types.js";
-import { director } from "../../src/engine/core/director.js";
-import { Component, component, type Node } from "../../src/engine/core/node.js";
+import type { Bundle, SceneAsset } from "../../src/engine/assets/index.js";
+import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/index.js";
+import { Component, component, director, type Node } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
-import { Label } from "../../src/engine/ui/Label.js";
-import { RichText } from "../../src/engine/ui/RichText.js";
-import { ScrollView } from "../../src/engine/ui/ScrollView.js";
+import { Label, RichText, ScrollView } from "../../src/engine/ui/index.js";
 import { bundle as hallBundle } from "../../src/hall/bundle.js";
+import { RoomInfoItem } from "../../src/hall/game/roomSelect/RoomInfoItem.js";
 import { RoomSelectView } from "../../src/hall/game/roomSelect/RoomSelectView.js";
 import type { GameHall } from "../../src/hall/lobby/GameHall.js";
 import { ROUTER_NODE } from "../../src/hall/lobby/grid/GameGrid.js";
@@ -47,6 +44,7 @@ function routerOf(bundle: string) {
 }
 routerOf("rummy");
 routerOf("dragontigerbattle");
+routerOf("teenpatti");
 
 const POPUP = RoomSelectView.getBundleUIName();
 let eng: TestEngine;
@@ -74,6 +72,7 @@ async function boot(): Promise<void> {
   registerBundle("hall", hallBundle);
   registerBundle("rummy", { name: "rummy" });
   registerBundle("dragontigerbattle", { name: "dragontigerbattle" });
+  registerBundle("teenpatti", { name: "teenpatti" });
   const base = await settle<Bundle>(assetManager.loadBundle("base"));
   const sceneAsset = await settle(
     new Promise<SceneAsset>((resolve, reject) => base.loadScene("game", (e, s) => (e ? reject(e) : resolve(s!)))),
@@ -107,6 +106,9 @@ function cards(): Node[] {
   const content = popup().node.getChildByPath("content/bg_fenlei/roomList/view/content")!;
   return content.children.filter((c) => c.active && c.name !== "blankNode");
 }
+
+/** The game kind of every card the popup shows. */
+const cardKinds = () => cards().map((c) => c.getComponent(RoomInfoItem)!.model!.kindId);
 
 const online = () => cards().map((c) => c.getChildByPath("onlineNode/online")!.getComponent(Label)!.string);
 const onlineAsks = () => standIn.framesOf("hall", 101, 300).map((f) => f.record);
@@ -237,5 +239,49 @@ describe("tile taps against the stand-in", () => {
     expect(hall().waitingNode).toBeNull();
     expect(routerNodes()).toEqual([]);
     expect(baseData.enterGameInfo?.wServerID).toBe(2001);
+  });
+});
+
+describe("each tile leads to its own game's rooms", () => {
+  it("Rummy's popup holds Rummy's rooms alone; Teen Patti then enters its own room without a popup", async () => {
+    await boot();
+    await eng.tap(hall().tp!);
+    await eng.runUntil(() => manager.isShow(POPUP) && cards().length === 3, 3);
+    expect(cardKinds()).toEqual([57, 57, 57]);
+    await eng.tap(popup().node.getChildByName("btnBack")!);
+    await eng.runUntil(() => !manager.isShow(POPUP), 2);
+
+    await eng.tap(tile("teenpatti"));
+    await eng.runUntil(() => started.length > 0, 3);
+    expect(started).toEqual(["teenpatti"]);
+    expect([
+      baseData.enterGameInfo?.wKindID,
+      baseData.enterGameInfo?.wServerID,
+      baseData.clickedConfig?.KindID,
+    ]).toEqual([62, 6201, 62]);
+    expect(manager.isShow(POPUP)).toBe(false);
+    expect(standIn.problems).toEqual([]);
+  });
+
+  it("the slot tile goes to its own room, not to a popup; Rummy's Play afterwards enters a Rummy room", async () => {
+    await boot();
+    hall().gameGridView!.getComponent(ScrollView)!.scrollToRight(0);
+    await eng.tick();
+    await eng.tap(tile("velorin"));
+    await eng.runUntil(() => hintText() !== null, 3);
+    await eng.advance(0.1);
+    expect(manager.isShow(POPUP)).toBe(false);
+    expect(hintText()).toBe("network timeout, please try again");
+    expect([baseData.enterGameInfo?.wKindID, baseData.enterGameInfo?.wServerID]).toEqual([20016, 2016]);
+    await eng.tap(manager.getShowUI("base:Common/HintDialog")!.node.getChildByPath("bg/btns/ok")!);
+    await eng.runUntil(() => hintText() === null, 2);
+
+    await eng.tap(hall().tp!);
+    await eng.runUntil(() => manager.isShow(POPUP) && cards().length === 3, 3);
+    expect(cardKinds()).toEqual([57, 57, 57]);
+    await eng.tap(cards()[1].getChildByName("btn_playnow")!);
+    await eng.runUntil(() => started.length > 0, 3);
+    expect(started).toEqual(["rummy"]);
+    expect([baseData.enterGameInfo?.wKindID, baseData.enterGameInfo?.wServerID]).toEqual([57, 5703]);
   });
 });

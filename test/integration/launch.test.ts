@@ -9,16 +9,13 @@ import { type StandIn, startStandIn } from "../../peer/standin.js";
 import { bundle as baseBundle } from "../../src/base/bundle.js";
 import { UIBase } from "../../src/base/ui/UIBase.js";
 import { PRELOAD_UI_NAMES, UIManager } from "../../src/base/ui/UIManager.js";
-import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/manager.js";
-import type { BundleManifest } from "../../src/engine/assets/manifest.js";
-import type { SceneAsset } from "../../src/engine/assets/types.js";
-import { sys } from "../../src/engine/core/app.js";
-import { director } from "../../src/engine/core/director.js";
-import { component } from "../../src/engine/core/node.js";
+import type { BundleManifest, SceneAsset } from "../../src/engine/assets/index.js";
+import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/index.js";
+import { component, director, sys } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { BaseConfig } from "../../src/main/BaseConfig.js";
-import { bundle as mainBundle } from "../../src/main/bundle.js";
 import { CryptoWrapper } from "../../src/main/CryptoWrapper.js";
+import { bundle as mainBundle } from "../../src/main/launch/bundle.js";
 import { Platform } from "../../src/main/Platform.js";
 
 @component("LaunchStandInView")

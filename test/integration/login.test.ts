@@ -17,16 +17,11 @@ import { GlobalShowToast } from "../../src/base/ui/GlobalShowToast.js";
 import { LanguageType, languageData } from "../../src/base/ui/LanguageManager.js";
 import { UIBase, UIType } from "../../src/base/ui/UIBase.js";
 import { UIManager } from "../../src/base/ui/UIManager.js";
-import type { Bundle } from "../../src/engine/assets/bundle.js";
-import type { LayoutNode } from "../../src/engine/assets/layout.js";
-import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/manager.js";
-import type { SceneAsset } from "../../src/engine/assets/types.js";
-import { game } from "../../src/engine/core/app.js";
-import { director } from "../../src/engine/core/director.js";
-import { component, type Node } from "../../src/engine/core/node.js";
+import type { Bundle, LayoutNode, SceneAsset } from "../../src/engine/assets/index.js";
+import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/index.js";
+import { component, director, game, type Node } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
-import { Button } from "../../src/engine/ui/Button.js";
-import { Label } from "../../src/engine/ui/Label.js";
+import { Button, Label } from "../../src/engine/ui/index.js";
 import { bundle as loginBundle } from "../../src/login/bundle.js";
 import type { Login } from "../../src/login/Login.js";
 import { CMD_MB_LogonAccounts_New } from "../../src/login/LoginCmd.js";
@@ -305,6 +300,39 @@ describe("phone", () => {
     expect(CMD_MB_LogonAccounts_New.unSerializeNoAl(logonFrames()[1].body).szCheckCode).toBe(DEMO_OTP);
     expect(userData.info!.szAccounts).toBe("919876543210");
     expect(standIn.problems).toEqual([]);
+  });
+
+  it("the pad leaves the form in sight; the refusal's toast draws over the form", async () => {
+    await boot(withData("plain", () => {}));
+    const boxes = (n: Node) => n.getBoundingBoxToWorld();
+    const meets = (a: ReturnType<typeof boxes>, b: ReturnType<typeof boxes>) =>
+      a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    for (const field of ["Frame/PhoneBg", "Frame/CodeBg"]) {
+      await eng.tap(at(field));
+      await eng.runUntil(() => !!manager.findNoitifytionUI("base", "keyBoard/KeyBoardView")?.node.active, 2);
+      const keys = manager.findNoitifytionUI("base", "keyBoard/KeyBoardView")!.node.getChildByName("bg")!;
+      for (const part of ["Frame/PhoneBg", "Frame/CodeBg", "Frame/CodeBg/BtnCode", "Frame/BtnLogin"])
+        expect(meets(boxes(keys), boxes(at(part))), `${field}: pad over ${part}`).toBe(false);
+      // and the pad is still whole on screen
+      const canvas = boxes(director.getScene()!.getChildByName("Canvas")!);
+      expect(boxes(keys).x).toBeGreaterThanOrEqual(canvas.x);
+      await typeOnPad(field === "Frame/PhoneBg" ? "9876500000" : "1111");
+      await closePad();
+    }
+    await eng.tap(at("Frame/BtnLogin"));
+    await eng.runUntil(() => onScreen(LOGON_TEXTS.badCode), 3);
+    // draw order: what is drawn later is on top
+    const order: Node[] = [];
+    const visit = (n: Node) => {
+      if (!n.activeInHierarchy) return;
+      order.push(n);
+      for (const c of n.childrenInDrawOrder()) visit(c);
+    };
+    for (const c of director.getScene()!.childrenInDrawOrder()) visit(c);
+    const toast = order.find((n) => n.name === "showToast")!;
+    expect(toast).toBeDefined();
+    expect(meets(boxes(toast), boxes(at("Frame")))).toBe(true);
+    expect(order.indexOf(toast)).toBeGreaterThan(order.indexOf(at("Frame/btnPolicy")));
   });
 
   it("a wrong code is refused with the server's text", async () => {

@@ -3,7 +3,7 @@ import { botIdOf } from "../../peer/exchanges/room.js";
 import { drop } from "../../peer/scenario.js";
 import { tableData } from "../../src/base/net/DataRecords.js";
 import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
-import { game } from "../../src/engine/core/app.js";
+import { game } from "../../src/engine/core/index.js";
 import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
 import { routerCalls } from "../fixtures/testgame/Router_testgame.js";
 import { ME, type RoomRig, roomRig } from "./roomHarness.js";

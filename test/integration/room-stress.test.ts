@@ -3,10 +3,10 @@ import { room } from "../../peer/exchanges/room.js";
 import { drop, type FrameRule } from "../../peer/scenario.js";
 import { US_FREE } from "../../src/base/net/Constants.js";
 import { tableData } from "../../src/base/net/DataRecords.js";
+import { messageListenerCount } from "../../src/base/net/MessageRegistry.js";
 import { gameSocket, hallSocket, type Socket } from "../../src/base/net/Socket.js";
-import { engine, game } from "../../src/engine/core/app.js";
-import { director } from "../../src/engine/core/director.js";
-import type { Node } from "../../src/engine/core/node.js";
+import type { Node } from "../../src/engine/core/index.js";
+import { director, engine, game } from "../../src/engine/core/index.js";
 import { GAME_EVENTS } from "../../src/hall/game/GameDefines.js";
 import { DispatcherInst } from "../../src/main/Dispatcher.js";
 import { type RoomRig, roomRig } from "./roomHarness.js";
@@ -46,14 +46,30 @@ it("200 room entries and exits with drops at random points leave one socket at m
   const sockets = new Set<Socket>();
   let maxOpen = 0;
   let maxRouters = 0;
+  // the most listeners seen while a room lived: the counts do see the router's bindings
+  const during = { game: 0, gameSocket: 0, bus: 0 };
   const watch = () => {
     sockets.add(gameSocket);
+    if (rig.router()) {
+      during.game = Math.max(during.game, game.listenerCount());
+      during.gameSocket = Math.max(during.gameSocket, gameSocket.listenerCount());
+      during.bus = Math.max(during.bus, DispatcherInst.listenerCount());
+    }
     maxOpen = Math.max(maxOpen, [...sockets].filter((s) => s.isOpen()).length);
     maxRouters = Math.max(maxRouters, director.getScene()!.children.filter((c) => c.name === "GameRouter").length);
   };
   const backInLobby = () =>
     rig.router() === null && hallSocket.isOpen() && rig.stack().join() === "hall:hall" && gameSocket.isClosed();
 
+  // every event target a room touches, counted before the first entry and after the last exit
+  const listeners = () => ({
+    game: game.listenerCount(),
+    hallSocket: hallSocket.listenerCount(),
+    gameSocket: gameSocket.listenerCount(),
+    bus: DispatcherInst.listenerCount(),
+    registry: messageListenerCount(),
+  });
+  const before = listeners();
   let baseline = { nodes: 0, hide: false, show: false };
   for (let cycle = 0; cycle < 200; cycle++) {
     await rig.enter();
@@ -82,6 +98,11 @@ it("200 room entries and exits with drops at random points leave one socket at m
       };
   }
 
+  expect(during.game).toBeGreaterThan(before.game);
+  expect(during.gameSocket).toBeGreaterThan(20);
+  expect(during.bus).toBeGreaterThan(before.bus);
+  expect(listeners()).toEqual(before);
+  expect([...sockets].map((s) => s.listenerCount()).filter((n) => n > 0)).toEqual([]);
   expect(maxOpen).toBe(1);
   expect(maxRouters).toBe(1);
   expect(sockets.size).toBeGreaterThanOrEqual(200);

@@ -292,3 +292,37 @@ describe("unexpected client frames", () => {
     expect(r.standIn.problems).toEqual([problem]);
   });
 });
+
+describe("the origin of a connection", () => {
+  /** Opens a raw connection to the hall with the given Origin; gives the handshake's status. */
+  const handshake = (url: string, origin?: string) =>
+    new Promise<number>((ok, fail) => {
+      const ws = new WebSocket(url, origin ? { origin } : {});
+      ws.on("open", () => {
+        ok(101);
+        ws.close();
+      });
+      ws.on("unexpected-response", (_req, res) => {
+        ok(res.statusCode ?? 0);
+        ws.terminate();
+      });
+      ws.on("error", (e) => fail(e));
+    });
+
+  it.each([
+    { origin: "https://evil.example", status: 403 },
+    { origin: "http://localhost.evil.example", status: 403 },
+    { origin: "null", status: 403 },
+    { origin: "http://127.0.0.1:8080", status: 101 },
+    { origin: "http://[::1]:5173", status: 101 },
+    { origin: undefined, status: 101 },
+  ])("from $origin: handshake answered $status", async ({ origin, status }) => {
+    r = await rig({ name: "t", description: "test", hall: { onOpen: [record(9, 1, CMD_HeartBeat, { dwUserID: 5 })] } });
+    expect(await handshake(r.standIn.hallUrl, origin)).toBe(status);
+    await new Promise((ok) => setTimeout(ok, 50));
+    const lines = r.standIn.log.lines;
+    // a refused page gets no connection, so nothing of the script runs for it
+    expect(lines.some((l) => l.includes("hall#1"))).toBe(status === 101);
+    expect(lines.some((l) => l.includes("hall: refused a connection"))).toBe(status === 403);
+  });
+});

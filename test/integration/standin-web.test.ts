@@ -290,18 +290,40 @@ describe("what the stand-in reads and logs", () => {
     expect(lines).not.toMatch(/s3cret/);
   });
 
-  it.each<{ origin: string; allowed: string | null }>([
-    { origin: "http://127.0.0.1:8080", allowed: "http://127.0.0.1:8080" },
-    { origin: "http://localhost:5173", allowed: "http://localhost:5173" },
-    { origin: "https://evil.example", allowed: null },
-  ])("a preflight from $origin", async ({ origin, allowed }) => {
+  it.each<{ origin: string; status: number; allowed: string | null }>([
+    { origin: "http://127.0.0.1:8080", status: 204, allowed: "http://127.0.0.1:8080" },
+    { origin: "http://localhost:5173", status: 204, allowed: "http://localhost:5173" },
+    { origin: "https://evil.example", status: 403, allowed: null },
+  ])("a preflight from $origin", async ({ origin, status, allowed }) => {
     r = await rig();
     const res = await fetch(`${r.standIn.webApiUrl}/v1/payin`, {
       method: "OPTIONS",
       headers: { origin, "access-control-request-method": "GET", "access-control-request-headers": "content-type" },
     });
-    expect(res.status).toBe(204);
+    expect(res.status).toBe(status);
     expect(res.headers.get("access-control-allow-origin")).toBe(allowed);
     expect(r.standIn.requests).toEqual([]);
+  });
+
+  it.each([
+    { origin: "https://evil.example", served: false },
+    { origin: "http://127.0.0.1.evil.example:8080", served: false },
+    { origin: "null", served: false },
+    { origin: "http://127.0.0.1:8080", served: true },
+    { origin: undefined, served: true },
+  ])("a start-up request with Origin $origin is served: $served", async ({ origin, served }) => {
+    r = await rig();
+    const q = new URLSearchParams(Object.entries(STARTUP).map(([k, v]) => [k, String(v)]));
+    const res = await fetch(`${r.standIn.webApiUrl}${ASHX}?${q}`, { headers: origin ? { origin } : {} });
+    const body = await res.text();
+    if (served) {
+      expect(res.status).toBe(200);
+      expect(JSON.parse(body).code).toBe(1);
+      expect(r.standIn.requestsOf("getgamelist")).toHaveLength(1);
+    } else {
+      // nothing of the platform's answer, and the stand-in did not act on it
+      expect([res.status, body, res.headers.get("access-control-allow-origin")]).toEqual([403, "", null]);
+      expect(r.standIn.requests).toEqual([]);
+    }
   });
 });

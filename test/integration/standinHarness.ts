@@ -3,9 +3,8 @@ import type { Scenario } from "../../peer/scenario.js";
 import { type StandIn, startStandIn } from "../../peer/standin.js";
 import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
 import { Socket, type SocketNetType } from "../../src/base/net/Socket.js";
-import { director } from "../../src/engine/core/director.js";
-import { Component, Node } from "../../src/engine/core/node.js";
-import { createTestEngine, type TestEngine } from "../../src/engine/testing/driver.js";
+import { Component, director, Node } from "../../src/engine/core/index.js";
+import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { DispatcherInst } from "../../src/main/Dispatcher.js";
 
 /** The owners' per-frame pump: executeOne, and reconnect a closed socket that is to reconnect. */

@@ -1,16 +1,20 @@
-import { AudioClip, SpriteFrame } from "../../engine/assets/types.js";
-import { view } from "../../engine/core/app.js";
-import { Color } from "../../engine/core/math.js";
-import { Component, component, Node, Scene, UITransform } from "../../engine/core/node.js";
-import { AudioSource } from "../../engine/media/audio.js";
-import { Button, ButtonTransition } from "../../engine/ui/Button.js";
-import { EditBox, EditBoxInputMode } from "../../engine/ui/EditBox.js";
-import { Label, LabelOverflow } from "../../engine/ui/Label.js";
-import { ProgressBar } from "../../engine/ui/ProgressBar.js";
-import { RichText } from "../../engine/ui/RichText.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
-import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/ui/text/layout.js";
-import { Widget } from "../../engine/ui/Widget.js";
+import { AudioClip, SpriteFrame } from "../../engine/assets/index.js";
+import { Color, Component, component, Node, Scene, UITransform, view } from "../../engine/core/index.js";
+import { AudioSource } from "../../engine/media/index.js";
+import {
+  Button,
+  ButtonTransition,
+  EditBox,
+  EditBoxInputMode,
+  HorizontalTextAlignment,
+  Label,
+  LabelOverflow,
+  ProgressBar,
+  RichText,
+  Sprite,
+  VerticalTextAlignment,
+  Widget,
+} from "../../engine/ui/index.js";
 
 /**
  * A screen of every placeholder picture, for people and browser tests to look at: cards, backs,

@@ -4,10 +4,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { sys } from "../../engine/core/app.js";
-import { keyStore } from "../../engine/platform/keystore.js";
-import { FileStorage } from "../../engine/platform/storage.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
+import { sys } from "../../engine/core/index.js";
+import { FileStorage, keyStore } from "../../engine/platform/index.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { CustomStorage, commonStorage, customStorage } from "./CustomStorage.js";
 
 const KEY_A = "11".repeat(32);

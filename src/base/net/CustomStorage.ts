@@ -2,26 +2,16 @@
  * Key-value storage over the device's storage, scoped by a user id, with optional expiry.
  * An entry K of scope U lives under "custom:U:K"; an entry given a lifetime also has
  * "expire:U:K", its expiry in epoch milliseconds. Login credentials ("passWord" and a phone
- * number followed by "userPassWord") are sealed with AES-GCM under the key store's key; a plain
- * value still found under such a name is read and written back sealed.
+ * number followed by "userPassWord") are sealed by the key store (AES-GCM, bound to the entry's
+ * name); a plain value still found under such a name is read and written back sealed.
  */
-import { clock, sys } from "../../engine/core/app.js";
-import { log } from "../../engine/core/logger.js";
-import {
-  aesGcmOpen,
-  aesGcmSeal,
-  base64Decode,
-  base64Encode,
-  utf8Bytes,
-  utf8Text,
-} from "../../engine/platform/crypto.js";
-import { keyStore } from "../../engine/platform/keystore.js";
+import { clock, log, sys } from "../../engine/core/index.js";
+import { keyStore, SEALED_PREFIX } from "../../engine/platform/index.js";
 // the settings may point the key store at its key
 import "../../main/Settings.js";
 
 const VALUE = "custom:";
 const EXPIRE = "expire:";
-const SEALED = "gcm1:";
 
 /** Whether an entry name holds a login credential. */
 export function isCredentialKey(key: string): boolean {
@@ -57,15 +47,16 @@ function removeDevice(key: string): void {
   }
 }
 
-function seal(deviceKey: string, value: string): string {
-  const sealed = aesGcmSeal(keyStore.credentialKey(), utf8Bytes(value), utf8Bytes(deviceKey));
-  return SEALED + base64Encode(sealed);
+/** The device as the key store writes sealed entries through it (failures logged, as every write). */
+const sealedDevice = { getItem: readDevice, setItem: writeDevice };
+
+function seal(deviceKey: string, value: string): void {
+  keyStore.sealInto(sealedDevice, deviceKey, value);
 }
 
 function unseal(deviceKey: string, stored: string): string | null {
   try {
-    const sealed = base64Decode(stored.slice(SEALED.length));
-    return utf8Text(aesGcmOpen(keyStore.credentialKey(), sealed, utf8Bytes(deviceKey)));
+    return keyStore.open(deviceKey, stored);
   } catch (e) {
     if (!keyStore.loaded) throw e;
     // a tampered value, or one sealed under another key: unreadable, and never shown
@@ -95,7 +86,8 @@ export class CustomStorage {
     if (expire) writeDevice(this.expireKey(key), String(clock.now() + expire * 1000));
     const vk = this.valueKey(key);
     const text = String(value);
-    writeDevice(vk, isCredentialKey(key) && text !== "" ? seal(vk, text) : text);
+    if (isCredentialKey(key) && text !== "") seal(vk, text);
+    else writeDevice(vk, text);
   }
 
   /** The stored text, or null when it is absent, empty or expired (an expired entry is removed). */
@@ -109,9 +101,9 @@ export class CustomStorage {
       return null;
     }
     if (!isCredentialKey(key)) return stored;
-    if (stored.startsWith(SEALED)) return unseal(vk, stored);
+    if (stored.startsWith(SEALED_PREFIX)) return unseal(vk, stored);
     // stored before credentials were sealed: seal it now
-    writeDevice(vk, seal(vk, stored));
+    seal(vk, stored);
     return stored;
   }
 

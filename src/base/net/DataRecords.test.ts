@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import type { RoomUser } from "../../hall/game/CommonStructs.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";

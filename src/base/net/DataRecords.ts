@@ -1,5 +1,4 @@
-import { engine } from "../../engine/core/app.js";
-import { log } from "../../engine/core/logger.js";
+import { engine, log } from "../../engine/core/index.js";
 import type { RoomUser } from "../../hall/game/CommonStructs.js";
 import type { CMD_GF_GameStatus, CMD_GR_CONFIG_SERVER, CMD_GR_LogonSuccess } from "../../hall/game/GameMsg.js";
 import type { CMD_LoginSuccess, CMD_ServerList } from "../../login/LoginCmd.js";

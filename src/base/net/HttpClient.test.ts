@@ -1,8 +1,8 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { director } from "../../engine/core/director.js";
-import { setHttpRequestFactory } from "../../engine/platform/http.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
+import { director } from "../../engine/core/index.js";
+import { setHttpRequestFactory } from "../../engine/platform/index.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { Http, HttpPackage, HttpClient as PackageClient } from "../../main/HttpClient2.js";
 import { HttpClient } from "./HttpClient.js";
 

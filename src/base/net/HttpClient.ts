@@ -1,8 +1,9 @@
-import { globalEvents } from "../../engine/core/events.js";
-import { log } from "../../engine/core/logger.js";
-import { createHttpRequest } from "../../engine/platform/http.js";
+import { globalEvents, log } from "../../engine/core/index.js";
+import { createHttpRequest } from "../../engine/platform/index.js";
+import { encodeParams, type QueryParams, stripQuery } from "../../main/queryString.js";
 
-export type QueryParams = Record<string, string | number | boolean>;
+export { encodeParams, type QueryParams, stripQuery };
+
 export type Query = string | { path: string; params?: QueryParams };
 
 /** The error of a failed request; it never reaches callers, who get nothing instead. */
@@ -27,20 +28,6 @@ export class HttpError extends Error {
   emitError(): void {
     globalEvents.emit("http:response-error", this);
   }
-}
-
-/** Joins parameters in the caller's order, each name and value percent-encoded. */
-export function encodeParams(params: QueryParams | undefined): string {
-  if (!params) return "";
-  return Object.keys(params)
-    .map((k) => `${encodeURIComponent(String(k))}=${encodeURIComponent(String(params[k]))}`)
-    .join("&");
-}
-
-/** An address without its query, for logs. */
-export function stripQuery(url: string): string {
-  const i = url.indexOf("?");
-  return i < 0 ? url : url.slice(0, i);
 }
 
 /** The web API's promise client: every failure resolves to nothing. */

@@ -1,10 +1,8 @@
-import { log } from "../../engine/core/logger.js";
-import { component } from "../../engine/core/node.js";
+import { component, log } from "../../engine/core/index.js";
 import { ReflectHelper } from "./ReflectHelper.js";
-import { TypeStruct } from "./TypeStruct.js";
+import { EmptyStruct } from "./TypeStruct.js";
 
-/** The record of pairs whose body is not a packed record. */
-export const EmptyStruct = new TypeStruct("EmptyStruct", []);
+export { EmptyStruct };
 
 export interface TableConfig {
   componentName: string;
@@ -58,6 +56,11 @@ export function addMessageListener(listener: object): void {
 export function removeMessageListener(listener: object): void {
   const i = listeners.indexOf(listener);
   if (i >= 0) listeners.splice(i, 1);
+}
+
+/** How many listeners the registry holds. */
+export function messageListenerCount(): number {
+  return listeners.length;
 }
 
 /** Offers a received message to every listener whose class declared a handler for the pair. */

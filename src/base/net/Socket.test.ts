@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { decodeClientFrame } from "../../../peer/frame.js";
 import { type ScriptedPeer, startBlackHole, startPeer, unusedPort } from "../../../test/support/scriptedPeer.js";
-import { director } from "../../engine/core/director.js";
-import { Component, Node } from "../../engine/core/node.js";
-import { createWebSocket, setWebSocketFactory } from "../../engine/platform/websocket.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
+import { Component, director, Node } from "../../engine/core/index.js";
+import { createWebSocket, setWebSocketFactory } from "../../engine/platform/index.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { customStorage } from "./CustomStorage.js";

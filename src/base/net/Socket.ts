@@ -1,7 +1,5 @@
-import { clearTimeout, setTimeout } from "../../engine/core/app.js";
-import { EventTarget } from "../../engine/core/events.js";
-import { log } from "../../engine/core/logger.js";
-import { createWebSocket, type WebSocketLike } from "../../engine/platform/websocket.js";
+import { clearTimeout, EventTarget, log, setTimeout } from "../../engine/core/index.js";
+import { createWebSocket, type WebSocketLike } from "../../engine/platform/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { Constants } from "./Constants.js";
@@ -246,7 +244,7 @@ export class Socket extends EventTarget {
     let attemptWs: WebSocketLike | null = null;
     this.connectTimeoutHandle = setTimeout(() => {
       this.connectTimeoutHandle = -1;
-      console.error("连接超时，关闭WebSocket连接");
+      log.network.error("连接超时，关闭WebSocket连接");
       this.isClosedTimeout = true;
       if (attemptWs && this.ws === attemptWs) attemptWs.close();
     }, this.connectTimeout);

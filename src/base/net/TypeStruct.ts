@@ -635,3 +635,6 @@ export const SYSTEMTIME = new TypeStruct("SYSTEMTIME", [
   [WORD, "wSecond"],
   [WORD, "wMilliseconds"],
 ]);
+
+/** The record of pairs whose body is not a packed record. */
+export const EmptyStruct = new TypeStruct("EmptyStruct", []);

@@ -1,7 +1,7 @@
 /** Switches the node's button between two sets of state pictures. */
-import { SpriteFrame } from "../../engine/assets/types.js";
-import { Component, component, property } from "../../engine/core/node.js";
-import { Button } from "../../engine/ui/Button.js";
+import { SpriteFrame } from "../../engine/assets/index.js";
+import { Component, component, property } from "../../engine/core/index.js";
+import { Button } from "../../engine/ui/index.js";
 
 @component("BtnStateCom")
 export class BtnStateCom extends Component {

@@ -1,8 +1,7 @@
 /** Page dots with a background picture each and a pointer shown on the current page's dot. */
-import { SpriteFrame } from "../../engine/assets/types.js";
-import { component, Node, property, UITransform } from "../../engine/core/node.js";
-import { PageViewIndicator } from "../../engine/ui/PageView.js";
-import { Sprite, SpriteSizeMode } from "../../engine/ui/Sprite.js";
+import { SpriteFrame } from "../../engine/assets/index.js";
+import { component, Node, property, UITransform } from "../../engine/core/index.js";
+import { PageViewIndicator, Sprite, SpriteSizeMode } from "../../engine/ui/index.js";
 
 export const POINTER_NAME = "pointer";
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { assetTesting } from "../../engine/assets/manager.js";
-import { type Node, UITransform } from "../../engine/core/node.js";
+import { assetTesting } from "../../engine/assets/index.js";
+import { type Node, UITransform } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { Label } from "../../engine/ui/Label.js";
-import { UIOpacity } from "../../engine/ui/UIOpacity.js";
+import { Label, UIOpacity } from "../../engine/ui/index.js";
 import { clearMessageListeners } from "../net/MessageRegistry.js";
 import { GameNotice } from "./GameNotice.js";
 import { languageData } from "./LanguageManager.js";
@@ -74,6 +73,33 @@ describe("notice", () => {
     expect(noticeNode().active).toBe(true);
     expect(opacity()).toBe(0);
     expect(noticeNode().parent).toBe(manager.notifytionRoot);
+  });
+
+  it("shows every notice posted while it is still being made, in order, 3 s apart", async () => {
+    assetTesting.delayPath("base", "prefabs/Common/gameNotice", 1.5);
+    const posted = eng.director.clock.seconds;
+    manager.addGameNotice("early one");
+    await eng.advance(0.5);
+    manager.addGameNotice("early two");
+    await eng.advance(0.5);
+    manager.addGameNotice("early three");
+    expect(manager.gameNoticeUI).toBeNull();
+    await eng.runUntil(() => manager.gameNoticeUI !== null && shown() !== "", 2);
+    const t0 = eng.director.clock.seconds;
+    expect(t0 - posted).toBeGreaterThanOrEqual(1.5);
+    expect(await timeline(t0, [0.1, 1.9, 2.7, 3.1, 4.9, 5.7, 6.1, 7.9, 8.7, 9.2])).toEqual([
+      "early one",
+      "early one",
+      "-",
+      "early two",
+      "early two",
+      "-",
+      "early three",
+      "early three",
+      "-",
+      "-",
+    ]);
+    expect(manager.notifytionRoot!.children.filter((c) => c.name === "gameNotice")).toHaveLength(1);
   });
 
   it("rises 100 units while it fades, then goes back to (0, 0)", async () => {

@@ -4,11 +4,9 @@
  * base class's load hook) and hands it every message.
  */
 
-import { log } from "../../engine/core/logger.js";
-import { component, type Node, UITransform } from "../../engine/core/node.js";
-import { Tween, tween } from "../../engine/tween/tween.js";
-import { Label } from "../../engine/ui/Label.js";
-import { UIOpacity } from "../../engine/ui/UIOpacity.js";
+import { component, log, type Node, UITransform } from "../../engine/core/index.js";
+import { Tween, tween } from "../../engine/tween/index.js";
+import { Label, UIOpacity } from "../../engine/ui/index.js";
 import { languageManager } from "./LanguageManager.js";
 import { UIBase } from "./UIBase.js";
 

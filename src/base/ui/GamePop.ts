@@ -1,6 +1,6 @@
 /** A box with one button: a text and a confirm callback, gone once confirmed. */
-import { Component, component, type Node, property } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Component, component, type Node, property } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { runBoxCallback } from "./GameTips.js";
 import { languageManager } from "./LanguageManager.js";
 

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { instantiate } from "../../engine/assets/instantiate.js";
-import { assetTesting } from "../../engine/assets/manager.js";
-import { Prefab } from "../../engine/assets/types.js";
-import type { Node } from "../../engine/core/node.js";
+import { assetTesting, instantiate, Prefab } from "../../engine/assets/index.js";
+import type { Node } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Label } from "../../engine/ui/index.js";
 import { clearMessageListeners } from "../net/MessageRegistry.js";
 import { GamePop } from "./GamePop.js";
 import { GameTips } from "./GameTips.js";

@@ -2,9 +2,8 @@
  * A question box that a table view places over itself: a text, confirm and close. Each question
  * makes its own box; either button runs its callback and removes the box.
  */
-import { log } from "../../engine/core/logger.js";
-import { Component, component, type Node, property } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Component, component, log, type Node, property } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { languageManager } from "./LanguageManager.js";
 import { playClickSound } from "./UiUtils.js";
 

@@ -2,10 +2,9 @@
  * The process-wide toast. Its node is made from the base bundle's prefab on the first call and
  * appended last under the scene's "Canvas", so it draws over every view.
  */
-import { setTimeout } from "../../engine/core/app.js";
-import { director } from "../../engine/core/director.js";
-import { log } from "../../engine/core/logger.js";
-import type { Node } from "../../engine/core/node.js";
+
+import type { Node } from "../../engine/core/index.js";
+import { director, log, setTimeout } from "../../engine/core/index.js";
 import { showToast } from "./showToast.js";
 import { createPrefab } from "./UiUtils.js";
 

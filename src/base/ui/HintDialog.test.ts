@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { assetTesting } from "../../engine/assets/manager.js";
+import { assetTesting } from "../../engine/assets/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { Label } from "../../engine/ui/Label.js";
-import { RichText } from "../../engine/ui/RichText.js";
-import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/ui/text/layout.js";
+import { HorizontalTextAlignment, Label, RichText, VerticalTextAlignment } from "../../engine/ui/index.js";
 import { clearMessageListeners } from "../net/MessageRegistry.js";
 import { HintDialog } from "./HintDialog.js";
 import { languageData } from "./LanguageManager.js";

@@ -3,11 +3,14 @@
  * every showing; each showing starts from the defaults ("HINT", empty body) before it applies its
  * record, and a button's callback runs only after the dialog has closed.
  */
-import { log } from "../../engine/core/logger.js";
-import { component, type Node } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
-import { escapeRichText, RichText } from "../../engine/ui/RichText.js";
-import { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/ui/text/layout.js";
+import { component, log, type Node } from "../../engine/core/index.js";
+import {
+  escapeRichText,
+  HorizontalTextAlignment,
+  Label,
+  RichText,
+  VerticalTextAlignment,
+} from "../../engine/ui/index.js";
 import { UIBase } from "./UIBase.js";
 import { addBtnClickEvent, type HintConfig } from "./UiUtils.js";
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { assetTesting } from "../../engine/assets/manager.js";
+import { assetTesting } from "../../engine/assets/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { clearMessageListeners } from "../net/MessageRegistry.js";
 import { KeyBoard } from "./KeyBoard.js";

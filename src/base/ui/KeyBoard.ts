@@ -2,7 +2,7 @@
  * The number pad: ten digits, delete and OK. It hands the whole text to the caller after every
  * key; OK and a tap outside the keys only hide it, since the caller's field already holds the text.
  */
-import { component } from "../../engine/core/node.js";
+import { component } from "../../engine/core/index.js";
 import { UIBase } from "./UIBase.js";
 import { playClickSound } from "./UiUtils.js";
 

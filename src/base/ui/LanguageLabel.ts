@@ -1,7 +1,5 @@
-import { log } from "../../engine/core/logger.js";
-import { Component, component, property } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
-import { RichText } from "../../engine/ui/RichText.js";
+import { Component, component, log, property } from "../../engine/core/index.js";
+import { Label, RichText } from "../../engine/ui/index.js";
 import { languageManager } from "./LanguageManager.js";
 
 /** Binds the node's label (or rich text) to a text id; redrawn when the language changes. */

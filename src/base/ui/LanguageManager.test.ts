@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadControls } from "../../engine/assets/bundle.js";
-import { assetManager, assetTesting, registerBundle } from "../../engine/assets/manager.js";
-import { Node } from "../../engine/core/node.js";
+import { assetManager, assetTesting, loadControls, registerBundle } from "../../engine/assets/index.js";
+import { Node } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { Label } from "../../engine/ui/Label.js";
-import { RichText } from "../../engine/ui/RichText.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
+import { Label, RichText, Sprite } from "../../engine/ui/index.js";
 import { bundle as baseBundle } from "../bundle.js";
 import { commonStorage } from "../net/CustomStorage.js";
 import { LanguageLabel } from "./LanguageLabel.js";

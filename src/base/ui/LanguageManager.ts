@@ -2,7 +2,7 @@
  * Run-time texts by bundle and text id in the current language. A lookup whose id is not in the
  * table yields the id, so callers may pass a table id, a finished English text or a server text.
  */
-import { JsonAsset, SpriteFrame } from "../../engine/assets/types.js";
+import { JsonAsset, SpriteFrame } from "../../engine/assets/index.js";
 import { commonStorage } from "../net/CustomStorage.js";
 import { getResource } from "./UIResources.js";
 

@@ -1,5 +1,5 @@
-import { Component, component, property } from "../../engine/core/node.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
+import { Component, component, property } from "../../engine/core/index.js";
+import { Sprite } from "../../engine/ui/index.js";
 import { languageManager } from "./LanguageManager.js";
 
 /** Binds the node's sprite to a language picture; redrawn when the language changes. */

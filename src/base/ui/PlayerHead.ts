@@ -1,7 +1,7 @@
 /** A player's avatar: frame "Avatar" + the face id modulo 21 of the avatar atlas. */
-import { SpriteAtlas } from "../../engine/assets/types.js";
-import { Component, component, property } from "../../engine/core/node.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
+import { SpriteAtlas } from "../../engine/assets/index.js";
+import { Component, component, property } from "../../engine/core/index.js";
+import { Sprite } from "../../engine/ui/index.js";
 
 export const AVATAR_COUNT = 21;
 /** The base bundle's avatar atlas. */

@@ -2,8 +2,8 @@
  * A nickname on the node's label, shortened and masked. Lengths count UTF-16 units, as the
  * servers' fixed-size name fields do.
  */
-import { Component, component } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Component, component } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 
 const MASK = "****";
 

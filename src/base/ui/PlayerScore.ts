@@ -3,8 +3,8 @@
  * digits are worked out in decimal, never through binary fractions, so 125 with one decimal shows
  * 1.3 and not 1.2.
  */
-import { Component, component } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Component, component } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { decimalText, roundDecimal, shiftDecimal, toDecimal, truncateDecimal } from "./UiUtils.js";
 
 export type Amount = number | bigint;

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SpriteAtlas, SpriteFrame } from "../../engine/assets/types.js";
-import { Node, UITransform } from "../../engine/core/node.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
-import { Label } from "../../engine/ui/Label.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
+import { SpriteAtlas, SpriteFrame } from "../../engine/assets/index.js";
+import { Node, UITransform } from "../../engine/core/index.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
+import { Label, Sprite } from "../../engine/ui/index.js";
 import { PlayerHead } from "./PlayerHead.js";
 import { PlayerNickName } from "./PlayerNickName.js";
 import { PlayerScore } from "./PlayerScore.js";

@@ -1,7 +1,7 @@
 /** One card drawn from its card byte: 0 face down, 0x4E and 0x4F the jokers. */
-import { SpriteAtlas } from "../../engine/assets/types.js";
-import { Component, component, property } from "../../engine/core/node.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
+import { SpriteAtlas } from "../../engine/assets/index.js";
+import { Component, component, property } from "../../engine/core/index.js";
+import { Sprite } from "../../engine/ui/index.js";
 
 export const CARD_BACK = "Cardbg";
 

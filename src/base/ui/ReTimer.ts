@@ -3,9 +3,8 @@
  * the end callback runs once when it reaches 0. Time is gathered in whole microseconds so that
  * sixty frames of 1/60 s make exactly one second.
  */
-import { log } from "../../engine/core/logger.js";
-import { Component, component } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Component, component, log } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { formatSec } from "./UiUtils.js";
 
 /** The count in the format: its first "%s" or "%d" replaced, else a space and the count appended. */

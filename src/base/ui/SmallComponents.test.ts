@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SpriteFrame } from "../../engine/assets/types.js";
-import { Size } from "../../engine/core/math.js";
-import { Node, UITransform } from "../../engine/core/node.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
-import { Button } from "../../engine/ui/Button.js";
-import { Label } from "../../engine/ui/Label.js";
-import type { PageView } from "../../engine/ui/PageView.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
+import { SpriteFrame } from "../../engine/assets/index.js";
+import { Node, Size, UITransform } from "../../engine/core/index.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
+import type { PageView } from "../../engine/ui/index.js";
+import { Button, Label, Sprite } from "../../engine/ui/index.js";
 import { BtnStateCom } from "./BtnStateCom.js";
 import { CustomPageViewIndicator, POINTER_NAME } from "./CustomPageViewIndicator.js";
 import { formatCount, ReTimer } from "./ReTimer.js";

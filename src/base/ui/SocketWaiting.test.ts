@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { captureLogs } from "../../engine/core/logger.js";
+import { captureLogs } from "../../engine/core/index.js";
 import { socketWaiting, WaitingSlot } from "./SocketWaiting.js";
 
 class FakeWaiting {

@@ -5,7 +5,7 @@
  * Every owner of a socket (the login view, the lobby router, the game router) keeps its
  * reconnect waiting view in one of these.
  */
-import { log } from "../../engine/core/logger.js";
+import { log } from "../../engine/core/index.js";
 
 export interface WaitingViewLike {
   hideSelf(): Promise<unknown>;

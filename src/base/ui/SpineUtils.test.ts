@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { assetManager, assetTesting, registerBundle } from "../../engine/assets/manager.js";
-import { defineBundle } from "../../engine/assets/manifest.js";
-import { SkeletonData } from "../../engine/assets/types.js";
-import type { Node } from "../../engine/core/node.js";
-import { Skeleton } from "../../engine/media/skeleton.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
+import { assetManager, assetTesting, defineBundle, registerBundle, SkeletonData } from "../../engine/assets/index.js";
+import type { Node } from "../../engine/core/index.js";
+import { Skeleton } from "../../engine/media/index.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { SpineUtils } from "./SpineUtils.js";
 
 registerBundle(

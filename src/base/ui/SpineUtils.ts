@@ -1,9 +1,7 @@
 /** Skeletal animation nodes made from a loaded bundle's skeleton assets under "spine/". */
-import { assetManager } from "../../engine/assets/manager.js";
-import { SkeletonData } from "../../engine/assets/types.js";
-import { log } from "../../engine/core/logger.js";
-import { Node, UITransform } from "../../engine/core/node.js";
-import { Skeleton } from "../../engine/media/skeleton.js";
+import { assetManager, SkeletonData } from "../../engine/assets/index.js";
+import { log, Node, UITransform } from "../../engine/core/index.js";
+import { Skeleton } from "../../engine/media/index.js";
 
 export interface SpineAniConfig {
   /** A bundle that is loaded already. */

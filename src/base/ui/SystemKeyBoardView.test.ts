@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { assetTesting, registerBundle } from "../../engine/assets/manager.js";
-import type { Node } from "../../engine/core/node.js";
+import { assetTesting, registerBundle } from "../../engine/assets/index.js";
+import type { Node } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Label } from "../../engine/ui/index.js";
 import { clearMessageListeners } from "../net/MessageRegistry.js";
 import { languageData } from "./LanguageManager.js";
 import { SYSTEM_KEYBOARD_FRAMES, SYSTEM_KEYBOARD_PREFAB, systemKeyBoardLayout } from "./prefabs/systemKeyBoard.js";

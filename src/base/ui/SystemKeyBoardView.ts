@@ -3,9 +3,8 @@
  * and "@", delete, clear, enter and hide, with its own display line and placeholder. The text goes
  * back only on enter; hide drops it. Every closing resets the keyboard.
  */
-import { log } from "../../engine/core/logger.js";
-import { component, type Node } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
+import { component, log, type Node } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { UIBase } from "./UIBase.js";
 import { addBtnClickEvent, findViewManager, playClickSound } from "./UiUtils.js";
 

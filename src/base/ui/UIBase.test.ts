@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { assetTesting } from "../../engine/assets/manager.js";
-import { AudioClip } from "../../engine/assets/types.js";
-import { Node } from "../../engine/core/node.js";
+import { AudioClip, assetTesting } from "../../engine/assets/index.js";
+import { Node } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { easing } from "../../engine/tween/easing.js";
-import { UIOpacity } from "../../engine/ui/UIOpacity.js";
+import { easing } from "../../engine/tween/index.js";
+import { UIOpacity } from "../../engine/ui/index.js";
 import { clearMessageListeners } from "../net/MessageRegistry.js";
 import { UIBase } from "./UIBase.js";
 import { calls, flush, ProbeView, resetFixtures, settle, startManager } from "./UIManager.fixtures.js";

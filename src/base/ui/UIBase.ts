@@ -1,10 +1,7 @@
-import type { AssetType } from "../../engine/assets/layout.js";
-import type { Asset } from "../../engine/assets/types.js";
-import { globalEvents } from "../../engine/core/events.js";
-import { log } from "../../engine/core/logger.js";
-import { Component, component, type Node, property } from "../../engine/core/node.js";
-import { Tween, tween } from "../../engine/tween/tween.js";
-import { UIOpacity } from "../../engine/ui/UIOpacity.js";
+import type { Asset, AssetType } from "../../engine/assets/index.js";
+import { Component, component, globalEvents, log, type Node, property } from "../../engine/core/index.js";
+import { Tween, tween } from "../../engine/tween/index.js";
+import { UIOpacity } from "../../engine/ui/index.js";
 import { addMessageListener, removeMessageListener } from "../net/MessageRegistry.js";
 import type { UIManager } from "./UIManager.js";
 

@@ -2,15 +2,10 @@
  * Test fixtures of the view framework: a recording view class, a small bundle "tv" of views of
  * every kind, and a start-up that loads the real base scene the way the launch loader does.
  */
-import type { Bundle } from "../../engine/assets/bundle.js";
-import type { LayoutNode } from "../../engine/assets/layout.js";
-import { assetManager, registerBundle } from "../../engine/assets/manager.js";
-import type { BundleManifest } from "../../engine/assets/manifest.js";
-import type { SceneAsset } from "../../engine/assets/types.js";
-import { setTimeout } from "../../engine/core/app.js";
-import { director } from "../../engine/core/director.js";
-import { Component, component } from "../../engine/core/node.js";
-import type { TestEngine } from "../../engine/testing/driver.js";
+import type { Bundle, BundleManifest, LayoutNode, SceneAsset } from "../../engine/assets/index.js";
+import { assetManager, registerBundle } from "../../engine/assets/index.js";
+import { Component, component, director, setTimeout } from "../../engine/core/index.js";
+import type { TestEngine } from "../../engine/testing/index.js";
 import { bundle as baseBundle } from "../bundle.js";
 import { ShowAction, UIBase, UIType } from "./UIBase.js";
 import { UIManager } from "./UIManager.js";

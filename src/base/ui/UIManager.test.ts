@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadControls } from "../../engine/assets/bundle.js";
-import { assetTesting, registerBundle, unregisterBundle } from "../../engine/assets/manager.js";
-import type { BundleManifest, PrefabSpec } from "../../engine/assets/manifest.js";
-import { Component, component } from "../../engine/core/node.js";
+import type { BundleManifest, PrefabSpec } from "../../engine/assets/index.js";
+import { assetTesting, loadControls, registerBundle, unregisterBundle } from "../../engine/assets/index.js";
+import { Component, component } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { BlockInputEvents } from "../../engine/ui/BlockInputEvents.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
+import { BlockInputEvents, Sprite } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { bundle as baseBundle } from "../bundle.js";
@@ -666,14 +664,15 @@ describe("sound and music", () => {
 });
 
 describe("the notice", () => {
-  it("is made once; calls during its first load show the latest text once, later ones go straight in", async () => {
+  it("is made once; calls during its first load are all handed over in order, later ones go straight in", async () => {
     NoticeProbe.got = [];
     const m = await startManager(eng, { start: "tv:lobby", base: withNotice });
     m.addGameNotice("one");
     m.addGameNotice("two");
+    expect(NoticeProbe.got).toEqual([]);
     await eng.advance(0.1);
     m.addGameNotice("three");
-    expect(NoticeProbe.got).toEqual(["two", "three"]);
+    expect(NoticeProbe.got).toEqual(["one", "two", "three"]);
     const notices = m.notifytionRoot!.children.filter((c) => c.name === "gameNotice");
     expect(notices).toHaveLength(1);
     expect(m.gameNoticeUI).toBe(notices[0]);

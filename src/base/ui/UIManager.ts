@@ -4,20 +4,30 @@
  * queue, masks and input blockers, the waiting view; also sound, music, the sound settings,
  * asset loads for views and the notice.
  */
-import type { Bundle } from "../../engine/assets/bundle.js";
-import { instantiate } from "../../engine/assets/instantiate.js";
-import type { AssetType } from "../../engine/assets/layout.js";
-import { assetManager, isBundleCarried } from "../../engine/assets/manager.js";
-import { type Asset, AudioClip, Prefab, SpriteFrame, Texture2D } from "../../engine/assets/types.js";
-import { view as screen } from "../../engine/core/app.js";
-import { globalEvents } from "../../engine/core/events.js";
-import { log } from "../../engine/core/logger.js";
-import { Color } from "../../engine/core/math.js";
-import { Component, component, Node, property, UITransform } from "../../engine/core/node.js";
-import type { AudioSource } from "../../engine/media/audio.js";
-import { BlockInputEvents } from "../../engine/ui/BlockInputEvents.js";
-import { Sprite, SpriteSizeMode } from "../../engine/ui/Sprite.js";
-import { Widget, WidgetAlignMode } from "../../engine/ui/Widget.js";
+import type { AssetType, Bundle } from "../../engine/assets/index.js";
+import {
+  type Asset,
+  AudioClip,
+  assetManager,
+  instantiate,
+  isBundleCarried,
+  Prefab,
+  SpriteFrame,
+  Texture2D,
+} from "../../engine/assets/index.js";
+import {
+  Color,
+  Component,
+  component,
+  globalEvents,
+  log,
+  Node,
+  property,
+  view as screen,
+  UITransform,
+} from "../../engine/core/index.js";
+import type { AudioSource } from "../../engine/media/index.js";
+import { BlockInputEvents, Sprite, SpriteSizeMode, Widget, WidgetAlignMode } from "../../engine/ui/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
@@ -122,7 +132,8 @@ export class UIManager extends Component {
   private wrappers = new WeakMap<UIBase, Node>();
   private viewsByWrapper = new WeakMap<Node, UIBase>();
   private noticeLoading = false;
-  private pendingNotice: string | null = null;
+  /** Messages posted while the notice is first being made, oldest first. */
+  private pendingNotices: string[] = [];
 
   // -- start ----------------------------------------------------------------------------
 
@@ -763,24 +774,24 @@ export class UIManager extends Component {
       this.handNotice(this.gameNoticeUI, msg);
       return;
     }
-    // calls during the first load leave only the latest message for it
-    this.pendingNotice = msg;
+    // messages posted during the first load wait for it, in order
+    this.pendingNotices.push(msg);
     if (this.noticeLoading) return;
     this.noticeLoading = true;
     this.loadBundleAsset(NOTICE_PREFAB, Prefab).then(
       (prefab) => {
         this.noticeLoading = false;
-        const text = this.pendingNotice;
-        this.pendingNotice = null;
+        const waiting = this.pendingNotices;
+        this.pendingNotices = [];
         const node = instantiate(prefab);
         this.notifytionRoot?.addChild(node);
         node.active = true;
         this.gameNoticeUI = node;
-        if (text !== null) this.handNotice(node, text);
+        for (const text of waiting) this.handNotice(node, text);
       },
       (e) => {
         this.noticeLoading = false;
-        this.pendingNotice = null;
+        this.pendingNotices = [];
         log.view.error("addGameNotice: the notice cannot be made:", e);
       },
     );

@@ -3,11 +3,9 @@
  * manager's bundle cache). Every load settles: a failure is logged and resolves with nothing, so
  * callers fall back instead of waiting for ever.
  */
-import type { Bundle } from "../../engine/assets/bundle.js";
-import type { AssetType } from "../../engine/assets/layout.js";
-import { assetManager } from "../../engine/assets/manager.js";
-import type { Asset } from "../../engine/assets/types.js";
-import { log } from "../../engine/core/logger.js";
+import type { Asset, AssetType, Bundle } from "../../engine/assets/index.js";
+import { assetManager } from "../../engine/assets/index.js";
+import { log } from "../../engine/core/index.js";
 
 export type ProgressCallback = (progress: number) => void;
 

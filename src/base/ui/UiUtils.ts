@@ -6,19 +6,18 @@
  * The view manager is looked up as the manager component of the running scene at the moment it
  * is needed, so this module never imports it (the manager uses `createPrefab` itself).
  */
-import { instantiate } from "../../engine/assets/instantiate.js";
-import type { AssetType } from "../../engine/assets/layout.js";
-import { type Asset, Prefab, SpriteAtlas, SpriteFrame } from "../../engine/assets/types.js";
-import { clock, sys } from "../../engine/core/app.js";
-import { director } from "../../engine/core/director.js";
-import { log } from "../../engine/core/logger.js";
-import { Vec3 } from "../../engine/core/math.js";
-import { getComponentClass, type Node } from "../../engine/core/node.js";
-import { Tween, tween } from "../../engine/tween/tween.js";
-import type { Button } from "../../engine/ui/Button.js";
-import type { HorizontalTextAlignment, VerticalTextAlignment } from "../../engine/ui/Label.js";
-import type { Sprite } from "../../engine/ui/Sprite.js";
-import { UIOpacity } from "../../engine/ui/UIOpacity.js";
+import {
+  type Asset,
+  type AssetType,
+  instantiate,
+  Prefab,
+  SpriteAtlas,
+  SpriteFrame,
+} from "../../engine/assets/index.js";
+import { clock, director, getComponentClass, log, type Node, sys, Vec3 } from "../../engine/core/index.js";
+import { Tween, tween } from "../../engine/tween/index.js";
+import type { Button, HorizontalTextAlignment, Sprite, VerticalTextAlignment } from "../../engine/ui/index.js";
+import { UIOpacity } from "../../engine/ui/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { type HttpFailure, HttpPackage } from "../../main/HttpClient2.js";

@@ -1,4 +1,4 @@
-import { component, type Node, property } from "../../engine/core/node.js";
+import { component, type Node, property } from "../../engine/core/index.js";
 import { UIBase } from "./UIBase.js";
 
 /**

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { assetTesting } from "../../engine/assets/manager.js";
-import type { Node } from "../../engine/core/node.js";
+import { assetTesting } from "../../engine/assets/index.js";
+import type { Node } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { Label } from "../../engine/ui/Label.js";
-import { UIOpacity } from "../../engine/ui/UIOpacity.js";
+import { Label, UIOpacity } from "../../engine/ui/index.js";
 import { clearMessageListeners } from "../net/MessageRegistry.js";
 import { GlobalShowToast } from "./GlobalShowToast.js";
 import { languageData } from "./LanguageManager.js";

@@ -2,10 +2,9 @@
  * The toast's component: one line for 2 s at full opacity, then a 0.5 s fade. A new text cancels
  * whatever phase the previous one is in and gets a full showing of its own.
  */
-import { Component, component, type Node, property, UITransform } from "../../engine/core/node.js";
-import { Tween, tween } from "../../engine/tween/tween.js";
-import { Label, LabelOverflow } from "../../engine/ui/Label.js";
-import { UIOpacity } from "../../engine/ui/UIOpacity.js";
+import { Component, component, type Node, property, UITransform } from "../../engine/core/index.js";
+import { Tween, tween } from "../../engine/tween/index.js";
+import { Label, LabelOverflow, UIOpacity } from "../../engine/ui/index.js";
 import { languageManager } from "./LanguageManager.js";
 
 export const TOAST_HOLD_SECONDS = 2;

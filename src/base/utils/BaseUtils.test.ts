@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { assetManager, assetTesting, registerBundle } from "../../engine/assets/manager.js";
-import { defineBundle } from "../../engine/assets/manifest.js";
-import { SpriteFrame } from "../../engine/assets/types.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
+import { assetManager, assetTesting, defineBundle, registerBundle, SpriteFrame } from "../../engine/assets/index.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { Settings } from "../../main/Settings.js";
 import { type UserInfo, userData } from "../net/DataRecords.js";
 import { baseUtils } from "./BaseUtils.js";

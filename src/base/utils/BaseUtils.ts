@@ -1,8 +1,6 @@
-import { assetManager } from "../../engine/assets/manager.js";
-import { SpriteFrame } from "../../engine/assets/types.js";
-import { engine } from "../../engine/core/app.js";
-import { log } from "../../engine/core/logger.js";
-import { secureRandomString } from "../../engine/platform/crypto.js";
+import { assetManager, SpriteFrame } from "../../engine/assets/index.js";
+import { engine, log } from "../../engine/core/index.js";
+import { secureRandomString } from "../../engine/platform/index.js";
 import { CryptoWrapper } from "../../main/CryptoWrapper.js";
 import { Settings } from "../../main/Settings.js";
 import { userData } from "../net/DataRecords.js";

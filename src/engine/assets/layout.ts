@@ -1,3 +1,4 @@
+import { EventHandler } from "../core/EventHandler.js";
 import {
   type Component,
   type ComponentRef,
@@ -7,7 +8,6 @@ import {
   Scene,
   UITransform,
 } from "../core/node.js";
-import { EventHandler } from "../ui/EventHandler.js";
 import { instantiate } from "./instantiate.js";
 import { type Asset, Prefab } from "./types.js";
 

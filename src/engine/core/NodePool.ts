@@ -1,4 +1,4 @@
-import { stopTweensOfNode } from "../tween/tween.js";
+import { engineHooks } from "./hooks.js";
 import { type Component, type ComponentRef, Node } from "./node.js";
 
 interface PoolHandler {
@@ -23,7 +23,7 @@ export class NodePool {
   put(node: Node): void {
     if (!(node instanceof Node) || !node.isValid || this.pool.includes(node)) return;
     node.removeFromParent();
-    node.walk(stopTweensOfNode);
+    node.walk((n) => engineHooks.stopTweensOfNode(n));
     this.handler(node)?.unuse?.();
     this.pool.push(node);
   }

@@ -76,6 +76,15 @@ export class EventTarget {
     return list.some((l) => l.cb === cb && (target === undefined || l.target === target));
   }
 
+  /** Listeners of one type, or of every type; entries are dropped on removal, so this is a sum of lengths. */
+  listenerCount(type?: string): number {
+    if (!this._listeners) return 0;
+    if (type !== undefined) return this._listeners.get(type)?.length ?? 0;
+    let n = 0;
+    for (const list of this._listeners.values()) n += list.length;
+    return n;
+  }
+
   emit(type: string, ...args: unknown[]): void {
     const list = this._listeners?.get(type);
     if (!list || list.length === 0) return;

@@ -15,6 +15,8 @@ export const engineHooks = {
   },
   tickIndex: (): number => 0,
   pendingStart: (_c: Component): void => {},
+  /** Stops the tweens running on one node; the tween system fills it in when it loads. */
+  stopTweensOfNode: (_node: object): void => {},
   destroyListeners: new Set<DestroyListener>(),
   targetDestroyed(target: object): void {
     for (const l of this.destroyListeners) l(target);

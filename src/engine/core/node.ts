@@ -1,269 +1,36 @@
+import { activateTree, deactivateTree, destroyTree } from "./activation.js";
+import {
+  Component,
+  type ComponentClass,
+  type ComponentRef,
+  matches,
+  REQUIRES,
+  resolveClass,
+  runEnable,
+  runLoad,
+  slots,
+} from "./component.js";
 import { EventTarget } from "./events.js";
 import { engineHooks } from "./hooks.js";
-import { guard, log } from "./logger.js";
-import { Mat2D, Rect, Size, Vec2, Vec3 } from "./math.js";
+import { log } from "./logger.js";
+import { Mat2D, Rect, Vec3 } from "./math.js";
+import { NodeEvent } from "./nodeEvent.js";
+import { UITransform } from "./uiTransform.js";
 
-// ---------------------------------------------------------------------------
-// Component registry and decorators
-
-type ComponentClass<T extends Component = Component> = new () => T;
-export type ComponentRef<T extends Component = Component> = ComponentClass<T> | string;
-
-const registry = new Map<string, ComponentClass>();
-const CID = Symbol("cid");
-const PROPS = Symbol("props");
-const REQUIRES = Symbol("requires");
-
-/** What the registry keeps on a component class. */
-interface ClassSlots {
-  [CID]?: string;
-  [PROPS]?: string[];
-  [REQUIRES]?: ComponentClass[];
-  properties?: unknown;
-}
-
-function slots(cls: Function): ClassSlots {
-  return cls as unknown as ClassSlots;
-}
-
-/** Registers a component class under a name (`@component("Router_teenpatti")`). */
-export function component(name: string) {
-  return <C extends ComponentClass>(cls: C): C => {
-    registerComponent(name, cls);
-    return cls;
-  };
-}
-
-export function registerComponent(name: string, cls: ComponentClass): void {
-  slots(cls)[CID] = name;
-  registry.set(name, cls);
-}
-
-export function getComponentClass(name: string): ComponentClass | undefined {
-  return registry.get(name);
-}
-
-export function componentName(cls: ComponentClass | Component): string {
-  const c: Function = typeof cls === "function" ? cls : cls.constructor;
-  return Object.hasOwn(c, CID) ? (slots(c)[CID] as string) : c.name;
-}
-
-/** Marks a field as layout-settable (copied by `instantiate`, set by layouts). */
-export function property(target: object, key: string): void;
-export function property(opts?: unknown): (target: object, key: string) => void;
-export function property(a?: unknown, b?: string): ((target: object, key: string) => void) | undefined {
-  const mark = (target: object, key: string) => {
-    const ctor = slots(target.constructor);
-    if (!Object.hasOwn(ctor, PROPS)) ctor[PROPS] = [];
-    const list = ctor[PROPS]!;
-    if (!list.includes(key)) list.push(key);
-  };
-  if (typeof b === "string") {
-    mark(a as object, b);
-    return undefined;
-  }
-  return mark;
-}
-
-/** Every declared property of a component class, inherited ones first. */
-export function declaredProperties(cls: Function): string[] {
-  const chain: Function[] = [];
-  for (let c: Function | null = cls; c && c !== Object && c !== Function.prototype; c = Object.getPrototypeOf(c))
-    chain.unshift(c);
-  const out: string[] = [];
-  for (const c of chain) {
-    const s = slots(c);
-    if (Object.hasOwn(c, PROPS)) for (const k of s[PROPS] as string[]) if (!out.includes(k)) out.push(k);
-    if (Object.hasOwn(c, "properties") && Array.isArray(s.properties))
-      for (const k of s.properties as string[]) if (!out.includes(k)) out.push(k);
-  }
-  return out;
-}
-
-/** `@requireComponent(Label)`: adding this component first adds the required one. */
-export function requireComponent(...req: ComponentClass[]) {
-  return <C extends ComponentClass>(cls: C): C => {
-    slots(cls)[REQUIRES] = [...(slots(cls)[REQUIRES] ?? []), ...req];
-    return cls;
-  };
-}
-
-function resolveClass(ref: ComponentRef): ComponentClass | null {
-  if (typeof ref === "string") {
-    const cls = registry.get(ref);
-    if (!cls) {
-      log.engine.error(`unknown component "${ref}"`);
-      return null;
-    }
-    return cls;
-  }
-  return ref;
-}
-
-function matches(c: Component, cls: ComponentClass): boolean {
-  return c instanceof cls;
-}
-
-// ---------------------------------------------------------------------------
-// Component
-
-export class Component {
-  node!: Node;
-  /** @internal */ _enabled = true;
-  /** @internal */ _loaded = false;
-  /** @internal */ _enableCalled = false;
-  /** @internal */ _started = false;
-  /** @internal */ _valid = true;
-  /** @internal */ _activatedTick = -1;
-
-  onLoad?(): unknown;
-  onEnable?(): unknown;
-  start?(): unknown;
-  update?(dt: number): unknown;
-  lateUpdate?(dt: number): unknown;
-  onDisable?(): unknown;
-  onDestroy?(): unknown;
-
-  get name(): string {
-    return this.node?.name ?? "";
-  }
-
-  /** Whether this component makes its node take touches (Button, Toggle, ScrollView, ...). */
-  get takesTouches(): boolean {
-    return false;
-  }
-
-  /** Whether this component clips drawing and touches of its node's subtree (Mask). */
-  get clipsTouches(): boolean {
-    return false;
-  }
-
-  get isValid(): boolean {
-    return this._valid && !!this.node && this.node.isValid;
-  }
-
-  get enabled(): boolean {
-    return this._enabled;
-  }
-  set enabled(v: boolean) {
-    if (this._enabled === v) return;
-    this._enabled = v;
-    if (!this._valid || !this.node) return;
-    if (v) {
-      if (this.node.activeInHierarchy) {
-        runLoad(this);
-        runEnable(this);
-      }
-    } else if (this._enableCalled) {
-      runDisable(this);
-    }
-  }
-
-  get enabledInHierarchy(): boolean {
-    return this._enabled && !!this.node && this.node.activeInHierarchy;
-  }
-
-  getComponent<T extends Component>(ref: ComponentRef<T>): T | null {
-    return this.node.getComponent(ref);
-  }
-  getComponents<T extends Component>(ref: ComponentRef<T>): T[] {
-    return this.node.getComponents(ref);
-  }
-  getComponentInChildren<T extends Component>(ref: ComponentRef<T>): T | null {
-    return this.node.getComponentInChildren(ref);
-  }
-  getComponentsInChildren<T extends Component>(ref: ComponentRef<T>): T[] {
-    return this.node.getComponentsInChildren(ref);
-  }
-  addComponent<T extends Component>(ref: ComponentRef<T>): T | null {
-    return this.node.addComponent(ref);
-  }
-
-  /**
-   * Calls `cb` first after `delay` (default `interval`) seconds, then every `interval`;
-   * `repeat + 1` calls in all when `repeat` is given. Rescheduling `cb` replaces it.
-   */
-  schedule(cb: (dt: number) => unknown, interval = 0, repeat?: number, delay?: number): void {
-    if (!this._valid) return;
-    engineHooks.scheduler().schedule(
-      this,
-      cb,
-      () => {
-        if (!this._valid) return;
-        guard("scheduled callback", () => cb.call(this, interval));
-      },
-      interval,
-      repeat,
-      delay,
-    );
-  }
-
-  scheduleOnce(cb: (dt: number) => unknown, delay = 0): void {
-    this.schedule(cb, 0, 0, delay);
-  }
-
-  unschedule(cb: (dt: number) => unknown): void {
-    engineHooks.scheduler().unschedule(this, cb);
-  }
-
-  unscheduleAllCallbacks(): void {
-    engineHooks.scheduler().unscheduleAll(this);
-  }
-
-  isScheduled(cb: (dt: number) => unknown): boolean {
-    return engineHooks.scheduler().isScheduled(this, cb);
-  }
-
-  /** Destroys this component at once. */
-  destroy(): boolean {
-    if (!this._valid) return false;
-    if (this.node) this.node._removeComponentEntry(this);
-    destroyComponent(this);
-    return true;
-  }
-}
-
-function call(comp: Component, hook: "onLoad" | "onEnable" | "onDisable" | "onDestroy" | "start"): void {
-  const fn = comp[hook];
-  if (typeof fn !== "function") return;
-  guard(`${componentName(comp)}.${hook}`, () => fn.call(comp));
-}
-
-function runLoad(c: Component): void {
-  if (c._loaded || !c._valid || !c._enabled || !c.node.activeInHierarchy) return;
-  c._loaded = true;
-  call(c, "onLoad");
-}
-
-function runEnable(c: Component): void {
-  if (!c._loaded || c._enableCalled || !c._valid || !c._enabled || !c.node.activeInHierarchy) return;
-  c._enableCalled = true;
-  engineHooks.treeVersion++;
-  if (!c._started) {
-    c._activatedTick = engineHooks.tickIndex();
-    engineHooks.pendingStart(c);
-  }
-  call(c, "onEnable");
-}
-
-function runDisable(c: Component): void {
-  if (!c._enableCalled) return;
-  c._enableCalled = false;
-  engineHooks.treeVersion++;
-  call(c, "onDisable");
-}
-
-function destroyComponent(c: Component): void {
-  if (!c._valid) return;
-  if (c._enableCalled) runDisable(c);
-  c._valid = false;
-  if (c._loaded) {
-    const fn = c.onDestroy;
-    if (typeof fn === "function") guard(`${componentName(c)}.onDestroy`, () => fn.call(c));
-  }
-  engineHooks.scheduler().unscheduleAll(c);
-  engineHooks.targetDestroyed(c);
-}
+export { activateRoot, deactivateRoot } from "./activation.js";
+export {
+  Component,
+  type ComponentRef,
+  component,
+  componentName,
+  declaredProperties,
+  getComponentClass,
+  property,
+  registerComponent,
+  requireComponent,
+} from "./component.js";
+export { NodeEvent } from "./nodeEvent.js";
+export { UITransform } from "./uiTransform.js";
 
 // ---------------------------------------------------------------------------
 // Node
@@ -307,7 +74,7 @@ export class Node extends EventTarget {
    * `useCapture` registers a touch listener for the capture phase: it hears touches on this node
    * and on its descendants before they do.
    */
-  // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
+  // biome-ignore lint/suspicious/noExplicitAny: a listener takes whatever arguments its event carries
   override on<F extends (...args: any[]) => unknown>(type: string, cb: F, target?: unknown, useCapture = false): F {
     if (useCapture) {
       if (!this._capture) this._capture = new EventTarget();
@@ -318,7 +85,7 @@ export class Node extends EventTarget {
   }
 
   /** Without `useCapture` both phases lose the listener; with it, only the named phase. */
-  // biome-ignore lint/suspicious/noExplicitAny: component classes are constructors of any signature, and the registry reads their static members by key
+  // biome-ignore lint/suspicious/noExplicitAny: a listener takes whatever arguments its event carries
   override off(type: string, cb?: (...args: any[]) => unknown, target?: unknown, useCapture?: boolean): void {
     if (useCapture !== false) this._capture?.off(type, cb, target);
     if (useCapture !== true) super.off(type, cb, target);
@@ -327,6 +94,11 @@ export class Node extends EventTarget {
   override targetOff(target: unknown): void {
     this._capture?.targetOff(target);
     super.targetOff(target);
+  }
+
+  /** Both phases together. */
+  override listenerCount(type?: string): number {
+    return super.listenerCount(type) + (this._capture?.listenerCount(type) ?? 0);
   }
 
   hasCaptureListener(type: string): boolean {
@@ -749,192 +521,13 @@ export class Node extends EventTarget {
   }
 }
 
-export const NodeEvent = {
-  TOUCH_START: "touch-start",
-  TOUCH_MOVE: "touch-move",
-  TOUCH_END: "touch-end",
-  TOUCH_CANCEL: "touch-cancel",
-  TRANSFORM_CHANGED: "transform-changed",
-  SIZE_CHANGED: "size-changed",
-  ANCHOR_CHANGED: "anchor-changed",
-  CHILD_ADDED: "child-added",
-  CHILD_REMOVED: "child-removed",
-  CHILD_ACTIVE_CHANGED: "child-active-changed",
-  CHILD_SIZE_CHANGED: "child-size-changed",
-  SIBLING_ORDER_CHANGED: "sibling-order-changed",
-  PARENT_CHANGED: "parent-changed",
-  ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
-} as const;
-
 // ---------------------------------------------------------------------------
-// Activation
-
-function collectActivating(root: Node, out: Node[]): void {
-  if (!root._active) return;
-  root._activeInHierarchy = true;
-  out.push(root);
-  for (const c of root._children) if (c._active) collectActivating(c, out);
-}
-
-/** Two pre-order passes: every onLoad, then every onEnable. */
-function activateTree(root: Node): void {
-  const nodes: Node[] = [];
-  collectActivating(root, nodes);
-  for (const n of nodes) n.emit(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, true);
-  for (const n of nodes) {
-    if (!n._activeInHierarchy) continue;
-    for (const c of n._components.slice()) {
-      if (!n._activeInHierarchy) break;
-      runLoad(c);
-    }
-  }
-  for (const n of nodes) {
-    if (!n._activeInHierarchy) continue;
-    for (const c of n._components.slice()) {
-      if (!n._activeInHierarchy) break;
-      runEnable(c);
-    }
-  }
-}
-
-function deactivateTree(root: Node): void {
-  const nodes: Node[] = [];
-  const collect = (n: Node) => {
-    if (!n._activeInHierarchy) return;
-    n._activeInHierarchy = false;
-    nodes.push(n);
-    for (const c of n._children) collect(c);
-  };
-  collect(root);
-  for (const n of nodes) {
-    for (const c of n._components.slice()) runDisable(c);
-  }
-  for (const n of nodes) n.emit(NodeEvent.ACTIVE_IN_HIERARCHY_CHANGED, false);
-}
-
-function destroyTree(n: Node): void {
-  n._valid = false;
-  for (const ch of n._children.slice()) destroyTree(ch);
-  for (const c of n._components.slice()) destroyComponent(c);
-  engineHooks.targetDestroyed(n);
-  n._persist = false;
-  n.emit("destroyed", n);
-}
-
-/** @internal Activates a root that has no parent (a running scene). */
-export function activateRoot(root: Node): void {
-  if (root._activeInHierarchy) return;
-  activateTree(root);
-}
-
-/** @internal Deactivates a root that has no parent. */
-export function deactivateRoot(root: Node): void {
-  deactivateTree(root);
-}
-
-// ---------------------------------------------------------------------------
-// Scene and UITransform
+// Scene
 
 export class Scene extends Node {
   autoReleaseAssets = false;
   constructor(name = "Scene") {
     super(name);
-  }
-}
-
-@component("UITransform")
-export class UITransform extends Component {
-  /** @internal */ _w = 100;
-  /** @internal */ _h = 100;
-  /** @internal */ _ax = 0.5;
-  /** @internal */ _ay = 0.5;
-
-  static properties = ["contentSize", "anchorPoint"];
-
-  get width(): number {
-    return this._w;
-  }
-  set width(v: number) {
-    this.setContentSize(v, this._h);
-  }
-  get height(): number {
-    return this._h;
-  }
-  set height(v: number) {
-    this.setContentSize(this._w, v);
-  }
-  get contentSize(): Size {
-    return new Size(this._w, this._h);
-  }
-  set contentSize(s: { width: number; height: number }) {
-    this.setContentSize(s.width, s.height);
-  }
-
-  setContentSize(w: number | { width: number; height: number }, h?: number): void {
-    const nw = typeof w === "object" ? w.width : w;
-    const nh = typeof w === "object" ? w.height : (h ?? this._h);
-    if (nw === this._w && nh === this._h) return;
-    this._w = nw;
-    this._h = nh;
-    const n = this.node;
-    if (!n) return;
-    n._rev++;
-    n.emit(NodeEvent.SIZE_CHANGED);
-    n._parent?.emit(NodeEvent.CHILD_SIZE_CHANGED, n);
-  }
-
-  get anchorX(): number {
-    return this._ax;
-  }
-  set anchorX(v: number) {
-    this.setAnchorPoint(v, this._ay);
-  }
-  get anchorY(): number {
-    return this._ay;
-  }
-  set anchorY(v: number) {
-    this.setAnchorPoint(this._ax, v);
-  }
-  get anchorPoint(): Vec2 {
-    return new Vec2(this._ax, this._ay);
-  }
-  set anchorPoint(p: { x: number; y: number }) {
-    this.setAnchorPoint(p.x, p.y);
-  }
-
-  setAnchorPoint(x: number | { x: number; y: number }, y?: number): void {
-    const nx = typeof x === "object" ? x.x : x;
-    const ny = typeof x === "object" ? x.y : (y ?? this._ay);
-    if (nx === this._ax && ny === this._ay) return;
-    this._ax = nx;
-    this._ay = ny;
-    const n = this.node;
-    if (!n) return;
-    n._rev++;
-    n.emit(NodeEvent.ANCHOR_CHANGED);
-    n._parent?.emit(NodeEvent.CHILD_SIZE_CHANGED, n);
-  }
-
-  /** Local content rectangle, relative to the anchor. */
-  getLocalRect(): Rect {
-    return new Rect(-this._ax * this._w, -this._ay * this._h, this._w, this._h);
-  }
-
-  getBoundingBoxToWorld(): Rect {
-    return this.node.getBoundingBoxToWorld();
-  }
-
-  /** Whether a world point lies inside the node's (possibly rotated) content rectangle. */
-  hitTest(world: { x: number; y: number }): boolean {
-    const l = this.node.getWorldMatrix().invert().apply(world.x, world.y);
-    return this.getLocalRect().contains(l);
-  }
-
-  convertToWorldSpaceAR(p: { x: number; y: number; z?: number }): Vec3 {
-    return this.node.convertToWorldSpaceAR(p);
-  }
-  convertToNodeSpaceAR(p: { x: number; y: number; z?: number }): Vec3 {
-    return this.node.convertToNodeSpaceAR(p);
   }
 }
 

@@ -2,9 +2,10 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync }
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MemoryStorage } from "../core/app.js";
 import { captureLogs, type LogCapture } from "../core/logger.js";
-import { toHex } from "./crypto.js";
-import { KeyStore, type KeyStoreOptions } from "./keystore.js";
+import { aesGcmSeal, base64Encode, toHex, utf8Bytes } from "./crypto.js";
+import { KeyStore, type KeyStoreOptions, SEALED_PREFIX } from "./keystore.js";
 
 let dir: string;
 let logs: LogCapture;
@@ -110,22 +111,92 @@ function fakeIndexedDb() {
   return { factory: factory as IDBFactory, data, opens: () => opens };
 }
 
+/** Waits until the background seals have written (Web Crypto answers on later turns). */
+async function settled(storage: MemoryStorage, name: string): Promise<string> {
+  for (let i = 0; i < 100 && storage.getItem(name) === SEALED_PREFIX; i++) await new Promise((ok) => setTimeout(ok, 1));
+  return storage.getItem(name)!;
+}
+
+const PASSWORD = "5f4dcc3b5aa765d61d8327deb882cf99";
+
 describe("key store in the page", () => {
-  it("is not readable before load, loads once, and keeps its random key in IndexedDB", async () => {
+  it("is not readable before load, loads once, and keeps a non-extractable Web Crypto key in IndexedDB", async () => {
     const idb = fakeIndexedDb();
     const k = store({ indexedDB: idb.factory });
     expect(() => k.credentialKey()).toThrow(/await keyStore\.load\(\)/);
+    expect(() => k.sealInto(new MemoryStorage(), "custom:0:passWord", PASSWORD)).toThrow(/await keyStore\.load\(\)/);
     const [a, b] = [k.load(), k.load()];
     expect(a).toBe(b);
     await a;
     await k.load();
     expect(idb.opens()).toBe(1);
-    const key = toHex(k.credentialKey());
-    expect(toHex(idb.data.get("credential") as Uint8Array)).toBe(key);
+    const kept = idb.data.get("credential") as CryptoKey;
+    expect(kept).toBeInstanceOf(CryptoKey);
+    expect([kept.extractable, kept.algorithm.name, (kept.algorithm as AesKeyAlgorithm).length]).toEqual([
+      false,
+      "AES-GCM",
+      256,
+    ]);
+    await expect(crypto.subtle.exportKey("raw", kept)).rejects.toThrow();
+    expect(() => k.credentialKey()).toThrow(/cannot be read out/);
+  });
 
-    // the next start of the page finds the same key
+  it("seals synchronously for its callers, writes the sealed form behind, and opens it on the next start", async () => {
+    const idb = fakeIndexedDb();
+    const storage = new MemoryStorage();
+    storage.setItem("custom:0:LanguageType", "HINDI");
+    const k = store({ indexedDB: idb.factory });
+    await k.load(storage);
+    k.sealInto(storage, "custom:0:passWord", PASSWORD);
+    // at once: the entry holds no secret yet, and reads already see the text
+    expect(storage.getItem("custom:0:passWord")).toBe(SEALED_PREFIX);
+    expect(k.open("custom:0:passWord", SEALED_PREFIX)).toBe(PASSWORD);
+    const sealed = await settled(storage, "custom:0:passWord");
+    expect(sealed).toMatch(/^gcm1:[A-Za-z0-9+/=]{80,}$/);
+    expect(sealed).not.toContain(PASSWORD);
+    expect(k.open("custom:0:passWord", sealed)).toBe(PASSWORD);
+
+    // the next start: the same key from IndexedDB opens what the last one sealed
+    storage.setItem("custom:0:9876543210userPassWord", sealed); // moved under another name
+    storage.setItem("custom:0:1111111111userPassWord", `${sealed.slice(0, -4)}AAA=`); // tampered
     const again = store({ indexedDB: idb.factory });
-    await again.load();
-    expect(toHex(again.credentialKey())).toBe(key);
+    await again.load(storage);
+    expect(again.open("custom:0:passWord", sealed)).toBe(PASSWORD);
+    for (const name of ["custom:0:9876543210userPassWord", "custom:0:1111111111userPassWord"])
+      expect(() => again.open(name, storage.getItem(name)!)).toThrow(/did not open/);
+    // another page's key opens nothing
+    const other = store({ indexedDB: fakeIndexedDb().factory });
+    await other.load(storage);
+    expect(() => other.open("custom:0:passWord", sealed)).toThrow(/did not open/);
+  });
+
+  it("a later write or a removal wins over a seal still running", async () => {
+    const storage = new MemoryStorage();
+    const k = store({ indexedDB: fakeIndexedDb().factory });
+    await k.load(storage);
+    k.sealInto(storage, "custom:0:passWord", "first");
+    k.sealInto(storage, "custom:0:passWord", "second");
+    k.sealInto(storage, "custom:0:userPassWord", "gone");
+    storage.removeItem("custom:0:userPassWord");
+    const sealed = await settled(storage, "custom:0:passWord");
+    await new Promise((ok) => setTimeout(ok, 20));
+    expect(storage.getItem("custom:0:userPassWord")).toBeNull();
+    expect(k.open("custom:0:passWord", sealed)).toBe("second");
+    expect(storage.getItem("custom:0:passWord")).toBe(sealed);
+  });
+
+  it("takes over the raw key an earlier version kept, as a non-extractable key that opens the old values", async () => {
+    const idb = fakeIndexedDb();
+    const old = new Uint8Array(32).fill(7);
+    idb.data.set("credential", old);
+    const storage = new MemoryStorage();
+    const name = "custom:0:passWord";
+    storage.setItem(name, SEALED_PREFIX + base64Encode(aesGcmSeal(old, utf8Bytes(PASSWORD), utf8Bytes(name))));
+    const k = store({ indexedDB: idb.factory });
+    await k.load(storage);
+    const kept = idb.data.get("credential") as CryptoKey;
+    expect(kept).toBeInstanceOf(CryptoKey);
+    expect(kept.extractable).toBe(false);
+    expect(k.open(name, storage.getItem(name)!)).toBe(PASSWORD);
   });
 });

@@ -1,6 +1,6 @@
 import type { Clock } from "../core/clock.js";
 import { director, type TickSystem } from "../core/director.js";
-import { onTargetDestroyed } from "../core/hooks.js";
+import { engineHooks, onTargetDestroyed } from "../core/hooks.js";
 import { guard, log } from "../core/logger.js";
 import { Color } from "../core/math.js";
 import { Component, Node } from "../core/node.js";
@@ -385,6 +385,7 @@ export function stopTweensOfNode(node: Node): void {
   system.stopByTarget(node);
   for (const c of node._components) system.stopByTarget(c);
 }
+engineHooks.stopTweensOfNode = (n) => stopTweensOfNode(n as Node);
 
 // ---------------------------------------------------------------------------
 // Tween

@@ -1,6 +1,7 @@
 import { director } from "../core/director.js";
 import { log } from "../core/logger.js";
 import { Component, component, property, requireComponent, UITransform } from "../core/node.js";
+import { webAddress } from "../platform/address.js";
 import { EventHandler } from "./EventHandler.js";
 
 export enum WebViewEventType {
@@ -14,14 +15,9 @@ export type WebViewState = "idle" | "loading" | "loaded" | "error";
 /** Seconds a page may take to load before the view reports an error. */
 export const WEBVIEW_LOAD_TIMEOUT = 15;
 
-/** Only absolute http(s) addresses are ever loaded. */
+/** Only absolute http(s) addresses, without a user name or password, are ever loaded. */
 export function isLoadableUrl(url: string): boolean {
-  try {
-    const u = new URL(url);
-    return u.protocol === "http:" || u.protocol === "https:";
-  } catch {
-    return false;
-  }
+  return webAddress(url) !== null;
 }
 
 /**
@@ -103,7 +99,7 @@ export class WebView extends Component {
       return;
     }
     this._state = "loading";
-    this._shownUrl = url;
+    this._shownUrl = webAddress(url);
     this._dirty();
     this._post(id, WebViewEventType.LOADING);
     this.scheduleOnce(this._onTimeout, WEBVIEW_LOAD_TIMEOUT);

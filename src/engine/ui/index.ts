@@ -13,6 +13,7 @@ export * from "./ScrollView.js";
 export * from "./Sprite.js";
 export * from "./Toggle.js";
 export * from "./ToggleContainer.js";
+export * from "./text/index.js";
 export * from "./UIOpacity.js";
 export * from "./WebView.js";
 export * from "./Widget.js";

@@ -1,5 +1,5 @@
 import type { RecordOf } from "../../base/net/TypeStruct.js";
-import type { CMD_GP_UserFirstCashResult } from "../lobby/HallCmd.js";
+import type { CMD_GP_UserFirstCashResult } from "../lobby/common/HallCmd.js";
 
 type FirstCash = RecordOf<typeof CMD_GP_UserFirstCashResult>;
 

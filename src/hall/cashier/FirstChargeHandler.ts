@@ -1,14 +1,14 @@
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import { log } from "../../engine/core/logger.js";
+import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
-import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
-import { HALL_EVENTS } from "../lobby/HallDefines.js";
-import { enterFeatureHandler } from "../lobby/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../lobby/HallNetBinding.js";
-import { HallSender } from "../lobby/HallSender.js";
-import { showBonusRewardView } from "../lobby/UIUtils.js";
+import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
+import { bindNet, unbindNet } from "../lobby/common/HallNetBinding.js";
+import { HallSender } from "../lobby/common/HallSender.js";
+import { showBonusRewardView } from "../lobby/common/UIUtils.js";
 import { MSG_FirstCharge, SUB_CMD_FirstCharge } from "./FirstChargeCmd.js";
 
 const EVENT = `${MAIN_CMD_HALL.MDM_GP_USER_SERVICE}-${SUB_CMD_FirstCharge.SUB_GP_RECEIVE_USER_FIRST_CASH_RESULT}`;

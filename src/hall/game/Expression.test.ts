@@ -3,13 +3,9 @@ import { testHallBundle } from "../../../test/fixtures/testgame/lobby.js";
 import { clearMessageListeners } from "../../base/net/MessageRegistry.js";
 import { resetFixtures, settle, startManager } from "../../base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../base/ui/UIManager.js";
-import { instantiate } from "../../engine/assets/instantiate.js";
-import { assetTesting, registerBundle } from "../../engine/assets/manager.js";
-import { Prefab } from "../../engine/assets/types.js";
-import { clock } from "../../engine/core/app.js";
-import { director } from "../../engine/core/director.js";
-import { type Node, UITransform, uiNode } from "../../engine/core/node.js";
-import { Skeleton } from "../../engine/media/skeleton.js";
+import { assetTesting, instantiate, Prefab, registerBundle } from "../../engine/assets/index.js";
+import { clock, director, type Node, UITransform, uiNode } from "../../engine/core/index.js";
+import { Skeleton } from "../../engine/media/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { expressionKind } from "./ExpressionDefines.js";
 import { ExpressionShow } from "./ExpressionShow.js";
@@ -48,6 +44,23 @@ describe("the expression picker", () => {
   it("starts hidden with its panel found", () => {
     expect(root.getChildByName("ViewUi")!.active).toBe(false);
     expect(picker().m_BgBode?.name).toBe("bg");
+  });
+
+  it("its start hides it even when a seat opened it before its first frame; the next opening shows it", async () => {
+    const prefab = await settle(eng, manager.loadBundleAsset(`hall:${EXPRESSION_PREFAB}`, Prefab));
+    const fresh = instantiate(prefab);
+    director.getScene()!.getChildByName("Canvas")!.addChild(fresh);
+    const view = fresh.getChildByName("ViewUi")!;
+    const chosen: number[] = [];
+    view.getComponent(ExpressionView)!.setShowExpression(null, seat(400, 0), (i) => chosen.push(i));
+    expect(view.active).toBe(true);
+    await eng.tick();
+    expect(view.active).toBe(false);
+    view.getComponent(ExpressionView)!.setShowExpression(null, seat(400, 0), (i) => chosen.push(10 + i));
+    await eng.tick();
+    expect(view.active).toBe(true);
+    await eng.tap(fresh.getChildByPath("ViewUi/bg/Bt_3")!);
+    expect(chosen).toEqual([13]);
   });
 
   it.each([

@@ -1,10 +1,8 @@
 import { UIBase } from "../../base/ui/UIBase.js";
-import { instantiate } from "../../engine/assets/instantiate.js";
-import { director } from "../../engine/core/director.js";
-import { log } from "../../engine/core/logger.js";
-import { component, type Node } from "../../engine/core/node.js";
-import { Skeleton } from "../../engine/media/skeleton.js";
-import { tween } from "../../engine/tween/tween.js";
+import { instantiate } from "../../engine/assets/index.js";
+import { component, director, log, type Node } from "../../engine/core/index.js";
+import { Skeleton } from "../../engine/media/index.js";
+import { tween } from "../../engine/tween/index.js";
 import { EXPRESSION_TEMPLATES, expressionKind, SoundPath, SpineType } from "./ExpressionDefines.js";
 
 type Pos = { x: number; y: number; z?: number };

@@ -1,4 +1,4 @@
-import { Component, component, type Node, UITransform } from "../../engine/core/node.js";
+import { Component, component, type Node, UITransform } from "../../engine/core/index.js";
 import type { RoomUser } from "./GameRouter.js";
 
 export type ExpressionCallback = (index: number) => void;
@@ -8,17 +8,15 @@ export type ExpressionCallback = (index: number) => void;
 export class ExpressionView extends Component {
   m_BgBode: Node | null = null;
   m_CallBack: ExpressionCallback | null = null;
-  private opened = false;
 
+  /** The picker is hidden until a seat opens it. */
   override start(): void {
     this.m_BgBode ??= this.node.getChildByName("bg");
-    // a picker opened before its first frame stays open
-    if (!this.opened) this.node.active = false;
+    this.node.active = false;
   }
 
   /** Shows the picker with its panel beside the seat, on the side towards the table's middle. */
   setShowExpression(_user: RoomUser | null, seat: Node, callback: ExpressionCallback): void {
-    this.opened = true;
     this.node.active = true;
     this.m_CallBack = callback;
     this.m_BgBode ??= this.node.getChildByName("bg");

@@ -2,12 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { testHallBundle } from "../../../test/fixtures/testgame/lobby.js";
 import { clearMessageListeners } from "../../base/net/MessageRegistry.js";
 import { resetFixtures, startManager } from "../../base/ui/UIManager.fixtures.js";
-import { assetTesting, registerBundle } from "../../engine/assets/manager.js";
-import { clock } from "../../engine/core/app.js";
-import { UITransform } from "../../engine/core/node.js";
+import { assetTesting, registerBundle } from "../../engine/assets/index.js";
+import { clock, UITransform } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { Tween } from "../../engine/tween/tween.js";
-import { RichText } from "../../engine/ui/RichText.js";
+import { Tween } from "../../engine/tween/index.js";
+import { RichText } from "../../engine/ui/index.js";
 import { GameMessage } from "./GameMessage.js";
 import { gameShowToast } from "./gameShowToast.js";
 

@@ -1,12 +1,13 @@
 import type { RecordOf } from "../../base/net/TypeStruct.js";
-import { instantiate } from "../../engine/assets/instantiate.js";
-import { Prefab } from "../../engine/assets/types.js";
-import { clearTimeout, setTimeout } from "../../engine/core/app.js";
-import { director } from "../../engine/core/director.js";
-import { log } from "../../engine/core/logger.js";
-import type { Node } from "../../engine/core/node.js";
+import { instantiate, Prefab } from "../../engine/assets/index.js";
+import type { Node } from "../../engine/core/index.js";
+import { clearTimeout, director, log, setTimeout } from "../../engine/core/index.js";
 import type { MSG_RESPONSE_MESSAGE } from "../support/MessageCmd.js";
+import { MESSAGE_QUEUE_MAX } from "../support/MessageData.js";
 import { roomViewManager } from "./roomViews.js";
+
+/** What the banner reads of a queued marquee record. */
+type Notice = Pick<RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>, "szSystemMessage">;
 
 export const MARQUEE_PREFAB = "hall:prefabs/gameCommon/Message/message";
 
@@ -32,13 +33,20 @@ export class GameMessage {
   nextPlayTime = 10;
   IsPlay = false;
   /** Queued marquee records; the banner shows their text. */
-  MessageList: Array<Pick<RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>, "szSystemMessage">> = [];
+  MessageList: Notice[] = [];
   gameNoticeUI: Node | null = null;
 
   private _loading = false;
   /** Bumped by every stop, so a banner that arrives after one shows nothing. */
   private _generation = 0;
   private _firstShowTimer: number | null = null;
+
+  /** Queues a notice; like the lobby's banner, the oldest give way beyond the cap. */
+  push(rec: Notice): void {
+    this.MessageList.push(rec);
+    if (this.MessageList.length > MESSAGE_QUEUE_MAX)
+      this.MessageList.splice(0, this.MessageList.length - MESSAGE_QUEUE_MAX);
+  }
 
   /** Starts the next notice unless one is on screen or in its gap, or none is queued. */
   setShowToast(): void {

@@ -130,12 +130,8 @@ export const CMD_GR_S_PropertyUse = new TypeStruct("CMD_GR_S_PropertyUse", [
   [CHAR, "szNotifyContent", 256],
 ]);
 
-/** 100-200, on the game socket and on the hall socket alike; a shorter body gives the text it holds. */
-export const CMD_CM_SystemMessage = new TypeStruct("CMD_CM_SystemMessage", [
-  [WORD, "wType"],
-  [WORD, "wLength"],
-  [CHAR, "szString", 2048],
-]);
+// the hall socket carries it too, so its declaration stands with the hall vocabulary
+export { CMD_CM_SystemMessage } from "../lobby/common/HallCmd.js";
 
 /** Declared by the protocol; no message carries it. */
 export const CMD_GR_UserScore = new TypeStruct("CMD_GR_UserScore", [

@@ -2,16 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { US_FREE, US_LOOKON, US_NULL, US_PLAYING, US_READY, US_SIT } from "../../base/net/Constants.js";
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, PlayerScene, tableData, type UserInfo, userData } from "../../base/net/DataRecords.js";
+import { httpClient } from "../../base/net/HttpClient.js";
 import { createGameSocket, gameSocket, hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
-import { clock } from "../../engine/core/app.js";
-import { component, Node } from "../../engine/core/node.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
+import { clock, component, Node } from "../../engine/core/index.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { SuperCashData } from "../cashier/SuperCashData.js";
 import { SuperCashSender } from "../cashier/SuperCashSender.js";
 import { MSG_RESPONSE_MESSAGE } from "../support/MessageCmd.js";
+import { MESSAGE_QUEUE_MAX } from "../support/MessageData.js";
 import { tagMobileUserInfoHead } from "./CommonStructs.js";
 import { GAME_EVENTS } from "./GameDefines.js";
 import { GameMessage } from "./GameMessage.js";
@@ -755,6 +756,15 @@ describe("room services", () => {
     expect(play).toHaveBeenCalledTimes(queued);
   });
 
+  it("the marquee queue keeps the newest notices up to the lobby banner's cap", () => {
+    vi.spyOn(GameMessage.getInstance(), "setShowToast").mockImplementation(() => {});
+    const n = MESSAGE_QUEUE_MAX + 7;
+    for (let i = 0; i < n; i++)
+      emit(100, 196, rec(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage, { szSystemMessage: `n${i}`, szNickName: "" }));
+    const texts = GameMessage.getInstance().MessageList.map((m) => m.szSystemMessage);
+    expect(texts).toEqual(Array.from({ length: MESSAGE_QUEUE_MAX }, (_, i) => `n${i + 7}`));
+  });
+
   it.each([
     [57, 1],
     [62, 0],
@@ -779,6 +789,29 @@ describe("room services", () => {
     router.setPlayerBetAutoTump();
     expect(opened).toEqual(views_);
   });
+
+  it.each([
+    ["code 1", { code: 1 }, { code: 1 }, 1, ["hall:superCash/SuperCash"]],
+    ['code "1"', { code: "1" }, { code: "1" }, 1, ["hall:superCash/SuperCash"]],
+    ['code "1", then an offer that has gone', { code: "1" }, { code: "0" }, 1, ["hall:shop/ShopView"]],
+    ['code "1", then a failed query', { code: "1" }, null, 1, ["hall:shop/ShopView"]],
+    ["code 0", { code: 0 }, { code: 1 }, 0, ["hall:shop/ShopView"]],
+    ['code "0"', { code: "0" }, { code: 1 }, 0, ["hall:shop/ShopView"]],
+    ["a reply that was not JSON", "<html>", { code: 1 }, 0, ["hall:shop/ShopView"]],
+  ])(
+    "short of money after a reply with %s: the sender reads the fresh reply",
+    async (_n, last, fresh, asks, views_) => {
+      query.mockRestore();
+      const get = vi
+        .spyOn(httpClient, "get")
+        .mockImplementation(() => (fresh === null ? Promise.reject(new Error("down")) : Promise.resolve(fresh)));
+      SuperCashData.getInstance().showSuperCashMsg(last);
+      router.setPlayerBetAutoTump();
+      await eng.tick();
+      await eng.tick();
+      expect([get.mock.calls.length, opened]).toEqual([asks, views_]);
+    },
+  );
 
   it.each([
     ["an offer", { code: 1 }, ["hall:superCash/SuperCash"]],

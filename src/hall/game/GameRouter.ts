@@ -6,9 +6,7 @@ import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
 import { addExecuteToday, reqChargeAndSendEvent, shouldExecuteToday, showHint } from "../../base/ui/UiUtils.js";
-import { clearTimeout, clock, game, setTimeout } from "../../engine/core/app.js";
-import { log } from "../../engine/core/logger.js";
-import { Component } from "../../engine/core/node.js";
+import { Component, clearTimeout, clock, game, log, setTimeout } from "../../engine/core/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { SuperCashData } from "../cashier/SuperCashData.js";
@@ -656,7 +654,7 @@ export abstract class GameRouter extends Component {
 
   onEventGameMarquee(body: Body): void {
     if (MARQUEE_MUTED_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
-    GameMessage.getInstance().MessageList.push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(body));
+    GameMessage.getInstance().push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(body));
     this.onGameMarquee();
   }
 
@@ -709,7 +707,8 @@ export abstract class GameRouter extends Component {
 
   /** The player is short of coins for a bet: the super-cash offer when there is one, else the shop. */
   setPlayerBetAutoTump(): void {
-    if (SuperCashData.getInstance().SuperCashModels?.code === 1) {
+    // the reply's code comes as a number or as text, as its sender takes it
+    if (Number(SuperCashData.getInstance().SuperCashModels?.code) === 1) {
       void SuperCashSender.sendGetSuperCashConfig(
         () => void openView(SUPER_CASH_UI),
         () => this.setTumpShopView(),

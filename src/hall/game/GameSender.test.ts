@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ScriptedPeer, startPeer } from "../../../test/support/scriptedPeer.js";
 import { type UserInfo, userData } from "../../base/net/DataRecords.js";
 import { createGameSocket, gameSocket } from "../../base/net/Socket.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { Platform } from "../../main/Platform.js";
 import { GameSender } from "./GameSender.js";

@@ -1,5 +1,5 @@
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
-import { Component, component } from "../../engine/core/node.js";
+import { Component, component } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { GAME_EVENTS } from "./GameDefines.js";
 

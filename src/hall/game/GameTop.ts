@@ -1,12 +1,11 @@
 import { playClickSound } from "../../base/ui/UiUtils.js";
-import { instantiate } from "../../engine/assets/instantiate.js";
-import type { Prefab } from "../../engine/assets/types.js";
-import { Component, component, type Node, property, UITransform } from "../../engine/core/node.js";
-import { Tween, tween } from "../../engine/tween/tween.js";
-import { Button } from "../../engine/ui/Button.js";
-import { Widget } from "../../engine/ui/Widget.js";
+import type { Prefab } from "../../engine/assets/index.js";
+import { instantiate } from "../../engine/assets/index.js";
+import { Component, component, type Node, property, UITransform } from "../../engine/core/index.js";
+import { Tween, tween } from "../../engine/tween/index.js";
+import { Button, Widget } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "../lobby/HallDefines.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { hideShopHistoryOnce, openView, SETTING_UI, SHOP_UI, SUPER_CASH_UI } from "./roomViews.js";
 
 const SLIDE_TIME = 0.2;

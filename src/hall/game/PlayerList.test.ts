@@ -2,14 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { testHallBundle } from "../../../test/fixtures/testgame/lobby.js";
 import { clearMessageListeners } from "../../base/net/MessageRegistry.js";
 import { resetFixtures, settle, startManager } from "../../base/ui/UIManager.fixtures.js";
-import { instantiate } from "../../engine/assets/instantiate.js";
-import { assetTesting, registerBundle } from "../../engine/assets/manager.js";
-import { Prefab } from "../../engine/assets/types.js";
-import { director } from "../../engine/core/director.js";
-import type { Node } from "../../engine/core/node.js";
+import { assetTesting, instantiate, Prefab, registerBundle } from "../../engine/assets/index.js";
+import type { Node } from "../../engine/core/index.js";
+import { director } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { Label } from "../../engine/ui/Label.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
+import { Label, Sprite } from "../../engine/ui/index.js";
 import { PlayerList } from "./PlayerList.js";
 import type { PlayerListRecord } from "./PlayerListNode.js";
 import { PLAYER_LIST_PREFAB } from "./prefabs/roomPrefabs.js";
@@ -86,6 +83,14 @@ describe("the player list", () => {
     list.setLoadPlayerList(many(12));
     expect(rows()).toHaveLength(12);
     expect(rows().slice(0, 10)).toEqual(made);
+  });
+
+  it("has no text of its own: every label on the panel belongs to a row", () => {
+    list.setLoadPlayerList(many(2));
+    const labels = list.node.getComponentsInChildren(Label);
+    const inRows = list.m_GameListLayer!.getComponentsInChildren(Label);
+    expect(labels.length).toBeGreaterThan(0);
+    expect(labels.filter((l) => !inRows.includes(l)).map((l) => `${l.node.name}: ${l.string}`)).toEqual([]);
   });
 
   it("an empty reply shows the panel with every row hidden", () => {

@@ -1,8 +1,7 @@
 import { UIBase } from "../../base/ui/UIBase.js";
-import { instantiate } from "../../engine/assets/instantiate.js";
-import type { Prefab } from "../../engine/assets/types.js";
-import { director } from "../../engine/core/director.js";
-import { Component, component, type Node, property } from "../../engine/core/node.js";
+import type { Prefab } from "../../engine/assets/index.js";
+import { instantiate } from "../../engine/assets/index.js";
+import { Component, component, director, type Node, property } from "../../engine/core/index.js";
 import { PlayerListNode, type PlayerListRecord } from "./PlayerListNode.js";
 
 function byScoreDesc(a: PlayerListRecord, b: PlayerListRecord): number {

@@ -1,7 +1,7 @@
 import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../base/ui/PlayerNickName.js";
 import { PlayerScore } from "../../base/ui/PlayerScore.js";
-import { Component, component, type Node, property } from "../../engine/core/node.js";
+import { Component, component, type Node, property } from "../../engine/core/index.js";
 
 /** One player as a table's user-list reply gives it. */
 export interface PlayerListRecord {

@@ -1,7 +1,7 @@
 import { playClickSound } from "../../base/ui/UiUtils.js";
-import { Component, component, type Node } from "../../engine/core/node.js";
+import { Component, component, type Node } from "../../engine/core/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "../lobby/HallDefines.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { openView, SUPER_CASH_UI } from "./roomViews.js";
 
 /** A table's stand-alone super-cash button: shown while the offer is available. */

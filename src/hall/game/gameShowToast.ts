@@ -1,7 +1,6 @@
-import { Vec3 } from "../../engine/core/math.js";
-import { Component, component, type Node, property, UITransform } from "../../engine/core/node.js";
-import { Tween, tween } from "../../engine/tween/tween.js";
-import { RichText } from "../../engine/ui/RichText.js";
+import { Component, component, type Node, property, UITransform, Vec3 } from "../../engine/core/index.js";
+import { Tween, tween } from "../../engine/tween/index.js";
+import { RichText } from "../../engine/ui/index.js";
 import { GameMessage, type MarqueeBanner } from "./GameMessage.js";
 import { parseRichTextFromServer } from "./roomDeps.js";
 

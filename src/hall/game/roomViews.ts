@@ -5,9 +5,7 @@
  */
 
 import type { UIBase } from "../../base/ui/UIBase.js";
-import { director } from "../../engine/core/director.js";
-import { log } from "../../engine/core/logger.js";
-import { getComponentClass } from "../../engine/core/node.js";
+import { director, getComponentClass, log } from "../../engine/core/index.js";
 
 export interface RoomViewManager {
   showUI(name: string, ...args: unknown[]): Promise<UIBase>;

@@ -1,9 +1,9 @@
 import { userData } from "../../base/net/DataRecords.js";
-import { Component, component } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Component, component } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "./HallDefines.js";
-import { formatScore } from "./UIUtils.js";
+import { HALL_EVENTS } from "./common/HallDefines.js";
+import { formatScore } from "./common/UIUtils.js";
 
 /** The bound (deposit) part of the score, refreshed while enabled. */
 @component("BindScoreLabel")

@@ -1,4 +1,4 @@
-import { Component, component } from "../../engine/core/node.js";
+import { Component, component } from "../../engine/core/index.js";
 
 /** The bonus display's root; it binds no tap. */
 @component("BonusBtn")

@@ -1,4 +1,4 @@
-import { Component, component } from "../../engine/core/node.js";
+import { Component, component } from "../../engine/core/index.js";
 
 /** Any value an owner attaches to a node and reads back later. */
 @component("CustomDataComponent")

@@ -1,8 +1,6 @@
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
-import { Component, component, Node, property } from "../../engine/core/node.js";
-import { Button } from "../../engine/ui/Button.js";
-import { EventHandler } from "../../engine/ui/EventHandler.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Component, component, Node, property } from "../../engine/core/index.js";
+import { Button, EventHandler, Label } from "../../engine/ui/index.js";
 
 /** A drop-down list: a toggle button, a list of option nodes and the label of the current choice. */
 @component("Dropdown")

@@ -2,20 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, userData } from "../../base/net/DataRecords.js";
 import { settle } from "../../base/ui/UIManager.fixtures.js";
-import { sys } from "../../engine/core/app.js";
-import { director } from "../../engine/core/director.js";
-import { Tween } from "../../engine/tween/tween.js";
-import { Label } from "../../engine/ui/Label.js";
-import { escapeRichText, RichText } from "../../engine/ui/RichText.js";
+import { director, sys } from "../../engine/core/index.js";
+import { Tween } from "../../engine/tween/index.js";
+import { escapeRichText, Label, RichText } from "../../engine/ui/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { Platform, resolveHostTables } from "../../main/Platform.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
+import { CMD_GP_TaskPerform } from "./common/HallCmd.js";
+import { HALL_EVENTS } from "./common/HallDefines.js";
+import { HallSender } from "./common/HallSender.js";
 import { GameHall, type HallGames, NODE_PATHS } from "./GameHall.js";
-import { CMD_GP_TaskPerform } from "./HallCmd.js";
-import { HALL_EVENTS } from "./HallDefines.js";
 import { HallRouter } from "./HallRouter.js";
-import { HallSender } from "./HallSender.js";
 import { LobbyProbeView, type LobbyRig, lobbyRig, TEST_USER } from "./testRig.js";
 
 const PROBES = [
@@ -89,6 +87,21 @@ describe("withdrawal routing", () => {
       "withdraw/withdraw:5",
       "withdraw/withdraw:5",
     ]);
+  });
+
+  it.each([
+    { stored: "4", view: "banding/Banding", after: "5" },
+    { stored: "5", view: "withdraw/withdraw", after: "5" },
+    { stored: "6", view: "withdraw/withdraw", after: "6" },
+    { stored: "250", view: "withdraw/withdraw", after: "250" },
+    { stored: "-1", view: "banding/Banding", after: "0" },
+    { stored: "five", view: "banding/Banding", after: "1" },
+  ])("a stored count of $stored opens $view and leaves $after", async ({ stored, view, after }) => {
+    await start();
+    commonStorage.setItem("on_withdraw_times", stored);
+    dispatch(HALL_EVENTS.ON_OPEN_WITHDRAW);
+    await rig.eng.advance(0.2);
+    expect([opened(), commonStorage.getItem("on_withdraw_times")]).toEqual([[view], after]);
   });
 
   it.each([

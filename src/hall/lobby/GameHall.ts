@@ -12,14 +12,8 @@ import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../base/ui/PlayerNickName.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, showHint, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
-import { sys } from "../../engine/core/app.js";
-import { log } from "../../engine/core/logger.js";
-import { component, type Node } from "../../engine/core/node.js";
-import { EventHandler } from "../../engine/ui/EventHandler.js";
-import { Label } from "../../engine/ui/Label.js";
-import { ProgressBar } from "../../engine/ui/ProgressBar.js";
-import { Toggle } from "../../engine/ui/Toggle.js";
-import { Widget } from "../../engine/ui/Widget.js";
+import { component, log, type Node, sys } from "../../engine/core/index.js";
+import { EventHandler, Label, ProgressBar, Toggle, Widget } from "../../engine/ui/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { GameUpdateMgr } from "../../main/GameUpdateMgr.js";
@@ -31,10 +25,10 @@ import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
 import { jackpotSender } from "../rewards/jackpotSender.js";
 import { MessageView } from "../support/MessageView.js";
-import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./HallDefines.js";
+import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./common/HallDefines.js";
+import { HallSender } from "./common/HallSender.js";
+import { showHallToast } from "./common/hallToast.js";
 import { HallRouter } from "./HallRouter.js";
-import { HallSender } from "./HallSender.js";
-import { showHallToast } from "./hallToast.js";
 
 /** The prefab paths (inside "hall") of the views the lobby opens. */
 export const HALL_VIEWS = Object.freeze({
@@ -613,7 +607,9 @@ export class GameHall extends UIBase {
       return;
     }
     const n = Number.parseInt(commonStorage.getItem(WITHDRAW_KEYS.withdrawTimes) ?? "", 10) || 0;
-    if (n === BINDING_PROMPTS) {
+    // the count stops at five; a larger one is a damaged entry and counts as five, or the
+    // binding view would come back for ever
+    if (n >= BINDING_PROMPTS) {
       void this.popwithdraw();
       return;
     }

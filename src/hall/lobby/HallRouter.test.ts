@@ -3,10 +3,8 @@ import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, PlayerScene, userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordInput, RecordOf, RecordValue } from "../../base/net/TypeStruct.js";
-import { clock, sys } from "../../engine/core/app.js";
-import { director } from "../../engine/core/director.js";
-import { Component, component, Node } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Component, clock, component, director, Node, sys } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
 import { MSG_FirstCharge } from "../cashier/FirstChargeCmd.js";
@@ -31,9 +29,9 @@ import {
   CMD_GP_SendKefuChatResult,
   CMD_GP_UserFirstCashResult,
   tagShortMessage,
-} from "./HallCmd.js";
-import { HALL_EVENTS, RedPointType } from "./HallDefines.js";
-import { netOwnerCount } from "./HallNetBinding.js";
+} from "./common/HallCmd.js";
+import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
+import { netOwnerCount } from "./common/HallNetBinding.js";
 import { HallRouter, LOGIN_TIME_KEYS, nextMidnight } from "./HallRouter.js";
 import { RedPointData } from "./RedPointData.js";
 import { type LobbyRig, lobbyRig } from "./testRig.js";

@@ -12,9 +12,7 @@ import { languageManager } from "../../base/ui/LanguageManager.js";
 import { socketWaiting, type WaitingSlot } from "../../base/ui/SocketWaiting.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
 import { findViewManager, reqChargeAndSendEvent, showHint, type ViewManagerLike } from "../../base/ui/UiUtils.js";
-import { clock, game } from "../../engine/core/app.js";
-import { log } from "../../engine/core/logger.js";
-import { Component, component } from "../../engine/core/node.js";
+import { Component, clock, component, game, log } from "../../engine/core/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
@@ -41,13 +39,13 @@ import {
   tagShortMessage,
   tagShortMessageHead,
   userTypeJsonText,
-} from "./HallCmd.js";
-import { HALL_EVENTS, RedPointType } from "./HallDefines.js";
-import { eachFeatureHandler } from "./HallFeatureHandlers.js";
-import { HallSender } from "./HallSender.js";
-import { showHallToast } from "./hallToast.js";
+} from "./common/HallCmd.js";
+import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
+import { eachFeatureHandler } from "./common/HallFeatureHandlers.js";
+import { HallSender } from "./common/HallSender.js";
+import { showHallToast } from "./common/hallToast.js";
+import { showGoldAwardAnimView } from "./common/UIUtils.js";
 import { RedPointData } from "./RedPointData.js";
-import { showGoldAwardAnimView } from "./UIUtils.js";
 
 export const WAITING_UI = "base:waiting";
 export const LOGIN_UI = "login:login";

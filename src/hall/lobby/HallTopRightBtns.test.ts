@@ -2,16 +2,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userData } from "../../base/net/DataRecords.js";
 import { settle } from "../../base/ui/UIManager.fixtures.js";
-import { instantiate } from "../../engine/assets/instantiate.js";
-import { Prefab } from "../../engine/assets/types.js";
-import { director } from "../../engine/core/director.js";
-import { Node } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
+import { instantiate, Prefab } from "../../engine/assets/index.js";
+import { director, Node } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { FreeCashData } from "../rewards/FreeCashSender.js";
 import { TelegramData } from "../rewards/TelegramSender.js";
 import { BindScoreLabel } from "./BindScoreLabel.js";
-import { HALL_EVENTS } from "./HallDefines.js";
+import { HALL_EVENTS } from "./common/HallDefines.js";
 import { type LobbyRig, lobbyRig } from "./testRig.js";
 
 let rig: LobbyRig;

@@ -1,9 +1,9 @@
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
-import { Component, component, type Node } from "../../engine/core/node.js";
+import { Component, component, type Node } from "../../engine/core/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { FreeCashSender } from "../rewards/FreeCashSender.js";
 import { TelegramSender } from "../rewards/TelegramSender.js";
-import { HALL_EVENTS } from "./HallDefines.js";
+import { HALL_EVENTS } from "./common/HallDefines.js";
 
 /** The promotion buttons at the top right; free cash and the messaging group show only when on offer. */
 @component("HallTopRightBtns")

@@ -1,7 +1,6 @@
 import { UIBase } from "../../base/ui/UIBase.js";
-import { log } from "../../engine/core/logger.js";
-import { component } from "../../engine/core/node.js";
-import { HALL_BUNDLE } from "./HallDefines.js";
+import { component, log } from "../../engine/core/index.js";
+import { HALL_BUNDLE } from "./common/HallDefines.js";
 
 export const HELP_TEXT =
   "1. Every time you lose money in a game 3% of the money goes into the pot. 2. You can claim your bonus and cash to your wallet to use.";

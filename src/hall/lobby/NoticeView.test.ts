@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userData } from "../../base/net/DataRecords.js";
 import { settle } from "../../base/ui/UIManager.fixtures.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Label } from "../../engine/ui/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "./HallDefines.js";
+import { HALL_EVENTS } from "./common/HallDefines.js";
 import { HELP_TEXT } from "./HelpUi.js";
 import { type LobbyRig, lobbyRig } from "./testRig.js";
 

@@ -1,9 +1,8 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { UIBase } from "../../base/ui/UIBase.js";
-import { log } from "../../engine/core/logger.js";
-import { component, property } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
-import { HALL_BUNDLE } from "./HallDefines.js";
+import { component, log, property } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
+import { HALL_BUNDLE } from "./common/HallDefines.js";
 
 /** The login notice, written once when the view first starts. */
 @component("NoticeView")

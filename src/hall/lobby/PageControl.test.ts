@@ -1,9 +1,8 @@
 /** The pager and the drop-down list. */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Node, UITransform } from "../../engine/core/node.js";
+import { Node, UITransform } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { Button } from "../../engine/ui/Button.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Button, Label } from "../../engine/ui/index.js";
 import { Dropdown } from "./DropDownBox.js";
 import { PageControl } from "./PageControl.js";
 

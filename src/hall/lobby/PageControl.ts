@@ -1,7 +1,6 @@
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
-import { Component, component, property } from "../../engine/core/node.js";
-import { Button } from "../../engine/ui/Button.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Component, component, property } from "../../engine/core/index.js";
+import { Button, Label } from "../../engine/ui/index.js";
 
 /** A pager: "cur/total" between a previous and a next button that stop at the ends. */
 @component("PageControl")

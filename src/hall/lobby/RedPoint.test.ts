@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { Node } from "../../engine/core/node.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/driver.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Node } from "../../engine/core/index.js";
+import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
-import { HALL_EVENTS, RedPointType } from "./HallDefines.js";
+import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
 import { RedPoint } from "./RedPoint.js";
 import { RedPointData } from "./RedPointData.js";
 

@@ -1,7 +1,7 @@
-import { Component, component, property } from "../../engine/core/node.js";
-import { Label } from "../../engine/ui/Label.js";
+import { Component, component, property } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
-import { HALL_EVENTS, RedPointType } from "./HallDefines.js";
+import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
 import { RedPointData } from "./RedPointData.js";
 
 /**

@@ -1,5 +1,5 @@
 import { dispatch } from "../../main/Dispatcher.js";
-import { HALL_EVENTS, type RedPointType } from "./HallDefines.js";
+import { HALL_EVENTS, type RedPointType } from "./common/HallDefines.js";
 
 /** The process-wide badge counts, one per badge kind; filled by the lobby router. */
 export class RedPointData {

@@ -1,4 +1,4 @@
-import { Component, component } from "../../engine/core/node.js";
+import { Component, component } from "../../engine/core/index.js";
 
 /** The score display's root; the score itself is its `ScoreLabel`. It binds no tap. */
 @component("ScoreBtn")

@@ -1,7 +1,7 @@
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
-import { Component, component } from "../../engine/core/node.js";
+import { Component, component } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "./HallDefines.js";
+import { HALL_EVENTS } from "./common/HallDefines.js";
 
 /** The withdraw button: a tap asks the lobby to route a withdrawal. */
 @component("WithdrawBtn")

@@ -1,13 +1,13 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import { log } from "../../engine/core/logger.js";
+import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
-import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
-import { HALL_EVENTS } from "../lobby/HallDefines.js";
-import { enterFeatureHandler } from "../lobby/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../lobby/HallNetBinding.js";
-import { showHallToast } from "../lobby/hallToast.js";
-import { showGoldAwardAnimView } from "../lobby/UIUtils.js";
+import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
+import { bindNet, unbindNet } from "../lobby/common/HallNetBinding.js";
+import { showHallToast } from "../lobby/common/hallToast.js";
+import { showGoldAwardAnimView } from "../lobby/common/UIUtils.js";
 import { MSG_BANKRUPTGET, SUB_CMD_BANKRUPTGET } from "./BankruptGetCmd.js";
 import { BankruptGetData } from "./BankruptGetData.js";
 

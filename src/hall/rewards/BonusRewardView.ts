@@ -1,6 +1,6 @@
-import { component } from "../../engine/core/node.js";
-import { GoldRewardView } from "../lobby/GoldRewardView.js";
-import { HALL_BUNDLE } from "../lobby/HallDefines.js";
+import { component } from "../../engine/core/index.js";
+import { GoldRewardView } from "../lobby/common/GoldRewardView.js";
+import { HALL_BUNDLE } from "../lobby/common/HallDefines.js";
 
 /** The bonus credit popup: the coin popup with its own layout, animation and callback. */
 @component("BonusRewardView")

@@ -1,4 +1,4 @@
-import { HallSender } from "../lobby/HallSender.js";
+import { HallSender } from "../lobby/common/HallSender.js";
 
 export enum TaskStaus {
   UNFINISHED = 0,

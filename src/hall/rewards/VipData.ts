@@ -1,5 +1,5 @@
 import { dispatch } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "../lobby/HallDefines.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 
 /** When the daily, weekly and monthly VIP bonuses were last claimed (epoch seconds). */
 export class VipData {

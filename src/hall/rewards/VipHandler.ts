@@ -1,10 +1,10 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import { log } from "../../engine/core/logger.js";
-import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
-import { enterFeatureHandler } from "../lobby/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../lobby/HallNetBinding.js";
-import { showBonusRewardView } from "../lobby/UIUtils.js";
+import { log } from "../../engine/core/index.js";
+import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
+import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
+import { bindNet, unbindNet } from "../lobby/common/HallNetBinding.js";
+import { showBonusRewardView } from "../lobby/common/UIUtils.js";
 import { MSG_VIP, SUB_CMD_VIP } from "./VipCmd.js";
 import { VipData } from "./VipData.js";
 

@@ -1,5 +1,5 @@
 import { dispatch } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "../lobby/HallDefines.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 
 /** One week-card tier of the user-type reply. */
 export interface WeekCardModel {

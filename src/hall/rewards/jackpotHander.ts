@@ -1,10 +1,10 @@
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
-import { log } from "../../engine/core/logger.js";
+import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
-import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
-import { enterFeatureHandler } from "../lobby/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../lobby/HallNetBinding.js";
+import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
+import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
+import { bindNet, unbindNet } from "../lobby/common/HallNetBinding.js";
 import { JACKPOT_EVENTS, MSG_JackPot, SUB_CMD_JackPot } from "./JackPotCmd.js";
 import { jackpotData } from "./jackpotData.js";
 

@@ -1,5 +1,5 @@
 import { hallSocket } from "../../base/net/Socket.js";
-import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
+import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { MSG_JackPot, SUB_CMD_JackPot } from "./JackPotCmd.js";
 
 export class jackpotSender {

@@ -1,6 +1,6 @@
 import type { RecordOf } from "../../base/net/TypeStruct.js";
-import { clock } from "../../engine/core/app.js";
-import { type SystemTimeLike, systemTime2Date } from "../lobby/UIUtils.js";
+import { clock } from "../../engine/core/index.js";
+import { type SystemTimeLike, systemTime2Date } from "../lobby/common/UIUtils.js";
 import type { MSG_MAIL } from "./MailCmd.js";
 import { MailStaus } from "./MailCmd.js";
 

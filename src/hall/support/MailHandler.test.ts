@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userData } from "../../base/net/DataRecords.js";
 import type { RecordOf, SYSTEMTIME } from "../../base/net/TypeStruct.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "../lobby/HallDefines.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { type LobbyRig, lobbyRig } from "../lobby/testRig.js";
 import { MailStaus, MSG_MAIL } from "./MailCmd.js";
 import { MailData, splitMailContent } from "./MailData.js";

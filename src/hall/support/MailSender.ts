@@ -1,8 +1,8 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordInput, TypeStruct } from "../../base/net/TypeStruct.js";
-import { log } from "../../engine/core/logger.js";
-import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
+import { log } from "../../engine/core/index.js";
+import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { MSG_MAIL, SUB_CMD_MAIL } from "./MailCmd.js";
 
 function send<S extends TypeStruct>(sub: number, rec: S, extra: Partial<RecordInput<S>> = {}): void {

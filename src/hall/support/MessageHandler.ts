@@ -1,10 +1,10 @@
 import { hallSocket } from "../../base/net/Socket.js";
-import { log } from "../../engine/core/logger.js";
+import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
-import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
-import { HALL_EVENTS } from "../lobby/HallDefines.js";
-import { enterFeatureHandler } from "../lobby/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../lobby/HallNetBinding.js";
+import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
+import { bindNet, unbindNet } from "../lobby/common/HallNetBinding.js";
 import { MSG_RESPONSE_MESSAGE, SUB_CMD_MESSAGE } from "./MessageCmd.js";
 import { MessageData } from "./MessageData.js";
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { baseData } from "../../base/net/DataRecords.js";
-import { director } from "../../engine/core/director.js";
-import { Skeleton } from "../../engine/media/skeleton.js";
-import { Label } from "../../engine/ui/Label.js";
-import { Sprite } from "../../engine/ui/Sprite.js";
+import { director } from "../../engine/core/index.js";
+import { Skeleton } from "../../engine/media/index.js";
+import { Label, Sprite } from "../../engine/ui/index.js";
 import type { GameHall } from "../lobby/GameHall.js";
 import { type LobbyRig, lobbyRig } from "../lobby/testRig.js";
 import { MSG_RESPONSE_MESSAGE } from "./MessageCmd.js";

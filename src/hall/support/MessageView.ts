@@ -1,13 +1,12 @@
 import { baseData } from "../../base/net/DataRecords.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { PlayerHead } from "../../base/ui/PlayerHead.js";
-import { engine } from "../../engine/core/app.js";
-import { Component, component, type Node, property, UITransform } from "../../engine/core/node.js";
-import { Skeleton } from "../../engine/media/skeleton.js";
-import { Tween, tween } from "../../engine/tween/tween.js";
-import type { Label } from "../../engine/ui/Label.js";
-import { Widget } from "../../engine/ui/Widget.js";
-import { formatScore } from "../lobby/UIUtils.js";
+import { Component, component, engine, type Node, property, UITransform } from "../../engine/core/index.js";
+import { Skeleton } from "../../engine/media/index.js";
+import { Tween, tween } from "../../engine/tween/index.js";
+import type { Label } from "../../engine/ui/index.js";
+import { Widget } from "../../engine/ui/index.js";
+import { formatScore } from "../lobby/common/UIUtils.js";
 import type { MSG_RESPONSE_MESSAGE } from "./MessageCmd.js";
 import { MessageData } from "./MessageData.js";
 

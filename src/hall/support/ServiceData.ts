@@ -1,7 +1,7 @@
 import type { RecordOf } from "../../base/net/TypeStruct.js";
-import type { tagShortMessage } from "../lobby/HallCmd.js";
-import { HallSender } from "../lobby/HallSender.js";
-import { type SystemTimeLike, systemTime2Date } from "../lobby/UIUtils.js";
+import type { tagShortMessage } from "../lobby/common/HallCmd.js";
+import { HallSender } from "../lobby/common/HallSender.js";
+import { type SystemTimeLike, systemTime2Date } from "../lobby/common/UIUtils.js";
 
 type ChatEntry = RecordOf<typeof tagShortMessage>;
 

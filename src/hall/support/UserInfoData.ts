@@ -1,5 +1,5 @@
 import type { RecordOf } from "../../base/net/TypeStruct.js";
-import { type SystemTimeLike, systemTime2Date } from "../lobby/UIUtils.js";
+import { type SystemTimeLike, systemTime2Date } from "../lobby/common/UIUtils.js";
 import type { MSG_USERINFO } from "./UserInfoCmd.js";
 
 type Turnover = RecordOf<typeof MSG_USERINFO.tagTurnover>;

@@ -1,11 +1,11 @@
 import { hallSocket } from "../../base/net/Socket.js";
 import { DWORD, type RecordOf, TypeStruct } from "../../base/net/TypeStruct.js";
-import { log } from "../../engine/core/logger.js";
+import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
-import { MAIN_CMD_HALL } from "../lobby/HallCmd.js";
-import { HALL_EVENTS } from "../lobby/HallDefines.js";
-import { enterFeatureHandler } from "../lobby/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../lobby/HallNetBinding.js";
+import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { enterFeatureHandler } from "../lobby/common/HallFeatureHandlers.js";
+import { bindNet, unbindNet } from "../lobby/common/HallNetBinding.js";
 import { MSG_USERINFO, SUB_CMD_USERINFO } from "./UserInfoCmd.js";
 import { UserInfoData } from "./UserInfoData.js";
 

@@ -5,9 +5,8 @@
  */
 
 import { UIType } from "../../base/ui/UIBase.js";
-import { asset, type LayoutNode, ref } from "../../engine/assets/layout.js";
-import { Prefab } from "../../engine/assets/types.js";
-import { Sprite, SpriteFillType, SpriteType } from "../../engine/ui/Sprite.js";
+import { asset, type LayoutNode, Prefab, ref } from "../../engine/assets/index.js";
+import { Sprite, SpriteFillType, SpriteType } from "../../engine/ui/index.js";
 import { Login } from "../Login.js";
 import { button, H, INK, label, sprite, spriteOf, stretch, W } from "./parts.js";
 
@@ -16,6 +15,8 @@ export const COMPANY_NAME = "Kestrow Entertainment Pvt. Ltd.";
 
 const FIELD_W = 700;
 const FIELD_H = 104;
+/** The house's least height of anything tappable; small texts get a hit area this tall. */
+const TAP_H = 88;
 
 function clickOn(method: string, data?: string) {
   return { method, component: "Login", data };
@@ -71,7 +72,7 @@ function form(): LayoutNode {
       }),
       field("PhoneBg", "PhoneEdit", "Enter Phone", [0, 170], FIELD_W),
       field("CodeBg", "CodeEdit", "Enter Code", [0, 40], FIELD_W, [
-        button("BtnCode", "btn_get_otp", [200, 80], [238, 0], {
+        button("BtnCode", "btn_get_otp", [200, TAP_H], [238, 0], {
           ...clickOn("onGetCodeClicked"),
           gray: true,
           children: [label("Label", "OTP", { size: 32, bold: true, color: INK.dark })],
@@ -95,11 +96,11 @@ function form(): LayoutNode {
         color: INK.muted,
         at: [0, -322],
       }),
-      button("btnTC", null, [110, 48], [-110, -362], {
+      button("btnTC", null, [110, TAP_H], [-110, -362], {
         ...clickOn("onClicTC"),
         children: [label("Label", "T&C", { size: 26, bold: true, underline: true, color: INK.gold })],
       }),
-      button("btnPolicy", null, [230, 48], [70, -362], {
+      button("btnPolicy", null, [230, TAP_H], [70, -362], {
         ...clickOn("onClickPrivatePolicy"),
         children: [label("Label", "Privacy Policy", { size: 26, bold: true, underline: true, color: INK.gold })],
       }),
@@ -148,7 +149,8 @@ function hero(): LayoutNode {
 }
 
 function languageButton(name: string, text: string, x: number): LayoutNode {
-  return button(name, "btn_lang", [150, 70], [x, 465], {
+  // kept 40 from the top edge at the full tap height
+  return button(name, "btn_lang", [150, TAP_H], [x, 456], {
     ...clickOn("onChangeLanguage"),
     children: [
       label("Label", text, { size: 28, bold: true }),

@@ -1,11 +1,16 @@
 /** Building blocks of the login bundle's layouts: labels, sprites and buttons in the house style. */
-import { asset, handler, type LayoutComponent, type LayoutNode } from "../../engine/assets/layout.js";
-import { Color } from "../../engine/core/math.js";
-import { Button, ButtonTransition } from "../../engine/ui/Button.js";
-import { Label, LabelOverflow } from "../../engine/ui/Label.js";
-import { Sprite, SpriteType } from "../../engine/ui/Sprite.js";
-import { HorizontalTextAlignment } from "../../engine/ui/text/layout.js";
-import { Widget } from "../../engine/ui/Widget.js";
+import { asset, handler, type LayoutComponent, type LayoutNode } from "../../engine/assets/index.js";
+import { Color } from "../../engine/core/index.js";
+import {
+  Button,
+  ButtonTransition,
+  HorizontalTextAlignment,
+  Label,
+  LabelOverflow,
+  Sprite,
+  SpriteType,
+  Widget,
+} from "../../engine/ui/index.js";
 
 export const W = 1920;
 export const H = 1080;

@@ -2,13 +2,18 @@
  * "prefabs/policyLayer": the policy pages drawn line by line from the packed documents: a title,
  * a scroll view with a scroll bar, four template labels and a back button.
  */
-import { type LayoutNode, ref } from "../../engine/assets/layout.js";
-import { Color } from "../../engine/core/math.js";
-import { BlockInputEvents } from "../../engine/ui/BlockInputEvents.js";
-import { Label } from "../../engine/ui/Label.js";
-import { Layout, LayoutResizeMode, LayoutType, LayoutVerticalDirection } from "../../engine/ui/Layout.js";
-import { Mask } from "../../engine/ui/Mask.js";
-import { ScrollView } from "../../engine/ui/ScrollView.js";
+import { type LayoutNode, ref } from "../../engine/assets/index.js";
+import { Color } from "../../engine/core/index.js";
+import {
+  BlockInputEvents,
+  Label,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  LayoutVerticalDirection,
+  Mask,
+  ScrollView,
+} from "../../engine/ui/index.js";
 import { PolicyLayer } from "../PolicyLayer.js";
 import { button, H, INK, label, sprite, spriteOf, stretch, W } from "./parts.js";
 

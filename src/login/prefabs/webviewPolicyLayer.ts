@@ -2,11 +2,9 @@
  * "prefabs/webviewPolicyLayer": a full-screen layer over whatever opened it: a dimming mask that
  * swallows touches, a panel with the title between two logos, the page and a back button.
  */
-import { type LayoutNode, ref } from "../../engine/assets/layout.js";
-import { Color } from "../../engine/core/math.js";
-import { BlockInputEvents } from "../../engine/ui/BlockInputEvents.js";
-import { Label } from "../../engine/ui/Label.js";
-import { WebView } from "../../engine/ui/WebView.js";
+import { type LayoutNode, ref } from "../../engine/assets/index.js";
+import { Color } from "../../engine/core/index.js";
+import { BlockInputEvents, Label, WebView } from "../../engine/ui/index.js";
 import { WebviewPolicyLayer } from "../WebviewPolicyLayer.js";
 import { button, H, INK, label, sprite, spriteOf, stretch, W } from "./parts.js";
 

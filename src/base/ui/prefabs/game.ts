@@ -1,5 +1,5 @@
-import { type LayoutNode, ref } from "../../../engine/assets/layout.js";
-import { AudioSource } from "../../../engine/media/audio.js";
+import { type LayoutNode, ref } from "../../../engine/assets/index.js";
+import { AudioSource } from "../../../engine/media/index.js";
 import { UIManager } from "../UIManager.js";
 import { FULL_SCREEN, stretch } from "./waiting.js";
 

@@ -2,12 +2,11 @@
  * Layout of the full keyboard, a view of the lobby's bundle: the hall bundle lists
  * `systemKeyBoardLayout` at "prefabs/systemKeyBoard/SystemKeyBoardView" and the frames below.
  */
-import { asset, handler, type LayoutNode } from "../../../engine/assets/layout.js";
-import type { FrameSpec } from "../../../engine/assets/manifest.js";
-import { Color } from "../../../engine/core/math.js";
-import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents.js";
-import { Sprite, SpriteSizeMode } from "../../../engine/ui/Sprite.js";
-import { HorizontalTextAlignment } from "../../../engine/ui/text/layout.js";
+
+import type { FrameSpec } from "../../../engine/assets/index.js";
+import { asset, handler, type LayoutNode } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import { BlockInputEvents, HorizontalTextAlignment, Sprite, SpriteSizeMode } from "../../../engine/ui/index.js";
 import { ALPHABET, SystemKeyBoardView } from "../SystemKeyBoardView.js";
 import { button, DARK_INK, fill, MUTED, picture, text } from "./widgets.js";
 

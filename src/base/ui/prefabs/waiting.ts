@@ -1,29 +1,11 @@
-import { asset, type LayoutNode, ref } from "../../../engine/assets/layout.js";
-import { Color } from "../../../engine/core/math.js";
-import { Skeleton } from "../../../engine/media/skeleton.js";
-import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
-import { Widget } from "../../../engine/ui/Widget.js";
+import { asset, type LayoutNode, ref } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import { Skeleton } from "../../../engine/media/index.js";
+import { BlockInputEvents, Sprite } from "../../../engine/ui/index.js";
 import { Waiting } from "../Waiting.js";
+import { FULL_SCREEN, stretch } from "./kit.js";
 
-export const FULL_SCREEN = [1920, 1080] as const;
-
-/** A widget entry that stretches its node over the parent. */
-export function stretch(): { type: typeof Widget; props: Record<string, unknown> } {
-  return {
-    type: Widget,
-    props: {
-      isAlignTop: true,
-      isAlignBottom: true,
-      isAlignLeft: true,
-      isAlignRight: true,
-      top: 0,
-      bottom: 0,
-      left: 0,
-      right: 0,
-    },
-  };
-}
+export { FULL_SCREEN, stretch };
 
 /** "prefabs/waiting": blocks input, dims the screen a little and spins. */
 export function waitingLayout(): LayoutNode {

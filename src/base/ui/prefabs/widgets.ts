@@ -3,18 +3,27 @@
  * notice, the hint dialog, the tip box, the one-button box and the number pad. Node names, paths
  * and handler names are the ones the components look up; positions are on the 1920×1080 grid.
  */
-import { asset, handler, type LayoutComponent, type LayoutNode, ref } from "../../../engine/assets/layout.js";
-import type { FrameSpec } from "../../../engine/assets/manifest.js";
-import { Color } from "../../../engine/core/math.js";
-import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents.js";
-import { Button, ButtonTransition } from "../../../engine/ui/Button.js";
-import { Label, LabelOverflow } from "../../../engine/ui/Label.js";
-import { Layout, LayoutResizeMode, LayoutType } from "../../../engine/ui/Layout.js";
-import { RichText } from "../../../engine/ui/RichText.js";
-import { Sprite, SpriteSizeMode } from "../../../engine/ui/Sprite.js";
-import { HorizontalTextAlignment, VerticalTextAlignment } from "../../../engine/ui/text/layout.js";
-import { UIOpacity } from "../../../engine/ui/UIOpacity.js";
-import { Widget } from "../../../engine/ui/Widget.js";
+
+import type { FrameSpec } from "../../../engine/assets/index.js";
+import { asset, handler, type LayoutComponent, type LayoutNode, ref } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import {
+  BlockInputEvents,
+  Button,
+  ButtonTransition,
+  HorizontalTextAlignment,
+  Label,
+  LabelOverflow,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  RichText,
+  Sprite,
+  SpriteSizeMode,
+  UIOpacity,
+  VerticalTextAlignment,
+  Widget,
+} from "../../../engine/ui/index.js";
 import { GameNotice } from "../GameNotice.js";
 import { GamePop } from "../GamePop.js";
 import { GameTips } from "../GameTips.js";

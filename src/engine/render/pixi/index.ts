@@ -4,9 +4,11 @@ import "./text.js";
 import "./effects.js";
 import "./overlays.js";
 
-export * from "./art/classify.js";
-export * from "./art/draw.js";
-export * from "./art/palette.js";
+export * from "../../art/classify.js";
+export * from "../../art/painters.js";
+export * from "../../art/palette.js";
+export * from "../../art/registry.js";
+export * from "../../art/shapes.js";
 export * from "./effects.js";
 export * from "./fit.js";
 export * from "./fonts.js";

@@ -1,6 +1,8 @@
 import { Container } from "pixi.js";
 import { director } from "../../core/director.js";
+import { log } from "../../core/logger.js";
 import type { Node } from "../../core/node.js";
+import { isOwnOrigin } from "../../platform/address.js";
 import { EditBox, EditBoxInputFlag, EditBoxInputMode } from "../../ui/EditBox.js";
 import { Label } from "../../ui/Label.js";
 import { isLoadableUrl, WebView } from "../../ui/WebView.js";
@@ -236,6 +238,8 @@ export class WebViewPart implements Part {
   readonly animated = true;
   private frame: HTMLIFrameElement | null = null;
   private src: string | null = null;
+  /** The own-origin address last refused, so that it is reported once. */
+  private refused: string | null = null;
 
   constructor(readonly comp: WebView) {
     this.display.label = "webview";
@@ -254,6 +258,23 @@ export class WebViewPart implements Part {
       }
       return;
     }
+    if (isOwnOrigin(allowed)) {
+      // a frame of our own origin could reach the page's storage and script: never shown
+      this.hide();
+      if (this.frame && this.src !== null) {
+        this.src = null;
+        this.frame.src = "about:blank";
+      }
+      if (this.refused !== allowed) {
+        this.refused = allowed;
+        log.engine.warn(`WebView: refused to load the page's own origin: ${allowed.slice(0, 80)}`);
+        director.post(() => {
+          if (wv.isValid && wv.shownUrl === allowed) wv.simulateError();
+        });
+      }
+      return;
+    }
+    this.refused = null;
     const url = wv.enabledInHierarchy ? allowed : null;
     if (!h || !url) {
       this.hide();

@@ -1,8 +1,8 @@
 import { Container, Graphics, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
+import type { Ctx } from "../../art/shapes.js";
 import type { SpriteFrame, Texture2D } from "../../assets/types.js";
 import { Component, componentName } from "../../core/node.js";
 import { Sprite, SpriteFillType, SpriteType } from "../../ui/Sprite.js";
-import type { Ctx } from "./art/draw.js";
 import { grayOut, paintArt, planArt, type TextureCache } from "./textures.js";
 
 /** What a part knows about its node when it is brought up to date. */

@@ -1,3 +1,5 @@
+// pixi.js builds its shaders and uniform uploads without eval: the page forbids it
+import "pixi.js/unsafe-eval";
 import { autoDetectRenderer, CanvasSource, type Renderer, Texture } from "pixi.js";
 import { view } from "../../core/app.js";
 import { director as currentDirector, type Director, type TickSystem } from "../../core/director.js";

@@ -1,10 +1,10 @@
 import { Sprite as PixiSprite, Texture } from "pixi.js";
+import type { Ctx } from "../../art/shapes.js";
 import type { Component } from "../../core/node.js";
 import { Label } from "../../ui/Label.js";
 import { RichText } from "../../ui/RichText.js";
 import { getTextLayout } from "../../ui/text/index.js";
 import type { TextLayout } from "../../ui/text/layout.js";
-import type { Ctx } from "./art/draw.js";
 import { HeldTexture, type Part, type PartContext, type PartEnv, registerPart, tintOf } from "./parts.js";
 
 /** The family list used when a layout names none. */

@@ -1,5 +1,6 @@
-import { type ArtSpec, classifyFrame, isStretchable } from "./art/classify.js";
-import { type Ctx, drawArt, sliceInset } from "./art/draw.js";
+import { sliceInset } from "../../art/painters.js";
+import { type ArtRegistry, artRegistry, type ResolvedArt } from "../../art/registry.js";
+import type { Ctx } from "../../art/shapes.js";
 
 /** A drawing surface of whole device pixels. */
 export interface Surface {
@@ -131,7 +132,7 @@ export function resolutionStep(pixelScale: number): number {
 /** Where a generated picture sits in its texture, for the renderer to stretch it. */
 export interface ArtPlan {
   key: string;
-  spec: ArtSpec;
+  art: ResolvedArt;
   /** Design-unit size the texture is drawn at. */
   width: number;
   height: number;
@@ -140,31 +141,27 @@ export interface ArtPlan {
   sliceY: number;
 }
 
-const specCache = new Map<string, ArtSpec>();
-
-export function specFor(name: string): ArtSpec {
-  let s = specCache.get(name);
-  if (!s) {
-    s = classifyFrame(name);
-    specCache.set(name, s);
-  }
-  return s;
-}
-
 /**
  * How a frame shown at `w`×`h` design units is drawn: shape art (buttons, panels, bars) once at
  * a small size with its corners kept and its middle stretched, so any length costs one texture;
- * pictures (cards, chips, faces) at the size they are shown.
+ * pictures (registered art, tiles, backdrops) at the size they are shown.
  */
-export function planArt(name: string, w: number, h: number, gray: boolean): ArtPlan {
-  const spec = specFor(name);
+export function planArt(
+  name: string,
+  w: number,
+  h: number,
+  gray: boolean,
+  registry: ArtRegistry = artRegistry,
+): ArtPlan {
+  const art = registry.resolve(name);
+  const spec = art.spec;
   w = Math.max(1, Math.round(w));
   h = Math.max(1, Math.round(h));
   let bw = w;
   let bh = h;
   let sliceX = 0;
   let sliceY = 0;
-  if (isStretchable(spec)) {
+  if (spec && art.stretchable) {
     const inset = spec.kind === "white" ? 0 : sliceInset(spec, w, h);
     const base = 2 * inset + 8;
     if (spec.kind === "white") {
@@ -182,12 +179,12 @@ export function planArt(name: string, w: number, h: number, gray: boolean): ArtP
     }
   }
   const key = `${name}|${bw}x${bh}${gray ? "|gray" : ""}`;
-  return { key, spec, width: bw, height: bh, sliceX, sliceY };
+  return { key, art, width: bw, height: bh, sliceX, sliceY };
 }
 
 export function paintArt(plan: ArtPlan, gray: boolean): (ctx: Ctx, w: number, h: number) => void {
   return (ctx, w, h) => {
-    drawArt(ctx, plan.spec, w, h);
+    plan.art.paint(ctx, w, h);
     if (gray) grayOut(ctx);
   };
 }

@@ -1,10 +1,7 @@
 /** Small builders for the room layouts: sprites by frame path, labels, buttons bound by method. */
-import { asset, handler, type LayoutComponent, type LayoutNode } from "../../../engine/assets/layout.js";
-import { Color } from "../../../engine/core/math.js";
-import { Button } from "../../../engine/ui/Button.js";
-import { Label } from "../../../engine/ui/Label.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
-import { Widget } from "../../../engine/ui/Widget.js";
+import { asset, handler, type LayoutComponent, type LayoutNode } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import { Button, Label, Sprite, Widget } from "../../../engine/ui/index.js";
 
 export const GOLD = new Color(0xff, 0xd1, 0x66, 255);
 export const WHITE = new Color(255, 255, 255, 255);

@@ -7,17 +7,10 @@
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../../base/ui/PlayerNickName.js";
 import { PlayerScore } from "../../../base/ui/PlayerScore.js";
-import { asset, type LayoutNode, ref } from "../../../engine/assets/layout.js";
-import type { AudioSpec, FrameSpec, PrefabSpec, SkeletonSpec } from "../../../engine/assets/manifest.js";
-import { SpriteAtlas } from "../../../engine/assets/types.js";
-import { Skeleton } from "../../../engine/media/skeleton.js";
-import { BlockInputEvents } from "../../../engine/ui/BlockInputEvents.js";
-import { Layout } from "../../../engine/ui/Layout.js";
-import { Mask } from "../../../engine/ui/Mask.js";
-import { RichText } from "../../../engine/ui/RichText.js";
-import { ScrollView } from "../../../engine/ui/ScrollView.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
-import { Widget } from "../../../engine/ui/Widget.js";
+import type { AudioSpec, FrameSpec, PrefabSpec, SkeletonSpec } from "../../../engine/assets/index.js";
+import { asset, type LayoutNode, ref, SpriteAtlas } from "../../../engine/assets/index.js";
+import { Skeleton } from "../../../engine/media/index.js";
+import { BlockInputEvents, Layout, Mask, RichText, ScrollView, Sprite, Widget } from "../../../engine/ui/index.js";
 import { ExpressionShow } from "../ExpressionShow.js";
 import { ExpressionView } from "../ExpressionView.js";
 import { GameShopBtn } from "../GameShopBtn.js";
@@ -27,7 +20,7 @@ import { gameShowToast } from "../gameShowToast.js";
 import { PlayerList } from "../PlayerList.js";
 import { PlayerListNode } from "../PlayerListNode.js";
 import { SuperCashBtn } from "../SuperCashBtn.js";
-import { button, DARK_TEXT, GOLD, label, MUTED, pill, plainButton, sprite, stretch, WHITE } from "./kit.js";
+import { button, DARK_TEXT, GOLD, label, pill, plainButton, sprite, stretch, WHITE } from "./kit.js";
 
 const FULL = [1920, 1080] as const;
 const TEX = "textures/gameCommon";
@@ -314,7 +307,6 @@ function playerListLayout(): LayoutNode {
             size: [500, 64],
             components: [sprite(`${TEX}/playerList/title_players`)],
           },
-          { name: "hint", position: [0, 350], size: [700, 36], components: [label("Richest first", 26, MUTED)] },
           {
             name: "BtClose",
             position: [380, 410],

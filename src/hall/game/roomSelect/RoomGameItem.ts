@@ -1,10 +1,7 @@
 import { addBtnClickEvent, loadSpriteFrame } from "../../../base/ui/UiUtils.js";
-import { Component, component, type Node } from "../../../engine/core/node.js";
-import { Button } from "../../../engine/ui/Button.js";
-import { Label } from "../../../engine/ui/Label.js";
-import { ProgressBar } from "../../../engine/ui/ProgressBar.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
-import { HALL_BUNDLE } from "../../lobby/HallDefines.js";
+import { Component, component, type Node } from "../../../engine/core/index.js";
+import { Button, Label, ProgressBar, Sprite } from "../../../engine/ui/index.js";
+import { HALL_BUNDLE } from "../../lobby/common/HallDefines.js";
 import type { RoomGameModel } from "./RoomSelectData.js";
 import { ICON_PATH } from "./RoomSelectDefines.js";
 import type { RoomSelectView } from "./RoomSelectView.js";

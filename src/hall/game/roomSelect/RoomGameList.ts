@@ -1,10 +1,9 @@
 import { baseData } from "../../../base/net/DataRecords.js";
 import { createPrefab } from "../../../base/ui/UiUtils.js";
-import { Component, component, type Node, UITransform } from "../../../engine/core/node.js";
-import { Layout } from "../../../engine/ui/Layout.js";
-import { ScrollView } from "../../../engine/ui/ScrollView.js";
-import { BundleUtils } from "../../lobby/BundleUtils.js";
-import { GAME_CHILD_ID, HALL_BUNDLE } from "../../lobby/HallDefines.js";
+import { Component, component, type Node, UITransform } from "../../../engine/core/index.js";
+import { Layout, ScrollView } from "../../../engine/ui/index.js";
+import { BundleUtils } from "../../lobby/common/BundleUtils.js";
+import { GAME_CHILD_ID, HALL_BUNDLE } from "../../lobby/common/HallDefines.js";
 import { RoomGameItem } from "./RoomGameItem.js";
 import type { RoomGameModel } from "./RoomSelectData.js";
 import type { RoomSelectView } from "./RoomSelectView.js";

@@ -1,7 +1,7 @@
 import { addBtnClickEvent } from "../../../base/ui/UiUtils.js";
-import { Component, component, type Node } from "../../../engine/core/node.js";
-import { Label } from "../../../engine/ui/Label.js";
-import { formatScore } from "../../lobby/UIUtils.js";
+import { Component, component, type Node } from "../../../engine/core/index.js";
+import { Label } from "../../../engine/ui/index.js";
+import { formatScore } from "../../lobby/common/UIUtils.js";
 import type { RoomInfoModel } from "./RoomSelectData.js";
 import type { RoomSelectView } from "./RoomSelectView.js";
 

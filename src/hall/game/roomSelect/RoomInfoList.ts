@@ -1,12 +1,10 @@
 import { baseData, userData } from "../../../base/net/DataRecords.js";
 import { languageManager } from "../../../base/ui/LanguageManager.js";
 import { createPrefab, findViewManager, formatString, showHint } from "../../../base/ui/UiUtils.js";
-import { log } from "../../../engine/core/logger.js";
-import { Component, component, Node, UITransform } from "../../../engine/core/node.js";
-import { Layout } from "../../../engine/ui/Layout.js";
-import { ScrollView } from "../../../engine/ui/ScrollView.js";
-import { GAME_CHILD_ID, HALL_BUNDLE } from "../../lobby/HallDefines.js";
-import { formatScore } from "../../lobby/UIUtils.js";
+import { Component, component, log, Node, UITransform } from "../../../engine/core/index.js";
+import { Layout, ScrollView } from "../../../engine/ui/index.js";
+import { GAME_CHILD_ID, HALL_BUNDLE } from "../../lobby/common/HallDefines.js";
+import { formatScore } from "../../lobby/common/UIUtils.js";
 import { RoomInfoItem } from "./RoomInfoItem.js";
 import type { RoomInfoModel } from "./RoomSelectData.js";
 import type { RoomSelectView } from "./RoomSelectView.js";

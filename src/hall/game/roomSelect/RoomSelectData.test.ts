@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { baseData, type GameInfo, type RoomInfo, type UserInfo, userData } from "../../../base/net/DataRecords.js";
-import { createTestEngine, type TestEngine } from "../../../engine/testing/driver.js";
+import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
 import { RoomInfoModel, RoomSelectData } from "./RoomSelectData.js";
 
 let eng: TestEngine;

@@ -1,6 +1,6 @@
 import { baseData, type RoomInfo, userData } from "../../../base/net/DataRecords.js";
-import { engine } from "../../../engine/core/app.js";
-import { GAME_CHILD_ID } from "../../lobby/HallDefines.js";
+import { engine } from "../../../engine/core/index.js";
+import { GAME_CHILD_ID } from "../../lobby/common/HallDefines.js";
 import { MAX_OFFERED_CELL_SCORE, PREFAB_URL } from "./RoomSelectDefines.js";
 
 /** The player's balance in hundredths; 0 before a login. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { baseData, type RoomInfo } from "../../../base/net/DataRecords.js";
 import { hallSocket } from "../../../base/net/Socket.js";
-import { createTestEngine, type TestEngine } from "../../../engine/testing/driver.js";
+import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { ROOM_EVENT } from "./RoomSelectDefines.js";
 import { RoomSelectHandler } from "./RoomSelectHandler.js";
@@ -141,6 +141,16 @@ describe("the online-count reply", () => {
     RoomSelectHandler.onGetOnLineResult(b);
     expect(counts().filter(([id]) => id === 1 || id === 3)).toEqual(expected);
     expect(heard).toHaveLength(1);
+  });
+
+  it("with a body too short for its head changes nothing and raises nothing", () => {
+    const before = counts();
+    for (const len of [0, 1, 2, 3]) {
+      const b = body(57, 1, [[1, 70, 30]]).subarray(0, len);
+      expect(() => RoomSelectHandler.onGetOnLineResult(b), `${len} bytes`).not.toThrow();
+    }
+    expect(heard).toEqual([]);
+    expect(counts()).toEqual(before);
   });
 
   it("is bound to the hall socket's 101-301 while an owner holds it", () => {

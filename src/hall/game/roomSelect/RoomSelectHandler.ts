@@ -1,9 +1,9 @@
 import { baseData } from "../../../base/net/DataRecords.js";
 import { hallSocket } from "../../../base/net/Socket.js";
-import { log } from "../../../engine/core/logger.js";
+import { log } from "../../../engine/core/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
-import { enterFeatureHandler } from "../../lobby/HallFeatureHandlers.js";
-import { bindNet, unbindNet } from "../../lobby/HallNetBinding.js";
+import { enterFeatureHandler } from "../../lobby/common/HallFeatureHandlers.js";
+import { bindNet, unbindNet } from "../../lobby/common/HallNetBinding.js";
 import { MDM_MB_SERVER_LIST, MSG_ROOMSELECT, SUB_CMD_ROOMSELECT } from "./RoomSelectCmd.js";
 import { ROOM_EVENT } from "./RoomSelectDefines.js";
 

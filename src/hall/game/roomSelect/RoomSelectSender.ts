@@ -1,5 +1,5 @@
 import { hallSocket } from "../../../base/net/Socket.js";
-import { log } from "../../../engine/core/logger.js";
+import { log } from "../../../engine/core/index.js";
 import { MDM_MB_SERVER_LIST, MSG_ROOMSELECT, SUB_CMD_ROOMSELECT } from "./RoomSelectCmd.js";
 
 export class RoomSelectSender {

@@ -1,11 +1,10 @@
 import { UIBase } from "../../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../../base/ui/UiUtils.js";
-import { log } from "../../../engine/core/logger.js";
-import { component, type Node } from "../../../engine/core/node.js";
+import { component, log, type Node } from "../../../engine/core/index.js";
 import { DispatcherInst, dispatch } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
-import { HALL_BUNDLE, HALL_EVENTS } from "../../lobby/HallDefines.js";
-import { HallSender } from "../../lobby/HallSender.js";
+import { HALL_BUNDLE, HALL_EVENTS } from "../../lobby/common/HallDefines.js";
+import { HallSender } from "../../lobby/common/HallSender.js";
 import { RoomGameList } from "./RoomGameList.js";
 import { RoomInfoList } from "./RoomInfoList.js";
 import { RoomSelectData } from "./RoomSelectData.js";

@@ -1,7 +1,7 @@
 /** One bet area of a betting table: its id, and a tap raised on the bus as an own bet. */
 import { addBtnClickEvent } from "../../../base/ui/UiUtils.js";
-import { Component, component, property } from "../../../engine/core/node.js";
-import { Button } from "../../../engine/ui/Button.js";
+import { Component, component, property } from "../../../engine/core/index.js";
+import { Button } from "../../../engine/ui/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 

@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetFixtures, settle, startManager } from "../../../base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../../base/ui/UIManager.js";
-import { assetTesting } from "../../../engine/assets/manager.js";
-import { AudioClip } from "../../../engine/assets/types.js";
-import { director } from "../../../engine/core/director.js";
-import { uiNode } from "../../../engine/core/node.js";
-import { getAudioBackend, type RecordingAudioBackend } from "../../../engine/media/audio.js";
+import { AudioClip, assetTesting } from "../../../engine/assets/index.js";
+import { director, uiNode } from "../../../engine/core/index.js";
+import { getAudioBackend, type RecordingAudioBackend } from "../../../engine/media/index.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
 import { TableAudioCtrl } from "./TableAudioCtrl.js";
 

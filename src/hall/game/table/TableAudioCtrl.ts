@@ -1,8 +1,7 @@
 /** A betting table's background loop and sound effects, under the player's sound settings. */
-import type { AudioClip } from "../../../engine/assets/types.js";
-import { director } from "../../../engine/core/director.js";
-import { Component, component, getComponentClass } from "../../../engine/core/node.js";
-import { AudioSource } from "../../../engine/media/audio.js";
+import type { AudioClip } from "../../../engine/assets/index.js";
+import { Component, component, director, getComponentClass } from "../../../engine/core/index.js";
+import { AudioSource } from "../../../engine/media/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 

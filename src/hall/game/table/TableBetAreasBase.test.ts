@@ -4,14 +4,11 @@ import { clearMessageListeners } from "../../../base/net/MessageRegistry.js";
 import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
 import { resetFixtures, settle, startManager } from "../../../base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../../base/ui/UIManager.js";
-import { assetTesting, registerBundle } from "../../../engine/assets/manager.js";
-import { Prefab } from "../../../engine/assets/types.js";
-import { director } from "../../../engine/core/director.js";
-import { Vec3 } from "../../../engine/core/math.js";
-import type { Node } from "../../../engine/core/node.js";
+import { assetTesting, Prefab, registerBundle } from "../../../engine/assets/index.js";
+import type { Node } from "../../../engine/core/index.js";
+import { director, Vec3 } from "../../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
-import { Label } from "../../../engine/ui/Label.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
+import { Label, Sprite } from "../../../engine/ui/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import type { RoomUser } from "../CommonStructs.js";
 import { GAME_EVENTS } from "../GameDefines.js";
@@ -132,6 +129,35 @@ describe("own bets by tap", () => {
     expect(data.getMyCoin()).toBe(0);
     const chips = t.chipBar._chips;
     expect(chips.map((c) => c.node.getComponent(Sprite)!.grayscale)).toEqual([true, true, true, true, true, true]);
+  });
+});
+
+describe("the bet sound", () => {
+  it.each([
+    ["an own chip the bar shows", () => t.areas._actionBet(1000, 1), 1, 1],
+    ["an own chip the bar has no node for", () => t.areas._actionBet(5000, 1), 1, 0],
+    ["an own chip without flight", () => t.areas._actionBet(1000, 1, true), 1, 0],
+    ["another player's chip", () => t.areas.playDoBetAni(t.chipBar.getChipNodeByVal(500), 500, 0), 1, 1],
+    ["another player's chip without a source", () => t.areas.playDoBetAni(null, 500, 0), 1, 0],
+    ["another player's chip laid without flight", () => t.areas.playDoBetAni(null, 500, 0, true), 0, 0],
+    ["the rater's chip", () => t.areas.playRaterDoBet(null, 500, 2), 1, 0],
+  ])("%s: sounds and chips flown", async (_n, bet, sounds, flown) => {
+    await setUp();
+    // a bar that shows fewer chips than the round's chip levels
+    t.chipBar.init([100, 500, 1000, 0, 0, 0]);
+    bet();
+    expect([t.ctrl.effects.filter((e) => e === "com_dobet").length, t.areas.getAllChips().length]).toEqual([
+      sounds,
+      flown,
+    ]);
+  });
+
+  it("a bet the bar has no node for is still booked and requested", async () => {
+    await setUp();
+    t.chipBar.init([100, 500, 1000, 0, 0, 0]);
+    t.areas._actionBet(5000, 2);
+    expect(t.ctrl.requests).toEqual([{ areaIdx: 2, val: 5000 }]);
+    expect(data.getMyCoin()).toBe(15000);
   });
 });
 

@@ -7,14 +7,20 @@
 import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
 import { createPrefab, formatNumToComma, getNumberOfRunningActions } from "../../../base/ui/UiUtils.js";
 import { baseUtils } from "../../../base/utils/BaseUtils.js";
-import { instantiate } from "../../../engine/assets/instantiate.js";
-import type { Prefab } from "../../../engine/assets/types.js";
-import { log } from "../../../engine/core/logger.js";
-import { Vec3 } from "../../../engine/core/math.js";
-import { NodePool } from "../../../engine/core/NodePool.js";
-import { Component, component, type Node, property, UITransform } from "../../../engine/core/node.js";
-import { Tween, tween } from "../../../engine/tween/tween.js";
-import { Label } from "../../../engine/ui/Label.js";
+import type { Prefab } from "../../../engine/assets/index.js";
+import { instantiate } from "../../../engine/assets/index.js";
+import {
+  Component,
+  component,
+  log,
+  type Node,
+  NodePool,
+  property,
+  UITransform,
+  Vec3,
+} from "../../../engine/core/index.js";
+import { Tween, tween } from "../../../engine/tween/index.js";
+import { Label } from "../../../engine/ui/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { TableArea } from "./TableArea.js";
@@ -208,8 +214,9 @@ export class TableBetAreasBase extends Component {
 
   _actionBet(amount: number, areaIdx: number, noFlight = false): void {
     const source = this.gameCtrl._getBetListScript()?.getChipNodeByVal(amount) ?? null;
+    // the bet sound plays for every own chip; only the nudge and the flight need the bar's node
+    this._nodeDobetAni(source);
     if (source) {
-      this._nodeDobetAni(source);
       if (!noFlight) {
         const chip = this.flyChip(source, amount, areaIdx);
         if (chip) (this._own_chips[areaIdx] ??= []).push(chip);

@@ -2,7 +2,7 @@
  * The chip bar of a betting table: the table's chip values, the selected chip, and which chips
  * may be chosen (betting open and the value covered by the own coin).
  */
-import { Component, component, type Node } from "../../../engine/core/node.js";
+import { Component, component, type Node } from "../../../engine/core/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { TableChipBase } from "./TableChipBase.js";

@@ -1,7 +1,7 @@
 /** The bottom bar of a betting table: the own player and re-betting the last betting phase ×1 or ×2. */
 import { userData } from "../../../base/net/DataRecords.js";
 import { addBtnClickEvent } from "../../../base/ui/UiUtils.js";
-import { Component, component, type Node } from "../../../engine/core/node.js";
+import { Component, component, type Node } from "../../../engine/core/index.js";
 import type { TableBetAreasBase } from "./TableBetAreasBase.js";
 import type { ChipCounts, TableGameDataBase } from "./TableGameDataBase.js";
 import { TablePlayerBase } from "./TablePlayerBase.js";

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { SpriteAtlas, SpriteFrame } from "../../../engine/assets/types.js";
-import { Node, uiNode } from "../../../engine/core/node.js";
+import { SpriteAtlas, SpriteFrame } from "../../../engine/assets/index.js";
+import { Node, uiNode } from "../../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
-import { Button } from "../../../engine/ui/Button.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
+import { Button, Sprite } from "../../../engine/ui/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { chipFrameName, TableChipBase } from "./TableChipBase.js";

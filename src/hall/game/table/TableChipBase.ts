@@ -4,10 +4,9 @@
  * out when it may not be chosen and reports taps on the bus.
  */
 import { addBtnClickEvent } from "../../../base/ui/UiUtils.js";
-import { SpriteAtlas } from "../../../engine/assets/types.js";
-import { Component, component, type Node, property } from "../../../engine/core/node.js";
-import { Button } from "../../../engine/ui/Button.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
+import { SpriteAtlas } from "../../../engine/assets/index.js";
+import { Component, component, type Node, property } from "../../../engine/core/index.js";
+import { Button, Sprite } from "../../../engine/ui/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 

@@ -1,10 +1,8 @@
 /** The win or loss amount that flies up from a seat at settlement, kept inside the visible area. */
 import { formatNumToComma } from "../../../base/ui/UiUtils.js";
-import { view } from "../../../engine/core/app.js";
-import { Vec3 } from "../../../engine/core/math.js";
-import { Component, component, UITransform } from "../../../engine/core/node.js";
-import { Tween, tween } from "../../../engine/tween/tween.js";
-import { Label } from "../../../engine/ui/Label.js";
+import { Component, component, UITransform, Vec3, view } from "../../../engine/core/index.js";
+import { Tween, tween } from "../../../engine/tween/index.js";
+import { Label } from "../../../engine/ui/index.js";
 
 export const FLY_SCALE = 1.5;
 export const FLY_RISE = 60;

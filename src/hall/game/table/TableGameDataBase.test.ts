@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tableData, type UserInfo, userData } from "../../../base/net/DataRecords.js";
-import { Component, component, Node } from "../../../engine/core/node.js";
+import { Component, component, Node } from "../../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import type { RoomUser } from "../CommonStructs.js";

@@ -6,8 +6,7 @@
 import { INVALID_CHAIR } from "../../../base/net/Constants.js";
 import { tableData, userData } from "../../../base/net/DataRecords.js";
 import { deepClone, splitTotalBet2ChipIdxs } from "../../../base/ui/UiUtils.js";
-import { director } from "../../../engine/core/director.js";
-import { type Component, getComponentClass } from "../../../engine/core/node.js";
+import { type Component, director, getComponentClass } from "../../../engine/core/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 

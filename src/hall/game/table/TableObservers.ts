@@ -1,8 +1,8 @@
 /** The watcher button: asks the table for the user list and shows it in the player list panel. */
 import { addBtnClickEvent } from "../../../base/ui/UiUtils.js";
-import { instantiate } from "../../../engine/assets/instantiate.js";
-import type { Prefab } from "../../../engine/assets/types.js";
-import { Component, component, type Node, property } from "../../../engine/core/node.js";
+import type { Prefab } from "../../../engine/assets/index.js";
+import { instantiate } from "../../../engine/assets/index.js";
+import { Component, component, type Node, property } from "../../../engine/core/index.js";
 import { DispatcherInst, dispatch } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { PlayerList } from "../PlayerList.js";

@@ -2,9 +2,8 @@
 import { INVALID_CHAIR } from "../../../base/net/Constants.js";
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { PlayerScore } from "../../../base/ui/PlayerScore.js";
-import { log } from "../../../engine/core/logger.js";
-import { Component, component } from "../../../engine/core/node.js";
-import { Label } from "../../../engine/ui/Label.js";
+import { Component, component, log } from "../../../engine/core/index.js";
+import { Label } from "../../../engine/ui/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { TableFlyScore } from "./TableFlyScore.js";

@@ -1,5 +1,5 @@
 /** The occupied seats around a betting table ("player1".."playerN"), refreshed from the round data. */
-import { Component, component, type Node, property } from "../../../engine/core/node.js";
+import { Component, component, type Node, property } from "../../../engine/core/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import type { TableGameDataBase } from "./TableGameDataBase.js";

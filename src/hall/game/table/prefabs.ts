@@ -4,12 +4,10 @@
  */
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { PlayerScore } from "../../../base/ui/PlayerScore.js";
-import { asset, type LayoutNode } from "../../../engine/assets/layout.js";
-import type { AtlasSpec, FrameSpec, PrefabSpec, SkeletonSpec } from "../../../engine/assets/manifest.js";
-import { SpriteAtlas } from "../../../engine/assets/types.js";
-import { Skeleton } from "../../../engine/media/skeleton.js";
-import { Mask } from "../../../engine/ui/Mask.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
+import type { AtlasSpec, FrameSpec, PrefabSpec, SkeletonSpec } from "../../../engine/assets/index.js";
+import { asset, type LayoutNode, SpriteAtlas } from "../../../engine/assets/index.js";
+import { Skeleton } from "../../../engine/media/index.js";
+import { Mask, Sprite } from "../../../engine/ui/index.js";
 import { GOLD, label, plainButton, sprite, WHITE } from "../prefabs/kit.js";
 import { TableChipBase } from "./TableChipBase.js";
 import { TableFlyScore } from "./TableFlyScore.js";

@@ -3,17 +3,16 @@ import { commonStorage } from "../../../base/net/CustomStorage.js";
 import { baseData, type GameInfo, type RoomInfo, userData } from "../../../base/net/DataRecords.js";
 import { resetFixtures } from "../../../base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../../base/ui/UIManager.js";
-import { assetTesting } from "../../../engine/assets/manager.js";
-import { director } from "../../../engine/core/director.js";
-import { type Node, UITransform } from "../../../engine/core/node.js";
+import { assetTesting } from "../../../engine/assets/index.js";
+import { director, type Node, UITransform } from "../../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
-import { Toggle } from "../../../engine/ui/Toggle.js";
+import { Toggle } from "../../../engine/ui/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import { RoomSelectView } from "../../game/roomSelect/RoomSelectView.js";
-import { BundleUtils } from "../BundleUtils.js";
+import { BundleUtils } from "../common/BundleUtils.js";
+import { GameType, HALL_EVENTS, PREFAB_GAME_TYPE } from "../common/HallDefines.js";
 import type { GameHall } from "../GameHall.js";
-import { GameType, HALL_EVENTS, PREFAB_GAME_TYPE } from "../HallDefines.js";
 import { ROUTER_NODE } from "./GameGrid.js";
 import {
   appGames,

@@ -8,20 +8,14 @@ import { baseData, type GameInfo, type RoomInfo, userData } from "../../../base/
 import { languageManager } from "../../../base/ui/LanguageManager.js";
 import { LOADING_UI_NAME } from "../../../base/ui/UIBase.js";
 import { addBtnClickEvent, showHint } from "../../../base/ui/UiUtils.js";
-import { instantiate } from "../../../engine/assets/instantiate.js";
-import { assetManager } from "../../../engine/assets/manager.js";
-import { Prefab } from "../../../engine/assets/types.js";
-import { director } from "../../../engine/core/director.js";
-import { log } from "../../../engine/core/logger.js";
-import { type Component, Node, UITransform } from "../../../engine/core/node.js";
-import { ScrollView } from "../../../engine/ui/ScrollView.js";
-import { Toggle } from "../../../engine/ui/Toggle.js";
-import { Widget } from "../../../engine/ui/Widget.js";
+import { assetManager, instantiate, Prefab } from "../../../engine/assets/index.js";
+import { type Component, director, log, Node, UITransform } from "../../../engine/core/index.js";
+import { ScrollView, Toggle, Widget } from "../../../engine/ui/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
-import { BundleUtils } from "../BundleUtils.js";
+import { BundleUtils } from "../common/BundleUtils.js";
+import { GAME_CHILD_ID, GameType, HALL_BUNDLE, PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { GameHall, type HallGames } from "../GameHall.js";
-import { GAME_CHILD_ID, GameType, HALL_BUNDLE, PREFAB_GAME_TYPE, PREFAB_URL } from "../HallDefines.js";
 
 export const ICON_FOLDER = "prefabs/gameList/";
 export const MID_SUFFIX = "-mid";

@@ -3,14 +3,11 @@
  * badges, for the hall bundle's manifest. Each icon fills the tile's "anim" area and draws a game
  * tile from its frame's name; titles the placeholder art cannot spell are written on top.
  */
-import type { LayoutComponent, LayoutNode } from "../../../engine/assets/layout.js";
-import type { FrameSpec, PrefabSpec } from "../../../engine/assets/manifest.js";
-import { Color } from "../../../engine/core/math.js";
-import { LabelOverflow } from "../../../engine/ui/Label.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
-import { Widget } from "../../../engine/ui/Widget.js";
+import type { FrameSpec, LayoutComponent, LayoutNode, PrefabSpec } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import { LabelOverflow, Sprite, Widget } from "../../../engine/ui/index.js";
 import { INK, spriteOf, stretch, text, topRight } from "../../game/roomSelect/prefabs/parts.js";
-import { PREFAB_GAME_TYPE, PREFAB_URL } from "../HallDefines.js";
+import { PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { ICON_FOLDER, MID_SUFFIX } from "./GameGrid.js";
 
 const FRAME_FOLDER = "textures/gameList/";

@@ -8,15 +8,19 @@ import { baseData, type GameInfo, type RoomInfo, type UserInfo, userData } from 
 import { UIBase, UIType } from "../../../base/ui/UIBase.js";
 import { startManager } from "../../../base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../../base/ui/UIManager.js";
-import { type LayoutNode, ref } from "../../../engine/assets/layout.js";
-import { registerBundle } from "../../../engine/assets/manager.js";
-import type { BundleManifest } from "../../../engine/assets/manifest.js";
-import { Component, component, type Node } from "../../../engine/core/node.js";
-import type { TestEngine } from "../../../engine/testing/driver.js";
-import { Layout, LayoutAxisDirection, LayoutResizeMode, LayoutType } from "../../../engine/ui/Layout.js";
-import { Mask } from "../../../engine/ui/Mask.js";
-import { ScrollView } from "../../../engine/ui/ScrollView.js";
-import { Toggle } from "../../../engine/ui/Toggle.js";
+import type { BundleManifest } from "../../../engine/assets/index.js";
+import { type LayoutNode, ref, registerBundle } from "../../../engine/assets/index.js";
+import { Component, component, type Node } from "../../../engine/core/index.js";
+import type { TestEngine } from "../../../engine/testing/index.js";
+import {
+  Layout,
+  LayoutAxisDirection,
+  LayoutResizeMode,
+  LayoutType,
+  Mask,
+  ScrollView,
+  Toggle,
+} from "../../../engine/ui/index.js";
 import { bundle as realHall } from "../../bundle.js";
 import { plainButton, spriteOf, stretch } from "../../game/roomSelect/prefabs/parts.js";
 import { GameHall } from "../GameHall.js";

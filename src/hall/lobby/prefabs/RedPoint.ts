@@ -1,8 +1,7 @@
-import { asset, type LayoutNode } from "../../../engine/assets/layout.js";
-import { Color } from "../../../engine/core/math.js";
-import { Label } from "../../../engine/ui/Label.js";
-import { Sprite } from "../../../engine/ui/Sprite.js";
-import { RedPointType } from "../HallDefines.js";
+import { asset, type LayoutNode } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import { Label, Sprite } from "../../../engine/ui/index.js";
+import { RedPointType } from "../common/HallDefines.js";
 import { RedPoint } from "../RedPoint.js";
 
 /** The badge: a red dot with white digits; buttons place instances with their own kind. */

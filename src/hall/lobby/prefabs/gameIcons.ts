@@ -2,13 +2,13 @@
  * The lobby's game icon layouts, one per catalogue path ("prefabs/gameList/<name>"), and the
  * corner badges of the grid. A "-mid" icon stands a whole grid column high.
  */
-import type { LayoutNode } from "../../../engine/assets/layout.js";
-import type { FrameSpec, PrefabSpec } from "../../../engine/assets/manifest.js";
-import { PREFAB_GAME_TYPE, PREFAB_URL } from "../HallDefines.js";
-import { INK, label, sprite, TEX } from "./kit.js";
+import type { FrameSpec, LayoutNode, PrefabSpec } from "../../../engine/assets/index.js";
+import { PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
+import { INK, LOBBY_GRID_H, label, sprite, TEX } from "./kit.js";
 
-export const ICON_SIZE: [number, number] = [300, 330];
-export const MID_ICON_SIZE: [number, number] = [300, 680];
+/** A normal icon in its half-height tile, and a "-mid" one in a whole column, 20 short of the tile. */
+export const ICON_SIZE: [number, number] = [300, (LOBBY_GRID_H - 20) / 2 - 20];
+export const MID_ICON_SIZE: [number, number] = [300, LOBBY_GRID_H - 40];
 
 /** Icons the hand-over preloads besides the catalogue's own paths. */
 const PRELOADED_EXTRA = ["prefabs/gameList/aviatorx"];

@@ -8,27 +8,56 @@
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../../base/ui/PlayerNickName.js";
 import { UIType } from "../../../base/ui/UIBase.js";
-import { asset, type LayoutNode, ref } from "../../../engine/assets/layout.js";
-import { SpriteAtlas } from "../../../engine/assets/types.js";
-import { ButtonTransition } from "../../../engine/ui/Button.js";
-import { Layout, LayoutAxisDirection, LayoutResizeMode, LayoutType } from "../../../engine/ui/Layout.js";
-import { Mask, MaskType } from "../../../engine/ui/Mask.js";
-import { ProgressBar, ProgressBarMode } from "../../../engine/ui/ProgressBar.js";
-import { ScrollView } from "../../../engine/ui/ScrollView.js";
-import { Sprite, SpriteFillType, SpriteType } from "../../../engine/ui/Sprite.js";
-import { Toggle } from "../../../engine/ui/Toggle.js";
-import { messageViewLayout } from "../../support/prefabs/messageView.js";
+import { asset, type LayoutNode, ref, SpriteAtlas } from "../../../engine/assets/index.js";
+import {
+  ButtonTransition,
+  Layout,
+  LayoutAxisDirection,
+  LayoutResizeMode,
+  LayoutType,
+  Mask,
+  MaskType,
+  ProgressBar,
+  ProgressBarMode,
+  ScrollView,
+  Sprite,
+  SpriteFillType,
+  SpriteType,
+  Toggle,
+} from "../../../engine/ui/index.js";
+import { BANNER_H, messageViewLayout } from "../../support/prefabs/messageView.js";
+import { RedPointType } from "../common/HallDefines.js";
 import { GameHall } from "../GameHall.js";
-import { RedPointType } from "../HallDefines.js";
-import { align, button, H, INK, iconButton, label, sprite, spriteOf, stretch, TEX, W, withComponents } from "./kit.js";
+import {
+  align,
+  button,
+  H,
+  INK,
+  iconButton,
+  LOBBY_BANNER_BAND,
+  LOBBY_BOTTOM_H,
+  LOBBY_GRID_H,
+  LOBBY_TOP_H,
+  label,
+  sprite,
+  spriteOf,
+  stretch,
+  TEX,
+  W,
+  withComponents,
+} from "./kit.js";
 import { redPointLayout } from "./RedPoint.js";
 import { bonusBtnLayout, hallTopRightBtnsLayout, scoreBtnLayout, topRightSlot, withdrawBtnLayout } from "./topBar.js";
 
-const TOP_H = 150;
-const BOTTOM_H = 170;
-/** Centre of the middle band between the bars. */
-const MID_Y = (BOTTOM_H - TOP_H) / 2;
-const MID_H = H - TOP_H - BOTTOM_H - 40;
+const TOP_H = LOBBY_TOP_H;
+const BOTTOM_H = LOBBY_BOTTOM_H;
+const MID_H = LOBBY_GRID_H;
+/** Centre of the band of tabs, tiles and grid, between the banner's band and the bottom bar. */
+const MID_Y = -H / 2 + BOTTOM_H + 20 + MID_H / 2;
+/** The banner's top edge, a little under the top bar. */
+const BANNER_TOP = TOP_H + (LOBBY_BANNER_BAND - BANNER_H) / 2;
+const TAB_H = 108;
+const TAB_STEP = 124;
 const TAB_X = -W / 2 + 30 + 80;
 const BIG_W = 360;
 const BIG_X = -W / 2 + 30 + 160 + 30 + BIG_W / 2;
@@ -176,8 +205,8 @@ function gameTypes(): LayoutNode {
     children: GAME_TYPE_CAPTIONS.map(
       (caption, i): LayoutNode => ({
         name: `type_${i}`,
-        size: [160, 112],
-        position: [0, (2 - i) * 128],
+        size: [160, TAB_H],
+        position: [0, (2 - i) * TAB_STEP],
         components: [
           spriteOf("btn_tab_dark"),
           {
@@ -191,7 +220,7 @@ function gameTypes(): LayoutNode {
           },
         ],
         children: [
-          sprite("checkmark", "btn_tab_gold", [160, 112]),
+          sprite("checkmark", "btn_tab_gold", [160, TAB_H]),
           label("label", caption, { size: 32, bold: true, box: [150, 44] }),
         ],
       }),
@@ -295,8 +324,8 @@ export function hallLayout(): LayoutNode {
       topBar(),
       bottomBar(),
       withComponents(
-        messageViewLayout("MessageView", [-W / 2, H / 2 - TOP_H - 70]),
-        align({ left: 0, top: TOP_H + 22 }),
+        messageViewLayout("MessageView", [-W / 2, H / 2 - BANNER_TOP - BANNER_H / 2]),
+        align({ left: 0, top: BANNER_TOP }),
       ),
       {
         name: "fingerAni",
@@ -325,8 +354,8 @@ export const hallFrames = {
   [`${TEX}/icon_vip_gift`]: [96, 96],
   [`${TEX}/icon_activity_trophy`]: [96, 96],
   [`${TEX}/btn_add_cash`]: [360, 116],
-  [`${TEX}/btn_tab_dark`]: [160, 112],
-  [`${TEX}/btn_tab_gold`]: [160, 112],
+  [`${TEX}/btn_tab_dark`]: [160, TAB_H],
+  [`${TEX}/btn_tab_gold`]: [160, TAB_H],
   [`${TEX}/update_progress_bg`]: [260, 40],
   [`${TEX}/update_progress_bar`]: [260, 40],
   [`${TEX}/icon_download_refresh`]: [64, 64],

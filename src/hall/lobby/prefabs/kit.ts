@@ -1,14 +1,29 @@
 /** Building blocks of the lobby bundle's layouts: labels, sprites, buttons and badges in the house style. */
-import { asset, handler, type LayoutComponent, type LayoutNode } from "../../../engine/assets/layout.js";
-import { Color } from "../../../engine/core/math.js";
-import { Button, ButtonTransition } from "../../../engine/ui/Button.js";
-import { Label, LabelOverflow } from "../../../engine/ui/Label.js";
-import { Sprite, SpriteType } from "../../../engine/ui/Sprite.js";
-import { HorizontalTextAlignment } from "../../../engine/ui/text/layout.js";
-import { Widget } from "../../../engine/ui/Widget.js";
+import { asset, handler, type LayoutComponent, type LayoutNode } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import {
+  Button,
+  ButtonTransition,
+  HorizontalTextAlignment,
+  Label,
+  LabelOverflow,
+  Sprite,
+  SpriteType,
+  Widget,
+} from "../../../engine/ui/index.js";
 
 export const W = 1920;
 export const H = 1080;
+
+/** Heights of the lobby's top and bottom bars. */
+export const LOBBY_TOP_H = 150;
+export const LOBBY_BOTTOM_H = 170;
+/** The band under the top bar where the broadcast banner runs; nothing tappable lies in it. */
+export const LOBBY_BANNER_BAND = 116;
+/** The game grid and the big tiles fill the rest, 20 above the bottom bar. */
+export const LOBBY_GRID_H = H - LOBBY_TOP_H - LOBBY_BANNER_BAND - LOBBY_BOTTOM_H - 20;
+/** The smallest side of anything tappable (the house style's button height). */
+export const MIN_TAP = 88;
 
 export const INK = {
   white: Color.fromHex("#FFFFFF"),

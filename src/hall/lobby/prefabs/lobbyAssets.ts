@@ -1,4 +1,4 @@
-import { goldRewardAssets } from "./GoldRewardView.js";
+import { goldRewardAssets } from "../common/prefabs/GoldRewardView.js";
 import { redPointAssets } from "./RedPoint.js";
 
 /** The coin popup and the badge, for the hall bundle's manifest. */

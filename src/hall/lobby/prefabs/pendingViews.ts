@@ -3,7 +3,7 @@
  * without a view, so the preload completes and opening one is a logged failure. Each feature
  * replaces its entry with its real layout.
  */
-import type { PrefabSpec } from "../../../engine/assets/manifest.js";
+import type { PrefabSpec } from "../../../engine/assets/index.js";
 
 const PENDING = [
   "prefabs/shop/ShopItem",

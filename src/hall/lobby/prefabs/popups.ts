@@ -1,9 +1,9 @@
 /** "prefabs/notice/NoticeView" and "prefabs/bonus/HelpUi": the notice and the help popups. */
 
 import { UIType } from "../../../base/ui/UIBase.js";
-import type { LayoutNode } from "../../../engine/assets/layout.js";
-import { ref } from "../../../engine/assets/layout.js";
-import { Label } from "../../../engine/ui/Label.js";
+import type { LayoutNode } from "../../../engine/assets/index.js";
+import { ref } from "../../../engine/assets/index.js";
+import { Label } from "../../../engine/ui/index.js";
 import { HELP_TEXT, HelpUi } from "../HelpUi.js";
 import { NoticeView } from "../NoticeView.js";
 import { button, INK, label, sprite, spriteOf, TEX } from "./kit.js";

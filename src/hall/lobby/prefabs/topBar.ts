@@ -2,16 +2,16 @@
  * The lobby's top-bar widgets as layouts of their own (the room selection popup places them too):
  * the score display, the bonus display, the withdraw button and the top-right promotion buttons.
  */
-import type { LayoutNode } from "../../../engine/assets/layout.js";
-import { asset } from "../../../engine/assets/layout.js";
-import { Skeleton } from "../../../engine/media/skeleton.js";
+import type { LayoutNode } from "../../../engine/assets/index.js";
+import { asset } from "../../../engine/assets/index.js";
+import { Skeleton } from "../../../engine/media/index.js";
 import { BonusBtn } from "../BonusBtn.js";
 import { BonusLabel } from "../BonusLabel.js";
 import { HallTopRightBtns } from "../HallTopRightBtns.js";
 import { ScoreBtn } from "../ScoreBtn.js";
 import { ScoreLabel } from "../ScoreLabel.js";
 import { WithdrawBtn } from "../WithdrawBtn.js";
-import { button, buttonComponent, INK, label, sprite, spriteOf, withComponents, type XY } from "./kit.js";
+import { button, buttonComponent, INK, label, MIN_TAP, sprite, spriteOf, withComponents, type XY } from "./kit.js";
 
 export interface ScoreBtnOptions {
   at?: XY;
@@ -32,7 +32,8 @@ export function scoreBtnLayout(o: ScoreBtnOptions = {}): LayoutNode {
       withComponents(label("text", "0", { size: 40, bold: true, color: INK.gold, box: [170, 56], at: [-6, 0] }), {
         type: ScoreLabel,
       }),
-      button("addBtn", null, [72, 72], [122, 0], {
+      // the "+" takes taps on more than its drawn circle
+      button("addBtn", null, [96, 96], [122, 0], {
         bind: o.addBind,
         children: [sprite("plus", "icon_add", [60, 60])],
       }),
@@ -62,14 +63,14 @@ export function bonusBtnLayout(at: XY = [0, 0]): LayoutNode {
 export function withdrawBtnLayout(at: XY = [0, 0]): LayoutNode {
   return {
     name: "WithdrawBtn",
-    size: [220, 84],
+    size: [220, MIN_TAP],
     position: at,
     components: [spriteOf("btn_withdraw_teal"), buttonComponent(), { type: WithdrawBtn }],
     children: [
-      { name: "bg", size: [220, 84] },
+      { name: "bg", size: [220, MIN_TAP] },
       {
         name: "anim",
-        size: [220, 84],
+        size: [220, MIN_TAP],
         components: [
           {
             type: Skeleton,
@@ -147,7 +148,7 @@ export const topBarAssets = {
     "textures/hall/icon_add": [60, 60],
     "textures/hall/bonus_panel": [250, 84],
     "textures/hall/icon_bonus": [60, 60],
-    "textures/hall/btn_withdraw_teal": [220, 84],
+    "textures/hall/btn_withdraw_teal": [220, MIN_TAP],
     "textures/hall/note_reddot": [34, 34],
     "textures/hall/icon_group_gift": [88, 88],
     "textures/hall/icon_free_cash": [88, 88],

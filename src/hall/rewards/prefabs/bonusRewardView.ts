@@ -1,6 +1,6 @@
-import type { LayoutNode } from "../../../engine/assets/layout.js";
-import { Color } from "../../../engine/core/math.js";
-import { rewardPopupLayout } from "../../lobby/prefabs/GoldRewardView.js";
+import type { LayoutNode } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import { rewardPopupLayout } from "../../lobby/common/prefabs/GoldRewardView.js";
 import { BonusRewardView } from "../BonusRewardView.js";
 
 /** The bonus credit popup: the coin popup's layout with its own burst and a green amount. */

@@ -1,19 +1,24 @@
 /** The lobby's win and withdrawal banner, placed by the lobby layout as its child "MessageView". */
 
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
-import { asset, type LayoutNode, ref } from "../../../engine/assets/layout.js";
-import { SpriteAtlas } from "../../../engine/assets/types.js";
-import { Color } from "../../../engine/core/math.js";
-import { Skeleton } from "../../../engine/media/skeleton.js";
-import { Label, LabelOverflow } from "../../../engine/ui/Label.js";
-import { Mask, MaskType } from "../../../engine/ui/Mask.js";
-import { Sprite, SpriteType } from "../../../engine/ui/Sprite.js";
-import { HorizontalTextAlignment } from "../../../engine/ui/text/layout.js";
-import { Widget } from "../../../engine/ui/Widget.js";
+import { asset, type LayoutNode, ref, SpriteAtlas } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
+import { Skeleton } from "../../../engine/media/index.js";
+import {
+  BlockInputEvents,
+  HorizontalTextAlignment,
+  Label,
+  LabelOverflow,
+  Mask,
+  MaskType,
+  Sprite,
+  SpriteType,
+  Widget,
+} from "../../../engine/ui/index.js";
 import { MessageView } from "../MessageView.js";
 
 export const BANNER_W = 720;
-const BANNER_H = 96;
+export const BANNER_H = 96;
 
 function text(
   name: string,
@@ -78,6 +83,8 @@ export function messageViewLayout(path: string, at: [number, number], width = 90
           },
           { type: Skeleton, props: { skeletonData: asset("spine/hall/sp_paomadeng"), loop: true } },
           { type: Widget, props: { isAlignLeft: true, left: -BANNER_W } },
+          // a tap on the banner stays with it, whatever lies under it
+          { type: BlockInputEvents },
         ],
         children: [
           {

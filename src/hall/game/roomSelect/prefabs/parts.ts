@@ -1,13 +1,19 @@
 /** Building blocks of the grid and room-popup layouts, in the house style. */
 
 import { LanguageLabel } from "../../../../base/ui/LanguageLabel.js";
-import { asset, type LayoutComponent, type LayoutNode } from "../../../../engine/assets/layout.js";
-import { Color } from "../../../../engine/core/math.js";
-import { Button, ButtonTransition } from "../../../../engine/ui/Button.js";
-import { Label, LabelOverflow } from "../../../../engine/ui/Label.js";
-import { Sprite, SpriteSizeMode, SpriteType } from "../../../../engine/ui/Sprite.js";
-import { HorizontalTextAlignment } from "../../../../engine/ui/text/layout.js";
-import { Widget } from "../../../../engine/ui/Widget.js";
+import { asset, type LayoutComponent, type LayoutNode } from "../../../../engine/assets/index.js";
+import { Color } from "../../../../engine/core/index.js";
+import {
+  Button,
+  ButtonTransition,
+  HorizontalTextAlignment,
+  Label,
+  LabelOverflow,
+  Sprite,
+  SpriteSizeMode,
+  SpriteType,
+  Widget,
+} from "../../../../engine/ui/index.js";
 
 export const INK = {
   white: Color.fromHex("#FFFFFF"),

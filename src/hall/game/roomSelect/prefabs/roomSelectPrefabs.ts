@@ -3,20 +3,19 @@
  * frames they name. The hall bundle's manifest spreads `roomSelectAssets` in.
  */
 import { UIType } from "../../../../base/ui/UIBase.js";
-import { type LayoutNode, ref } from "../../../../engine/assets/layout.js";
-import type { FrameSpec, PrefabSpec } from "../../../../engine/assets/manifest.js";
-import { BlockInputEvents } from "../../../../engine/ui/BlockInputEvents.js";
-import { Layout, LayoutResizeMode, LayoutType } from "../../../../engine/ui/Layout.js";
-import { Mask } from "../../../../engine/ui/Mask.js";
-import { ProgressBar } from "../../../../engine/ui/ProgressBar.js";
-import { ScrollView } from "../../../../engine/ui/ScrollView.js";
-import { Sprite, SpriteSizeMode } from "../../../../engine/ui/Sprite.js";
+import type { FrameSpec, PrefabSpec } from "../../../../engine/assets/index.js";
+import { type LayoutNode, ref } from "../../../../engine/assets/index.js";
 import {
-  bonusBtnLayout,
-  hallTopRightBtnsLayout,
-  scoreBtnLayout,
-  withdrawBtnLayout,
-} from "../../../lobby/prefabs/topBar.js";
+  BlockInputEvents,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  Mask,
+  ProgressBar,
+  ScrollView,
+  Sprite,
+  SpriteSizeMode,
+} from "../../../../engine/ui/index.js";
 import { ICON_PATH, PREFAB_URL } from "../RoomSelectDefines.js";
 // the online-count handler enters itself for the lobby router to bind
 import "../RoomSelectHandler.js";
@@ -71,7 +70,20 @@ function column(path: string, size: readonly [number, number], at: readonly [num
   };
 }
 
-function roomSelectLayout(): LayoutNode {
+type XY = readonly [number, number];
+
+/**
+ * The lobby's balance, bonus, withdraw and offer buttons, which the popup carries as the lobby
+ * has them; the hall bundle hands them in so the room never reaches into the lobby screen.
+ */
+export interface RoomTopBarParts {
+  scoreBtn(o: { at: XY; addBind: { component: string; method: string } }): LayoutNode;
+  withdrawBtn(at: XY): LayoutNode;
+  bonusBtn(at: XY): LayoutNode;
+  topRightBtns(at: XY): LayoutNode;
+}
+
+function roomSelectLayout(bar: RoomTopBarParts): LayoutNode {
   return {
     name: "RoomSelectView",
     size: [1920, 1080],
@@ -90,10 +102,10 @@ function roomSelectLayout(): LayoutNode {
         children: [
           langText("title", "Select Room", { size: 52, bold: true, color: INK.gold, left: true, at: [-790, 0] }),
           // the lobby's own balance, bonus, withdraw and offer buttons
-          scoreBtnLayout({ at: [-250, 0], addBind: { component: "RoomSelectView", method: "onAddCashBtnClicked" } }),
-          withdrawBtnLayout([45, 0]),
-          bonusBtnLayout([310, 0]),
-          hallTopRightBtnsLayout([930, 0]),
+          bar.scoreBtn({ at: [-250, 0], addBind: { component: "RoomSelectView", method: "onAddCashBtnClicked" } }),
+          bar.withdrawBtn([45, 0]),
+          bar.bonusBtn([310, 0]),
+          bar.topRightBtns([930, 0]),
         ],
       },
       {
@@ -268,11 +280,16 @@ const frames: Record<string, FrameSpec> = {
 /** The game column's icons, one tile per kind of the icon table (the art reads the folder too). */
 for (const path of Object.values(ICON_PATH)) frames[path] = { size: [ITEM_W, ITEM_H], name: path };
 
-export const roomSelectAssets: { prefabs: Record<string, PrefabSpec>; frames: Record<string, FrameSpec> } = {
-  prefabs: {
-    [ROOM_SELECT_PREFAB]: roomSelectLayout,
-    [PREFAB_URL.game]: gameItemLayout,
-    [PREFAB_URL.cell]: roomItemLayout,
-  },
-  frames,
-};
+export function roomSelectAssets(bar: RoomTopBarParts): {
+  prefabs: Record<string, PrefabSpec>;
+  frames: Record<string, FrameSpec>;
+} {
+  return {
+    prefabs: {
+      [ROOM_SELECT_PREFAB]: () => roomSelectLayout(bar),
+      [PREFAB_URL.game]: gameItemLayout,
+      [PREFAB_URL.cell]: roomItemLayout,
+    },
+    frames,
+  };
+}

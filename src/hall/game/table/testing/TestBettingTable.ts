@@ -4,12 +4,10 @@
  * and a table controller that records the place-bet requests it would send.
  */
 import { testHallBundle } from "../../../../../test/fixtures/testgame/lobby.js";
-import { instantiate } from "../../../../engine/assets/instantiate.js";
-import type { BundleManifest } from "../../../../engine/assets/manifest.js";
-import type { Prefab } from "../../../../engine/assets/types.js";
-import { Component, component, type Node, uiNode } from "../../../../engine/core/node.js";
-import { Button } from "../../../../engine/ui/Button.js";
-import { Label } from "../../../../engine/ui/Label.js";
+import type { BundleManifest, Prefab } from "../../../../engine/assets/index.js";
+import { instantiate } from "../../../../engine/assets/index.js";
+import { Component, component, type Node, uiNode } from "../../../../engine/core/index.js";
+import { Button, Label } from "../../../../engine/ui/index.js";
 import { DispatcherInst } from "../../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../../GameDefines.js";
 import { tableAssets } from "../prefabs.js";

@@ -1,0 +1,23 @@
+// The least a Pixi page does before it shows something: a renderer, one filled shape, one frame.
+import { autoDetectRenderer, Container, Graphics } from "pixi.js";
+
+async function main(): Promise<void> {
+  const renderer = await autoDetectRenderer({
+    width: window.innerWidth,
+    height: window.innerHeight,
+    background: 0x0e5a3a,
+    preference: "webgl",
+  });
+  document.body.appendChild(renderer.canvas as HTMLCanvasElement);
+  const stage = new Container();
+  stage.addChild(new Graphics().rect(40, 40, 200, 120).fill(0xffffff));
+  renderer.render(stage);
+  // the frame the first drawing went out in
+  requestAnimationFrame(() => {
+    (window as unknown as { __firstFrame: number }).__firstFrame = performance.now();
+  });
+}
+
+main().catch((e) => {
+  (window as unknown as { __firstFrameError: string }).__firstFrameError = String(e);
+});

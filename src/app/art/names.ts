@@ -1,0 +1,196 @@
+import type { ArtEntry } from "../../engine/art/index.js";
+import { type ArtSpec, drawArt, hasWord as has, isTileName, labelOf, tokens } from "../../engine/art/index.js";
+import { drawAvatar, drawRing } from "./avatars.js";
+import { drawBack, drawCard, drawJoker } from "./cards.js";
+import { chipLabel, drawChip, drawCoin } from "./chips.js";
+import { drawIcon, type Glyph } from "./icons.js";
+
+/**
+ * The app's own frame names ("0x1A", "Cardbg1", "chip_500", "Avatar7", "icon_mail", ...) and the
+ * pictures they stand for. Exact patterns go ahead of the generic reading; keyword rules yield to
+ * the generic rules that used to be tried ahead of them.
+ */
+export type AppArt =
+  | ArtSpec
+  | { kind: "card"; suit: 0 | 1 | 2 | 3; rank: number }
+  | { kind: "joker"; big: boolean }
+  | { kind: "back"; variant: "red" | "blue" | "green" }
+  | { kind: "chip"; value: number; label: string }
+  | { kind: "avatar"; index: number }
+  | { kind: "ring" }
+  | { kind: "coin" }
+  | { kind: "icon"; glyph: Glyph | null; label: string };
+
+const GLYPH_WORDS: Array<[Glyph, string[]]> = [
+  ["close", ["close", "guanbi", "x"]],
+  ["back", ["back", "return", "fanhui"]],
+  ["settings", ["set", "setting", "settings", "shezhi", "config", "gear"]],
+  ["sound", ["sound", "audio", "voice", "effect", "yinxiao"]],
+  ["music", ["music", "bgm", "yinyue"]],
+  ["mail", ["mail", "email", "youjian", "message", "msg", "inbox"]],
+  ["shop", ["shop", "store", "mall", "cart", "shangcheng"]],
+  ["gift", ["gift", "reward", "bonus", "libao", "promo", "present"]],
+  ["service", ["service", "kefu", "support", "online", "headset", "customer"]],
+  ["help", ["help", "rule", "rules", "question", "faq", "wenhao"]],
+  ["info", ["info", "about", "tip", "tips", "notice"]],
+  ["plus", ["add", "plus", "jia"]],
+  ["minus", ["minus", "sub", "jian", "reduce"]],
+  ["home", ["home", "hall", "lobby"]],
+  ["refresh", ["refresh", "reload", "update", "shuaxin"]],
+  ["share", ["share", "invite", "refer", "fenxiang"]],
+  ["copy", ["copy", "fuzhi", "paste"]],
+  ["menu", ["menu", "more", "list", "caidan"]],
+  ["star", ["star", "vip", "fav", "favourite", "favorite"]],
+  ["lock", ["lock", "safe", "security", "password"]],
+  ["user", ["user", "player", "profile", "me", "mine", "account", "person"]],
+  ["check", ["check", "tick", "right", "gou", "selected"]],
+  ["trophy", ["rank", "trophy", "win", "winner", "cup", "jackpot"]],
+  ["history", ["history", "record", "records", "clock", "time", "log"]],
+  ["bank", ["bank", "withdraw", "withdrawal", "tixian", "wallet"]],
+  ["rupee", ["rupee", "cash", "money", "deposit"]],
+];
+
+function glyphOf(ts: string[]): Glyph | null {
+  for (const [g, words] of GLYPH_WORDS) if (has(ts, words)) return g;
+  return null;
+}
+
+const GAME_NAMES: Record<string, string> = {
+  teenpatti: "TEEN PATTI",
+  tp: "TEEN PATTI",
+  rummy: "RUMMY",
+  ak: "AK47",
+  joker: "JOKER",
+  andarbahargo: "ANDAR BAHAR",
+  ab: "ANDAR BAHAR",
+  dragontiger: "DRAGON TIGER",
+  dragontigerbattle: "DRAGON TIGER",
+  dt: "DRAGON TIGER",
+};
+
+const CARD = /^0x([0-9A-F])([0-9A-F])$/i;
+const BACK = /^card_?(?:bg|back)(\d*)$/i;
+const CHIP = /^(?:chip|chouma)[_-]?(\d+(?:\.\d+)?)(?:$|[_-])/i;
+const AVATAR = /^(?:avatar|head|touxiang|face)[_-]?(\d+)$/i;
+
+function readCard(name: string): AppArt {
+  const card = CARD.exec(name);
+  if (!card) return { kind: "unknown", label: name };
+  const hi = Number.parseInt(card[1], 16);
+  const lo = Number.parseInt(card[2], 16);
+  if (hi <= 3 && lo >= 1 && lo <= 13) return { kind: "card", suit: hi as 0 | 1 | 2 | 3, rank: lo };
+  // "0x41"/"0x42" are the joker faces; the joker bytes 0x4E/0x4F name them too.
+  if (hi === 4 && (lo === 1 || lo === 0xe)) return { kind: "joker", big: false };
+  if (hi === 4 && (lo === 2 || lo === 0xf)) return { kind: "joker", big: true };
+  // no such card: a labelled box, never nothing
+  return { kind: "unknown", label: name };
+}
+
+function readBack(name: string): AppArt {
+  const n = BACK.exec(name)?.[1];
+  return { kind: "back", variant: n === "1" ? "blue" : n === "2" ? "green" : "red" };
+}
+
+function readChip(name: string): AppArt {
+  const value = Number(CHIP.exec(name)?.[1]);
+  return { kind: "chip", value, label: chipLabel(value) };
+}
+
+const gameKey = (ts: string[]) => ts.find((t) => GAME_NAMES[t]);
+const words = (test: (ts: string[]) => boolean) => (name: string) => test(tokens(name));
+const isCoin = (ts: string[]) => has(ts, ["coin", "jinbi"]) && !has(ts, ["bg", "panel"]);
+const isGoldCoin = (ts: string[]) => has(ts, ["coin", "gold", "jinbi", "rupee"]) && !has(ts, ["bg", "panel"]);
+const icon = (name: string): AppArt => {
+  const ts = tokens(name);
+  return { kind: "icon", glyph: glyphOf(ts), label: labelOf(ts) };
+};
+
+export interface AppArtEntry extends ArtEntry {
+  /** What the frame `name` stands for. */
+  read(name: string): AppArt;
+}
+
+function entry(match: ArtEntry["match"], read: (name: string) => AppArt, before?: ArtEntry["before"]): AppArtEntry {
+  return { match, read, before, paint: (ctx, w, h, name) => paintAppArt(ctx, read(name), w, h) };
+}
+
+/** The app's painters, in the order they are tried. */
+export function appArtEntries(): AppArtEntry[] {
+  return [
+    entry(CARD, readCard),
+    entry(BACK, readBack),
+    entry(CHIP, readChip),
+    entry(AVATAR, (name) => ({ kind: "avatar", index: Number(AVATAR.exec(name)?.[1]) % 21 })),
+    entry(
+      words(
+        (ts) =>
+          has(ts, ["head", "avatar", "touxiang"]) && has(ts, ["frame", "kuang", "ring", "border", "light", "active"]),
+      ),
+      () => ({ kind: "ring" }),
+      "timer",
+    ),
+    // a game's tile is labelled with the game's name
+    entry(
+      (name, path) => isTileName(path) && gameKey(tokens(name)) !== undefined,
+      (name) => ({ kind: "tile", label: GAME_NAMES[gameKey(tokens(name)) as string] }),
+      "tile",
+    ),
+    // a game's own background is its table
+    entry(
+      words((ts) => has(ts, ["bg"]) && gameKey(ts) !== undefined),
+      () => ({ kind: "backdrop", felt: true }),
+      "backdrop",
+    ),
+    entry(words(isCoin), () => ({ kind: "coin" }), "button"),
+    entry(
+      words((ts) => has(ts, ["icon", "ico"])),
+      icon,
+      "button",
+    ),
+    entry(
+      words((ts) => {
+        const g = glyphOf(ts);
+        return g === "close" || g === "back";
+      }),
+      icon,
+      "button",
+    ),
+    entry(words(isGoldCoin), () => ({ kind: "coin" }), "panel"),
+    entry(
+      words((ts) => glyphOf(ts) !== null),
+      icon,
+      "unknown",
+    ),
+  ];
+}
+
+export function paintAppArt(ctx: CanvasRenderingContext2D, art: AppArt, w: number, h: number): void {
+  switch (art.kind) {
+    case "card":
+      drawCard(ctx, w, h, art.suit, art.rank);
+      return;
+    case "joker":
+      drawJoker(ctx, w, h, art.big);
+      return;
+    case "back":
+      drawBack(ctx, w, h, art.variant);
+      return;
+    case "chip":
+      drawChip(ctx, w, h, art.value, art.label);
+      return;
+    case "avatar":
+      drawAvatar(ctx, w, h, art.index);
+      return;
+    case "ring":
+      drawRing(ctx, w, h);
+      return;
+    case "coin":
+      drawCoin(ctx, w, h);
+      return;
+    case "icon":
+      drawIcon(ctx, w, h, art.glyph, art.label);
+      return;
+    default:
+      drawArt(ctx, art, w, h);
+  }
+}

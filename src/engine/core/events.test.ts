@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { EventTarget } from "./events.js";
+import { Node } from "./node.js";
+
+describe("listenerCount", () => {
+  it("counts per type and over all types through every way of adding and removing", () => {
+    const t = new EventTarget();
+    const a = () => {};
+    const b = () => {};
+    const owner = {};
+    expect(t.listenerCount()).toBe(0);
+    t.on("x", a);
+    t.on("x", a); // the same pair is kept once
+    t.on("x", a, owner);
+    t.on("y", b);
+    t.once("z", b);
+    expect([t.listenerCount("x"), t.listenerCount("y"), t.listenerCount("z"), t.listenerCount()]).toEqual([2, 1, 1, 4]);
+    t.emit("z");
+    expect(t.listenerCount("z")).toBe(0);
+    t.off("x", a);
+    expect(t.listenerCount("x")).toBe(0);
+    t.on("x", a, owner);
+    t.on("y", a, owner);
+    t.targetOff(owner);
+    expect([t.listenerCount("x"), t.listenerCount("y"), t.listenerCount()]).toEqual([0, 1, 1]);
+    t.off("y");
+    expect(t.listenerCount()).toBe(0);
+    expect(t.listenerCount("never")).toBe(0);
+  });
+
+  it("counts a listener that removes itself during an emit as gone at once", () => {
+    const t = new EventTarget();
+    const seen: number[] = [];
+    const self = () => {
+      t.off("e", self);
+      seen.push(t.listenerCount("e"));
+    };
+    t.on("e", self);
+    t.on("e", () => {});
+    t.emit("e");
+    expect(seen).toEqual([1]);
+  });
+
+  it("on a node sums both phases", () => {
+    const n = new Node();
+    const cb = () => {};
+    n.on("touch-start", cb);
+    n.on("touch-start", cb, undefined, true);
+    expect(n.listenerCount("touch-start")).toBe(2);
+    n.off("touch-start", cb, undefined, true);
+    expect(n.listenerCount()).toBe(1);
+  });
+});

@@ -1,0 +1,16 @@
+export const NodeEvent = {
+  TOUCH_START: "touch-start",
+  TOUCH_MOVE: "touch-move",
+  TOUCH_END: "touch-end",
+  TOUCH_CANCEL: "touch-cancel",
+  TRANSFORM_CHANGED: "transform-changed",
+  SIZE_CHANGED: "size-changed",
+  ANCHOR_CHANGED: "anchor-changed",
+  CHILD_ADDED: "child-added",
+  CHILD_REMOVED: "child-removed",
+  CHILD_ACTIVE_CHANGED: "child-active-changed",
+  CHILD_SIZE_CHANGED: "child-size-changed",
+  SIBLING_ORDER_CHANGED: "sibling-order-changed",
+  PARENT_CHANGED: "parent-changed",
+  ACTIVE_IN_HIERARCHY_CHANGED: "active-in-hierarchy-changed",
+} as const;

@@ -1,0 +1,76 @@
+import { UIType } from "../../../../base/ui/UIBase.js";
+import { asset, type LayoutNode } from "../../../../engine/assets/index.js";
+import { Color } from "../../../../engine/core/index.js";
+import { Skeleton } from "../../../../engine/media/index.js";
+import { Label, Widget } from "../../../../engine/ui/index.js";
+import { GoldRewardView } from "../GoldRewardView.js";
+
+const FULL_SCREEN = [1920, 1080] as const;
+const AMOUNT_GOLD = new Color(0xff, 0xd1, 0x66, 255);
+
+function stretch() {
+  return {
+    type: Widget,
+    props: {
+      isAlignTop: true,
+      isAlignBottom: true,
+      isAlignLeft: true,
+      isAlignRight: true,
+      top: 0,
+      bottom: 0,
+      left: 0,
+      right: 0,
+    },
+  };
+}
+
+/** A reward popup: a full-screen tap area, the burst and the credited amount under it. */
+export function rewardPopupLayout(opts: {
+  name: string;
+  view: typeof GoldRewardView;
+  skeleton: string;
+  amountColor: Color;
+}): LayoutNode {
+  return {
+    name: opts.name,
+    size: FULL_SCREEN,
+    components: [stretch(), { type: opts.view, props: { orderIndex: UIType.Popup, maskOpacity: 150 } }],
+    children: [
+      { name: "mask", size: FULL_SCREEN, components: [stretch()] },
+      {
+        name: "jbi37",
+        size: [640, 640],
+        position: [0, 60],
+        components: [{ type: Skeleton, props: { skeletonData: asset(opts.skeleton), loop: false } }],
+      },
+      {
+        name: "gold",
+        size: [800, 100],
+        position: [0, -220],
+        components: [
+          {
+            type: Label,
+            props: { string: "", fontSize: 72, lineHeight: 88, isBold: true, color: opts.amountColor },
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** The coin shower. */
+export function goldRewardViewLayout(): LayoutNode {
+  return rewardPopupLayout({
+    name: "GoldRewardView",
+    view: GoldRewardView,
+    skeleton: "spine/common/jbi37",
+    amountColor: AMOUNT_GOLD,
+  });
+}
+
+/** What the coin popup needs of the lobby bundle, for the bundle's manifest. */
+export const goldRewardAssets = {
+  prefabs: { "prefabs/common/GoldRewardView": goldRewardViewLayout },
+  skeletons: { "spine/common/jbi37": { animations: { jbi: 2 }, effect: "burst" } },
+  audio: { "audios/effect/common/getgold": { duration: 1.2, synth: "win" } },
+} as const;

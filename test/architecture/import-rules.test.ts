@@ -1,0 +1,93 @@
+import { describe, expect, it } from "vitest";
+// @ts-expect-error the lint script is plain JavaScript without declarations
+import { checkImports, ruleBroken, unitCycles, unitOf } from "../../scripts/check-imports.mjs";
+
+describe("import rules between the layers", () => {
+  it.each([
+    ["src/engine/core/node.ts", "src/app/boot.ts", "the engine knows nothing of the app"],
+    ["src/hall/lobby/GameHall.ts", "src/engine/core/node.ts", "import the engine through src/engine/core/index.js"],
+    ["src/hall/lobby/GameHall.ts", "src/engine/core/index.ts", null],
+    ["src/base/ui/UIManager.ts", "src/main/Dispatcher.ts", null],
+    ["src/base/ui/UIManager.ts", "src/main/launch/Loading.ts", "only the page starts the launch scene"],
+    [
+      "src/main/Platform.ts",
+      "src/base/net/DataRecords.ts",
+      "the start-up services sit under everything but the engine",
+    ],
+    ["src/base/net/Socket.ts", "src/hall/lobby/common/HallCmd.ts", "the base knows nothing of the screens above it"],
+    ["src/hall/rewards/VipData.ts", "src/hall/lobby/common/HallDefines.ts", null],
+    [
+      "src/hall/rewards/VipData.ts",
+      "src/hall/lobby/GameHall.ts",
+      "features, the room and games use the hall's shared vocabulary, never the lobby screen",
+    ],
+    [
+      "src/hall/game/roomSelect/prefabs/roomSelectPrefabs.ts",
+      "src/hall/lobby/prefabs/topBar.ts",
+      "features, the room and games use the hall's shared vocabulary, never the lobby screen",
+    ],
+    [
+      "src/hall/lobby/common/HallCmd.ts",
+      "src/hall/game/GameCmd.ts",
+      "the hall's shared vocabulary stands under the lobby, the room and the features",
+    ],
+    ["src/rummy/RummyRouter.ts", "src/teenpatti/TeenPattiCmd.ts", "no game imports another"],
+    ["src/rummy/RummyRouter.ts", "src/hall/game/GameRouter.ts", null],
+  ])("%s → %s", (from, to, broken) => {
+    expect(ruleBroken(from, to)).toBe(broken);
+  });
+
+  it("groups sub-folders with the folder the layout names", () => {
+    expect(
+      [
+        "src/hall/lobby/grid/GameGrid.ts",
+        "src/hall/lobby/common/prefabs/GoldRewardView.ts",
+        "src/main/launch/prefabs/loading.ts",
+        "src/main/Platform.ts",
+        "src/engine/render/pixi/renderer.ts",
+        "src/base/bundle.ts",
+      ].map(unitOf),
+    ).toEqual([
+      "src/hall/lobby",
+      "src/hall/lobby/common",
+      "src/main/launch",
+      "src/main",
+      "src/engine/render",
+      "src/base",
+    ]);
+  });
+
+  it("finds a cycle between folders, however long, and none in a chain", () => {
+    expect(
+      unitCycles([
+        ["src/hall/game/a.ts", "src/hall/cashier/b.ts"],
+        ["src/hall/cashier/b.ts", "src/hall/rewards/c.ts"],
+        ["src/hall/rewards/c.ts", "src/hall/game/d.ts"],
+      ]),
+    ).toEqual([["src/hall/cashier", "src/hall/game", "src/hall/rewards"]]);
+    expect(
+      unitCycles([
+        ["src/hall/game/a.ts", "src/hall/cashier/b.ts"],
+        ["src/hall/cashier/b.ts", "src/hall/rewards/c.ts"],
+      ]),
+    ).toEqual([]);
+  });
+
+  it("reads every import form from the files and skips test support", () => {
+    const files: Record<string, string> = {
+      "src/base/ui/A.ts": 'import { x } from "../../hall/lobby/GameHall.js";',
+      "src/base/ui/B.ts": 'export * from "../../login/Login.js";',
+      "src/base/ui/C.ts": 'const m = await import("../../main/launch/Loading.js");',
+      "src/base/ui/D.ts": 'import "../../hall/bundle.js";',
+      "src/base/ui/E.test.ts": 'import { y } from "../../hall/lobby/GameHall.js";',
+      "src/base/ui/testing/F.ts": 'import { y } from "../../../hall/lobby/GameHall.js";',
+    };
+    const problems: string[] = checkImports(Object.keys(files), (f: string) => files[f]);
+    expect(problems.map((p) => p.split(" imports ")[0])).toEqual([
+      "src/base/ui/A.ts",
+      "src/base/ui/B.ts",
+      "src/base/ui/C.ts",
+      "src/base/ui/D.ts",
+    ]);
+  });
+});
