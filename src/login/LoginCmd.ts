@@ -2,6 +2,8 @@
  * Command ids and wire records of the login server's logon service (main 100) and list service
  * (main 101). The stand-in shares these declarations, so both ends encode the same layout.
  */
+
+import { CMD_LoginSuccess, CMD_ServerList } from "../base/net/SharedStructs.js";
 import {
   BYTE,
   CHAR,
@@ -9,16 +11,14 @@ import {
   EmptyStruct,
   type FieldDeclaration,
   type FieldsValue,
-  INT32,
   type RecordOf,
   type RecordValue,
   SCORE,
-  SYSTEMTIME,
   TypeStruct,
   WORD,
 } from "../base/net/TypeStruct.js";
 
-export { EmptyStruct };
+export { CMD_LoginSuccess, CMD_ServerList, EmptyStruct };
 
 // -- text lengths, in characters (a field of length L takes 2 × L bytes) ---------------------------
 
@@ -101,68 +101,10 @@ export const CMD_LoginVisitor = new TypeStruct("CMD_LoginVisitor", [
   [CHAR, "szADID", LEN_ADID * 2],
 ]);
 
-/** Logon success (100-100), 330 bytes; becomes `userData.info`. */
-export const CMD_LoginSuccess = new TypeStruct("CMD_LoginSuccess", [
-  [WORD, "wFaceID"],
-  [BYTE, "cbGender"],
-  [DWORD, "dwCustomID"],
-  [DWORD, "dwUserID"],
-  [DWORD, "dwGameID"],
-  [CHAR, "szAccounts", LEN_ACCOUNTS * 2],
-  [CHAR, "szNickName", LEN_NICKNAME * 2],
-  [CHAR, "szDynamicPass", LEN_PASSWORD * 2],
-  [CHAR, "szRegisterMobile", LEN_MOBILE_PHONE * 2],
-  [SCORE, "lScore"],
-  [SCORE, "lUserInsure"],
-  [SCORE, "lUserBeans"],
-  [SCORE, "lDiamond"],
-  [SCORE, "lUserBoundScore"],
-  [SCORE, "lPayTotalMoney"],
-  [SCORE, "lWdTotalMoney"],
-  [BYTE, "cbInsureEnabled"],
-  [BYTE, "cbIsAgent"],
-  [BYTE, "cbLogonMode"],
-  [BYTE, "cbMoorMachine"],
-  [DWORD, "dwLockServerID"],
-  [DWORD, "dwKindID"],
-  [INT32, "nAwardTicket"],
-  [BYTE, "bTodayChecked"],
-  [BYTE, "bRechargeFlag"],
-  [BYTE, "cbRegister"],
-  [SYSTEMTIME, "RegisterDate"],
-  [DWORD, "dwFistRegister"],
-]);
-
 /** Logon failure (100-101), 260 bytes. */
 export const CMD_MB_LogonFailure = new TypeStruct("CMD_MB_LogonFailure", [
   [DWORD, "lResultCode"],
   [CHAR, "szDescribeString", 256],
-]);
-
-/** One room of the server list (101-101), 203 bytes; a body holds one or more back to back. */
-export const CMD_ServerList = new TypeStruct("CMD_ServerList", [
-  [WORD, "wKindID"],
-  [WORD, "wNodeID"],
-  [WORD, "wSortID"],
-  [WORD, "wServerID"],
-  [WORD, "wServerKind"],
-  [WORD, "wServerType"],
-  [WORD, "wServerLevel"],
-  [WORD, "wServerPort"],
-  [SCORE, "lCellScore"],
-  [BYTE, "cbExtraWinPro"],
-  [SCORE, "lEnterScore"],
-  [SCORE, "lMaxTableScore"],
-  [DWORD, "dwServerRule"],
-  [DWORD, "dwOnLineCount"],
-  [DWORD, "dwAndroidCount"],
-  [DWORD, "dwPlayLimit"],
-  [CHAR, "szServerAddr", 64],
-  [CHAR, "szServerName", LEN_SERVER * 2],
-  [DWORD, "dwSurportType"],
-  [WORD, "wTableCount"],
-  [SCORE, "lJackpotScore"],
-  [DWORD, "dwSetPlayerCount"],
 ]);
 
 /** Logon by game id (100-1); nothing sends it. */

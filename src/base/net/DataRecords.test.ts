@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import type { RoomUser } from "../../hall/game/CommonStructs.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import {
@@ -14,6 +13,7 @@ import {
   type UserInfo,
   userData,
 } from "./DataRecords.js";
+import type { RoomUser } from "./SharedStructs.js";
 
 let eng: TestEngine;
 beforeEach(() => {

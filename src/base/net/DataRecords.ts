@@ -1,9 +1,14 @@
 import { engine, log } from "../../engine/core/index.js";
-import type { RoomUser } from "../../hall/game/CommonStructs.js";
-import type { CMD_GF_GameStatus, CMD_GR_CONFIG_SERVER, CMD_GR_LogonSuccess } from "../../hall/game/GameMsg.js";
-import type { CMD_LoginSuccess, CMD_ServerList } from "../../login/LoginCmd.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { dispatch } from "../../main/Dispatcher.js";
+import type {
+  CMD_GF_GameStatus,
+  CMD_GR_CONFIG_SERVER,
+  CMD_GR_LogonSuccess,
+  CMD_LoginSuccess,
+  CMD_ServerList,
+  RoomUser,
+} from "./SharedStructs.js";
 import type { RecordOf } from "./TypeStruct.js";
 
 export enum PayConfigType {
