@@ -39,12 +39,12 @@ export interface RoomRecord {
 
 export interface DataSet {
   /** `data` of the start-up reply. */
-  startup: Record<string, any>;
+  startup: Record<string, unknown> & { gamelist: Array<Record<string, unknown>> };
   rooms: RoomRecord[];
   /** `data` of the login-data reply (pay configuration, service contact). */
-  loginData: Record<string, any>;
+  loginData: Record<string, unknown>;
   /** `data` of the notice reply. */
-  notice: Array<Record<string, any>>;
+  notice: Array<Record<string, unknown>>;
 }
 
 export interface StandInConfig {
@@ -63,7 +63,7 @@ export function repoPath(p: string): string {
   return isAbsolute(p) ? p : resolve(REPO_ROOT, p);
 }
 
-function readJson(file: string): any {
+function readJson(file: string): unknown {
   try {
     return JSON.parse(readFileSync(file, "utf8"));
   } catch (e) {
@@ -110,10 +110,10 @@ export function loadDataSet(dir: string): DataSet {
     ids.add(r.wServerID);
   }
   return {
-    startup: readJson(resolve(d, "startup.json")),
+    startup: readJson(resolve(d, "startup.json")) as DataSet["startup"],
     rooms: rooms.map((r) => ({ ...ROOM_DEFAULTS, ...r })),
-    loginData: readJson(resolve(d, "login-data.json")),
-    notice: readJson(resolve(d, "notice.json")),
+    loginData: readJson(resolve(d, "login-data.json")) as DataSet["loginData"],
+    notice: readJson(resolve(d, "notice.json")) as DataSet["notice"],
   };
 }
 

@@ -13,7 +13,7 @@
  * Anything a scenario does not script is answered by the registered exchanges (exchanges/), and
  * anything neither knows is reported as unexpected, never silently swallowed.
  */
-import type { RecordValue, TypeStruct } from "../src/base/net/TypeStruct.js";
+import type { RecordInput, RecordOf, RecordValue, TypeStruct } from "../src/base/net/TypeStruct.js";
 import type { DataSet } from "./data.js";
 import type { Exchange, SocketContext, StandInContext } from "./exchange.js";
 
@@ -48,12 +48,12 @@ export function frame(main: number, sub: number, body?: Uint8Array | ArrayLike<n
 }
 
 /** A frame whose body is one record of the app's declarations, encoded when it is sent. */
-export function record(main: number, sub: number, type: TypeStruct, value: RecordValue): Step {
+export function record<S extends TypeStruct>(main: number, sub: number, type: S, value: RecordInput<S>): Step {
   return { kind: "frame", main, sub, type, value };
 }
 
 /** A frame whose body is several records of one declaration back to back (lists). */
-export function records(main: number, sub: number, type: TypeStruct, values: RecordValue[]): Step {
+export function records<S extends TypeStruct>(main: number, sub: number, type: S, values: RecordInput<S>[]): Step {
   return { kind: "frame", main, sub, type, values };
 }
 
@@ -116,6 +116,9 @@ export interface ClientFrame {
   /** The body decoded with the handler's or rule's request record, when one is declared. */
   record?: RecordValue;
 }
+
+/** A client frame whose body was decoded with the request record `S`. */
+export type RequestFrame<S> = Omit<ClientFrame, "record"> & { record?: RecordOf<S> };
 
 export interface FrameRule {
   main: number;

@@ -13,7 +13,7 @@ import type { SocketContext } from "../exchange.js";
 import { PeerLog } from "../log.js";
 import type { ClientFrame, Step } from "../scenario.js";
 import { creditTopUp, lobby, lobbyStateOf, SIGN_IN_GOLD_TYPE, userTypeStep } from "./lobby.js";
-import { loginStateOf } from "./login.js";
+import { type AccountInfo, loginStateOf } from "./login.js";
 
 const PASS = "0123456789abcdef0123456789abcdef";
 
@@ -31,7 +31,12 @@ function context(now: number) {
     complain: (w: string) => problems.push(w),
     push: (s: Step[]) => pushed.push(s),
   } as unknown as SocketContext;
-  loginStateOf(ctx).accounts.set(100001, { dwUserID: 100001, szDynamicPass: PASS, lScore: 50000, cbRegister: 1 });
+  loginStateOf(ctx).accounts.set(100001, {
+    dwUserID: 100001,
+    szDynamicPass: PASS,
+    lScore: 50000,
+    cbRegister: 1,
+  } as AccountInfo);
   ctx.session.set("userId", 100001);
   return { ctx, problems, pushed };
 }

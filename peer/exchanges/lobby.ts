@@ -8,7 +8,7 @@
  * Server-initiated messages (score refresh, broadcasts, system messages, new-mail notices) are
  * built by the step functions below and sent to a logged-on player with `lobbyPush`.
  */
-import type { RecordValue } from "../../src/base/net/TypeStruct.js";
+import type { RecordOf, SYSTEMTIME } from "../../src/base/net/TypeStruct.js";
 import {
   CMD_CM_SystemMessage,
   CMD_GP_C_SendADID,
@@ -34,8 +34,8 @@ import { MSG_JackPot, SUB_CMD_JackPot } from "../../src/hall/rewards/JackPotCmd.
 import { MSG_RESPONSE_MESSAGE, SUB_CMD_MESSAGE } from "../../src/hall/support/MessageCmd.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
 import type { Exchange, SocketContext, StandInContext } from "../exchange.js";
-import { ASHX, after, type ClientFrame, frame, json, record, type Step } from "../scenario.js";
-import { LIST_CONFIGS, loginStateOf } from "./login.js";
+import { ASHX, after, frame, json, type RequestFrame, record, type Step } from "../scenario.js";
+import { type AccountInfo, LIST_CONFIGS, loginStateOf } from "./login.js";
 import { DECIMAL, expectParams } from "./params.js";
 
 const USER = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
@@ -54,7 +54,7 @@ export interface LobbyAccount {
   /** Local dates ("2024-01-02") on which the account claimed its sign-in. */
   signedOn: string[];
   bonus: number;
-  chat: RecordValue[];
+  chat: RecordOf<typeof tagShortMessage>[];
 }
 
 interface LobbyState {
@@ -87,7 +87,7 @@ function localDay(ms: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
-function systemTime(ms: number): RecordValue {
+function systemTime(ms: number): RecordOf<typeof SYSTEMTIME> {
   const d = new Date(ms);
   return {
     wYear: d.getFullYear(),
@@ -102,7 +102,12 @@ function systemTime(ms: number): RecordValue {
 }
 
 /** The logged-on account of the connection whose request names it with its dynamic password. */
-function accountOf(req: ClientFrame, ctx: SocketContext, what: string, checkPassword = true): RecordValue | null {
+function accountOf(
+  req: { record?: { dwUserID?: number; szPassword?: string } },
+  ctx: SocketContext,
+  what: string,
+  checkPassword = true,
+): AccountInfo | null {
   const rec = req.record ?? {};
   const userId = Number(rec.dwUserID);
   const info = loginStateOf(ctx).accounts.get(userId);
@@ -118,7 +123,7 @@ function accountOf(req: ClientFrame, ctx: SocketContext, what: string, checkPass
 }
 
 /** The 3-265 answer's JSON object for an account. */
-export function userTypeOf(ctx: StandInContext, info: RecordValue): Record<string, unknown> {
+export function userTypeOf(ctx: StandInContext, info: AccountInfo): Record<string, unknown> {
   const a = lobbyAccount(ctx, Number(info.dwUserID));
   const signed = a.signedOn.includes(localDay(ctx.clock.now()));
   return {
@@ -153,13 +158,19 @@ export function userTypeOf(ctx: StandInContext, info: RecordValue): Record<strin
 export function userTypeStep(obj: unknown): Step {
   const text = JSON.stringify(obj);
   if (text.length > PIECE * 5) throw new Error(`the user type is ${text.length} units, more than ${PIECE * 5}`);
-  const pieces: RecordValue = {};
-  for (let i = 0; i < 5; i++) pieces[`szJsonStr${i + 1}`] = text.slice(i * PIECE, (i + 1) * PIECE);
+  const piece = (i: number) => text.slice(i * PIECE, (i + 1) * PIECE);
+  const pieces = {
+    szJsonStr1: piece(0),
+    szJsonStr2: piece(1),
+    szJsonStr3: piece(2),
+    szJsonStr4: piece(3),
+    szJsonStr5: piece(4),
+  };
   return record(USER, S.SUB_GP_GET_USER_TYPE_RESULT, CMD_GP_QueryUserTypeResult, pieces);
 }
 
 /** 3-198: the score and bound score of the account; type 1 when a top-up has been credited. */
-export function refreshScoreStep(info: RecordValue, refreshType = 0): Step {
+export function refreshScoreStep(info: AccountInfo, refreshType = 0): Step {
   return record(USER, S.SUB_GP_REFRESH_SCORE, CMD_GP_RefreshScore, {
     dwUserID: info.dwUserID,
     lScore: Number(info.lScore ?? 0),
@@ -273,7 +284,7 @@ function jackpotBody(): Uint8Array {
   return out;
 }
 
-function chatBody(entries: RecordValue[]): Uint8Array {
+function chatBody(entries: RecordOf<typeof tagShortMessage>[]): Uint8Array {
   const size = tagShortMessage.getNoAlStructSize();
   const list = entries.slice(-30);
   const out = new Uint8Array(5 + size * list.length);
@@ -284,7 +295,7 @@ function chatBody(entries: RecordValue[]): Uint8Array {
   return out;
 }
 
-function onUserType(req: ClientFrame, ctx: SocketContext): Step[] {
+function onUserType(req: RequestFrame<typeof CMD_GP_QueryUserInfo>, ctx: SocketContext): Step[] {
   const info = accountOf(req, ctx, "3-265");
   if (!info) return [];
   const steps: Step[] = [userTypeStep(userTypeOf(ctx, info))];
@@ -299,7 +310,7 @@ function onUserType(req: ClientFrame, ctx: SocketContext): Step[] {
   return steps;
 }
 
-function onQueryScore(req: ClientFrame, ctx: SocketContext): Step[] {
+function onQueryScore(req: RequestFrame<typeof CMD_GP_QueryUserScore>, ctx: SocketContext): Step[] {
   const info = accountOf(req, ctx, "3-713");
   if (!info) return [];
   return [
@@ -313,7 +324,7 @@ function onQueryScore(req: ClientFrame, ctx: SocketContext): Step[] {
   ];
 }
 
-function onFirstCharge(req: ClientFrame, ctx: SocketContext): Step[] {
+function onFirstCharge(req: RequestFrame<typeof CMD_GP_GetUserFirstCash>, ctx: SocketContext): Step[] {
   if (!accountOf(req, ctx, "3-706")) return [];
   return [
     record(USER, S.SUB_GP_GET_USER_FIRST_CASH_RESULT, CMD_GP_UserFirstCashResult, {
@@ -327,10 +338,10 @@ function onFirstCharge(req: ClientFrame, ctx: SocketContext): Step[] {
   ];
 }
 
-function onGetBonus(req: ClientFrame, ctx: SocketContext): Step[] {
+function onGetBonus(req: RequestFrame<typeof CMD_GP_GetBonus>, ctx: SocketContext): Step[] {
   const info = accountOf(req, ctx, "3-701", false);
   if (!info) return [];
-  const rec = req.record ?? {};
+  const rec: Partial<RecordOf<typeof CMD_GP_GetBonus>> = req.record ?? {};
   const a = lobbyAccount(ctx, Number(info.dwUserID));
   let reward = 0;
   if (Number(rec.dwGoldType) === SIGN_IN_GOLD_TYPE) {
@@ -347,16 +358,16 @@ function onGetBonus(req: ClientFrame, ctx: SocketContext): Step[] {
   ];
 }
 
-function onChatList(req: ClientFrame, ctx: SocketContext): Step[] {
+function onChatList(req: RequestFrame<typeof CMD_GP_GetShortMessage>, ctx: SocketContext): Step[] {
   const info = accountOf(req, ctx, "3-200");
   if (!info) return [];
   return [frame(USER, S.SUB_GP_NET_GETSHORTMESSAGE_RESULT, chatBody(lobbyAccount(ctx, Number(info.dwUserID)).chat))];
 }
 
-function onChatSend(req: ClientFrame, ctx: SocketContext): Step[] {
+function onChatSend(req: RequestFrame<typeof CMD_GP_SendKefuChat>, ctx: SocketContext): Step[] {
   const info = accountOf(req, ctx, "3-203");
   if (!info) return [];
-  const rec = req.record ?? {};
+  const rec: Partial<RecordOf<typeof CMD_GP_SendKefuChat>> = req.record ?? {};
   const text = String(rec.szContent ?? "");
   if (!text.trim()) {
     return [

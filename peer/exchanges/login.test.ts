@@ -111,7 +111,7 @@ describe("guest logon", () => {
     expect(out[5].body!.length).toBe(0);
     expect(problems).toEqual([]);
     expect(ctx.session.get("userId")).toBe(out[0].value!.dwUserID);
-    expect((ctx.state.get("accounts") as Map<number, RecordValue>).get(out[0].value!.dwUserID)).toBeDefined();
+    expect((ctx.state.get("accounts") as Map<number, RecordValue>).get(out[0].value!.dwUserID as number)).toBeDefined();
   });
 
   it("finds the same guest again by machine and password, no longer as a registration", () => {

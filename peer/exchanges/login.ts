@@ -6,7 +6,7 @@
  */
 import { randomBytes } from "node:crypto";
 import { MDM_MB_LOGON, MDM_MB_SERVER_LIST } from "../../src/base/net/Constants.js";
-import type { RecordValue } from "../../src/base/net/TypeStruct.js";
+import type { RecordOf, SYSTEMTIME } from "../../src/base/net/TypeStruct.js";
 import {
   CMD_LoginSuccess,
   CMD_LoginVisitor,
@@ -26,7 +26,7 @@ import {
   SUB_MB_LOGON_VISITOR,
 } from "../../src/login/LoginCmd.js";
 import type { Exchange, SocketContext, StandInContext } from "../exchange.js";
-import { ASHX, type ClientFrame, frame, json, record, type Step, text } from "../scenario.js";
+import { ASHX, type ClientFrame, frame, json, type RequestFrame, record, type Step, text } from "../scenario.js";
 import { DECIMAL, expectParams, MD5_HEX } from "./params.js";
 
 /** A new guest's balance: ₹500.00 in hundredths. */
@@ -97,15 +97,18 @@ export const LIST_CONFIGS: readonly Record<string, unknown>[] = [
 ];
 
 /** An account of the stand-in: the login record it answers with, and how it is found again. */
+/** The logon success record of an account. */
+export type AccountInfo = RecordOf<typeof CMD_LoginSuccess>;
+
 export interface DemoAccount {
-  info: RecordValue;
+  info: AccountInfo;
   /** The password the account logs on with (guest: the device password; phone: the number's). */
   password: string;
 }
 
 interface LoginState {
   /** User id to account; the room exchanges read the records from here. */
-  accounts: Map<number, RecordValue>;
+  accounts: Map<number, AccountInfo>;
   byUser: Map<number, DemoAccount>;
   /** "machine id + password" of a guest to its user id. */
   guests: Map<string, number>;
@@ -125,7 +128,7 @@ export function loginStateOf(ctx: StandInContext): LoginState {
   return s;
 }
 
-function systemTime(ms: number): RecordValue {
+function systemTime(ms: number): RecordOf<typeof SYSTEMTIME> {
   const d = new Date(ms);
   return {
     wYear: d.getFullYear(),
@@ -171,7 +174,7 @@ export function logonSuccessSteps(ctx: StandInContext, account: DemoAccount): St
   const listBody = (list: typeof rooms) => {
     const out = new Uint8Array(list.length * CMD_ServerList.getNoAlStructSize());
     list.forEach((r, i) => {
-      out.set(CMD_ServerList.serializeNoAl(fillRecord(CMD_ServerList, r as unknown as RecordValue)), i * 203);
+      out.set(CMD_ServerList.serializeNoAl(fillRecord(CMD_ServerList, r)), i * 203);
     });
     return out;
   };
@@ -194,7 +197,7 @@ export function logonFailure(describe: string, code = 1): Step {
 }
 
 /** The device information after the record: a UTF-16LE JSON object, or nothing. */
-function checkTail(req: ClientFrame, size: number, ctx: SocketContext, what: string): void {
+function checkTail(req: Pick<ClientFrame, "body">, size: number, ctx: SocketContext, what: string): void {
   if (req.body.length === size) return;
   const tail = req.body.subarray(size);
   let ok = tail.length % 2 === 0;
@@ -209,7 +212,11 @@ function checkTail(req: ClientFrame, size: number, ctx: SocketContext, what: str
   if (!ok) ctx.complain(`${what}: the device information after the record is not a UTF-16LE JSON object`);
 }
 
-function checkHead(rec: RecordValue, ctx: SocketContext, what: string): boolean {
+function checkHead(
+  rec: RecordOf<typeof CMD_LoginVisitor> | RecordOf<typeof CMD_MB_LogonAccounts_New>,
+  ctx: SocketContext,
+  what: string,
+): boolean {
   let ok = true;
   if (rec.wModuleID !== LOGON_MODULE_ID) {
     ctx.complain(`${what}: wModuleID ${rec.wModuleID}, expected ${LOGON_MODULE_ID}`);
@@ -235,7 +242,7 @@ function logOn(ctx: SocketContext, account: DemoAccount): Step[] {
   return logonSuccessSteps(ctx, account);
 }
 
-function guestLogon(req: ClientFrame, ctx: SocketContext): Step[] {
+function guestLogon(req: RequestFrame<typeof CMD_LoginVisitor>, ctx: SocketContext): Step[] {
   const rec = req.record ?? CMD_LoginVisitor.unSerializeNoAl(req.body);
   checkTail(req, CMD_LoginVisitor.getNoAlStructSize(), ctx, "guest logon");
   if (!checkHead(rec, ctx, "guest logon")) return [logonFailure(LOGON_TEXTS.badRequest)];
@@ -249,7 +256,7 @@ function guestLogon(req: ClientFrame, ctx: SocketContext): Step[] {
   return logOn(ctx, made);
 }
 
-function phoneLogon(req: ClientFrame, ctx: SocketContext): Step[] {
+function phoneLogon(req: RequestFrame<typeof CMD_MB_LogonAccounts_New>, ctx: SocketContext): Step[] {
   const rec = req.record ?? CMD_MB_LogonAccounts_New.unSerializeNoAl(req.body);
   checkTail(req, CMD_MB_LogonAccounts_New.getNoAlStructSize(), ctx, "phone logon");
   if (!checkHead(rec, ctx, "phone logon")) return [logonFailure(LOGON_TEXTS.badRequest)];

@@ -10,7 +10,7 @@
  * scene of its own with `registerRoomScene`; without one the scene body is empty.
  */
 import { INVALID_CHAIR, INVALID_TABLE, US_FREE, US_PLAYING, US_SIT } from "../../src/base/net/Constants.js";
-import type { RecordValue } from "../../src/base/net/TypeStruct.js";
+import type { RecordInput, RecordOf } from "../../src/base/net/TypeStruct.js";
 import { tagMobileUserInfoHead } from "../../src/hall/game/CommonStructs.js";
 import { MAIN_CMD_GAME, SUB_CMD_GAME } from "../../src/hall/game/GameCmd.js";
 import {
@@ -33,7 +33,8 @@ import {
 } from "../../src/hall/game/GameMsg.js";
 import { MSG_RESPONSE_MESSAGE } from "../../src/hall/support/MessageCmd.js";
 import type { Exchange, SocketContext, StandInContext } from "../exchange.js";
-import { frame, record, records, type Step } from "../scenario.js";
+import { frame, type RequestFrame, record, records, type Step } from "../scenario.js";
+import type { AccountInfo } from "./login.js";
 
 const M = MAIN_CMD_GAME;
 const S = SUB_CMD_GAME;
@@ -44,13 +45,7 @@ export const botIdOf = (table: number) => 900_000 + table;
 /** A player the data set does not know starts with this balance (hundredths of a rupee). */
 export const DEFAULT_ROOM_SCORE = 500_000;
 
-export type RoomUser = RecordValue & {
-  dwUserID: number;
-  wTableID: number;
-  wChairID: number;
-  cbUserStatus: number;
-  lScore: number;
-};
+export type RoomUser = RecordOf<typeof tagMobileUserInfoHead>;
 
 export interface RoomState {
   users: Map<number, RoomUser>;
@@ -85,9 +80,9 @@ export function roomStateOf(ctx: StandInContext, serverId: number): RoomState {
 }
 
 /** An account the login exchange keeps (`accounts`: user id to its login record), when there is one. */
-function accountOf(ctx: StandInContext, userId: number): Record<string, any> | undefined {
+function accountOf(ctx: StandInContext, userId: number): AccountInfo | undefined {
   const accounts = ctx.state.get("accounts");
-  if (accounts instanceof Map) return accounts.get(userId) as Record<string, any> | undefined;
+  if (accounts instanceof Map) return accounts.get(userId) as AccountInfo | undefined;
   return undefined;
 }
 
@@ -101,7 +96,7 @@ function roomRecordOf(ctx: SocketContext) {
   return ctx.data.rooms.find((r) => r.wServerID === ctx.room?.serverId);
 }
 
-function userStatus(u: RoomUser): Step {
+function userStatus(u: Pick<RoomUser, "dwUserID" | "wTableID" | "wChairID" | "cbUserStatus">): Step {
   return record(M.MDM_GR_USER, S.SUB_GR_USER_STATUS, CMD_GR_UserStatus, {
     dwUserID: u.dwUserID,
     UserStatus: { wTableID: u.wTableID, wChairID: u.wChairID, cbUserStatus: u.cbUserStatus },
@@ -176,7 +171,7 @@ function heldElsewhere(ctx: SocketContext, userId: number): { kindId: number; se
   return null;
 }
 
-function onLogon(req: { record?: RecordValue }, ctx: SocketContext): Step[] {
+function onLogon(req: RequestFrame<typeof CMD_GR_LogonMobile>, ctx: SocketContext): Step[] {
   const rec = req.record;
   const room = ctx.room;
   if (!rec || !room) return [];
@@ -251,7 +246,7 @@ function onSitDown(_req: unknown, ctx: SocketContext): Step[] {
   return [userStatus(me), usersEnter(others)];
 }
 
-function onStandUp(req: { record?: RecordValue }, ctx: SocketContext): Step[] {
+function onStandUp(req: RequestFrame<typeof CMD_GR_UserStandUp>, ctx: SocketContext): Step[] {
   const me = sessionUser(ctx);
   if (!me) return notLoggedOn(ctx, "stand-up");
   const rec = req.record;
@@ -298,7 +293,7 @@ function onGameOption(_req: unknown, ctx: SocketContext): Step[] {
   ];
 }
 
-function onPropertyUse(req: { record?: RecordValue }, ctx: SocketContext): Step[] {
+function onPropertyUse(req: RequestFrame<typeof CMD_GR_C_PropertyUse>, ctx: SocketContext): Step[] {
   const me = sessionUser(ctx);
   const rec = req.record;
   if (!me) return notLoggedOn(ctx, "expression");
@@ -343,10 +338,10 @@ export function roomRequestFailure(code: number, text: string): Step {
 }
 
 export function roomUserStatus(dwUserID: number, wTableID: number, wChairID: number, cbUserStatus: number): Step {
-  return userStatus({ dwUserID, wTableID, wChairID, cbUserStatus, lScore: 0 });
+  return userStatus({ dwUserID, wTableID, wChairID, cbUserStatus });
 }
 
-export function roomUsersEnter(list: RecordValue[]): Step {
+export function roomUsersEnter(list: RecordInput<typeof tagMobileUserInfoHead>[]): Step {
   return records(M.MDM_GR_USER, S.SUB_GR_USER_ENTER, tagMobileUserInfoHead, list);
 }
 

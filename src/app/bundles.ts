@@ -37,6 +37,7 @@ export function registerAppBundles(): string[] {
   for (const [path, load] of Object.entries(modules)) {
     const name = FOLDERS[path];
     if (!name || names.includes(name)) continue;
+    // biome-ignore lint/suspicious/noExplicitAny: bundle modules are imported lazily and have no common type
     registerBundle(name, load as () => Promise<any>);
     names.push(name);
   }

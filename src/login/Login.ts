@@ -9,11 +9,10 @@
 
 import { MDM_MB_LOGON, MDM_MB_SERVER_LIST } from "../base/net/Constants.js";
 import { commonStorage, customStorage } from "../base/net/CustomStorage.js";
-import { baseData, PlayerScene, userData } from "../base/net/DataRecords.js";
+import { baseData, type PayRow, PlayerScene, userData } from "../base/net/DataRecords.js";
 import { httpClient } from "../base/net/HttpClient.js";
 import { SocketDefine, SubscribeMessage } from "../base/net/MessageRegistry.js";
 import { hallSocket } from "../base/net/Socket.js";
-import type { RecordValue } from "../base/net/TypeStruct.js";
 import { GlobalShowToast } from "../base/ui/GlobalShowToast.js";
 import type { KeyBoard } from "../base/ui/KeyBoard.js";
 import { LanguageType, languageManager } from "../base/ui/LanguageManager.js";
@@ -186,7 +185,8 @@ export class Login extends UIBase {
     pkg.data.type = Http.Type.GET;
     pkg.data.isAutoAttachCurrentTime = true;
     pkg.params = { ClientType: BaseConfig.GamePackage, Machine: Platform.getInstance().md5MachineCode };
-    const decide = (reply: any) => {
+    const decide = (answer: unknown) => {
+      const reply = answer as { msg?: unknown; data?: Record<string, unknown> | null } | null;
       waiting.hide();
       let limited = true;
       if (reply?.msg === "succ" && reply.data)
@@ -390,7 +390,7 @@ export class Login extends UIBase {
   @SubscribeMessage(MDM_MB_SERVER_LIST, SUB_MB_LIST_SERVER, CMD_ServerList)
   onListServer(body: Uint8Array): void {
     const rooms = decodeServerList(body);
-    baseData.handleRooms(rooms as RecordValue[] as typeof baseData.roomlist);
+    baseData.handleRooms(rooms);
   }
 
   @SubscribeMessage(MDM_MB_SERVER_LIST, SUB_MB_LIST_CONFIG, EmptyStruct)
@@ -419,7 +419,10 @@ export class Login extends UIBase {
     });
     baseData.initRoomListChange();
     try {
-      const reply: any = await request;
+      const reply = (await request) as {
+        code?: unknown;
+        data?: { payconfig?: PayRow[]; systemConfig?: { kefu?: unknown } };
+      } | null;
       if (run !== this.handOverRun) return;
       if (!reply || typeof reply !== "object" || reply.code !== 1)
         throw new HandOverFailure("the login data request failed");
@@ -615,7 +618,8 @@ export class Login extends UIBase {
   onGetCodeClicked(): void {
     const phone = this.fieldText("Frame/PhoneBg/PhoneEdit");
     dispatch(REPORT_EVENTS.LOGIN_CLICK_GET_VERIFY_CODE, { phoneNum: phone });
-    this.sendGetCodeConfig(`91${phone}`, (reply: any) => {
+    this.sendGetCodeConfig(`91${phone}`, (answer) => {
+      const reply = answer as { code?: unknown; msg?: unknown } | null | undefined;
       if (reply?.code === 1) {
         dispatch(REPORT_EVENTS.LOGIN_GET_VERIFY_CODE_SUCC);
         this.setOtpEnabled(false);
@@ -728,7 +732,7 @@ export class Login extends UIBase {
   }
 
   private fetchNotice(): void {
-    httpClient.get({ path: "/v1/notice" }).then((reply: any) => {
+    httpClient.get<{ data?: unknown }>({ path: "/v1/notice" }).then((reply) => {
       const first = Array.isArray(reply?.data) ? reply.data[0] : undefined;
       if (first !== undefined && first !== null) userData.NoticeMessage = String(first.content ?? "");
     });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { TypeStruct } from "../base/net/TypeStruct.js";
 import {
   CMD_GR_NewPlayerRechargeNotify,
   CMD_GR_UserHallScore,
@@ -23,7 +24,7 @@ const PASS = "0123456789abcdef0123456789abcdef";
 const MACHINE = "fedcba9876543210fedcba9876543210";
 
 describe("record sizes", () => {
-  it.each([
+  it.each<[string, TypeStruct, number]>([
     ["CMD_MB_LogonAccounts_New", CMD_MB_LogonAccounts_New, 395],
     ["CMD_LoginVisitor", CMD_LoginVisitor, 343],
     ["CMD_LoginSuccess", CMD_LoginSuccess, 330],

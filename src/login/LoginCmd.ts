@@ -2,20 +2,23 @@
  * Command ids and wire records of the login server's logon service (main 100) and list service
  * (main 101). The stand-in shares these declarations, so both ends encode the same layout.
  */
+
+import { CMD_LoginSuccess, CMD_ServerList } from "../base/net/SharedStructs.js";
 import {
   BYTE,
   CHAR,
   DWORD,
   EmptyStruct,
-  INT32,
+  type FieldDeclaration,
+  type FieldsValue,
+  type RecordOf,
   type RecordValue,
   SCORE,
-  SYSTEMTIME,
   TypeStruct,
   WORD,
 } from "../base/net/TypeStruct.js";
 
-export { EmptyStruct };
+export { CMD_LoginSuccess, CMD_ServerList, EmptyStruct };
 
 // -- text lengths, in characters (a field of length L takes 2 × L bytes) ---------------------------
 
@@ -98,68 +101,10 @@ export const CMD_LoginVisitor = new TypeStruct("CMD_LoginVisitor", [
   [CHAR, "szADID", LEN_ADID * 2],
 ]);
 
-/** Logon success (100-100), 330 bytes; becomes `userData.info`. */
-export const CMD_LoginSuccess = new TypeStruct("CMD_LoginSuccess", [
-  [WORD, "wFaceID"],
-  [BYTE, "cbGender"],
-  [DWORD, "dwCustomID"],
-  [DWORD, "dwUserID"],
-  [DWORD, "dwGameID"],
-  [CHAR, "szAccounts", LEN_ACCOUNTS * 2],
-  [CHAR, "szNickName", LEN_NICKNAME * 2],
-  [CHAR, "szDynamicPass", LEN_PASSWORD * 2],
-  [CHAR, "szRegisterMobile", LEN_MOBILE_PHONE * 2],
-  [SCORE, "lScore"],
-  [SCORE, "lUserInsure"],
-  [SCORE, "lUserBeans"],
-  [SCORE, "lDiamond"],
-  [SCORE, "lUserBoundScore"],
-  [SCORE, "lPayTotalMoney"],
-  [SCORE, "lWdTotalMoney"],
-  [BYTE, "cbInsureEnabled"],
-  [BYTE, "cbIsAgent"],
-  [BYTE, "cbLogonMode"],
-  [BYTE, "cbMoorMachine"],
-  [DWORD, "dwLockServerID"],
-  [DWORD, "dwKindID"],
-  [INT32, "nAwardTicket"],
-  [BYTE, "bTodayChecked"],
-  [BYTE, "bRechargeFlag"],
-  [BYTE, "cbRegister"],
-  [SYSTEMTIME, "RegisterDate"],
-  [DWORD, "dwFistRegister"],
-]);
-
 /** Logon failure (100-101), 260 bytes. */
 export const CMD_MB_LogonFailure = new TypeStruct("CMD_MB_LogonFailure", [
   [DWORD, "lResultCode"],
   [CHAR, "szDescribeString", 256],
-]);
-
-/** One room of the server list (101-101), 203 bytes; a body holds one or more back to back. */
-export const CMD_ServerList = new TypeStruct("CMD_ServerList", [
-  [WORD, "wKindID"],
-  [WORD, "wNodeID"],
-  [WORD, "wSortID"],
-  [WORD, "wServerID"],
-  [WORD, "wServerKind"],
-  [WORD, "wServerType"],
-  [WORD, "wServerLevel"],
-  [WORD, "wServerPort"],
-  [SCORE, "lCellScore"],
-  [BYTE, "cbExtraWinPro"],
-  [SCORE, "lEnterScore"],
-  [SCORE, "lMaxTableScore"],
-  [DWORD, "dwServerRule"],
-  [DWORD, "dwOnLineCount"],
-  [DWORD, "dwAndroidCount"],
-  [DWORD, "dwPlayLimit"],
-  [CHAR, "szServerAddr", 64],
-  [CHAR, "szServerName", LEN_SERVER * 2],
-  [DWORD, "dwSurportType"],
-  [WORD, "wTableCount"],
-  [SCORE, "lJackpotScore"],
-  [DWORD, "dwSetPlayerCount"],
 ]);
 
 /** Logon by game id (100-1); nothing sends it. */
@@ -191,23 +136,33 @@ export const CMD_GR_NewPlayerRechargeNotify = new TypeStruct("CMD_GR_NewPlayerRe
 
 // -- helpers shared by the client and the stand-in ------------------------------------------------------
 
+/** Some members of a record value; a nested record may be given in part too. */
+export type RecordPatch<T> = {
+  [K in keyof T]?: T[K] extends readonly unknown[] ? T[K] : T[K] extends object ? RecordPatch<T[K]> : T[K];
+};
+
 /**
  * A complete value of a record: every member the record has, taken from `value` or else 0, the
  * empty text, or a nested record filled the same way.
  */
-export function fillRecord(type: TypeStruct, value: RecordValue = {}): RecordValue {
+export function fillRecord<F extends readonly FieldDeclaration[]>(
+  type: TypeStruct<F>,
+  value: RecordPatch<FieldsValue<F>> = {},
+): FieldsValue<F> {
+  const given: RecordValue = value;
   const out: RecordValue = {};
   for (const f of type.fields) {
-    const given = value[f.name];
-    if (f.type instanceof TypeStruct) out[f.name] = fillRecord(f.type, given ?? {});
-    else if (given !== undefined && given !== null) out[f.name] = given;
+    const v = given[f.name];
+    if (f.type instanceof TypeStruct) out[f.name] = fillRecord(f.type, (v ?? {}) as RecordValue);
+    else if (v !== undefined && v !== null) out[f.name] = v;
     else out[f.name] = f.type === CHAR && f.isArray ? "" : f.isArray ? new Array(f.count).fill(0) : 0;
   }
-  return out;
+  // every declared member is now present
+  return out as FieldsValue<F>;
 }
 
 /** Cuts a 101-101 body into rooms: floor(length / 203) of them, trailing bytes ignored. */
-export function decodeServerList(body: Uint8Array): RecordValue[] {
+export function decodeServerList(body: Uint8Array): RecordOf<typeof CMD_ServerList>[] {
   return CMD_ServerList.unSerializeList(body);
 }
 
@@ -255,7 +210,7 @@ const SECRET_FIELDS = new Set(["szPassword", "szDynamicPass", "szCheckCode"]);
  * A record as a log line with its secrets masked: the passwords and the one-time code are
  * shown only as "***" (or "" when empty), so the line tells whether they were filled in.
  */
-export function printRecord(name: string, value: RecordValue | null | undefined): string {
+export function printRecord(name: string, value: object | null | undefined): string {
   if (!value) return `${name} {}`;
   const parts: string[] = [];
   for (const [k, v] of Object.entries(value)) {

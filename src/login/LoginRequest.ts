@@ -3,7 +3,7 @@
  * device-information tail, and the two encoded bodies.
  */
 import { commonStorage } from "../base/net/CustomStorage.js";
-import type { RecordValue } from "../base/net/TypeStruct.js";
+import type { RecordInput, RecordOf, SYSTEMTIME } from "../base/net/TypeStruct.js";
 import { baseUtils } from "../base/utils/BaseUtils.js";
 import { log, sys } from "../engine/core/index.js";
 import { BaseConfig } from "../main/BaseConfig.js";
@@ -102,7 +102,7 @@ function withTail(record: Uint8Array): Uint8Array {
   return body;
 }
 
-function requestHead(): RecordValue {
+function requestHead() {
   const [a, b, c, d] = PLAZA_VERSION;
   return {
     wModuleID: LOGON_MODULE_ID,
@@ -115,7 +115,7 @@ function requestHead(): RecordValue {
 
 /** The whole body of a guest logon (100-5): the record and the device-information tail. */
 export function guestLogonBody(): Uint8Array {
-  const rec: RecordValue = {
+  const rec = {
     ...requestHead(),
     szMachineID: Platform.getInstance().md5MachineCode,
     szMobilePhone: "",
@@ -123,14 +123,14 @@ export function guestLogonBody(): Uint8Array {
     szMobileModel: "?",
     szPassword: devicePassword(),
     szADID: attributionId(),
-  };
+  } satisfies RecordInput<typeof CMD_LoginVisitor>;
   log.network.log(printRecord("CMD_LoginVisitor", rec));
   return withTail(CMD_LoginVisitor.serializeNoAl(rec));
 }
 
 /** The whole body of a phone logon (100-2) for a 10-digit number and the code as typed. */
 export function phoneLogonBody(phone: string, code: string): Uint8Array {
-  const rec: RecordValue = {
+  const rec = {
     ...requestHead(),
     szAccounts: `91${phone}`,
     szPassword: phonePassword(phone),
@@ -139,13 +139,13 @@ export function phoneLogonBody(phone: string, code: string): Uint8Array {
     szMobileBrand: "?",
     szMobileModel: "?",
     szADID: attributionId(),
-  };
+  } satisfies RecordInput<typeof CMD_MB_LogonAccounts_New>;
   log.network.log(printRecord("CMD_MB_LogonAccounts_New", rec));
   return withTail(CMD_MB_LogonAccounts_New.serializeNoAl(rec));
 }
 
 /** A registration date of the success record, read as the device's local time, in epoch ms. */
-export function registerTimeOf(d: RecordValue | null | undefined): number {
+export function registerTimeOf(d: Omit<RecordOf<typeof SYSTEMTIME>, "wDayOfWeek"> | null | undefined): number {
   if (!d) return Number.NaN;
   return new Date(d.wYear, d.wMonth - 1, d.wDay, d.wHour, d.wMinute, d.wSecond, d.wMilliseconds).getTime();
 }

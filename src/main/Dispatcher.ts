@@ -6,6 +6,7 @@
  */
 import { log } from "../engine/core/index.js";
 
+// biome-ignore lint/suspicious/noExplicitAny: a bus callback takes whatever payload its event carries
 export type BusCallback = (...args: any[]) => unknown;
 
 interface Entry {

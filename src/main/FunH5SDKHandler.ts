@@ -77,11 +77,14 @@ function storedUserId(): string {
 
 @component("FunH5SDKHandler")
 export class FunH5SDKHandler extends SDKComponent {
+  // biome-ignore lint/suspicious/noExplicitAny: the SDK's page globals and messages have no declared shape
   _h5SDKParams: Record<string, any> | null = null;
   _registerMobile = "";
 
   override onLoad(): void {
-    const win = (globalThis as any).window;
+    const win = (
+      globalThis as { window?: { addEventListener?: (type: string, fn: (ev: MessageEvent) => void) => void } }
+    ).window;
     // kept for the page's whole life, as the host may send a new token at any time
     win?.addEventListener?.("message", (ev: MessageEvent) => this.onPageMessage(ev));
     try {
@@ -90,7 +93,7 @@ export class FunH5SDKHandler extends SDKComponent {
       log.business.error("H5SDK init failed:", e);
     }
     for (const [name, sdkName, withAmount] of FORWARDED)
-      DispatcherInst.add(name, (payload?: any) => this.onReport(name, sdkName, withAmount, payload), this);
+      DispatcherInst.add(name, (payload?: unknown) => this.onReport(name, sdkName, withAmount, payload), this);
   }
 
   override onDestroy(): void {
@@ -100,7 +103,7 @@ export class FunH5SDKHandler extends SDKComponent {
   /** A message of the host page; others' messages are ignored. */
   onPageMessage(ev: { data?: unknown; origin?: string; source?: unknown }): void {
     if (!acceptsHostMessage(ev)) return;
-    let msg: any;
+    let msg: { type?: unknown; token?: unknown; adid?: unknown } | null;
     try {
       msg = JSON.parse(String(ev.data));
     } catch {
@@ -123,6 +126,7 @@ export class FunH5SDKHandler extends SDKComponent {
       return;
     }
     if (!params || typeof params !== "object" || Array.isArray(params)) return;
+    // biome-ignore lint/suspicious/noExplicitAny: the SDK's page globals and messages have no declared shape
     const p = params as Record<string, any>;
     this._h5SDKParams = p;
     const channel = vkrCode2channel(String(p.channel ?? ""));
@@ -131,13 +135,14 @@ export class FunH5SDKHandler extends SDKComponent {
     if (p.adid) sys.localStorage.setItem("adid", String(p.adid));
   }
 
-  private onReport(name: string, sdkName: string, withAmount: boolean, payload: any): void {
-    if (name === REPORT_EVENTS.LOGIN_PHONE) this._registerMobile = String(payload?.registerMobile ?? "");
+  private onReport(name: string, sdkName: string, withAmount: boolean, payload: unknown): void {
+    const p = payload as { registerMobile?: unknown; amount?: unknown } | null | undefined;
+    if (name === REPORT_EVENTS.LOGIN_PHONE) this._registerMobile = String(p?.registerMobile ?? "");
     const params = this._h5SDKParams;
     if (!params) return;
     const report = globalThis.H5SDK?.adjustEventReport;
     if (typeof report !== "function") return;
-    if (withAmount) report.call(globalThis.H5SDK, params, sdkName, String(payload?.amount ?? ""));
+    if (withAmount) report.call(globalThis.H5SDK, params, sdkName, String(p?.amount ?? ""));
     else report.call(globalThis.H5SDK, params, sdkName);
   }
 

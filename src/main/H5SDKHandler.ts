@@ -88,6 +88,7 @@ export class H5SDKHandler extends Component {
     });
     pkg.send(
       (text: string) => {
+        // biome-ignore lint/suspicious/noExplicitAny: the SDK's reply has no declared shape
         let reply: any;
         try {
           reply = JSON.parse(text);

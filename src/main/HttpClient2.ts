@@ -1,5 +1,5 @@
 import { clock, log, sys } from "../engine/core/index.js";
-import { createHttpRequest } from "../engine/platform/index.js";
+import { createHttpRequest, type HttpBody, type HttpResponseType } from "../engine/platform/index.js";
 import { encodeParams, type QueryParams, stripQuery } from "./queryString.js";
 
 export namespace Http {
@@ -48,6 +48,7 @@ export class HttpPackage {
   data = new HttpPackageData();
   params: QueryParams | null = null;
 
+  // biome-ignore lint/suspicious/noExplicitAny: each caller names the shape of the reply it is handed; the body goes to XMLHttpRequest as built
   send(cb: (reply: any) => void, errorcb: (err: HttpFailure) => void): void {
     HttpClient.getInstance().request(this, cb, errorcb);
   }
@@ -90,6 +91,7 @@ export class HttpClient {
     return url;
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: each caller names the shape of the reply it is handed; the body goes to XMLHttpRequest as built
   request(pkg: HttpPackage, cb: (reply: any) => void, errorcb: (err: HttpFailure) => void): void {
     const d = pkg.data;
     if (!d.url) {
@@ -114,7 +116,7 @@ export class HttpClient {
     };
     const xhr = createHttpRequest();
     xhr.timeout = REQUEST_TIMEOUT_MS;
-    xhr.responseType = responseType as any;
+    xhr.responseType = responseType as HttpResponseType;
     xhr.onload = () => {
       if (done) return;
       const status = xhr.status;
@@ -148,7 +150,7 @@ export class HttpClient {
         xhr.open("POST", url, d.async !== false);
         if (headers.length) for (const h of headers) xhr.setRequestHeader(h.name, h.value);
         else xhr.setRequestHeader("Content-Type", "text/plain;charset=UTF-8");
-        xhr.send(this.convertData(d.data) as any);
+        xhr.send(this.convertData(d.data) as HttpBody | null);
       } else {
         xhr.open("GET", url, d.async !== false);
         for (const h of headers) xhr.setRequestHeader(h.name, h.value);

@@ -8,7 +8,11 @@ import { SDKComponent } from "./SDKComponent.js";
 @component("IOSReportHandler")
 export class IOSReportHandler extends SDKComponent {
   override onLoad(): void {
-    DispatcherInst.add(REPORT_EVENTS.PURCHASE, (p?: any) => this.onPurchase(p), this);
+    DispatcherInst.add(
+      REPORT_EVENTS.PURCHASE,
+      (p?: { amount?: unknown; currency?: unknown }) => this.onPurchase(p),
+      this,
+    );
   }
 
   override onDestroy(): void {

@@ -25,7 +25,8 @@ export class PixelReportHandler extends Component {
     DispatcherInst.add(REPORT_EVENTS.REGISTER, () => globalThis.fbq?.("track", "CompleteRegistration"), this);
     DispatcherInst.add(
       REPORT_EVENTS.PURCHASE,
-      (p?: any) => globalThis.fbq?.("track", "Purchase", { currency: p?.currency, value: p?.amount }),
+      (p?: { amount?: unknown; currency?: unknown }) =>
+        globalThis.fbq?.("track", "Purchase", { currency: p?.currency, value: p?.amount }),
       this,
     );
     log.business.log("Pixel init succ");

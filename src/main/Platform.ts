@@ -130,7 +130,9 @@ class Answer {
   }
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: the shell's page globals have no declared shape
 function page(): any {
+  // biome-ignore lint/suspicious/noExplicitAny: the shell's page globals have no declared shape
   return globalThis as any;
 }
 

@@ -21,7 +21,7 @@ const CODE_OF_KEY: Partial<Record<ReportEventKey, number>> = {
   WITHDRAW_SUCC: WEB_REPORT_EVENT_ID.REPORT_EVENTS_HALL_REQ_WITHDRAW_SUCC,
 };
 
-type Info = (p: any) => string;
+type Info = (p: Record<string, unknown> | null | undefined) => string;
 const field =
   (name: string): Info =>
   (p) =>
@@ -125,7 +125,11 @@ export class WebEventReportHandler extends Component {
       this,
     );
     for (const ev of REPORTED_EVENTS)
-      DispatcherInst.add(ev.name, (payload?: unknown) => this.sendEvent(ev.code, ev.info(payload)), this);
+      DispatcherInst.add(
+        ev.name,
+        (payload?: Record<string, unknown>) => this.sendEvent(ev.code, ev.info(payload)),
+        this,
+      );
   }
 
   removeEventHandlers(): void {

@@ -12,7 +12,8 @@ export function acceptsHostMessage(ev: { origin?: string; source?: unknown }): b
 
 /** Posts to the iOS web-view shell's "Post" handler; false when the page has none. */
 export function postToIOSShell(name: string, data: Record<string, unknown>): boolean {
-  const handler = (globalThis as any).webkit?.messageHandlers?.Post;
+  const shell = globalThis as { webkit?: { messageHandlers?: { Post?: { postMessage?: unknown } } } };
+  const handler = shell.webkit?.messageHandlers?.Post as { postMessage(m: unknown): void } | undefined;
   if (!handler || typeof handler.postMessage !== "function") return false;
   handler.postMessage({ name, data });
   return true;

@@ -140,10 +140,10 @@ describe("the lobby after the guest logon", () => {
     await boot();
     const info = userData.info;
     // the header
-    expect(text("hall_top/left/userinfoBg/name")).toBe(info.szNickName);
-    expect(text("hall_top/left/userinfoBg/id_end/id")).toBe(`ID:${info.dwGameID}`);
+    expect(text("hall_top/left/userinfoBg/name")).toBe(info!.szNickName);
+    expect(text("hall_top/left/userinfoBg/id_end/id")).toBe(`ID:${info!.dwGameID}`);
     const avatar = hall().node.getChildByPath("hall_top/left/userinfoBg/Mask/avatar")!.getComponent(Sprite)!;
-    expect(avatar.spriteFrame?.name).toBe(`Avatar${info.wFaceID % 21}`);
+    expect(avatar.spriteFrame?.name).toBe(`Avatar${info!.wFaceID % 21}`);
     expect(routers()).toHaveLength(1);
 
     // the entry requests: socket order 3-706, 3-265, 3-713; web "jumptimecharge" before "getuserinfo"
@@ -165,8 +165,8 @@ describe("the lobby after the guest logon", () => {
     expect(web).toEqual(["jumptimecharge", "getuserinfo"]);
     expect(standIn.requestsOf("getuserinfo")[0].params).toEqual([
       ["action", "getuserinfo"],
-      ["userid", String(info.dwUserID)],
-      ["dypass", info.szDynamicPass],
+      ["userid", String(info!.dwUserID)],
+      ["dypass", info!.szDynamicPass],
       ["ClientType", String(BaseConfig.GamePackage)],
     ]);
 
@@ -181,7 +181,7 @@ describe("the lobby after the guest logon", () => {
     expect(heard.filter((h) => h.name === HALL_EVENTS.ON_SIGNIN_DATA_CHANGED)).toHaveLength(1);
     expect(baseData.GameHallDialogTimess).toBe(1);
     expect(userData.canPopUI).toBe(false);
-    expect(info.cbRegister).toBe(0);
+    expect(info!.cbRegister).toBe(0);
     // the sign-in view is not in this build: a logged failure, and the lobby stays usable
     await eng.advance(0.5);
     expect(eng.logs.lines("error").filter((l) => l.includes("hall:signIn/SignIn is not available"))).toHaveLength(1);
@@ -200,9 +200,9 @@ describe("the lobby stay", () => {
     expect(score()).toBe("500");
 
     // a plain refresh to a higher score: the coin popup with the difference, then the label
-    const account = loginStateOf(standIn.context).accounts.get(info.dwUserID)!;
+    const account = loginStateOf(standIn.context).accounts.get(info!.dwUserID)!;
     account.lScore = 62550;
-    expect(lobbyPush(standIn.context, info.dwUserID, [refreshScoreStep(account)])).toBe(true);
+    expect(lobbyPush(standIn.context, info!.dwUserID, [refreshScoreStep(account)])).toBe(true);
     await eng.runUntil(() => score() === "625.5", 2);
     expect(score()).toBe("625.5");
     await eng.runUntil(() => manager.isShow("hall:common/GoldRewardView"), 2);
@@ -212,14 +212,14 @@ describe("the lobby stay", () => {
 
     // a top-up: the pay-in sync, the first-charge and user-type queries again, then the new balance
     const before = hallFrames().length;
-    expect(creditTopUp(standIn.context, info.dwUserID, 10000)).toBe(true);
+    expect(creditTopUp(standIn.context, info!.dwUserID, 10000)).toBe(true);
     await eng.runUntil(() => score() === "725.5", 2);
     await eng.runUntil(() => hallFrames().length >= before + 2, 2);
     expect(hallFrames().slice(before).map(pair)).toEqual(["3-706", "3-265"]);
     await eng.runUntil(() => standIn.requestsOf("syncpayinorder").length === 1, 2);
     expect(standIn.requestsOf("syncpayinorder")).toHaveLength(1);
-    expect(info.bRechargeFlag).toBe(1);
-    expect(info.lUserBoundScore).toBe(10000);
+    expect(info!.bRechargeFlag).toBe(1);
+    expect(info!.lUserBoundScore).toBe(10000);
   });
 
   it("the background closes the hall socket; the foreground reconnects and asks for user type, user info and score", async () => {
@@ -258,7 +258,7 @@ describe("the lobby stay", () => {
     await eng.runUntil(() => heard.some((h) => h.name === HALL_EVENTS.ON_SIGNIN_DATA_CHANGED), 8);
     const router = routers()[0];
     // the server drops the connection; every reconnection is refused
-    lobbyPush(standIn.context, userData.info.dwUserID, [{ kind: "drop" }]);
+    lobbyPush(standIn.context, userData.info!.dwUserID, [{ kind: "drop" }]);
     await eng.runUntil(() => hallSocket.isClosed(), 2);
     await eng.runUntil(() => manager.isShow("base:Common/HintDialog"), 30);
     const hint = manager.getShowUI("base:Common/HintDialog")!;

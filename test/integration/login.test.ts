@@ -178,18 +178,18 @@ describe("guest", () => {
     expect(commonStorage.getItem("passWord")).toMatch(/^[0-9a-f]{32}$/);
 
     // success, two server lists, two configuration messages and the finish
-    expect(userData.info.cbLogonMode).toBe(2);
+    expect(userData.info!.cbLogonMode).toBe(2);
     expect(baseData.roomlist.length).toBe(standIn.context.data.rooms.length);
     expect(baseData.roomlist.map((r) => r.wSortID)).toEqual(
       [...baseData.roomlist.map((r) => r.wSortID)].sort((a, b) => a - b),
     );
-    expect(baseData.gamelistConfig.map((c) => c.ConfigID)).toEqual([1, 2]);
+    expect(baseData.gamelistConfig.map((c) => (c as { ConfigID: unknown }).ConfigID)).toEqual([1, 2]);
     const [data] = standIn.requestsOf("getmobilelogindata");
     expect(data.params).toEqual([
       ["action", "getmobilelogindata"],
       ["ClientType", String(BaseConfig.GamePackage)],
       ["machine", Platform.getInstance().md5MachineCode],
-      ["userid", String(userData.info.dwUserID)],
+      ["userid", String(userData.info!.dwUserID)],
     ]);
     expect(baseData.payConfig.length).toBeGreaterThan(0);
     // the lobby was made in advance: the preload alone moves the bar from 0 to 50 %
@@ -298,7 +298,7 @@ describe("phone", () => {
     await eng.runUntil(() => logonFrames().length === 2 && hallShown(), 10);
     // the hidden code field still holds what was typed in this life of the view
     expect(CMD_MB_LogonAccounts_New.unSerializeNoAl(logonFrames()[1].body).szCheckCode).toBe(DEMO_OTP);
-    expect(userData.info.szAccounts).toBe("919876543210");
+    expect(userData.info!.szAccounts).toBe("919876543210");
     expect(standIn.problems).toEqual([]);
   });
 

@@ -320,7 +320,7 @@ it("50,000 bad frames into the lobby's open hall socket: nothing escapes or hang
   DispatcherInst.add(HALL_EVENTS.ON_REFRESH_SCORE, () => refreshes++, target0);
   const report = await run(e, peer, hallSocket, vocab, 1, unblock, () => {
     expect(hall.node.getComponents(HallRouter)).toEqual(routers);
-    expect(Number.isFinite(userData.info.lScore), `the balance record holds ${userData.info.lScore}`).toBe(true);
+    expect(Number.isFinite(userData.info!.lScore), `the balance record holds ${userData.info!.lScore}`).toBe(true);
   });
   DispatcherInst.removeTarget(target0);
   expect(report.marks).toBe(FRAMES / BATCH);
@@ -335,19 +335,19 @@ it("50,000 bad frames into the lobby's open hall socket: nothing escapes or hang
   unblock();
   await e.advance(0.5);
   const label = hall.node.getComponentsInChildren(ScoreLabel)[0].node.getComponent(Label)!;
-  const target = userData.info.lScore === 424_242 ? 100_000 : 424_242;
+  const target = userData.info!.lScore === 424_242 ? 100_000 : 424_242;
   peer.send(
     3,
     198,
     CMD_GP_RefreshScore.serializeNoAl({
-      dwUserID: userData.info.dwUserID,
+      dwUserID: userData.info!.dwUserID,
       lScore: target,
       wRefreshType: 0,
       lBoundScore: 0,
     }),
   );
   expect(await e.runUntil(() => label.string === formatScore(target), 3), label.string).toBe(true);
-  expect(userData.info.lScore).toBe(target);
+  expect(userData.info!.lScore).toBe(target);
 }, 120_000);
 
 // -- the room ---------------------------------------------------------------------------------
@@ -395,7 +395,7 @@ it("50,000 bad frames into a seated room's open game socket: nothing escapes or 
   // good frames afterwards: a game note shows on the table and the own score reaches the balance
   const note = router.m_GameMain!.noteLabel!;
   peer.send(200, SUB_S_TEST_NOTE, CMD_S_TestNote.serializeNoAl({ wCount: 1, szNote: "after the storm" }));
-  const target = userData.info.lScore === 77_700 ? 88_800 : 77_700;
+  const target = userData.info!.lScore === 77_700 ? 88_800 : 77_700;
   peer.send(
     3,
     101,
@@ -411,7 +411,7 @@ it("50,000 bad frames into a seated room's open game socket: nothing escapes or 
       dwExperience: 0,
     }),
   );
-  expect(await r.eng.runUntil(() => note.string === "after the storm" && userData.info.lScore === target, 3)).toBe(
+  expect(await r.eng.runUntil(() => note.string === "after the storm" && userData.info!.lScore === target, 3)).toBe(
     true,
   );
 }, 120_000);

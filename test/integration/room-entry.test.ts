@@ -76,7 +76,7 @@ describe("entering a room from the lobby", () => {
     ]);
     // the lobby left the stack when the loading view was shown
     expect(r.stack()).toEqual(["testgame:loading", "testgame:GameMain"]);
-    expect([userData.info.dwKindID, userData.info.dwLockServerID]).toEqual([0, 0]);
+    expect([userData.info!.dwKindID, userData.info!.dwLockServerID]).toEqual([0, 0]);
   });
 
   it("leaving stands up, returns to the lobby once and reopens the hall socket", async () => {

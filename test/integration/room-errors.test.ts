@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { roomStateOf, roomSystemMessage } from "../../peer/exchanges/room.js";
+import { type RoomUser, roomStateOf, roomSystemMessage } from "../../peer/exchanges/room.js";
 import { after, type Scenario } from "../../peer/scenario.js";
 import { andThen, roomScenarios } from "../../peer/scenarios/room.js";
 import { US_PLAYING } from "../../src/base/net/Constants.js";
@@ -70,7 +70,7 @@ describe("the room connection's failures", () => {
       wChairID: 0,
       cbUserStatus: US_PLAYING,
       lScore: 1,
-    });
+    } as RoomUser);
     r.listen(HALL_EVENTS.ON_LOGON_GAME_SERVER_FAIL);
     await r.enter();
     expect(await r.eng.runUntil(() => r!.router() === null, 5)).toBe(true);
@@ -152,10 +152,10 @@ describe("what the room pushes", () => {
     expect(GameMessage.getInstance().MessageList.map((m) => m.szSystemMessage)).toEqual([
       "<#ff0>Rohan</> won <#0f0>₹2,500</> in Teen Patti!",
     ]);
-    expect(userData.info.lScore).toBe(480_000);
-    expect(tableData.userList.get(ME).lScore).toBe(530_000);
+    expect(userData.info!.lScore).toBe(480_000);
+    expect(tableData.userList.get(ME)!.lScore).toBe(530_000);
     expect(commonStorage.getItem("user_join_golds")).toBe(String(START_SCORE + 50_000));
-    expect(userData.info.lPayTotalMoney).toBe(50_000);
+    expect(userData.info!.lPayTotalMoney).toBe(50_000);
     // the pay-limit hint: OK opens the shop
     expect(hints[0]).toMatchObject({ text: "Add cash to keep playing at this table", showOk: true, showCancel: true });
     hints[0].okCallback!();

@@ -7,7 +7,14 @@ import { engineClock } from "../../peer/engineClock.js";
 import { json, type Scenario } from "../../peer/scenario.js";
 import { type StandIn, startStandIn } from "../../peer/standin.js";
 import { commonStorage, customStorage } from "../../src/base/net/CustomStorage.js";
-import { baseData, PlayerScene, type RoomInfo, tableData, userData } from "../../src/base/net/DataRecords.js";
+import {
+  baseData,
+  PlayerScene,
+  type RoomInfo,
+  tableData,
+  type UserInfo,
+  userData,
+} from "../../src/base/net/DataRecords.js";
 import { httpClient } from "../../src/base/net/HttpClient.js";
 import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
 import { createGameSocket, gameSocket, hallSocket } from "../../src/base/net/Socket.js";
@@ -89,7 +96,7 @@ export async function roomRig(scenario: Partial<Scenario> = {}): Promise<RoomRig
     lPayTotalMoney: 0,
     dwKindID: 0,
     dwLockServerID: 0,
-  };
+  } as UserInfo;
   userData.canPopUI = false;
   baseData.GameHallDialogTimess = 99999;
   baseData.setCurSceneState(PlayerScene.HALL);
@@ -125,7 +132,7 @@ export async function roomRig(scenario: Partial<Scenario> = {}): Promise<RoomRig
     async enter(serverId = TEST_SERVER_ID) {
       const room = baseData.roomlist.find((r) => r.wServerID === serverId)!;
       baseData.enterGameInfo = room;
-      commonStorage.setItem("user_join_golds", String(userData.info.lScore));
+      commonStorage.setItem("user_join_golds", String(userData.info!.lScore));
       commonStorage.setItem("GameBankRutcyTimes", "1");
       await settle(eng, assetManager.loadBundle(TEST_BUNDLE));
       const node = new Node("GameRouter");

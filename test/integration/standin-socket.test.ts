@@ -103,8 +103,8 @@ describe("scripted replies", () => {
             delayed(
               2000,
               record(6, 245, CMD_AskResult, {
-                dwUserID: req.record!.dwUserID,
-                lAmount: -req.record!.lAmount,
+                dwUserID: req.record!.dwUserID as number,
+                lAmount: -(req.record!.lAmount as number),
                 szText: "ok",
               }),
             ),

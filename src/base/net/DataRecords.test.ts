@@ -2,12 +2,23 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
-import { BaseData, PayConfigType, PlayerScene, type RoomInfo, TableData, UserData, userData } from "./DataRecords.js";
+import {
+  BaseData,
+  type InitInfo,
+  PayConfigType,
+  PlayerScene,
+  type RoomInfo,
+  TableData,
+  UserData,
+  type UserInfo,
+  userData,
+} from "./DataRecords.js";
+import type { RoomUser } from "./SharedStructs.js";
 
 let eng: TestEngine;
 beforeEach(() => {
   eng = createTestEngine();
-  userData.info = { dwUserID: 7, lScore: 5000, lPayTotalMoney: 0, lUserBoundScore: 0, bonus: 0 };
+  userData.info = { dwUserID: 7, lScore: 5000, lPayTotalMoney: 0, lUserBoundScore: 0, bonus: 0 } as UserInfo;
 });
 afterEach(() => {
   userData.info = null;
@@ -26,7 +37,7 @@ function room(p: Partial<RoomInfo>): RoomInfo {
     dwOnLineCount: 0,
     dwAndroidCount: 0,
     ...p,
-  };
+  } as RoomInfo;
 }
 
 describe("login-server list and game list", () => {
@@ -50,7 +61,7 @@ describe("login-server list and game list", () => {
         { KindID: 1, ModuleName: "TeenPatti", KindName: "teenpatti.TP", SortID: 1 },
         { KindID: 2, ModuleName: "AB", KindName: "Andar", SortID: 1 },
       ],
-    };
+    } as InitInfo;
     d.initGameList();
     expect(d.gamelist.map((g) => [g.KindID, g.Type, g.KindName, g.Module])).toEqual([
       [1, "teenpatti", "teenpatti.", "teenpatti/"],
@@ -71,7 +82,7 @@ describe("room choice", () => {
     [[room({ wServerID: 1, wSortID: 5 }), room({ wServerID: 2, wSortID: 1 })], 0, 1],
   ])("preferred room %#", (rooms, score, expected) => {
     const d = new BaseData();
-    userData.info.lScore = score;
+    userData.info!.lScore = score;
     d.handleRooms(rooms);
     expect(d.getPreferredRoomInfo(1)?.wServerID ?? null).toBe(expected);
   });
@@ -126,7 +137,7 @@ describe("pay configuration", () => {
     [10_000_000, [6, 7]],
   ])("withdrawal rows with %i paid in", (paid, ids) => {
     const d = new BaseData();
-    userData.info.lPayTotalMoney = paid;
+    userData.info!.lPayTotalMoney = paid;
     d.initPayConfig(rows);
     expect(d.getwithdrawConfig().map((r) => r.ConfigID)).toEqual(ids);
   });
@@ -161,14 +172,14 @@ describe("service info and scenes", () => {
 describe("scores", () => {
   it("setUserScore copies given fields and raises ON_REFRESH_SCORE; RewardCount raises nothing", () => {
     const u = new UserData();
-    u.info = { lScore: 1, lUserBoundScore: 2, bonus: 3 };
+    u.info = { lScore: 1, lUserBoundScore: 2, bonus: 3 } as UserInfo;
     const heard: string[] = [];
     const t = {};
     DispatcherInst.add("ON_REFRESH_SCORE", () => heard.push("refresh"), t);
     u.setUserScore(10, undefined, 30);
     expect(u.info).toEqual({ lScore: 10, lUserBoundScore: 2, bonus: 30 });
     u.bonus = undefined as unknown as number;
-    expect(u.info.bonus).toBe(0);
+    expect(u.info!.bonus).toBe(0);
     u.RewardCount = 4;
     expect(heard).toEqual(["refresh", "refresh"]);
     DispatcherInst.removeTarget(t);
@@ -178,13 +189,13 @@ describe("scores", () => {
 describe("table data", () => {
   it("iterates users in ascending id and finds a chair at the own table when it has one", () => {
     const t = new TableData();
-    t.userList.set(30, { dwUserID: 30, wTableID: 2, wChairID: 1 });
-    t.userList.set(10, { dwUserID: 10, wTableID: 1, wChairID: 1 });
-    t.userList.set(20, { dwUserID: 20, wTableID: 2, wChairID: 0 });
+    t.userList.set(30, { dwUserID: 30, wTableID: 2, wChairID: 1 } as RoomUser);
+    t.userList.set(10, { dwUserID: 10, wTableID: 1, wChairID: 1 } as RoomUser);
+    t.userList.set(20, { dwUserID: 20, wTableID: 2, wChairID: 0 } as RoomUser);
     expect(t.userList.keys()).toEqual([10, 20, 30]);
-    expect(t.getPlayerByChairId(1).dwUserID).toBe(10);
+    expect(t.getPlayerByChairId(1)!.dwUserID).toBe(10);
     t.wTableID = 2;
-    expect(t.getPlayerByChairId(1).dwUserID).toBe(30);
+    expect(t.getPlayerByChairId(1)!.dwUserID).toBe(30);
     t.clearTableData();
     expect([t.userList.size, t.wTableID, t.wChairID]).toEqual([0, 65535, 65535]);
   });

@@ -1,6 +1,15 @@
 import { engine, log } from "../../engine/core/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { dispatch } from "../../main/Dispatcher.js";
+import type {
+  CMD_GF_GameStatus,
+  CMD_GR_CONFIG_SERVER,
+  CMD_GR_LogonSuccess,
+  CMD_LoginSuccess,
+  CMD_ServerList,
+  RoomUser,
+} from "./SharedStructs.js";
+import type { RecordOf } from "./TypeStruct.js";
 
 export enum PayConfigType {
   SHOP = 0,
@@ -37,19 +46,8 @@ export interface GameInfo {
   H5IconSize: number;
 }
 
-/** A room of the login server's server list (the fields the rules read). */
-export interface RoomInfo {
-  wKindID: number;
-  wSortID: number;
-  wServerID: number;
-  wServerLevel: number;
-  lEnterScore: number;
-  lMaxTableScore: number;
-  dwPlayLimit: number;
-  dwOnLineCount: number;
-  dwAndroidCount: number;
-  [k: string]: any;
-}
+/** A room of the login server's server list. */
+export type RoomInfo = RecordOf<typeof CMD_ServerList>;
 
 export interface PayRow {
   ConfigID: number;
@@ -60,7 +58,6 @@ export interface PayRow {
   FristPresent?: number;
   PresentScore?: number;
   SortID: number;
-  [k: string]: any;
 }
 
 export interface ServiceContact {
@@ -69,18 +66,50 @@ export interface ServiceContact {
   facebook: string;
 }
 
+/** A JSON object from the web API or from a JSON text of a record; its members are checked where read. */
+export type JsonObject = Record<string, unknown>;
+
+/** One game of the start-up reply's game list. */
+export interface InitGameEntry {
+  KindID: number;
+  ModuleName?: string;
+  KindName?: string;
+  ClientVersion: number;
+  ResVersion: number;
+  TeenPattiMode: number;
+  show_icon: number;
+  SortID: number;
+  h5_icon_size: number;
+}
+
+/** The `data` of the start-up reply. */
+export interface InitInfo extends JsonObject {
+  h5_server_login_ip?: string[];
+  gamelist?: InitGameEntry[];
+}
+
+/** The logged-in user: the logon success record, with the bonus and reward count the lobby learns later. */
+export type UserInfo = RecordOf<typeof CMD_LoginSuccess> & { bonus?: number; RewardCount?: number };
+
+/** The seat and state of a user, as 3-102 carries it. */
+export interface UserStatusValue {
+  wTableID: number;
+  wChairID: number;
+  cbUserStatus: number;
+}
+
 function stableSortBy<T>(list: T[], key: (x: T) => number): T[] {
   // Array.prototype.sort is stable; kept explicit for readers of the ordering rules
   return list.sort((a, b) => key(a) - key(b));
 }
 
 export class BaseData {
-  initInfo: any = null;
+  initInfo: InitInfo | null = null;
   loginIpList: Array<{ ip: string; port: string }> = [];
   gamelist: GameInfo[] = [];
-  gamelistConfig: any[] = [];
+  gamelistConfig: unknown[] = [];
   GameHallDialogTimess = 0;
-  userTypeResult: any = null;
+  userTypeResult: JsonObject | null = null;
   enterGameInfo: RoomInfo | null = null;
   clickedConfig: GameInfo | null = null;
   payConfig: PayRow[] = [];
@@ -218,7 +247,7 @@ export class BaseData {
   getPlayerIsCanBetting(kind?: number): boolean {
     const k = kind ?? this.clickedConfig?.KindID ?? 0;
     if (!k) return false;
-    if (k === 20016 && (this.userTypeResult?.IsFirstRegister ?? 0) > 1) return true;
+    if (k === 20016 && Number(this.userTypeResult?.IsFirstRegister ?? 0) > 1) return true;
     const paid = userData.info?.lPayTotalMoney ?? 0;
     return this.roomlist.some((r) => r.wKindID === k && r.dwPlayLimit <= paid);
   }
@@ -228,7 +257,7 @@ export class BaseData {
     return this.roomlist.find((r) => r.wKindID === k)?.dwPlayLimit ?? 0;
   }
 
-  initPayConfig(list: PayRow[]): void {
+  initPayConfig(list: PayRow[] | null | undefined): void {
     this.payConfig = list ?? [];
   }
 
@@ -279,7 +308,7 @@ export class BaseData {
   }
 
   getSignInConfig(): unknown {
-    return this.gamelistConfig[0]?.arrDay;
+    return (this.gamelistConfig[0] as { arrDay?: unknown } | undefined)?.arrDay;
   }
 
   setCurSceneState(s: PlayerScene): void {
@@ -315,7 +344,7 @@ export class BaseData {
 }
 
 export class UserData {
-  info: any = null;
+  info: UserInfo | null = null;
   withdrawMobile = "";
   canPopUI = true;
   NoticeMessage = "";
@@ -349,18 +378,18 @@ export class UserData {
 
 /** The room's users, iterated in ascending user-id order. */
 export class UserList {
-  private map = new Map<number, any>();
+  private map = new Map<number, RoomUser>();
   private sorted: number[] | null = [];
   get size(): number {
     return this.map.size;
   }
-  get(id: number): any {
+  get(id: number): RoomUser | undefined {
     return this.map.get(id);
   }
   has(id: number): boolean {
     return this.map.has(id);
   }
-  set(id: number, user: any): this {
+  set(id: number, user: RoomUser): this {
     if (!this.map.has(id)) this.sorted = null;
     this.map.set(id, user);
     return this;
@@ -378,24 +407,24 @@ export class UserList {
     this.sorted ??= [...this.map.keys()].sort((a, b) => a - b);
     return this.sorted.slice();
   }
-  values(): any[] {
-    return this.keys().map((k) => this.map.get(k));
+  values(): RoomUser[] {
+    return this.keys().map((k) => this.map.get(k)!);
   }
-  forEach(fn: (user: any, id: number) => void): void {
-    for (const k of this.keys()) fn(this.map.get(k), k);
+  forEach(fn: (user: RoomUser, id: number) => void): void {
+    for (const k of this.keys()) fn(this.map.get(k)!, k);
   }
-  [Symbol.iterator](): IterableIterator<[number, any]> {
+  [Symbol.iterator](): IterableIterator<[number, RoomUser]> {
     return this.keys()
-      .map((k) => [k, this.map.get(k)] as [number, any])
+      .map((k): [number, RoomUser] => [k, this.map.get(k)!])
       [Symbol.iterator]();
   }
 }
 
 export class TableData {
-  logininfo: any = null;
-  configServer: any = null;
-  userStatus: any = null;
-  gameStatus: any = null;
+  logininfo: RecordOf<typeof CMD_GR_LogonSuccess> | null = null;
+  configServer: RecordOf<typeof CMD_GR_CONFIG_SERVER> | null = null;
+  userStatus: UserStatusValue | null = null;
+  gameStatus: RecordOf<typeof CMD_GF_GameStatus> | null = null;
   userList = new UserList();
   wTableID = INVALID;
   wChairID = INVALID;
@@ -404,13 +433,13 @@ export class TableData {
   changeTime = 0;
   kindVersion = 0;
 
-  getMeUserItem(): any {
+  getMeUserItem(): RoomUser | null {
     const id = userData.info?.dwUserID;
     return id === undefined ? null : (this.userList.get(id) ?? null);
   }
 
   /** The user on that chair; at the own table when the player has one, else at any table. */
-  getPlayerByChairId(chair: number): any {
+  getPlayerByChairId(chair: number): RoomUser | null {
     const ownTable = this.wTableID !== INVALID ? this.wTableID : null;
     for (const u of this.userList.values()) {
       if (u?.wChairID !== chair) continue;

@@ -40,15 +40,15 @@ export class HttpClient {
     this.timeout = timeout;
   }
 
-  get<T = any>(query: Query): Promise<T | undefined> {
+  get<T = unknown>(query: Query): Promise<T | undefined> {
     return this.request("GET", query);
   }
 
-  post<T = any>(query: Query, data?: string): Promise<T | undefined> {
+  post<T = unknown>(query: Query, data?: string): Promise<T | undefined> {
     return this.request("POST", query, data);
   }
 
-  request<T = any>(method: "GET" | "POST", query: Query, data?: string, otherUrl?: string): Promise<T | undefined> {
+  request<T = unknown>(method: "GET" | "POST", query: Query, data?: string, otherUrl?: string): Promise<T | undefined> {
     return new Promise((resolve) => {
       let url: string;
       try {
@@ -75,7 +75,7 @@ export class HttpClient {
         const status = xhr.status;
         if (status < 200) return fail(status, "NET_ERROR", "网络无法连接");
         const text = xhr.responseText ?? "";
-        let reply: any = text;
+        let reply: unknown = text;
         try {
           reply = JSON.parse(text);
         } catch {
@@ -83,7 +83,7 @@ export class HttpClient {
         }
         if (status <= 206) {
           settled = true;
-          resolve(reply);
+          resolve(reply as T);
           return;
         }
         if (reply && typeof reply === "object" && "error" in reply && "message" in reply)

@@ -11,10 +11,12 @@ import { type BusCallback, type Dispatcher, DispatcherInst } from "../../main/Di
 export type Disposer = () => void;
 
 /** What decodes a body: a record declaration. */
+// biome-ignore lint/suspicious/noExplicitAny: a table holds readers of many record types side by side
 export interface RecordReader<R = any> {
   unSerializeNoAl(body: Uint8Array): R;
 }
 
+// biome-ignore lint/suspicious/noExplicitAny: each handler's own parameters are checked where its entry is made
 type AnyHandler = (...args: any[]) => unknown;
 
 export interface BindingEntry {

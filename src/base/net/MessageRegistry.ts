@@ -29,7 +29,9 @@ export function SubscribeMessage(mainCmd: number, subCmd: number, cls?: unknown)
 
 /** Registers the class as a component and builds its handler table from its own methods. */
 export function SocketDefine(config: TableConfig) {
+  // biome-ignore lint/suspicious/noExplicitAny: a class decorator takes constructors of any signature
   return <C extends new (...a: any[]) => any>(cls: C): C => {
+    // biome-ignore lint/suspicious/noExplicitAny: a class decorator takes constructors of any signature
     component(config.componentName)(cls as any);
     const table = new Map<string, Handler>();
     for (const name of Object.getOwnPropertyNames(cls.prototype)) {
@@ -70,7 +72,9 @@ export function emitMessage(mainCmd: number, subCmd: number, msg: Uint8Array): v
     const l = listeners[i];
     if (visited.has(l)) continue;
     visited.add(l);
-    const ctor = (l as { constructor: any }).constructor;
+    const ctor = (
+      l as { constructor: { __TABLE_CONFIG__?: TableConfig; __TABLE_MESSAGE_HNADER__?: Map<string, Handler> } }
+    ).constructor;
     const cfg = Object.hasOwn(ctor, "__TABLE_CONFIG__") ? ctor.__TABLE_CONFIG__ : undefined;
     const table: Map<string, Handler> | undefined = Object.hasOwn(ctor, "__TABLE_MESSAGE_HNADER__")
       ? ctor.__TABLE_MESSAGE_HNADER__

@@ -56,9 +56,14 @@ export abstract class TypeBase {
   abstract encode(buf: ByteSource, offset: number, value: unknown, noAlign?: boolean): void;
 }
 
+/** How a record member of a number type is typed: a text when a CHAR has a count, a bigint accepted for a SCORE. */
+export type NumberBrand = "int" | "char" | "score" | "real";
+
 /** A fixed-width number type. */
 export abstract class TypeNumber extends TypeBase {
   abstract readonly kind: Kind;
+  /** Seen only by the type checker, which otherwise could not tell CHAR from INT8. */
+  declare readonly brand: NumberBrand;
   getTypeName(): string {
     return NAMES[this.kind];
   }
@@ -87,36 +92,46 @@ export abstract class TypeNumber extends TypeBase {
 }
 
 export class TypeChar extends TypeNumber {
+  declare readonly brand: "char";
   readonly kind: Kind = Kind.Int8;
   override getTypeName(): string {
     return "char";
   }
 }
 export class TypeInt8 extends TypeNumber {
+  declare readonly brand: "int";
   readonly kind: Kind = Kind.Int8;
 }
 export class TypeUInt8 extends TypeNumber {
+  declare readonly brand: "int";
   readonly kind: Kind = Kind.UInt8;
 }
 export class TypeInt16 extends TypeNumber {
+  declare readonly brand: "int";
   readonly kind: Kind = Kind.Int16;
 }
 export class TypeUInt16 extends TypeNumber {
+  declare readonly brand: "int";
   readonly kind: Kind = Kind.UInt16;
 }
 export class TypeInt32 extends TypeNumber {
+  declare readonly brand: "int";
   readonly kind: Kind = Kind.Int32;
 }
 export class TypeUInt32 extends TypeNumber {
+  declare readonly brand: "int";
   readonly kind: Kind = Kind.UInt32;
 }
 export class TypeLongLong extends TypeNumber {
+  declare readonly brand: "score";
   readonly kind: Kind = Kind.Int64;
 }
 export class TypeFloat extends TypeNumber {
+  declare readonly brand: "real";
   readonly kind: Kind = Kind.Float;
 }
 export class TypeDouble extends TypeNumber {
+  declare readonly brand: "real";
   readonly kind: Kind = Kind.Double;
 }
 

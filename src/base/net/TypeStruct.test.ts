@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from "vitest";
+import { afterAll, describe, expect, expectTypeOf, it } from "vitest";
 import {
   BYTE,
   CHAR,
@@ -9,6 +9,8 @@ import {
   INT8,
   INT16,
   INT32,
+  type RecordInput,
+  type RecordOf,
   SCORE,
   SYSTEMTIME,
   setRecordCodegen,
@@ -432,5 +434,102 @@ describe("record declarations", () => {
     );
     expect([r.getTypeName(), r.isBaseType(), r.getNoAlStructSize(), r.alignSize]).toEqual(["CMD_Test", false, 84, 4]);
     expect([SCORE.getTypeName(), SCORE.getTypeSize(), WORD.isBaseType()]).toEqual(["longlong", 8, true]);
+  });
+});
+
+// The checks below run under the type checker: a record's value type follows its field list.
+describe("record value types", () => {
+  const Inner = new TypeStruct("Inner", [
+    [BYTE, "n"],
+    [WORD, "w", 2],
+  ]);
+  const Rec = new TypeStruct("Rec", [
+    [CHAR, "c"],
+    [CHAR, "sz", 8],
+    [SCORE, "l"],
+    [DWORD, "dw", 3],
+    [Inner, "one"],
+    [Inner, "many", 2],
+    [SYSTEMTIME, "t"],
+  ]);
+  const Tail = new TypeStruct("Tail", [
+    [BYTE, "n"],
+    [WORD, "list", 0],
+  ]);
+  type InnerValue = { n: number; w: number[] };
+  type Time = RecordOf<typeof SYSTEMTIME>;
+
+  it("types each decoded member by its declaration, and the codec gives values of those types", () => {
+    const v = Rec.unSerializeNoAl(Rec.serializeNoAl({ c: 65, sz: "ab", l: 5n, dw: [1], many: [{ n: 2, w: [3] }] }));
+    expectTypeOf(v).toEqualTypeOf<{
+      c: number;
+      sz: string;
+      l: number;
+      dw: number[];
+      one: InnerValue;
+      many: InnerValue[];
+      t: Time;
+    }>();
+    expectTypeOf<keyof Time>().toEqualTypeOf<
+      "wYear" | "wMonth" | "wDayOfWeek" | "wDay" | "wHour" | "wMinute" | "wSecond" | "wMilliseconds"
+    >();
+    const zeroTime = {
+      wYear: 0,
+      wMonth: 0,
+      wDayOfWeek: 0,
+      wDay: 0,
+      wHour: 0,
+      wMinute: 0,
+      wSecond: 0,
+      wMilliseconds: 0,
+    };
+    expect(v).toEqual({
+      c: 65,
+      sz: "ab",
+      l: 5,
+      dw: [1, 0, 0],
+      one: { n: 0, w: [0, 0] },
+      many: [
+        { n: 2, w: [3, 0] },
+        { n: 0, w: [0, 0] },
+      ],
+      t: zeroTime,
+    });
+    expectTypeOf(Tail.decode(new Uint8Array(1))).toEqualTypeOf<{ n: number; list: number[] }>();
+    expect(Tail.decode(new Uint8Array(1))).toEqual({ n: 0, list: [] });
+    expectTypeOf(Inner.unSerializeList).returns.toEqualTypeOf<InnerValue[]>();
+  });
+
+  it("takes what the encoder takes: texts and arrays present, numbers and records optional", () => {
+    type In = RecordInput<typeof Rec>;
+    expectTypeOf({ sz: "", dw: [], many: [] }).toExtend<In>();
+    expectTypeOf({ sz: "", dw: [], many: [null], l: 2n ** 40n, one: null }).toExtend<In>();
+    // a decoded value goes straight back to the encoder
+    const wire = Rec.serializeNoAl({ c: -2, sz: "xy", l: -7, dw: [4, 5, 6], one: { n: 1, w: [2, 3] }, many: [] });
+    const back = Rec.unSerializeNoAl(wire);
+    expectTypeOf(back).toExtend<In>();
+    expect(Rec.serializeNoAl(back)).toEqual(wire);
+    // a missing text or list makes the encoder throw
+    expectTypeOf({ dw: [], many: [] }).not.toExtend<In>();
+    expectTypeOf({ sz: "", many: [] }).not.toExtend<In>();
+    // a lone CHAR is a number, a counted one a text
+    expectTypeOf({ sz: 1, dw: [], many: [] }).not.toExtend<In>();
+    expectTypeOf({ sz: "", c: "A", dw: [], many: [] }).not.toExtend<In>();
+    // only a SCORE takes a bigint
+    expectTypeOf({ sz: "", dw: [1n], many: [] }).not.toExtend<In>();
+    expectTypeOf({ sz: "", dw: [], many: [{ n: 1n }] }).not.toExtend<In>();
+    expect(() => Rec.serializeNoAl({ dw: [], many: [] } as unknown as In)).toThrow(
+      /Rec\.sz: the text member is missing/,
+    );
+    expect(() => Rec.serializeNoAl({ sz: "", many: [] } as unknown as In)).toThrow(
+      /Rec\.dw: the list member is missing/,
+    );
+  });
+
+  it("rejects members the record does not declare", () => {
+    // @ts-expect-error a misspelt member name
+    Rec.serializeNoAl({ sz: "", dw: [], many: [], L: 1 });
+    // @ts-expect-error
+    expect(Rec.decode(new Uint8Array(Rec.structSize)).szName).toBeUndefined();
   });
 });

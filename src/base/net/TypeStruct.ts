@@ -9,6 +9,8 @@ import {
   readScore,
   readText,
   TypeBase,
+  type TypeChar,
+  type TypeLongLong,
   type TypeNumber,
   toInteger,
   toReal,
@@ -36,8 +38,60 @@ export interface FieldDes {
   encoding: string;
 }
 
-/** A decoded record: one member per field, in declaration order. */
-export type RecordValue = Record<string, any>;
+/** A record value whose members are not known here; code that knows the record uses `RecordOf`. */
+export type RecordValue = Record<string, unknown>;
+
+type AnyFields = readonly FieldDeclaration[];
+
+/** A declaration with a count: an array, or a text when the type is CHAR. */
+type Counted = readonly [TypeBase, string, number, ...unknown[]];
+
+type ElementValue<T> = T extends TypeStruct<infer G> ? FieldsValue<G> : T extends TypeNumber ? number : unknown;
+
+type FieldValue<D> = D extends Counted
+  ? D[0] extends TypeChar
+    ? string
+    : ElementValue<D[0]>[]
+  : D extends readonly [infer T, ...unknown[]]
+    ? ElementValue<T>
+    : never;
+
+/** The decoded value of a field list: one member per field, named as declared. */
+export type FieldsValue<F extends AnyFields> = { -readonly [D in F[number] as D[1]]: FieldValue<D> };
+
+type ElementInput<T> =
+  T extends TypeStruct<infer G>
+    ? FieldsInput<G> | null | undefined
+    : T extends TypeLongLong
+      ? number | bigint
+      : T extends TypeNumber
+        ? number
+        : unknown;
+
+type FieldInput<D> = D extends Counted
+  ? D[0] extends TypeChar
+    ? string
+    : readonly ElementInput<D[0]>[]
+  : D extends readonly [infer T, ...unknown[]]
+    ? ElementInput<T>
+    : never;
+
+/**
+ * What the encoder takes: texts and arrays must be there; a missing number or nested record
+ * encodes as zero bytes.
+ */
+export type FieldsInput<F extends AnyFields> = {
+  readonly [D in F[number] as D extends Counted ? D[1] : never]: FieldInput<D>;
+} & { readonly [D in F[number] as D extends Counted ? never : D[1]]?: FieldInput<D> };
+
+/** The decoded value of a record type: `RecordOf<typeof CMD_GP_RefreshScore>`. */
+export type RecordOf<S> = S extends TypeStruct<infer F> ? FieldsValue<F> : never;
+
+/** What the encoder of a record type accepts. */
+export type RecordInput<S> = S extends TypeStruct<infer F> ? FieldsInput<F> : never;
+
+/** Untyped member access inside the codec; the public methods carry the record's own types. */
+type Members = Record<string, unknown>;
 
 const TEXT_ENCODINGS = new Set(["utf16le", "utf-16le", "ucs2", "ucs-2"]);
 
@@ -53,14 +107,15 @@ interface Step {
   kind: Kind;
   count: number;
   size: number;
-  rec: TypeStruct | null;
+  rec: AnyStruct | null;
   /** Zero-length array: its length is the member of `lenFrom`. */
   zero: boolean;
   lenFrom: string;
 }
 
-type Decoder = (dv: DataView, u: Uint8Array, o: number) => RecordValue;
-type Encoder = (dv: DataView, u: Uint8Array, o: number, d: any) => void;
+type Decoder = (dv: DataView, u: Uint8Array, o: number) => Members;
+type Encoder = (dv: DataView, u: Uint8Array, o: number, d: Members) => void;
+type AnyStruct = TypeStruct<AnyFields>;
 
 let codegenEnabled = true;
 
@@ -76,7 +131,7 @@ export function setRecordCodegen(on: boolean): void {
  * the buffer. Reads that run past the end, and tails of short bodies, go through the checked
  * plan interpreter.
  */
-export class TypeStruct extends TypeBase {
+export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase {
   readonly name: string;
   readonly fields: FieldDes[] = [];
   hasZeroArray = false;
@@ -89,7 +144,7 @@ export class TypeStruct extends TypeBase {
   private fastDecode: Decoder | null = null;
   private fastEncode: Encoder | null = null;
 
-  constructor(name: string, fieldDesArray: readonly FieldDeclaration[]) {
+  constructor(name: string, fieldDesArray: F) {
     super();
     this.name = name;
     let off = 0;
@@ -115,7 +170,7 @@ export class TypeStruct extends TypeBase {
       this.fields.push({ name: fname, type, count: n, isArray, encoding: enc });
       if (type.getAlignSize() > this.alignSize) this.alignSize = type.getAlignSize();
       const size = type.getTypeSize();
-      const rec = type instanceof TypeStruct ? type : null;
+      const rec: AnyStruct | null = type instanceof TypeStruct ? type : null;
       this.steps.push({
         name: fname,
         what: `${name}.${fname}`,
@@ -153,12 +208,12 @@ export class TypeStruct extends TypeBase {
   }
 
   /** A new buffer of exactly the packed size holding the record. */
-  serializeNoAl(data?: RecordValue | null): Uint8Array {
+  serializeNoAl(data?: FieldsInput<F> | null): Uint8Array {
     const size = this.noAlignStructSize;
     if (size === 0) return new Uint8Array(0);
     const u = new Uint8Array(size);
     const dv = new DataView(u.buffer);
-    const d = data ?? {};
+    const d: Members = data ?? {};
     if (!this.compiled) this.compile();
     if (this.fastEncode) this.fastEncode(dv, u, 0, d);
     else this.encodeSteps(dv, u, 0, d);
@@ -166,40 +221,44 @@ export class TypeStruct extends TypeBase {
   }
 
   /** The record decoded from byte 0; bytes after it are ignored. */
-  unSerializeNoAl(buf: ByteSource): RecordValue {
+  unSerializeNoAl(buf: ByteSource): FieldsValue<F> {
     const u = asBytes(buf);
     return this.decodeFrom(viewOf(u), u, 0);
   }
 
   /** Unpacked pair: the same layout, sized by `getRealSize`. */
-  serialize(data?: RecordValue | null): Uint8Array {
-    const d = data ?? {};
-    const u = new Uint8Array(this.getRealSize(d));
+  serialize(data?: FieldsInput<F> | null): Uint8Array {
+    const d: Members = data ?? {};
+    const u = new Uint8Array(this.realSize(d));
     this.encodeSteps(viewOf(u), u, 0, d);
     return u;
   }
 
-  unserialize(buf: ByteSource): RecordValue {
+  unserialize(buf: ByteSource): FieldsValue<F> {
     return this.unSerializeNoAl(buf);
   }
 
   /** `structSize` plus the room a trailing zero-length array of `data` needs. */
-  getRealSize(data: RecordValue): number {
+  getRealSize(data: object): number {
+    return this.realSize(data as Members);
+  }
+
+  private realSize(data: Members): number {
     if (!this.hasZeroArray) return this.structSize;
-    let rec: TypeStruct = this;
-    let value: any = data;
+    let rec: AnyStruct = this;
+    let value = data as Members | null | undefined;
     for (;;) {
       const last = rec.steps[rec.steps.length - 1];
       if (last.zero) {
         const len = Number(value?.[last.lenFrom]) || 0;
         return this.structSize + len * last.size;
       }
-      value = value?.[last.name];
+      value = value?.[last.name] as Members | null | undefined;
       rec = last.rec!;
     }
   }
 
-  decode(buf: ByteSource, offset = 0, _noAlign = false): RecordValue {
+  decode(buf: ByteSource, offset = 0, _noAlign = false): FieldsValue<F> {
     const u = asBytes(buf);
     return this.decodeFrom(viewOf(u), u, offset);
   }
@@ -209,20 +268,21 @@ export class TypeStruct extends TypeBase {
     checkWrite(u.length, offset, this.noAlignStructSize, this.name);
     const dv = viewOf(u);
     if (!this.compiled) this.compile();
-    if (this.fastEncode) this.fastEncode(dv, u, offset, value ?? {});
-    else this.encodeSteps(dv, u, offset, value ?? {});
+    const d = (value ?? {}) as Members;
+    if (this.fastEncode) this.fastEncode(dv, u, offset, d);
+    else this.encodeSteps(dv, u, offset, d);
   }
 
   /**
    * Way 1 of cutting a list body: floor(length / size) records at the stride of the packed size,
    * the last one reading to the end of the body. A body shorter than one record gives none.
    */
-  unSerializeList(body: ByteSource): RecordValue[] {
+  unSerializeList(body: ByteSource): FieldsValue<F>[] {
     return this.unSerializeListAfter(body, 0);
   }
 
   /** Way 2: the same after a prefix of `skip` bytes (4 for the jackpot lists). */
-  unSerializeListAfter(body: ByteSource, skip = 4): RecordValue[] {
+  unSerializeListAfter(body: ByteSource, skip = 4): FieldsValue<F>[] {
     const u = asBytes(body);
     const size = this.noAlignStructSize;
     if (size === 0) return [];
@@ -231,13 +291,13 @@ export class TypeStruct extends TypeBase {
   }
 
   /** Way 3: `count` records from byte `start`, the count having been read from the body's head. */
-  unSerializeCounted(body: ByteSource, start: number, count: number): RecordValue[] {
+  unSerializeCounted(body: ByteSource, start: number, count: number): FieldsValue<F>[] {
     return this.cut(asBytes(body), start, Math.max(0, Math.floor(count)));
   }
 
-  private cut(u: Uint8Array, start: number, n: number): RecordValue[] {
+  private cut(u: Uint8Array, start: number, n: number): FieldsValue<F>[] {
     const dv = viewOf(u);
-    const out = new Array<RecordValue>(n);
+    const out = new Array<FieldsValue<F>>(n);
     const size = this.noAlignStructSize;
     for (let i = 0; i < n; i++) out[i] = this.decodeFrom(dv, u, start + i * size);
     return out;
@@ -254,17 +314,19 @@ export class TypeStruct extends TypeBase {
     return `${s}};`;
   }
 
-  private decodeFrom(dv: DataView, u: Uint8Array, o: number): RecordValue {
+  private decodeFrom(dv: DataView, u: Uint8Array, o: number): FieldsValue<F> {
     if (!this.compiled) this.compile();
-    if (this.fastDecode && o >= 0 && o + this.noAlignStructSize <= u.length) return this.fastDecode(dv, u, o);
+    // both paths build one member per declared field, which is what FieldsValue<F> describes
+    if (this.fastDecode && o >= 0 && o + this.noAlignStructSize <= u.length)
+      return this.fastDecode(dv, u, o) as FieldsValue<F>;
     if (o < 0) throw new RangeError(`${this.name}: offset ${o} is before the start of the buffer`);
-    return this.decodeSteps(dv, u, o);
+    return this.decodeSteps(dv, u, o) as FieldsValue<F>;
   }
 
   /** The checked interpreter: numbers must lie wholly inside the buffer, texts are cut at its end. */
-  private decodeSteps(dv: DataView, u: Uint8Array, base: number): RecordValue {
+  private decodeSteps(dv: DataView, u: Uint8Array, base: number): Members {
     const end = u.length;
-    const out: RecordValue = {};
+    const out: Members = {};
     for (const s of this.steps) {
       const o = base + s.off;
       const count = s.zero ? Math.max(0, Math.floor(Number(out[s.lenFrom]) || 0)) : s.count;
@@ -292,7 +354,7 @@ export class TypeStruct extends TypeBase {
           out[s.name] = s.rec!.decodeSteps(dv, u, o);
           break;
         default: {
-          const list = new Array<RecordValue>(count);
+          const list = new Array<Members>(count);
           for (let i = 0, p = o; i < count; i++, p += s.size) list[i] = s.rec!.decodeSteps(dv, u, p);
           out[s.name] = list;
         }
@@ -301,7 +363,7 @@ export class TypeStruct extends TypeBase {
     return out;
   }
 
-  private encodeSteps(dv: DataView, u: Uint8Array, base: number, d: any): void {
+  private encodeSteps(dv: DataView, u: Uint8Array, base: number, d: Members): void {
     const end = u.length;
     for (const s of this.steps) {
       const o = base + s.off;
@@ -332,7 +394,7 @@ export class TypeStruct extends TypeBase {
         }
         case Op.Rec:
           if (v === undefined || v === null) u.fill(0, o, o + s.size);
-          else s.rec!.encodeSteps(dv, u, o, v);
+          else s.rec!.encodeSteps(dv, u, o, v as Members);
           break;
         default: {
           const list = listOf(v, s.what);
@@ -340,7 +402,7 @@ export class TypeStruct extends TypeBase {
           for (let i = 0, p = o; i < n; i++, p += s.size) {
             const r = list[i];
             if (r === undefined || r === null) u.fill(0, p, p + s.size);
-            else s.rec!.encodeSteps(dv, u, p, r);
+            else s.rec!.encodeSteps(dv, u, p, r as Members);
           }
           u.fill(0, o + n * s.size, o + s.count * s.size);
         }
@@ -377,11 +439,11 @@ export class TypeStruct extends TypeBase {
   }
 }
 
-function listOf(v: unknown, what: string): ArrayLike<any> {
+function listOf(v: unknown, what: string): ArrayLike<unknown> {
   if (v === undefined || v === null) throw new TypeError(`${what}: the list member is missing`);
   if (typeof (v as ArrayLike<unknown>).length !== "number" || typeof v === "string")
     throw new TypeError(`${what}: ${String(v)} is not a list`);
-  return v as ArrayLike<any>;
+  return v as ArrayLike<unknown>;
 }
 
 // ---- compiled fast path -------------------------------------------------------------------------
@@ -437,7 +499,7 @@ function readExpr(g: Gen, kind: Kind, p: string, what: string): string {
   return kind === Kind.Int64 ? `S(dv,${p},${g.what(what)})` : READ[kind](p);
 }
 
-function decodeExpr(g: Gen, rec: TypeStruct, base: number): string {
+function decodeExpr(g: Gen, rec: AnyStruct, base: number): string {
   const parts: string[] = [];
   for (const s of rec.planSteps()) {
     const o = base + s.off;
@@ -486,7 +548,7 @@ function decodeExpr(g: Gen, rec: TypeStruct, base: number): string {
   return `{${parts.join(",")}}`;
 }
 
-function compileDecoder(rec: TypeStruct): Decoder {
+function compileDecoder(rec: AnyStruct): Decoder {
   const g = new Gen();
   const expr = decodeExpr(g, rec, 0);
   const src = `return function(dv,u,o){${g.prelude.join("")}return ${expr};}`;
@@ -503,7 +565,7 @@ function writeNumStmt(g: Gen, kind: Kind, p: string, v: string, what: string): s
   return check + store;
 }
 
-function encodeStmts(g: Gen, rec: TypeStruct, base: number, d: string): string {
+function encodeStmts(g: Gen, rec: AnyStruct, base: number, d: string): string {
   let out = "";
   for (const s of rec.planSteps()) {
     const o = base + s.off;
@@ -546,7 +608,7 @@ function encodeStmts(g: Gen, rec: TypeStruct, base: number, d: string): string {
   return out;
 }
 
-function compileEncoder(rec: TypeStruct): Encoder {
+function compileEncoder(rec: AnyStruct): Encoder {
   const g = new Gen();
   const body = encodeStmts(g, rec, 0, "d");
   const src = `return function(dv,u,o,d){let v,n,i,p,e;${body}}`;

@@ -111,13 +111,13 @@ export class UIBase extends Component {
 
   async onInstantiated(): Promise<void> {}
 
-  async onInit(..._args: any[]): Promise<void> {}
+  async onInit(..._args: unknown[]): Promise<void> {}
 
-  async onBeforeShowEx(..._args: any[]): Promise<void> {
+  async onBeforeShowEx(..._args: unknown[]): Promise<void> {
     addMessageListener(this);
   }
 
-  async onBeforeShow(..._args: any[]): Promise<void> {}
+  async onBeforeShow(..._args: unknown[]): Promise<void> {}
 
   /** Activates the node and plays the entry animation; see `ShowAction` for when it resolves. */
   onShow(): Promise<void> {
@@ -137,7 +137,7 @@ export class UIBase extends Component {
     return undefined;
   }
 
-  onShowFinished(..._args: any[]): unknown {
+  onShowFinished(..._args: unknown[]): unknown {
     return undefined;
   }
 

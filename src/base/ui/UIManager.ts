@@ -32,7 +32,7 @@ import { BaseConfig } from "../../main/BaseConfig.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { commonStorage } from "../net/CustomStorage.js";
-import { baseData } from "../net/DataRecords.js";
+import { baseData, type InitInfo } from "../net/DataRecords.js";
 import { httpClient } from "../net/HttpClient.js";
 import { languageManager } from "./LanguageManager.js";
 import { isFullScreen, splitUIName, UIBase } from "./UIBase.js";
@@ -140,7 +140,7 @@ export class UIManager extends Component {
   /** Takes the web configuration reply of the launch. */
   initData(reply: { data?: unknown } | null | undefined): void {
     httpClient.configure(BaseConfig.HttpUrl);
-    baseData.initInfo = reply?.data ?? null;
+    baseData.initInfo = (reply?.data ?? null) as InitInfo | null;
     baseData.initLoginIpList();
     baseData.initGameList();
   }

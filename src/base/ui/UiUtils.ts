@@ -6,7 +6,14 @@
  * The view manager is looked up as the manager component of the running scene at the moment it
  * is needed, so this module never imports it (the manager uses `createPrefab` itself).
  */
-import { type Asset, instantiate, Prefab, SpriteAtlas, SpriteFrame } from "../../engine/assets/index.js";
+import {
+  type Asset,
+  type AssetType,
+  instantiate,
+  Prefab,
+  SpriteAtlas,
+  SpriteFrame,
+} from "../../engine/assets/index.js";
 import { clock, director, getComponentClass, log, type Node, sys, Vec3 } from "../../engine/core/index.js";
 import { Tween, tween } from "../../engine/tween/index.js";
 import type { Button, HorizontalTextAlignment, Sprite, VerticalTextAlignment } from "../../engine/ui/index.js";
@@ -22,7 +29,7 @@ import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 /** What the utilities ask of the view manager. */
 export interface ViewManagerLike {
   playSound(name: string, volumeScale?: number): Promise<unknown>;
-  loadBundleAsset(name: string, type: abstract new (...args: any[]) => Asset): Promise<Asset>;
+  loadBundleAsset(name: string, type: AssetType): Promise<Asset>;
   showUI(name: string, ...args: unknown[]): Promise<unknown>;
 }
 
@@ -291,9 +298,9 @@ export function reqChargeAndSendEvent(): void {
   pkg.send(
     (reply: unknown) => {
       log.network.log(`syncpayinorder succ ${address}`);
-      let body: any;
+      let body: { code?: unknown; data?: unknown } | null | undefined;
       try {
-        body = typeof reply === "string" ? JSON.parse(reply) : reply;
+        body = (typeof reply === "string" ? JSON.parse(reply) : reply) as typeof body;
       } catch {
         return;
       }

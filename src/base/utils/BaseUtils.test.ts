@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { assetManager, assetTesting, defineBundle, registerBundle, SpriteFrame } from "../../engine/assets/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { Settings } from "../../main/Settings.js";
-import { userData } from "../net/DataRecords.js";
+import { type UserInfo, userData } from "../net/DataRecords.js";
 import { baseUtils } from "./BaseUtils.js";
 
 let eng: TestEngine;
@@ -48,9 +48,9 @@ describe("baseUtils", () => {
     const saved = Settings.signatureSuffix;
     Settings.signatureSuffix = "TA03TSVCsb6mKF8GXei";
     try {
-      userData.info = { dwUserID: 123 };
+      userData.info = { dwUserID: 123 } as UserInfo;
       expect(baseUtils.getSignature(1700000000)).toBe("20c2df3f139a5c0f966c230817a8c344");
-      userData.info = { dwUserID: 0 };
+      userData.info = { dwUserID: 0 } as UserInfo;
       expect(baseUtils.getSignature(1700000000)).toBe("e1ced044c10d0f86921eb02943bcef6e");
       userData.info = null;
       expect(() => baseUtils.getSignature(1)).toThrow(/user's record/);

@@ -98,6 +98,7 @@ function isType(cls: AssetType, want: AssetType): boolean {
 interface ParsedArgs {
   type?: AssetType;
   onProgress?: ProgressFn | null;
+  // biome-ignore lint/suspicious/noExplicitAny: a bundle entry's spec and completion value depend on the asset type asked for
   onComplete?: DoneFn<any> | null;
 }
 
@@ -113,8 +114,10 @@ function parseArgs(args: unknown[]): ParsedArgs {
   }
   if (rest.length >= 2) {
     out.onProgress = (rest[0] as ProgressFn) ?? null;
+    // biome-ignore lint/suspicious/noExplicitAny: a bundle entry's spec and completion value depend on the asset type asked for
     out.onComplete = (rest[1] as DoneFn<any>) ?? null;
   } else if (rest.length === 1) {
+    // biome-ignore lint/suspicious/noExplicitAny: a bundle entry's spec and completion value depend on the asset type asked for
     out.onComplete = (rest[0] as DoneFn<any>) ?? null;
   }
   return out;
@@ -330,7 +333,7 @@ export class Bundle {
   /** @internal */
   _layoutOf(e: Entry): LayoutNode {
     if (!e.layout) {
-      const spec = e.spec as any;
+      const spec = e.spec as (() => unknown) | { layout(): unknown };
       e.layout = (typeof spec === "function" ? spec() : spec.layout()) as LayoutNode;
     }
     return e.layout;
@@ -379,7 +382,7 @@ export class Bundle {
       case "prefabs": {
         const p = new Prefab();
         p.name = name;
-        const spec = e.spec as any;
+        const spec = e.spec as { optimizationPolicy?: Prefab["optimizationPolicy"] };
         if (typeof spec === "object" && spec.optimizationPolicy !== undefined)
           p.optimizationPolicy = spec.optimizationPolicy;
         p.data = buildLayout(this._layoutOf(e), { resolveAsset: this.lookupLoaded, defaultName: name });

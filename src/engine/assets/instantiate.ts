@@ -73,16 +73,16 @@ export function instantiate(original: Prefab | Node): Node {
     }
     const out = Object.create(Object.getPrototypeOf(v));
     memo.set(v, out);
-    for (const k of Object.keys(v)) out[k] = remap((v as any)[k]);
+    for (const k of Object.keys(v)) out[k] = remap((v as Record<string, unknown>)[k]);
     return out;
   };
 
   for (const [src, dst] of pairs) {
     dst.enabled = src.enabled;
     for (const key of declaredProperties(src.constructor)) {
-      const value = (src as any)[key];
+      const value = (src as unknown as Record<string, unknown>)[key];
       if (value === undefined) continue;
-      (dst as any)[key] = remap(value);
+      (dst as unknown as Record<string, unknown>)[key] = remap(value);
     }
   }
   return copy;

@@ -17,7 +17,7 @@ import { type Asset, Prefab } from "./types.js";
  * bundle path, or describe event handlers by method name.
  */
 
-export type AssetType<T extends Asset = Asset> = abstract new (...args: any[]) => T;
+export type AssetType<T extends Asset = Asset> = abstract new (...args: never[]) => T;
 
 type XY = readonly [number, number] | { readonly x: number; readonly y: number };
 type XYZ = readonly [number, number] | readonly [number, number, number] | { x: number; y: number; z?: number };
@@ -282,6 +282,7 @@ export function buildLayout(spec: LayoutNode, opts: BuildOptions = {}): Node {
     for (const key of Object.keys(props)) {
       if (!declared.includes(key))
         throw new LayoutError(`${where}: "${key}" is not a declared property of ${comp.constructor.name}`);
+      // biome-ignore lint/suspicious/noExplicitAny: layout props are set on components by member name
       (comp as any)[key] = resolve(props[key], `${where} ${key}`);
     }
   }

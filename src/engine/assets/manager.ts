@@ -17,10 +17,11 @@ loadedBundles.set("resources", resources);
 let resourcesLoaded = true;
 
 function manifestOf(mod: BundleModule): BundleManifest {
-  const m = mod as any;
-  if (m && typeof m.name === "string") return m;
-  if (m?.default && typeof m.default.name === "string") return m.default;
-  if (m?.bundle && typeof m.bundle.name === "string") return m.bundle;
+  type Exports = { name?: unknown; default?: { name?: unknown }; bundle?: { name?: unknown } };
+  const m = mod as Exports | null;
+  if (m && typeof m.name === "string") return m as BundleManifest;
+  if (m?.default && typeof m.default.name === "string") return m.default as BundleManifest;
+  if (m?.bundle && typeof m.bundle.name === "string") return m.bundle as BundleManifest;
   throw new Error("the module exports no bundle manifest");
 }
 
@@ -56,6 +57,7 @@ export interface LoadBundleOptions {
 
 export type DownloadHandler = (
   url: string,
+  // biome-ignore lint/suspicious/noExplicitAny: bundle modules and load options come from manifests of any shape
   options: Record<string, any>,
   onComplete: (err: Error | null, data?: unknown) => void,
 ) => void;
@@ -184,6 +186,7 @@ class AssetManager {
 
   /** Drops an asset from its bundle's memory. */
   releaseAsset(asset: Asset): void {
+    // biome-ignore lint/suspicious/noExplicitAny: bundle modules and load options come from manifests of any shape
     bundleByName(asset.bundle)?.release(asset.path, asset.constructor as any);
   }
 
@@ -290,6 +293,7 @@ class AssetManager {
   loadRemote<T extends Asset = Asset>(url: string, onComplete: DoneFn<T>): void;
   loadRemote<T extends Asset = Asset>(url: string, options: { ext?: string } | null, onComplete: DoneFn<T>): void;
   loadRemote(url: string, a: { ext?: string } | DoneFn<Asset> | null, b?: DoneFn<Asset>): void {
+    // biome-ignore lint/suspicious/noExplicitAny: bundle modules and load options come from manifests of any shape
     const options = (typeof a === "function" ? {} : (a ?? {})) as Record<string, any>;
     const cb = (typeof a === "function" ? a : b) as DoneFn<Asset | null> | undefined;
     const generation = loadControls.generation;

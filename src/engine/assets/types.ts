@@ -108,7 +108,9 @@ export class AudioClip extends Asset {
 }
 
 export class JsonAsset extends Asset {
+  // biome-ignore lint/suspicious/noExplicitAny: a JSON asset holds whatever its file parses to
   json: any = null;
+  // biome-ignore lint/suspicious/noExplicitAny: a JSON asset holds whatever its file parses to
   constructor(json: any = null) {
     super();
     this.json = json;

@@ -152,12 +152,14 @@ export const engine = {
   random: (): number => director.random.next(),
 };
 
+// biome-ignore lint/suspicious/noExplicitAny: a timer callback takes the extra arguments it was scheduled with, as the DOM timers do
 export function setTimeout(cb: (...a: any[]) => void, ms = 0, ...args: unknown[]): number {
   return director.scheduler.setTimeout(cb, ms, ...args);
 }
 export function clearTimeout(id: number | undefined | null): void {
   director.scheduler.clearTimeout(id);
 }
+// biome-ignore lint/suspicious/noExplicitAny: a timer callback takes the extra arguments it was scheduled with, as the DOM timers do
 export function setInterval(cb: (...a: any[]) => void, ms = 0, ...args: unknown[]): number {
   return director.scheduler.setInterval(cb, ms, ...args);
 }

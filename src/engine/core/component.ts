@@ -15,16 +15,29 @@ const PROPS = Symbol("props");
 /** @internal */
 export const REQUIRES = Symbol("requires");
 
+/** What the registry keeps on a component class. */
+interface ClassSlots {
+  [CID]?: string;
+  [PROPS]?: string[];
+  [REQUIRES]?: ComponentClass[];
+  properties?: unknown;
+}
+
+/** @internal */
+export function slots(cls: Function): ClassSlots {
+  return cls as unknown as ClassSlots;
+}
+
 /** Registers a component class under a name (`@component("Router_teenpatti")`). */
 export function component(name: string) {
-  return <C extends ComponentClass<any>>(cls: C): C => {
+  return <C extends ComponentClass>(cls: C): C => {
     registerComponent(name, cls);
     return cls;
   };
 }
 
-export function registerComponent(name: string, cls: ComponentClass<any>): void {
-  (cls as any)[CID] = name;
+export function registerComponent(name: string, cls: ComponentClass): void {
+  slots(cls)[CID] = name;
   registry.set(name, cls);
 }
 
@@ -33,40 +46,46 @@ export function getComponentClass(name: string): ComponentClass | undefined {
 }
 
 export function componentName(cls: ComponentClass | Component): string {
-  const c = (typeof cls === "function" ? cls : cls.constructor) as any;
-  return Object.hasOwn(c, CID) ? c[CID] : c.name;
+  const c: Function = typeof cls === "function" ? cls : cls.constructor;
+  return Object.hasOwn(c, CID) ? (slots(c)[CID] as string) : c.name;
 }
 
 /** Marks a field as layout-settable (copied by `instantiate`, set by layouts). */
 export function property(target: object, key: string): void;
 export function property(opts?: unknown): (target: object, key: string) => void;
-export function property(a?: unknown, b?: string): any {
+export function property(a?: unknown, b?: string): ((target: object, key: string) => void) | undefined {
   const mark = (target: object, key: string) => {
-    const ctor = target.constructor as any;
+    const ctor = slots(target.constructor);
     if (!Object.hasOwn(ctor, PROPS)) ctor[PROPS] = [];
-    if (!ctor[PROPS].includes(key)) ctor[PROPS].push(key);
+    const list = ctor[PROPS]!;
+    if (!list.includes(key)) list.push(key);
   };
-  if (typeof b === "string") return mark(a as object, b);
+  if (typeof b === "string") {
+    mark(a as object, b);
+    return undefined;
+  }
   return mark;
 }
 
 /** Every declared property of a component class, inherited ones first. */
 export function declaredProperties(cls: Function): string[] {
   const chain: Function[] = [];
-  for (let c: any = cls; c && c !== Object && c !== Function.prototype; c = Object.getPrototypeOf(c)) chain.unshift(c);
+  for (let c: Function | null = cls; c && c !== Object && c !== Function.prototype; c = Object.getPrototypeOf(c))
+    chain.unshift(c);
   const out: string[] = [];
-  for (const c of chain as any[]) {
-    if (Object.hasOwn(c, PROPS)) for (const k of c[PROPS] as string[]) if (!out.includes(k)) out.push(k);
-    if (Object.hasOwn(c, "properties") && Array.isArray(c.properties))
-      for (const k of c.properties as string[]) if (!out.includes(k)) out.push(k);
+  for (const c of chain) {
+    const s = slots(c);
+    if (Object.hasOwn(c, PROPS)) for (const k of s[PROPS] as string[]) if (!out.includes(k)) out.push(k);
+    if (Object.hasOwn(c, "properties") && Array.isArray(s.properties))
+      for (const k of s.properties as string[]) if (!out.includes(k)) out.push(k);
   }
   return out;
 }
 
 /** `@requireComponent(Label)`: adding this component first adds the required one. */
-export function requireComponent(...req: ComponentClass<any>[]) {
-  return <C extends ComponentClass<any>>(cls: C): C => {
-    (cls as any)[REQUIRES] = [...((cls as any)[REQUIRES] ?? []), ...req];
+export function requireComponent(...req: ComponentClass[]) {
+  return <C extends ComponentClass>(cls: C): C => {
+    slots(cls)[REQUIRES] = [...(slots(cls)[REQUIRES] ?? []), ...req];
     return cls;
   };
 }

@@ -1,5 +1,6 @@
 import { guard } from "./logger.js";
 
+// biome-ignore lint/suspicious/noExplicitAny: a listener takes whatever arguments its event carries
 type Listener = { cb: (...args: any[]) => unknown; target: unknown; once: boolean; removed: boolean };
 
 /**
@@ -9,15 +10,18 @@ type Listener = { cb: (...args: any[]) => unknown; target: unknown; once: boolea
 export class EventTarget {
   private _listeners?: Map<string, Listener[]>;
 
+  // biome-ignore lint/suspicious/noExplicitAny: a listener takes whatever arguments its event carries
   on<F extends (...args: any[]) => unknown>(type: string, cb: F, target?: unknown, once = false): F {
     return this._addListener(type, cb, target, once);
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: a listener takes whatever arguments its event carries
   once<F extends (...args: any[]) => unknown>(type: string, cb: F, target?: unknown): F {
     return this._addListener(type, cb, target, true);
   }
 
   /** Subclasses may give `on`'s fourth argument another meaning (nodes: the capture phase). */
+  // biome-ignore lint/suspicious/noExplicitAny: a listener takes whatever arguments its event carries
   protected _addListener<F extends (...args: any[]) => unknown>(
     type: string,
     cb: F,
@@ -35,6 +39,7 @@ export class EventTarget {
     return cb;
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: a listener takes whatever arguments its event carries
   off(type: string, cb?: (...args: any[]) => unknown, target?: unknown): void {
     const list = this._listeners?.get(type);
     if (!list) return;
@@ -63,6 +68,7 @@ export class EventTarget {
     }
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: a listener takes whatever arguments its event carries
   hasEventListener(type: string, cb?: (...args: any[]) => unknown, target?: unknown): boolean {
     const list = this._listeners?.get(type);
     if (!list) return false;

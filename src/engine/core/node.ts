@@ -8,6 +8,7 @@ import {
   resolveClass,
   runEnable,
   runLoad,
+  slots,
 } from "./component.js";
 import { EventTarget } from "./events.js";
 import { engineHooks } from "./hooks.js";
@@ -38,6 +39,7 @@ let nextNodeId = 1;
 
 export class Node extends EventTarget {
   name: string;
+  // biome-ignore lint/suspicious/noExplicitAny: a free slot for whatever the app hangs on a node
   userData: any = null;
   layer = 1 << 25;
   readonly uuid: string;
@@ -72,6 +74,7 @@ export class Node extends EventTarget {
    * `useCapture` registers a touch listener for the capture phase: it hears touches on this node
    * and on its descendants before they do.
    */
+  // biome-ignore lint/suspicious/noExplicitAny: a listener takes whatever arguments its event carries
   override on<F extends (...args: any[]) => unknown>(type: string, cb: F, target?: unknown, useCapture = false): F {
     if (useCapture) {
       if (!this._capture) this._capture = new EventTarget();
@@ -82,6 +85,7 @@ export class Node extends EventTarget {
   }
 
   /** Without `useCapture` both phases lose the listener; with it, only the named phase. */
+  // biome-ignore lint/suspicious/noExplicitAny: a listener takes whatever arguments its event carries
   override off(type: string, cb?: (...args: any[]) => unknown, target?: unknown, useCapture?: boolean): void {
     if (useCapture !== false) this._capture?.off(type, cb, target);
     if (useCapture !== true) super.off(type, cb, target);
@@ -398,7 +402,7 @@ export class Node extends EventTarget {
     if (!this._valid) return null;
     const cls = resolveClass(ref) as ComponentClass<T> | null;
     if (!cls) return null;
-    const req: ComponentClass[] = (cls as any)[REQUIRES] ?? [];
+    const req: ComponentClass[] = slots(cls)[REQUIRES] ?? [];
     for (const r of req) if (!this.getComponent(r)) this.addComponent(r);
     const c = new cls();
     c.node = this;
@@ -415,7 +419,7 @@ export class Node extends EventTarget {
   getComponent<T extends Component>(ref: ComponentRef<T>): T | null {
     const cls = resolveClass(ref);
     if (!cls) return null;
-    if (cls === (UITransform as any)) return this._ui as any;
+    if ((cls as Function) === UITransform) return this._ui as unknown as T | null;
     for (const c of this._components) if (matches(c, cls)) return c as T;
     return null;
   }

@@ -39,6 +39,7 @@ export interface HttpRequestLike {
   /** The reply text for "", "text" and "json"; empty otherwise and before a load. */
   readonly responseText: string;
   /** Text, the parsed JSON value (null when it does not parse) or an ArrayBuffer; null before a load. */
+  // biome-ignore lint/suspicious/noExplicitAny: the body is text, JSON or bytes by responseType, as XMLHttpRequest.response is
   readonly response: any;
   open(method: string, url: string, async?: boolean): void;
   setRequestHeader(name: string, value: string): void;
@@ -154,6 +155,7 @@ export class EngineHttpRequest implements HttpRequestLike {
     return typeof b === "string" ? b : "";
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: the body is text, JSON or bytes by responseType, as XMLHttpRequest.response is
   get response(): any {
     const res = this.res;
     if (!res) return this.responseType === "" || this.responseType === "text" ? "" : null;

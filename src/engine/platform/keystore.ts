@@ -271,8 +271,8 @@ function readOrCreateKeyFile(file: string): Uint8Array {
         fs.chmodSync(file, 0o600);
       }
       return parseKey(text.trim(), `key file ${file}`);
-    } catch (e: any) {
-      if (e?.code !== "ENOENT") throw e;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException | null)?.code !== "ENOENT") throw e;
     }
     fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
     const key = secureRandomBytes(CREDENTIAL_KEY_BYTES);
@@ -280,8 +280,8 @@ function readOrCreateKeyFile(file: string): Uint8Array {
       // "wx": never overwrite a key another process created meanwhile
       fs.writeFileSync(file, `${toHex(key)}\n`, { mode: 0o600, flag: "wx" });
       return key;
-    } catch (e: any) {
-      if (e?.code !== "EEXIST") throw e;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException | null)?.code !== "EEXIST") throw e;
     }
   }
   throw new Error(`key store: cannot read or create ${file}`);

@@ -6,6 +6,7 @@ import { log } from "../core/logger.js";
  * an entry keyed "classPath.method" wins over one keyed by the method name alone.
  */
 
+// biome-ignore lint/suspicious/noExplicitAny: native methods take and return whatever the bridge carries
 export type NativeMethod = (...args: any[]) => unknown;
 export type NativeMethodTable = Record<string, NativeMethod>;
 
@@ -41,6 +42,7 @@ function lookup(classPath: string, method: string): NativeMethod | undefined {
 }
 
 export const native = {
+  // biome-ignore lint/suspicious/noExplicitAny: native methods take and return whatever the bridge carries
   callStaticMethod(classPath: string, method: string, signature: string, ...args: unknown[]): any {
     const fn = lookup(classPath, method);
     let result: unknown;

@@ -56,8 +56,8 @@ export class FileStorage implements StorageLike {
     let text: string;
     try {
       text = this.fs.readFileSync(this.file, "utf8");
-    } catch (e: any) {
-      if (e?.code === "ENOENT") return;
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException | null)?.code === "ENOENT") return;
       throw e;
     }
     try {

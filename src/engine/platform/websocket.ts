@@ -220,7 +220,7 @@ const utf8 = new TextDecoder();
 
 /** Node: the `ws` package. */
 export const nodeWebSocketBackend: WebSocketBackend = (url, sink) => {
-  const WS = requireNodeModule("ws");
+  const WS = requireNodeModule<typeof import("ws").WebSocket>("ws");
   const ws = new WS(url);
   ws.binaryType = "arraybuffer";
   ws.on("open", () => sink.open());

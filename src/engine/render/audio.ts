@@ -290,7 +290,8 @@ export class WebAudioBackend implements AudioBackend {
 
 /** The page's AudioContext, made on first use (null when the page has none). */
 export function pageAudioContext(): AudioContextLike | null {
-  const Ctor = (globalThis as any).AudioContext ?? (globalThis as any).webkitAudioContext;
+  const g = globalThis as { AudioContext?: typeof AudioContext; webkitAudioContext?: typeof AudioContext };
+  const Ctor = g.AudioContext ?? g.webkitAudioContext;
   if (!Ctor) return null;
   try {
     return new Ctor() as AudioContextLike;

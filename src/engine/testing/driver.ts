@@ -20,8 +20,8 @@ export interface TestEngineOptions {
 }
 
 const hostTurn: () => Promise<void> =
-  typeof (globalThis as any).setImmediate === "function"
-    ? () => new Promise((r) => (globalThis as any).setImmediate(r))
+  typeof (globalThis as { setImmediate?: unknown }).setImmediate === "function"
+    ? () => new Promise((r) => (globalThis as unknown as { setImmediate(cb: unknown): void }).setImmediate(r))
     : () => new Promise((r) => globalThis.setTimeout(r, 0));
 
 /** How long, in real time, the virtual clock waits on an expected reply before time runs on alone. */
@@ -49,6 +49,7 @@ export interface BaseTestEngine {
   dump(root?: Node): string;
   urlsOpened(): string[];
   dispose(): void;
+  // biome-ignore lint/suspicious/noExplicitAny: the test driver reads members of components of any kind by name
   [ext: string]: any;
 }
 
@@ -152,6 +153,7 @@ export function createTestEngine(opts: TestEngineOptions = {}): BaseTestEngine {
         if (!n.activeInHierarchy) return;
         let text = "";
         for (const c of n.components) {
+          // biome-ignore lint/suspicious/noExplicitAny: the test driver reads members of components of any kind by name
           const s = (c as any).string;
           if (typeof s === "string" && s.length) {
             text = ` "${s.replace(/\n/g, "\\n")}"`;

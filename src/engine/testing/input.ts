@@ -136,6 +136,7 @@ function install(e: BaseTestEngine): void {
   e.type = async (t, text) => {
     const n = resolve(t);
     const cls = getComponentClass("EditBox");
+    // biome-ignore lint/suspicious/noExplicitAny: the test driver reads members of components of any kind by name
     const box = cls ? (n.getComponent(cls) as (Component & Record<string, any>) | null) : null;
     if (!box) throw new Error(`type: "${n.path}" has no EditBox`);
     await e.tap(n);

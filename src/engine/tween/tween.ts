@@ -6,7 +6,7 @@ import { Color } from "../core/math.js";
 import { Component, Node } from "../core/node.js";
 import { type EasingFn, type EasingName, resolveEasing } from "./easing.js";
 
-export interface TweenOptions<T = any> {
+export interface TweenOptions<T = object> {
   easing?: EasingName | EasingFn | (string & {});
   onStart?: (target: T) => void;
   /** Called after every update with the linear progress 0..1 of this step. */
@@ -16,9 +16,12 @@ export interface TweenOptions<T = any> {
 
 export type TweenProps = Record<string, unknown>;
 
+/** A target's members, read and written by name. */
+type Members = Record<string, unknown>;
+
 /** One start of a tween: what runs, and whether it was stopped. */
 interface Run {
-  tween: Tween<any>;
+  tween: Tween<object>;
   target: object;
   root: Act;
   /** Tick index at start; the run first advances in a later tick. */
@@ -32,18 +35,18 @@ interface Act {
   step(us: number): number;
 }
 
-type Factory = (target: any, run: Run) => Act;
+type Factory = (target: object, run: Run) => Act;
 
 // ---------------------------------------------------------------------------
 // Property access
 
 /** Where a tweened key lives: on the target, or on a node's UITransform (content size). */
-function holderFor(target: any, key: string): any {
+function holderFor(target: object | null | undefined, key: string): Members | null {
   if (target == null) return null;
-  if (key in target) return target;
+  if (key in target) return target as Members;
   if (target instanceof Node) {
     const ui = target._ui;
-    if (ui && key in ui) return ui;
+    if (ui && key in ui) return ui as unknown as Members;
   }
   return null;
 }
@@ -60,12 +63,13 @@ function nodeOf(target: unknown): Node | null {
 
 function numericFields(o: object): string[] {
   const out: string[] = [];
-  for (const k of Object.keys(o)) if (typeof (o as any)[k] === "number") out.push(k);
+  for (const k of Object.keys(o)) if (typeof (o as Members)[k] === "number") out.push(k);
   return out;
 }
 
-function copyOf(v: any): any {
-  return typeof v?.clone === "function" ? v.clone() : { ...v };
+function copyOf(v: object): Members {
+  const c = v as { clone?: () => Members };
+  return typeof c.clone === "function" ? c.clone() : { ...v };
 }
 
 function describe(target: unknown): string {
@@ -76,16 +80,16 @@ function describe(target: unknown): string {
 
 /** One interpolated key: numbers, or the numeric fields of a vector, size or colour. */
 interface Track {
-  holder: any;
+  holder: Members;
   key: string;
   /** Start and end per field; `field` null for a plain number. */
   fields: Array<{ field: string | null; from: number; to: number }>;
   /** Template of the value written back (objects only). */
-  proto: any;
+  proto: Members | null;
   round: boolean;
 }
 
-function makeTracks(target: any, props: TweenProps, relative: boolean): Track[] {
+function makeTracks(target: object, props: TweenProps, relative: boolean): Track[] {
   const tracks: Track[] = [];
   for (const key of Object.keys(props)) {
     const holder = holderFor(target, key);
@@ -93,7 +97,7 @@ function makeTracks(target: any, props: TweenProps, relative: boolean): Track[] 
     const cur = holder ? holder[key] : undefined;
     if (typeof cur === "number" && typeof end === "number") {
       tracks.push({
-        holder,
+        holder: holder!,
         key,
         fields: [{ field: null, from: cur, to: relative ? cur + end : end }],
         proto: null,
@@ -105,12 +109,12 @@ function makeTracks(target: any, props: TweenProps, relative: boolean): Track[] 
       const fields: Track["fields"] = [];
       const names = typeof end === "number" ? numericFields(cur) : numericFields(end as object);
       for (const f of names) {
-        const from = (cur as any)[f];
+        const from = (cur as Members)[f];
         if (typeof from !== "number") continue;
-        const d = typeof end === "number" ? end : (end as any)[f];
+        const d = (typeof end === "number" ? end : (end as Members)[f]) as number;
         fields.push({ field: f, from, to: relative ? from + d : d });
       }
-      tracks.push({ holder, key, fields, proto: copyOf(cur), round: cur instanceof Color });
+      tracks.push({ holder: holder!, key, fields, proto: copyOf(cur), round: cur instanceof Color });
       continue;
     }
     log.engine.warn(`tween: ${describe(target)} has no tweenable "${key}"`);
@@ -134,14 +138,14 @@ function applyTracks(tracks: Track[], k: number): void {
   }
 }
 
-function assignProps(target: any, props: TweenProps): void {
+function assignProps(target: object, props: TweenProps): void {
   for (const key of Object.keys(props)) {
     const holder = holderFor(target, key);
     if (!holder) {
       log.engine.warn(`tween: ${describe(target)} has no property "${key}" to set`);
       continue;
     }
-    let v: any = props[key];
+    let v = props[key];
     const cur = holder[key];
     if (typeof v === "number" && cur && typeof cur === "object") {
       const u = copyOf(cur);
@@ -157,16 +161,16 @@ function assignProps(target: any, props: TweenProps): void {
 // ---------------------------------------------------------------------------
 // Steps
 
-class PropAct implements Act {
+class PropAct<T extends object> implements Act {
   private tracks: Track[] = [];
   private elapsed = 0;
   constructor(
-    private target: any,
+    private target: T,
     private durUs: number,
     private props: TweenProps,
     private relative: boolean,
     private ease: EasingFn,
-    private opts: TweenOptions | undefined,
+    private opts: TweenOptions<T> | undefined,
   ) {}
   begin(): void {
     this.elapsed = 0;
@@ -394,7 +398,7 @@ function toUs(seconds: number): number {
  * A chain of steps on one target. Nothing runs until `start()`; then the tween system
  * advances it once per tick, after the components' update.
  */
-export class Tween<T extends object = any> {
+export class Tween<T extends object = object> {
   private _target: T | null;
   /** @internal */ _steps: Factory[] = [];
   private _tag = -1;
@@ -441,7 +445,8 @@ export class Tween<T extends object = any> {
     }
     const e = ease;
     const p = { ...props };
-    this._steps.push((target) => new PropAct(target, durUs, p, relative, e, opts));
+    // a nested tween without a target of its own runs on the outer tween's target
+    this._steps.push((target) => new PropAct(target as T, durUs, p, relative, e, opts));
     return this;
   }
 
@@ -459,7 +464,7 @@ export class Tween<T extends object = any> {
 
   /** Calls `fn(target)`; a throw is logged and the tween goes on. */
   call(fn: (target: T) => unknown): this {
-    this._steps.push((target) => new InstantAct(() => guard("tween call", () => fn(target))));
+    this._steps.push((target) => new InstantAct(() => guard("tween call", () => fn(target as T))));
     return this;
   }
 
@@ -489,13 +494,13 @@ export class Tween<T extends object = any> {
   }
 
   /** Appends another tween's steps; it acts on its own target when it has one. */
-  append(other: Tween<any>): this {
+  append(other: Tween<object>): this {
     this._steps.push(nested(other));
     return this;
   }
 
   /** Appends one step that runs the given tweens one after another. */
-  sequence(...tweens: Tween<any>[]): this {
+  sequence(...tweens: Tween<object>[]): this {
     const parts = tweens.map(nested);
     this._steps.push(
       (target, run) =>
@@ -508,7 +513,7 @@ export class Tween<T extends object = any> {
   }
 
   /** Appends one step that runs the given tweens together; it ends when the longest does. */
-  parallel(...tweens: Tween<any>[]): this {
+  parallel(...tweens: Tween<object>[]): this {
     const parts = tweens.map(nested);
     this._steps.push(
       (target, run) =>
@@ -521,15 +526,15 @@ export class Tween<T extends object = any> {
   }
 
   /** Plays `embed` (or else the last step) `times` times in all. */
-  repeat(times: number, embed?: Tween<any>): this {
+  repeat(times: number, embed?: Tween<object>): this {
     return this.repeatStep(Math.max(0, Math.floor(times)), embed, "repeat");
   }
 
-  repeatForever(embed?: Tween<any>): this {
+  repeatForever(embed?: Tween<object>): this {
     return this.repeatStep(Number.POSITIVE_INFINITY, embed, "repeatForever");
   }
 
-  private repeatStep(times: number, embed: Tween<any> | undefined, what: string): this {
+  private repeatStep(times: number, embed: Tween<object> | undefined, what: string): this {
     let inner: Factory | undefined;
     if (embed) inner = nested(embed);
     else inner = this._steps.pop();
@@ -624,7 +629,7 @@ export class Tween<T extends object = any> {
   }
 }
 
-function nested(t: Tween<any>): Factory {
+function nested(t: Tween<object>): Factory {
   const own = t.getTarget();
   const steps = t._steps.slice();
   return (target, run) => {

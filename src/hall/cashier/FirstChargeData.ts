@@ -1,4 +1,7 @@
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
+import type { CMD_GP_UserFirstCashResult } from "../lobby/common/HallCmd.js";
+
+type FirstCash = RecordOf<typeof CMD_GP_UserFirstCashResult>;
 
 /** The last first-charge pack state (3-707), none before the first reply. */
 export class FirstChargeData {
@@ -9,13 +12,13 @@ export class FirstChargeData {
     return FirstChargeData.instance;
   }
 
-  private _FirstChargeModels: RecordValue | null = null;
+  private _FirstChargeModels: FirstCash | null = null;
 
-  get FirstChargeModels(): RecordValue | null {
+  get FirstChargeModels(): FirstCash | null {
     return this._FirstChargeModels;
   }
 
-  showFirstChargeMsg(record: RecordValue): void {
+  showFirstChargeMsg(record: FirstCash): void {
     this._FirstChargeModels = record;
   }
 }

@@ -2,7 +2,7 @@ import { commonStorage } from "../../base/net/CustomStorage.js";
 import { userData } from "../../base/net/DataRecords.js";
 import { holdMessages, message, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
@@ -26,7 +26,10 @@ export class FirstChargeHandler {
     releaseMessages(hallSocket, NET, owner);
   }
 
-  static onFirstChargeResult(this: void, rec: RecordValue): void {
+  static onFirstChargeResult(
+    this: void,
+    rec: RecordOf<typeof MSG_FirstCharge.CMD_GP_ReceiveUserFirstCashResult>,
+  ): void {
     log.network.log("onFirstChargeResult", JSON.stringify(rec));
     const award = Number(rec.dwAward) || 0;
     if (award > 0) {

@@ -2,6 +2,9 @@
  * The last "jumptimecharge" outcome: the parsed reply, its raw text when it was not JSON, or none
  * before the first fetch and after a failed one.
  */
+/** The reply of "jumptimecharge"; `code` 1 means the offer is on. */
+export type SuperCashReply = { code?: unknown; [k: string]: unknown };
+
 export class SuperCashData {
   private static instance: SuperCashData | null = null;
 
@@ -14,13 +17,13 @@ export class SuperCashData {
     SuperCashData.instance = null;
   }
 
-  private models: unknown = null;
+  private models: SuperCashReply | null = null;
 
-  get SuperCashModels(): any {
+  get SuperCashModels(): SuperCashReply | null {
     return this.models;
   }
 
   showSuperCashMsg(reply: unknown): void {
-    this.models = reply ?? null;
+    this.models = (reply ?? null) as SuperCashReply | null;
   }
 }

@@ -4,11 +4,11 @@ import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { WEB_API_PATH } from "../lobby/common/HallSender.js";
-import { SuperCashData } from "./SuperCashData.js";
+import { SuperCashData, type SuperCashReply } from "./SuperCashData.js";
 
-type Callback = (reply?: any) => void;
+type Callback = (reply?: SuperCashReply) => void;
 
-function run(cb: Callback | undefined, arg: unknown, what: string): void {
+function run(cb: Callback | undefined, arg: SuperCashReply | undefined, what: string): void {
   if (typeof cb !== "function") return;
   try {
     cb(arg);
@@ -24,10 +24,10 @@ export class SuperCashSender {
     return httpClient
       .get({ path: WEB_API_PATH, params: { action: "jumptimecharge", userid: customStorage.uid } })
       .then(
-        (reply: any) => reply,
+        (reply) => reply as SuperCashReply | string | undefined,
         () => undefined,
       )
-      .then((reply: any) => {
+      .then((reply) => {
         const ok = !!reply && typeof reply === "object" && Number(reply.code) === 1;
         SuperCashData.getInstance().showSuperCashMsg(reply);
         if (ok) {

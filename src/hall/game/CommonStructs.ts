@@ -1,33 +1,7 @@
-import { LEN_NICKNAME } from "../../base/net/Constants.js";
-import { BYTE, CHAR, DOUBLE, DWORD, SCORE, TypeStruct, WORD } from "../../base/net/TypeStruct.js";
+import { type RoomUser, tagMobileUserInfoHead, tagMobileUserScore } from "../../base/net/SharedStructs.js";
+import { BYTE, type RecordOf, TypeStruct, WORD } from "../../base/net/TypeStruct.js";
 
-/** One player of the room: the body of 3-100 and the value kept per user in the table's user list. */
-export const tagMobileUserInfoHead = new TypeStruct("tagMobileUserInfoHead", [
-  [DWORD, "dwGameID"],
-  [DWORD, "dwUserID"],
-  [WORD, "wFaceID"],
-  [DWORD, "dwCustomID"],
-  [BYTE, "cbGender"],
-  [BYTE, "cbMemberOrder"],
-  [WORD, "wTableID"],
-  [WORD, "wChairID"],
-  [BYTE, "cbUserStatus"],
-  [SCORE, "lScore"],
-  [SCORE, "lBoundScore"],
-  [CHAR, "szNickName", LEN_NICKNAME * 2],
-]);
-
-/** Declared by the protocol; no message carries it. */
-export const tagMobileUserScore = new TypeStruct("tagMobileUserScore", [
-  [SCORE, "lScore"],
-  [SCORE, "lBoundScore"],
-  [DOUBLE, "dBeans"],
-  [DWORD, "dwWinCount"],
-  [DWORD, "dwLostCount"],
-  [DWORD, "dwDrawCount"],
-  [DWORD, "dwFleeCount"],
-  [DWORD, "dwExperience"],
-]);
+export { type RoomUser, tagMobileUserInfoHead, tagMobileUserScore };
 
 export const tagUserStatus = new TypeStruct("tagUserStatus", [
   [WORD, "wTableID"],
@@ -36,6 +10,6 @@ export const tagUserStatus = new TypeStruct("tagUserStatus", [
 ]);
 
 /** The users of one 3-100 body: as many whole records as it holds, back to back. */
-export function readUserEnterList(body: Uint8Array): Array<Record<string, any>> {
+export function readUserEnterList(body: Uint8Array): RecordOf<typeof tagMobileUserInfoHead>[] {
   return tagMobileUserInfoHead.unSerializeList(body);
 }

@@ -1,8 +1,13 @@
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { instantiate, Prefab } from "../../engine/assets/index.js";
 import type { Node } from "../../engine/core/index.js";
 import { clearTimeout, director, log, setTimeout } from "../../engine/core/index.js";
+import type { MSG_RESPONSE_MESSAGE } from "../support/MessageCmd.js";
 import { MESSAGE_QUEUE_MAX } from "../support/MessageData.js";
 import { roomViewManager } from "./roomViews.js";
+
+/** What the banner reads of a queued marquee record. */
+type Notice = Pick<RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>, "szSystemMessage">;
 
 export const MARQUEE_PREFAB = "hall:prefabs/gameCommon/Message/message";
 
@@ -27,7 +32,8 @@ export class GameMessage {
   /** Seconds the banner stays hidden after a notice before the next one. */
   nextPlayTime = 10;
   IsPlay = false;
-  MessageList: Array<Record<string, any>> = [];
+  /** Queued marquee records; the banner shows their text. */
+  MessageList: Notice[] = [];
   gameNoticeUI: Node | null = null;
 
   private _loading = false;
@@ -36,7 +42,7 @@ export class GameMessage {
   private _firstShowTimer: number | null = null;
 
   /** Queues a notice; like the lobby's banner, the oldest give way beyond the cap. */
-  push(rec: Record<string, any>): void {
+  push(rec: Notice): void {
     this.MessageList.push(rec);
     if (this.MessageList.length > MESSAGE_QUEUE_MAX)
       this.MessageList.splice(0, this.MessageList.length - MESSAGE_QUEUE_MAX);

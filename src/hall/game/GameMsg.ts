@@ -2,6 +2,8 @@ import { LEN_MACHINE_ID, LEN_PASSWORD } from "../../base/net/Constants.js";
 import { BYTE, CHAR, DOUBLE, DWORD, SCORE, TypeStruct, WORD } from "../../base/net/TypeStruct.js";
 import { tagUserStatus } from "./CommonStructs.js";
 
+export { CMD_GF_GameStatus, CMD_GR_CONFIG_SERVER, CMD_GR_LogonSuccess } from "../../base/net/SharedStructs.js";
+
 // ---- client to server ----------------------------------------------------------------------
 
 /** Room logon, 1-2. */
@@ -47,26 +49,12 @@ export const CMD_GR_C_PropertyUse = new TypeStruct("CMD_GR_C_PropertyUse", [
 
 // ---- server to client ----------------------------------------------------------------------
 
-/** 1-100. */
-export const CMD_GR_LogonSuccess = new TypeStruct("CMD_GR_LogonSuccess", [
-  [DWORD, "dwUserRight"],
-  [DWORD, "dwMasterRight"],
-]);
-
 /** 1-101; error code 100 means the user is held in the room named by kind and server. */
 export const CMD_GR_LogonFailure = new TypeStruct("CMD_GR_LogonFailure", [
   [DWORD, "lErrorCode"],
   [WORD, "wKindID"],
   [WORD, "wServerID"],
   [CHAR, "szDescribeString", 256],
-]);
-
-/** 2-101. */
-export const CMD_GR_CONFIG_SERVER = new TypeStruct("CMD_GR_CONFIG_SERVER", [
-  [WORD, "wTableCount"],
-  [WORD, "wChairCount"],
-  [WORD, "wServerType"],
-  [DWORD, "dwServerRule"],
 ]);
 
 /** 3-101. */
@@ -102,12 +90,6 @@ export const CMD_GR_RefreshScore = new TypeStruct("CMD_GR_RefreshScore", [
   [SCORE, "lBoundScore"],
   [SCORE, "iAddCash"],
   [SCORE, "lPayTotalMoney"],
-]);
-
-/** 100-100. */
-export const CMD_GF_GameStatus = new TypeStruct("CMD_GF_GameStatus", [
-  [BYTE, "cbGameStatus"],
-  [BYTE, "cbAllowLookon"],
 ]);
 
 /** Expression result, 8-104; the item index and the count are both 32 bits here. */

@@ -7,7 +7,7 @@ import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, tableData } from "../../base/net/DataRecords.js";
 import { type BindingTable, type BusTable, message, rawMessage } from "../../base/net/MessageBinding.js";
 import { gameSocket, type Socket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { showHint } from "../../base/ui/UiUtils.js";
 import { Component } from "../../engine/core/index.js";
 import { SuperCashData } from "../cashier/SuperCashData.js";
@@ -96,11 +96,11 @@ export abstract class GameRoomServices extends Component {
     GameSender.sendGameExpression(ExpressIndex, dwSendUserID, tagetUser, 1);
   }
 
-  onEventGameExpression(rec: RecordValue): void {
+  onEventGameExpression(rec: RecordOf<typeof CMD_GR_S_PropertyUse>): void {
     this.onGameExpression(rec);
   }
 
-  onGameExpression(_rec: Record<string, any>): void {}
+  onGameExpression(_rec: RecordOf<typeof CMD_GR_S_PropertyUse>): void {}
 
   onEventGameMarquee(body: Uint8Array): void {
     if (MARQUEE_MUTED_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
@@ -112,11 +112,11 @@ export abstract class GameRoomServices extends Component {
     GameMessage.getInstance().setShowToast();
   }
 
-  onEventSystemMessage(rec: RecordValue): void {
+  onEventSystemMessage(rec: RecordOf<typeof CMD_CM_SystemMessage>): void {
     this.onGameSystemMessage(rec);
   }
 
-  onGameSystemMessage(rec: Record<string, any>): void {
+  onGameSystemMessage(rec: RecordOf<typeof CMD_CM_SystemMessage>): void {
     if (rec.wType === SystemMessage.SMT_PAY_LIMIT) {
       this.onSendPayLimitMessage(rec.szString);
       return;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { US_FREE, US_LOOKON, US_NULL, US_PLAYING, US_READY, US_SIT } from "../../base/net/Constants.js";
 import { commonStorage } from "../../base/net/CustomStorage.js";
-import { baseData, PlayerScene, tableData, userData } from "../../base/net/DataRecords.js";
+import { baseData, PlayerScene, tableData, type UserInfo, userData } from "../../base/net/DataRecords.js";
 import { httpClient } from "../../base/net/HttpClient.js";
 import { createGameSocket, gameSocket, hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
@@ -97,7 +97,7 @@ let toasts: string[];
 let hallOpen: ReturnType<typeof vi.spyOn>;
 let query: ReturnType<typeof vi.spyOn>;
 
-function user(id: number, table: number, chair: number, status: number, extra: RecordValue = {}): RecordValue {
+function user(id: number, table: number, chair: number, status: number, extra: Partial<RoomUser> = {}): RoomUser {
   return {
     dwGameID: id + 1,
     dwUserID: id,
@@ -119,7 +119,7 @@ function emit(main: number, sub: number, body: Uint8Array): void {
   gameSocket.emit(`${main}-${sub}`, body);
 }
 
-function enter(...users: RecordValue[]): void {
+function enter(...users: RoomUser[]): void {
   const size = tagMobileUserInfoHead.getNoAlStructSize();
   const body = new Uint8Array(size * users.length);
   for (const [i, u] of users.entries()) body.set(tagMobileUserInfoHead.serializeNoAl(u), i * size);
@@ -164,7 +164,7 @@ beforeEach(() => {
     lPayTotalMoney: 0,
     dwKindID: 57,
     dwLockServerID: 5701,
-  };
+  } as UserInfo;
   userData.canPopUI = false;
   baseData.enterGameInfo = { szServerAddr: "ws://127.0.0.1", wServerPort: 9, wKindID: 57, wServerLevel: 1 } as any;
   baseData.clickedConfig = { KindID: 57, Type: "rummy/", GameName: "Rummy", KindVersion: 4 } as any;
@@ -207,8 +207,8 @@ describe("users entering (3-100)", () => {
     enter(user(ME, 4, 0, US_SIT));
     calls.length = 0;
     enter(user(ME, 4, 0, US_SIT, { lScore: 123_456, lBoundScore: 77 }), user(A, 4, 1, US_SIT), user(B, 4, 2, US_SIT));
-    expect(userData.info.lScore).toBe(123_456);
-    expect(userData.info.lUserBoundScore).toBe(77);
+    expect(userData.info!.lScore).toBe(123_456);
+    expect(userData.info!.lUserBoundScore).toBe(77);
     expect(calls).toEqual(["score 7001 123456"]);
     expect(tableData.userList.has(A)).toBe(false);
   });
@@ -229,7 +229,7 @@ describe("users entering (3-100)", () => {
     expect(calls).toEqual(["update 3/1 none", "update 3/2 8001", "enter 3/2 8001"]);
     const a = tableData.userList.get(A);
     // the stored bound score and game id stay; seat, status and name follow the record
-    expect([a.lBoundScore, a.dwGameID, a.wChairID, a.cbUserStatus, a.szNickName]).toEqual([
+    expect([a!.lBoundScore, a!.dwGameID, a!.wChairID, a!.cbUserStatus, a!.szNickName]).toEqual([
       5,
       42,
       2,
@@ -277,10 +277,10 @@ describe("user scores (3-101)", () => {
     DispatcherInst.add("ON_REFRESH_SCORE", () => heard.push(1), heard);
     score(ME, 77_000);
     DispatcherInst.remove("ON_REFRESH_SCORE", heard);
-    expect(userData.info.lScore).toBe(77_000);
+    expect(userData.info!.lScore).toBe(77_000);
     expect(heard).toHaveLength(1);
     expect(calls).toEqual(["score 7001 77000"]);
-    expect(tableData.userList.get(ME).dwWinCount).toBe(4);
+    expect(tableData.userList.get(ME)!.dwWinCount).toBe(4);
   });
 
   it("unknown users are ignored; off a table the table hook is not called", () => {
@@ -288,7 +288,7 @@ describe("user scores (3-101)", () => {
     score(A, 1);
     score(ME, 2);
     expect(calls).toEqual([]);
-    expect(userData.info.lScore).toBe(2);
+    expect(userData.info!.lScore).toBe(2);
   });
 });
 
@@ -440,7 +440,7 @@ describe("change of table and request failures", () => {
     expect(toasts).toEqual(["No free <b>table</b>"]);
     expect(tableData.bChangeDesk).toBe(false);
     expect(calls.includes("back2hall")).toBe(leaves);
-    expect([userData.info.dwKindID, userData.info.dwLockServerID]).toEqual([0, 0]);
+    expect([userData.info!.dwKindID, userData.info!.dwLockServerID]).toEqual([0, 0]);
   });
 });
 
@@ -450,13 +450,13 @@ describe("logon finish and the scene", () => {
     calls.length = 0;
     emit(1, 102, new Uint8Array(0));
     expect(calls).toEqual(["onEnterTable", "sendGameOption"]);
-    expect([userData.info.dwKindID, userData.info.dwLockServerID]).toEqual([0, 0]);
+    expect([userData.info!.dwKindID, userData.info!.dwLockServerID]).toEqual([0, 0]);
   });
 
   it("before the own record nothing happens", () => {
     emit(1, 102, new Uint8Array(0));
     expect(calls).toEqual([]);
-    expect(userData.info.dwKindID).toBe(57);
+    expect(userData.info!.dwKindID).toBe(57);
   });
 
   it("a scene before any game status is dropped; after one it carries that status", () => {
@@ -590,7 +590,7 @@ describe("leaving", () => {
     ["after Teen Patti", 0, 3, 62, false],
   ])("the daily rule for %s", async (_n, paid, tgr, kind, sets) => {
     (views.openView as any).mockImplementation(() => Promise.resolve({} as any));
-    userData.info.lPayTotalMoney = paid;
+    userData.info!.lPayTotalMoney = paid;
     baseData.userTypeResult = { TGR: tgr };
     baseData.need2tp = false;
     baseData.clickedConfig = { KindID: kind, Type: "rummy/", GameName: "x", KindVersion: 1 } as any;
@@ -679,11 +679,11 @@ describe("room services", () => {
     topUp(ME, 50_000, 1, 120_000);
     DispatcherInst.removeTarget(t);
     expect(commonStorage.getItem("user_join_golds")).toBe("80000");
-    expect(tableData.userList.get(ME).lScore).toBe(70_000);
+    expect(tableData.userList.get(ME)!.lScore).toBe(70_000);
     expect(calls).toEqual(["refresh 7001 true"]);
     expect(heard).toEqual(["arrival", "clear"]);
     expect(gold).toHaveBeenCalledWith(50_000, expect.any(Function));
-    expect(userData.info.lPayTotalMoney).toBe(120_000);
+    expect(userData.info!.lPayTotalMoney).toBe(120_000);
     // the rule now needs a third of the raised entry gold
     expect(router.getIsGameBankRutcy(26_667)).toBe(true);
     expect(router.getIsGameBankRutcy(26_666)).toBe(false);
@@ -695,10 +695,10 @@ describe("room services", () => {
     calls.length = 0;
     topUp(A, 50_000, 1, 999);
     expect(commonStorage.getItem("user_join_golds")).toBe("30000");
-    expect(userData.info.lPayTotalMoney).toBe(0);
+    expect(userData.info!.lPayTotalMoney).toBe(0);
     expect(gold).not.toHaveBeenCalled();
     expect(calls).toEqual(["refresh 8001 false"]);
-    expect(tableData.userList.get(A).lScore).toBe(70_000);
+    expect(tableData.userList.get(A)!.lScore).toBe(70_000);
   });
 
   it("no coin popup and no clearing for a refresh without cash; unknown users are ignored", () => {

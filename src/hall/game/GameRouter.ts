@@ -1,6 +1,6 @@
 import { INVALID_TABLE, US_FREE, US_LOOKON, US_NULL, US_PLAYING, US_SIT } from "../../base/net/Constants.js";
 import { commonStorage } from "../../base/net/CustomStorage.js";
-import { baseData, PlayerScene, tableData, userData } from "../../base/net/DataRecords.js";
+import { baseData, PlayerScene, tableData, type UserStatusValue, userData } from "../../base/net/DataRecords.js";
 import {
   type BindingTable,
   bindBus,
@@ -12,14 +12,14 @@ import {
   rawMessage,
 } from "../../base/net/MessageBinding.js";
 import { createGameSocket, gameSocket, hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
 import { addExecuteToday, reqChargeAndSendEvent, shouldExecuteToday, showHint } from "../../base/ui/UiUtils.js";
 import { clearTimeout, clock, game, log, setTimeout } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
-import { tagMobileUserInfoHead } from "./CommonStructs.js";
+import { type RoomUser, tagMobileUserInfoHead } from "./CommonStructs.js";
 import { MAIN_CMD_GAME, SUB_CMD_GAME } from "./GameCmd.js";
 import { GAME_EVENTS } from "./GameDefines.js";
 import { GameMessage } from "./GameMessage.js";
@@ -52,13 +52,7 @@ const REPORT_KEYS = [
   "ENTER_GAME_LOADING_100",
 ] as const;
 
-/** A user record of the room as the router keeps it in `tableData.userList`. */
-export type RoomUser = Record<string, any>;
-export interface UserStatusValue {
-  wTableID: number;
-  wChairID: number;
-  cbUserStatus: number;
-}
+export type { RoomUser, UserStatusValue };
 
 type Body = Uint8Array;
 
@@ -275,7 +269,7 @@ export abstract class GameRouter extends GameRoomServices {
     GameSender.sendLogon(baseData.enterGameInfo?.wKindID ?? 0, baseData.clickedConfig?.KindVersion ?? 0);
   }
 
-  onLogonFail(rec: RecordValue): void {
+  onLogonFail(rec: RecordOf<typeof CMD_GR_LogonFailure>): void {
     if (isViewShown(HALL_UI)) {
       dispatch(HALL_EVENTS.ON_LOGON_GAME_SERVER_FAIL, rec);
       if (this.node?.isValid) this.node.destroy();
@@ -322,7 +316,7 @@ export abstract class GameRouter extends GameRoomServices {
 
   onTableInfo(): void {}
 
-  onUserReqFail(rec: RecordValue): void {
+  onUserReqFail(rec: RecordOf<typeof CMD_GR_RequestFailure>): void {
     this.hideWaiting();
     showGameToast(rec.szDescribeString);
     if (tableData.bChangeDesk) {
@@ -384,7 +378,7 @@ export abstract class GameRouter extends GameRoomServices {
     }
   }
 
-  onSocketUserScore(rec: RecordValue): void {
+  onSocketUserScore(rec: RecordOf<typeof CMD_GR_MobileUserScore>): void {
     const user = tableData.userList.get(rec.dwUserID);
     if (!user) return;
     for (const k of [
@@ -396,7 +390,7 @@ export abstract class GameRouter extends GameRoomServices {
       "dwDrawCount",
       "dwFleeCount",
       "dwExperience",
-    ])
+    ] as const)
       user[k] = rec[k];
     if (rec.dwUserID === userData.info?.dwUserID && this.isAllowPlazaScoreChange())
       userData.setUserScore(user.lScore, user.lBoundScore);
@@ -412,7 +406,7 @@ export abstract class GameRouter extends GameRoomServices {
     this.onEventGameScene(status.cbGameStatus, body);
   }
 
-  onGameStatus(rec: RecordValue): void {
+  onGameStatus(rec: RecordOf<typeof CMD_GF_GameStatus>): void {
     tableData.gameStatus = rec;
   }
 
@@ -421,7 +415,7 @@ export abstract class GameRouter extends GameRoomServices {
     tableData.userList.delete(dwUserID);
   }
 
-  onSocketUserStatus(rec: RecordValue): void {
+  onSocketUserStatus(rec: RecordOf<typeof CMD_GR_UserStatus>): void {
     const st = rec.UserStatus as UserStatusValue;
     if (st.cbUserStatus === US_LOOKON) return;
     if (!tableData.getMeUserItem()) return;
@@ -473,7 +467,7 @@ export abstract class GameRouter extends GameRoomServices {
     this._onEventUserStatus(user, neu, old);
   }
 
-  onRechargeRefreshScore(rec: RecordValue): void {
+  onRechargeRefreshScore(rec: RecordOf<typeof CMD_GR_RefreshScore>): void {
     const user = tableData.userList.get(rec.dwUserID);
     if (!user) return;
     user.lScore = rec.lScore;
@@ -564,7 +558,7 @@ export abstract class GameRouter extends GameRoomServices {
     this.setGameSuperCashMsg();
   }
 
-  onSocketConfigServer(rec: RecordValue): void {
+  onSocketConfigServer(rec: RecordOf<typeof CMD_GR_CONFIG_SERVER>): void {
     tableData.configServer = rec;
   }
 

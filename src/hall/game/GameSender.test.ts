@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type ScriptedPeer, startPeer } from "../../../test/support/scriptedPeer.js";
-import { userData } from "../../base/net/DataRecords.js";
+import { type UserInfo, userData } from "../../base/net/DataRecords.js";
 import { createGameSocket, gameSocket } from "../../base/net/Socket.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
@@ -27,7 +27,7 @@ let peer: ScriptedPeer;
 beforeEach(async () => {
   eng = createTestEngine();
   peer = await startPeer({ heartbeat: "game" });
-  userData.info = { dwUserID: 0x01020304, szDynamicPass: "dyn-Pass9" };
+  userData.info = { dwUserID: 0x01020304, szDynamicPass: "dyn-Pass9" } as UserInfo;
   Platform.getInstance()._md5MachineCode = MD5;
   createGameSocket();
   gameSocket.configure({ url: peer.url });

@@ -1,6 +1,6 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { gameSocket } from "../../base/net/Socket.js";
-import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
+import type { RecordInput, TypeStruct } from "../../base/net/TypeStruct.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { Platform } from "../../main/Platform.js";
 import { MAIN_CMD_GAME, SUB_CMD_GAME } from "./GameCmd.js";
@@ -18,7 +18,7 @@ const FRAME_VERSION = 0x6701;
 const BEHAVIOR_FLAGS = 0x0011;
 const PAGE_TABLE_COUNT = 255;
 
-function sendRecord(main: number, sub: number, type: TypeStruct, value: RecordValue): boolean {
+function sendRecord<S extends TypeStruct>(main: number, sub: number, type: S, value: RecordInput<S>): boolean {
   // a request made while the socket is not open is dropped by the socket
   return gameSocket.send(main, sub, type.serializeNoAl(value), type.getNoAlStructSize());
 }

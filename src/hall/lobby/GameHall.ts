@@ -6,6 +6,7 @@
  */
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, PlayerScene, type RoomInfo, userData } from "../../base/net/DataRecords.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../base/ui/PlayerNickName.js";
@@ -20,6 +21,7 @@ import { Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { SDKComponent } from "../../main/SDKComponent.js";
 import { SuperCashSender } from "../cashier/SuperCashSender.js";
+import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
 import { jackpotSender } from "../rewards/jackpotSender.js";
 import { MessageView } from "../support/MessageView.js";
@@ -94,7 +96,7 @@ export interface HallGames {
   enterGame(hall: GameHall): void;
 }
 
-type Listener = [string, (...args: any[]) => unknown];
+type Listener = [string, (...args: never[]) => unknown];
 
 function num(v: unknown): number {
   const n = Number(v);
@@ -188,7 +190,7 @@ export class GameHall extends UIBase {
 
   // -- show and hide --------------------------------------------------------------------------
 
-  override onShowFinished(..._args: any[]): unknown {
+  override onShowFinished(..._args: unknown[]): unknown {
     const steps: Array<[string, () => unknown]> = [
       ["music", () => this.playMusic(`${HALL_BUNDLE}:${HALL_AUDIOS.MUSIC_HALL_BG}`)],
       ["scene state", () => baseData.setCurSceneState(PlayerScene.HALL)],
@@ -343,7 +345,7 @@ export class GameHall extends UIBase {
   }
 
   /** A room logon refused while the lobby shows: the room entry's waiting view goes, then the reason. */
-  onLogonGameServerFail(rec?: any): void {
+  onLogonGameServerFail(rec?: Partial<RecordOf<typeof CMD_GR_LogonFailure>>): void {
     const waiting = this.waitingNode;
     this.waitingNode = null;
     if (waiting) waiting.hideSelf().catch((e) => log.view.warn(this.tag, "closing the waiting view failed:", e));

@@ -3,7 +3,7 @@ import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, PlayerScene, userData } from "../../base/net/DataRecords.js";
 import { netOwnerCount } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordInput, RecordOf, RecordValue } from "../../base/net/TypeStruct.js";
 import { Component, clock, component, director, Node, sys } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
@@ -69,7 +69,7 @@ function userTypeBody(obj: unknown): Uint8Array {
   const text = typeof obj === "string" ? obj : JSON.stringify(obj);
   const v: RecordValue = {};
   for (let i = 0; i < 5; i++) v[`szJsonStr${i + 1}`] = text.slice(i * 1024, (i + 1) * 1024);
-  return CMD_GP_QueryUserTypeResult.serializeNoAl(v);
+  return CMD_GP_QueryUserTypeResult.serializeNoAl(v as RecordInput<typeof CMD_GP_QueryUserTypeResult>);
 }
 
 function goldShown(): string | null {
@@ -96,22 +96,22 @@ describe("score refresh 3-198", () => {
     { what: "a plain refresh to a higher score", type: 0, score: 62500, popup: "+125.00", topUp: false },
     { what: "a plain refresh to a lower score", type: 0, score: 40000, popup: null, topUp: false },
   ])("$what", async ({ type, score, popup, topUp }) => {
-    commonStorage.setItem(`${userData.info.dwUserID}bBankruptcy`, "1");
+    commonStorage.setItem(`${userData.info!.dwUserID}bBankruptcy`, "1");
     rig.push(3, 198, CMD_GP_RefreshScore, {
-      dwUserID: userData.info.dwUserID,
+      dwUserID: userData.info!.dwUserID,
       lScore: score,
       wRefreshType: type,
       lBoundScore: 700,
     });
-    await pump(() => userData.info.lScore === score && userData.info.lUserBoundScore === 700);
-    expect([userData.info.lScore, userData.info.lUserBoundScore]).toEqual([score, 700]);
+    await pump(() => userData.info!.lScore === score && userData.info!.lUserBoundScore === 700);
+    expect([userData.info!.lScore, userData.info!.lUserBoundScore]).toEqual([score, 700]);
     expect(names()).toContain(HALL_EVENTS.ON_REFRESH_SCORE);
     await rig.eng.advance(0.7);
     expect(goldShown()).toBe(popup);
     await rig.eng.runUntil(() => rig.sent().length >= (topUp ? 2 : 1), 0.5);
     expect(rig.sent().map((f) => `${f.main}-${f.sub}`)).toEqual(topUp ? ["3-706", "3-265"] : []);
-    expect(userData.info.bRechargeFlag).toBe(topUp ? 1 : undefined);
-    expect(commonStorage.getItem(`${userData.info.dwUserID}bBankruptcy`)).toBe(topUp ? null : "1");
+    expect(userData.info!.bRechargeFlag).toBe(topUp ? 1 : undefined);
+    expect(commonStorage.getItem(`${userData.info!.dwUserID}bBankruptcy`)).toBe(topUp ? null : "1");
     const topUpEvents = names().filter(
       (n) => n === HALL_EVENTS.ON_CLEAR_POP || n === HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN,
     );
@@ -149,10 +149,10 @@ describe("user type 3-407", () => {
     rig.push(3, 407, userTypeBody(full));
     await pump(() => names().includes(HALL_EVENTS.ON_OPEN_AUTO_POP));
     const stored = baseData.userTypeResult;
-    expect(stored.share_config).toEqual({ text: "join {0}" });
-    expect(stored.group_config).toBe("");
-    expect(stored.BRRoomSelectMinPay).toBe(5000);
-    expect(userData.info.lPayTotalMoney).toBe(25000);
+    expect(stored!.share_config).toEqual({ text: "join {0}" });
+    expect(stored!.group_config).toBe("");
+    expect(stored!.BRRoomSelectMinPay).toBe(5000);
+    expect(userData.info!.lPayTotalMoney).toBe(25000);
     expect([BonusData.getInstance().entries.length, BonusData.getInstance().interval]).toEqual([1, 600]);
     expect([userData.bonus, userData.RewardCount]).toEqual([350, 1200]);
     expect(WeekCardData.getInstance().models.map((m) => m.ConfigID)).toEqual([3]);
@@ -185,8 +185,8 @@ describe("user type 3-407", () => {
     const before = baseData.userTypeResult;
     rig.push(3, 407, userTypeBody('{"IsShowSign":1,'));
     rig.push(3, 714, CMD_GP_QueryUserScoreResult, { lScore: 777, lBoundScore: 7, lBonus: 77 });
-    await pump(() => userData.info.lScore === 777);
-    expect(userData.info.lScore).toBe(777);
+    await pump(() => userData.info!.lScore === 777);
+    expect(userData.info!.lScore).toBe(777);
     expect(baseData.userTypeResult).toBe(before);
     expect(rig.eng.logs.lines("error").some((l) => l.includes("not JSON"))).toBe(true);
   });
@@ -214,8 +214,8 @@ describe("user type 3-407", () => {
       expect(Buffer.from(sent[0].body)).toEqual(
         Buffer.from(
           CMD_GP_C_SendADID.serializeNoAl({
-            dwUserID: userData.info.dwUserID,
-            szPassword: userData.info.szDynamicPass,
+            dwUserID: userData.info!.dwUserID,
+            szPassword: userData.info!.szDynamicPass,
             szADID: adid,
           }),
         ),
@@ -229,11 +229,11 @@ describe("bonus claim 3-702", () => {
     let signInViewCalls = 0;
     const signInHandler = () => signInViewCalls++;
     hallSocket.on("3-702", signInHandler);
-    userData.info.lUserBoundScore = 1000;
+    userData.info!.lUserBoundScore = 1000;
     rig.push(3, 702, CMD_GP_GetBonusResult, { dwBonusID: 0, lRewardCount: 300 });
     await pump(() => signInViewCalls === 1);
     hallSocket.off("3-702", signInHandler);
-    expect([userData.info.lScore, userData.info.lUserBoundScore]).toEqual([50300, 1300]);
+    expect([userData.info!.lScore, userData.info!.lUserBoundScore]).toEqual([50300, 1300]);
     await rig.eng.advance(0.7);
     expect(goldShown()).toBe("+3.00");
     expect(rig.manager.uiStack.filter((v) => v.uiname === "common/GoldRewardView")).toHaveLength(1);
@@ -241,7 +241,7 @@ describe("bonus claim 3-702", () => {
 });
 
 describe("support chat", () => {
-  const entry = (content: string, minute: number): RecordValue => ({
+  const entry = (content: string, minute: number): RecordOf<typeof tagShortMessage> => ({
     nReplyID: minute,
     iSource: minute % 2,
     nMasterID: 0,
@@ -260,7 +260,7 @@ describe("support chat", () => {
     },
   });
 
-  function chatBody(count: number, entries: RecordValue[], extra = 0): Uint8Array {
+  function chatBody(count: number, entries: RecordOf<typeof tagShortMessage>[], extra = 0): Uint8Array {
     const size = tagShortMessage.getNoAlStructSize();
     const out = new Uint8Array(5 + size * entries.length + extra);
     new DataView(out.buffer).setUint32(0, 99, true);
@@ -281,7 +281,7 @@ describe("support chat", () => {
   it("3-201 keeps only whole entries, oldest first, and the pump goes on behind a short one", async () => {
     rig.push(3, 201, chatBody(3, [entry("later", 30), entry("earlier", 10)], 300));
     rig.push(3, 714, CMD_GP_QueryUserScoreResult, { lScore: 4242, lBoundScore: 0, lBonus: 0 });
-    await pump(() => userData.info.lScore === 4242);
+    await pump(() => userData.info!.lScore === 4242);
     expect(ServiceData.getInstance().chatList.map((m) => m.szContent)).toEqual(["earlier", "later"]);
     expect(ServiceData.getInstance().chatList[0].lastPostDate.getMinutes()).toBe(10);
     expect(rig.eng.logs.lines("warn").some((l) => l.includes("3 entries announced, 2 whole ones"))).toBe(true);
@@ -297,8 +297,8 @@ describe("support chat", () => {
     expect(sent).toHaveLength(asks);
     if (asks) {
       expect(CMD_GP_GetShortMessage.unSerializeNoAl(sent[0].body)).toEqual({
-        dwUserID: userData.info.dwUserID,
-        szPassword: userData.info.szDynamicPass,
+        dwUserID: userData.info!.dwUserID,
+        szPassword: userData.info!.szDynamicPass,
         pageCapacity: 30,
         curPage: 1,
       });
@@ -350,7 +350,7 @@ describe("operation results, mail notice, system message, first-charge state", (
     { what: "bought, taken today", rec: pack({ cbType: 2, cbStatus: 1 }), pop: "3", open: false },
     { what: "a stored count of 0 reads as 100", rec: pack({}), pop: "0", open: true },
   ])("3-707 $what: stored, the buttons told, first-pay eligibility $open", async ({ rec, pop, open }) => {
-    commonStorage.setItem(`${userData.info.dwUserID}${LOGIN_TIME_KEYS.popFirstCashTimes}`, pop);
+    commonStorage.setItem(`${userData.info!.dwUserID}${LOGIN_TIME_KEYS.popFirstCashTimes}`, pop);
     router.openFirstUI = !open;
     rig.push(3, 707, CMD_GP_UserFirstCashResult, rec);
     await pump(() => names().includes(HALL_EVENTS.ON_GET_FIRST_CASH_DATA));
@@ -366,7 +366,7 @@ describe("the bindings", () => {
     FirstChargeHandler.registerNetCb(view);
     expect(netOwnerCount(hallSocket, "3-709", FirstChargeHandler.onFirstChargeResult)).toBe(2);
     FirstChargeHandler.unregisterNetCb(view);
-    const key = firstCollectKey(userData.info.dwUserID);
+    const key = firstCollectKey(userData.info!.dwUserID);
     rig.push(3, 709, MSG_FirstCharge.CMD_GP_ReceiveUserFirstCashResult, { dwAward: 500, cbResultCode: 0 });
     await pump(() => names().includes(HALL_EVENTS.ON_GET_FIRST_CASH));
     expect(commonStorage.getItem(key)).toBe("1");
@@ -387,7 +387,7 @@ describe("the bindings", () => {
     const seen714 = () => seen.push("3-714");
     hallSocket.on("3-714", seen714);
     rig.push(3, 198, CMD_GP_RefreshScore, {
-      dwUserID: userData.info.dwUserID,
+      dwUserID: userData.info!.dwUserID,
       lScore: 99999,
       wRefreshType: 1,
       lBoundScore: 1,
@@ -399,7 +399,7 @@ describe("the bindings", () => {
     hallSocket.emit("reconnectFailed");
     await rig.eng.advance(0.5);
     expect(seen).toEqual(["3-714"]);
-    expect(userData.info.lScore).toBe(50000);
+    expect(userData.info!.lScore).toBe(50000);
     expect(names()).toEqual([]);
     expect(rig.manager.isShow("base:Common/HintDialog")).toBe(false);
     hallSocket.off("3-714", seen714);
@@ -478,9 +478,9 @@ describe("the automatic popup chain", () => {
   });
 
   it("a new account with a score: the welcome coins, and the sign-in only once they have closed", async () => {
-    userData.info.cbRegister = 1;
+    userData.info!.cbRegister = 1;
     DispatcherInst.dispatch(HALL_EVENTS.ON_OPEN_AUTO_POP);
-    expect(userData.info.cbRegister).toBe(0);
+    expect(userData.info!.cbRegister).toBe(0);
     await rig.eng.advance(0.7);
     expect(goldShown()).toBe("+500.00");
     expect(names()).not.toContain(HALL_EVENTS.ON_SIGNIN_DATA_CHANGED);
@@ -491,9 +491,9 @@ describe("the automatic popup chain", () => {
   });
 
   it("a new account without a score gets no welcome and the sign-in at once", () => {
-    Object.assign(userData.info, { cbRegister: 1, lScore: 0 });
+    Object.assign(userData.info!, { cbRegister: 1, lScore: 0 });
     DispatcherInst.dispatch(HALL_EVENTS.ON_OPEN_AUTO_POP);
-    expect(userData.info.cbRegister).toBe(0);
+    expect(userData.info!.cbRegister).toBe(0);
     expect(names()).toContain(HALL_EVENTS.ON_SIGNIN_DATA_CHANGED);
   });
 
@@ -524,11 +524,11 @@ describe("the automatic popup chain", () => {
 });
 
 describe("login-time counters", () => {
-  const key = (rest: string) => `${userData.info.dwUserID}${rest}`;
+  const key = (rest: string) => `${userData.info!.dwUserID}${rest}`;
   const K = LOGIN_TIME_KEYS;
 
   it("the first reply of a day writes the day pair and the counts by the paid total", () => {
-    userData.info.lPayTotalMoney = 0;
+    userData.info!.lPayTotalMoney = 0;
     const now = clock.now();
     router.getLoginTime();
     expect(commonStorage.getItem(K.firstLoginTime)).toBe(String(now));
@@ -540,11 +540,11 @@ describe("login-time counters", () => {
 
   it("later the same day only a first pay-in rewrites an account's counts", () => {
     router.getLoginTime();
-    userData.info.dwUserID = 200888;
-    userData.info.lPayTotalMoney = 0;
+    userData.info!.dwUserID = 200888;
+    userData.info!.lPayTotalMoney = 0;
     router.getLoginTime();
     expect(commonStorage.getItem(key(K.popFirstCashTimes))).toBeNull();
-    userData.info.lPayTotalMoney = 15000;
+    userData.info!.lPayTotalMoney = 15000;
     router.getLoginTime();
     expect(
       [key(K.payTotalMoney), key(K.popFirstCashTimes), key(K.popBankruptTimes)].map((k) => commonStorage.getItem(k)),

@@ -6,7 +6,7 @@
  * runs the automatic popup chain and the login-time counters.
  */
 import { commonStorage } from "../../base/net/CustomStorage.js";
-import { baseData, PlayerScene, userData } from "../../base/net/DataRecords.js";
+import { baseData, type JsonObject, PlayerScene, userData } from "../../base/net/DataRecords.js";
 import {
   type BindingTable,
   bindBus,
@@ -17,7 +17,7 @@ import {
   rawMessage,
 } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import { socketWaiting, type WaitingSlot } from "../../base/ui/SocketWaiting.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
@@ -233,7 +233,7 @@ export class HallRouter extends Component {
 
   // -- the lobby's hall replies -----------------------------------------------------------------
 
-  onRefreshScore(rec: RecordValue): void {
+  onRefreshScore(rec: RecordOf<typeof CMD_GP_RefreshScore>): void {
     log.network.log("onRefreshScore", JSON.stringify(rec));
     const info = userData.info;
     if (Number(rec.wRefreshType) === 1) {
@@ -253,10 +253,10 @@ export class HallRouter extends Component {
     userData.setUserScore(score, num(rec.lBoundScore));
   }
 
-  onGetUserTypeResult(rec: RecordValue): void {
+  onGetUserTypeResult(rec: RecordOf<typeof CMD_GP_QueryUserTypeResult>): void {
     const text = userTypeJsonText(rec);
     log.network.log("onGetUserTypeResult", text);
-    let obj: any;
+    let obj: JsonObject;
     try {
       obj = JSON.parse(text);
     } catch (e) {
@@ -301,7 +301,7 @@ export class HallRouter extends Component {
     }
   }
 
-  onGetBonusRet(rec: RecordValue): void {
+  onGetBonusRet(rec: RecordOf<typeof CMD_GP_GetBonusResult>): void {
     log.network.log("onGetBonusRet", JSON.stringify(rec));
     const reward = num(rec.lRewardCount);
     showGoldAwardAnimView(reward).catch((e: unknown) => log.view.warn("the coin popup failed:", e));
@@ -325,24 +325,24 @@ export class HallRouter extends Component {
     dispatch(HALL_EVENTS.ON_REFRESH_SERVIER_CHAT_LIST);
   }
 
-  onSendServiceChatRet(rec: RecordValue): void {
+  onSendServiceChatRet(rec: RecordOf<typeof CMD_GP_SendKefuChatResult>): void {
     log.network.log("onSendServiceChatRet", JSON.stringify(rec));
     if (num(rec.lErrorCode) === 0) HallSender.getServiceMsgList();
   }
 
-  onQueryUserScoreRet(rec: RecordValue): void {
+  onQueryUserScoreRet(rec: RecordOf<typeof CMD_GP_QueryUserScoreResult>): void {
     log.network.log("onQueryUserScoreRet", JSON.stringify(rec));
     userData.setUserScore(num(rec.lScore), num(rec.lBoundScore), num(rec.lBonus));
   }
 
-  onOperateSucc(rec: RecordValue): void {
+  onOperateSucc(rec: RecordOf<typeof CMD_GP_OperateResult>): void {
     log.network.log("onOperateSucc", JSON.stringify(rec));
     dispatch(HALL_EVENTS.ON_OPERATE_SUCC, rec);
     showHallToast(rec.szDescribeString);
     dispatch(HALL_EVENTS.ON_SUC_CHANGE_NAME, rec);
   }
 
-  onOperateFailed(rec: RecordValue): void {
+  onOperateFailed(rec: RecordOf<typeof CMD_GP_OperateResult>): void {
     log.network.log("onOperateFailed", JSON.stringify(rec));
     dispatch(HALL_EVENTS.ON_OPERATE_FAILED, rec);
   }
@@ -352,11 +352,11 @@ export class HallRouter extends Component {
     dispatch(HALL_EVENTS.ON_NEW_MAIL);
   }
 
-  onSystemMessage(rec: RecordValue): void {
+  onSystemMessage(rec: RecordOf<typeof CMD_CM_SystemMessage>): void {
     log.network.log("onSystemMessage", JSON.stringify(rec));
   }
 
-  onFirstCharge(rec: RecordValue): void {
+  onFirstCharge(rec: RecordOf<typeof CMD_GP_UserFirstCashResult>): void {
     log.network.log("onFirstCharge", JSON.stringify(rec));
     lobbyFeatureData().showFirstChargeMsg(rec);
     dispatch(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN);
@@ -365,7 +365,7 @@ export class HallRouter extends Component {
 
   // -- red points -----------------------------------------------------------------------------
 
-  private redPointMap(obj: any): Map<RedPointType, number> {
+  private redPointMap(obj: JsonObject): Map<RedPointType, number> {
     return new Map<RedPointType, number>([
       [RedPointType.Vip, num(obj.sVIPRedPoint)],
       [RedPointType.WeekCard, num(obj.Card7RedPoint)],
@@ -441,7 +441,7 @@ export class HallRouter extends Component {
   }
 
   openFirstCash(): void {
-    const rec: RecordValue | null = lobbyFeatureData().firstChargeModels();
+    const rec = lobbyFeatureData().firstChargeModels();
     if (!rec) return;
     const pop = readInt(userKey(LOGIN_TIME_KEYS.popFirstCashTimes)) || 100;
     if (num(rec.bVisible) === 0) this.openFirstUI = false;

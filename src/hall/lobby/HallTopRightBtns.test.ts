@@ -46,13 +46,13 @@ describe("score labels", () => {
     { score: 100, shown: "1" },
     { score: undefined, shown: "0" },
   ])("a score of $score shows $shown", async ({ score, shown }) => {
-    userData.info.lScore = score;
+    userData.info!.lScore = score as number;
     const n = await place("ScoreBtn");
     expect(textOf(n, "text")).toBe(shown);
   });
 
   it("the score label follows changes while hidden; the bound score label only catches up when shown again", async () => {
-    userData.info.lUserBoundScore = 1000;
+    userData.info!.lUserBoundScore = 1000;
     const n = await place("ScoreBtn");
     const boundNode = new Node("bound");
     boundNode.addComponent(Label);
@@ -68,7 +68,7 @@ describe("score labels", () => {
   });
 
   it("the bonus label shows the bonus balance and follows the bonus setter", async () => {
-    userData.info.bonus = 250;
+    userData.info!.bonus = 250;
     const n = await place("BonusBtn");
     expect(textOf(n, "text")).toBe("2.5");
     userData.bonus = 12345;

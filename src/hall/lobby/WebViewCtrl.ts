@@ -58,7 +58,7 @@ export class WebViewCtrl extends UIBase {
 
   /** Builds the page address from the SDK record and loads it; without the record nothing loads. */
   async onGoTo(): Promise<void> {
-    const sdk = baseData.initInfo?.h5_client_sdk_config;
+    const sdk = baseData.initInfo?.h5_client_sdk_config as Record<string, unknown> | null | undefined;
     if (!sdk || typeof sdk !== "object") {
       log.business.warn("no SDK client configuration; the page stays empty");
       return;

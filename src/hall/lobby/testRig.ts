@@ -6,7 +6,7 @@
 import { type ReplyStep, type Rule, type ScriptedPeer, startPeer } from "../../../test/support/scriptedPeer.js";
 import { bundle as baseBundle } from "../../base/bundle.js";
 import { customStorage } from "../../base/net/CustomStorage.js";
-import { baseData, PlayerScene, userData } from "../../base/net/DataRecords.js";
+import { baseData, PlayerScene, type UserInfo, userData } from "../../base/net/DataRecords.js";
 import { clearMessageListeners } from "../../base/net/MessageRegistry.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
@@ -47,7 +47,7 @@ export function hallWithProbes(paths: readonly string[]): BundleManifest {
   return { ...hallBundle, prefabs } as BundleManifest;
 }
 
-export const TEST_USER: Readonly<RecordValue> = Object.freeze({
+export const TEST_USER: Readonly<Partial<UserInfo>> = Object.freeze({
   dwUserID: 100777,
   dwGameID: 8100777,
   szNickName: "Guest0777",
@@ -76,7 +76,7 @@ export interface LobbyRig {
 }
 
 export interface RigOptions {
-  user?: Partial<RecordValue>;
+  user?: Partial<UserInfo>;
   /** Probe views in the hall bundle. */
   probes?: readonly string[];
   /** The peer's answers to client requests. */
@@ -114,8 +114,10 @@ export async function lobbyRig(opts: RigOptions = {}): Promise<LobbyRig> {
     preload: ["base:waiting", "base:Common/HintDialog"],
   });
   const peer = await startPeer({ heartbeat: "lobby", rules: opts.rules ?? [] });
-  userData.info = { ...TEST_USER, ...(opts.user ?? {}) };
-  customStorage.uid = String(userData.info.dwUserID);
+  // the members the lobby reads stand for the whole logon record
+  const user = { ...TEST_USER, ...(opts.user ?? {}) } as UserInfo;
+  userData.info = user;
+  customStorage.uid = String(user.dwUserID);
   hallSocket.close();
   await eng.runUntil(() => hallSocket.isClosed(), 2);
   hallSocket.setAutoConnect(false);

@@ -1,4 +1,7 @@
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
+import type { MSG_BANKRUPTGET } from "./BankruptGetCmd.js";
+
+type Bankrupt = RecordOf<typeof MSG_BANKRUPTGET.CMD_GP_Query_BaseEnsureResult>;
 
 /** The last relief query result (3-266), none before one arrives. */
 export class BankruptGetData {
@@ -13,13 +16,13 @@ export class BankruptGetData {
     BankruptGetData.instance = null;
   }
 
-  private models: RecordValue | null = null;
+  private models: Bankrupt | null = null;
 
-  get BankruptGetModels(): RecordValue | null {
+  get BankruptGetModels(): Bankrupt | null {
     return this.models;
   }
 
-  showBankruptGetMsg(record: RecordValue): void {
+  showBankruptGetMsg(record: Bankrupt): void {
     this.models = record;
   }
 }

@@ -1,7 +1,7 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { holdMessages, message, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
@@ -23,13 +23,13 @@ export class BankruptGetHandler {
     releaseMessages(hallSocket, NET, owner);
   }
 
-  static onbankruptGet(this: void, rec: RecordValue): void {
+  static onbankruptGet(this: void, rec: RecordOf<typeof MSG_BANKRUPTGET.CMD_GP_Query_BaseEnsureResult>): void {
     log.network.log("onbankruptGet", JSON.stringify(rec));
     BankruptGetData.getInstance().showBankruptGetMsg(rec);
     dispatch(HALL_EVENTS.ON_GET_BANKRUPT_DATA);
   }
 
-  static onBankRuptGetResult(this: void, rec: RecordValue): void {
+  static onBankRuptGetResult(this: void, rec: RecordOf<typeof MSG_BANKRUPTGET.CMD_GP_BaseEnsureResult>): void {
     log.network.log("onBankRuptGetResult", JSON.stringify({ ...rec }));
     const score = Number(rec.gameScore) || 0;
     if (score > 0) {

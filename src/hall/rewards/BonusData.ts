@@ -9,7 +9,7 @@ export class BonusData {
 
   static readonly DEFAULT_INTERVAL = 9000;
 
-  entries: any[] = [];
+  entries: unknown[] = [];
   interval = BonusData.DEFAULT_INTERVAL;
 
   initInfo(entries?: unknown, interval?: unknown): void {

@@ -11,7 +11,7 @@ export class FreeCashData {
     FreeCashData.instance = null;
   }
 
-  UiInfo: any = null;
+  UiInfo: { code?: unknown; data?: Record<string, unknown> | null } | null = null;
 }
 
 export class FreeCashSender {

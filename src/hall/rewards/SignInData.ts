@@ -23,8 +23,9 @@ export class SignInData {
   initModels(isShowSign?: unknown, signDay?: unknown): void {
     this.isShowSign = Number(isShowSign) || 0;
     this.signDay = Number(signDay) || 0;
-    const cfg = (baseData.gamelistConfig ?? []).find((c: any) => Number(c?.ConfigID) === 1);
-    const list: any[] = Array.isArray(cfg?.arrDay) ? cfg.arrDay : [];
+    const configs = (baseData.gamelistConfig ?? []) as Array<{ ConfigID?: unknown; arrDay?: unknown } | null>;
+    const cfg = configs.find((c) => Number(c?.ConfigID) === 1);
+    const list: Array<{ min?: unknown; max?: unknown } | null> = Array.isArray(cfg?.arrDay) ? cfg.arrDay : [];
     this.days = list.map((d, i) => ({ day: i + 1, min: Number(d?.min) || 0, max: Number(d?.max) || 0 }));
   }
 }

@@ -24,7 +24,7 @@ export class TaskData {
 
   initModels(tasks?: unknown): void {
     const list = Array.isArray(tasks) ? tasks : [];
-    this.taskItemModels = list.map((t: any) => ({
+    this.taskItemModels = list.map((t: { TaskId?: unknown; TaskStatus?: unknown } | null) => ({
       id: Number(t?.TaskId) || 0,
       status: Number(t?.TaskStatus) || 0,
       raw: t,

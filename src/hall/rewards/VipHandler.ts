@@ -1,7 +1,7 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { holdMessages, message, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { showBonusRewardView } from "../lobby/common/UIUtils.js";
@@ -18,7 +18,7 @@ export class VipHandler {
     releaseMessages(hallSocket, NET, owner);
   }
 
-  static onGetBonusRet(this: void, rec: RecordValue): void {
+  static onGetBonusRet(this: void, rec: RecordOf<typeof MSG_VIP.CMD_GP_GetSVIPBonusResult>): void {
     log.network.log("onGetBonusRet", JSON.stringify(rec));
     const bonus = Number(rec.lBonus) || 0;
     showBonusRewardView(bonus).catch((e: unknown) => log.view.warn("the bonus popup could not be shown", e));

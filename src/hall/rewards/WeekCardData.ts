@@ -10,7 +10,7 @@ export interface WeekCardModel {
   Score: number;
 }
 
-function modelOf(t: any): WeekCardModel {
+function modelOf(t: Record<string, unknown> | null | undefined): WeekCardModel {
   return {
     ConfigID: Number(t?.ConfigID) || 0,
     DailyCollection: Number(t?.DailyCollection) || 0,

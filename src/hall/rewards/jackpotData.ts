@@ -1,8 +1,11 @@
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
+import type { MSG_JackPot } from "./JackPotCmd.js";
 
-function poolSum(list: RecordValue[] | null, kind: number): number {
+type Pool = RecordOf<typeof MSG_JackPot.CMD_S2C_JackPotResult>;
+
+function poolSum(list: Pool[] | null, kind: number): number {
   if (!list) return 0;
-  let found: RecordValue | null = null;
+  let found: Pool | null = null;
   for (const r of list) if (Number(r.kind) === kind) found = r;
   if (!found) return 0;
   return (Number(found.mini) || 0) + (Number(found.minor) || 0) + (Number(found.grand) || 0);
@@ -21,10 +24,10 @@ export class jackpotData {
     jackpotData.instance = null;
   }
 
-  m_NewJackPotData: RecordValue[] | null = null;
-  m_OldJackPotData: RecordValue[] | null = null;
+  m_NewJackPotData: Pool[] | null = null;
+  m_OldJackPotData: Pool[] | null = null;
 
-  setSaveJackPotData(list: RecordValue[]): void {
+  setSaveJackPotData(list: Pool[]): void {
     this.m_OldJackPotData = this.m_NewJackPotData;
     this.m_NewJackPotData = list;
   }

@@ -1,6 +1,6 @@
 import { holdMessages, rawMessage, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
@@ -10,11 +10,11 @@ import { jackpotData } from "./jackpotData.js";
 const SKIP = 4;
 
 /** The pools of a 500-2 body: 4 skipped bytes, then whole records; a short tail is ignored. */
-export function readJackPotList(body: Uint8Array): RecordValue[] {
+export function readJackPotList(body: Uint8Array): RecordOf<typeof MSG_JackPot.CMD_S2C_JackPotResult>[] {
   const rec = MSG_JackPot.CMD_S2C_JackPotResult;
   const size = rec.getNoAlStructSize();
   const count = Math.floor((body.length - SKIP) / size);
-  const out: RecordValue[] = [];
+  const out: RecordOf<typeof rec>[] = [];
   for (let i = 0; i < count; i++) out.push(rec.unSerializeNoAl(body.subarray(SKIP + size * i)));
   return out;
 }

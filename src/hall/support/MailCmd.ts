@@ -15,7 +15,7 @@ export const SUB_CMD_MAIL = Object.freeze({
   SUB_GP_GET_MESSAGE_CONTENT_RESULT: 611,
 });
 
-const DYNAMIC_PASS: [typeof CHAR, string, number] = [CHAR, "szDynamicPass", LEN_PASSWORD * 2];
+const DYNAMIC_PASS = [CHAR, "szDynamicPass", LEN_PASSWORD * 2] as const;
 
 export const MSG_MAIL = Object.freeze({
   /** One mail of the 3-605 run. */

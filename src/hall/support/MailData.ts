@@ -1,7 +1,10 @@
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { clock } from "../../engine/core/index.js";
 import { type SystemTimeLike, systemTime2Date } from "../lobby/common/UIUtils.js";
+import type { MSG_MAIL } from "./MailCmd.js";
 import { MailStaus } from "./MailCmd.js";
+
+type Mail = RecordOf<typeof MSG_MAIL.tagAccountMessage>;
 
 const EPOCH_MS = 0;
 
@@ -34,7 +37,7 @@ export class MailItemModel {
     return "prefabs/mail/MailItem";
   }
 
-  static fromRecord(r: RecordValue): MailItemModel {
+  static fromRecord(r: Mail): MailItemModel {
     const m = new MailItemModel();
     m.id = Number(r.dwMessageID) || 0;
     m.senderUserId = Number(r.dwUserID) || 0;
@@ -92,7 +95,7 @@ export class MailData {
   mailItemModels: MailItemModel[] = [];
 
   /** Newest first; equal send times keep the reply's order. */
-  initModels(records: RecordValue[]): void {
+  initModels(records: Mail[]): void {
     const models = records.map(MailItemModel.fromRecord);
     const t = (m: MailItemModel) => m.sendDate?.getTime() ?? Number.NEGATIVE_INFINITY;
     this.mailItemModels = models

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { userData } from "../../base/net/DataRecords.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf, SYSTEMTIME } from "../../base/net/TypeStruct.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { type LobbyRig, lobbyRig } from "../lobby/testRig.js";
@@ -11,7 +11,11 @@ import { MailHandler, readMailList } from "./MailHandler.js";
 const ZERO = { wYear: 0, wMonth: 0, wDayOfWeek: 0, wDay: 0, wHour: 0, wMinute: 0, wSecond: 0, wMilliseconds: 0 };
 const at = (day: number, hour: number) => ({ ...ZERO, wYear: 2024, wMonth: 1, wDay: day, wHour: hour });
 
-function mail(id: number, sent: RecordValue, extra: Partial<RecordValue> = {}): RecordValue {
+function mail(
+  id: number,
+  sent: RecordOf<typeof SYSTEMTIME>,
+  extra: Partial<RecordOf<typeof MSG_MAIL.tagAccountMessage>> = {},
+): RecordOf<typeof MSG_MAIL.tagAccountMessage> {
   return {
     dwMessageID: id,
     dwUserID: 1,
@@ -26,7 +30,7 @@ function mail(id: number, sent: RecordValue, extra: Partial<RecordValue> = {}): 
   };
 }
 
-function body(mails: RecordValue[], tail = 0): Uint8Array {
+function body(mails: RecordOf<typeof MSG_MAIL.tagAccountMessage>[], tail = 0): Uint8Array {
   const size = MSG_MAIL.tagAccountMessage.getNoAlStructSize();
   const out = new Uint8Array(size * mails.length + tail);
   for (const [i, m] of mails.entries()) out.set(MSG_MAIL.tagAccountMessage.serializeNoAl(m), i * size);
@@ -103,16 +107,16 @@ describe("mail content 3-611", () => {
 
 describe("mail claim 3-607", () => {
   it("credits the balance and its deposited part, then asks for the list again; 0 does nothing", async () => {
-    Object.assign(userData.info, { lScore: 1000, lUserBoundScore: 200 });
+    Object.assign(userData.info!, { lScore: 1000, lUserBoundScore: 200 });
     const rec = MSG_MAIL.CMD_GP_GetMessageReward_result;
     MailHandler.onClaimRewardRet(rec.unSerializeNoAl(rec.serializeNoAl({ lRewardCount: 0 })));
     MailHandler.onClaimRewardRet(rec.unSerializeNoAl(rec.serializeNoAl({ lRewardCount: 500 })));
-    expect([userData.info.lScore, userData.info.lUserBoundScore]).toEqual([1500, 700]);
+    expect([userData.info!.lScore, userData.info!.lUserBoundScore]).toEqual([1500, 700]);
     expect(events.map(([e]) => e)).toEqual([HALL_EVENTS.ON_REFRESH_SCORE]);
     await rig.eng.runUntil(() => rig.sent(3, 602).length === 1, 1);
     expect(MSG_MAIL.CMD_GP_GetAccountMessage.unSerializeNoAl(rig.sent(3, 602)[0].body)).toEqual({
-      dwUserID: userData.info.dwUserID,
-      szDynamicPass: userData.info.szDynamicPass,
+      dwUserID: userData.info!.dwUserID,
+      szDynamicPass: userData.info!.szDynamicPass,
     });
   });
 });

@@ -1,7 +1,7 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { holdMessages, message, rawMessage, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
@@ -14,10 +14,10 @@ import { MailSender } from "./MailSender.js";
 const M = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 
 /** The records of a 3-605 body: a bare run of whole mails; a short tail is ignored. */
-export function readMailList(body: Uint8Array): RecordValue[] {
+export function readMailList(body: Uint8Array): RecordOf<typeof MSG_MAIL.tagAccountMessage>[] {
   const rec = MSG_MAIL.tagAccountMessage;
   const size = rec.getNoAlStructSize();
-  const out: RecordValue[] = [];
+  const out: RecordOf<typeof rec>[] = [];
   for (let i = 0; (i + 1) * size <= body.length; i++) out.push(rec.unSerializeNoAl(body.subarray(i * size)));
   return out;
 }
@@ -41,7 +41,7 @@ export class MailHandler {
 
   static onUpdateMail(this: void, _body: Uint8Array): void {}
 
-  static onClaimRewardRet(this: void, rec: RecordValue): void {
+  static onClaimRewardRet(this: void, rec: RecordOf<typeof MSG_MAIL.CMD_GP_GetMessageReward_result>): void {
     log.network.log("onClaimRewardRet", JSON.stringify(rec));
     const r = Number(rec.lRewardCount) || 0;
     if (r <= 0) return;
@@ -51,7 +51,7 @@ export class MailHandler {
     MailSender.sendQueryMail();
   }
 
-  static onDetailRet(this: void, rec: RecordValue): void {
+  static onDetailRet(this: void, rec: RecordOf<typeof MSG_MAIL.CMD_GP_GetMessageContentResult>): void {
     const id = Number(rec.dwMessageID) || 0;
     if (MailData.getInstance().setMailContent(id, String(rec.szMessage ?? "")))
       dispatch(HALL_EVENTS.ON_MAIL_CONTENT, { id });

@@ -1,21 +1,22 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
+import type { RecordInput, TypeStruct } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { MSG_MAIL, SUB_CMD_MAIL } from "./MailCmd.js";
 
-function send(sub: number, rec: TypeStruct, extra: RecordValue = {}): void {
+function send<S extends TypeStruct>(sub: number, rec: S, extra: Partial<RecordInput<S>> = {}): void {
   const info = userData.info;
   if (!info) {
     log.network.warn(`mail ${sub}: no user record, nothing sent`);
     return;
   }
+  // every mailbox request starts with the user id and the dynamic password
   const body = rec.serializeNoAl({
     dwUserID: info.dwUserID,
     szDynamicPass: String(info.szDynamicPass ?? ""),
     ...extra,
-  });
+  } as unknown as RecordInput<S>);
   hallSocket.send(MAIN_CMD_HALL.MDM_GP_USER_SERVICE, sub, body, rec.getNoAlStructSize());
 }
 

@@ -1,4 +1,7 @@
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
+import type { MSG_RESPONSE_MESSAGE } from "./MessageCmd.js";
+
+type Broadcast = RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>;
 
 /** Most broadcasts kept waiting; the banner plays one per 8 s, so older ones give way. */
 export const MESSAGE_QUEUE_MAX = 50;
@@ -16,12 +19,12 @@ export class MessageData {
     MessageData.instance = null;
   }
 
-  MessageList: RecordValue[] = [];
+  MessageList: Broadcast[] = [];
   IsPlay = false;
   /** Seconds between the end of one banner and the start of the next. */
   nextPlayTime = 2;
 
-  push(rec: RecordValue): void {
+  push(rec: Broadcast): void {
     this.MessageList.push(rec);
     if (this.MessageList.length > MESSAGE_QUEUE_MAX)
       this.MessageList.splice(0, this.MessageList.length - MESSAGE_QUEUE_MAX);

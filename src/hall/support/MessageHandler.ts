@@ -1,6 +1,6 @@
 import { holdMessages, message, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
@@ -18,7 +18,7 @@ export class MessageHandler {
     releaseMessages(hallSocket, NET, owner);
   }
 
-  static onMessageInfo(this: void, rec: RecordValue): void {
+  static onMessageInfo(this: void, rec: RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>): void {
     log.network.log("onMessageInfo", rec.cbSendMessageType, rec.lGetScore);
     MessageData.getInstance().push(rec);
     dispatch(HALL_EVENTS.ON_OPEN_MESSAGE);

@@ -1,5 +1,5 @@
 import { baseData } from "../../base/net/DataRecords.js";
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { Component, component, engine, type Node, property, UITransform } from "../../engine/core/index.js";
 import { Skeleton } from "../../engine/media/index.js";
@@ -7,7 +7,10 @@ import { Tween, tween } from "../../engine/tween/index.js";
 import type { Label } from "../../engine/ui/index.js";
 import { Widget } from "../../engine/ui/index.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
+import type { MSG_RESPONSE_MESSAGE } from "./MessageCmd.js";
 import { MessageData } from "./MessageData.js";
+
+type Broadcast = RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>;
 
 /** The banner's left margin while shown: its first 80 units stay beyond the edge. */
 export const LEFT_DIS = -80;
@@ -73,7 +76,7 @@ export class MessageView extends Component {
       .start();
   }
 
-  private fill(rec: RecordValue, isWin: boolean): void {
+  private fill(rec: Broadcast, isWin: boolean): void {
     const head = this.HeadBg?.getChildByPath("Mask/HeadSp")?.getComponent(PlayerHead);
     head?.setLoadPlayerHead(Number(rec.wFaceID) || 0);
     if (this.NameLabel) this.NameLabel.string = String(rec.szNickName ?? "");

@@ -1,6 +1,9 @@
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
+import type { tagShortMessage } from "../lobby/common/HallCmd.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { type SystemTimeLike, systemTime2Date } from "../lobby/common/UIUtils.js";
+
+type ChatEntry = RecordOf<typeof tagShortMessage>;
 
 /** One entry of the support chat. */
 export interface ChatModel {
@@ -26,7 +29,7 @@ export class ServiceData {
   private customInfo: Promise<unknown> | null = null;
 
   /** Replaces the chat with the entries, oldest first (equal times keep their order). */
-  initChatList(entries: RecordValue[]): void {
+  initChatList(entries: ChatEntry[]): void {
     const list = (entries ?? []).map((e) => ({
       iSource: Number(e.iSource) || 0,
       szContent: String(e.szContent ?? ""),

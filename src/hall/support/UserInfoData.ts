@@ -1,5 +1,8 @@
-import type { RecordValue } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { type SystemTimeLike, systemTime2Date } from "../lobby/common/UIUtils.js";
+import type { MSG_USERINFO } from "./UserInfoCmd.js";
+
+type Turnover = RecordOf<typeof MSG_USERINFO.tagTurnover>;
 
 /** One balance change. */
 export class TurnoverItemModel {
@@ -15,7 +18,7 @@ export class TurnoverItemModel {
     return "prefabs/userInfo/RecordItem";
   }
 
-  static fromRecord(r: RecordValue, index: number): TurnoverItemModel {
+  static fromRecord(r: Turnover, index: number): TurnoverItemModel {
     return new TurnoverItemModel(
       index,
       Number(r.nTypeID) || 0,
@@ -45,7 +48,7 @@ export class UserInfoData {
     return this.models;
   }
 
-  initTurnoverItemModels(records: RecordValue[]): void {
+  initTurnoverItemModels(records: Turnover[]): void {
     this.models = records.map((r, i) => TurnoverItemModel.fromRecord(r, i));
   }
 }

@@ -1,6 +1,6 @@
 import { holdMessages, rawMessage, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import { DWORD, type RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
+import { DWORD, type RecordOf, TypeStruct } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
@@ -11,13 +11,13 @@ import { UserInfoData } from "./UserInfoData.js";
 const COUNT = new TypeStruct("tagTurnoverCount", [[DWORD, "dwTotalNum"]]);
 
 /** The records of a 3-151 body: the count, then that many records, never more than the body holds. */
-export function readTurnoverList(body: Uint8Array): RecordValue[] {
+export function readTurnoverList(body: Uint8Array): RecordOf<typeof MSG_USERINFO.tagTurnover>[] {
   if (body.length < 4) return [];
   const n = Number(COUNT.unSerializeNoAl(body).dwTotalNum) || 0;
   const rec = MSG_USERINFO.tagTurnover;
   const size = rec.getNoAlStructSize();
   const room = Math.floor((body.length - 4) / size);
-  const out: RecordValue[] = [];
+  const out: RecordOf<typeof rec>[] = [];
   for (let i = 0; i < Math.min(n, room); i++) out.push(rec.unSerializeNoAl(body.subarray(4 + size * i)));
   return out;
 }

@@ -110,11 +110,11 @@ export class Loading extends Component {
     BaseConfig.isSharePackage = platform.isSharePackage;
 
     if (sys.isBrowser) {
-      const ua = String((globalThis as any).navigator?.userAgent ?? "");
+      const ua = String((globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? "");
       if (BaseConfig.isWebViewInApp && !SHELL_TOKEN.test(ua)) {
         log.business.warn("not inside the app's web view; leaving");
         this.stopped = true;
-        (globalThis as any).location?.replace?.("about:blank");
+        (globalThis as { location?: { replace?: (url: string) => void } }).location?.replace?.("about:blank");
         return;
       }
       const b = this.getBrowserInfo();
@@ -256,7 +256,7 @@ export class Loading extends Component {
   /** Device build: nothing to wait for. Browser pages keep a visitor id as their machine code. */
   prepareMachineId(): Promise<void> {
     if (!sys.isBrowser || BaseConfig.isWebViewInApp) return Promise.resolve();
-    const g = globalThis as any;
+    const g = globalThis as { __visitorId?: string; crypto?: { randomUUID?: () => string } };
     let id = String(g.__visitorId || sys.localStorage.getItem("machine_code") || "");
     if (!id)
       id =
@@ -279,6 +279,7 @@ export class Loading extends Component {
     });
   }
 
+  // biome-ignore lint/suspicious/noExplicitAny: the start-up reply is JSON or text; the caller checks which
   doRequest(query: { path: string; params: Record<string, string | number> }): Promise<any> {
     return new Promise((resolve, reject) => {
       const url = `${BaseConfig.HttpUrl}${query.path}?${this.convertParams(query.params)}`;
@@ -467,7 +468,7 @@ export class Loading extends Component {
   }
 
   getBrowserInfo(): { name: string; version: string } {
-    const ua = String((globalThis as any).navigator?.userAgent ?? "");
+    const ua = String((globalThis as { navigator?: { userAgent?: string } }).navigator?.userAgent ?? "");
     const tests: Array<[string, RegExp]> = [
       ["Firefox", /Firefox\/([\d.]+)/],
       ["Chrome", /Chrome\/([\d.]+)/],

@@ -62,6 +62,7 @@ export function makePart(c: Component, env: PartEnv): Part | null {
 
 /** Whether a class or one of its ancestors was registered under `name`. */
 export function isComponentNamed(c: Component, names: readonly string[]): boolean {
+  // biome-ignore lint/suspicious/noExplicitAny: walks the prototype chain of component classes of any shape
   for (let k: any = c.constructor; k && k !== Component && k !== Object; k = Object.getPrototypeOf(k))
     if (names.includes(componentName(k))) return true;
   return false;

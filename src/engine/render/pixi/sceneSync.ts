@@ -415,6 +415,7 @@ export class SceneSync {
     const ui = v.node._ui;
     if (!mask || !ui) {
       if (v.mask) {
+        // biome-ignore lint/suspicious/noExplicitAny: Pixi's mask option takes null at run time though its type does not
         v.root.setMask({ mask: null as any });
         v.root.mask = null;
         v.mask.destroy();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { baseData, type GameInfo, type RoomInfo, userData } from "../../../base/net/DataRecords.js";
+import { baseData, type GameInfo, type RoomInfo, type UserInfo, userData } from "../../../base/net/DataRecords.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
 import { RoomInfoModel, RoomSelectData } from "./RoomSelectData.js";
 
@@ -19,7 +19,7 @@ function room(p: Partial<RoomInfo>): RoomInfo {
     dwOnLineCount: 0,
     dwAndroidCount: 0,
     ...p,
-  };
+  } as RoomInfo;
 }
 
 function game(KindID: number, GameName: string): GameInfo {
@@ -38,7 +38,7 @@ function model(entryMin: number, entryMax: number, level = 1): RoomInfoModel {
 beforeEach(() => {
   eng = createTestEngine({ seed: 7 });
   RoomSelectData.destroyInstance();
-  userData.info = { lScore: 500 };
+  userData.info = { lScore: 500 } as UserInfo;
   baseData.gamelist = [];
   baseData.roomlist = [];
 });
@@ -173,7 +173,7 @@ describe("best match", () => {
       2,
     ],
   ] as const)("balance %i over %j marks level %i", (balance, ranges, best) => {
-    userData.info = { lScore: balance };
+    userData.info = { lScore: balance } as UserInfo;
     const list = ranges.map(([min, max], i) => model(min, max, i + 1));
     RoomSelectData.getInstance().setBestMatchModel(list);
     expect(list.filter((m) => m.isBestMatch).map((m) => m.serverLevel)).toEqual(best ? [best] : []);
@@ -191,7 +191,7 @@ describe("card states against the balance", () => {
     [1_000_000, 100, 0, true, false, false],
     [0, 0, 0, true, false, false],
   ] as const)("balance %i in (%i, %i): play %s, add cash %s, grey %s", (balance, min, max, play, add, grey) => {
-    userData.info = { lScore: balance };
+    userData.info = { lScore: balance } as UserInfo;
     const m = model(min, max);
     expect([m.isPlayState(), m.isAddCashState(), m.isPlayStateGray()]).toEqual([play, add, grey]);
   });

@@ -22,7 +22,7 @@ function room(wServerID: number, wServerLevel: number, wKindID = 57): RoomInfo {
     dwPlayLimit: 0,
     dwOnLineCount: 1,
     dwAndroidCount: 1,
-  };
+  } as RoomInfo;
 }
 
 /** A 101-301 body: the head, then 24-byte records (level, type, online, robots, set, jackpot). */

@@ -171,7 +171,7 @@ describe("online counts", () => {
 
   it("follows a balance change at the next refresh: states and best match move", async () => {
     const v = await open(57);
-    userData.info.lScore = 150000;
+    userData.info!.lScore = 150000;
     dispatch(ROOM_EVENT.ROOM_PERSON);
     expect(cards(v).map((c) => c.slice(4))).toEqual([
       [false, false, false, true, false],

@@ -60,7 +60,7 @@ export class RoomSelectView extends UIBase {
     return undefined;
   }
 
-  override onShowFinished(...args: any[]): unknown {
+  override onShowFinished(...args: unknown[]): unknown {
     const kind = Number(args[0]) || 0;
     this.data.initModels();
     this.gameList?.reset();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { tableData, userData } from "../../../base/net/DataRecords.js";
+import { tableData, type UserInfo, userData } from "../../../base/net/DataRecords.js";
 import { clearMessageListeners } from "../../../base/net/MessageRegistry.js";
 import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
 import { resetFixtures, settle, startManager } from "../../../base/ui/UIManager.fixtures.js";
@@ -10,6 +10,7 @@ import { director, Vec3 } from "../../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
 import { Label, Sprite } from "../../../engine/ui/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
+import type { RoomUser } from "../CommonStructs.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { TABLE_CHIP_PREFAB, TABLE_PLAYER_PREFAB } from "./prefabs.js";
 import { TableChipBase } from "./TableChipBase.js";
@@ -52,7 +53,7 @@ beforeEach(async () => {
   resetFixtures();
   registerBundle("hall", tableHallBundle);
   manager = await startManager(eng, { start: "hall:hall" });
-  userData.info = { dwUserID: 77, lScore: 20000, szNickName: "Meera", wFaceID: 3 };
+  userData.info = { dwUserID: 77, lScore: 20000, szNickName: "Meera", wFaceID: 3 } as UserInfo;
   tableData.clearTableData();
   toasts = [];
   vi.spyOn(GlobalShowToast.prototype, "setShowToast").mockImplementation((text: string) => {
@@ -340,14 +341,15 @@ describe("seats", () => {
   it("places seats by the table players, badges on seats 1 and 4, and follows the own coin", async () => {
     await setUp();
     tableData.wTableID = 0;
-    const u = (id: number, chair: number) => ({
-      dwUserID: id,
-      wChairID: chair,
-      wTableID: 0,
-      lScore: 12300,
-      wFaceID: id,
-      szNickName: `n${id}`,
-    });
+    const u = (id: number, chair: number) =>
+      ({
+        dwUserID: id,
+        wChairID: chair,
+        wTableID: 0,
+        lScore: 12300,
+        wFaceID: id,
+        szNickName: `n${id}`,
+      }) as RoomUser;
     tableData.userList.set(77, u(77, 1));
     tableData.userList.set(5, u(5, 2));
     data.wOccupySeatChairIDArray = [2, 65535, 65535, 1, 65535, 65535];

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { tableData, userData } from "../../../base/net/DataRecords.js";
+import { tableData, type UserInfo, userData } from "../../../base/net/DataRecords.js";
 import { Component, component, Node } from "../../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
+import type { RoomUser } from "../CommonStructs.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { TEST_CHIPS, TestTableData } from "./testing/TestBettingTable.js";
 
@@ -26,7 +27,7 @@ beforeEach(() => {
   eng = createTestEngine();
   heard.length = 0;
   tableData.clearTableData();
-  userData.info = { dwUserID: 77, lScore: 9000 };
+  userData.info = { dwUserID: 77, lScore: 9000 } as UserInfo;
   data = new TestTableData();
   data.init({ lChip: TEST_CHIPS, lAreaLimitScore: 5000, lUserMaxScore: 10000, wOccupySeatChairIDArray: [] });
 });
@@ -161,14 +162,15 @@ describe("bet requests and the re-bet history", () => {
 });
 
 describe("seats", () => {
-  const user = (dwUserID: number, wChairID: number, lScore: number) => ({
-    dwUserID,
-    wChairID,
-    wTableID: 0,
-    lScore,
-    wFaceID: 1,
-    szNickName: `u${dwUserID}`,
-  });
+  const user = (dwUserID: number, wChairID: number, lScore: number) =>
+    ({
+      dwUserID,
+      wChairID,
+      wTableID: 0,
+      lScore,
+      wFaceID: 1,
+      szNickName: `u${dwUserID}`,
+    }) as RoomUser;
 
   beforeEach(() => {
     tableData.wTableID = 0;
@@ -187,7 +189,7 @@ describe("seats", () => {
     data.initSceneData(scene);
     const seats = data.getTablePlayers();
     expect(seats.map((u) => u?.lScore)).toEqual([4000, undefined, 300, undefined]);
-    expect(tableData.userList.get(1).lScore).toBe(5000);
+    expect(tableData.userList.get(1)!.lScore).toBe(5000);
     expect(heard).toHaveLength(2);
   });
 

@@ -59,13 +59,13 @@ export class GoldRewardView extends UIBase {
     return undefined;
   }
 
-  override async onInit(...args: any[]): Promise<void> {
+  override async onInit(...args: unknown[]): Promise<void> {
     // a new opening: it may close once
     this.closed = false;
     this.gold = Number(args[0]) || 0;
   }
 
-  override onShowFinished(...args: any[]): unknown {
+  override onShowFinished(...args: unknown[]): unknown {
     if (args.length > 0) this.gold = Number(args[0]) || 0;
     this.playSound(`${HALL_BUNDLE}:${HALL_AUDIOS.EFFECT_GET_GOLD}`).catch((e) =>
       log.view.warn(this.tag, "the coin sound failed:", e),

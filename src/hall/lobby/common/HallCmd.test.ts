@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { TypeStruct } from "../../../base/net/TypeStruct.js";
+import type { RecordInput, TypeStruct } from "../../../base/net/TypeStruct.js";
 import { expectLayout, sampleRecord } from "../../testing/records.js";
 import * as H from "./HallCmd.js";
 
@@ -130,7 +130,7 @@ describe("user-type reply 3-407", () => {
     const rec: Record<string, string> = {};
     for (const [i, p] of pieces.entries()) rec[`szJsonStr${i + 1}`] = p;
     for (let i = pieces.length + 1; i <= 5; i++) rec[`szJsonStr${i}`] = "";
-    return H.CMD_GP_QueryUserTypeResult.serializeNoAl(rec);
+    return H.CMD_GP_QueryUserTypeResult.serializeNoAl(rec as RecordInput<typeof H.CMD_GP_QueryUserTypeResult>);
   }
 
   it("joins zero-padded pieces to the exact JSON text", () => {

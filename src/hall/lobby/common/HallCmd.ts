@@ -4,7 +4,7 @@ import {
   CHAR,
   DOUBLE,
   DWORD,
-  type RecordValue,
+  type RecordOf,
   SCORE,
   SYSTEMTIME,
   TypeStruct,
@@ -74,7 +74,7 @@ export const BONUS_GOLD_TYPE = Object.freeze({
   BONUS_POOL: 40,
 });
 
-const PASSWORD: [typeof CHAR, string, number] = [CHAR, "szPassword", LEN_PASSWORD * 2];
+const PASSWORD = [CHAR, "szPassword", LEN_PASSWORD * 2] as const;
 
 // ---- the lobby's main road -----------------------------------------------------------------
 
@@ -106,10 +106,9 @@ export const CMD_GP_QueryUserTypeResult = new TypeStruct("CMD_GP_QueryUserTypeRe
  * The JSON text of a decoded 3-407 record: the five pieces joined in order. The pieces are
  * strings of UTF-16 code units, so a surrogate pair cut between two pieces is whole again here.
  */
-export function userTypeJsonText(rec: RecordValue): string {
+export function userTypeJsonText(rec: Partial<RecordOf<typeof CMD_GP_QueryUserTypeResult>>): string {
   let s = "";
-  for (let i = 1; i <= 5; i++) {
-    const piece = rec[`szJsonStr${i}`];
+  for (const piece of [rec.szJsonStr1, rec.szJsonStr2, rec.szJsonStr3, rec.szJsonStr4, rec.szJsonStr5]) {
     if (typeof piece === "string") s += piece;
   }
   return s;
@@ -208,7 +207,7 @@ export const CMD_GP_GetShortMessageResult = new TypeStruct("CMD_GP_GetShortMessa
  * The entries of a 3-201 body: `nResultNum` entries from offset 5, never more than the body
  * holds whole (a count larger than the body is not trusted).
  */
-export function readShortMessages(body: Uint8Array): RecordValue[] {
+export function readShortMessages(body: Uint8Array): RecordOf<typeof tagShortMessage>[] {
   if (body.length < tagShortMessageHead.getNoAlStructSize()) return [];
   const head = tagShortMessageHead.unSerializeNoAl(body);
   const room = Math.floor((body.length - 5) / tagShortMessage.getNoAlStructSize());

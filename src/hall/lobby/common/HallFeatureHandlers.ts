@@ -4,8 +4,10 @@
  * for them. Each feature enters itself here when the hall bundle registers its features; the
  * router walks the entries in the fixed orders below and logs a feature that is not in the build.
  */
-import type { RecordValue } from "../../../base/net/TypeStruct.js";
+import type { JsonObject } from "../../../base/net/DataRecords.js";
+import type { RecordOf, RecordValue } from "../../../base/net/TypeStruct.js";
 import { log } from "../../../engine/core/index.js";
+import type { CMD_GP_UserFirstCashResult, tagShortMessage } from "./HallCmd.js";
 
 export interface FeatureHandler {
   registerNetCb(owner?: object): void;
@@ -55,7 +57,7 @@ export function eachFeatureHandler(what: string, fn: (h: FeatureHandler, name: L
 // -- the user type ------------------------------------------------------------------------------
 
 /** The user type object as the router parsed it. */
-export type UserType = Record<string, any>;
+export type UserType = JsonObject;
 
 /**
  * The order in which the parts of a user type are handed out. "lobby" is the router's own part
@@ -108,11 +110,11 @@ export interface LobbyFeatureData {
   /** Claimable tasks, for the reward badge. */
   taskRedPoint(): number;
   /** Keeps the service chat list of a 3-201 reply. */
-  initChatList(list: RecordValue[]): void;
+  initChatList(list: RecordOf<typeof tagShortMessage>[]): void;
   /** Keeps the first-charge record of a 3-707 reply. */
-  showFirstChargeMsg(rec: RecordValue): void;
+  showFirstChargeMsg(rec: RecordOf<typeof CMD_GP_UserFirstCashResult>): void;
   /** The last first-charge record, none before one arrives. */
-  firstChargeModels(): RecordValue | null;
+  firstChargeModels(): RecordOf<typeof CMD_GP_UserFirstCashResult> | null;
   /** The last bankrupt relief query result, none before one arrives. */
   bankruptGetModels(): RecordValue | null;
 }

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type ScriptedPeer, startPeer } from "../../../../test/support/scriptedPeer.js";
 import { customStorage } from "../../../base/net/CustomStorage.js";
-import { baseData, userData } from "../../../base/net/DataRecords.js";
+import { baseData, type UserInfo, userData } from "../../../base/net/DataRecords.js";
 import { httpClient } from "../../../base/net/HttpClient.js";
 import { hallSocket } from "../../../base/net/Socket.js";
 import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
@@ -110,7 +110,7 @@ afterAll(async () => {
 beforeEach(() => {
   eng = createTestEngine();
   customStorage.uid = String(UID);
-  userData.info = { dwUserID: UID, szDynamicPass: PASS, lScore: 0 };
+  userData.info = { dwUserID: UID, szDynamicPass: PASS, lScore: 0 } as UserInfo;
   userData.withdrawMobile = "";
   requests.length = 0;
   answer = () => ({ body: '{"code":1,"data":{}}' });
@@ -262,8 +262,8 @@ describe("socket senders put exact frames on the hall socket", () => {
 
   it("a record that cannot be encoded is dropped without throwing", async () => {
     await openHall();
-    HallSender.sendAskWithdraw({ ...withdrawRecord, nAmount: "five hundred" });
-    HallSender.GetRedeem({ dwUserID: UID });
+    HallSender.sendAskWithdraw({ ...withdrawRecord, nAmount: "five hundred" } as never);
+    HallSender.GetRedeem({ dwUserID: UID } as never);
     HallSender.sendGetWithdrawRecord(null as never);
     HallSender.getUserType();
     expect((await framesSent()).map((f) => f[0])).toEqual(["3-265"]);

@@ -1,8 +1,8 @@
 import { customStorage } from "../../../base/net/CustomStorage.js";
-import { baseData, userData } from "../../../base/net/DataRecords.js";
+import { baseData, type PayRow, userData } from "../../../base/net/DataRecords.js";
 import { httpClient, type QueryParams } from "../../../base/net/HttpClient.js";
 import { hallSocket } from "../../../base/net/Socket.js";
-import type { RecordValue, TypeStruct } from "../../../base/net/TypeStruct.js";
+import type { RecordInput, RecordValue, TypeStruct } from "../../../base/net/TypeStruct.js";
 import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
 import { WaitingSlot } from "../../../base/ui/SocketWaiting.js";
 import type { UIBase } from "../../../base/ui/UIBase.js";
@@ -44,17 +44,22 @@ export interface TaskStore {
 /** Shows a toast of a text or text id. */
 export type ToastFn = (text: string) => void;
 
+// biome-ignore lint/suspicious/noExplicitAny: each caller names the shape of the server JSON it is handed
 type Callback = (payload: any) => void;
+/** A web API reply: `code` 1 is success, `data` the payload. */
+type WebReply = { code?: unknown; data?: unknown; [k: string]: unknown };
 type Pairs = Array<[string, string | number]>;
 
 const { MDM_GP_USER_SERVICE, MDM_GP_PROPERTY } = MAIN_CMD_HALL;
 
-function isSuccess(reply: any): boolean {
-  return !!reply && typeof reply === "object" && (reply.code === 1 || reply.code === "1");
+function isSuccess(reply: unknown): reply is WebReply {
+  if (!reply || typeof reply !== "object") return false;
+  const { code } = reply as WebReply;
+  return code === 1 || code === "1";
 }
 
 /** The record for the network log, without its password field. */
-function loggable(rec: RecordValue | null | undefined): string {
+function loggable(rec: Readonly<RecordValue> | null | undefined): string {
   if (!rec || typeof rec !== "object") return String(rec);
   const { szPassword: _dropped, ...rest } = rec;
   try {
@@ -88,7 +93,7 @@ export class HallSender {
   // ---- socket senders ---------------------------------------------------------------------
 
   /** Encodes and sends on the hall socket; a closed socket drops the message. */
-  private static sendRecord(main: number, sub: number, record: TypeStruct, data: RecordValue): void {
+  private static sendRecord<S extends TypeStruct>(main: number, sub: number, record: S, data: RecordInput<S>): void {
     let body: Uint8Array;
     try {
       body = record.serializeNoAl(data);
@@ -109,7 +114,13 @@ export class HallSender {
     return { dwUserID: info.dwUserID, szPassword: String(info.szDynamicPass ?? "") };
   }
 
-  private static sendFilled(main: number, sub: number, record: TypeStruct, data: RecordValue, what: string): void {
+  private static sendFilled<S extends TypeStruct>(
+    main: number,
+    sub: number,
+    record: S,
+    data: RecordInput<S>,
+    what: string,
+  ): void {
     if (!data || typeof data !== "object") {
       log.network.warn(`${what}: no record given, nothing sent`);
       return;
@@ -193,7 +204,7 @@ export class HallSender {
   }
 
   /** 6-244 with the caller's record. */
-  static sendAskWithdraw(record: RecordValue): void {
+  static sendAskWithdraw(record: RecordInput<typeof CMD_GP_C_AskWithdraw>): void {
     HallSender.sendFilled(
       MDM_GP_PROPERTY,
       SUB_CMD_HALL.SUB_GP_ASK_WITHDRAW,
@@ -204,7 +215,7 @@ export class HallSender {
   }
 
   /** 6-242 with the caller's record. */
-  static GetWithdrawInfo(record: RecordValue): void {
+  static GetWithdrawInfo(record: RecordInput<typeof CMD_GP_QueryUserInfo>): void {
     HallSender.sendFilled(
       MDM_GP_PROPERTY,
       SUB_CMD_HALL.SUB_GP_GET_WITHDRAWINFO,
@@ -215,7 +226,7 @@ export class HallSender {
   }
 
   /** 3-710 with the caller's record (the typed code in `szPassword`). */
-  static GetRedeem(record: RecordValue): void {
+  static GetRedeem(record: RecordInput<typeof CMD_GP_RequestRedemptionCode>): void {
     HallSender.sendFilled(
       MDM_GP_USER_SERVICE,
       SUB_CMD_HALL.SUB_GP_REQUEST_REDEMPTION_CODE,
@@ -226,7 +237,7 @@ export class HallSender {
   }
 
   /** 6-249 with the caller's record. */
-  static sendGetAddCashRecord(record: RecordValue): void {
+  static sendGetAddCashRecord(record: RecordInput<typeof CMD_GP_C_GetWithdrawRecord>): void {
     HallSender.sendFilled(
       MDM_GP_PROPERTY,
       SUB_CMD_HALL.SUB_GP_GET_ADDCASHRECORD,
@@ -237,7 +248,7 @@ export class HallSender {
   }
 
   /** 6-246 with the caller's record. */
-  static sendGetWithdrawRecord(record: RecordValue): void {
+  static sendGetWithdrawRecord(record: RecordInput<typeof CMD_GP_C_GetWithdrawRecord>): void {
     HallSender.sendFilled(
       MDM_GP_PROPERTY,
       SUB_CMD_HALL.SUB_GP_GET_WITHDRAWRECORD,
@@ -250,8 +261,8 @@ export class HallSender {
   // ---- web API senders --------------------------------------------------------------------
 
   /** GET on the web API; resolves with the reply on `code` 1, else with nothing. */
-  private static async webGet(action: string, params: QueryParams): Promise<any> {
-    let reply: any;
+  private static async webGet(action: string, params: QueryParams): Promise<WebReply | undefined> {
+    let reply: unknown;
     try {
       reply = await httpClient.get({ path: WEB_API_PATH, params: { action, ...params } });
     } catch (e) {
@@ -274,7 +285,7 @@ export class HallSender {
       ClientType: BaseConfig.GamePackage,
     }).then((reply) => {
       if (!reply) return;
-      const data = reply.data ?? {};
+      const data = (reply.data ?? {}) as { userTasks?: unknown; withdrawMobile?: string };
       try {
         HallSender.taskStore?.initModels(data.userTasks);
       } catch (e) {
@@ -340,7 +351,7 @@ export class HallSender {
       userid: customStorage.uid,
     }).then((reply) => {
       if (!reply) return;
-      baseData.initPayConfig(reply.data?.payconfig);
+      baseData.initPayConfig((reply.data as { payconfig?: PayRow[] } | undefined)?.payconfig);
       runCallback(callback, reply, "getmobilelogindata");
     });
   }
@@ -376,14 +387,14 @@ export class HallSender {
           fail();
           return;
         }
-        const h5 = reply.data?.links?.h5;
+        const h5 = (reply.data as { links?: { h5?: unknown } } | undefined)?.links?.h5;
         if (!isWebAddress(h5)) {
           log.network.warn("pay-in: the reply holds no web address of a payment page");
           fail();
           HallSender.showToast(ORDER_FAILED_TEXT);
           return;
         }
-        Platform.getInstance().openURL(h5);
+        Platform.getInstance().openURL(h5 as string);
         dispatch(REPORT_EVENTS.MAKE_PAYMENT_SUCC);
       },
       () => {
@@ -407,7 +418,7 @@ export class HallSender {
    * The order request under the waiting view. `onReply` gets the parsed JSON of a 2xx answer;
    * a 2xx answer that is not JSON goes to `onBadText`; any other failure shows the toast.
    */
-  private static placeOrder(pairs: Pairs, onReply: (reply: any) => void, onBadText: () => void): void {
+  private static placeOrder(pairs: Pairs, onReply: (reply: unknown) => void, onBadText: () => void): void {
     const query = pairs
       .map(([k, v]) => `${encodeURIComponent(String(k))}=${encodeURIComponent(String(v ?? ""))}`)
       .join("&");
@@ -423,7 +434,7 @@ export class HallSender {
       pkg.send(
         (text: string) => {
           finish();
-          let reply: any;
+          let reply: unknown;
           try {
             reply = JSON.parse(String(text));
           } catch {

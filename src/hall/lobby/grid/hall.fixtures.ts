@@ -4,7 +4,7 @@
  * hint dialog and the shop, routers for a few game bundles, and data builders.
  */
 import { bundle as baseBundle } from "../../../base/bundle.js";
-import { baseData, type GameInfo, type RoomInfo, userData } from "../../../base/net/DataRecords.js";
+import { baseData, type GameInfo, type RoomInfo, type UserInfo, userData } from "../../../base/net/DataRecords.js";
 import { UIBase, UIType } from "../../../base/ui/UIBase.js";
 import { startManager } from "../../../base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../../base/ui/UIManager.js";
@@ -242,7 +242,7 @@ export function room(wKindID: number, wServerLevel: number, p: Partial<RoomInfo>
     szServerAddr: "ws://127.0.0.1",
     wServerPort: 1,
     ...p,
-  };
+  } as RoomInfo;
 }
 
 export function setData(games: GameInfo[], rooms: RoomInfo[], info: Record<string, unknown> = {}): void {
@@ -252,5 +252,12 @@ export function setData(games: GameInfo[], rooms: RoomInfo[], info: Record<strin
   baseData.userTypeResult = null;
   baseData.enterGameInfo = null;
   baseData.clickedConfig = null;
-  userData.info = { dwUserID: 9, dwGameID: 9, lScore: 50000, lPayTotalMoney: 0, szNickName: "Tester", ...info };
+  userData.info = {
+    dwUserID: 9,
+    dwGameID: 9,
+    lScore: 50000,
+    lPayTotalMoney: 0,
+    szNickName: "Tester",
+    ...info,
+  } as UserInfo;
 }

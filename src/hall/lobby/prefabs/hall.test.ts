@@ -2,8 +2,10 @@ import { afterEach, describe, expect, it } from "vitest";
 import { baseData } from "../../../base/net/DataRecords.js";
 import { director, type Node, UITransform, view } from "../../../engine/core/index.js";
 import { takesTouches } from "../../../engine/input/index.js";
+import { fillRecord } from "../../../login/LoginCmd.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
+import { MSG_RESPONSE_MESSAGE } from "../../support/MessageCmd.js";
 import { MessageData } from "../../support/MessageData.js";
 import { MessageView } from "../../support/MessageView.js";
 import type { GameHall } from "../GameHall.js";
@@ -61,7 +63,14 @@ const overlap = (a: Box, b: Box) =>
 
 /** Plays one broadcast and waits until the banner has slid fully in. */
 async function bannerIn(hall: GameHall): Promise<Node> {
-  MessageData.getInstance().push({ cbSendMessageType: 1, szNickName: "Ra****2231", lGetScore: 1250000, wFaceID: 2 });
+  MessageData.getInstance().push(
+    fillRecord(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage, {
+      cbSendMessageType: 1,
+      szNickName: "Ra****2231",
+      lGetScore: 1250000,
+      wFaceID: 2,
+    }),
+  );
   hall.node.getChildByName("MessageView")!.getComponent(MessageView)!.setAniActive(true);
   await rig!.eng.advance(1.2);
   return hall.node.getChildByPath("MessageView/AniNode")!;
