@@ -121,14 +121,15 @@ describe("the engine's surface", () => {
         for (const name of use.names ?? []) if (!names.has(name)) missing.add(`${folder}/index.ts lacks ${name}`);
       }
     expect([...missing].sort()).toEqual([]);
-  });
+    // parsing the whole tree takes a few seconds alone, many times that beside the browser tests
+  }, 120_000);
 
   it("takes nothing from outside the engine", () => {
     const strays: string[] = [];
     for (const file of engine)
       for (const use of usesOf(file)) if (!inEngine(use.target)) strays.push(`${show(file)} -> ${show(use.target)}`);
     expect(strays).toEqual([]);
-  });
+  }, 120_000);
 
   it("reads every way a module is named", () => {
     const file = join(ROOT, "src", "app", "x.ts");
