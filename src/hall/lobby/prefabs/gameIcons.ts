@@ -3,9 +3,11 @@
  * preloads besides the catalogue's paths, and the "update" corner badge. A "-mid" icon stands a
  * whole grid column high.
  */
+
+import { INK, label } from "../../../base/ui/prefabs/kit.js";
 import type { FrameSpec, LayoutNode, PrefabSpec } from "../../../engine/assets/index.js";
 import { PREFAB_GAME_TYPE } from "../common/HallDefines.js";
-import { INK, LOBBY_GRID_H, label, sprite, TEX } from "./kit.js";
+import { LOBBY_GRID_H, sprite, TEX } from "./kit.js";
 
 /** A normal icon in its half-height tile, and a "-mid" one in a whole column, 20 short of the tile. */
 export const ICON_SIZE: [number, number] = [300, (LOBBY_GRID_H - 20) / 2 - 20];
