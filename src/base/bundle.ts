@@ -1,4 +1,4 @@
-import { defineBundle } from "../engine/assets/index.js";
+import { defineBundle, mergeAssets } from "../engine/assets/index.js";
 import table from "./language/label/Language.json";
 import { gameScene } from "./ui/prefabs/game.js";
 import { waitingLayout } from "./ui/prefabs/waiting.js";
@@ -9,25 +9,17 @@ import "./ui/LanguageSprite.js";
 /** The framework bundle "base": the scene "game", the shared views, the click sound and the text table. */
 export const bundle = defineBundle({
   name: "base",
-  scenes: { game: gameScene },
-  prefabs: {
-    "prefabs/waiting": waitingLayout,
-    ...WIDGET_PREFABS,
-  },
-  frames: {
-    "textures/common/singleColor": [2, 2],
-    ...WIDGET_FRAMES,
-  },
-  atlases: { ...WIDGET_ATLASES },
-  skeletons: {
-    "spine/waiting": { animations: { animation: 1 }, effect: "pulse" },
-  },
-  audio: {
-    "audio/click": { duration: 0.08, synth: "click" },
-  },
-  json: {
-    "language/label/Language": table,
-  },
+  ...mergeAssets(
+    {
+      scenes: { game: gameScene },
+      prefabs: { "prefabs/waiting": waitingLayout },
+      frames: { "textures/common/singleColor": [2, 2] },
+      skeletons: { "spine/waiting": { animations: { animation: 1 }, effect: "pulse" } },
+      audio: { "audio/click": { duration: 0.08, synth: "click" } },
+      json: { "language/label/Language": table },
+    },
+    { prefabs: WIDGET_PREFABS, frames: WIDGET_FRAMES, atlases: WIDGET_ATLASES },
+  ),
 });
 
 export default bundle;

@@ -3,13 +3,13 @@ import {
   SYSTEM_KEYBOARD_PREFAB,
   systemKeyBoardLayout,
 } from "../base/ui/prefabs/systemKeyBoard.js";
-import { defineBundle } from "../engine/assets/index.js";
+import { defineBundle, mergeAssets } from "../engine/assets/index.js";
 import "./lobby/BindScoreLabel.js";
 import "./lobby/CustomDataComponent.js";
 import "./lobby/DropDownBox.js";
 import "./lobby/PageControl.js";
 import { registerHallFeatures } from "./features.js";
-import { roomAudio, roomFrames, roomPrefabs, roomSkeletons } from "./game/prefabs/roomPrefabs.js";
+import { roomAssets } from "./game/prefabs/roomPrefabs.js";
 import { roomSelectAssets } from "./game/roomSelect/prefabs/roomSelectPrefabs.js";
 import { tableAssets } from "./game/table/prefabs.js";
 import { goldRewardAssets } from "./lobby/common/prefabs/GoldRewardView.js";
@@ -46,54 +46,30 @@ const AVATARS = Array.from({ length: 21 }, (_v, i) => `Avatar${i}`);
 export const bundle = defineBundle({
   name: "hall",
   deps: ["base"],
-  prefabs: {
-    ...pendingPrefabs,
-    ...gameIconPrefabs,
-    ...gameGridAssets.prefabs,
-    ...roomSelect.prefabs,
-    "prefabs/hall": hallLayout,
-    ...topBarAssets.prefabs,
-    ...popupAssets.prefabs,
-    ...goldRewardAssets.prefabs,
-    ...bonusRewardAssets.prefabs,
-    ...redPointAssets.prefabs,
-    ...roomPrefabs,
-    [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout,
-    ...tableAssets.prefabs,
-    "prefabs/webView/WebView": webViewLayout,
-  },
-  frames: {
-    ...hallFrames,
-    ...gameIconFrames,
-    ...gameGridAssets.frames,
-    ...roomSelect.frames,
-    ...topBarAssets.frames,
-    ...popupAssets.frames,
-    ...redPointAssets.frames,
-    ...messageViewAssets.frames,
-    ...roomFrames,
-    ...SYSTEM_KEYBOARD_FRAMES,
-    ...tableAssets.frames,
-    "textures/webView/bg": [1920, 1080],
-    "textures/webView/btn_close_quit": [96, 96],
-  },
-  atlases: {
-    "textures/plist/touxiang": { frames: AVATARS, size: [128, 128] },
-    ...tableAssets.atlases,
-  },
-  skeletons: {
-    ...topBarAssets.skeletons,
-    ...goldRewardAssets.skeletons,
-    ...bonusRewardAssets.skeletons,
-    ...messageViewAssets.skeletons,
-    ...roomSkeletons,
-    ...tableAssets.skeletons,
-  },
-  audio: {
-    ...goldRewardAssets.audio,
-    ...roomAudio,
-    "audios/music/common/background": 48,
-  },
+  ...mergeAssets(
+    { prefabs: pendingPrefabs },
+    { prefabs: gameIconPrefabs, frames: gameIconFrames },
+    gameGridAssets,
+    roomSelect,
+    { prefabs: { "prefabs/hall": hallLayout }, frames: hallFrames },
+    topBarAssets,
+    popupAssets,
+    goldRewardAssets,
+    bonusRewardAssets,
+    redPointAssets,
+    messageViewAssets,
+    roomAssets,
+    { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
+    tableAssets,
+    {
+      prefabs: { "prefabs/webView/WebView": webViewLayout },
+      frames: { "textures/webView/bg": [1920, 1080], "textures/webView/btn_close_quit": [96, 96] },
+    },
+    {
+      atlases: { "textures/plist/touxiang": { frames: AVATARS, size: [128, 128] } },
+      audio: { "audios/music/common/background": 48 },
+    },
+  ),
 });
 
 export default bundle;

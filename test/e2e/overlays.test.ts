@@ -198,7 +198,8 @@ describe.skipIf(!chromiumPath)("overlays and sound in the page", () => {
       expect(await frame()).toMatchObject({ src: url, shown: true });
       const before = (await fx<WV>(page, "webView")).events.length;
       await fx(page, "setWebViewUrl", `${server.url}app-config.json`);
-      const s = await until<WV>(page, "webView", [], (v) => v.state === "error");
+      // the state turns at once, the event follows on the next engine tick
+      const s = await until<WV>(page, "webView", [], (v) => v.state === "error" && v.events.length >= before + 2);
       expect(s.events.slice(before)).toEqual(["loading", "error"]);
       expect(await frame()).toMatchObject({ src: "about:blank", shown: false });
 

@@ -2,7 +2,9 @@
  * The one component through which every view is created, shown and closed: the stack of normal
  * views, the notification layer, the view and bundle caches, the one-at-a-time instantiation
  * queue, masks and input blockers, the waiting view; also sound, music, the sound settings,
- * asset loads for views and the notice.
+ * asset loads for views and the notice. The pieces that stand on their own live beside it: the
+ * stack order and covering (ViewStack), the queue (InstantiateQueue), the wrapper (ViewWrapper),
+ * the settings (UISound), the notice (GameNoticeHost) and the loads by bundle name (UIResources).
  */
 import type { AssetType, Bundle } from "../../engine/assets/index.js";
 import {
@@ -15,25 +17,14 @@ import {
   SpriteFrame,
   Texture2D,
 } from "../../engine/assets/index.js";
-import {
-  Color,
-  Component,
-  component,
-  globalEvents,
-  log,
-  Node,
-  property,
-  view as screen,
-  UITransform,
-} from "../../engine/core/index.js";
+import { Component, component, globalEvents, log, type Node, property } from "../../engine/core/index.js";
 import type { AudioSource } from "../../engine/media/index.js";
-import { BlockInputEvents, Sprite, SpriteSizeMode, Widget, WidgetAlignMode } from "../../engine/ui/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
-import { dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
-import { commonStorage } from "../net/CustomStorage.js";
 import { baseData, type InitInfo } from "../net/DataRecords.js";
 import { httpClient } from "../net/HttpClient.js";
+import { GameNoticeHost } from "./GameNoticeHost.js";
+import { releaseTurn, type Turn, takeTurn } from "./InstantiateQueue.js";
 import { languageManager } from "./LanguageManager.js";
 import { isFullScreen, splitUIName, UIBase } from "./UIBase.js";
 import {
@@ -44,6 +35,11 @@ import {
   preloadResource,
   rising,
 } from "./UIResources.js";
+import { applySoundSettings, SOUND_SETTINGS, startMusic, storeSetting } from "./UISound.js";
+import { coverPass, insertIntoStack, stackLine, topOtherThan, uncoverPass } from "./ViewStack.js";
+import { buildWrapper, createMaskNode, createWidgetNode } from "./ViewWrapper.js";
+
+export { SOUND_SETTINGS } from "./UISound.js";
 
 /** Views instantiated during the launch progress, in this order. */
 export const PRELOAD_UI_NAMES = [
@@ -57,15 +53,6 @@ export const PRELOAD_UI_NAMES = [
 
 /** The one name besides the waiting view that never gets the waiting view while it loads. */
 const TIPS_UI_NAME = "base:tips";
-const NOTICE_PREFAB = "base:prefabs/Common/gameNotice";
-
-/** Storage keys of the sound settings and the text applied when a key is absent. */
-export const SOUND_SETTINGS = {
-  soundVolume: { key: "sound-volume", fallback: "0.8" },
-  soundEnabled: { key: "sound-enabled", fallback: "true" },
-  musicVolume: { key: "music-volume", fallback: "0.5" },
-  musicEnabled: { key: "music-enabled", fallback: "true" },
-} as const;
 
 type HookName =
   | "onInstantiated"
@@ -81,11 +68,6 @@ type HookName =
   | "onAfterHideEx"
   | "onAfterHide"
   | "onHideFinished";
-
-interface Turn {
-  name: string;
-  wake: () => void;
-}
 
 function uiTag(ab: string, path: string): string {
   return `[UI name: ${path} ab: ${ab}]`;
@@ -131,9 +113,7 @@ export class UIManager extends Component {
 
   private wrappers = new WeakMap<UIBase, Node>();
   private viewsByWrapper = new WeakMap<Node, UIBase>();
-  private noticeLoading = false;
-  /** Messages posted while the notice is first being made, oldest first. */
-  private pendingNotices: string[] = [];
+  private notices = new GameNoticeHost(this);
 
   // -- start ----------------------------------------------------------------------------
 
@@ -192,7 +172,7 @@ export class UIManager extends Component {
       log.view.log("使用缓存中的", tag);
       return cached;
     }
-    await this.takeTurn(abuiname);
+    await takeTurn(this.instantiateQueue, abuiname);
     try {
       const ready = this.uiCache.get(abuiname);
       if (ready) {
@@ -245,20 +225,8 @@ export class UIManager extends Component {
       log.view.error(`实例化UI出错[UI name: ${path} ab:${ab}]...`, e);
       throw e;
     } finally {
-      this.releaseTurn();
+      releaseTurn(this.instantiateQueue);
     }
-  }
-
-  private takeTurn(name: string): Promise<void> {
-    return new Promise((resolve) => {
-      this.instantiateQueue.push({ name, wake: resolve });
-      if (this.instantiateQueue.length === 1) resolve();
-    });
-  }
-
-  private releaseTurn(): void {
-    this.instantiateQueue.shift();
-    this.instantiateQueue[0]?.wake();
   }
 
   /** A bundle from the cache, or loaded by name ("" and "resources" are the built-in one). */
@@ -278,24 +246,12 @@ export class UIManager extends Component {
 
   /** A full-screen node on the 2D UI layer that stretches to its parent. */
   createWidgetNode(name: string): Node {
-    const node = new Node(name);
-    const size = screen.getVisibleSize();
-    node.addComponent(UITransform)!.setContentSize(size.width, size.height);
-    const w = node.addComponent(Widget)!;
-    w.alignMode = WidgetAlignMode.ON_WINDOW_RESIZE;
-    w.isAlignTop = w.isAlignBottom = w.isAlignLeft = w.isAlignRight = true;
-    w.top = w.bottom = w.left = w.right = 0;
-    return node;
+    return createWidgetNode(name);
   }
 
   /** The black veil at the given alpha, showing the shared one-pixel texture. */
   createMaskNode(opacity: number): Node {
-    const node = this.createWidgetNode("Mask Node");
-    const sprite = node.addComponent(Sprite)!;
-    sprite.sizeMode = SpriteSizeMode.CUSTOM;
-    sprite.spriteFrame = UIManager.maskFrame();
-    sprite.color = new Color(0, 0, 0, Math.max(0, Math.min(255, Math.round(opacity))));
-    return node;
+    return createMaskNode(opacity, UIManager.maskFrame());
   }
 
   private static maskFrame(): SpriteFrame {
@@ -310,18 +266,7 @@ export class UIManager extends Component {
   }
 
   private buildWrapper(view: UIBase): Node {
-    const wrapper = this.createWidgetNode("UIBaseNode");
-    const background = this.createWidgetNode("BackGround Node");
-    wrapper.addChild(background);
-    const normal = !view.notifation;
-    if (normal && !isFullScreen(view.orderIndex) && view.showMask)
-      wrapper.addChild(this.createMaskNode(view.maskOpacity));
-    wrapper.addChild(view.node);
-    const foreground = this.createWidgetNode("Foreground Node");
-    wrapper.addChild(foreground);
-    if (normal && (isFullScreen(view.orderIndex) || view.showMask)) wrapper.addComponent(BlockInputEvents);
-    view.backgroundNode = background;
-    view.foregroundNode = foreground;
+    const wrapper = buildWrapper(view, (opacity) => this.createMaskNode(opacity));
     this.wrappers.set(view, wrapper);
     this.viewsByWrapper.set(wrapper, view);
     return wrapper;
@@ -404,11 +349,12 @@ export class UIManager extends Component {
     this.startInitRequest(view);
     if (view.cleanStack) {
       // a view shown again keeps its place: it is not closed under itself
-      for (let top = this.topOtherThan(view); top; top = this.topOtherThan(view)) await this.hideNormalUI(top);
+      for (let top = topOtherThan(this.uiStack, view); top; top = topOtherThan(this.uiStack, view))
+        await this.hideNormalUI(top);
     }
     const wrapper = this.wrappers.get(view)!;
     if (wrapper.parent !== this.rootNode) this.rootNode!.addChild(wrapper);
-    if (!this.uiStack.includes(view)) this.insertIntoStack(view);
+    if (!this.uiStack.includes(view)) insertIntoStack(this.uiStack, view);
     for (let i = 0; i < this.uiStack.length; i++) this.wrappers.get(this.uiStack[i])?.setSiblingIndex(i);
     this.logStack();
     await this.awaitHook(view, "onBeforeShowEx", "onBeforeShow", args);
@@ -420,40 +366,13 @@ export class UIManager extends Component {
     this.callUIAsyncFunc(view, "onShowFinishedForRequest", true);
   }
 
-  private topOtherThan(view: UIBase): UIBase | undefined {
-    for (let i = this.uiStack.length - 1; i >= 0; i--) if (this.uiStack[i] !== view) return this.uiStack[i];
-    return undefined;
-  }
-
-  /** Full-screen kinds go on top; others just above the first entry they may stand on. */
-  private insertIntoStack(view: UIBase): void {
-    const stack = this.uiStack;
-    if (isFullScreen(view.orderIndex)) {
-      stack.push(view);
-      return;
-    }
-    for (let i = stack.length - 1; i >= 0; i--) {
-      const kind = stack[i].orderIndex;
-      if (isFullScreen(kind) || kind <= view.orderIndex) {
-        stack.splice(i + 1, 0, view);
-        return;
-      }
-    }
-    stack.push(view);
-  }
-
   /** Everything down to the topmost full-screen view is active; all below it inactive. */
   private updateVisibility(): void {
-    let visible = true;
-    for (let i = this.uiStack.length - 1; i >= 0; i--) {
-      const v = this.uiStack[i];
-      const wrapper = this.wrappers.get(v);
-      if (wrapper && wrapper.active !== visible) {
-        wrapper.active = visible;
-        this.callUIAsyncFunc(v, visible ? "onVisible" : "onInvisible", false);
-      }
-      if (isFullScreen(v.orderIndex)) visible = false;
-    }
+    coverPass(
+      this.uiStack,
+      (v) => this.wrappers.get(v) ?? null,
+      (v, visible) => this.callUIAsyncFunc(v, visible ? "onVisible" : "onInvisible", false),
+    );
   }
 
   private startInitRequest(view: UIBase): void {
@@ -511,17 +430,12 @@ export class UIManager extends Component {
     log.view.log("关闭", view.tag);
     const at = this.uiStack.indexOf(view);
     if (at >= 0) this.uiStack.splice(at, 1);
-    if (isFullScreen(view.orderIndex)) {
-      for (let i = this.uiStack.length - 1; i >= 0; i--) {
-        const v = this.uiStack[i];
-        const wrapper = this.wrappers.get(v);
-        if (wrapper && !wrapper.active) {
-          wrapper.active = true;
-          this.callUIAsyncFunc(v, "onVisible", false);
-        }
-        if (isFullScreen(v.orderIndex)) break;
-      }
-    }
+    if (isFullScreen(view.orderIndex))
+      uncoverPass(
+        this.uiStack,
+        (v) => this.wrappers.get(v) ?? null,
+        (v) => this.callUIAsyncFunc(v, "onVisible", false),
+      );
     this.callUIAsyncFunc(view, "onInvisible", false);
     try {
       await view.onHide();
@@ -611,7 +525,7 @@ export class UIManager extends Component {
   }
 
   private logStack(): void {
-    log.view.log(`UI栈: ${this.uiStack.map((v) => `${v.ab}:${v.uiname}(${v.orderIndex})->`).join("")}`);
+    log.view.log(stackLine(this.uiStack));
   }
 
   // -- bundle assets, sound and music ---------------------------------------------------
@@ -659,7 +573,7 @@ export class UIManager extends Component {
     if (!source?.enabled) return;
     const cached = this.audioClipCache.get(name);
     if (cached) {
-      this.startMusic(source, cached);
+      startMusic(source, cached);
       return;
     }
     const { bundle, path } = this.cachedBundleFor(name);
@@ -670,16 +584,8 @@ export class UIManager extends Component {
       }
       if (source.clip === clip) return;
       this.audioClipCache.set(name, clip);
-      this.startMusic(source, clip);
+      startMusic(source, clip);
     });
-  }
-
-  private startMusic(source: AudioSource, clip: AudioClip): void {
-    if (source.clip === clip) return;
-    source.stop();
-    source.clip = clip;
-    source.loop = true;
-    source.play();
   }
 
   /** Stops the music and forgets its clip, so the same name starts it again. */
@@ -695,8 +601,7 @@ export class UIManager extends Component {
   }
   set soundVolume(v: number) {
     if (this.soundAudioSource) this.soundAudioSource.volume = v;
-    commonStorage.setItem(SOUND_SETTINGS.soundVolume.key, String(v));
-    dispatch(REPORT_EVENTS.SETTING_EFFECT_CHANGE);
+    storeSetting(SOUND_SETTINGS.soundVolume, String(v), REPORT_EVENTS.SETTING_EFFECT_CHANGE);
   }
 
   get soundEnabled(): boolean {
@@ -704,8 +609,7 @@ export class UIManager extends Component {
   }
   set soundEnabled(v: boolean) {
     if (this.soundAudioSource) this.soundAudioSource.enabled = v;
-    commonStorage.setItem(SOUND_SETTINGS.soundEnabled.key, v ? "true" : "false");
-    dispatch(REPORT_EVENTS.SETTING_EFFECT_CHANGE);
+    storeSetting(SOUND_SETTINGS.soundEnabled, v ? "true" : "false", REPORT_EVENTS.SETTING_EFFECT_CHANGE);
   }
 
   get musicVolume(): number {
@@ -713,8 +617,7 @@ export class UIManager extends Component {
   }
   set musicVolume(v: number) {
     if (this.musicAudioSource) this.musicAudioSource.volume = v;
-    commonStorage.setItem(SOUND_SETTINGS.musicVolume.key, String(v));
-    dispatch(REPORT_EVENTS.SETTING_MUSIC_CHANGE);
+    storeSetting(SOUND_SETTINGS.musicVolume, String(v), REPORT_EVENTS.SETTING_MUSIC_CHANGE);
   }
 
   get musicEnabled(): boolean {
@@ -722,18 +625,13 @@ export class UIManager extends Component {
   }
   set musicEnabled(v: boolean) {
     if (this.musicAudioSource) this.musicAudioSource.enabled = v;
-    commonStorage.setItem(SOUND_SETTINGS.musicEnabled.key, v ? "true" : "false");
     log.view.log("musicEnabled", v);
-    dispatch(REPORT_EVENTS.SETTING_MUSIC_CHANGE);
+    storeSetting(SOUND_SETTINGS.musicEnabled, v ? "true" : "false", REPORT_EVENTS.SETTING_MUSIC_CHANGE);
   }
 
   /** Applies the stored settings (defaults for absent keys) through the setters, in a fixed order. */
   applySoundSettings(): void {
-    const read = (s: { key: string; fallback: string }) => commonStorage.getItem(s.key) || s.fallback;
-    this.soundVolume = Number.parseFloat(read(SOUND_SETTINGS.soundVolume));
-    this.soundEnabled = read(SOUND_SETTINGS.soundEnabled) === "true";
-    this.musicVolume = Number.parseFloat(read(SOUND_SETTINGS.musicVolume));
-    this.musicEnabled = read(SOUND_SETTINGS.musicEnabled) === "true";
+    applySoundSettings(this);
   }
 
   // -- resources by the engine's bundle registry ----------------------------------------
@@ -770,47 +668,6 @@ export class UIManager extends Component {
 
   /** Queues a message in the notice, creating the notice on first use. */
   addGameNotice(msg: string): void {
-    if (this.gameNoticeUI?.isValid) {
-      this.handNotice(this.gameNoticeUI, msg);
-      return;
-    }
-    // messages posted during the first load wait for it, in order
-    this.pendingNotices.push(msg);
-    if (this.noticeLoading) return;
-    this.noticeLoading = true;
-    this.loadBundleAsset(NOTICE_PREFAB, Prefab).then(
-      (prefab) => {
-        this.noticeLoading = false;
-        const waiting = this.pendingNotices;
-        this.pendingNotices = [];
-        const node = instantiate(prefab);
-        this.notifytionRoot?.addChild(node);
-        node.active = true;
-        this.gameNoticeUI = node;
-        for (const text of waiting) this.handNotice(node, text);
-      },
-      (e) => {
-        this.noticeLoading = false;
-        this.pendingNotices = [];
-        log.view.error("addGameNotice: the notice cannot be made:", e);
-      },
-    );
-  }
-
-  private handNotice(node: Node, msg: string): void {
-    for (const c of node.components) {
-      const add = (c as unknown as { addNoticeMsg?: (m: string) => unknown }).addNoticeMsg;
-      if (typeof add === "function") {
-        try {
-          const r = add.call(c, msg);
-          if (r && typeof (r as Promise<unknown>).then === "function")
-            (r as Promise<unknown>).then(undefined, (e) => log.view.error("addNoticeMsg 出错!", e));
-        } catch (e) {
-          log.view.error("addNoticeMsg 出错!", e);
-        }
-        return;
-      }
-    }
-    log.view.warn("addGameNotice: the notice has no addNoticeMsg");
+    this.notices.add(msg);
   }
 }

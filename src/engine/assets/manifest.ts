@@ -83,3 +83,43 @@ export function defineBundle<M extends BundleManifest>(manifest: M): M {
   }
   return manifest;
 }
+
+/** The path-keyed parts of a manifest: what one feature's layouts contribute to its bundle. */
+export type BundleAssets = { -readonly [K in PathKind | "scenes"]?: BundleManifest[K] };
+
+/** The same data: plain arrays and objects by content, anything else (layouts, buffers) by identity. */
+function sameSpec(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (typeof a !== "object" || typeof b !== "object" || a === null || b === null) return false;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((v, i) => sameSpec(v, b[i]));
+  }
+  if (Object.getPrototypeOf(a) !== Object.prototype || Object.getPrototypeOf(b) !== Object.prototype) return false;
+  const ka = Object.keys(a);
+  const kb = Object.keys(b);
+  if (ka.length !== kb.length) return false;
+  return ka.every((k) => Object.hasOwn(b, k) && sameSpec((a as never)[k], (b as never)[k]));
+}
+
+/**
+ * Joins the assets of several features into one set, kind by kind, in the order given. A path
+ * declared again with the same spec is kept once; with another spec it is refused, since one of
+ * the two features would silently get the other's asset.
+ */
+export function mergeAssets(...parts: readonly BundleAssets[]): BundleAssets {
+  const out: Record<string, Record<string, unknown>> = {};
+  for (const kind of [...PATH_KINDS, "scenes"] as const) {
+    for (const part of parts) {
+      const entries = part[kind];
+      if (!entries) continue;
+      const into = (out[kind] ??= {});
+      for (const [path, spec] of Object.entries(entries)) {
+        if (Object.hasOwn(into, path) && !sameSpec(into[path], spec))
+          throw new Error(`mergeAssets: "${path}" is declared twice in ${kind} with different specs`);
+        into[path] = spec;
+      }
+    }
+  }
+  return out as BundleAssets;
+}

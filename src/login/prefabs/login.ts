@@ -4,11 +4,12 @@
  * hand-over's loading bar along the bottom.
  */
 
+import { H, INK, stretch, W } from "../../base/ui/prefabs/kit.js";
 import { UIType } from "../../base/ui/UIBase.js";
 import { asset, type LayoutNode, Prefab, ref } from "../../engine/assets/index.js";
 import { Sprite, SpriteFillType, SpriteType } from "../../engine/ui/index.js";
 import { Login } from "../Login.js";
-import { button, H, INK, label, sprite, spriteOf, stretch, W } from "./parts.js";
+import { button, label, sprite, spriteOf } from "./parts.js";
 
 /** The operator's name under the hero; a layout setting. */
 export const COMPANY_NAME = "Kestrow Entertainment Pvt. Ltd.";

@@ -2,6 +2,8 @@
  * "prefabs/policyLayer": the policy pages drawn line by line from the packed documents: a title,
  * a scroll view with a scroll bar, four template labels and a back button.
  */
+
+import { H, INK, stretch, W } from "../../base/ui/prefabs/kit.js";
 import { type LayoutNode, ref } from "../../engine/assets/index.js";
 import { Color } from "../../engine/core/index.js";
 import {
@@ -15,7 +17,7 @@ import {
   ScrollView,
 } from "../../engine/ui/index.js";
 import { PolicyLayer } from "../PolicyLayer.js";
-import { button, H, INK, label, sprite, spriteOf, stretch, W } from "./parts.js";
+import { button, label, sprite, spriteOf } from "./parts.js";
 
 const VIEW_W = 1640;
 const VIEW_H = 820;

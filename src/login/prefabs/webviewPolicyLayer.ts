@@ -2,11 +2,13 @@
  * "prefabs/webviewPolicyLayer": a full-screen layer over whatever opened it: a dimming mask that
  * swallows touches, a panel with the title between two logos, the page and a back button.
  */
+
+import { H, INK, stretch, W } from "../../base/ui/prefabs/kit.js";
 import { type LayoutNode, ref } from "../../engine/assets/index.js";
 import { Color } from "../../engine/core/index.js";
 import { BlockInputEvents, Label, WebView } from "../../engine/ui/index.js";
 import { WebviewPolicyLayer } from "../WebviewPolicyLayer.js";
-import { button, H, INK, label, sprite, spriteOf, stretch, W } from "./parts.js";
+import { button, label, sprite, spriteOf } from "./parts.js";
 
 export function webviewPolicyLayerLayout(): LayoutNode {
   return {

@@ -1,7 +1,7 @@
 import { type LayoutNode, ref } from "../../../engine/assets/index.js";
 import { AudioSource } from "../../../engine/media/index.js";
 import { UIManager } from "../UIManager.js";
-import { FULL_SCREEN, stretch } from "./waiting.js";
+import { FULL_SCREEN, stretch } from "./kit.js";
 
 /** The scene "game": the view manager on the canvas, the two view layers and the two sound sources. */
 export function gameScene(): LayoutNode {

@@ -8,7 +8,8 @@ import { asset, handler, type LayoutNode } from "../../../engine/assets/index.js
 import { Color } from "../../../engine/core/index.js";
 import { BlockInputEvents, HorizontalTextAlignment, Sprite, SpriteSizeMode } from "../../../engine/ui/index.js";
 import { ALPHABET, SystemKeyBoardView } from "../SystemKeyBoardView.js";
-import { button, DARK_INK, fill, MUTED, picture, text } from "./widgets.js";
+import { stretch } from "./kit.js";
+import { button, DARK_INK, MUTED, picture, text } from "./widgets.js";
 
 export const SYSTEM_KEYBOARD_PREFAB = "prefabs/systemKeyBoard/SystemKeyBoardView";
 
@@ -77,7 +78,7 @@ export function systemKeyBoardLayout(): LayoutNode {
     name: "SystemKeyBoardView",
     size: [1920, 1080],
     components: [
-      fill(),
+      stretch(),
       { type: BlockInputEvents },
       {
         type: Sprite,

@@ -5,8 +5,6 @@ import { BlockInputEvents, Sprite } from "../../../engine/ui/index.js";
 import { Waiting } from "../Waiting.js";
 import { FULL_SCREEN, stretch } from "./kit.js";
 
-export { FULL_SCREEN, stretch };
-
 /** "prefabs/waiting": blocks input, dims the screen a little and spins. */
 export function waitingLayout(): LayoutNode {
   return {

@@ -22,7 +22,6 @@ import {
   SpriteSizeMode,
   UIOpacity,
   VerticalTextAlignment,
-  Widget,
 } from "../../../engine/ui/index.js";
 import { GameNotice } from "../GameNotice.js";
 import { GamePop } from "../GamePop.js";
@@ -39,30 +38,13 @@ import "../PlayerScore.js";
 import "../PokerShow.js";
 import "../ReTimer.js";
 import { ShowAction, UIType } from "../UIBase.js";
+import { FULL_SCREEN, INK as HOUSE, stretch } from "./kit.js";
 
-const FULL: readonly [number, number] = [1920, 1080];
-
-export const INK = Color.fromHex("#FFFFFF");
-export const DARK_INK = Color.fromHex("#2B1A00");
-export const GOLD = Color.fromHex("#FFD166");
-export const MUTED = Color.fromHex("#A9B4D0");
-
-/** A widget entry that stretches its node over the parent. */
-export function fill(): LayoutComponent {
-  return {
-    type: Widget,
-    props: {
-      isAlignTop: true,
-      isAlignBottom: true,
-      isAlignLeft: true,
-      isAlignRight: true,
-      top: 0,
-      bottom: 0,
-      left: 0,
-      right: 0,
-    },
-  };
-}
+/** The names these layouts (and pages built on them) give the house inks. */
+export const INK = HOUSE.white;
+export const DARK_INK = HOUSE.dark;
+export const GOLD = HOUSE.gold;
+export const MUTED = HOUSE.muted;
 
 export function picture(frame: string, extra: Record<string, unknown> = {}): LayoutComponent {
   return {
@@ -182,9 +164,9 @@ export function noticeLayout(): LayoutNode {
 export function hintDialogLayout(): LayoutNode {
   return {
     name: "HintDialog",
-    size: FULL,
+    size: FULL_SCREEN,
     components: [
-      fill(),
+      stretch(),
       {
         type: HintDialog,
         props: { orderIndex: UIType.Popup, showMask: true, showAction: ShowAction.PopUp, showActionTime: 0.3 },
@@ -260,9 +242,9 @@ function boxLayout(
     );
   return {
     name,
-    size: FULL,
+    size: FULL_SCREEN,
     components: [
-      fill(),
+      stretch(),
       { type: BlockInputEvents },
       picture("textures/common/singleColor", { color: new Color(0, 0, 0, 150) }),
       { type: comp, props: { m_TextStr: ref("Layout/Label") } },
@@ -316,14 +298,14 @@ export function keyBoardLayout(): LayoutNode {
   });
   return {
     name: "KeyBoardView",
-    size: FULL,
-    components: [fill(), { type: KeyBoard, props: { notifation: true, cache: true } }],
+    size: FULL_SCREEN,
+    components: [stretch(), { type: KeyBoard, props: { notifation: true, cache: true } }],
     children: [
       {
         name: "panel",
-        size: FULL,
+        size: FULL_SCREEN,
         components: [
-          fill(),
+          stretch(),
           {
             type: Button,
             props: { transition: ButtonTransition.NONE, clickEvents: [handler("", "KeyBoard", "onHide")] },

@@ -1,56 +1,26 @@
-/** Small builders for the room layouts: sprites by frame path, labels, buttons bound by method. */
-import { asset, handler, type LayoutComponent, type LayoutNode } from "../../../engine/assets/index.js";
-import { Color } from "../../../engine/core/index.js";
-import { Button, Label, Sprite, Widget } from "../../../engine/ui/index.js";
+/** The room layouts' own pieces: sprites by frame path at their node's size, buttons bound by method, pills. */
 
-export const GOLD = new Color(0xff, 0xd1, 0x66, 255);
-export const WHITE = new Color(255, 255, 255, 255);
-export const MUTED = new Color(0xa9, 0xb4, 0xd0, 255);
-export const DARK_TEXT = new Color(0x2b, 0x1a, 0x00, 255);
+import { buttonOf, INK, labelOf, spriteOf } from "../../../base/ui/prefabs/kit.js";
+import type { LayoutComponent, LayoutNode } from "../../../engine/assets/index.js";
+import type { Color } from "../../../engine/core/index.js";
+import { SpriteSizeMode } from "../../../engine/ui/index.js";
+
+/** The names the room layouts give the house inks. */
+export const GOLD = INK.gold;
+export const WHITE = INK.white;
+export const MUTED = INK.muted;
+export const DARK_TEXT = INK.dark;
 
 /** A sprite showing the frame at `path` (a bundle path without "/spriteFrame"). */
 export function sprite(path: string, color?: Color): LayoutComponent {
-  const props: Record<string, unknown> = { spriteFrame: asset(`${path}/spriteFrame`), sizeMode: 0 };
+  const props: Record<string, unknown> = { sizeMode: SpriteSizeMode.CUSTOM };
   if (color) props.color = color;
-  return { type: Sprite, props };
-}
-
-export function label(
-  text: string,
-  fontSize = 32,
-  color: Color = WHITE,
-  extra: Record<string, unknown> = {},
-): LayoutComponent {
-  return { type: Label, props: { string: text, fontSize, lineHeight: Math.round(fontSize * 1.25), color, ...extra } };
+  return spriteOf(path, props);
 }
 
 /** A button whose click calls `method` of `component` on the node at `target` (a path from the layout root). */
 export function button(target: string, component: string, method: string, data = ""): LayoutComponent {
-  return {
-    type: Button,
-    props: { transition: 3, zoomScale: 0.96, clickEvents: [handler(target, component, method, data)] },
-  };
-}
-
-/** A plain button (bound in code). */
-export function plainButton(): LayoutComponent {
-  return { type: Button, props: { transition: 3, zoomScale: 0.96 } };
-}
-
-export function stretch(): LayoutComponent {
-  return {
-    type: Widget,
-    props: {
-      isAlignTop: true,
-      isAlignBottom: true,
-      isAlignLeft: true,
-      isAlignRight: true,
-      top: 0,
-      bottom: 0,
-      left: 0,
-      right: 0,
-    },
-  };
+  return buttonOf({ bind: { target, component, method, data } });
 }
 
 /** A labelled pill button node. */
@@ -68,6 +38,8 @@ export function pill(
     position: at,
     size,
     components: [sprite(frame), click],
-    children: [{ name: "Label", size: [size[0] - 24, 48], components: [label(text, 32, textColor, { isBold: true })] }],
+    children: [
+      { name: "Label", size: [size[0] - 24, 48], components: [labelOf(text, 32, textColor, { isBold: true })] },
+    ],
   };
 }

@@ -7,6 +7,7 @@
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../../base/ui/PlayerNickName.js";
 import { PlayerScore } from "../../../base/ui/PlayerScore.js";
+import { buttonOf, labelOf, stretch } from "../../../base/ui/prefabs/kit.js";
 import type { AudioSpec, FrameSpec, PrefabSpec, SkeletonSpec } from "../../../engine/assets/index.js";
 import { asset, type LayoutNode, ref, SpriteAtlas } from "../../../engine/assets/index.js";
 import { Skeleton } from "../../../engine/media/index.js";
@@ -20,7 +21,7 @@ import { gameShowToast } from "../gameShowToast.js";
 import { PlayerList } from "../PlayerList.js";
 import { PlayerListNode } from "../PlayerListNode.js";
 import { SuperCashBtn } from "../SuperCashBtn.js";
-import { button, DARK_TEXT, GOLD, label, pill, plainButton, sprite, stretch, WHITE } from "./kit.js";
+import { button, DARK_TEXT, GOLD, pill, sprite, WHITE } from "./kit.js";
 
 const FULL = [1920, 1080] as const;
 const TEX = "textures/gameCommon";
@@ -60,7 +61,7 @@ function firstPayButton(method: string, target: string, component: string): Layo
         name: "Label",
         position: [0, -58],
         size: [150, 34],
-        components: [label("Super Cash", 24, DARK_TEXT, { isBold: true })],
+        components: [labelOf("Super Cash", 24, DARK_TEXT, { isBold: true })],
       },
     ],
   };
@@ -91,7 +92,7 @@ function gameTopLayout(): LayoutNode {
             name: "Title",
             position: [0, 250],
             size: [360, 56],
-            components: [label("MENU", 40, GOLD, { isBold: true })],
+            components: [labelOf("MENU", 40, GOLD, { isBold: true })],
           },
           panelButton("BtExit", "Exit", "onClickExit", 140, "btn_exit_red"),
           panelButton("BtSetting", "Setting", "onClickSetting", 20, "btn_setting_blue"),
@@ -116,7 +117,7 @@ function gameTopLayout(): LayoutNode {
             name: "BtSpin",
             position: [-160, 0],
             size: [120, 120],
-            components: [sprite(`${TEX}/icon_spin_gift`), plainButton(), { type: GameSpinBtn }],
+            components: [sprite(`${TEX}/icon_spin_gift`), buttonOf(), { type: GameSpinBtn }],
           },
         ],
       },
@@ -137,7 +138,7 @@ function gameShopButtonLayout(): LayoutNode {
   return {
     name: "GameShopButton",
     size: [150, 150],
-    components: [sprite(`${TEX}/btn_shop_gold`), plainButton(), { type: GameShopBtn }],
+    components: [sprite(`${TEX}/btn_shop_gold`), buttonOf(), { type: GameShopBtn }],
     children: [
       {
         name: "spine",
@@ -153,7 +154,7 @@ function gameShopButtonLayout(): LayoutNode {
         name: "Label",
         position: [0, -58],
         size: [150, 34],
-        components: [label("Add Cash", 24, DARK_TEXT, { isBold: true })],
+        components: [labelOf("Add Cash", 24, DARK_TEXT, { isBold: true })],
       },
     ],
   };
@@ -267,13 +268,13 @@ function playerListNodeLayout(): LayoutNode {
         name: "NickName",
         position: [-60, 0],
         size: [320, 44],
-        components: [label("", 32, WHITE, { horizontalAlign: 0 }), { type: PlayerNickName }],
+        components: [labelOf("", 32, WHITE, { horizontalAlign: 0 }), { type: PlayerNickName }],
       },
       {
         name: "Score",
         position: [250, 0],
         size: [220, 44],
-        components: [label("0.0", 32, GOLD, { horizontalAlign: 2 }), { type: PlayerScore }],
+        components: [labelOf("0.0", 32, GOLD, { horizontalAlign: 2 }), { type: PlayerScore }],
       },
     ],
   };

@@ -4,11 +4,12 @@
  */
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { PlayerScore } from "../../../base/ui/PlayerScore.js";
+import { buttonOf, labelOf } from "../../../base/ui/prefabs/kit.js";
 import type { AtlasSpec, FrameSpec, PrefabSpec, SkeletonSpec } from "../../../engine/assets/index.js";
 import { asset, type LayoutNode, SpriteAtlas } from "../../../engine/assets/index.js";
 import { Skeleton } from "../../../engine/media/index.js";
 import { Mask, Sprite } from "../../../engine/ui/index.js";
-import { GOLD, label, plainButton, sprite, WHITE } from "../prefabs/kit.js";
+import { GOLD, sprite, WHITE } from "../prefabs/kit.js";
 import { TableChipBase } from "./TableChipBase.js";
 import { TableFlyScore } from "./TableFlyScore.js";
 import { TablePlayerBase } from "./TablePlayerBase.js";
@@ -29,7 +30,7 @@ function chipLayout(): LayoutNode {
     size: [120, 120],
     components: [
       { type: Sprite, props: { sizeMode: 0 } },
-      plainButton(),
+      buttonOf(),
       { type: TableChipBase, props: { atlas: asset(CHIP_ATLAS, SpriteAtlas) } },
     ],
     children: [
@@ -72,7 +73,7 @@ function playerLayout(): LayoutNode {
         position: [0, -62],
         size: [150, 36],
         components: [sprite(`${TEX}/coin_bg`)],
-        children: [{ name: "val", size: [130, 34], components: [label("0", 26, GOLD), { type: PlayerScore }] }],
+        children: [{ name: "val", size: [130, 34], components: [labelOf("0", 26, GOLD), { type: PlayerScore }] }],
       },
       { name: "rate_max", active: false, position: [-56, 70], size: [48, 48], components: [sprite(`${TEX}/rate_max`)] },
       { name: "coin_max", active: false, position: [56, 70], size: [48, 48], components: [sprite(`${TEX}/coin_max`)] },
@@ -82,7 +83,7 @@ function playerLayout(): LayoutNode {
         position: [0, 40],
         size: [200, 50],
         components: [{ type: TableFlyScore }],
-        children: [{ name: "val", size: [200, 50], components: [label("", 36, WHITE, { isBold: true })] }],
+        children: [{ name: "val", size: [200, 50], components: [labelOf("", 36, WHITE, { isBold: true })] }],
       },
     ],
   };

@@ -3,10 +3,12 @@
  * badges, for the hall bundle's manifest. Each icon fills the tile's "anim" area and draws a game
  * tile from its frame's name; titles the placeholder art cannot spell are written on top.
  */
+
+import { INK, label, stretch } from "../../../base/ui/prefabs/kit.js";
 import type { FrameSpec, LayoutComponent, LayoutNode, PrefabSpec } from "../../../engine/assets/index.js";
 import { Color } from "../../../engine/core/index.js";
 import { LabelOverflow, Sprite, Widget } from "../../../engine/ui/index.js";
-import { INK, spriteOf, stretch, text, topRight } from "../../game/roomSelect/prefabs/parts.js";
+import { spriteOf, topRight } from "../../game/roomSelect/prefabs/parts.js";
 import { PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { ICON_FOLDER, MID_SUFFIX } from "./GameGrid.js";
 
@@ -74,7 +76,7 @@ function frameName(bundle: string, title: string): string {
 }
 
 function titleOverlay(title: string): LayoutNode {
-  const n = text("title", title, { size: 44, bold: true, color: INK.white, box: [260, 60] });
+  const n = label("title", title, { size: 44, bold: true, color: INK.white, box: [260, 60] });
   // the same band the tile art writes its own titles in: 62 % to 82 % down, 7 % in from each side
   n.components!.push({
     type: Widget,
@@ -93,9 +95,9 @@ function titleOverlay(title: string): LayoutNode {
       right: 0.07,
     },
   });
-  const label = n.components![0] as LayoutComponent;
-  label.props = {
-    ...label.props,
+  const caption = n.components![0] as LayoutComponent;
+  caption.props = {
+    ...caption.props,
     overflow: LabelOverflow.SHRINK,
     enableOutline: true,
     outlineColor: new Color(0, 0, 0, 140),
@@ -126,7 +128,7 @@ function badgeLayout(name: string, frame: string, caption: string, color: Color)
     name,
     size: [96, 40],
     components: [topRight(10, 10), { type: Sprite, props: spriteOf(frame).props }],
-    children: [text("label", caption, { size: 24, bold: true, color, box: [84, 32] })],
+    children: [label("label", caption, { size: 24, bold: true, color, box: [84, 32] })],
   });
 }
 

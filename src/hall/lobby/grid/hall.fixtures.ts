@@ -5,6 +5,7 @@
  */
 import { bundle as baseBundle } from "../../../base/bundle.js";
 import { baseData, type GameInfo, type RoomInfo, type UserInfo, userData } from "../../../base/net/DataRecords.js";
+import { buttonOf as plainButton, stretch } from "../../../base/ui/prefabs/kit.js";
 import { UIBase, UIType } from "../../../base/ui/UIBase.js";
 import { startManager } from "../../../base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../../base/ui/UIManager.js";
@@ -22,7 +23,7 @@ import {
   Toggle,
 } from "../../../engine/ui/index.js";
 import { bundle as realHall } from "../../bundle.js";
-import { plainButton, spriteOf, stretch } from "../../game/roomSelect/prefabs/parts.js";
+import { spriteOf } from "../../game/roomSelect/prefabs/parts.js";
 import { GameHall } from "../GameHall.js";
 
 export const GRID_H = 560;

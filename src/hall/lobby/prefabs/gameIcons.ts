@@ -1,10 +1,13 @@
 /**
- * The lobby's game icon layouts, one per catalogue path ("prefabs/gameList/<name>"), and the
- * corner badges of the grid. A "-mid" icon stands a whole grid column high.
+ * Game icon layouts the grid (grid/gridPrefabs.ts) does not lay out itself: icons the hand-over
+ * preloads besides the catalogue's paths, and the "update" corner badge. A "-mid" icon stands a
+ * whole grid column high.
  */
+
+import { INK, label } from "../../../base/ui/prefabs/kit.js";
 import type { FrameSpec, LayoutNode, PrefabSpec } from "../../../engine/assets/index.js";
-import { PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
-import { INK, LOBBY_GRID_H, label, sprite, TEX } from "./kit.js";
+import { PREFAB_GAME_TYPE } from "../common/HallDefines.js";
+import { LOBBY_GRID_H, sprite, TEX } from "./kit.js";
 
 /** A normal icon in its half-height tile, and a "-mid" one in a whole column, 20 short of the tile. */
 export const ICON_SIZE: [number, number] = [300, (LOBBY_GRID_H - 20) / 2 - 20];
@@ -35,18 +38,17 @@ function badgeLayout(name: string, text: string): () => LayoutNode {
     );
 }
 
-const paths = [...PREFAB_URL, ...PRELOADED_EXTRA];
-
 export const gameIconPrefabs: Record<string, PrefabSpec> = {
-  ...Object.fromEntries(paths.map((p) => [p, iconLayout(p)])),
-  [PREFAB_GAME_TYPE.Hot]: badgeLayout("typehot", "HOT"),
-  [PREFAB_GAME_TYPE.New]: badgeLayout("typenew", "NEW"),
+  ...Object.fromEntries(PRELOADED_EXTRA.map((p) => [p, iconLayout(p)])),
   [PREFAB_GAME_TYPE.Update]: badgeLayout("typeupdate", "UPDATE"),
 };
 
 export const gameIconFrames: Record<string, FrameSpec> = {
   ...Object.fromEntries(
-    [...new Set(paths.map((p) => iconName(p).replace(/-mid$/, "")))].map((n) => [`${TEX}/gameList/${n}`, ICON_SIZE]),
+    [...new Set(PRELOADED_EXTRA.map((p) => iconName(p).replace(/-mid$/, "")))].map((n) => [
+      `${TEX}/gameList/${n}`,
+      ICON_SIZE,
+    ]),
   ),
   [`${TEX}/gameType/corner_badge`]: [96, 48],
 };

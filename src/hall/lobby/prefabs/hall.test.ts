@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { baseData } from "../../../base/net/DataRecords.js";
+import { MIN_TAP } from "../../../base/ui/prefabs/kit.js";
 import { director, type Node, UITransform, view } from "../../../engine/core/index.js";
 import { takesTouches } from "../../../engine/input/index.js";
 import { fillRecord } from "../../../login/LoginCmd.js";
@@ -11,7 +12,6 @@ import { MessageView } from "../../support/MessageView.js";
 import type { GameHall } from "../GameHall.js";
 import { appGames } from "../grid/hall.fixtures.js";
 import { type LobbyRig, lobbyRig } from "../testRig.js";
-import { MIN_TAP } from "./kit.js";
 
 /** Window sizes: the design size, and a phone held sideways (its visible area is 2337 × 1080). */
 const WINDOWS = [

@@ -7,6 +7,7 @@
 
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../../base/ui/PlayerNickName.js";
+import { align, H, INK, label, stretch, W, withComponents } from "../../../base/ui/prefabs/kit.js";
 import { UIType } from "../../../base/ui/UIBase.js";
 import { asset, type LayoutNode, ref, SpriteAtlas } from "../../../engine/assets/index.js";
 import {
@@ -29,22 +30,15 @@ import { BANNER_H, messageViewLayout } from "../../support/prefabs/messageView.j
 import { RedPointType } from "../common/HallDefines.js";
 import { GameHall } from "../GameHall.js";
 import {
-  align,
   button,
-  H,
-  INK,
   iconButton,
   LOBBY_BANNER_BAND,
   LOBBY_BOTTOM_H,
   LOBBY_GRID_H,
   LOBBY_TOP_H,
-  label,
   sprite,
   spriteOf,
-  stretch,
   TEX,
-  W,
-  withComponents,
 } from "./kit.js";
 import { redPointLayout } from "./RedPoint.js";
 import { bonusBtnLayout, hallTopRightBtnsLayout, scoreBtnLayout, topRightSlot, withdrawBtnLayout } from "./topBar.js";

@@ -10,9 +10,6 @@ const PENDING = [
   "prefabs/shop/ShopView",
   "prefabs/signIn/SignIn",
   "prefabs/firstCharge/FirstCharge",
-  "prefabs/roomSelect/GameItem",
-  "prefabs/roomSelect/RoomItem",
-  "prefabs/roomSelect/RoomSelectView",
 ] as const;
 
 export const pendingPrefabs: Record<string, PrefabSpec> = Object.fromEntries(

@@ -1,12 +1,13 @@
 /** "prefabs/notice/NoticeView" and "prefabs/bonus/HelpUi": the notice and the help popups. */
 
+import { INK, label } from "../../../base/ui/prefabs/kit.js";
 import { UIType } from "../../../base/ui/UIBase.js";
 import type { LayoutNode } from "../../../engine/assets/index.js";
 import { ref } from "../../../engine/assets/index.js";
 import { Label } from "../../../engine/ui/index.js";
 import { HELP_TEXT, HelpUi } from "../HelpUi.js";
 import { NoticeView } from "../NoticeView.js";
-import { button, INK, label, sprite, spriteOf, TEX } from "./kit.js";
+import { button, sprite, spriteOf, TEX } from "./kit.js";
 
 const PANEL: [number, number] = [1100, 700];
 

@@ -2,6 +2,8 @@
  * The lobby's top-bar widgets as layouts of their own (the room selection popup places them too):
  * the score display, the bonus display, the withdraw button and the top-right promotion buttons.
  */
+
+import { INK, label, MIN_TAP, withComponents, type XY } from "../../../base/ui/prefabs/kit.js";
 import type { LayoutNode } from "../../../engine/assets/index.js";
 import { asset } from "../../../engine/assets/index.js";
 import { Skeleton } from "../../../engine/media/index.js";
@@ -11,7 +13,7 @@ import { HallTopRightBtns } from "../HallTopRightBtns.js";
 import { ScoreBtn } from "../ScoreBtn.js";
 import { ScoreLabel } from "../ScoreLabel.js";
 import { WithdrawBtn } from "../WithdrawBtn.js";
-import { button, buttonComponent, INK, label, MIN_TAP, sprite, spriteOf, withComponents, type XY } from "./kit.js";
+import { button, buttonComponent, sprite, spriteOf } from "./kit.js";
 
 export interface ScoreBtnOptions {
   at?: XY;

@@ -1,8 +1,8 @@
+import { FULL_SCREEN, stretch, text } from "../../../base/ui/prefabs/kit.js";
 import { asset, type LayoutNode, ref } from "../../../engine/assets/index.js";
 import { Color } from "../../../engine/core/index.js";
 import { BlockInputEvents, Button, ButtonTransition, Sprite } from "../../../engine/ui/index.js";
 import { LoadingTips, TIPS_TEXT } from "../LoadingTips.js";
-import { FULL_SCREEN, stretch, text } from "./loading.js";
 
 export { TIPS_TEXT };
 

@@ -1,15 +1,9 @@
-import { FULL_SCREEN, stretch, text } from "../../../base/ui/prefabs/kit.js";
+import { FULL_SCREEN, INK, spriteOf, stretch, text } from "../../../base/ui/prefabs/kit.js";
 import { asset, JsonAsset, type LayoutNode, Prefab, ref } from "../../../engine/assets/index.js";
-import { Color } from "../../../engine/core/index.js";
 import { Label, Sprite, SpriteFillType, SpriteType } from "../../../engine/ui/index.js";
 import { Loading } from "../Loading.js";
 
-export { FULL_SCREEN, stretch, text };
-
 export const BAR_SIZE = [1100, 30] as const;
-
-const GOLD = Color.fromHex("#FFD166");
-const MUTED = Color.fromHex("#A9B4D0");
 
 function sprite(
   name: string,
@@ -23,7 +17,7 @@ function sprite(
     size,
     position,
     angle,
-    components: [{ type: Sprite, props: { spriteFrame: asset(`${frame}/spriteFrame`) } }],
+    components: [spriteOf(frame)],
   };
 }
 
@@ -53,7 +47,7 @@ export function loadingScene(): LayoutNode {
           {
             name: "bg",
             size: FULL_SCREEN,
-            components: [{ type: Sprite, props: { spriteFrame: asset("textures/background/spriteFrame") } }, stretch()],
+            components: [spriteOf("textures/background"), stretch()],
           },
           {
             name: "logo",
@@ -65,8 +59,8 @@ export function loadingScene(): LayoutNode {
               sprite("card_mid", "textures/logo/0x2D", [170, 238], [0, 172]),
               sprite("card_right", "textures/logo/0x31", [170, 238], [110, 150], -14),
               sprite("coin", "textures/logo/icon_coin", [96, 96], [150, 60]),
-              text("title", "CARD ROOM", 104, GOLD, { bold: true, position: [0, -40] }),
-              text("subtitle", "Teen Patti  ·  Rummy  ·  Andar Bahar", 32, MUTED, { position: [0, -120] }),
+              text("title", "CARD ROOM", 104, INK.gold, { bold: true, position: [0, -40] }),
+              text("subtitle", "Teen Patti  ·  Rummy  ·  Andar Bahar", 32, INK.muted, { position: [0, -120] }),
             ],
           },
           {
@@ -79,19 +73,15 @@ export function loadingScene(): LayoutNode {
                 name: "bar",
                 size: BAR_SIZE,
                 components: [
-                  {
-                    type: Sprite,
-                    props: {
-                      spriteFrame: asset("textures/progress_bar/spriteFrame"),
-                      type: SpriteType.FILLED,
-                      fillType: SpriteFillType.HORIZONTAL,
-                      fillStart: 0,
-                      fillRange: 0,
-                    },
-                  },
+                  spriteOf("textures/progress_bar", {
+                    type: SpriteType.FILLED,
+                    fillType: SpriteFillType.HORIZONTAL,
+                    fillStart: 0,
+                    fillRange: 0,
+                  }),
                 ],
               },
-              text("progress", "LOADING 0%", 32, Color.WHITE, { bold: true, position: [0, -58] }),
+              text("progress", "LOADING 0%", 32, INK.white, { bold: true, position: [0, -58] }),
             ],
           },
           {
@@ -99,7 +89,7 @@ export function loadingScene(): LayoutNode {
             active: false,
             position: [0, -330],
             size: [BAR_SIZE[0], 60],
-            children: [text("Label", "network error，Try again in 3 seconds ...", 32, Color.WHITE)],
+            children: [text("Label", "network error，Try again in 3 seconds ...", 32, INK.white)],
           },
         ],
       },

@@ -19,8 +19,9 @@ import {
 import { ICON_PATH, PREFAB_URL } from "../RoomSelectDefines.js";
 // the online-count handler enters itself for the lobby router to bind
 import "../RoomSelectHandler.js";
+import { buttonOf, INK, label, stretch } from "../../../../base/ui/prefabs/kit.js";
 import { RoomSelectView } from "../RoomSelectView.js";
-import { INK, langText, plainButton, spriteOf, stretch, text, topStrip } from "./parts.js";
+import { langText, spriteOf, topStrip } from "./parts.js";
 
 const TEX = "textures/roomSelect";
 export const ROOM_SELECT_PREFAB = "prefabs/roomSelect/RoomSelectView";
@@ -112,7 +113,7 @@ function roomSelectLayout(bar: RoomTopBarParts): LayoutNode {
         name: "btnBack",
         size: [104, 104],
         position: [-852, 470],
-        components: [spriteOf(`${TEX}/btn_back`, false), plainButton()],
+        components: [spriteOf(`${TEX}/btn_back`, false), buttonOf()],
       },
       {
         name: "content",
@@ -144,7 +145,7 @@ function gameItemLayout(): LayoutNode {
   return {
     name: "GameItem",
     size: [ITEM_W, ITEM_H],
-    components: [plainButton()],
+    components: [buttonOf()],
     children: [
       { name: "select", size: [ITEM_W, ITEM_H], active: false, components: [spriteOf(`${TEX}/btn_select_gold`)] },
       {
@@ -172,7 +173,7 @@ function gameItemLayout(): LayoutNode {
             position: [-(ITEM_W - 40) / 2, 0],
             components: [spriteOf(`${TEX}/progress_bar`)],
           },
-          text("percent", "0%", { size: 22, bold: true, at: [0, 0] }),
+          label("percent", "0%", { size: 22, bold: true, at: [0, 0] }),
         ],
       },
       {
@@ -195,9 +196,9 @@ function roomItemLayout(): LayoutNode {
     components: [spriteOf(`${TEX}/room_item_bg`)],
     children: [
       langText("bootTitle", "Boot", { size: 26, color: INK.muted, at: [-half + 150, 34] }),
-      text("boot", "", { size: 44, bold: true, color: INK.gold, at: [-half + 150, -22], box: [260, 60] }),
+      label("boot", "", { size: 44, bold: true, color: INK.gold, at: [-half + 150, -22], box: [260, 60] }),
       langText("entryTitle", "Entry", { size: 26, color: INK.muted, at: [-half + 500, 34] }),
-      text("entryLimit", "", { size: 36, bold: true, at: [-half + 500, -22], box: [400, 56] }),
+      label("entryLimit", "", { size: 36, bold: true, at: [-half + 500, -22], box: [400, 56] }),
       {
         name: "onlineNode",
         size: [260, 120],
@@ -205,14 +206,14 @@ function roomItemLayout(): LayoutNode {
         children: [
           langText("onlineTitle", "Online", { size: 26, color: INK.muted, at: [0, 34] }),
           { name: "icon", size: [40, 40], position: [-60, -22], components: [spriteOf(`${TEX}/icon_player`, false)] },
-          text("online", "0", { size: 36, bold: true, color: INK.win, at: [20, -22], box: [140, 50] }),
+          label("online", "0", { size: 36, bold: true, color: INK.win, at: [20, -22], box: [140, 50] }),
         ],
       },
       {
         name: "btn_playnow",
         size: [300, 104],
         position: [half - 210, 0],
-        components: [plainButton()],
+        components: [buttonOf()],
         children: [
           {
             name: "playState",
@@ -233,7 +234,7 @@ function roomItemLayout(): LayoutNode {
             position: [120, 58],
             active: false,
             components: [spriteOf(`${TEX}/badge_bonus`)],
-            children: [text("bonus", "+0%", { size: 26, bold: true, box: [110, 40] })],
+            children: [label("bonus", "+0%", { size: 26, bold: true, box: [110, 40] })],
           },
         ],
       },
@@ -251,7 +252,7 @@ function roomItemLayout(): LayoutNode {
         position: [-half + 110, CARD_H / 2 - 6],
         active: false,
         components: [spriteOf(`${TEX}/btn_best_gold`)],
-        children: [text("label", "BEST MATCH", { size: 24, bold: true, color: INK.dark, box: [170, 36] })],
+        children: [label("label", "BEST MATCH", { size: 24, bold: true, color: INK.dark, box: [170, 36] })],
       },
     ],
   };

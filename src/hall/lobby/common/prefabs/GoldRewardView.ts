@@ -1,28 +1,10 @@
+import { FULL_SCREEN, INK, stretch } from "../../../../base/ui/prefabs/kit.js";
 import { UIType } from "../../../../base/ui/UIBase.js";
 import { asset, type LayoutNode } from "../../../../engine/assets/index.js";
-import { Color } from "../../../../engine/core/index.js";
+import type { Color } from "../../../../engine/core/index.js";
 import { Skeleton } from "../../../../engine/media/index.js";
-import { Label, Widget } from "../../../../engine/ui/index.js";
+import { Label } from "../../../../engine/ui/index.js";
 import { GoldRewardView } from "../GoldRewardView.js";
-
-const FULL_SCREEN = [1920, 1080] as const;
-const AMOUNT_GOLD = new Color(0xff, 0xd1, 0x66, 255);
-
-function stretch() {
-  return {
-    type: Widget,
-    props: {
-      isAlignTop: true,
-      isAlignBottom: true,
-      isAlignLeft: true,
-      isAlignRight: true,
-      top: 0,
-      bottom: 0,
-      left: 0,
-      right: 0,
-    },
-  };
-}
 
 /** A reward popup: a full-screen tap area, the burst and the credited amount under it. */
 export function rewardPopupLayout(opts: {
@@ -64,7 +46,7 @@ export function goldRewardViewLayout(): LayoutNode {
     name: "GoldRewardView",
     view: GoldRewardView,
     skeleton: "spine/common/jbi37",
-    amountColor: AMOUNT_GOLD,
+    amountColor: INK.gold,
   });
 }
 
