@@ -152,19 +152,26 @@ export function hook<K extends keyof EngineTestHook>(
 export async function clickNode(page: Page, path: string, opts: { touch?: boolean } = {}): Promise<void> {
   // a window resize or a closing layer settles on a later frame, which a loaded machine may be slow to draw
   const until = Date.now() + 5000;
+  let last = "";
   for (;;) {
     const rect = await hook(page, "nodeRect", path);
     if (!rect) throw new Error(`no active node at "${path}"\n${await hook(page, "dump")}`);
     const x = rect.x + rect.width / 2;
     const y = rect.y + rect.height / 2;
     const hit = await hook(page, "hitPath", x, y);
-    if (hit === path) {
+    // the same place on two looks a few frames apart: a resize still being taken in would move it
+    const place = `${rect.x},${rect.y},${rect.width},${rect.height}`;
+    const settled = place === last;
+    last = place;
+    if (hit === path && settled) {
       if (opts.touch) await page.touchscreen.tap(x, y);
       else await page.mouse.click(x, y);
       return;
     }
     if (Date.now() > until) throw new Error(`a touch at the centre of "${path}" lands on "${hit}"`);
-    await page.waitForTimeout(50);
+    await page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
   }
 }
 
