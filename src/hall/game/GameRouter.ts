@@ -71,7 +71,10 @@ const S = SUB_CMD_GAME;
  * with its own tables. A game router defines the contract members and adds its own messages
  * under main 200 with `gameBindings` (or `onN`).
  */
-export abstract class GameRouter extends GameRoomServices {
+export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServices {
+  /** The game's table view, once the loading view has linked it (`linkGameTable`). */
+  table: T | null = null;
+
   // -- the game-router contract ---------------------------------------------------------------
 
   /** Whether a 3-101 score of the own user reaches the lobby balance. */
@@ -511,6 +514,7 @@ export abstract class GameRouter extends GameRoomServices {
   }
 
   override onDestroy(): void {
+    this.table = null;
     for (const h of this._watchdogs) clearTimeout(h);
     this._watchdogs.clear();
     this._exitTimer = null;
