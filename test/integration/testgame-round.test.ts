@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { tableData } from "../../src/base/net/DataRecords.js";
 import { gameSocket } from "../../src/base/net/Socket.js";
-import type { RecordValue, TypeStruct } from "../../src/base/net/TypeStruct.js";
+import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import type { Node } from "../../src/engine/core/index.js";
 import { Button, Label, Sprite } from "../../src/engine/ui/index.js";
 import {
@@ -41,7 +41,7 @@ async function seated(): Promise<{ rig: RoomRig; main: TestGameMain }> {
   return { rig, main: rig.router()!.table! };
 }
 
-function game(sub: number, struct: TypeStruct, rec: Record<string, RecordValue>): void {
+function game<S extends TypeStruct>(sub: number, struct: S, rec: Parameters<S["serializeNoAl"]>[0]): void {
   gameSocket.emit(`200-${sub}`, struct.serializeNoAl(rec));
 }
 
