@@ -26,6 +26,7 @@ import { ActivityType } from "../rewards/ActivityDefines.js";
 import { jackpotSender } from "../rewards/jackpotSender.js";
 import { MessageView } from "../support/MessageView.js";
 import { BundleUtils } from "./common/BundleUtils.js";
+import { gameProfileOfBundle } from "./common/GameProfiles.js";
 import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./common/HallDefines.js";
 import { HallSender } from "./common/HallSender.js";
 import { showHallToast } from "./common/hallToast.js";
@@ -686,7 +687,10 @@ export class GameHall extends UIBase {
   }
 
   private updateTiles(payload: { bundleName?: string; gameName?: string }): Node[] {
-    const names = payload?.bundleName === "teenpatti" ? ["teenpatti", "ak47", "joker"] : [String(payload?.gameName)];
+    // a bundle that plays modes acts on its own tile and on every mode's
+    const bundle = String(payload?.bundleName);
+    const modes = gameProfileOfBundle(bundle)?.modeNames ?? [];
+    const names = modes.length ? [bundle, ...modes.map((m) => m.toLowerCase())] : [String(payload?.gameName)];
     return names.map((n) => this.getGameItem(n)).filter((n): n is Node => !!n);
   }
 
