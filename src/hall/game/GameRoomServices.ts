@@ -20,13 +20,8 @@ import { GameMessage } from "./GameMessage.js";
 import { CMD_CM_SystemMessage, CMD_GR_S_PropertyUse } from "./GameMsg.js";
 import { GameSender } from "./GameSender.js";
 import { roomLinks } from "./RoomLinks.js";
-import { showGameToast } from "./roomDeps.js";
+import { type GameProfile, gameProfileOfKind, showGameToast } from "./roomDeps.js";
 import { BANKRUPT_SHOP_UI, hideShopHistoryOnce, openView, SHOP_UI, SPIN_UI, SUPER_CASH_UI } from "./roomViews.js";
-
-/** Teen Patti and its two modes. */
-export const TEEN_PATTI_KINDS = [62, 63, 64];
-/** Games whose tables never show the marquee: Teen Patti and its modes and the hundred-player games. */
-const MARQUEE_MUTED_KINDS = [62, 63, 64, 65, 67, 74];
 
 export function storedInt(key: string): number {
   const n = Number.parseInt(commonStorage.getItem(key) ?? "", 10);
@@ -39,6 +34,11 @@ const S = SUB_CMD_GAME;
 export abstract class GameRoomServices extends Component {
   /** The socket the router's listeners are bound to; null while it is disabled. */
   protected _socket: Socket | null = null;
+
+  /** The profile of the game being played: the one that serves the clicked game's kind. */
+  get gameProfile(): GameProfile | null {
+    return gameProfileOfKind(baseData.clickedConfig?.KindID);
+  }
 
   /** Leaves the game for the lobby (the room connection). */
   abstract back2hall(): void;
@@ -103,7 +103,7 @@ export abstract class GameRoomServices extends Component {
   onGameExpression(_rec: RecordOf<typeof CMD_GR_S_PropertyUse>): void {}
 
   onEventGameMarquee(body: Uint8Array): void {
-    if (MARQUEE_MUTED_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
+    if (this.gameProfile?.marqueeMuted) return;
     GameMessage.getInstance().push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(body));
     this.onGameMarquee();
   }
@@ -174,7 +174,7 @@ export abstract class GameRoomServices extends Component {
   }
 
   setGameSuperCashMsg(): void {
-    if (TEEN_PATTI_KINDS.includes(baseData.clickedConfig?.KindID ?? 0)) return;
+    if (this.gameProfile?.roomSuperCash === false) return;
     void SuperCashSender.sendGetSuperCashConfig();
   }
 

@@ -756,6 +756,37 @@ describe("room services", () => {
     expect(play).toHaveBeenCalledTimes(queued);
   });
 
+  it("a game's own profile decides: its tables drop the marquee and make no super-cash query; other kinds keep both", async () => {
+    const off = deps.registerGameProfile({
+      bundle: "secondgame",
+      kinds: [9101],
+      marqueeMuted: true,
+      roomSuperCash: false,
+      nudgeTarget: true,
+    });
+    try {
+      vi.spyOn(GameMessage.getInstance(), "setShowToast").mockImplementation(() => {});
+      const marqueeAndQueries = (kind: number): [number, number] => {
+        baseData.clickedConfig = { KindID: kind, Type: "secondgame/", GameName: "x", KindVersion: 1 } as any;
+        GameMessage.getInstance().MessageList.length = 0;
+        query.mockClear();
+        emit(100, 196, rec(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage, { szSystemMessage: "hi", szNickName: "" }));
+        router.sendUserSitDown();
+        return [GameMessage.getInstance().MessageList.length, query.mock.calls.length];
+      };
+      expect(marqueeAndQueries(9101)).toEqual([0, 0]);
+      // a kind the profile does not name is another game's
+      expect(marqueeAndQueries(9102)).toEqual([1, 1]);
+      expect(router.gameProfile).toBeNull();
+      baseData.clickedConfig = { KindID: 9101, Type: "secondgame/", GameName: "x", KindVersion: 1 } as any;
+      expect(router.gameProfile?.bundle).toBe("secondgame");
+    } finally {
+      off();
+    }
+    // taken out again: the kind is nobody's
+    expect(router.gameProfile).toBeNull();
+  });
+
   it("the marquee queue keeps the newest notices up to the lobby banner's cap", () => {
     vi.spyOn(GameMessage.getInstance(), "setShowToast").mockImplementation(() => {});
     const n = MESSAGE_QUEUE_MAX + 7;

@@ -33,7 +33,7 @@ import {
   CMD_GR_RequestFailure,
   CMD_GR_UserStatus,
 } from "./GameMsg.js";
-import { GameRoomServices, storedInt, TEEN_PATTI_KINDS } from "./GameRoomServices.js";
+import { GameRoomServices, storedInt } from "./GameRoomServices.js";
 import { GameSender } from "./GameSender.js";
 import { BundleUtils, HALL_EVENTS, showGameToast, showGoldAwardAnimView } from "./roomDeps.js";
 import { HALL_UI, isViewShown, openView, roomViewManager, WAITING_UI } from "./roomViews.js";
@@ -71,7 +71,10 @@ const S = SUB_CMD_GAME;
  * with its own tables. A game router defines the contract members and adds its own messages
  * under main 200 with `gameBindings` (or `onN`).
  */
-export abstract class GameRouter extends GameRoomServices {
+export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServices {
+  /** The game's table view, once the loading view has linked it (`linkGameTable`). */
+  table: T | null = null;
+
   // -- the game-router contract ---------------------------------------------------------------
 
   /** Whether a 3-101 score of the own user reaches the lobby balance. */
@@ -143,10 +146,9 @@ export abstract class GameRouter extends GameRoomServices {
     return gameSocket.send(M.MDM_GF_GAME, subCmd, body, size ?? body.length);
   }
 
-  /** The game's bundle: the two Teen Patti modes share the Teen Patti bundle. */
+  /** The game's bundle: a game's modes (Teen Patti's two) share the game's bundle. */
   gameBundleName(): string {
-    const name = baseData.clickedConfig ? BundleUtils.getBundleByGameInfo(baseData.clickedConfig) : "";
-    return name === "ak47" || name === "joker" ? "teenpatti" : name;
+    return baseData.clickedConfig ? BundleUtils.getLoadBundleByGameInfo(baseData.clickedConfig) : "";
   }
 
   enterSubGame(): void {
@@ -172,7 +174,7 @@ export abstract class GameRouter extends GameRoomServices {
     dispatch(HALL_EVENTS.ON_CLEAR_JACKPOT_GAME);
     GameMessage.getInstance().setHideGameMessage();
     const bundle = this.gameBundleName();
-    const kind = baseData.clickedConfig?.KindID ?? 0;
+    const leftNudgeTarget = this.gameProfile?.nudgeTarget === true;
     this.node.destroy();
     tableData.clearTableData();
     void openView(HALL_UI).then((view) => {
@@ -182,7 +184,7 @@ export abstract class GameRouter extends GameRoomServices {
       baseData.GameHallDialogTimess = 0;
       const paid = userData.info?.lPayTotalMoney ?? 0;
       const tgr = Number(baseData.userTypeResult?.TGR);
-      if (paid <= 0 && tgr <= 5 && shouldExecuteToday(1, "TGR2TP") && !TEEN_PATTI_KINDS.includes(kind)) {
+      if (paid <= 0 && tgr <= 5 && shouldExecuteToday(1, "TGR2TP") && !leftNudgeTarget) {
         addExecuteToday("TGR2TP");
         baseData.need2tp = true;
       }
@@ -512,6 +514,7 @@ export abstract class GameRouter extends GameRoomServices {
   }
 
   override onDestroy(): void {
+    this.table = null;
     for (const h of this._watchdogs) clearTimeout(h);
     this._watchdogs.clear();
     this._exitTimer = null;

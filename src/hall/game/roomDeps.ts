@@ -2,6 +2,7 @@
 import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
 
 export { BundleUtils } from "../lobby/common/BundleUtils.js";
+export { type GameProfile, gameProfileOfKind, registerGameProfile } from "../lobby/common/GameProfiles.js";
 export { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 export { parseRichTextFromServer, showGoldAwardAnimView } from "../lobby/common/UIUtils.js";
 

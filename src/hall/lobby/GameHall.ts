@@ -25,6 +25,8 @@ import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
 import { jackpotSender } from "../rewards/jackpotSender.js";
 import { MessageView } from "../support/MessageView.js";
+import { BundleUtils } from "./common/BundleUtils.js";
+import { gameProfileOfBundle } from "./common/GameProfiles.js";
 import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./common/HallDefines.js";
 import { HallSender } from "./common/HallSender.js";
 import { showHallToast } from "./common/hallToast.js";
@@ -685,7 +687,10 @@ export class GameHall extends UIBase {
   }
 
   private updateTiles(payload: { bundleName?: string; gameName?: string }): Node[] {
-    const names = payload?.bundleName === "teenpatti" ? ["teenpatti", "ak47", "joker"] : [String(payload?.gameName)];
+    // a bundle that plays modes acts on its own tile and on every mode's
+    const bundle = String(payload?.bundleName);
+    const modes = gameProfileOfBundle(bundle)?.modeNames ?? [];
+    const names = modes.length ? [bundle, ...modes.map((m) => m.toLowerCase())] : [String(payload?.gameName)];
     return names.map((n) => this.getGameItem(n)).filter((n): n is Node => !!n);
   }
 
@@ -724,9 +729,10 @@ const NATIVE_UPDATE_EVENTS = [
 ] as const;
 
 function bundleForUpdate(entry: { Type?: string; GameName?: string }): string {
-  const name =
-    entry.GameName === "Ak47" || entry.GameName === "Joker" ? "teenpatti" : String(entry.Type ?? "").slice(0, -1);
-  return name === "ak47" || name === "joker" ? "teenpatti" : name;
+  return BundleUtils.getLoadBundleByGameInfo({
+    Type: String(entry.Type ?? ""),
+    GameName: String(entry.GameName ?? ""),
+  });
 }
 
 function tileTakesTaps(tile: Node, on: boolean): void {

@@ -3,6 +3,9 @@ import { ON_REFRESH_SCORE } from "../../../base/net/DataRecords.js";
 /** The lobby's asset bundle; every lobby view's UI name is "hall:" followed by its prefab path. */
 export const HALL_BUNDLE = "hall";
 
+/** Text id (bundle "base") of the hint shown when a game's bundle or its assets fail to load. */
+export const BUNDLE_LOAD_FAILED_TEXT = "network_error4";
+
 /** Sound paths inside the lobby bundle. */
 export const HALL_AUDIOS = Object.freeze({
   EFFECT_GET_GOLD: "audios/effect/common/getgold",

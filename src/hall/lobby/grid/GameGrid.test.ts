@@ -3,14 +3,15 @@ import { commonStorage } from "../../../base/net/CustomStorage.js";
 import { baseData, type GameInfo, type RoomInfo, userData } from "../../../base/net/DataRecords.js";
 import { resetFixtures } from "../../../base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../../base/ui/UIManager.js";
-import { assetTesting } from "../../../engine/assets/index.js";
-import { director, type Node, UITransform } from "../../../engine/core/index.js";
+import { assetTesting, registerBundle } from "../../../engine/assets/index.js";
+import { Component, component, director, type Node, UITransform } from "../../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
 import { Toggle } from "../../../engine/ui/index.js";
 import { DispatcherInst } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import { RoomSelectView } from "../../game/roomSelect/RoomSelectView.js";
 import { BundleUtils } from "../common/BundleUtils.js";
+import { registerGameProfile } from "../common/GameProfiles.js";
 import { GameType, HALL_EVENTS, PREFAB_GAME_TYPE } from "../common/HallDefines.js";
 import type { GameHall } from "../GameHall.js";
 import { ROUTER_NODE } from "./GameGrid.js";
@@ -296,6 +297,42 @@ describe("room choice", () => {
     expect(baseData.enterGameInfo).toBe(expected);
     expect(hall.enterInfo).toBe(expected);
     expect(waitingShown()).toBe(expected !== null);
+  });
+});
+
+@component("Router_secondgame")
+class SecondGameRouter extends Component {
+  override onLoad(): void {
+    routers.push({ name: "Router_secondgame", node: this.node });
+  }
+}
+void SecondGameRouter;
+
+describe("a game entered through its profile", () => {
+  it("a second game's kinds and its mode's tile start that game's router", async () => {
+    const off = registerGameProfile({ bundle: "secondgame", kinds: [9101, 9102], modeNames: ["Duo"] });
+    try {
+      const games = [...appGames(), game(9101, "secondgame", "Second Game"), game(9102, "other", "Duo")];
+      await start(games, [room(9101, 1), room(9102, 1), room(63, 1)]);
+      registerBundle("secondgame", { name: "secondgame" });
+      // the mode's tile is named after the mode
+      expect(BundleUtils.getBundleByGameInfo(games.at(-1)!)).toBe("duo");
+      for (const kind of [9102, 9101, 63]) {
+        hall.enterRoom(kind);
+        await eng.runUntil(() => routers.length > 0, 2);
+        expect([kind, routers.map((r) => r.name)]).toEqual([
+          kind,
+          [kind === 63 ? "Router_teenpatti" : "Router_secondgame"],
+        ]);
+        routers[0].node.destroy();
+        routers.length = 0;
+        await eng.tick();
+      }
+    } finally {
+      off();
+    }
+    // without its profile the mode is only a name of its own
+    expect(BundleUtils.getBundleByGameInfo({ Type: "other/", GameName: "Duo" })).toBe("other");
   });
 });
 

@@ -14,14 +14,21 @@ import { ScrollView, Toggle, Widget } from "../../../engine/ui/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import { BundleUtils } from "../common/BundleUtils.js";
-import { GAME_CHILD_ID, GameType, HALL_BUNDLE, PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
+import {
+  BUNDLE_LOAD_FAILED_TEXT,
+  GAME_CHILD_ID,
+  GameType,
+  HALL_BUNDLE,
+  PREFAB_GAME_TYPE,
+  PREFAB_URL,
+} from "../common/HallDefines.js";
 import { GameHall, type HallGames } from "../GameHall.js";
 
 export const ICON_FOLDER = "prefabs/gameList/";
 export const MID_SUFFIX = "-mid";
 export const ROUTER_NODE = "GameRouter";
 export const ROUTER_PREFIX = "Router_";
-export const BUNDLE_LOAD_FAILED_TEXT = "network_error4";
+export { BUNDLE_LOAD_FAILED_TEXT } from "../common/HallDefines.js";
 /** The hundred-player rule's threshold when the user-type reply has none (hundredths). */
 export const DEFAULT_BR_MIN_PAY = 10000;
 /** The level a hundred-player game is entered at below the threshold. */
@@ -42,10 +49,9 @@ export const BR_KINDS: readonly number[] = Object.freeze([
   GAME_CHILD_ID.lottery_kenodraw,
 ]);
 
-/** The bundle a game loads: Teen Patti's two modes live in the Teen Patti bundle. */
+/** The bundle a game loads: a game's modes (Teen Patti's two) live in the game's bundle. */
 export function gameBundleName(entry: GameInfo): string {
-  const name = BundleUtils.getBundleByGameInfo(entry);
-  return name === "ak47" || name === "joker" ? "teenpatti" : name;
+  return BundleUtils.getLoadBundleByGameInfo(entry);
 }
 
 function num(v: unknown): number {

@@ -1,0 +1,85 @@
+/**
+ * What the lobby and the room connection know of each game: its bundle, the game-list kinds it
+ * serves and the few ways its tables differ from the common road. A game enters its profile
+ * from its own bundle module (`registerGameProfile`); the games whose bundles are not written
+ * yet are entered here from `PENDING_GAME_PROFILES`, and a registration of the same bundle
+ * takes their place.
+ */
+import { GAME_CHILD_ID } from "./HallDefines.js";
+
+export interface GameProfile {
+  /** The asset bundle that carries the game; its router is "Router_" followed by this name. */
+  readonly bundle: string;
+  /** The game-list kinds (`KindID`) its rooms serve. */
+  readonly kinds: readonly number[];
+  /**
+   * Game-list names (`GameName`) of modes with tiles of their own that this bundle plays; the
+   * lobby names such a tile after the mode in lower case and loads this bundle for it.
+   */
+  readonly modeNames?: readonly string[];
+  /** The in-game marquee is dropped at this game's tables. */
+  readonly marqueeMuted?: boolean;
+  /** Whether the room asks for the super-cash offer after sitting down and after a top-up (default yes). */
+  readonly roomSuperCash?: boolean;
+  /** The game new players are steered to: leaving it never sets the lobby's daily nudge towards it. */
+  readonly nudgeTarget?: boolean;
+}
+
+const TEEN_PATTI: GameProfile = Object.freeze({
+  bundle: "teenpatti",
+  kinds: [GAME_CHILD_ID.poker_teenpatti, GAME_CHILD_ID.poker_ak47, GAME_CHILD_ID.poker_joker],
+  modeNames: ["Ak47", "Joker"],
+  marqueeMuted: true,
+  roomSuperCash: false,
+  nudgeTarget: true,
+});
+
+/** The games of the app whose bundles are not written yet, until each enters its own profile. */
+export const PENDING_GAME_PROFILES: readonly GameProfile[] = Object.freeze([
+  TEEN_PATTI,
+  Object.freeze({ bundle: "rummy", kinds: [GAME_CHILD_ID.poker_rummy] }),
+  Object.freeze({ bundle: "andarbahargo", kinds: [GAME_CHILD_ID.poker_AndarBahar] }),
+  Object.freeze({ bundle: "dragontigerbattle", kinds: [GAME_CHILD_ID.hundred_dragontiger], marqueeMuted: true }),
+  Object.freeze({ bundle: "3patti", kinds: [GAME_CHILD_ID.hundred_threepatti], marqueeMuted: true }),
+  Object.freeze({ bundle: "3pattiwar", kinds: [GAME_CHILD_ID.hundred_threepattiwar], marqueeMuted: true }),
+]);
+
+const profiles = new Map<string, GameProfile>();
+for (const p of PENDING_GAME_PROFILES) profiles.set(p.bundle, p);
+
+/**
+ * Enters a game's profile, in place of any earlier one of the same bundle. The returned call
+ * takes it out again and puts back what it replaced (for tests and bundles taken out of a build).
+ */
+export function registerGameProfile(profile: GameProfile): () => void {
+  const before = profiles.get(profile.bundle);
+  profiles.set(profile.bundle, profile);
+  return () => {
+    if (profiles.get(profile.bundle) !== profile) return;
+    if (before) profiles.set(profile.bundle, before);
+    else profiles.delete(profile.bundle);
+  };
+}
+
+/** The profile of the game that serves a kind, if any does. */
+export function gameProfileOfKind(kind: number | null | undefined): GameProfile | null {
+  if (kind === null || kind === undefined) return null;
+  for (const p of profiles.values()) if (p.kinds.includes(kind)) return p;
+  return null;
+}
+
+export function gameProfileOfBundle(bundle: string): GameProfile | null {
+  return profiles.get(bundle) ?? null;
+}
+
+/** Whether a game-list name is a mode that a game's bundle plays (its tile is named after it). */
+export function isGameModeName(gameName: string): boolean {
+  for (const p of profiles.values()) if (p.modeNames?.includes(gameName)) return true;
+  return false;
+}
+
+/** The bundle to load for a lobby bundle name: a mode's name stands for the bundle that plays it. */
+export function bundleToLoad(name: string): string {
+  for (const p of profiles.values()) if (p.modeNames?.some((m) => m.toLowerCase() === name)) return p.bundle;
+  return name;
+}
