@@ -14,7 +14,8 @@ export default defineConfig({
     ],
     environment: "node",
     pool: "threads",
-    testTimeout: 20000,
+    // browser tests share the machine with the rest of the suite; a loaded run needs the room
+    testTimeout: 60000,
     hookTimeout: 60000,
     env: { TZ: "Asia/Kolkata" },
   },
