@@ -6,8 +6,8 @@
  */
 import type { TypeStruct } from "../src/base/net/TypeStruct.js";
 import type { PeerClock } from "./clock.js";
-import type { RoomGame } from "./gameRoom/game.js";
 import type { DataSet, RoomRecord } from "./data.js";
+import type { RoomGame } from "./gameRoom/game.js";
 import type { PeerLog } from "./log.js";
 import type { ClientFrame, Role, Step, WebReply, WebRequest } from "./scenario.js";
 

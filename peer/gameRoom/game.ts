@@ -126,7 +126,9 @@ export function gamesExchange(games: readonly RoomGame[], name = "games"): Excha
         const f = byKind.get(kind);
         const game = games.find((g) => g.kindId === kind);
         if (!f || !game) {
-          ctx.complain(`${ctx.server}: game frame ${req.main}-${req.sub} in a room of kind ${kind}, which has no such frame`);
+          ctx.complain(
+            `${ctx.server}: game frame ${req.main}-${req.sub} in a room of kind ${kind}, which has no such frame`,
+          );
           return [];
         }
         const userId = ctx.session.get("userId") as number | undefined;
