@@ -67,11 +67,11 @@ it("a seated guest plays rounds against two scripted players: deal, turns, its o
   for (let sub = 10; sub <= 15; sub++) keys.push(`200-${sub}`);
   for (const key of keys) s.on(key, (body: Uint8Array) => heard.push({ at: t.now(), key, body }));
   const of = (key: string) => heard.filter((h) => h.key === key);
-  // the guest bets 3 stakes on its turn of the first round and lets the second one run out
+  // the guest bets 3 stakes (₹0.30) on its turn of the first round and lets the second one run out
   let turnsOfMine = 0;
   s.on("200-12", (body: Uint8Array) => {
     if (CMD_S_TestTurn.unSerializeNoAl(body).wChairID !== 0) return;
-    if (++turnsOfMine === 1) s.send(200, 13, CMD_C_TestBet.serializeNoAl({ lBet: 300 }));
+    if (++turnsOfMine === 1) s.send(200, 13, CMD_C_TestBet.serializeNoAl({ lBet: 30 }));
   });
   t.pump(s);
   s.open();
@@ -103,7 +103,8 @@ it("a seated guest plays rounds against two scripted players: deal, turns, its o
   expect(seated.map((u) => u.wChairID)).toEqual([...TEST_OPPONENT_CHAIRS]);
   expect(seated.every((u) => u.szNickName.length > 0 && u.lScore > 0 && u.wTableID === 1)).toBe(true);
   const scene = decode(of("100-101")[0], CMD_S_TestScene);
-  expect(scene).toEqual({ cbRound: 0, lCellScore: 100, szNote: "table 1" });
+  expect(scene).toEqual({ cbRound: 0, lCellScore: 10, szNote: "table 1" });
+  const cell = scene.lCellScore;
 
   // round start 2 s after the scene, every seated chair playing, chair 0 first
   const start = of("200-10")[0];
@@ -127,16 +128,16 @@ it("a seated guest plays rounds against two scripted players: deal, turns, its o
   expect(turns).toEqual([0, 1, 3].map((c) => ({ wChairID: c, cbTimeLeft: TEST_TIMINGS.turn / 1000 })));
   const bets = of("200-14").map((h) => decode(h, CMD_S_TestBet));
   expect(bets.map((b) => b.wChairID)).toEqual([0, 1, 3]);
-  expect(bets[0]).toEqual({ wChairID: 0, lBet: 300, lPot: 300 });
+  expect(bets[0]).toEqual({ wChairID: 0, lBet: 30, lPot: 30 });
   let pot = 0;
   for (const b of bets) {
     pot += b.lBet;
     expect(b.lPot).toBe(pot);
-    expect(b.lBet % 100).toBe(0);
-    expect(b.lBet).toBeGreaterThanOrEqual(100);
-    expect(b.lBet).toBeLessThanOrEqual(400);
+    expect(b.lBet % cell).toBe(0);
+    expect(b.lBet).toBeGreaterThanOrEqual(cell);
+    expect(b.lBet).toBeLessThanOrEqual(4 * cell);
   }
-  expect(t.standIn.framesOf(`room ${TEST_SERVER_ID}`, 200, 13).map((f) => f.record)).toEqual([{ lBet: 300 }]);
+  expect(t.standIn.framesOf(`room ${TEST_SERVER_ID}`, 200, 13).map((f) => f.record)).toEqual([{ lBet: 30 }]);
 
   // the settlement: the highest sum of the shown hands wins the pot, the changes sum to zero
   const settle = decode(of("200-15")[0], CMD_S_TestSettle);
@@ -170,11 +171,11 @@ it("a seated guest plays rounds against two scripted players: deal, turns, its o
   const second = of("200-10")[1];
   expectGap(second.at - of("200-15")[0].at, TEST_TIMINGS.nextRound / 1000);
   expect(decode(second, CMD_S_TestRoundStart).wFirstChair).toBe(1);
-  s.send(200, 13, CMD_C_TestBet.serializeNoAl({ lBet: 200 }));
+  s.send(200, 13, CMD_C_TestBet.serializeNoAl({ lBet: 20 }));
   expect(await t.eng.runUntil(() => of("200-15").length > 1, 40)).toBe(true);
   const myTurn = of("200-12").filter((h) => decode(h, CMD_S_TestTurn).wChairID === 0)[1];
   const myBet = of("200-14").filter((h) => decode(h, CMD_S_TestBet).wChairID === 0)[1];
-  expect(decode(myBet, CMD_S_TestBet).lBet).toBe(100);
+  expect(decode(myBet, CMD_S_TestBet).lBet).toBe(cell);
   expectGap(myBet.at - myTurn.at, TEST_TIMINGS.turn / 1000);
-  expect(t.standIn.problems).toEqual([`room ${TEST_SERVER_ID}: a bet of 200 from chair 0 out of its turn`]);
+  expect(t.standIn.problems).toEqual([`room ${TEST_SERVER_ID}: a bet of 20 from chair 0 out of its turn`]);
 });
