@@ -80,12 +80,13 @@ export function defineRoomGame(spec: RoomGameSpec): RoomGame {
         ctx.complain(`${ctx.server}: the scene of table ${me.wTableID}, which has no game`);
         return { status: 0, body: new Uint8Array(0) };
       }
-      if (t.running) return spec.scene(t, ctx);
+      if (t.running && t.connection === ctx.connection) return spec.scene(t, ctx);
       // a new connection (a reconnection) takes the table over; the old one's round is abandoned
       t.stop();
-      t.attach((steps) => ctx.push(steps));
+      t.attach((steps) => ctx.push(steps), ctx.connection);
+      const connection = ctx.connection;
       ctx.onClose(() => {
-        if (t.running) t.stop();
+        if (t.running && t.connection === connection) t.stop();
       });
       const scene = spec.scene(t, ctx);
       spec.start(t, ctx);

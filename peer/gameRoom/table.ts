@@ -65,11 +65,15 @@ export class GameTable {
     if (steps.length) this.sender?.(steps);
   }
 
+  /** The guest's connection the table sends to (its number on the room's server). */
+  connection = 0;
+
   /** A new connection of the guest takes the table over with fresh timers. */
-  attach(send: (steps: Step[]) => void): void {
+  attach(send: (steps: Step[]) => void, connection = 0): void {
     this.timeline.stop();
     this.timeline = new Timeline(this.clock);
     this.sender = send;
+    this.connection = connection;
   }
 
   /**

@@ -57,6 +57,24 @@ function list<S extends TypeStruct>(h: Heard, type: S): RecordOf<S>[] {
   return out;
 }
 
+function logon(s: { send(m: number, sub: number, b: Uint8Array): boolean }): void {
+  s.send(
+    1,
+    2,
+    CMD_GR_LogonMobile.serializeNoAl({
+      wGameID: TEST_KIND,
+      dwProcessVersion: 3,
+      cbDeviceType: 1,
+      wBehaviorFlags: 0,
+      wPageTableCount: 0,
+      dwUserID: ME,
+      szPassword: "",
+      szServerPasswd: "",
+      szMachineID: "",
+    }),
+  );
+}
+
 it("a seated guest plays rounds against two scripted players: deal, turns, its own bet and a consistent settlement", async () => {
   customStorage.uid = String(ME);
   r = await rig(testScenario);
@@ -76,21 +94,8 @@ it("a seated guest plays rounds against two scripted players: deal, turns, its o
   t.pump(s);
   s.open();
   expect(await t.eng.runUntil(() => s.isOpen(), 5)).toBe(true);
-  s.send(
-    1,
-    2,
-    CMD_GR_LogonMobile.serializeNoAl({
-      wGameID: TEST_KIND,
-      dwProcessVersion: 3,
-      cbDeviceType: 1,
-      wBehaviorFlags: 0,
-      wPageTableCount: 0,
-      dwUserID: ME,
-      szPassword: "",
-      szServerPasswd: "",
-      szMachineID: "",
-    }),
-  );
+  logon(s);
+
   expect(await t.eng.runUntil(() => of("1-102").length > 0, 5)).toBe(true);
   s.send(3, 3, new Uint8Array(0));
   expect(await t.eng.runUntil(() => of("3-100").length > 1, 5)).toBe(true);
@@ -178,4 +183,44 @@ it("a seated guest plays rounds against two scripted players: deal, turns, its o
   expect(decode(myBet, CMD_S_TestBet).lBet).toBe(cell);
   expectGap(myBet.at - myTurn.at, TEST_TIMINGS.turn / 1000);
   expect(t.standIn.problems).toEqual([`room ${TEST_SERVER_ID}: a bet of 20 from chair 0 out of its turn`]);
+});
+
+it("a closed connection stops the table's round; the guest's next connection takes the table over with a new round", async () => {
+  customStorage.uid = String(ME);
+  r = await rig(testScenario);
+  const t = r;
+  const url = t.standIn.room(TEST_SERVER_ID).url;
+  const first = t.socket(SocketNetType.Game, url);
+  const starts: RecordOf<typeof CMD_S_TestRoundStart>[] = [];
+  first.on("200-10", (b: Uint8Array) => starts.push(CMD_S_TestRoundStart.unSerializeNoAl(b)));
+  t.pump(first);
+  first.open();
+  expect(await t.eng.runUntil(() => first.isOpen(), 5)).toBe(true);
+  logon(first);
+  first.send(3, 3, new Uint8Array(0));
+  first.send(100, 1, new Uint8Array(9));
+  expect(await t.eng.runUntil(() => starts.length > 0, 10)).toBe(true);
+  first.setAutoConnect(false);
+  first.close();
+  await t.eng.advance(1);
+  const sentAfterClose = () => t.standIn.log.lines.filter((l) => /room9011#1 → 200-/.test(l)).length;
+  const sent = sentAfterClose();
+  await t.eng.advance(60);
+  expect(sentAfterClose()).toBe(sent);
+  const state = t.standIn.context.state.get(`room ${TEST_SERVER_ID}`) as {
+    users: Map<number, { cbUserStatus: number }>;
+  };
+  expect(state.users.get(ME)?.cbUserStatus).toBe(2);
+
+  const second = t.socket(SocketNetType.Game, url);
+  const again: RecordOf<typeof CMD_S_TestRoundStart>[] = [];
+  second.on("200-10", (b: Uint8Array) => again.push(CMD_S_TestRoundStart.unSerializeNoAl(b)));
+  t.pump(second);
+  second.open();
+  expect(await t.eng.runUntil(() => second.isOpen(), 5)).toBe(true);
+  logon(second);
+  second.send(100, 1, new Uint8Array(9));
+  expect(await t.eng.runUntil(() => again.length > 0, 10)).toBe(true);
+  expect(again[0]).toMatchObject({ cbRound: 2, cbPlaying: [1, 1, 0, 1, 0] });
+  expect(t.standIn.problems).toEqual([]);
 });
