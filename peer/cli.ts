@@ -2,7 +2,7 @@
  * `npm run peer -- [--scenario NAME|FILE] [--host H] [--web-port N] [--hall-port N] [--quiet] [--list]`
  * runs the stand-in alone until Ctrl+C; the log shows every exchange.
  */
-import { resolve } from "node:path";
+import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { loadConfig } from "./data.js";
 import { defaultExchanges } from "./exchanges/index.js";
@@ -46,6 +46,15 @@ export function parseArgs(argv: string[]): Args {
   return a;
 }
 
+/**
+ * A scenario file is taken from where the command was typed: npm runs the script in the
+ * project's folder and leaves that place in INIT_CWD.
+ */
+export function scenarioArg(given: string, from = process.env.INIT_CWD ?? process.cwd()): string {
+  if (!/\.(ts|mts|js|mjs)$/.test(given) || isAbsolute(given)) return given;
+  return resolve(from, given);
+}
+
 async function main(): Promise<void> {
   let args: Args;
   try {
@@ -63,7 +72,7 @@ async function main(): Promise<void> {
   }
   const config = loadConfig();
   const standIn = await startStandIn({
-    scenario: args.scenario,
+    scenario: scenarioArg(args.scenario),
     config,
     host: args.host,
     ports: { webApi: args.webPort ?? config.ports.webApi, hall: args.hallPort ?? config.ports.hall },

@@ -7,6 +7,7 @@
 import type { TypeStruct } from "../src/base/net/TypeStruct.js";
 import type { PeerClock } from "./clock.js";
 import type { DataSet, RoomRecord } from "./data.js";
+import type { RoomGame } from "./gameRoom/game.js";
 import type { PeerLog } from "./log.js";
 import type { ClientFrame, Role, Step, WebReply, WebRequest } from "./scenario.js";
 
@@ -33,6 +34,8 @@ export interface Exchange {
   name: string;
   web?: WebHandler[];
   frames?: FrameHandler[];
+  /** Games whose rooms this exchange plays (see gameRoom/game.ts). */
+  games?: RoomGame[];
 }
 
 export interface RoomEntry {
@@ -55,6 +58,8 @@ export interface StandInContext {
   roomRecords(): RoomRecord[];
   /** Deployment values the platform shares with the client (signing suffixes). */
   settings: { reportSignSuffix: string };
+  /** The games with rooms on this stand-in, by kind. */
+  games: ReadonlyMap<number, RoomGame>;
   /** State the exchanges share for the stand-in's lifetime (accounts, orders). */
   state: Map<string, unknown>;
   clock: PeerClock;
@@ -76,4 +81,6 @@ export interface SocketContext extends StandInContext {
   session: Map<string, unknown>;
   /** Runs steps on this connection later, outside a reply (server-initiated messages). */
   push(steps: Step[]): void;
+  /** Runs `cb` once when this connection closes or its server stops. */
+  onClose(cb: () => void): void;
 }

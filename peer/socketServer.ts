@@ -34,6 +34,7 @@ interface Connection {
   silent: boolean;
   timers: TimerSet;
   ctx: SocketContext;
+  closing: Array<() => void>;
 }
 
 /** Close code of the connection an unexpected frame ends (with `onUnexpected: "close"`). */
@@ -93,6 +94,7 @@ export class FrameServer {
   async stop(): Promise<void> {
     for (const c of this.live) {
       c.timers.clear();
+      this.closed(c);
       c.ws.terminate();
     }
     this.live.clear();
@@ -100,6 +102,16 @@ export class FrameServer {
     this.sockets.clear();
     await new Promise<void>((ok) => this.http.close(() => ok()));
     this.wss.close();
+  }
+
+  private closed(conn: Connection): void {
+    for (const cb of conn.closing.splice(0)) {
+      try {
+        cb();
+      } catch (e) {
+        this.o.onProblem(`${conn.tag}: a close handler failed: ${(e as Error).message}`);
+      }
+    }
   }
 
   private handshakeFor(attempt: number): Handshake {
@@ -151,6 +163,7 @@ export class FrameServer {
       tag,
       silent: false,
       timers,
+      closing: [],
       ctx: {
         ...this.o.context,
         server: this.o.name,
@@ -159,6 +172,7 @@ export class FrameServer {
         room: this.o.room,
         session: new Map(),
         push: (steps) => this.run(conn, steps),
+        onClose: (cb) => conn.closing.push(cb),
       },
     };
     this.live.add(conn);
@@ -168,6 +182,7 @@ export class FrameServer {
     ws.on("close", (code, reason) => {
       timers.clear();
       this.live.delete(conn);
+      this.closed(conn);
       this.log.info(`${tag} closed ${code}${reason.length ? ` ${reason.toString()}` : ""}`);
     });
     if (this.o.script.onOpen?.length) this.run(conn, this.o.script.onOpen);

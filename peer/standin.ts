@@ -18,6 +18,7 @@ import {
 } from "./data.js";
 import type { RoomEntry, StandInContext } from "./exchange.js";
 import { defaultExchanges } from "./exchanges/index.js";
+import type { RoomGame } from "./gameRoom/game.js";
 import { PeerLog } from "./log.js";
 import { ExchangeRegistry } from "./registry.js";
 import type { ClientFrame, Scenario, WebRequest } from "./scenario.js";
@@ -99,6 +100,9 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
 
   const registry = new ExchangeRegistry(defaultExchanges);
   for (const ex of scenario.exchanges ?? []) registry.add(ex, { override: true });
+  const games = new Map<number, RoomGame>();
+  for (const ex of [...defaultExchanges, ...(scenario.exchanges ?? [])])
+    for (const g of ex.games ?? []) games.set(g.kindId, g);
 
   const requests: WebRequest[] = [];
   const frames: ClientFrame[] = [];
@@ -121,6 +125,7 @@ export async function startStandIn(opts: StandInOptions = {}): Promise<StandIn> 
         return { ...r, wServerPort: live?.port ?? r.wServerPort };
       }),
     settings: loadSettings(config),
+    games,
     state: new Map(),
     clock,
     log,

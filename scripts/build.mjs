@@ -1,8 +1,38 @@
-// Builds the page with Vite. `node scripts/build.mjs [--mode e2e] [--out dir]`.
+// Builds the page with Vite. `node scripts/build.mjs [--mode e2e] [--out dir]`: prints every asset
+// bundle's chunk with its gzip size and fails when a game bundle's chunk is over its budget.
+import { relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 import { build } from "vite";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
+
+/** The module each asset bundle starts from, by bundle name; the game bundles are held to a budget. */
+export const BUNDLE_ENTRIES = {
+  main: "src/main/launch/bundle.ts",
+  base: "src/base/bundle.ts",
+  login: "src/login/bundle.ts",
+  hall: "src/hall/bundle.ts",
+  teenpatti: "src/teenpatti/bundle.ts",
+  rummy: "src/rummy/bundle.ts",
+  andarbahargo: "src/andarbahargo/bundle.ts",
+  dragontigerbattle: "src/dragontiger/bundle.ts",
+  "3patti": "src/hundred_threepatti/bundle.ts",
+  "3pattiwar": "src/hundred_threepattiwar/bundle.ts",
+  // in test builds only
+  testgame: "test/fixtures/testgame/bundle.ts",
+};
+export const GAME_BUNDLES = [
+  "teenpatti",
+  "rummy",
+  "andarbahargo",
+  "dragontigerbattle",
+  "3patti",
+  "3pattiwar",
+  "testgame",
+];
+/** A game bundle's chunk may be this large, gzipped. */
+export const GAME_CHUNK_GZIP_LIMIT = 60 * 1024;
 
 /** Builds the page; mode "production" (the served page) or "e2e" (with the test hook). */
 export async function buildPage({ mode = "production", outDir, quiet = false } = {}) {
@@ -12,7 +42,40 @@ export async function buildPage({ mode = "production", outDir, quiet = false } =
     mode,
     logLevel: quiet ? "warn" : "info",
   });
+  if (!quiet) for (const line of describeBundleChunks(bundleChunks(out))) console.log(line);
   return out;
+}
+
+/** The chunks of the build that start an asset bundle, with their sizes raw and gzipped. */
+export function bundleChunks(out) {
+  const byEntry = new Map(Object.entries(BUNDLE_ENTRIES).map(([name, file]) => [file, name]));
+  const chunks = [];
+  for (const o of Array.isArray(out) ? out : [out])
+    for (const c of o?.output ?? []) {
+      if (c.type !== "chunk" || !c.facadeModuleId) continue;
+      const bundle = byEntry.get(relative(root, c.facadeModuleId).split(sep).join("/"));
+      if (!bundle) continue;
+      const bytes = Buffer.byteLength(c.code);
+      chunks.push({ bundle, file: c.fileName, bytes, gzip: gzipSync(c.code, { level: 9 }).length });
+    }
+  return chunks;
+}
+
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+
+export function describeBundleChunks(chunks) {
+  return chunks.map(
+    (c) =>
+      `bundle ${c.bundle.padEnd(18)} ${c.file.padEnd(44)} ${kb(c.bytes).padStart(9)}  gzip ${kb(c.gzip).padStart(8)}` +
+      (GAME_BUNDLES.includes(c.bundle) ? ` (budget ${kb(GAME_CHUNK_GZIP_LIMIT)})` : ""),
+  );
+}
+
+/** One line per game bundle chunk over the budget. */
+export function overBudget(chunks, limit = GAME_CHUNK_GZIP_LIMIT) {
+  return chunks
+    .filter((c) => GAME_BUNDLES.includes(c.bundle) && c.gzip > limit)
+    .map((c) => `the ${c.bundle} bundle's chunk ${c.file} is ${kb(c.gzip)} gzipped, over its ${kb(limit)}`);
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
@@ -21,5 +84,8 @@ if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
     const i = args.indexOf(name);
     return i >= 0 ? args[i + 1] : undefined;
   };
-  await buildPage({ mode: opt("--mode") ?? "production", outDir: opt("--out") });
+  const out = await buildPage({ mode: opt("--mode") ?? "production", outDir: opt("--out") });
+  const over = overBudget(bundleChunks(out));
+  for (const line of over) console.error(line);
+  if (over.length) process.exitCode = 1;
 }

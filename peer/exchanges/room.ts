@@ -6,8 +6,10 @@
  * Each room server keeps its players in the stand-in's shared state under "room <id>": a player
  * who drops keeps the seat, so a reconnection finds the table as it was; a logon to another room
  * gives the seat up, unless a game is being played there (the logon is then refused, code 100). Every seated player gets
- * a table of their own with one demo opponent on chair 1. A game's exchange may give its kind a
- * scene of its own with `registerRoomScene`; without one the scene body is empty.
+ * a table of their own with one demo opponent on chair 1, or, in the room of a game the stand-in
+ * plays (gameRoom/), with that game's scripted players, and the game's rounds begin once the
+ * scene is asked for. A kind without a game may have a scene of its own (`registerRoomScene`);
+ * without one the scene body is empty.
  */
 import { INVALID_CHAIR, INVALID_TABLE, US_FREE, US_PLAYING, US_SIT } from "../../src/base/net/Constants.js";
 import type { RecordInput, RecordOf } from "../../src/base/net/TypeStruct.js";
@@ -32,7 +34,7 @@ import {
   CMD_GR_UserStatus,
 } from "../../src/hall/game/GameMsg.js";
 import { MSG_RESPONSE_MESSAGE } from "../../src/hall/support/MessageCmd.js";
-import type { Exchange, SocketContext, StandInContext } from "../exchange.js";
+import type { Exchange, RoomEntry, SocketContext, StandInContext } from "../exchange.js";
 import { frame, type RequestFrame, record, records, type Step } from "../scenario.js";
 import type { AccountInfo } from "./login.js";
 
@@ -49,6 +51,8 @@ export type RoomUser = RecordOf<typeof tagMobileUserInfoHead>;
 
 export interface RoomState {
   users: Map<number, RoomUser>;
+  /** Users the stand-in plays for (the demo opponent, a game's scripted players). */
+  scripted: Set<number>;
   /** The next table handed out. */
   nextTable: number;
 }
@@ -75,7 +79,7 @@ export function unregisterRoomScene(kindId: number): void {
 export function roomStateOf(ctx: StandInContext, serverId: number): RoomState {
   const key = `room ${serverId}`;
   let s = ctx.state.get(key) as RoomState | undefined;
-  if (!s) ctx.state.set(key, (s = { users: new Map(), nextTable: 1 }));
+  if (!s) ctx.state.set(key, (s = { users: new Map(), scripted: new Set(), nextTable: 1 }));
   return s;
 }
 
@@ -111,11 +115,19 @@ function othersAt(state: RoomState, table: number, me: number): RoomUser[] {
   return [...state.users.values()].filter((u) => u.wTableID === table && u.dwUserID !== me);
 }
 
-function seatWithOpponent(state: RoomState, u: RoomUser, table: number): RoomUser[] {
+function seatWithOpponent(ctx: SocketContext, state: RoomState, u: RoomUser, table: number): RoomUser[] {
+  const game = ctx.games.get(ctx.room!.kindId);
+  u.cbUserStatus = US_SIT;
+  if (game) {
+    const players = game.seat(ctx, state, u, table);
+    for (const p of players) state.scripted.add(p.dwUserID);
+    return othersAt(state, table, u.dwUserID);
+  }
   u.wTableID = table;
   u.wChairID = 0;
   u.cbUserStatus = US_SIT;
   const botId = botIdOf(table);
+  state.scripted.add(botId);
   if (!state.users.has(botId)) {
     state.users.set(botId, {
       dwGameID: 7_000_000 + table,
@@ -135,12 +147,15 @@ function seatWithOpponent(state: RoomState, u: RoomUser, table: number): RoomUse
   return othersAt(state, table, u.dwUserID);
 }
 
-function freeTable(state: RoomState, table: number): Step[] {
+/** The guest left `table`: its game stops and the players the stand-in played for there go. */
+function freeTable(ctx: StandInContext, room: RoomEntry, state: RoomState, table: number): Step[] {
+  ctx.games.get(room.kindId)?.leave(ctx, room.serverId, table);
   const steps: Step[] = [];
-  const bot = state.users.get(botIdOf(table));
-  if (bot) {
-    state.users.delete(bot.dwUserID);
-    steps.push(userStatus({ ...bot, wTableID: INVALID_TABLE, wChairID: INVALID_CHAIR, cbUserStatus: US_FREE }));
+  for (const u of [...state.users.values()]) {
+    if (u.wTableID !== table || !state.scripted.has(u.dwUserID)) continue;
+    state.users.delete(u.dwUserID);
+    state.scripted.delete(u.dwUserID);
+    steps.push(userStatus({ ...u, wTableID: INVALID_TABLE, wChairID: INVALID_CHAIR, cbUserStatus: US_FREE }));
   }
   return steps;
 }
@@ -165,7 +180,7 @@ function heldElsewhere(ctx: SocketContext, userId: number): { kindId: number; se
     const u = state.users.get(userId);
     if (!u) continue;
     if (u.cbUserStatus === US_PLAYING) return { kindId: r.kindId, serverId: r.serverId };
-    if (u.wTableID !== INVALID_TABLE) freeTable(state, u.wTableID);
+    if (u.wTableID !== INVALID_TABLE) freeTable(ctx, r, state, u.wTableID);
     state.users.delete(userId);
   }
   return null;
@@ -242,7 +257,7 @@ function onSitDown(_req: unknown, ctx: SocketContext): Step[] {
   if (!me) return notLoggedOn(ctx, "sit-down");
   if (me.wTableID !== INVALID_TABLE) return [userStatus(me)];
   const state = roomStateOf(ctx, ctx.room!.serverId);
-  const others = seatWithOpponent(state, me, state.nextTable++);
+  const others = seatWithOpponent(ctx, state, me, state.nextTable++);
   return [userStatus(me), usersEnter(others)];
 }
 
@@ -260,7 +275,7 @@ function onStandUp(req: RequestFrame<typeof CMD_GR_UserStandUp>, ctx: SocketCont
   me.wTableID = INVALID_TABLE;
   me.wChairID = INVALID_CHAIR;
   me.cbUserStatus = US_FREE;
-  return [userStatus(me), ...freeTable(state, table)];
+  return [userStatus(me), ...freeTable(ctx, ctx.room!, state, table)];
 }
 
 function onChangeDesk(_req: unknown, ctx: SocketContext): Step[] {
@@ -272,8 +287,8 @@ function onChangeDesk(_req: unknown, ctx: SocketContext): Step[] {
   me.wTableID = INVALID_TABLE;
   me.wChairID = INVALID_CHAIR;
   me.cbUserStatus = US_FREE;
-  const steps: Step[] = [userStatus(me), ...freeTable(state, old)];
-  const others = seatWithOpponent(state, me, state.nextTable++);
+  const steps: Step[] = [userStatus(me), ...freeTable(ctx, ctx.room!, state, old)];
+  const others = seatWithOpponent(ctx, state, me, state.nextTable++);
   steps.push(userStatus(me), usersEnter(others));
   return steps;
 }
@@ -285,8 +300,9 @@ function onGameOption(_req: unknown, ctx: SocketContext): Step[] {
     ctx.complain(`${ctx.server}: game options from a player who is not seated`);
     return [];
   }
+  const game = ctx.games.get(ctx.room!.kindId);
   const build = sceneBuilders.get(ctx.room!.kindId);
-  const scene = build ? build(me, ctx) : { status: 0, body: new Uint8Array(0) };
+  const scene = game ? game.ready(ctx, me) : build ? build(me, ctx) : { status: 0, body: new Uint8Array(0) };
   return [
     record(M.MDM_GF_FRAME, S.SUB_GF_GAME_STATUS, CMD_GF_GameStatus, { cbGameStatus: scene.status, cbAllowLookon: 0 }),
     frame(M.MDM_GF_FRAME, S.SUB_GF_GAME_SCENE, scene.body),

@@ -1,7 +1,11 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 import { afterEach, expect, it } from "vitest";
+import { WebSocket } from "ws";
 import { REPO_ROOT } from "../../peer/data.js";
+import { decodeClientFrame, encodeServerFrame } from "../../peer/frame.js";
+import { CMD_GR_LogonMobile } from "../../src/hall/game/GameMsg.js";
+import { TEST_KIND, TEST_SERVER_ID } from "../fixtures/testgame/TestGameCmd.js";
 
 const TSX = join(REPO_ROOT, "node_modules", ".bin", "tsx");
 let child: ChildProcess | null = null;
@@ -11,8 +15,12 @@ afterEach(() => {
   child = null;
 });
 
-function run(args: string[]) {
-  const p = spawn(TSX, ["peer/cli.ts", ...args], { cwd: REPO_ROOT, stdio: ["ignore", "pipe", "pipe"] });
+function run(args: string[], env: Record<string, string> = {}) {
+  const p = spawn(TSX, ["peer/cli.ts", ...args], {
+    cwd: REPO_ROOT,
+    stdio: ["ignore", "pipe", "pipe"],
+    env: { ...process.env, ...env },
+  });
   child = p;
   const out = { stdout: "", stderr: "" };
   p.stdout!.on("data", (d) => (out.stdout += d));
@@ -50,3 +58,45 @@ it("an unknown scenario ends at once with the known names", async () => {
   expect(await c.exited).toBe(1);
   expect(c.out.stderr).toContain('no scenario "nope"; known: default, startup-500');
 });
+
+it("runs a game room alone from a scenario file named from where npm was run: a guest who sits is dealt a round", async () => {
+  const c = run(["--scenario", "scenario.ts", "--web-port", "0", "--hall-port", "0"], {
+    INIT_CWD: join(REPO_ROOT, "test", "fixtures", "testgame"),
+  });
+  await c.waitFor(/scenario "testgame"/);
+  const url = (await c.waitFor(new RegExp(`${TEST_SERVER_ID} (ws://127\\.0\\.0\\.1:\\d+)`)))[1];
+  const ws = new WebSocket(url);
+  const got: string[] = [];
+  ws.on("message", (data: Buffer) => {
+    // the frame and its substitution are the same both ways
+    const f = decodeClientFrame(new Uint8Array(data))!;
+    got.push(`${f.main}-${f.sub}`);
+  });
+  await new Promise((ok, fail) => ws.once("open", ok).once("error", fail));
+  const logon = CMD_GR_LogonMobile.serializeNoAl({
+    wGameID: TEST_KIND,
+    dwProcessVersion: 3,
+    cbDeviceType: 1,
+    wBehaviorFlags: 0,
+    wPageTableCount: 0,
+    dwUserID: 7001,
+    szPassword: "",
+    szServerPasswd: "",
+    szMachineID: "",
+  });
+  for (const [main, sub, body] of [
+    [1, 2, logon],
+    [3, 3, new Uint8Array(0)],
+    [100, 1, new Uint8Array(9)],
+  ] as const)
+    ws.send(encodeServerFrame(main, sub, body));
+  const end = Date.now() + 10000;
+  while (!got.includes("200-11") && Date.now() < end) await new Promise((ok) => setTimeout(ok, 50));
+  ws.close();
+  expect(got).toContain("100-101");
+  expect(got.indexOf("200-10")).toBeGreaterThan(got.indexOf("100-101"));
+  expect(got.filter((k) => k === "200-11").length).toBeGreaterThan(0);
+  await c.waitFor(/room9011#1 → 200-10 CMD_S_TestRoundStart \{"cbRound":1,"wFirstChair":0,"cbPlaying":\[1,1,0,1,0\]\}/);
+  c.p.kill("SIGINT");
+  expect(await c.exited).toBe(0);
+}, 20000);

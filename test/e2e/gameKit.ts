@@ -1,0 +1,131 @@
+/**
+ * The browser-test kit for games: enter a game by kind from the lobby (its tile, the room popup
+ * when one shows, the loading view, the table), wait for a table state, act on the table's nodes
+ * by path, screenshot, and leave back to the lobby. The page side is fixtures/gameKit.ts.
+ */
+import type { Page } from "playwright-core";
+import type { state as kitState, NodeState } from "./fixtures/gameKit.js";
+import type { UIRect } from "./fixtures/room.js";
+import { clickDesignRect, hook, saveScreenshot } from "./harness.js";
+
+export type KitState = ReturnType<typeof kitState>;
+/** A table's nodes by path below its view's root. */
+export type TableState = Record<string, NodeState>;
+
+export interface GameSession {
+  page: Page;
+  /** Console lines and page errors, for failures. */
+  lines: string[];
+}
+
+const fx = <T>(s: GameSession, action: string, ...args: unknown[]) =>
+  hook(s.page, "fixture", "gameKit", action, ...args) as Promise<T>;
+
+async function poll<T>(
+  s: GameSession,
+  read: () => Promise<T>,
+  ok: (v: T) => boolean,
+  what: string,
+  timeout: number,
+): Promise<T> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const v = await read();
+    if (ok(v)) return v;
+    if (Date.now() > end)
+      throw new Error(`${what} did not happen: ${JSON.stringify(v)}\n${s.lines.slice(-30).join("\n")}`);
+    await s.page.waitForTimeout(100);
+  }
+}
+
+export function kitStateOf(s: GameSession): Promise<KitState> {
+  return fx<KitState>(s, "state");
+}
+
+export function untilKit(s: GameSession, ok: (k: KitState) => boolean, what: string, timeout = 15000) {
+  return poll(s, () => kitStateOf(s), ok, what, timeout);
+}
+
+export interface EnterOptions {
+  kind: number;
+  /** The game's bundle: its views are "<bundle>:loading" and "<bundle>:GameMain". */
+  bundle: string;
+  /** Which card of the room popup to play, when the popup shows (default the first). */
+  card?: number;
+  timeout?: number;
+}
+
+export interface Entered {
+  /** Whether the grid had a tile of the kind (else the lobby's tap handler was called with its entry). */
+  tile: boolean;
+  popup: boolean;
+  /** The loading view's progress values, in the order seen. */
+  progress: number[];
+}
+
+/** From the lobby to the game's table. */
+export async function enterGameFromLobby(s: GameSession, o: EnterOptions): Promise<Entered> {
+  const timeout = o.timeout ?? 20000;
+  await fx(s, "watchLoading", o.bundle);
+  const tile = await fx<UIRect | null>(s, "lobbyTile", o.kind);
+  if (tile) await clickDesignRect(s.page, tile);
+  else if (!(await fx<boolean>(s, "tapTile", o.kind))) throw new Error(`the lobby lists no game of kind ${o.kind}`);
+  const next = await untilKit(
+    s,
+    (k) => k.popupCards > 0 || k.loadingSeen || k.stack.includes(`${o.bundle}:GameMain`),
+    "the room popup or the game's loading view",
+    timeout,
+  );
+  const popup = next.popupCards > 0 && !next.loadingSeen;
+  if (popup) {
+    // the cards fill in once the room list arrives
+    await s.page.waitForTimeout(300);
+    await clickDesignRect(s.page, await fx<UIRect | null>(s, "popupCard", o.card ?? 0));
+  }
+  await untilKit(s, (k) => k.loadingSeen, "the game's loading view", timeout);
+  const at = await untilKit(s, (k) => k.stack.includes(`${o.bundle}:GameMain`), "the game's table", timeout);
+  return { tile: !!tile, popup, progress: at.progress };
+}
+
+export function tableOf(s: GameSession, viewName: string): Promise<TableState | null> {
+  return fx<TableState | null>(s, "table", viewName);
+}
+
+/** Waits until the table's nodes satisfy `ok`; returns that state. */
+export async function waitForTable(
+  s: GameSession,
+  viewName: string,
+  ok: (t: TableState) => boolean,
+  what: string,
+  timeout = 20000,
+): Promise<TableState> {
+  const t = await poll(
+    s,
+    () => tableOf(s, viewName),
+    (v) => !!v && ok(v),
+    what,
+    timeout,
+  );
+  return t!;
+}
+
+/** Whether a node of the table is active in the scene. */
+export const isOn = (t: TableState, path: string): boolean => !!t[path]?.active;
+/** The text a node of the table shows ("" for none). */
+export const textAt = (t: TableState, path: string): string => t[path]?.text ?? "";
+
+/** Clicks a node of a shown view by its path below the view's root, where it is on the canvas. */
+export async function clickViewNode(s: GameSession, viewName: string, path: string): Promise<void> {
+  const r = await fx<UIRect | null>(s, "viewNode", viewName, path);
+  if (!r) throw new Error(`no active "${path}" in ${viewName}\n${s.lines.slice(-20).join("\n")}`);
+  await clickDesignRect(s.page, r);
+}
+
+/** Saves a screenshot under artifacts/e2e. */
+export const shot = (s: GameSession, name: string): Promise<string> => saveScreenshot(s.page, name);
+
+/** Taps the table's exit and waits for the lobby with its hall connection back. */
+export async function leaveToLobby(s: GameSession, viewName: string, exitPath = "BtExit"): Promise<KitState> {
+  await clickViewNode(s, viewName, exitPath);
+  return untilKit(s, (k) => !k.router && k.stack.join() === "hall:hall" && k.hallOpen, "the way back to the lobby");
+}
