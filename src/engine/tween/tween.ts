@@ -1,7 +1,7 @@
 import type { Clock } from "../core/clock.js";
 import { director, type TickSystem } from "../core/director.js";
 import { engineHooks, onTargetDestroyed } from "../core/hooks.js";
-import { guard, log } from "../core/logger.js";
+import { log } from "../core/logger.js";
 import { Color } from "../core/math.js";
 import { Component, Node, UITransform } from "../core/node.js";
 import { type EasingFn, type EasingName, resolveEasing } from "./easing.js";
@@ -341,6 +341,8 @@ interface Run {
   prog: Program;
   /** The one timed leg the run rests on with only sequences and repeats above it, or -1. */
   leg: number;
+  /** The run's row in the system's table of running legs (its index in the run list). */
+  slot: number;
   /** Tick index at start; the run first advances in a later tick. */
   startTick: number;
   stopped: boolean;
@@ -562,12 +564,31 @@ function restingLeg(p: Program): number {
 // ---------------------------------------------------------------------------
 // The tween system
 
+/** How a run's row in the leg table moves each frame. */
+const R_WALK = 0; // nothing to move by row: walk the step tree
+const R_WAIT = 1; // a delay: only time passes
+const R_POS = 2; // one node position, from and to in the row
+const R_SCALE = 3; // one node scale, from and to in the row
+const R_LEG = 4; // any other leg: moved from its program
+/** Row layout: elapsed and duration (µs), then from x, y, z and to x, y, z. */
+const ROW = 8;
+
+/**
+ * Runs tweens once per tick. Each run has a row in one flat table of running legs, in run order:
+ * a frame in which a run's leg goes on without ending moves it from its row alone; a leg that
+ * ends hands its time back to the run's program, which walks its steps and fills the row anew.
+ */
 class TweenSystem implements TickSystem {
   private runs: Run[] = [];
   private byTarget = new Map<object, Set<Run>>();
   private clock: Clock | null = null;
   /** Some run ended since the list was last compacted. */
   private ended = false;
+  private rows = new Float64Array(ROW * 64);
+  private mode = new Uint8Array(64);
+  private mask = new Uint8Array(64);
+  private nodes: Array<Node | null> = [];
+  private eases: Array<EasingFn | null> = [];
 
   /** Hooks into the current director; a fresh clock (reset) drops what ran before it. */
   sync(): void {
@@ -576,17 +597,75 @@ class TweenSystem implements TickSystem {
     director.addSystem("tweens", this);
     for (const r of this.runs) r.stopped = true;
     this.runs = [];
+    this.nodes.length = 0;
+    this.eases.length = 0;
     this.byTarget.clear();
   }
 
   add(run: Run): void {
+    run.slot = this.runs.length;
     this.runs.push(run);
+    if (run.slot >= this.mode.length) this.grow();
+    this.mode[run.slot] = R_WALK;
+    this.nodes[run.slot] = null;
+    this.eases[run.slot] = null;
     let set = this.byTarget.get(run.target);
     if (!set) {
       set = new Set();
       this.byTarget.set(run.target, set);
     }
     set.add(run);
+  }
+
+  private grow(): void {
+    const cap = this.mode.length * 2;
+    const rows = new Float64Array(ROW * cap);
+    rows.set(this.rows);
+    this.rows = rows;
+    const mode = new Uint8Array(cap);
+    mode.set(this.mode);
+    this.mode = mode;
+    const mask = new Uint8Array(cap);
+    mask.set(this.mask);
+    this.mask = mask;
+  }
+
+  /** Fills a run's row from the leg its program now rests on. */
+  rest(run: Run): void {
+    const p = run.prog;
+    const leg = restingLeg(p);
+    const slot = run.slot;
+    run.leg = leg;
+    this.nodes[slot] = null;
+    this.eases[slot] = null;
+    if (leg < 0) {
+      this.mode[slot] = R_WALK;
+      return;
+    }
+    const rows = this.rows;
+    const o = slot * ROW;
+    rows[o] = p.elapsed[leg];
+    rows[o + 1] = p.dur[leg];
+    if (p.kind[leg] === DELAY) {
+      this.mode[slot] = R_WAIT;
+      return;
+    }
+    const s = p.step[leg] as PropStep;
+    const l = p.legs[leg];
+    const kind = l && l.n === 1 ? l.kind[0] : -1;
+    if ((kind === T_POS || kind === T_SCALE) && !s.opts?.onUpdate) {
+      const at = l!.at[0];
+      for (let j = 0; j < 3; j++) {
+        rows[o + 2 + j] = l!.from[at + j];
+        rows[o + 5 + j] = l!.to[at + j];
+      }
+      this.mask[slot] = l!.mask[0];
+      this.nodes[slot] = l!.holder[0] as unknown as Node;
+      this.eases[slot] = s.ease;
+      this.mode[slot] = kind === T_POS ? R_POS : R_SCALE;
+      return;
+    }
+    this.mode[slot] = R_LEG;
   }
 
   /** Ends a run (stopped or finished). */
@@ -625,33 +704,70 @@ class TweenSystem implements TickSystem {
     for (let i = 0; i < n; i++) {
       const r = runs[i];
       if (r.stopped || r.startTick >= tickNo) continue;
-      const p = r.prog;
       try {
-        // Most frames a run's one leg goes on without ending: move it and skip the tree walk.
-        const leg = r.leg;
-        if (leg >= 0) {
-          const e = p.elapsed[leg] + us;
-          const d = p.dur[leg];
+        const m = this.mode[i];
+        if (m !== R_WALK) {
+          const rows = this.rows;
+          const o = i * ROW;
+          const e = rows[o] + us;
+          const d = rows[o + 1];
           if (e < d) {
-            p.elapsed[leg] = e;
-            if (p.kind[leg] === PROP) moveLeg(p, leg, e / d, false);
+            rows[o] = e;
+            if (m === R_POS || m === R_SCALE) this.moveRow(i, o, e / d, m);
+            else if (m === R_LEG) moveLeg(r.prog, r.leg, e / d, false);
             continue;
           }
+          r.prog.elapsed[r.leg] = rows[o];
         }
-        const left = stepAt(p, 0, us, r);
+        const left = stepAt(r.prog, 0, us, r);
         if (left >= 0 && !r.stopped) this.end(r);
-        else r.leg = restingLeg(p);
+        else if (!r.stopped) this.rest(r);
       } catch (e) {
         log.engine.error("tween threw:", e);
         this.end(r);
       }
     }
-    if (!this.ended) return;
+    if (this.ended) this.compact();
+  }
+
+  /** Moves one node position or scale from its row, short of the leg's end. */
+  private moveRow(slot: number, o: number, ratio: number, m: number): void {
+    const node = this.nodes[slot]!;
+    if (!node.isValid) return;
+    const k = this.eases[slot]!(ratio);
+    const rows = this.rows;
+    const mask = this.mask[slot];
+    const end = k === 1;
+    const x = mask & 1 ? (end ? rows[o + 5] : rows[o + 2] + (rows[o + 5] - rows[o + 2]) * k) : rows[o + 2];
+    const y = mask & 2 ? (end ? rows[o + 6] : rows[o + 3] + (rows[o + 6] - rows[o + 3]) * k) : rows[o + 3];
+    const z = mask & 4 ? (end ? rows[o + 7] : rows[o + 4] + (rows[o + 7] - rows[o + 4]) * k) : rows[o + 4];
+    if (m === R_POS) node.setPosition(x, y, z);
+    else node.setScale(x, y, z);
+  }
+
+  /** Drops ended runs, moving the rows of the rest with them; runs started this tick included. */
+  private compact(): void {
     this.ended = false;
-    // Runs started during this tick sit beyond n; keep them.
+    const runs = this.runs;
+    const rows = this.rows;
     let w = 0;
-    for (let i = 0; i < runs.length; i++) if (!runs[i].stopped) runs[w++] = runs[i];
+    for (let i = 0; i < runs.length; i++) {
+      const r = runs[i];
+      if (r.stopped) continue;
+      if (w !== i) {
+        rows.copyWithin(w * ROW, i * ROW, (i + 1) * ROW);
+        this.mode[w] = this.mode[i];
+        this.mask[w] = this.mask[i];
+        this.nodes[w] = this.nodes[i];
+        this.eases[w] = this.eases[i];
+        r.slot = w;
+        runs[w] = r;
+      }
+      w++;
+    }
     runs.length = w;
+    this.nodes.length = w;
+    this.eases.length = w;
   }
 }
 
@@ -843,13 +959,14 @@ export class Tween<T extends object = object> {
       target,
       prog: new Program({ kind: SEQ, own: null, steps: this._steps.slice() }, target),
       leg: -1,
+      slot: -1,
       startTick: director.scheduler.tickIndex,
       stopped: false,
     };
     this._run = run;
     system.add(run);
     beginAt(run.prog, 0);
-    run.leg = restingLeg(run.prog);
+    if (!run.stopped) system.rest(run);
     return this;
   }
 
