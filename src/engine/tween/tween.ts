@@ -351,7 +351,7 @@ interface Run {
 /**
  * The step tree laid out flat in pre-order: entry 0 is the root sequence, an entry's subtree
  * ends before `end[i]`, so a composite's children are i + 1, end[i + 1], ... Per-entry state
- * lives in typed arrays; nothing here is allocated while the tween runs.
+ * lives in typed arrays made once at start.
  */
 class Program {
   readonly kind: Uint8Array;
