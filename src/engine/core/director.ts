@@ -133,18 +133,22 @@ export class Director extends EventTarget {
       const scene = this.scene;
       if (scene) {
         this.collectUpdaters(scene);
-        for (const c of this.updaters) {
-          if (c._valid && c._started && c._enableCalled && c.update) guard("update", () => c.update!(dt));
+        const list = this.updaters;
+        for (let i = 0; i < list.length; i++) {
+          const c = list[i];
+          if (c._valid && c._started && c._enableCalled && c.update) callHook("update", c, c.update, dt);
         }
       }
 
       // (5) tweens
-      for (const s of this.systems.tweens) guard("tweens", () => s.tick(dt));
+      for (const s of this.systems.tweens) callHook("tweens", s, s.tick, dt);
 
       // (6) lateUpdate
       if (scene) {
-        for (const c of this.updaters) {
-          if (c._valid && c._started && c._enableCalled && c.lateUpdate) guard("lateUpdate", () => c.lateUpdate!(dt));
+        const list = this.updaters;
+        for (let i = 0; i < list.length; i++) {
+          const c = list[i];
+          if (c._valid && c._started && c._enableCalled && c.lateUpdate) callHook("lateUpdate", c, c.lateUpdate, dt);
         }
       }
 
@@ -261,6 +265,21 @@ function activateSceneRoot(scene: Scene, alreadyActive: Node[]): void {
   if (scene._activeInHierarchy) deactivateRoot(scene);
   activateRoot(scene);
   for (const p of saved) p._active = true;
+}
+
+/**
+ * Calls a per-frame hook as `guard` would (a throw or a rejected promise is logged), without a
+ * closure per call.
+ */
+function callHook<S>(where: string, self: S, fn: (this: S, dt: number) => unknown, dt: number): void {
+  try {
+    const r = fn.call(self, dt);
+    if (r && typeof (r as PromiseLike<unknown>).then === "function") {
+      (r as Promise<unknown>).then(undefined, (e: unknown) => log.engine.error(`${where} rejected:`, e));
+    }
+  } catch (e) {
+    log.engine.error(`${where} threw:`, e);
+  }
 }
 
 export let director = new Director("virtual");

@@ -279,6 +279,40 @@ describe("errors in hooks", () => {
   });
 });
 
+describe("errors in per-frame hooks", () => {
+  it("a throwing update and a rejected lateUpdate are logged every frame; the next component still runs as itself", async () => {
+    eng = createTestEngine();
+    const seen: string[] = [];
+    class Bad extends Component {
+      override update() {
+        throw new Error("boom in update");
+      }
+      override async lateUpdate() {
+        throw new Error("boom in lateUpdate");
+      }
+    }
+    class Good extends Component {
+      n = 0;
+      override update(dt: number) {
+        seen.push(`${this.node.name} update ${++this.n} ${dt}`);
+      }
+      override lateUpdate(dt: number) {
+        seen.push(`${this.node.name} lateUpdate ${this.n} ${dt}`);
+      }
+    }
+    const n = new Node("n");
+    n.addComponent(Bad);
+    n.addComponent(Good);
+    eng.canvas!.addChild(n);
+    await eng.tick(0.25);
+    await eng.tick(0.5);
+    expect(seen).toEqual(["n update 1 0.25", "n lateUpdate 1 0.25", "n update 2 0.5", "n lateUpdate 2 0.5"]);
+    const errors = eng.logs.lines("error");
+    expect(errors.filter((l) => /update threw.*boom in update/s.test(l))).toHaveLength(2);
+    expect(errors.filter((l) => /lateUpdate rejected.*boom in lateUpdate/s.test(l))).toHaveLength(2);
+  });
+});
+
 describe("timers", () => {
   it("keep firing while the node is inactive and stop on destroy", async () => {
     eng = createTestEngine();

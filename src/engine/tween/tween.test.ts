@@ -1,11 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { clock, setTimeout as engineSetTimeout } from "../core/app.js";
-import { Color, Size, v3 } from "../core/math.js";
+import { Color, Size, type Vec3, v3 } from "../core/math.js";
 import { Component, Node, uiNode } from "../core/node.js";
 import { createTestEngine, type TestEngine } from "../testing/driver.js";
 import { ProgressBar } from "../ui/ProgressBar.js";
 import { Sprite } from "../ui/Sprite.js";
 import { UIOpacity } from "../ui/UIOpacity.js";
+import { easing } from "./easing.js";
 import { stopTweensOfNode, Tween, tween } from "./tween.js";
 
 let eng: TestEngine;
@@ -444,5 +445,201 @@ describe("stopping and counting", () => {
     expect(Tween.getRunningCount(o)).toBe(0);
     await eng.tick(0.5);
     expect(o.v).toBe(5);
+  });
+});
+
+describe("many tweens at once", () => {
+  const TICK_US = 15625; // 1/64 s: exact in seconds and in microseconds
+  const EASES = ["linear", "quadInOut", "sineInOut", "cubicOut", "backOut"] as const;
+  type Kind = "swing" | "grow" | "late";
+  interface Probe {
+    node: Node;
+    kind: Kind;
+    /** Tick count when started; it first moves in the tick after. */
+    from: number;
+    durUs: number;
+    ease: (t: number) => number;
+    x0: number;
+    y0: number;
+    /** Where a stopped probe was left. */
+    frozen: { pos: Vec3; scale: Vec3 } | null;
+  }
+
+  /** Where the probe's own tween puts its node after `ticks` ticks of running. */
+  function expected(p: Probe, ticks: number): { pos: number[]; scale: number } {
+    const t = ticks * TICK_US;
+    const d = p.durUs;
+    if (p.kind === "swing") {
+      // out by (10, 5) over one duration, back over the next, forever
+      const q = t % (2 * d);
+      if (q < d) {
+        const k = p.ease(q / d);
+        return { pos: [p.x0 + 10 * k, p.y0 + 5 * k, 0], scale: 1 };
+      }
+      const k = p.ease((q - d) / d);
+      return { pos: [p.x0 + 10 - 10 * k, p.y0 + 5 - 5 * k, 0], scale: 1 };
+    }
+    if (p.kind === "grow") return { pos: [p.x0, p.y0, 0], scale: t >= d ? 2 : 1 + p.ease(t / d) };
+    // a quarter second's wait, then x alone moves by 20
+    const w = 250000;
+    const k = t < w ? 0 : t >= w + d ? 1 : p.ease((t - w) / d);
+    return { pos: [p.x0 + 20 * k, p.y0, 0], scale: 1 };
+  }
+
+  it("each of 200 node tweens follows its own curve while others stop, finish and start around it", async () => {
+    eng = createTestEngine();
+    const probes: Probe[] = [];
+    let tickNo = 0;
+    function add(kind: Kind): void {
+      const i = probes.length;
+      const node = new Node(`p${i}`);
+      eng.canvas!.addChild(node);
+      const x0 = i * 3;
+      const y0 = -i;
+      node.setPosition(x0, y0, 0);
+      const name = EASES[i % EASES.length];
+      const durUs = kind === "swing" ? [250000, 500000, 750000][i % 3] : kind === "grow" ? 187500 : 500000;
+      const opts = { easing: name };
+      if (kind === "swing") {
+        tween(node)
+          .repeatForever(
+            tween()
+              .to(durUs / 1e6, { position: v3(x0 + 10, y0 + 5, 0) }, opts)
+              .to(durUs / 1e6, { position: v3(x0, y0, 0) }, opts),
+          )
+          .start();
+      } else if (kind === "grow") {
+        tween(node)
+          .to(durUs / 1e6, { scale: 2 }, opts)
+          .start();
+      } else {
+        tween(node)
+          .delay(0.25)
+          .to(durUs / 1e6, { position: { x: x0 + 20 } }, opts)
+          .start();
+      }
+      probes.push({ node, kind, from: tickNo, durUs, ease: easing[name], x0, y0, frozen: null });
+    }
+    const kinds: Kind[] = ["swing", "swing", "grow", "swing", "late"];
+    for (let i = 0; i < 150; i++) add(kinds[i % kinds.length]);
+    // in tick 12 the grow tweens end and, inside that same tick, 20 more tweens start
+    tween({})
+      .delay(12 / 64)
+      .call(() => {
+        for (let i = 0; i < 20; i++) add(kinds[i % kinds.length]);
+      })
+      .start();
+
+    const wrong: string[] = [];
+    for (tickNo = 1; tickNo <= 100; tickNo++) {
+      await eng.tick(1 / 64);
+      for (const p of probes) {
+        const pos = p.node.position;
+        const scale = p.node.scale;
+        const e = expected(p, tickNo - p.from);
+        const want = p.frozen ? [p.frozen.pos.x, p.frozen.pos.y, p.frozen.pos.z] : e.pos;
+        const wantScale = p.frozen ? p.frozen.scale.x : e.scale;
+        const off =
+          Math.abs(pos.x - want[0]) +
+          Math.abs(pos.y - want[1]) +
+          Math.abs(pos.z - want[2]) +
+          Math.abs(scale.x - wantScale);
+        if (!(off < 1e-9) || scale.y !== scale.x)
+          wrong.push(
+            `${p.node.name} (${p.kind}) after tick ${tickNo}: (${pos.x}, ${pos.y}) × ${scale.x}, not (${want})`,
+          );
+      }
+      if (tickNo === 10 || tickNo === 40) {
+        // stop a spread of them between ticks
+        probes.forEach((p, i) => {
+          if (p.frozen || i % (tickNo === 10 ? 7 : 11) !== 3) return;
+          Tween.stopAllByTarget(p.node);
+          p.frozen = { pos: p.node.position, scale: p.node.scale };
+        });
+      }
+      if (tickNo === 20) for (let i = 0; i < 30; i++) add("swing");
+    }
+    expect(wrong.slice(0, 5)).toEqual([]);
+    expect(probes.length).toBe(200);
+    // the grow and late ones have all ended by now; the swings run until stopped
+    const running = probes.filter((p) => p.kind === "swing" && !p.frozen).length;
+    expect(probes.reduce((n, p) => n + Tween.getRunningCount(p.node), 0)).toBe(running);
+  });
+
+  it("a later tween on the same key still writes last after runs before it end", async () => {
+    eng = createTestEngine();
+    const node = new Node("n");
+    eng.canvas!.addChild(node);
+    const early = { v: 0 };
+    tween(early).to(0.25, { v: 1 }).start();
+    tween(node)
+      .to(1, { position: v3(100, 0, 0) })
+      .start();
+    tween(node)
+      .to(1, { position: v3(0, 100, 0) })
+      .start();
+    for (let i = 1; i <= 32; i++) {
+      await eng.tick(1 / 32);
+      expect(node.position).toEqual(v3(0, (100 * i) / 32, 0));
+    }
+    expect(early.v).toBe(1);
+  });
+
+  it("a vector step that names some fields keeps the others at what it found when it began", async () => {
+    eng = createTestEngine();
+    const node = new Node("n");
+    eng.canvas!.addChild(node);
+    node.setPosition(1, 2, 3);
+    node.setScale(1, 1, 1);
+    tween(node)
+      .to(1, { position: { x: 11 }, scale: { y: 3 } })
+      .start();
+    await eng.tick(0.5);
+    expect([node.position, node.scale]).toEqual([v3(6, 2, 3), v3(1, 2, 1)]);
+    const moves: Vec3[] = [];
+    node.on("transform-changed", () => moves.push(node.position));
+    tween(node)
+      .to(1, { position: { z: 13 } })
+      .start();
+    await eng.tick(0.5);
+    // the earlier step ends at x = 11; the later one, begun at x = 6, puts x back there each frame
+    expect(node.position).toEqual(v3(6, 2, 8));
+    expect(moves).toHaveLength(3); // position and scale by the first step, position by the second
+  });
+
+  it.each([
+    ["alone", { position: { x: 5 } }],
+    ["with another key", { position: { x: 5 }, angle: 90 }],
+  ])("fields a step leaves alone are written back exactly as found (%s)", async (_name, props) => {
+    eng = createTestEngine();
+    const node = new Node("n");
+    eng.canvas!.addChild(node);
+    node.setPosition(0, -0, Number.POSITIVE_INFINITY);
+    tween(node).to(1, props).start();
+    await eng.tick(0.5);
+    const p = node.position;
+    expect([p.x, Object.is(p.y, -0), p.z]).toEqual([2.5, true, Number.POSITIVE_INFINITY]);
+  });
+
+  it("a nested tween's node destroyed mid-step is left alone while the outer tween runs on", async () => {
+    eng = createTestEngine();
+    const outer = new Node("outer");
+    const inner = new Node("inner");
+    eng.canvas!.addChild(outer);
+    eng.canvas!.addChild(inner);
+    let doneAt = -1;
+    tween(outer)
+      .append(tween(inner).to(1, { position: v3(100, 0, 0) }))
+      .call(() => (doneAt = clock.seconds()))
+      .start();
+    await eng.tick(0.25);
+    expect(inner.position).toEqual(v3(25, 0, 0));
+    inner.destroy();
+    await eng.tick(0.25);
+    expect(inner.position).toEqual(v3(25, 0, 0));
+    expect(Tween.getRunningCount(outer)).toBe(1);
+    await eng.tick(0.5);
+    expect(inner.position).toEqual(v3(25, 0, 0));
+    expect(doneAt).toBe(1);
   });
 });
