@@ -609,7 +609,13 @@ const VIEW_READ: Record<number, (p: string) => string> = {
 };
 
 function viewReadExpr(g: Gen, kind: Kind, p: string, what: string): string {
-  return kind === Kind.Int64 ? `SV(dv,${p},${g.what(what)})` : VIEW_READ[kind](p);
+  if (kind !== Kind.Int64) return VIEW_READ[kind](p);
+  // the high word once, in a name of its own; out of the safe range the checked reader fails
+  const h = p === "p" ? "h" : g.tmp("h");
+  const read = `dv.getInt32(${p}+4,true)`;
+  if (p !== "p") g.prelude.push(`const ${h}=${read};`);
+  const value = `(${h}>=-2097151&&${h}<=2097151?${h}*4294967296+dv.getUint32(${p},true):SV(dv,${p},${g.what(what)}))`;
+  return p === "p" ? `(h=${read},${value})` : value;
 }
 
 function decodeExpr(g: Gen, rec: AnyStruct, base: number): string {
@@ -666,7 +672,7 @@ function compileDecoder(rec: AnyStruct, view: boolean): Decoder {
   g.view = view;
   const expr = decodeExpr(g, rec, 0);
   const make = view ? "if(dv===undefined)dv=new DataView(u.buffer,u.byteOffset,u.byteLength);" : "";
-  const src = `return function(u,o,dv){${make}${g.prelude.join("")}return ${expr};}`;
+  const src = `return function(u,o,dv){let h;${make}${g.prelude.join("")}return ${expr};}`;
   return new Function("T", "S", "SV", "F4", "F8", "W", "F", src)(
     readText,
     readScoreBytes,
