@@ -1,5 +1,5 @@
 import { fileURLToPath } from "node:url";
-import { defineConfig } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -11,11 +11,67 @@ function chunkName(facade: string | null | undefined): string | null {
   return `bundle-${m[1].replace(/[\\/]/g, "-")}`;
 }
 
+/**
+ * The chunks start-up imports one after another (the renderer's, then the bundles of the launch
+ * scene and of the six views the view manager prepares): each is only asked for once the one
+ * before has run. Listing them as module preloads in the page fetches them all at once, in
+ * parallel with the start-up request; they still run only when imported, in the same order.
+ */
+const STARTUP_CHUNKS = [
+  /[\\/]node_modules[\\/]pixi\.js[\\/].*[\\/]WebGLRenderer\.mjs$/,
+  /[\\/]src[\\/]main[\\/]launch[\\/]bundle\.ts$/,
+  /[\\/]src[\\/]base[\\/]bundle\.ts$/,
+  /[\\/]src[\\/]login[\\/]bundle\.ts$/,
+  /[\\/]src[\\/]hall[\\/]bundle\.ts$/,
+  /[\\/]src[\\/]rummy[\\/]bundle\.ts$/,
+];
+
+function startupPreloads(): Plugin {
+  return {
+    name: "startup-preloads",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle) return [];
+        const chunks = new Map<string, { imports: string[] }>();
+        // in the order start-up asks for them
+        const wanted: string[][] = STARTUP_CHUNKS.map(() => []);
+        const loaded = new Set<string>();
+        for (const c of Object.values(ctx.bundle)) {
+          if (c.type !== "chunk") continue;
+          chunks.set(c.fileName, c);
+          if (c.isEntry) for (const f of [c.fileName, ...c.imports]) loaded.add(f);
+          else if (c.isDynamicEntry) {
+            const at = STARTUP_CHUNKS.findIndex((r) => r.test(c.facadeModuleId ?? ""));
+            if (at >= 0) wanted[at].push(c.fileName);
+          }
+        }
+        const files: string[] = [];
+        const add = (file: string) => {
+          if (loaded.has(file) || files.includes(file)) return;
+          files.push(file);
+          for (const i of chunks.get(file)?.imports ?? []) add(i);
+        };
+        for (const f of wanted.flat()) add(f);
+        return files.map(
+          (f): HtmlTagDescriptor => ({
+            tag: "link",
+            attrs: { rel: "modulepreload", href: `./${f}` },
+            injectTo: "head",
+          }),
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: here("./src/app"),
   base: "./",
   publicDir: here("./src/app/public"),
   // the page and its test hook are built apart: only a test build exposes the hook
+  plugins: [startupPreloads()],
   define: { __ENGINE_TEST_HOOK__: JSON.stringify(mode === "e2e") },
   build: {
     outDir: process.env.PAGE_OUT_DIR ?? here(mode === "e2e" ? "./dist/e2e" : "./dist/page"),

@@ -1,4 +1,6 @@
 // The least a Pixi page does before it shows something: a renderer, one filled shape, one frame.
+// served under the same content policy as the app (no eval), so it takes Pixi's eval-free shaders too
+import "pixi.js/unsafe-eval";
 import { autoDetectRenderer, Container, Graphics } from "pixi.js";
 
 async function main(): Promise<void> {

@@ -7,7 +7,7 @@
  *
  *   npm run bench:startup        (RUNS, CHROME_PATH to change the run)
  */
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -164,7 +164,9 @@ interface Sized {
 
 function sizes(root: string, files: string[]): Sized[] {
   return files.map((file) => {
-    const data = readFileSync(join(root, "assets", file));
+    // built chunks are under assets/, files of the public folder (the boot guard) at the root
+    const inAssets = join(root, "assets", file);
+    const data = readFileSync(existsSync(inAssets) ? inAssets : join(root, file));
     return { file, raw: data.length, gz: gzipSync(data, { level: 9 }).length };
   });
 }

@@ -18,7 +18,6 @@ import {
 import { applyDeploymentSettings } from "../main/Settings.js";
 import { registerAppArt } from "./art/index.js";
 import { registerAppBundles } from "./bundles.js";
-import { buildCatalogueScene } from "./catalogue/catalogue.js";
 import { fetchAppConfig } from "./config.js";
 import { browserFacilities, createHostShim } from "./hostShim.js";
 import { browserLoopHost, PageLoop } from "./loop.js";
@@ -48,7 +47,14 @@ function pageStorage(): Storage | null {
 function runFirstScene(bundles: string[]): void {
   const wantCatalogue = new URLSearchParams(location.search).get("catalogue") === "1";
   if (wantCatalogue || !bundles.includes(LAUNCH_BUNDLE)) {
-    director.runScene(buildCatalogueScene());
+    // the catalogue is a developer's page: the start-up chunk does not carry it
+    import("./catalogue/catalogue.js").then(
+      (m) => director.runScene(m.buildCatalogueScene()),
+      (e) => {
+        log.view.error("the art catalogue failed to load:", String(e));
+        showBootError(BOOT_ERROR_TEXT);
+      },
+    );
     return;
   }
   assetManager.loadBundle(LAUNCH_BUNDLE, (err, bundle) => {
@@ -69,6 +75,9 @@ function runFirstScene(bundles: string[]): void {
 }
 
 async function boot(): Promise<void> {
+  // the fonts download while the configuration, the key store and the renderer are made; text is
+  // first laid out once the launch scene runs
+  const fonts = loadBundledFonts();
   // the host's configuration is in place before any app code reads it
   const config = await fetchAppConfig();
   (globalThis as Record<string, unknown>).__appConfig = config;
@@ -88,7 +97,6 @@ async function boot(): Promise<void> {
   director.reset("real");
   // the renderer reads the app's frame names through these from its first frame on
   registerAppArt();
-  await loadBundledFonts();
 
   const renderer = await PageRenderer.create();
   director.on("after-scene-launch", () => fitCanvasNode(director, renderer.fit));
@@ -118,6 +126,7 @@ async function boot(): Promise<void> {
 
   const hook = __ENGINE_TEST_HOOK__ ? (await import("./testHook.js")).installTestHook(renderer) : null;
 
+  await fonts;
   const loop = new PageLoop((dt) => director.tick(dt), browserLoopHost(), game);
   // the launch scene arrives with its bundle, a few frames after the loop starts
   let firstSceneTick = -1;

@@ -64,8 +64,9 @@ export function messageListenerCount(): number {
 }
 
 /** Offers a received message to every listener whose class declared a handler for the pair. */
-export function emitMessage(mainCmd: number, subCmd: number, msg: Uint8Array): void {
-  const key = `${mainCmd}-${subCmd}`;
+export function emitMessage(mainCmd: number, subCmd: number, msg: Uint8Array, pairKey?: string): void {
+  if (listeners.length === 0) return;
+  const key = pairKey ?? `${mainCmd}-${subCmd}`;
   // walk by position so that one added during the visit is reached and one removed is skipped
   const visited = new Set<object>();
   for (let i = 0; i < listeners.length; i++) {

@@ -5,7 +5,7 @@ import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { Constants } from "./Constants.js";
 import { customStorage } from "./CustomStorage.js";
 import { emitMessage } from "./MessageRegistry.js";
-import { byteMaps, mapBytes } from "./SocketByteMaps.js";
+import { byteMaps, mapBytesInPlace } from "./SocketByteMaps.js";
 import { BYTE, DWORD, TypeStruct, WORD } from "./TypeStruct.js";
 
 export enum SocketNetType {
@@ -25,7 +25,30 @@ const MAX_BODY = 65535 - 8;
 interface QueueEntry {
   main: number;
   sub: number;
+  /** The event name, "main-sub"; made from the pair when absent. */
+  key?: string;
   body: Uint8Array;
+}
+
+/** The event name and receive log line of each pair seen, so a busy pair builds neither per frame. */
+interface PairTexts {
+  key: string;
+  line: string;
+}
+
+const pairTexts = new Map<number, PairTexts>();
+// a peer sending ever new pairs must not grow the table without end
+const MAX_PAIR_TEXTS = 4096;
+
+function textsOf(main: number, sub: number): PairTexts {
+  const id = main * 65536 + sub;
+  let t = pairTexts.get(id);
+  if (t === undefined) {
+    const key = `${main}-${sub}`;
+    t = { key, line: `Receiving network messages ${key}` };
+    if (pairTexts.size < MAX_PAIR_TEXTS) pairTexts.set(id, t);
+  }
+  return t;
 }
 
 /** The unscrambled first four bytes of a frame. */
@@ -174,8 +197,9 @@ export class Socket extends EventTarget {
     while (q.length > 0 && !this.pause) {
       const m = q.pop()!;
       // the emitter logs a throwing listener and goes on with the others
-      this.emit(`${m.main}-${m.sub}`, m.body);
-      emitMessage(m.main, m.sub, m.body);
+      const key = m.key ?? textsOf(m.main, m.sub).key;
+      this.emit(key, m.body);
+      emitMessage(m.main, m.sub, m.body, key);
       // a listener may have replaced the execute queue (close empties both)
       if (q !== this.packageExecuteQueue) break;
     }
@@ -316,15 +340,17 @@ export class Socket extends EventTarget {
     const map = byteMaps().recv;
     const main = map[bytes[4]] | (map[bytes[5]] << 8);
     const sub = map[bytes[6]] | (map[bytes[7]] << 8);
-    const body = mapBytes(bytes, 8, map);
-    log.network.log(`Receiving network messages ${main}-${sub}`);
+    // the received buffer is this socket's alone, so the body is unscrambled where it lies
+    const body = mapBytesInPlace(bytes, 8, map);
+    const texts = textsOf(main, sub);
+    log.network.log(texts.line);
     this.reconnectCount = 0;
-    const [rm, rs] = HEARTBEAT[this.netType].reply;
-    if (main === rm && sub === rs) {
+    const reply = HEARTBEAT[this.netType].reply;
+    if (main === reply[0] && sub === reply[1]) {
       this.timeoutCounter = 0;
       return;
     }
-    this.packageReceiveQueue.push({ main, sub, body });
+    this.packageReceiveQueue.push({ main, sub, key: texts.key, body });
   }
 
   private onClose(ws: WebSocketLike, code: number, reason: string): void {

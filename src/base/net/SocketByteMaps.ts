@@ -63,6 +63,26 @@ export function mapBytes(src: Uint8Array, from: number, map: Uint8Array): Uint8A
   return out;
 }
 
+/**
+ * Puts `buf` from `from` on through `map` where it lies and returns a view of that part. The
+ * caller must own `buf`: its bytes are overwritten.
+ */
+export function mapBytesInPlace(buf: Uint8Array, from: number, map: Uint8Array): Uint8Array {
+  const n = buf.length - from;
+  if (n <= 0) return buf.subarray(buf.length);
+  const start = buf.byteOffset + from;
+  if (n < 64 || (start & 1) !== 0) {
+    for (let i = from; i < buf.length; i++) buf[i] = map[buf[i]];
+    return buf.subarray(from);
+  }
+  const t = pairTable(map);
+  const w = n >> 1;
+  const b16 = new Uint16Array(buf.buffer, start, w);
+  for (let i = 0; i < w; i++) b16[i] = t[b16[i]];
+  if (n & 1) buf[buf.length - 1] = map[buf[buf.length - 1]];
+  return buf.subarray(from);
+}
+
 export function byteMaps(): ByteMaps {
   return current;
 }

@@ -533,3 +533,49 @@ describe("record value types", () => {
     expect(Rec.decode(new Uint8Array(Rec.structSize)).szName).toBeUndefined();
   });
 });
+
+// The compiled path reads a small flat record from its bytes and a record with long lists through a
+// view; both must read every kind as the interpreter does, at the record's start and further in.
+describe("compiled reads of every number kind", () => {
+  const kinds: Array<[string, TypeBase, number[]]> = [
+    ["INT8", INT8, [-128, -1, 0, 127]],
+    ["BYTE", BYTE, [0, 1, 200, 255]],
+    ["INT16", INT16, [-32768, -2, 1, 32767]],
+    ["WORD", WORD, [0, 0x1234, 0x8001, 65535]],
+    ["INT32", INT32, [-2147483648, -7, 9, 2147483647]],
+    ["DWORD", DWORD, [0, 0x80000001, 0xfffffffe, 4294967295]],
+    ["SCORE", SCORE, [-Number.MAX_SAFE_INTEGER, -(2 ** 32) - 5, 2 ** 40 + 3, Number.MAX_SAFE_INTEGER]],
+    ["FLOAT", FLOAT, [-1.5, 0.25, 2 ** 100, -0]],
+    ["DOUBLE", DOUBLE, [-2.25, 1e300, Math.PI, 5e-324]],
+  ];
+  const make = (codegen: boolean, type: TypeBase, long: boolean) => {
+    setRecordCodegen(codegen);
+    try {
+      return new TypeStruct("Kinds", [
+        [BYTE, "pad"],
+        [type, "a"],
+        [type, "b"],
+        [type, "list", long ? 20 : 3],
+        [type, "z"],
+      ]);
+    } finally {
+      setRecordCodegen(true);
+    }
+  };
+  it.each(kinds)("%s, in a flat record and in one with a long list", (_n, type, vals) => {
+    for (const long of [false, true]) {
+      const list = Array.from({ length: long ? 20 : 3 }, (_, i) => vals[i % vals.length]);
+      const value = { pad: 7, a: vals[0], b: vals[3], list, z: vals[1] };
+      const slow = make(false, type, long);
+      const fast = make(true, type, long);
+      const wire = slow.serializeNoAl(value);
+      // the record one byte into a larger buffer, then a byte after it
+      const inner = new Uint8Array(wire.length + 2);
+      inner.set(wire, 1);
+      const at = new Uint8Array(inner.buffer, 1, wire.length + 1);
+      expect(fast.unSerializeNoAl(at)).toEqual(value);
+      expect(fast.unSerializeNoAl(at)).toEqual(slow.unSerializeNoAl(at));
+      expect(fast.unSerializeList(new Uint8Array([...wire, ...wire]))).toEqual([value, value]);
+    }
+  });
+});

@@ -5,6 +5,7 @@ import {
   checkRead,
   checkWrite,
   Kind,
+  kindSize,
   readNumber,
   readScore,
   readText,
@@ -113,7 +114,8 @@ interface Step {
   lenFrom: string;
 }
 
-type Decoder = (dv: DataView, u: Uint8Array, o: number) => Members;
+/** `dv`, a view of `u`, is taken by the decoders that read through one and made when not given. */
+type Decoder = (u: Uint8Array, o: number, dv?: DataView) => Members;
 type Encoder = (dv: DataView, u: Uint8Array, o: number, d: Members) => void;
 type AnyStruct = TypeStruct<AnyFields>;
 
@@ -142,6 +144,8 @@ export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase 
   private compiled = false;
   private readonly codegen = codegenEnabled;
   private fastDecode: Decoder | null = null;
+  private viewDecode: Decoder | null = null;
+  private template: Members | null = null;
   private fastEncode: Encoder | null = null;
 
   constructor(name: string, fieldDesArray: F) {
@@ -222,8 +226,7 @@ export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase 
 
   /** The record decoded from byte 0; bytes after it are ignored. */
   unSerializeNoAl(buf: ByteSource): FieldsValue<F> {
-    const u = asBytes(buf);
-    return this.decodeFrom(viewOf(u), u, 0);
+    return this.decodeFrom(null, asBytes(buf), 0);
   }
 
   /** Unpacked pair: the same layout, sized by `getRealSize`. */
@@ -259,8 +262,7 @@ export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase 
   }
 
   decode(buf: ByteSource, offset = 0, _noAlign = false): FieldsValue<F> {
-    const u = asBytes(buf);
-    return this.decodeFrom(viewOf(u), u, offset);
+    return this.decodeFrom(null, asBytes(buf), offset);
   }
 
   encode(buf: ByteSource, offset: number, value: unknown, _noAlign = false): void {
@@ -296,10 +298,14 @@ export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase 
   }
 
   private cut(u: Uint8Array, start: number, n: number): FieldsValue<F>[] {
-    const dv = viewOf(u);
     const out = new Array<FieldsValue<F>>(n);
     const size = this.noAlignStructSize;
-    for (let i = 0; i < n; i++) out[i] = this.decodeFrom(dv, u, start + i * size);
+    let dv: DataView | null = null;
+    for (let i = 0; i < n; i++) {
+      const o = start + i * size;
+      if (this.fastDecode === null || o + size > u.length) dv ??= viewOf(u);
+      out[i] = this.decodeFrom(dv, u, o);
+    }
     return out;
   }
 
@@ -314,33 +320,42 @@ export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase 
     return `${s}};`;
   }
 
-  private decodeFrom(dv: DataView, u: Uint8Array, o: number): FieldsValue<F> {
+  /** `dv` is a view of `u` when the caller has one; the compiled path reads the bytes alone. */
+  private decodeFrom(dv: DataView | null, u: Uint8Array, o: number): FieldsValue<F> {
     if (!this.compiled) this.compile();
     // both paths build one member per declared field, which is what FieldsValue<F> describes
     if (this.fastDecode && o >= 0 && o + this.noAlignStructSize <= u.length)
-      return this.fastDecode(dv, u, o) as FieldsValue<F>;
+      return this.fastDecode(u, o) as FieldsValue<F>;
     if (o < 0) throw new RangeError(`${this.name}: offset ${o} is before the start of the buffer`);
-    return this.decodeSteps(dv, u, o) as FieldsValue<F>;
+    return this.decodeSteps(dv ?? viewOf(u), u, o) as FieldsValue<F>;
   }
 
   /** The checked interpreter: numbers must lie wholly inside the buffer, texts are cut at its end. */
   private decodeSteps(dv: DataView, u: Uint8Array, base: number): Members {
     const end = u.length;
-    const out: Members = {};
+    // every member is there from the start, in declaration order: each record's values share one
+    // shape, and the stores below overwrite members rather than add them
+    this.template ??= Object.fromEntries(this.steps.map((s) => [s.name, null]));
+    const out: Members = { ...this.template };
+    // a record wholly inside the buffer needs no check per number (a trailing list is checked)
+    const inside = base >= 0 && base + this.noAlignStructSize <= end;
     for (const s of this.steps) {
       const o = base + s.off;
       const count = s.zero ? Math.max(0, Math.floor(Number(out[s.lenFrom]) || 0)) : s.count;
       switch (s.op) {
         case Op.Num:
-          checkRead(end, o, s.size, s.what);
+          if (!inside) checkRead(end, o, s.size, s.what);
           out[s.name] = readNumber(dv, o, s.kind, s.what);
           break;
         case Op.NumArray: {
-          const list = new Array<number>(count);
-          for (let i = 0, p = o; i < count; i++, p += s.size) {
-            checkRead(end, p, s.size, s.what);
-            list[i] = readNumber(dv, p, s.kind, s.what);
-          }
+          let list: number[];
+          if (s.zero || !inside) {
+            list = new Array<number>(count);
+            for (let i = 0, p = o; i < count; i++, p += s.size) {
+              checkRead(end, p, s.size, s.what);
+              list[i] = readNumber(dv, p, s.kind, s.what);
+            }
+          } else list = readList(dv, u, o, count, s.kind, s.what);
           out[s.name] = list;
           break;
         }
@@ -414,11 +429,12 @@ export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase 
     this.compiled = true;
     if (!this.codegen || this.hasZeroArray) return;
     try {
-      this.fastDecode = compileDecoder(this);
+      this.fastDecode = compileDecoder(this, hasLoops(this));
       this.fastEncode = compileEncoder(this);
     } catch {
       // a page that forbids generated code keeps the plan interpreter
       this.fastDecode = null;
+      this.viewDecode = null;
       this.fastEncode = null;
     }
   }
@@ -432,11 +448,44 @@ export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase 
     if (!this.compiled) this.compile();
     return this.fastDecode;
   }
+  /** @internal the decoder reading through the caller's view, for lists inside a larger record */
+  compiledViewDecoder(): Decoder | null {
+    if (!this.compiled) this.compile();
+    if (this.fastDecode && !this.viewDecode) this.viewDecode = compileDecoder(this, true);
+    return this.viewDecode;
+  }
   /** @internal */
   compiledEncoder(): Encoder | null {
     if (!this.compiled) this.compile();
     return this.fastEncode;
   }
+}
+
+/** A list of numbers known to lie inside the buffer: one loop per kind rather than a choice per element. */
+function readList(dv: DataView, u: Uint8Array, o: number, n: number, kind: Kind, what: string): number[] {
+  const list = new Array<number>(n);
+  switch (kind) {
+    case Kind.UInt8:
+      for (let i = 0; i < n; i++) list[i] = u[o + i];
+      break;
+    case Kind.UInt16:
+      for (let i = 0; i < n; i++) list[i] = dv.getUint16(o + 2 * i, true);
+      break;
+    case Kind.UInt32:
+      for (let i = 0; i < n; i++) list[i] = dv.getUint32(o + 4 * i, true);
+      break;
+    case Kind.Int64:
+      for (let i = 0; i < n; i++) list[i] = readScore(dv, o + 8 * i, what);
+      break;
+    case Kind.Float:
+      for (let i = 0; i < n; i++) list[i] = dv.getFloat32(o + 4 * i, true);
+      break;
+    default: {
+      const size = kindSize(kind);
+      for (let i = 0; i < n; i++) list[i] = readNumber(dv, o + size * i, kind, what);
+    }
+  }
+  return list;
 }
 
 function listOf(v: unknown, what: string): ArrayLike<unknown> {
@@ -453,16 +502,43 @@ function listOf(v: unknown, what: string): ArrayLike<unknown> {
 const INLINE_NUMS = 16;
 const INLINE_RECS = 4;
 
+// Integers are put together from the bytes, so the compiled path needs no DataView of its own.
 const READ: Record<number, (p: string) => string> = {
-  [Kind.Int8]: (p) => `dv.getInt8(${p})`,
+  [Kind.Int8]: (p) => `(u[${p}]<<24>>24)`,
   [Kind.UInt8]: (p) => `u[${p}]`,
-  [Kind.Int16]: (p) => `dv.getInt16(${p},true)`,
-  [Kind.UInt16]: (p) => `dv.getUint16(${p},true)`,
-  [Kind.Int32]: (p) => `dv.getInt32(${p},true)`,
-  [Kind.UInt32]: (p) => `dv.getUint32(${p},true)`,
-  [Kind.Float]: (p) => `dv.getFloat32(${p},true)`,
-  [Kind.Double]: (p) => `dv.getFloat64(${p},true)`,
+  [Kind.Int16]: (p) => `((u[${p}]|u[${p}+1]<<8)<<16>>16)`,
+  [Kind.UInt16]: (p) => `(u[${p}]|u[${p}+1]<<8)`,
+  [Kind.Int32]: (p) => `(u[${p}]|u[${p}+1]<<8|u[${p}+2]<<16|u[${p}+3]<<24)`,
+  [Kind.UInt32]: (p) => `((u[${p}]|u[${p}+1]<<8|u[${p}+2]<<16|u[${p}+3]<<24)>>>0)`,
+  [Kind.Float]: (p) => `F4(u,${p})`,
+  [Kind.Double]: (p) => `F8(u,${p})`,
 };
+
+const f32 = new Float32Array(1);
+const f32Bytes = new Uint8Array(f32.buffer);
+const f64 = new Float64Array(1);
+const f64Bytes = new Uint8Array(f64.buffer);
+const hostLittleEndian = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
+function readFloat32(u: Uint8Array, o: number): number {
+  for (let i = 0; i < 4; i++) f32Bytes[hostLittleEndian ? i : 3 - i] = u[o + i];
+  return f32[0];
+}
+
+function readFloat64(u: Uint8Array, o: number): number {
+  for (let i = 0; i < 8; i++) f64Bytes[hostLittleEndian ? i : 7 - i] = u[o + i];
+  return f64[0];
+}
+
+/** A SCORE from the bytes; one a `number` cannot hold exactly goes to the checked reader, which fails. */
+function readScoreBytes(u: Uint8Array, o: number, what: string): number {
+  const hi = u[o + 4] | (u[o + 5] << 8) | (u[o + 6] << 16) | (u[o + 7] << 24);
+  if (hi >= -2097152 && hi <= 2097151) {
+    const v = hi * 4294967296 + ((u[o] | (u[o + 1] << 8) | (u[o + 2] << 16) | (u[o + 3] << 24)) >>> 0);
+    if (v >= -Number.MAX_SAFE_INTEGER) return v;
+  }
+  return readScore(viewOf(u), o, what);
+}
 
 // One integer operation tells a whole number in range from anything else, which goes to the
 // slow coercion (rounding, bigint, booleans, texts, the range error).
@@ -479,6 +555,8 @@ class Gen {
   prelude: string[] = [];
   whats: string[] = [];
   subs: Array<Decoder | Encoder> = [];
+  /** The code reads through a DataView of the bytes. */
+  view = false;
   private n = 0;
   tmp(prefix: string): string {
     return `${prefix}${this.n++}`;
@@ -496,7 +574,48 @@ class Gen {
 const at = (base: number) => (base === 0 ? "o" : `o+${base}`);
 
 function readExpr(g: Gen, kind: Kind, p: string, what: string): string {
-  return kind === Kind.Int64 ? `S(dv,${p},${g.what(what)})` : READ[kind](p);
+  if (g.view) return viewReadExpr(g, kind, p, what);
+  if (kind !== Kind.Int64) return READ[kind](p);
+  if (p === "p") return `S(u,p,${g.what(what)})`;
+  // a fixed place: the high word is read once, and a value out of the safe range takes the checked reader
+  const h = g.tmp("h");
+  g.prelude.push(`const ${h}=${READ[Kind.Int32](`${p}+4`)};`);
+  return `(${h}>=-2097151&&${h}<=2097151?${h}*4294967296+${READ[Kind.UInt32](p)}:S(u,${p},${g.what(what)}))`;
+}
+
+/**
+ * Whether the record reads a list in a loop. Such a record reads through a DataView, which its
+ * loops amortise; a small flat record reads its bytes directly rather than make one per decode.
+ */
+function hasLoops(rec: AnyStruct): boolean {
+  for (const s of rec.planSteps()) {
+    if (s.op === Op.NumArray && s.count > INLINE_NUMS) return true;
+    if (s.op === Op.RecArray && s.count > INLINE_RECS) return true;
+    if ((s.op === Op.Rec || s.op === Op.RecArray) && hasLoops(s.rec!)) return true;
+  }
+  return false;
+}
+
+// long number arrays read faster through a DataView, whose making then costs little
+const VIEW_READ: Record<number, (p: string) => string> = {
+  [Kind.Int8]: (p) => `dv.getInt8(${p})`,
+  [Kind.UInt8]: (p) => `u[${p}]`,
+  [Kind.Int16]: (p) => `dv.getInt16(${p},true)`,
+  [Kind.UInt16]: (p) => `dv.getUint16(${p},true)`,
+  [Kind.Int32]: (p) => `dv.getInt32(${p},true)`,
+  [Kind.UInt32]: (p) => `dv.getUint32(${p},true)`,
+  [Kind.Float]: (p) => `dv.getFloat32(${p},true)`,
+  [Kind.Double]: (p) => `dv.getFloat64(${p},true)`,
+};
+
+function viewReadExpr(g: Gen, kind: Kind, p: string, what: string): string {
+  if (kind !== Kind.Int64) return VIEW_READ[kind](p);
+  // the high word once, in a name of its own; out of the safe range the checked reader fails
+  const h = p === "p" ? "h" : g.tmp("h");
+  const read = `dv.getInt32(${p}+4,true)`;
+  if (p !== "p") g.prelude.push(`const ${h}=${read};`);
+  const value = `(${h}>=-2097151&&${h}<=2097151?${h}*4294967296+dv.getUint32(${p},true):SV(dv,${p},${g.what(what)}))`;
+  return p === "p" ? `(h=${read},${value})` : value;
 }
 
 function decodeExpr(g: Gen, rec: AnyStruct, base: number): string {
@@ -533,12 +652,12 @@ function decodeExpr(g: Gen, rec: AnyStruct, base: number): string {
           for (let i = 0; i < s.count; i++) els.push(decodeExpr(g, s.rec!, o + i * s.size));
           e = `[${els.join(",")}]`;
         } else {
-          const inner = s.rec!.compiledDecoder();
+          const inner = g.view ? s.rec!.compiledViewDecoder() : s.rec!.compiledDecoder();
           if (!inner) throw new Error("nested record has no compiled decoder");
           const f = g.sub(inner);
           const a = g.tmp("a");
           g.prelude.push(
-            `const ${a}=new Array(${s.count});for(let i=0,p=${at(o)};i<${s.count};i++,p+=${s.size})${a}[i]=${f}(dv,u,p);`,
+            `const ${a}=new Array(${s.count});for(let i=0,p=${at(o)};i<${s.count};i++,p+=${s.size})${a}[i]=${f}(u,p${g.view ? ",dv" : ""});`,
           );
           e = a;
         }
@@ -548,11 +667,21 @@ function decodeExpr(g: Gen, rec: AnyStruct, base: number): string {
   return `{${parts.join(",")}}`;
 }
 
-function compileDecoder(rec: AnyStruct): Decoder {
+function compileDecoder(rec: AnyStruct, view: boolean): Decoder {
   const g = new Gen();
+  g.view = view;
   const expr = decodeExpr(g, rec, 0);
-  const src = `return function(dv,u,o){${g.prelude.join("")}return ${expr};}`;
-  return new Function("T", "S", "W", "F", src)(readText, readScore, g.whats, g.subs) as Decoder;
+  const make = view ? "if(dv===undefined)dv=new DataView(u.buffer,u.byteOffset,u.byteLength);" : "";
+  const src = `return function(u,o,dv){let h;${make}${g.prelude.join("")}return ${expr};}`;
+  return new Function("T", "S", "SV", "F4", "F8", "W", "F", src)(
+    readText,
+    readScoreBytes,
+    readScore,
+    readFloat32,
+    readFloat64,
+    g.whats,
+    g.subs,
+  ) as Decoder;
 }
 
 function writeNumStmt(g: Gen, kind: Kind, p: string, v: string, what: string): string {

@@ -81,6 +81,9 @@ export class PageRenderer implements TickSystem {
       background: opts.background ?? 0x0e5a3a,
       preference: opts.preference ?? "webgl",
       powerPreference: "high-performance",
+      // input, text and art are the engine's own: Pixi's browser extensions (its event system,
+      // accessibility, DOM containers, sprite sheets, filters) would only be fetched and set up
+      manageImports: false,
     });
     const r = new PageRenderer(renderer, opts.director ?? currentDirector, opts);
     const c = r.canvas;
