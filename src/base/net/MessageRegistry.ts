@@ -1,4 +1,4 @@
-import { component, log } from "../../engine/core/index.js";
+import { component, log, onTargetDestroyed } from "../../engine/core/index.js";
 import { ReflectHelper } from "./ReflectHelper.js";
 import { EmptyStruct } from "./TypeStruct.js";
 
@@ -52,6 +52,9 @@ const listeners: object[] = [];
 export function addMessageListener(listener: object): void {
   if (!listeners.includes(listener)) listeners.push(listener);
 }
+
+// a view destroyed while shown never hides, so its destruction takes it off as well
+onTargetDestroyed((target) => removeMessageListener(target));
 
 export function removeMessageListener(listener: object): void {
   const i = listeners.indexOf(listener);
