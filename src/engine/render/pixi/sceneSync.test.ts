@@ -455,7 +455,7 @@ describe("SceneSync with changes listed by the nodes", () => {
     ],
     [
       "a group built away from the scene is added",
-      (t) => {
+      () => {
         const g = uiNode("New", 100, 100);
         const c = picture("NewCard", "0x21", 92, 129, g);
         g.setPosition(300, 300);

@@ -199,7 +199,7 @@ export class SceneSync {
     if (!v || !this.inView(v)) return;
     const shown = v.shown;
     const gray = v.gray;
-    const fresh = this.refresh(v, false, v.up !== null && v.up.gray);
+    const fresh = this.refresh(v, false, v.up?.gray === true);
     if (!n._active) return;
     if (!shown || gray !== v.gray) {
       // children left as they were while it was hidden, or their grey follows it
