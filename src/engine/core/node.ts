@@ -96,6 +96,8 @@ export class Node extends EventTarget {
   _dirtyGen = 0;
   /** Bumped with `_rev` by position, scale and angle changes only: a renderer can tell a pure move. */
   /** @internal */ _trev = 0;
+  /** Bumped with `_trev` by scale and angle changes only: a renderer can tell a move of position alone. */
+  /** @internal */ _srev = 0;
   /** Listeners of the capture phase (touch events), kept apart from the ordinary ones. */
   /** @internal */ _capture: EventTarget | null = null;
 
@@ -242,6 +244,7 @@ export class Node extends EventTarget {
     else this._scale.set(x, y ?? x, z ?? this._scale.z);
     this._rev++;
     this._trev++;
+    this._srev++;
     this.emit(NodeEvent.TRANSFORM_CHANGED);
     this._parent?.emit(NodeEvent.CHILD_SIZE_CHANGED, this);
   }
@@ -253,6 +256,7 @@ export class Node extends EventTarget {
     this._angle = v;
     this._rev++;
     this._trev++;
+    this._srev++;
     this.emit(NodeEvent.TRANSFORM_CHANGED);
   }
 

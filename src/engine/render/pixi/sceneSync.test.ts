@@ -510,6 +510,19 @@ describe("SceneSync with changes listed by the nodes", () => {
       (t) => (t.cards[1].active = true),
     ],
     [
+      "a turned, scaled card then moves alone",
+      (t) => {
+        t.cards[4].angle = 27;
+        t.cards[4].setScale(1.5, 0.75);
+      },
+      (t) => t.cards[4].setPosition(-40, 90),
+    ],
+    [
+      "a turned group then moves alone",
+      (t) => (t.groups[0].angle = -12),
+      (t) => t.groups[0].setPosition(-300, -20),
+    ],
+    [
       "a disabled button is destroyed: its target is drawn in its own colours again",
       (t) => (button(t).interactable = false),
       (t) => t.btn.destroy(),

@@ -31,6 +31,11 @@ export class NodeView {
   parts: Part[] = [];
   rev = -1;
   trev = -1;
+  /** The node's scale-and-angle count when its transform was last drawn in full. */
+  srev = -1;
+  /** Where the picture sat from the node's position then (flat only), so a plain move is one write. */
+  ox = 0;
+  oy = 0;
   /** Children in draw order as last mirrored, and their views (same order). */
   order: Node[] = [];
   kids: NodeView[] = [];
@@ -255,8 +260,12 @@ export class SceneSync {
       v.gray = gray;
       this.stats.updated++;
       if (moved) {
-        if (v.local) this.compose(v, n);
-        else this.applyTransform(v.root, n);
+        if (n._srev !== v.srev) {
+          if (v.local) this.compose(v, n);
+          else this.applyTransform(v, v.root);
+        } else if (v.local) v.root.position.set(n._pos.x + v.ox, -n._pos.y + v.oy);
+        // the scene root stays at the origin
+        else if (n._parent) v.root.position.set(n._pos.x, -n._pos.y);
       } else {
         this.apply(v, n);
         if (v.rev === -1) {
@@ -339,7 +348,9 @@ export class SceneSync {
     return pc;
   }
 
-  private applyTransform(r: Container, n: Node): void {
+  private applyTransform(v: NodeView, r: Container): void {
+    const n = v.node;
+    v.srev = n._srev;
     // the scene root stays at the origin
     if (!n._parent) return;
     r.position.set(n._pos.x, -n._pos.y);
@@ -370,7 +381,7 @@ export class SceneSync {
     if (!v.local) {
       const r = v.root;
       r.visible = n._active;
-      this.applyTransform(r, n);
+      this.applyTransform(v, r);
       r.alpha = alpha;
       this.applyMask(v, mask);
     }
@@ -420,7 +431,7 @@ export class SceneSync {
     v.local = null;
     const n = v.node;
     box.visible = n._active;
-    this.applyTransform(box, n);
+    this.applyTransform(v, box);
     box.alpha = v.alpha;
   }
 
@@ -433,12 +444,17 @@ export class SceneSync {
     const ox = sx * l.x;
     const oy = sy * l.y;
     const rot = -n._angle * DEG;
-    if (rot === 0) d.position.set(n._pos.x + ox, -n._pos.y + oy);
-    else {
+    v.srev = n._srev;
+    if (rot === 0) {
+      v.ox = ox;
+      v.oy = oy;
+    } else {
       const c = Math.cos(rot);
       const s = Math.sin(rot);
-      d.position.set(n._pos.x + c * ox - s * oy, -n._pos.y + s * ox + c * oy);
+      v.ox = c * ox - s * oy;
+      v.oy = s * ox + c * oy;
     }
+    d.position.set(n._pos.x + v.ox, -n._pos.y + v.oy);
     d.rotation = rot;
     d.scale.set(sx * l.sx, sy * l.sy);
     d.alpha = v.alpha * l.alpha;
