@@ -98,6 +98,8 @@ export class Node extends EventTarget {
   /** @internal */ _trev = 0;
   /** Bumped with `_trev` by scale and angle changes only: a renderer can tell a move of position alone. */
   /** @internal */ _srev = 0;
+  /** @internal What a renderer keeps for this node, for a quick way back to it. */
+  _drawn: unknown = null;
   /** Listeners of the capture phase (touch events), kept apart from the ordinary ones. */
   /** @internal */ _capture: EventTarget | null = null;
 

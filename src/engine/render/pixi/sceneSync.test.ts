@@ -517,11 +517,7 @@ describe("SceneSync with changes listed by the nodes", () => {
       },
       (t) => t.cards[4].setPosition(-40, 90),
     ],
-    [
-      "a turned group then moves alone",
-      (t) => (t.groups[0].angle = -12),
-      (t) => t.groups[0].setPosition(-300, -20),
-    ],
+    ["a turned group then moves alone", (t) => (t.groups[0].angle = -12), (t) => t.groups[0].setPosition(-300, -20)],
     [
       "a disabled button is destroyed: its target is drawn in its own colours again",
       (t) => (button(t).interactable = false),

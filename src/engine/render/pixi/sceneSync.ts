@@ -58,7 +58,10 @@ export class NodeView {
   shown = false;
   dead = false;
 
-  constructor(readonly node: Node) {
+  constructor(
+    readonly node: Node,
+    readonly owner: object,
+  ) {
     this.root.label = node.name;
   }
 
@@ -188,8 +191,10 @@ export class SceneSync {
   private viewFor(node: Node): NodeView {
     let v = this.views.get(node);
     if (!v) {
-      v = new NodeView(node);
+      v = new NodeView(node, this);
       this.views.set(node, v);
+      const held = node._drawn as NodeView | null;
+      if (!held || held.dead) node._drawn = v;
     }
     return v;
   }
@@ -200,7 +205,8 @@ export class SceneSync {
    */
   private visitChanged(n: Node): void {
     this.stats.visited++;
-    const v = this.views.get(n);
+    const held = n._drawn as NodeView | null;
+    const v = held && !held.dead && held.owner === this ? held : this.views.get(n);
     if (!v || !this.inView(v)) return;
     const shown = v.shown;
     const gray = v.gray;
@@ -320,6 +326,7 @@ export class SceneSync {
     for (const p of v.parts) p.destroy();
     v.parts = [];
     v.dead = true;
+    if (v.node._drawn === v) v.node._drawn = null;
     this.animated.delete(v);
     this.views.delete(v.node);
     for (const [target, b] of this.grayTargets)
