@@ -37,6 +37,42 @@ export { UITransform } from "./uiTransform.js";
 
 let nextNodeId = 1;
 
+/** Bumped whenever a watcher takes its list, so a node changed after that is listed again. */
+let dirtyGen = 1;
+const dirtyWatches: DirtyWatch[] = [];
+
+/**
+ * The nodes whose drawing changed since the watcher last took them (a node may appear twice when
+ * several watchers take at different times). Nothing is listed while no one watches.
+ */
+export class DirtyWatch {
+  /** @internal */ list: Node[] = [];
+  private spare: Node[] = [];
+
+  constructor() {
+    dirtyWatches.push(this);
+    // nodes listed before now must be listed again for this watcher
+    dirtyGen++;
+  }
+
+  /** The nodes changed since the last call; the array is reused by the call after next. */
+  take(): readonly Node[] {
+    const out = this.list;
+    this.spare.length = 0;
+    this.list = this.spare;
+    this.spare = out;
+    dirtyGen++;
+    return out;
+  }
+
+  dispose(): void {
+    const i = dirtyWatches.indexOf(this);
+    if (i >= 0) dirtyWatches.splice(i, 1);
+    this.list = [];
+    this.spare = [];
+  }
+}
+
 export class Node extends EventTarget {
   name: string;
   // biome-ignore lint/suspicious/noExplicitAny: a free slot for whatever the app hangs on a node
@@ -55,10 +91,15 @@ export class Node extends EventTarget {
   /** @internal */ _scale = new Vec3(1, 1, 1);
   /** @internal */ _angle = 0;
   /** @internal */ _ui: UITransform | null = null;
-  /** Bumped on any change the renderer needs to redraw. */
-  /** @internal */ _rev = 0;
+  /** @internal */ _revision = 0;
+  /** @internal The dirty generation this node was last listed in. */
+  _dirtyGen = 0;
   /** Bumped with `_rev` by position, scale and angle changes only: a renderer can tell a pure move. */
   /** @internal */ _trev = 0;
+  /** Bumped with `_trev` by scale and angle changes only: a renderer can tell a move of position alone. */
+  /** @internal */ _srev = 0;
+  /** @internal What a renderer keeps for this node, for a quick way back to it. */
+  _drawn: unknown = null;
   /** Listeners of the capture phase (touch events), kept apart from the ordinary ones. */
   /** @internal */ _capture: EventTarget | null = null;
 
@@ -66,6 +107,21 @@ export class Node extends EventTarget {
     super();
     this.name = name;
     this.uuid = `n${nextNodeId++}`;
+  }
+
+  /**
+   * @internal Bumped on any change the renderer needs to redraw; every bump lists the node for the
+   * renderers watching (once per generation), so they visit only what changed.
+   */
+  get _rev(): number {
+    return this._revision;
+  }
+  set _rev(v: number) {
+    this._revision = v;
+    if (this._dirtyGen !== dirtyGen) {
+      this._dirtyGen = dirtyGen;
+      for (let i = 0; i < dirtyWatches.length; i++) dirtyWatches[i].list.push(this);
+    }
   }
 
   // -- listeners -------------------------------------------------------------
@@ -190,6 +246,7 @@ export class Node extends EventTarget {
     else this._scale.set(x, y ?? x, z ?? this._scale.z);
     this._rev++;
     this._trev++;
+    this._srev++;
     this.emit(NodeEvent.TRANSFORM_CHANGED);
     this._parent?.emit(NodeEvent.CHILD_SIZE_CHANGED, this);
   }
@@ -201,6 +258,7 @@ export class Node extends EventTarget {
     this._angle = v;
     this._rev++;
     this._trev++;
+    this._srev++;
     this.emit(NodeEvent.TRANSFORM_CHANGED);
   }
 

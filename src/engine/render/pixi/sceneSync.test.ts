@@ -46,9 +46,7 @@ let eng: BaseTestEngine;
 let sync: InstanceType<SyncModule["SceneSync"]>;
 let made: number;
 
-function setUp(): void {
-  eng = createTestEngine({ quiet: true });
-  made = 0;
+function newSync(): InstanceType<SyncModule["SceneSync"]> {
   const textures = new TC.TextureCache((w, h) => ({ width: w, height: h, getContext: () => blankCtx }), {
     fromSurface: (s, res) => {
       made++;
@@ -58,8 +56,15 @@ function setUp(): void {
     },
     destroy: (t) => t.destroy(true),
   });
-  sync = new S.SceneSync({ textures });
-  sync.setFit(FIT.computeFit(1920, 1080));
+  const s = new S.SceneSync({ textures });
+  s.setFit(FIT.computeFit(1920, 1080));
+  return s;
+}
+
+function setUp(): void {
+  eng = createTestEngine({ quiet: true });
+  made = 0;
+  sync = newSync();
 }
 
 afterEach(() => {
@@ -332,5 +337,264 @@ describe("SceneSync", () => {
     const b = g.getLocalBounds();
     if (bars) expect([b.minX, b.minY, b.maxX, b.maxY]).toEqual([0, 0, 800, 600]);
     else expect(b.maxX - b.minX).toBe(0);
+  });
+});
+
+/** Everything Pixi would draw from a sync's stage, as plain values (numbers rounded). */
+function drawn(s: InstanceType<SyncModule["SceneSync"]>): unknown {
+  const r = (x: number) => Math.round(x * 1e4) / 1e4;
+  const walk = (c: InstanceType<Pixi["Container"]>): unknown => {
+    const t = (c as { texture?: InstanceType<Pixi["Texture"]> }).texture;
+    return [
+      c.constructor.name,
+      c.label,
+      r(c.x),
+      r(c.y),
+      r(c.rotation),
+      r(c.scale.x),
+      r(c.scale.y),
+      r(c.alpha),
+      c.visible,
+      c.tint,
+      t ? [r(t.width), r(t.height)] : null,
+      c.mask ? "masked" : null,
+      c.children.map(walk),
+    ];
+  };
+  return walk(s.stage);
+}
+
+/** What each part drew from (frame and grey included), node by node. */
+function drawnKeys(s: InstanceType<SyncModule["SceneSync"]>, root: Node): string[] {
+  const out: string[] = [];
+  const walk = (n: Node) => {
+    for (const p of s.viewOf(n)?.parts ?? []) out.push(`${n.name}:${(p as any).textureKey ?? "-"}`);
+    for (const c of n.children) walk(c);
+  };
+  walk(root);
+  return out;
+}
+
+interface Table {
+  groups: Node[];
+  cards: Node[];
+  title: Node;
+  empty: Node;
+  hidden: Node;
+  btn: Node;
+}
+
+/** Three groups of cards, a label, an empty node, a hidden group and a button that greys a card. */
+function table(): Table {
+  const canvas = eng.canvas!;
+  const groups = [0, 1, 2].map((g) => {
+    const n = uiNode(`G${g}`, 360, 240);
+    n.setPosition(-500 + g * 400, 100);
+    canvas.addChild(n);
+    return n;
+  });
+  const cards = Array.from({ length: 12 }, (_, i) =>
+    picture(`C${i}`, `0x${(i + 1).toString(16).toUpperCase().padStart(2, "0")}`, 92, 129, groups[i % 3]),
+  );
+  for (const [i, c] of cards.entries()) c.setPosition((i % 4) * 30 - 60, Math.floor(i / 4) * 20);
+  groups[1].addComponent(UIOpacity)!.opacity = 200;
+  const title = uiNode("Title", 10, 10);
+  title.addComponent(Label)!.string = "Pot 100";
+  groups[0].addChild(title);
+  const empty = uiNode("Empty", 50, 50);
+  groups[2].addChild(empty);
+  const hidden = uiNode("Hidden", 200, 200);
+  canvas.addChild(hidden);
+  picture("H0", "chip_10", 40, 40, hidden);
+  picture("H1", "chip_50", 40, 40, hidden);
+  const box = uiNode("HBox", 80, 80);
+  hidden.addChild(box);
+  picture("H2", "chip_5", 40, 40, box);
+  hidden.active = false;
+  const btn = picture("Btn", "btn_green", 181, 88, groups[2]);
+  const b = btn.addComponent(Button)!;
+  b.grayWhenDisabled = true;
+  b.target = cards[5];
+  return { groups, cards, title, empty, hidden, btn };
+}
+
+const sprite = (n: Node) => n.getComponent(Sprite)!;
+const button = (t: Table) => t.btn.getComponent(Button)!;
+
+describe("SceneSync with changes listed by the nodes", () => {
+  it.each<[string, (t: Table) => void]>([
+    ["a card moves", (t) => t.cards[4].setPosition(77, -31)],
+    ["a card turns", (t) => (t.cards[4].angle = 33)],
+    ["a card is scaled", (t) => t.cards[4].setScale(1.5, 0.5)],
+    ["a card is resized", (t) => t.cards[4]._ui!.setContentSize(120, 60)],
+    ["a card's anchor moves", (t) => t.cards[4]._ui!.setAnchorPoint(0, 1)],
+    ["a group moves with its cards", (t) => t.groups[1].setPosition(10, -200)],
+    ["a group's opacity changes", (t) => (t.groups[1].getComponent(UIOpacity)!.opacity = 60)],
+    ["a card gets an opacity", (t) => (t.cards[2].addComponent(UIOpacity)!.opacity = 100)],
+    ["a card is tinted", (t) => (sprite(t.cards[3]).color = { r: 255, g: 0, b: 0, a: 128 } as any)],
+    ["a card shows another frame", (t) => (sprite(t.cards[3]).spriteFrame = new SpriteFrame("0x2D", 92, 129))],
+    ["a label's text changes", (t) => (t.title.getComponent(Label)!.string = "Pot 123,456")],
+    ["a card is hidden", (t) => (t.cards[8].active = false)],
+    ["a hidden group is shown", (t) => (t.hidden.active = true)],
+    ["a card's priority rises", (t) => (t.cards[0].priority = 3)],
+    ["a card goes to the back", (t) => t.cards[9].setSiblingIndex(0)],
+    [
+      "an empty node gets a picture",
+      (t) => (t.empty.addComponent(Sprite)!.spriteFrame = new SpriteFrame("chip_5", 50, 50)),
+    ],
+    ["a card loses its picture", (t) => t.cards[6].removeComponent(Sprite)],
+    ["a card gets a mask", (t) => t.cards[6].addComponent(Mask)],
+    ["a card gets a child", (t) => picture("Chip", "chip_100", 40, 40, t.cards[7]).setPosition(10, 10)],
+    ["a card is destroyed", (t) => t.cards[10].destroy()],
+    [
+      "a card moves to another group and turns",
+      (t) => {
+        t.groups[0].addChild(t.cards[11]);
+        t.cards[11].angle = 45;
+      },
+    ],
+    [
+      "a group built away from the scene is added",
+      () => {
+        const g = uiNode("New", 100, 100);
+        const c = picture("NewCard", "0x21", 92, 129, g);
+        g.setPosition(300, 300);
+        c.setPosition(5, 5);
+        sprite(c).color = { r: 0, g: 255, b: 0, a: 255 } as any;
+        eng.canvas!.addChild(g);
+      },
+    ],
+    ["a button is disabled and greys its target", (t) => (button(t).interactable = false)],
+  ])("%s: drawn, and drawn as a fresh mirror draws it", (_, change) => {
+    setUp();
+    const t = table();
+    run();
+    run();
+    const before = drawn(sync);
+    const keysBefore = drawnKeys(sync, eng.director.getScene()!);
+    change(t);
+    run();
+    const after = drawn(sync);
+    const keys = drawnKeys(sync, eng.director.getScene()!);
+    expect([after, keys]).not.toEqual([before, keysBefore]);
+    const fresh = newSync();
+    try {
+      fresh.sync(eng.director.getScene());
+      expect(after).toEqual(drawn(fresh));
+      expect(keys).toEqual(drawnKeys(fresh, eng.director.getScene()!));
+    } finally {
+      fresh.destroy();
+    }
+  });
+
+  it.each<[string, (t: Table) => void, (t: Table) => void]>([
+    [
+      "changed while its group was hidden, then shown",
+      (t) => {
+        const h0 = t.hidden.getChildByName("H0")!;
+        h0.setPosition(50, 50);
+        // a plain node: nothing of its own wakes when the group is shown
+        t.hidden.getChildByName("HBox")!.setPosition(-60, 20);
+        sprite(h0).spriteFrame = new SpriteFrame("chip_500", 40, 40);
+      },
+      (t) => (t.hidden.active = true),
+    ],
+    [
+      "changed while hidden itself, then shown",
+      (t) => {
+        t.cards[1].active = false;
+        run();
+        t.cards[1].setScale(2, 2);
+        sprite(t.cards[1]).spriteFrame = new SpriteFrame("0x3C", 92, 129);
+      },
+      (t) => (t.cards[1].active = true),
+    ],
+    [
+      "a turned, scaled card then moves alone",
+      (t) => {
+        t.cards[4].angle = 27;
+        t.cards[4].setScale(1.5, 0.75);
+      },
+      (t) => t.cards[4].setPosition(-40, 90),
+    ],
+    ["a turned group then moves alone", (t) => (t.groups[0].angle = -12), (t) => t.groups[0].setPosition(-300, -20)],
+    [
+      "a disabled button is destroyed: its target is drawn in its own colours again",
+      (t) => (button(t).interactable = false),
+      (t) => t.btn.destroy(),
+    ],
+    [
+      "a disabled button comes back: its target is drawn in its own colours again",
+      (t) => (button(t).interactable = false),
+      (t) => (button(t).interactable = true),
+    ],
+    [
+      "a grey target's group is hidden, changed and shown",
+      (t) => {
+        button(t).interactable = false;
+        run();
+        t.groups[2].active = false;
+        run();
+        sprite(t.cards[5]).color = { r: 10, g: 20, b: 30, a: 255 } as any;
+      },
+      (t) => (t.groups[2].active = true),
+    ],
+  ])("%s", (_, first, then) => {
+    setUp();
+    const t = table();
+    run();
+    first(t);
+    run();
+    then(t);
+    run();
+    const fresh = newSync();
+    try {
+      fresh.sync(eng.director.getScene());
+      expect(drawn(sync)).toEqual(drawn(fresh));
+      expect(drawnKeys(sync, eng.director.getScene()!)).toEqual(drawnKeys(fresh, eng.director.getScene()!));
+    } finally {
+      fresh.destroy();
+    }
+  });
+
+  it("looks at no node of an unchanged scene, and only at the nodes that changed", () => {
+    setUp();
+    const t = table();
+    // a grey button in the scene too
+    button(t).interactable = false;
+    run();
+    run();
+    expect(sync.stats).toEqual({ updated: 0, visited: 0 });
+    eng.director.tick(1 / 60);
+    run();
+    expect(sync.stats).toEqual({ updated: 0, visited: 0 });
+    t.cards[4].setPosition(1, 2);
+    t.cards[4].angle = 10;
+    t.cards[9].setPosition(3, 4);
+    run();
+    expect(sync.stats).toEqual({ updated: 2, visited: 2 });
+    sprite(t.cards[2]).color = { r: 1, g: 2, b: 3, a: 255 } as any;
+    run();
+    expect(sync.stats).toEqual({ updated: 1, visited: 1 });
+    run();
+    expect(sync.stats).toEqual({ updated: 0, visited: 0 });
+  });
+
+  it("keeps two mirrors of one scene up to date, each taking the changes at its own time", () => {
+    setUp();
+    const t = table();
+    const other = newSync();
+    try {
+      run();
+      other.sync(eng.director.getScene());
+      t.cards[4].setPosition(40, 40);
+      run();
+      t.cards[7].angle = 20;
+      run();
+      other.sync(eng.director.getScene());
+      expect(drawn(other)).toEqual(drawn(sync));
+    } finally {
+      other.destroy();
+    }
   });
 });

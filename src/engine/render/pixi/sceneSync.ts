@@ -1,5 +1,5 @@
 import { Container, Graphics, Sprite as PixiSprite } from "pixi.js";
-import type { Component, Node, Scene } from "../../core/node.js";
+import { type Component, DirtyWatch, type Node, type Scene } from "../../core/node.js";
 import { Button } from "../../ui/Button.js";
 import { Mask, MaskType } from "../../ui/Mask.js";
 import { UIOpacity } from "../../ui/UIOpacity.js";
@@ -31,6 +31,11 @@ export class NodeView {
   parts: Part[] = [];
   rev = -1;
   trev = -1;
+  /** The node's scale-and-angle count when its transform was last drawn in full. */
+  srev = -1;
+  /** Where the picture sat from the node's position then (flat only), so a plain move is one write. */
+  ox = 0;
+  oy = 0;
   /** Children in draw order as last mirrored, and their views (same order). */
   order: Node[] = [];
   kids: NodeView[] = [];
@@ -47,8 +52,16 @@ export class NodeView {
   alpha = 1;
   /** Set while flat: where the part put its sprite inside the node's box. */
   local: LocalPlacement | null = null;
+  /** The parent's view while this one stands in it. */
+  up: NodeView | null = null;
+  /** The node was active when last drawn (its children were brought up to date). */
+  shown = false;
+  dead = false;
 
-  constructor(readonly node: Node) {
+  constructor(
+    readonly node: Node,
+    readonly owner: object,
+  ) {
     this.root.label = node.name;
   }
 
@@ -60,11 +73,14 @@ export class NodeView {
 export interface SyncStats {
   /** Nodes brought up to date in the last sync. */
   updated: number;
+  /** Nodes the last sync looked at, changed or not. */
+  visited: number;
 }
 
 /**
- * Mirrors the running scene into Pixi containers once per tick. Only nodes whose revision moved
- * are brought up to date; the tree walk itself is cheap. The design space (y up, origin at the
+ * Mirrors the running scene into Pixi containers once per tick. Only the nodes that listed
+ * themselves as changed are looked at (and a subtree when it comes into view, turns grey or
+ * gains a child); an unchanged scene costs nothing. The design space (y up, origin at the
  * bottom-left of the visible area) becomes Pixi's y-down space by flipping each node's y and
  * placing the scene container at the bottom of the visible area.
  */
@@ -80,8 +96,11 @@ export class SceneSync {
   private resChanged = false;
   private animated = new Set<NodeView>();
   private grayTargets = new Map<Node, Button>();
+  private readonly dirty = new DirtyWatch();
+  /** Nodes to look at again in this sync (a button turned their grey on or off). */
+  private later: Node[] = [];
   time = 0;
-  readonly stats: SyncStats = { updated: 0 };
+  readonly stats: SyncStats = { updated: 0, visited: 0 };
 
   constructor(
     private readonly env: PartEnv,
@@ -139,17 +158,27 @@ export class SceneSync {
   sync(scene: Scene | null, time = this.time): void {
     this.time = time;
     this.stats.updated = 0;
+    this.stats.visited = 0;
+    const changed = this.dirty.take();
+    let whole = false;
     if (!this.sceneView || this.sceneView.node !== scene) {
       if (this.sceneView) this.dropView(this.sceneView);
       this.sceneView = null;
       if (scene) {
         this.sceneView = this.viewFor(scene);
         this.world.addChildAt(this.sceneView.root, 0);
+        whole = true;
       }
     }
     const force = this.resChanged;
     this.resChanged = false;
-    if (this.sceneView) this.visit(this.sceneView, force, false);
+    if (this.sceneView) {
+      if (whole || force) this.visit(this.sceneView, force, false);
+      else for (let i = 0; i < changed.length; i++) this.visitChanged(changed[i]);
+      const later = this.later;
+      for (let i = 0; i < later.length; i++) this.visitChanged(later[i]);
+    }
+    this.later.length = 0;
     // animated parts run every tick, hidden ones too (an overlay must learn it is hidden)
     for (const v of this.animated) {
       if (!v.node.isValid) continue;
@@ -162,15 +191,72 @@ export class SceneSync {
   private viewFor(node: Node): NodeView {
     let v = this.views.get(node);
     if (!v) {
-      v = new NodeView(node);
+      v = new NodeView(node, this);
       this.views.set(node, v);
+      const held = node._drawn as NodeView | null;
+      if (!held || held.dead) node._drawn = v;
     }
     return v;
   }
 
+  /**
+   * A node that listed itself: brought up to date if it is in view (its ancestors mirrored and
+   * active; one out of view is caught by the walk that brings it into view).
+   */
+  private visitChanged(n: Node): void {
+    this.stats.visited++;
+    const held = n._drawn as NodeView | null;
+    const v = held && !held.dead && held.owner === this ? held : this.views.get(n);
+    if (!v || !this.inView(v)) return;
+    const shown = v.shown;
+    const gray = v.gray;
+    const fresh = this.refresh(v, false, v.up?.gray === true);
+    if (!n._active) return;
+    if (!shown || gray !== v.gray) {
+      // children left as they were while it was hidden, or their grey follows it
+      for (let i = 0; i < v.kids.length; i++) this.visit(v.kids[i], false, v.gray);
+    } else if (fresh) for (let i = 0; i < fresh.length; i++) this.visit(fresh[i], false, v.gray);
+  }
+
+  private inView(v: NodeView): boolean {
+    const top = this.sceneView;
+    let c = v;
+    while (c !== top) {
+      const up = c.up;
+      if (!up || up.dead || c.node._parent !== up.node || !up.node._active) return false;
+      c = up;
+    }
+    return true;
+  }
+
+  /** Walks a subtree, bringing up to date every node whose revision moved. */
   private visit(v: NodeView, force: boolean, parentGray: boolean): void {
+    this.stats.visited++;
+    const n = v.node;
+    this.refresh(v, force, parentGray);
+    if (!n._active) return;
+    const gray = v.gray;
+    const kids = v.kids;
+    const order = v.order;
+    const revs = v.leafRevs;
+    const plain = !force && !gray && this.grayTargets.size === 0;
+    for (let i = 0; i < kids.length; i++) {
+      // an unchanged leaf needs no visit of its own
+      if (plain && revs[i] === order[i]._rev) continue;
+      const k = kids[i];
+      this.visit(k, force, gray);
+      revs[i] = k.kids.length === 0 && !k.gray ? k.rev : -1;
+    }
+  }
+
+  /**
+   * Brings one node's own drawing up to date (not its children's); gives the child views that
+   * just came to stand in it, which have yet to be brought up to date.
+   */
+  private refresh(v: NodeView, force: boolean, parentGray: boolean): NodeView[] | null {
     const n = v.node;
     let gray = parentGray || (this.grayTargets.size > 0 && this.grayTargets.has(n));
+    let fresh: NodeView[] | null = null;
     const rev = n._rev;
     if (rev !== v.rev || force || gray !== v.gray) {
       // every change since the last visit moved the node and nothing else: only its transform
@@ -180,8 +266,12 @@ export class SceneSync {
       v.gray = gray;
       this.stats.updated++;
       if (moved) {
-        if (v.local) this.compose(v, n);
-        else this.applyTransform(v.root, n);
+        if (n._srev !== v.srev) {
+          if (v.local) this.compose(v, n);
+          else this.applyTransform(v, v.root);
+        } else if (v.local) v.root.position.set(n._pos.x + v.ox, -n._pos.y + v.oy);
+        // the scene root stays at the origin
+        else if (n._parent) v.root.position.set(n._pos.x, -n._pos.y);
       } else {
         this.apply(v, n);
         if (v.rev === -1) {
@@ -193,25 +283,16 @@ export class SceneSync {
             this.apply(v, n);
           }
         }
+        v.shown = n._active;
         // every change to the child list or to a child's priority moves this node's revision
-        if (drawOrderChanged(n, v.order)) this.reorder(v, n.childrenInDrawOrder());
+        if (drawOrderChanged(n, v.order)) fresh = this.reorder(v, n.childrenInDrawOrder());
       }
     }
-    if (!n._active) return;
-    const kids = v.kids;
-    const order = v.order;
-    const revs = v.leafRevs;
-    const plain = !force && !gray && this.grayTargets.size === 0;
-    for (let i = 0; i < kids.length; i++) {
-      // an unchanged leaf needs no visit of its own (most of a scene, most frames)
-      if (plain && revs[i] === order[i]._rev) continue;
-      const k = kids[i];
-      this.visit(k, force, gray);
-      revs[i] = k.kids.length === 0 && !k.gray ? k.rev : -1;
-    }
+    return fresh;
   }
 
-  private reorder(v: NodeView, order: Node[]): void {
+  /** Mirrors a new draw order; gives the views that were not standing in this one before. */
+  private reorder(v: NodeView, order: Node[]): NodeView[] {
     const keep = new Set(order);
     for (const old of v.order) {
       if (keep.has(old)) continue;
@@ -221,15 +302,19 @@ export class SceneSync {
     }
     const base = v.parts.length;
     const kids: NodeView[] = [];
+    const fresh: NodeView[] = [];
     for (let i = 0; i < order.length; i++) {
       const cv = this.viewFor(order[i]);
       kids.push(cv);
+      if (cv.root.parent !== v.root || cv.up !== v) fresh.push(cv);
+      cv.up = v;
       // the node's own pictures come first, children after them in draw order
       if (cv.root.parent !== v.root || v.root.getChildIndex(cv.root) !== base + i) v.root.addChildAt(cv.root, base + i);
     }
     v.order = order;
     v.kids = kids;
     v.leafRevs = kids.map(() => -1);
+    return fresh;
   }
 
   /** Destroys a view and its subtree's views. */
@@ -240,10 +325,16 @@ export class SceneSync {
     }
     for (const p of v.parts) p.destroy();
     v.parts = [];
+    v.dead = true;
+    if (v.node._drawn === v) v.node._drawn = null;
     this.animated.delete(v);
     this.views.delete(v.node);
     for (const [target, b] of this.grayTargets)
-      if (b.node === v.node || target === v.node) this.grayTargets.delete(target);
+      if (b.node === v.node || target === v.node) {
+        this.grayTargets.delete(target);
+        // a target that stays is drawn in its own colours again
+        if (target !== v.node) this.later.push(target);
+      }
     // a flat node's root is its part's picture, which the part has destroyed
     if (!v.root.destroyed) v.root.destroy({ children: true });
   }
@@ -264,7 +355,9 @@ export class SceneSync {
     return pc;
   }
 
-  private applyTransform(r: Container, n: Node): void {
+  private applyTransform(v: NodeView, r: Container): void {
+    const n = v.node;
+    v.srev = n._srev;
     // the scene root stays at the origin
     if (!n._parent) return;
     r.position.set(n._pos.x, -n._pos.y);
@@ -295,7 +388,7 @@ export class SceneSync {
     if (!v.local) {
       const r = v.root;
       r.visible = n._active;
-      this.applyTransform(r, n);
+      this.applyTransform(v, r);
       r.alpha = alpha;
       this.applyMask(v, mask);
     }
@@ -345,7 +438,7 @@ export class SceneSync {
     v.local = null;
     const n = v.node;
     box.visible = n._active;
-    this.applyTransform(box, n);
+    this.applyTransform(v, box);
     box.alpha = v.alpha;
   }
 
@@ -358,12 +451,17 @@ export class SceneSync {
     const ox = sx * l.x;
     const oy = sy * l.y;
     const rot = -n._angle * DEG;
-    if (rot === 0) d.position.set(n._pos.x + ox, -n._pos.y + oy);
-    else {
+    v.srev = n._srev;
+    if (rot === 0) {
+      v.ox = ox;
+      v.oy = oy;
+    } else {
       const c = Math.cos(rot);
       const s = Math.sin(rot);
-      d.position.set(n._pos.x + c * ox - s * oy, -n._pos.y + s * ox + c * oy);
+      v.ox = c * ox - s * oy;
+      v.oy = s * ox + c * oy;
     }
+    d.position.set(n._pos.x + v.ox, -n._pos.y + v.oy);
     d.rotation = rot;
     d.scale.set(sx * l.sx, sy * l.sy);
     d.alpha = v.alpha * l.alpha;
@@ -379,7 +477,10 @@ export class SceneSync {
     else if (!want && had) this.grayTargets.delete(target);
     else return;
     const tv = this.views.get(target);
-    if (tv) tv.rev = -1;
+    if (tv) {
+      tv.rev = -1;
+      this.later.push(target);
+    }
   }
 
   private applyParts(v: NodeView, comps: readonly Component[]): void {
@@ -447,6 +548,8 @@ export class SceneSync {
   destroy(): void {
     if (this.sceneView) this.dropView(this.sceneView);
     this.sceneView = null;
+    this.dirty.dispose();
+    this.later.length = 0;
     this.stage.destroy({ children: true });
   }
 }
