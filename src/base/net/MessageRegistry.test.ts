@@ -21,8 +21,8 @@ describe("message listeners", () => {
     const gone = new Node("gone");
     eng.canvas!.addChild(keep);
     eng.canvas!.addChild(gone);
-    addMessageListener(keep.addComponent(Listener));
-    addMessageListener(gone.addComponent(Listener));
+    addMessageListener(keep.addComponent(Listener)!);
+    addMessageListener(gone.addComponent(Listener)!);
     expect(messageListenerCount()).toBe(2);
     gone.destroy();
     await eng.tick();
