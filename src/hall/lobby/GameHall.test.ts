@@ -320,6 +320,17 @@ describe("room entry hooks", () => {
     );
   });
 
+  it("the room entry's waiting view goes with the lobby when the next scene view replaces it", async () => {
+    await start();
+    hall.waitingNode = await settle(rig.eng, rig.manager.showUI("base:waiting"));
+    await rig.eng.advance(0.1);
+    // an already built scene view opens without a waiting view of its own to close the entry's
+    await settle(rig.eng, rig.manager.showUI("tv:clean"));
+    await rig.eng.advance(0.6);
+    expect(hall.waitingNode).toBeNull();
+    expect(rig.manager.findNoitifytionUI("base", "waiting")?.node.activeInHierarchy ?? false).toBe(false);
+  });
+
   it.each([
     { code: 100, hint: true, shownIn: "HintDialog" },
     { code: 3, hint: false, shownIn: "showToast" },

@@ -253,6 +253,10 @@ export class GameHall extends UIBase {
   }
 
   private takeDown(): void {
+    // the room entry's waiting view ends with the lobby: the game's loading view takes over
+    const waiting = this.waitingNode;
+    this.waitingNode = null;
+    if (waiting) waiting.hideSelf().catch((e) => log.view.warn(this.tag, "closing the waiting view failed:", e));
     DispatcherInst.remove(HALL_EVENTS.ON_HALL_RECONNECT_FROM_BACKGROUND, this);
     for (const [event] of this.listeners()) DispatcherInst.remove(event, this);
     for (const event of NATIVE_UPDATE_EVENTS) DispatcherInst.remove(event, this);
