@@ -2,7 +2,7 @@ import { globalEvents, log } from "../../engine/core/index.js";
 import { createHttpRequest } from "../../engine/platform/index.js";
 import { encodeParams, type QueryParams, stripQuery } from "../../main/queryString.js";
 
-export { encodeParams, type QueryParams, stripQuery };
+export type { QueryParams };
 
 export type Query = string | { path: string; params?: QueryParams };
 

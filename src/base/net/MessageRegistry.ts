@@ -1,8 +1,5 @@
 import { component, log, onTargetDestroyed } from "../../engine/core/index.js";
 import { ReflectHelper } from "./ReflectHelper.js";
-import { EmptyStruct } from "./TypeStruct.js";
-
-export { EmptyStruct };
 
 export interface TableConfig {
   componentName: string;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { EventHandler } from "../core/EventHandler.js";
 import { Color } from "../core/math.js";
 import { Component, Node, property, requireComponent, UITransform, uiNode } from "../core/node.js";
 import { createTestEngine, type TestEngine } from "../testing/driver.js";
-import { EventHandler } from "../ui/EventHandler.js";
 import { instantiate } from "./instantiate.js";
 import { Prefab, SpriteFrame } from "./types.js";
 

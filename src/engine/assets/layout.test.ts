@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { EventHandler } from "../core/EventHandler.js";
 import { Component, type Node, registerComponent, UITransform } from "../core/node.js";
-import { EventHandler } from "../ui/EventHandler.js";
 import { instantiate } from "./instantiate.js";
 import { asset, buildLayout, collectLayoutDeps, handler, type LayoutNode, ref } from "./layout.js";
 import { Prefab, SpriteFrame } from "./types.js";

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { EventHandler } from "../core/EventHandler.js";
 import { Color } from "../core/math.js";
 import { Component, component, type Node, uiNode } from "../core/node.js";
 import type { EventTouch } from "../input/touch.js";
 import { createTestEngine, type TestEngine } from "../testing/index.js";
 import { Button, ButtonTransition } from "./Button.js";
-import { EventHandler } from "./EventHandler.js";
 import { Sprite } from "./Sprite.js";
 import { Toggle } from "./Toggle.js";
 import { ToggleContainer } from "./ToggleContainer.js";

@@ -1,9 +1,9 @@
 import type { SpriteFrame } from "../assets/types.js";
 import { director } from "../core/director.js";
+import { EventHandler } from "../core/EventHandler.js";
 import { Color, type Vec3 } from "../core/math.js";
 import { Component, component, type Node, NodeEvent, property, UITransform } from "../core/node.js";
 import type { EventTouch } from "../input/touch.js";
-import { EventHandler } from "./EventHandler.js";
 
 export enum ButtonTransition {
   NONE = 0,

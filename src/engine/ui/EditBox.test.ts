@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Component, component, type Node, uiNode } from "../core/node.js";
 import { createTestEngine, type TestEngine } from "../testing/driver.js";
 import "../testing/input.js";
+import { EventHandler } from "../core/EventHandler.js";
 import { EditBox, EditBoxInputFlag, EditBoxInputMode } from "./EditBox.js";
-import { EventHandler } from "./EventHandler.js";
 import { Label } from "./Label.js";
 
 let eng: TestEngine;

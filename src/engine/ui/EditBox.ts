@@ -1,7 +1,7 @@
+import { EventHandler } from "../core/EventHandler.js";
 import { Color } from "../core/math.js";
 import { Component, component, Node, NodeEvent, property, requireComponent, UITransform } from "../core/node.js";
 import type { EventTouch } from "../input/touch.js";
-import { EventHandler } from "./EventHandler.js";
 import { Label, LabelOverflow } from "./Label.js";
 import { HorizontalTextAlignment, VerticalTextAlignment } from "./text/layout.js";
 

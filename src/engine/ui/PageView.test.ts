@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { EventHandler } from "../core/EventHandler.js";
 import { Component, component, type Node, uiNode } from "../core/node.js";
 import { createTestEngine, type TestEngine } from "../testing/index.js";
-import { EventHandler } from "./EventHandler.js";
 import { Mask } from "./Mask.js";
 import { PageView, PageViewDirection, PageViewIndicator } from "./PageView.js";
 

@@ -1,7 +1,7 @@
 import type { SpriteFrame } from "../assets/types.js";
+import { EventHandler } from "../core/EventHandler.js";
 import { Size } from "../core/math.js";
 import { Component, component, getComponentClass, Node, NodeEvent, property, UITransform } from "../core/node.js";
-import { EventHandler } from "./EventHandler.js";
 import { DRAG_THRESHOLD, ScrollView } from "./ScrollView.js";
 
 export enum PageViewDirection {

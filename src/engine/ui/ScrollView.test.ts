@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { EventHandler } from "../core/EventHandler.js";
 import { Component, component, type Node, uiNode } from "../core/node.js";
 import { createTestEngine, type TestEngine } from "../testing/index.js";
 import { Button } from "./Button.js";
-import { EventHandler } from "./EventHandler.js";
 import { Mask } from "./Mask.js";
 import { ScrollView } from "./ScrollView.js";
 

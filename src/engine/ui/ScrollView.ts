@@ -1,9 +1,9 @@
 import { director } from "../core/director.js";
+import { EventHandler } from "../core/EventHandler.js";
 import { Vec2 } from "../core/math.js";
 import { Component, component, type Node, NodeEvent, property, UITransform } from "../core/node.js";
 import { cancelTouchForTarget } from "../input/manager.js";
 import type { EventTouch } from "../input/touch.js";
-import { EventHandler } from "./EventHandler.js";
 
 /** A touch that moves further than this (UI units) is a drag: buttons under it lose the press. */
 export const DRAG_THRESHOLD = 10;

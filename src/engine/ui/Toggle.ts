@@ -1,7 +1,7 @@
+import { EventHandler } from "../core/EventHandler.js";
 import { type Component, component, Node, property } from "../core/node.js";
 import type { EventTouch } from "../input/touch.js";
 import { Button } from "./Button.js";
-import { EventHandler } from "./EventHandler.js";
 import { ToggleContainer } from "./ToggleContainer.js";
 
 /**

@@ -1,5 +1,5 @@
+import { EventHandler } from "../core/EventHandler.js";
 import { Component, component, property } from "../core/node.js";
-import { EventHandler } from "./EventHandler.js";
 import { Toggle } from "./Toggle.js";
 
 /**

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { EventHandler } from "../core/EventHandler.js";
 import { Component, component, uiNode } from "../core/node.js";
 import { createTestEngine, type TestEngine } from "../testing/driver.js";
-import { EventHandler } from "./EventHandler.js";
 import { WebView, WebViewEventType } from "./WebView.js";
 
 let eng: TestEngine;

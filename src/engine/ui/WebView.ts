@@ -1,8 +1,8 @@
 import { director } from "../core/director.js";
+import { EventHandler } from "../core/EventHandler.js";
 import { log } from "../core/logger.js";
 import { Component, component, property, requireComponent, UITransform } from "../core/node.js";
 import { webAddress } from "../platform/address.js";
-import { EventHandler } from "./EventHandler.js";
 
 export enum WebViewEventType {
   LOADING = "loading",
