@@ -1,3 +1,4 @@
+import { languageManager } from "../../../base/ui/LanguageManager.js";
 import { UIBase } from "../../../base/ui/UIBase.js";
 import { showHint } from "../../../base/ui/UiUtils.js";
 import { type Asset, type AssetType, assetManager } from "../../../engine/assets/index.js";
@@ -5,9 +6,9 @@ import { director, log, property } from "../../../engine/core/index.js";
 import type { ProgressBar } from "../../../engine/ui/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
+import { BUNDLE_LOAD_FAILED_TEXT } from "../../lobby/common/HallDefines.js";
 import type { GameRouter } from "../GameRouter.js";
 import { type GameTableView, linkGameTable } from "./GameTableView.js";
-import { BUNDLE_LOAD_FAILED_TEXT, languageManager } from "./kitDeps.js";
 
 /** One folder of the game's bundle to load, and its share of the bar (shares are weighed against their sum). */
 type ClassOf<C> = new () => C;

@@ -3,7 +3,7 @@
  * Rupees appear in two places only: a label (`rupeeText`) and an amount a player typed or chose in
  * rupees that goes out in a record (`hundredthsOf`).
  */
-import { formatScore } from "./kitDeps.js";
+import { formatScore } from "../../lobby/common/UIUtils.js";
 
 /** The label text of an amount in hundredths: the shortest decimal form of its rupees (0.5, 12, 12.5). */
 export function rupeeText(hundredths: number | bigint | null | undefined): string {
