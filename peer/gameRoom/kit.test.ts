@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { US_PLAYING, US_SIT } from "../../src/base/net/Constants.js";
+import { US_FREE, US_PLAYING, US_SIT } from "../../src/base/net/Constants.js";
 import { director } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { engineClock } from "../engineClock.js";
@@ -242,5 +242,18 @@ describe("the round steps", () => {
     expect([...t.seats.values()].map((s) => [s.user.lScore, s.user.cbUserStatus])).toEqual(
       scores.map((s) => [s, US_SIT]),
     );
+  });
+
+  it("a guest who stood up mid-round stays free when the table stops after", () => {
+    const { t } = table();
+    beginRound(t);
+    const me = t.guest()!.user;
+    // what the room does on a stand-up, before it lets the table go
+    me.wTableID = 0xffff;
+    me.wChairID = 0xffff;
+    me.cbUserStatus = US_FREE;
+    t.stop();
+    expect(me.cbUserStatus).toBe(US_FREE);
+    expect([...t.seats.values()].filter((s) => s.scripted).map((s) => s.user.cbUserStatus)).toEqual([US_SIT, US_SIT]);
   });
 });

@@ -85,7 +85,8 @@ export class GameTable {
     this.sender = null;
     for (const c of this.playing) {
       const u = this.seats.get(c)?.user;
-      if (u) u.cbUserStatus = US_SIT;
+      // a player who already stood up keeps the status the room gave on leaving
+      if (u && u.wTableID === this.table) u.cbUserStatus = US_SIT;
     }
     this.playing = [];
     this.hands.clear();

@@ -65,6 +65,8 @@ describe.skipIf(!chromiumPath)("the test game through the game kit", () => {
     expect(isOn(t, "BtExit")).toBe(true);
     const frames = session.demo.standIn.framesOf(ROOM).filter((f) => f.sub !== 510);
     expect(frames.slice(0, 3).map((f) => `${f.main}-${f.sub}`)).toEqual(["1-2", "3-3", "100-1"]);
+    // leave mid-round, once the deal has begun: the next stay must start clean from there
+    await waitForTable(s, TABLE, (x) => isOn(x, "Seats/Seat0/Cards"), "the first deal", 30000);
     await s.page.waitForTimeout(600);
     await shot(s, "testgame-table");
 
@@ -76,9 +78,8 @@ describe.skipIf(!chromiumPath)("the test game through the game kit", () => {
     expect(session.lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, 90000);
 
-  // Passes run alone; beside the whole suite the round stalls after two deals (no third deal, no turn),
-  // cause not found yet, so it stays off until that is mended.
-  it.skip("plays a scripted round: bets on its own turn and sees the settlement", async () => {
+  // The first stay may have left mid-round: the cached table starts clean and the room seats the guest anew.
+  it("plays a scripted round: bets on its own turn and sees the settlement", async () => {
     const before = session.demo.standIn.framesOf(ROOM, 200, 13).length;
     await enterGameFromLobby(s, { kind: TEST_KIND, bundle: TEST_BUNDLE });
     const dealt = await waitForTable(

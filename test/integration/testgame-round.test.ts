@@ -8,6 +8,7 @@ import { gameSocket } from "../../src/base/net/Socket.js";
 import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import type { Node } from "../../src/engine/core/index.js";
 import { Button, Label, Sprite } from "../../src/engine/ui/index.js";
+import { linkGameTable } from "../../src/hall/game/kit/GameTableView.js";
 import {
   CMD_C_TestBet,
   CMD_S_TestBet,
@@ -147,5 +148,25 @@ describe("the test table plays a round", () => {
     expect([turns(main), canBet(main)]).toEqual([[true, false, false, false, false], true]);
     game(SUB_S_TEST_TURN, CMD_S_TestTurn, { wChairID: 4, cbTimeLeft: 4 });
     expect([turns(main), canBet(main)]).toEqual([[false, false, true, false, false], false]);
+  });
+
+  it("a new stay on the cached table shows nothing of the last one", async () => {
+    const { rig, main } = await seated();
+    game(SUB_S_TEST_ROUND_START, CMD_S_TestRoundStart, { cbRound: 2, wFirstChair: 0, cbPlaying: [1, 1, 0, 0, 0] });
+    game(SUB_S_TEST_DEAL, CMD_S_TestDeal, { wChairID: 0, cbCards: [0x01, 0x1a, 0x2d] });
+    game(SUB_S_TEST_TURN, CMD_S_TestTurn, { wChairID: 0, cbTimeLeft: 8 });
+    game(SUB_S_TEST_BET, CMD_S_TestBet, { wChairID: 1, lBet: 150, lPot: 150 });
+    expect([at(main, "Seats/Seat0/Cards").active, canBet(main)]).toEqual([true, true]);
+    // the loading view links the cached table to the next room entry's router
+    linkGameTable(rig.router()!, main);
+    expect([
+      at(main, "Seats/Seat0/Cards").active,
+      turns(main).some(Boolean),
+      canBet(main),
+      text(main, "Seats/Seat1/Bet"),
+      text(main, "Seats/Seat1/Name"),
+      text(main, "Pot"),
+      text(main, "Status"),
+    ]).toEqual([false, false, false, "", "", "Pot ₹0", "Waiting for the table…"]);
   });
 });
