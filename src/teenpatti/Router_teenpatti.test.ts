@@ -16,7 +16,7 @@ import * as views from "../hall/game/roomViews.js";
 import { emptyRecord, sampleRecord } from "../hall/testing/records.js";
 import { Router_teenpatti } from "./Router_teenpatti.js";
 import * as tp from "./TpGameCmd.js";
-import type { TpTableHandlers } from "./TpTable.js";
+import type { TpTable, TpTableHandlers } from "./TpTable.js";
 
 const ME = 7001;
 const OTHER = 8001;
@@ -170,7 +170,7 @@ beforeEach(() => {
   const tableNode = new Node("GameMain");
   eng.canvas!.addChild(tableNode);
   table = tableNode.addComponent(ProbeTable)!;
-  linkGameTable(router, table);
+  linkGameTable<Router_teenpatti, TpTable>(router, table);
 });
 
 afterEach(() => {
