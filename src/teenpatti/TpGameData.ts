@@ -48,7 +48,7 @@ export class TpGameData {
   m_AddCashTotalNum = 0;
   m_dwOtherPresent = 0;
   m_dwPresentBonus = 0;
-  /** The server's suggested top-up. */
+  /** The server's suggested top-up (its whole rupees, kept in hundredths like every amount here). */
   m_dwAddCashValue = 0;
   /** The seats' view, once a table shows them. */
   seatHost: TpSeatHost | null = null;
