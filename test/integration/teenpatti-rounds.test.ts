@@ -209,13 +209,9 @@ it("the Joker table deals the joker first and shows the hand it makes; the guest
   expect(look.cbReplaceJokerCard[0]).not.toBe(0x4f);
   // the joker never makes less than a pair
   expect(GameLogicMgr.getCardType(look.cbReplaceJokerCard)).toBeGreaterThanOrEqual(CARD_TYPE.Pair);
-  // the pack came at the turn's limit, after the hand's first stake named the guest or the deal did
+  // the hand's first turn is the guest's, from the round count on; it ends at the limit with a pack
+  expect(decode(of("200-100")[0], CMD_S_GameStart).wCurrentUser).toBe(0);
   const packAt = of("200-102").find((h) => decode(h, CMD_S_GiveUp).wGiveUpUser === 0)!.at;
-  const named = [...of("200-124").slice(0, 1), ...of("200-101")].filter((h) =>
-    h.key === "200-124"
-      ? decode(of("200-100")[0], CMD_S_GameStart).wCurrentUser === 0
-      : decode(h, CMD_S_AddScore).wCurrentUser === 0,
-  );
-  expect(packAt - named[0].at).toBeCloseTo(TP_TIMINGS.turn / 1000, 0);
+  expect(packAt - of("200-124")[0].at).toBeCloseTo(TP_TIMINGS.turn / 1000, 0);
   expect(t.standIn.problems).toEqual([]);
 });
