@@ -1,0 +1,29 @@
+import { defineBundle } from "../engine/assets/index.js";
+import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
+import { BUNDLE_NAME_TP } from "./TpGameCmd.js";
+import { TP_PLAY_TYPE } from "./TpGameDefine.js";
+
+/**
+ * What the lobby and the room connection know of Teen Patti: the three modes' kinds in one
+ * bundle, the AK47 and Joker tiles, no in-game marquee, no super-cash query, and the game new
+ * players are steered to.
+ */
+export const TP_GAME_PROFILE: GameProfile = Object.freeze({
+  bundle: BUNDLE_NAME_TP,
+  kinds: [TP_PLAY_TYPE.GAME_TP, TP_PLAY_TYPE.GAME_AK47, TP_PLAY_TYPE.GAME_JOKER],
+  modeNames: ["Ak47", "Joker"],
+  marqueeMuted: true,
+  roomSuperCash: false,
+  nudgeTarget: true,
+});
+registerGameProfile(TP_GAME_PROFILE);
+
+/** The Teen Patti bundle; its views' layouts join it as they are written. */
+export const teenpattiBundle = defineBundle({ name: BUNDLE_NAME_TP, deps: ["hall"] });
+
+export default teenpattiBundle;
+
+// the router is found by its registered name only; exporting it keeps it in the page build
+export { Router_teenpatti } from "./Router_teenpatti.js";
+export { GameDataMgr } from "./TpGameData.js";
+export { GameLogicMgr } from "./TpGameLogic.js";
