@@ -5,6 +5,7 @@ import { baseData, PlayerScene, tableData, type UserInfo, userData } from "../..
 import { httpClient } from "../../base/net/HttpClient.js";
 import { createGameSocket, gameSocket, hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
+import * as UiUtils from "../../base/ui/UiUtils.js";
 import { clock, component, Node } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
@@ -472,6 +473,7 @@ describe("logon success", () => {
   it("with the lobby shown: pauses, closes the hall socket and opens the game's loading view", async () => {
     vi.spyOn(views, "isViewShown").mockReturnValue(true);
     const close = vi.spyOn(hallSocket, "close");
+    const hint = vi.spyOn(UiUtils, "showHint").mockResolvedValue(undefined as never);
     emit(1, 100, new Uint8Array(8));
     expect(router._pauseMsgHandle).toBe(true);
     expect(gameSocket.pause).toBe(true);
@@ -481,6 +483,9 @@ describe("logon success", () => {
     // a loading view that cannot be shown sends the player back rather than leaving the table paused
     await eng.tick();
     expect(calls).toContain("back2hall");
+    // and says why, as a failed bundle load does
+    expect(await eng.runUntil(() => hint.mock.calls.length > 0, 5)).toBe(true);
+    expect(hint.mock.calls[0][0]).toMatchObject({ showOk: true, showCancel: false });
   });
 
   it("during a game: only sits down again", () => {

@@ -19,6 +19,7 @@ import { addExecuteToday, reqChargeAndSendEvent, shouldExecuteToday, showHint } 
 import { clearTimeout, clock, game, log, setTimeout } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { showBundleLoadFailedHint } from "../lobby/common/hallToast.js";
 import { type RoomUser, tagMobileUserInfoHead } from "./CommonStructs.js";
 import { MAIN_CMD_GAME, SUB_CMD_GAME } from "./GameCmd.js";
 import { GAME_EVENTS } from "./GameDefines.js";
@@ -160,6 +161,7 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
         // without its loading view the game can never resume: go back rather than hang paused
         log.view.error(`GameRouter: the loading view of "${bundle}" could not be shown`);
         this.back2hall();
+        showBundleLoadFailedHint();
         return;
       }
       dispatch(REPORT_EVENTS.ENTER_GAME, { kindId: baseData.clickedConfig?.KindID });

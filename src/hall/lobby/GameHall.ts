@@ -29,7 +29,7 @@ import { BundleUtils } from "./common/BundleUtils.js";
 import { gameProfileOfBundle } from "./common/GameProfiles.js";
 import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./common/HallDefines.js";
 import { HallSender } from "./common/HallSender.js";
-import { showHallToast } from "./common/hallToast.js";
+import { showBundleLoadFailedHint, showHallToast } from "./common/hallToast.js";
 import { HallRouter } from "./HallRouter.js";
 
 /** The prefab paths (inside "hall") of the views the lobby opens. */
@@ -719,10 +719,7 @@ export class GameHall extends UIBase {
 
   onGameUpdateFail(payload: { bundleName?: string; gameName?: string }): void {
     for (const tile of this.updateTiles(payload)) setTileIdle(tile);
-    languageManager
-      .getStringById("base", "network_error4")
-      .then((text) => showHint({ text, showOk: true, showCancel: false }))
-      .catch((e) => log.view.error(this.tag, "the update failure could not be shown:", e));
+    showBundleLoadFailedHint();
   }
 }
 

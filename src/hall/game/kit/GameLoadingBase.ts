@@ -1,12 +1,10 @@
-import { languageManager } from "../../../base/ui/LanguageManager.js";
 import { UIBase } from "../../../base/ui/UIBase.js";
-import { showHint } from "../../../base/ui/UiUtils.js";
 import { type Asset, type AssetType, assetManager } from "../../../engine/assets/index.js";
 import { director, log, property } from "../../../engine/core/index.js";
 import type { ProgressBar } from "../../../engine/ui/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
-import { BUNDLE_LOAD_FAILED_TEXT } from "../../lobby/common/HallDefines.js";
+import { showBundleLoadFailedHint } from "../../lobby/common/hallToast.js";
 import type { GameRouter } from "../GameRouter.js";
 import { type GameTableView, linkGameTable } from "./GameTableView.js";
 
@@ -131,9 +129,6 @@ export abstract class GameLoadingBase<R extends GameRouter<T>, T extends GameTab
   private fail(why: string): void {
     log.view.error(this.tag, why);
     this.router()?.back2hall();
-    languageManager
-      .getStringById("base", BUNDLE_LOAD_FAILED_TEXT)
-      .then((text) => showHint({ text, showOk: true, showCancel: false }))
-      .catch((e) => log.view.error(this.tag, "the load-failure hint could not be shown:", e));
+    showBundleLoadFailedHint();
   }
 }

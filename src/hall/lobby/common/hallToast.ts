@@ -1,5 +1,8 @@
 import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
+import { languageManager } from "../../../base/ui/LanguageManager.js";
+import { showHint } from "../../../base/ui/UiUtils.js";
 import { log } from "../../../engine/core/index.js";
+import { BUNDLE_LOAD_FAILED_TEXT } from "./HallDefines.js";
 
 /** A toast of a text or text id (the toast looks ids up in the base table). */
 export function showHallToast(text: unknown): void {
@@ -8,4 +11,12 @@ export function showHallToast(text: unknown): void {
   } catch (e) {
     log.view.warn("the toast could not be shown:", e);
   }
+}
+
+/** The hint that a game could not be loaded, with OK alone. */
+export function showBundleLoadFailedHint(): void {
+  languageManager
+    .getStringById("base", BUNDLE_LOAD_FAILED_TEXT)
+    .then((text) => showHint({ text, showOk: true, showCancel: false }))
+    .catch((e) => log.view.error("the load-failure hint could not be shown:", e));
 }

@@ -5,23 +5,16 @@
  */
 import { commonStorage } from "../../../base/net/CustomStorage.js";
 import { baseData, type GameInfo, type RoomInfo, userData } from "../../../base/net/DataRecords.js";
-import { languageManager } from "../../../base/ui/LanguageManager.js";
 import { LOADING_UI_NAME } from "../../../base/ui/UIBase.js";
-import { addBtnClickEvent, showHint } from "../../../base/ui/UiUtils.js";
+import { addBtnClickEvent } from "../../../base/ui/UiUtils.js";
 import { assetManager, instantiate, Prefab } from "../../../engine/assets/index.js";
 import { type Component, director, log, Node, UITransform } from "../../../engine/core/index.js";
 import { ScrollView, Toggle, Widget } from "../../../engine/ui/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import { BundleUtils } from "../common/BundleUtils.js";
-import {
-  BUNDLE_LOAD_FAILED_TEXT,
-  GAME_CHILD_ID,
-  GameType,
-  HALL_BUNDLE,
-  PREFAB_GAME_TYPE,
-  PREFAB_URL,
-} from "../common/HallDefines.js";
+import { GAME_CHILD_ID, GameType, HALL_BUNDLE, PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
+import { showBundleLoadFailedHint } from "../common/hallToast.js";
 import { GameHall, type HallGames } from "../GameHall.js";
 
 export const ICON_FOLDER = "prefabs/gameList/";
@@ -308,10 +301,7 @@ function failEntry(hall: GameHall, why: string, e?: unknown): void {
   const waiting = hall.waitingNode;
   hall.waitingNode = null;
   if (waiting) waiting.hideSelf().catch((err) => log.view.warn("closing the waiting view failed:", err));
-  languageManager
-    .getStringById("base", BUNDLE_LOAD_FAILED_TEXT)
-    .then((text) => showHint({ text, showOk: true, showCancel: false }))
-    .catch((err) => log.view.error("the load-failure hint could not be shown:", err));
+  showBundleLoadFailedHint();
 }
 
 export const gameGrid: HallGames = { createGameGrid, selectGameType, onClick, enterRoom, enterGame };
