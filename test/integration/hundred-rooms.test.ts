@@ -88,13 +88,11 @@ afterEach(async () => {
   expect(problems).toEqual([]);
 });
 
-// biome-ignore lint/suspicious/noExplicitAny: decoded records of three games
 type Heard = Array<[string, any[]]>;
 
 describe.each(GAMES)("$name entered from the lobby", (g) => {
   it("binds its table, which hears the round's messages decoded with the game's records", async () => {
     const heard: Heard = [];
-    // biome-ignore lint/suspicious/noExplicitAny: the handlers of each game's table
     const proto = g.Table.prototype as any;
     for (const h of HANDLERS) {
       const original = proto[h];
