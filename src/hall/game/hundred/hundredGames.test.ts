@@ -704,7 +704,10 @@ describe("the sounds only some games have", () => {
     const view = {
       isValid: true,
       node: { isValid: true },
-      playSound: (n: string) => (played.push(n), Promise.resolve()),
+      playSound: (n: string) => {
+        played.push(n);
+        return Promise.resolve();
+      },
     };
     DT_GameSound.getInstance().setGameMainManager(view as never);
     RBW_GameSound.getInstance().setGameMainManager(view as never);
