@@ -11,8 +11,9 @@ import { DT_GameData, DT_GameLogic, DT_GameSound, DT_PROFILE } from "../../../dr
 import { DT_GameTable } from "../../../dragontiger/DT_GameTable.js";
 import { DT_Loading } from "../../../dragontiger/DT_Loading.js";
 import { Router_dragontigerbattle } from "../../../dragontiger/Router_dragontigerbattle.js";
-import { getComponentClass, Node } from "../../../engine/core/index.js";
+import { getComponentClass, Node, UITransform, view } from "../../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
+import { ProgressBar, Sprite } from "../../../engine/ui/index.js";
 import { cmd as RB } from "../../../hundred_threepatti/RB_CMD.js";
 import { RB_GameData, RB_GameLogic, RB_GameSound, RB_PROFILE } from "../../../hundred_threepatti/RB_Game.js";
 import { RB_GameTable } from "../../../hundred_threepatti/RB_GameTable.js";
@@ -723,6 +724,29 @@ describe("the sounds only some games have", () => {
 });
 
 describe("loading", () => {
+  it.each(GAMES)("$name: the bar spans the visible width as the view loads", (g) => {
+    view.setFrameSize(2400, 1080);
+    try {
+      const root = new Node("loading");
+      const barNode = new Node("bar");
+      const fill = new Node("fill");
+      barNode.addChild(fill);
+      root.addChild(barNode);
+      barNode.addComponent(UITransform)!.setContentSize(1920, 28);
+      const bar = barNode.addComponent(ProgressBar)!;
+      bar.barSprite = fill.addComponent(Sprite);
+      const loading = root.addComponent(g.Loading as never) as unknown as InstanceType<typeof g.Loading>;
+      loading.loadProgress = bar;
+      loading.onLoad();
+      expect([loading.visibleSize?.width, bar.totalLength, barNode.getComponent(UITransform)!.width]).toEqual([
+        2400, 2400, 2400,
+      ]);
+      expect(fill.position.x).toBe(-1200);
+    } finally {
+      view.setFrameSize(1920, 1080);
+    }
+  });
+
   it("the prefabs fill the first quarter of the bar, the skeletons the second, the sounds the second half", () => {
     expect(HUNDRED_LOAD_STEPS.map((s) => [s.dir, s.type.name, s.share])).toEqual([
       ["prefabs", "Prefab", 1],

@@ -9,7 +9,8 @@ import { ProgressBar } from "../../../engine/ui/index.js";
 import { GOLD, MUTED, sprite } from "../prefabs/kit.js";
 
 const FULL = [1920, 1080] as const;
-const BAR_WIDTH = 1400;
+/** The bar as laid out; the loading view widens it to the visible width. */
+const BAR_WIDTH = 1920;
 
 // biome-ignore lint/suspicious/noExplicitAny: a view class of any game
 type ViewClass = new () => any;
@@ -30,7 +31,7 @@ export function hundredLoadingLayout(Loading: ViewClass, title: string): LayoutN
       { name: "Title", position: [0, 120], size: [1200, 80], components: [label(title, 56, GOLD, { isBold: true })] },
       {
         name: "bar",
-        position: [0, -300],
+        position: [0, -500],
         size: [BAR_WIDTH, 28],
         components: [
           sprite("textures/progress_track"),
