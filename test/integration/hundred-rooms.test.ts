@@ -1,13 +1,12 @@
 /**
- * The three hundred-player games entered against the stand-in's rooms on the virtual clock: the
+ * The three hundred-player games entered against the demo stand-in's rooms on the virtual clock: the
  * loading view binds the game's table, and the table hears the scene, a free phase, the start,
  * the scripted and the own bets, the end with both charts and the player list, each decoded
  * with the game's records.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { hundredRooms } from "../../peer/exchanges/hundredGames.js";
-import { gamesExchange } from "../../peer/gameRoom/game.js";
 import { HUNDRED_AREA_LIMIT, HUNDRED_CHIPS, HUNDRED_SEAT_CHAIRS } from "../../peer/gameRoom/hundred.js";
+import demo from "../../peer/scenarios/default.js";
 import { tableData } from "../../src/base/net/DataRecords.js";
 import { dragonTigerBundle } from "../../src/dragontiger/bundle.js";
 import { cmd as DT } from "../../src/dragontiger/DT_CMD.js";
@@ -101,7 +100,8 @@ describe.each(GAMES)("$name entered from the lobby", (g) => {
         return original.apply(this, args);
       });
     }
-    const rig = await roomRig({ exchanges: [gamesExchange(hundredRooms)] }, { ...g, gameName: g.name });
+    // the demo's own rooms: the default scenario serves the landed games
+    const rig = await roomRig({ exchanges: demo.exchanges }, { ...g, gameName: g.name });
     r = rig;
     rig.listen(
       REPORT_EVENTS.ENTER_GAME_LOADING_25,
