@@ -25,6 +25,8 @@ export interface FrameHandler {
   sub: number;
   /** The client's record: decoded for the log and handed over as `req.record`. */
   request?: TypeStruct;
+  /** The record on this connection, where it depends on the room (takes the place of `request`). */
+  requestFor?(ctx: SocketContext): TypeStruct | undefined;
   /** A heartbeat answer: not given when a script says `heartbeat: false`. */
   heartbeat?: boolean;
   handle(req: ClientFrame, ctx: SocketContext): Step[];

@@ -224,7 +224,7 @@ export class FrameServer {
     }
     const rule = this.findRule(f.main, f.sub, conn.id);
     const handler = rule ? undefined : this.o.registry.frameFor(this.o.role, f.main, f.sub);
-    const type = rule ? rule.request : handler?.request;
+    const type = rule ? rule.request : handler?.requestFor ? handler.requestFor(conn.ctx) : handler?.request;
     const req: ClientFrame = {
       server: this.o.name,
       connection: conn.id,

@@ -57,7 +57,12 @@ describe("several games on one stand-in", () => {
     expect(ex.games).toEqual([a, b]);
     expect(ex.frames!.map((f) => [f.role, f.main, f.sub])).toEqual([["room", 200, 7]]);
     const h = ex.frames![0];
-    const frameOf = (body: number[]) => ({ main: 200, sub: 7, body: Uint8Array.from(body) }) as never;
+    // the socket server decodes a frame with the record the handler names for the connection's room
+    const frameOf = (body: number[], ctx?: SocketContext) => {
+      const bytes = Uint8Array.from(body);
+      const type = ctx && h.requestFor?.(ctx);
+      return { main: 200, sub: 7, body: bytes, record: type?.unSerializeNoAl(bytes) } as never;
+    };
 
     for (const [g, kind, serverId] of [
       [a, 62, 6201],
@@ -68,7 +73,8 @@ describe("several games on one stand-in", () => {
       const state = roomStateOf(ctx, serverId);
       state.users.set(5, me);
       expect(g.seat(ctx, state, me, 3).map((u) => [u.wTableID, u.wChairID])).toEqual([[3, 2]]);
-      const out: Step[] = h.handle(frameOf([9, 4]), ctx);
+      expect(h.requestFor?.(ctx)).toBe(kind === 62 ? ONE : TWO);
+      const out: Step[] = h.handle(frameOf([9, 4], ctx), ctx);
       expect(complaints).toEqual([]);
       expect(out).toEqual([frame(200, 8)]);
     }

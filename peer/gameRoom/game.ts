@@ -115,13 +115,12 @@ export function gamesExchange(games: readonly RoomGame[], name = "games"): Excha
       byKind.set(g.kindId, f);
     }
   const frames: FrameHandler[] = [...subs].map(([sub, byKind]) => {
-    const requests = new Set([...byKind.values()].map((f) => f.request));
     return {
       role: "room",
       main: MAIN_CMD_GAME.MDM_GF_GAME,
       sub,
-      // one record decodes the frame for the log only when every game declares the same
-      request: requests.size === 1 ? [...requests][0] : undefined,
+      // games give one sub id records of their own: the room's kind picks it
+      requestFor: (ctx) => byKind.get(ctx.room?.kindId ?? -1)?.request,
       handle(req, ctx) {
         const kind = ctx.room?.kindId ?? -1;
         const f = byKind.get(kind);
@@ -140,8 +139,7 @@ export function gamesExchange(games: readonly RoomGame[], name = "games"): Excha
           ctx.complain(`${ctx.server}: game frame ${req.main}-${req.sub} from a player not at a table`);
           return [];
         }
-        const rec = f.request && requests.size !== 1 ? { ...req, record: f.request.unSerializeNoAl(req.body) } : req;
-        return f.handle(rec, t, ctx);
+        return f.handle(req, t, ctx);
       },
     };
   });

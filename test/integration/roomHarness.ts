@@ -20,8 +20,8 @@ import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
 import { createGameSocket, gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import { resetFixtures, settle, startManager } from "../../src/base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../src/base/ui/UIManager.js";
-import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/index.js";
-import { director, Node, sys } from "../../src/engine/core/index.js";
+import { assetManager, assetTesting, type BundleManifest, registerBundle } from "../../src/engine/assets/index.js";
+import { type Component, director, Node, sys } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { GameMessage } from "../../src/hall/game/GameMessage.js";
 import { resetRoomLinks } from "../../src/hall/game/RoomLinks.js";
@@ -36,6 +36,15 @@ import { TEST_BUNDLE, TEST_KIND, TEST_SERVER_ID } from "../fixtures/testgame/Tes
 export const ME = 7001;
 export const START_SCORE = 500_000;
 
+/** A game other than the test game to enter: its kind, bundle and manifest. */
+export interface RigGame {
+  kind: number;
+  bundle: string;
+  manifest: BundleManifest;
+  gameName: string;
+  serverId: number;
+}
+
 export interface RoomRig {
   eng: TestEngine;
   standIn: StandIn;
@@ -43,6 +52,8 @@ export interface RoomRig {
   /** Starts a room as the lobby's room entry does. */
   enter(serverId?: number): Promise<void>;
   router(): Router_testgame | null;
+  /** The router of the rig's game, by its class. */
+  routerOf<R extends Component>(cls: new () => R): R | null;
   /** Frames the client sent to a room, heartbeats left out, as "main-sub" (with the connection when asked). */
   roomFrames(serverId?: number, withConnection?: boolean): string[];
   stack(): string[];
@@ -52,7 +63,8 @@ export interface RoomRig {
   dispose(): Promise<void>;
 }
 
-export async function roomRig(scenario: Partial<Scenario> = {}): Promise<RoomRig> {
+export async function roomRig(scenario: Partial<Scenario> = {}, gameToEnter?: RigGame): Promise<RoomRig> {
+  const bundleName = gameToEnter?.bundle ?? TEST_BUNDLE;
   const eng = createTestEngine();
   assetTesting.reset();
   clearMessageListeners();
@@ -80,6 +92,7 @@ export async function roomRig(scenario: Partial<Scenario> = {}): Promise<RoomRig
   });
   registerBundle("hall", testHallBundle);
   registerBundle(TEST_BUNDLE, testGameBundle);
+  if (gameToEnter) registerBundle(gameToEnter.bundle, gameToEnter.manifest);
   const manager = await startManager(eng, { start: "hall:hall", preload: ["base:waiting"] });
 
   httpClient.configure(standIn.webApiUrl);
@@ -102,13 +115,13 @@ export async function roomRig(scenario: Partial<Scenario> = {}): Promise<RoomRig
   baseData.setCurSceneState(PlayerScene.HALL);
   baseData.roomlist = standIn.context.roomRecords() as unknown as RoomInfo[];
   baseData.clickedConfig = {
-    KindID: TEST_KIND,
-    KindName: "testgame.",
-    Module: "testgame/",
+    KindID: gameToEnter?.kind ?? TEST_KIND,
+    KindName: `${bundleName}.`,
+    Module: `${bundleName}/`,
     KindVersion: 3,
     ServerResVersion: 1,
-    Type: "testgame/",
-    GameName: "Test Game",
+    Type: `${bundleName}/`,
+    GameName: gameToEnter?.gameName ?? "Test Game",
     TeenPattiMode: 0,
     Show_icon: 1,
     Active: "",
@@ -129,20 +142,23 @@ export async function roomRig(scenario: Partial<Scenario> = {}): Promise<RoomRig
     standIn,
     manager,
     heard,
-    async enter(serverId = TEST_SERVER_ID) {
+    async enter(serverId = gameToEnter?.serverId ?? TEST_SERVER_ID) {
       const room = baseData.roomlist.find((r) => r.wServerID === serverId)!;
       baseData.enterGameInfo = room;
       commonStorage.setItem("user_join_golds", String(userData.info!.lScore));
       commonStorage.setItem("GameBankRutcyTimes", "1");
-      await settle(eng, assetManager.loadBundle(TEST_BUNDLE));
+      await settle(eng, assetManager.loadBundle(bundleName));
       const node = new Node("GameRouter");
-      node.addComponent(`Router_${TEST_BUNDLE}`);
+      node.addComponent(`Router_${bundleName}`);
       director.getScene()!.addChild(node);
     },
     router() {
       return (director.getScene()?.getComponentInChildren(Router_testgame) as Router_testgame | null) ?? null;
     },
-    roomFrames(serverId = TEST_SERVER_ID, withConnection = false) {
+    routerOf(cls) {
+      return director.getScene()?.getComponentInChildren(cls) ?? null;
+    },
+    roomFrames(serverId = gameToEnter?.serverId ?? TEST_SERVER_ID, withConnection = false) {
       return standIn
         .framesOf(`room ${serverId}`)
         .filter((f) => !(f.main === 100 && f.sub === 510))

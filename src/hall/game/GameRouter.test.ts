@@ -6,8 +6,11 @@ import { httpClient } from "../../base/net/HttpClient.js";
 import { createGameSocket, gameSocket, hallSocket } from "../../base/net/Socket.js";
 import type { RecordValue, TypeStruct } from "../../base/net/TypeStruct.js";
 import * as UiUtils from "../../base/ui/UiUtils.js";
+import { DT_GAME_PROFILE } from "../../dragontiger/DT_Game.js";
 import { clock, component, Node } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
+import { RB_GAME_PROFILE } from "../../hundred_threepatti/RB_Game.js";
+import { RBW_GAME_PROFILE } from "../../hundred_threepattiwar/RBW_Game.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { SuperCashData } from "../cashier/SuperCashData.js";
@@ -752,13 +755,23 @@ describe("room services", () => {
     [67, 0],
     [74, 0],
   ])("a marquee record at kind %i is queued %i times", (kind, queued) => {
-    baseData.clickedConfig = { KindID: kind, Type: "x/", GameName: "x", KindVersion: 1 } as any;
-    const play = vi.spyOn(GameMessage.getInstance(), "setShowToast").mockImplementation(() => {});
-    emit(100, 196, rec(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage, { szSystemMessage: "<#f00>Big win", szNickName: "" }));
-    expect(GameMessage.getInstance().MessageList.map((m) => m.szSystemMessage)).toEqual(
-      queued ? ["<#f00>Big win"] : [],
-    );
-    expect(play).toHaveBeenCalledTimes(queued);
+    // the betting games enter their profiles from their bundles, as the room entry loads them first
+    const offs = [DT_GAME_PROFILE, RB_GAME_PROFILE, RBW_GAME_PROFILE].map((p) => deps.registerGameProfile(p));
+    try {
+      baseData.clickedConfig = { KindID: kind, Type: "x/", GameName: "x", KindVersion: 1 } as any;
+      const play = vi.spyOn(GameMessage.getInstance(), "setShowToast").mockImplementation(() => {});
+      emit(
+        100,
+        196,
+        rec(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage, { szSystemMessage: "<#f00>Big win", szNickName: "" }),
+      );
+      expect(GameMessage.getInstance().MessageList.map((m) => m.szSystemMessage)).toEqual(
+        queued ? ["<#f00>Big win"] : [],
+      );
+      expect(play).toHaveBeenCalledTimes(queued);
+    } finally {
+      for (const off of offs) off();
+    }
   });
 
   it("a game's own profile decides: its tables drop the marquee and make no super-cash query; other kinds keep both", async () => {

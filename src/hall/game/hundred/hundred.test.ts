@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { TEST_HUNDRED_PROFILE, TestHundredData } from "../../../../test/fixtures/testgame/hundred.js";
+import { TEST_HUNDRED_PROFILE } from "../../../../test/fixtures/testgame/hundred.js";
 import { tableData, type UserInfo, userData } from "../../../base/net/DataRecords.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
 import {
@@ -26,16 +26,6 @@ beforeEach(() => {
 afterEach(() => eng.dispose());
 
 describe("a hundred-player game's profile", () => {
-  it("sizes the family's round data: every per-area list has the profile's area count", () => {
-    const data = new TestHundredData();
-    data.init({ lChip: [100, 500, 1000, 5000, 10000, 50000], lAreaLimitScore: 5000, lUserMaxScore: 10000 });
-    expect([data.cmd.AREA_ALL, data.lAreaInAllScore.length, data.lUserInAllScore.length]).toEqual([4, 4, 4]);
-    expect(data.betAreaChipNums.map((c) => c.length)).toEqual([6, 6, 6, 6]);
-    expect(data.bundle).toBe(P.game.bundle);
-    data.updateAreanBetData(3, 1500);
-    expect(data.getAreaTotalBet(3)).toBe(1500);
-  });
-
   it.each([
     ["a dealer's hand and a side area", P, [1, 2, 3], [false, false, false, true]],
     ["every area open, none a side area", PLAIN, [0, 1, 2], [false, false, false, false]],

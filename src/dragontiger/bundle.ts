@@ -1,0 +1,27 @@
+import { hundredBundle } from "../hall/game/hundred/prefabs.js";
+import { registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
+import { BUNDLE_NAME_DT } from "./DT_CMD.js";
+import { DT_AUDIO, DT_GAME_PROFILE } from "./DT_Game.js";
+import { DT_GameTable } from "./DT_GameTable.js";
+import { DT_Loading } from "./DT_Loading.js";
+
+registerGameProfile(DT_GAME_PROFILE);
+
+/** Dragon Tiger's bundle: its loading view, its table and the win cues and sounds it loads. */
+export const dragonTigerBundle = hundredBundle({
+  name: BUNDLE_NAME_DT,
+  title: "DRAGON TIGER",
+  Loading: DT_Loading,
+  Table: DT_GameTable,
+  skeletons: {
+    "spine/long": { animations: { long: 2 } },
+    "spine/ping": { animations: { animation: 2 } },
+    "spine/hu": { animations: { hu: 2 } },
+  },
+  audio: DT_AUDIO,
+});
+
+export default dragonTigerBundle;
+
+// the router is found by its registered name only; exporting it keeps it in the page build
+export { Router_dragontigerbattle } from "./Router_dragontigerbattle.js";

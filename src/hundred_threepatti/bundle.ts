@@ -1,0 +1,25 @@
+import { hundredBundle } from "../hall/game/hundred/prefabs.js";
+import { registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
+import { BUNDLE_NAME_RB } from "./RB_CMD.js";
+import { RB_AUDIO, RB_GAME_PROFILE } from "./RB_Game.js";
+import { RB_GameTable } from "./RB_GameTable.js";
+import { RB_Loading } from "./RB_Loading.js";
+
+registerGameProfile(RB_GAME_PROFILE);
+
+/** Zorozed 3 Izazi's bundle: its loading view, its table and the cues and sounds it loads. */
+export const rbBundle = hundredBundle({
+  name: BUNDLE_NAME_RB,
+  title: "ZOROZED 3 IZAZI",
+  Loading: RB_Loading,
+  Table: RB_GameTable,
+  skeletons: {
+    "spine/vs": { animations: { animation: 1.5 } },
+  },
+  audio: RB_AUDIO,
+});
+
+export default rbBundle;
+
+// the router is found by its registered name only; exporting it keeps it in the page build
+export { Router_3patti } from "./Router_3patti.js";

@@ -1,0 +1,228 @@
+/** 3 Dover Ari's protocol: its constants, sub commands and packed records. */
+import { BYTE, CHAR, DWORD, SCORE, TypeStruct, WORD } from "../base/net/TypeStruct.js";
+
+export const BUNDLE_NAME_RBW = "3pattiwar";
+
+const GAME_PLAYER = 500;
+const SERVER_LEN = 32;
+const AREA_ALL = 5;
+const MAX_OCCUPY_SEAT_COUNT = 6;
+const MAX_CHIP_COUNT = 6;
+const GAME_STATUS_PLAY = 100;
+/** One hand of five cards per area (the dealer's is area 0), and the best three of each. */
+const CARD_MAX = 5;
+const BEST_CARDS = 3;
+
+const CMD_S_StatusFree = new TypeStruct("CMD_S_StatusFree", [
+  [BYTE, "cbTimeLeave"],
+  [SCORE, "lUserMaxScore"],
+  [SCORE, "lAreaLimitScore"],
+  [SCORE, "lUserLimitScore"],
+  [WORD, "wBankerUser"],
+  [WORD, "cbBankerTime"],
+  [SCORE, "lBankerWinScore"],
+  [SCORE, "lBankerScore"],
+  [BYTE, "bEnableSysBanker"],
+  [SCORE, "lApplyBankerCondition"],
+  [WORD, "wOccupySeatChairIDArray", MAX_OCCUPY_SEAT_COUNT],
+  [SCORE, "lLimitMinBet"],
+  [WORD, "wMultiplayerBetLimit"],
+  [WORD, "wMultiplayerBetPayLimit"],
+  [SCORE, "lChip", MAX_CHIP_COUNT],
+  [SCORE, "lDrawID"],
+  [DWORD, "dwDrawCount"],
+]);
+
+const CMD_S_StatusPlay = new TypeStruct("CMD_S_StatusPlay", [
+  [BYTE, "cbTimeLeave"],
+  [BYTE, "cbGameStatus"],
+  [SCORE, "lUserMaxScore"],
+  [SCORE, "lAreaLimitScore"],
+  [SCORE, "lUserLimitScore"],
+  [BYTE, "cbTableCardArray", AREA_ALL * CARD_MAX],
+  [SCORE, "lAreaInAllScore", AREA_ALL],
+  [SCORE, "lUserInAllScore", AREA_ALL],
+  [WORD, "wBankerUser"],
+  [WORD, "cbBankerTime"],
+  [SCORE, "lBankerScore"],
+  [BYTE, "bEnableSysBanker"],
+  [SCORE, "lApplyBankerCondition"],
+  [WORD, "wOccupySeatChairIDArray", MAX_OCCUPY_SEAT_COUNT],
+  [SCORE, "lEndUserScore"],
+  [SCORE, "lBankerWinScore"],
+  [SCORE, "lPlayerWinScore", GAME_PLAYER],
+  [SCORE, "lLimitMinBet"],
+  [WORD, "wMultiplayerBetLimit"],
+  [WORD, "wMultiplayerBetPayLimit"],
+  [SCORE, "lChip", MAX_CHIP_COUNT],
+  [SCORE, "wOccupySeatChairIDBet", MAX_OCCUPY_SEAT_COUNT],
+  [BYTE, "bAreaWin", AREA_ALL],
+  [BYTE, "cbCardType", AREA_ALL],
+  [SCORE, "lDrawID"],
+  [DWORD, "dwDrawCount"],
+  [BYTE, "cbTableCardArrayMax", AREA_ALL * BEST_CARDS],
+]);
+
+const CMD_S_GameStart = new TypeStruct("CMD_S_GameStart", [
+  [WORD, "wBankerUser"],
+  [SCORE, "lBankerScore"],
+  [SCORE, "lUserMaxScore"],
+  [BYTE, "cbTimeLeave"],
+  [DWORD, "nChipRobotCount"],
+  [SCORE, "lDrawID"],
+  [DWORD, "dwDrawCount"],
+  [WORD, "wOccupySeatChairIDArray", MAX_OCCUPY_SEAT_COUNT],
+  [BYTE, "cbTableCardArray", AREA_ALL * CARD_MAX],
+]);
+
+const CMD_S_GameEnd = new TypeStruct("CMD_S_GameEnd", [
+  [BYTE, "cbTimeLeave"],
+  [BYTE, "cbTableCardArray", AREA_ALL * CARD_MAX],
+  [WORD, "wBankerTime"],
+  [SCORE, "lUserScore"],
+  [SCORE, "lBankerWinScore"],
+  [SCORE, "lAveragebet"],
+  [SCORE, "lPlayerWinScore", MAX_OCCUPY_SEAT_COUNT],
+  [WORD, "wOccupySeatChairID", MAX_OCCUPY_SEAT_COUNT],
+  [BYTE, "bAreaWin", AREA_ALL],
+  [BYTE, "cbCardType", AREA_ALL],
+  [SCORE, "lChangeScore"],
+  [SCORE, "lPlayExtraWin", MAX_OCCUPY_SEAT_COUNT],
+  [SCORE, "lUserExtraWin"],
+  [BYTE, "cbTableCardArrayMax", AREA_ALL * BEST_CARDS],
+]);
+
+// the four suit areas won (1) or lost (0); the dealer has no entry
+const tagServerGameRecord = new TypeStruct("tagServerGameRecord", [[BYTE, "areaWin", AREA_ALL - 1]]);
+
+const CMD_S_GameFree = new TypeStruct("CMD_S_GameFree", [[BYTE, "cbTimeLeave"]]);
+const CMD_S_PlaceJetton = new TypeStruct("CMD_S_PlaceJetton", [
+  [WORD, "wChairID"],
+  [BYTE, "cbJettonArea"],
+  [SCORE, "lJettonScore"],
+]);
+const CMD_S_PlaceJettonFail = new TypeStruct("CMD_S_PlaceJettonFail", [
+  [WORD, "wPlaceUser"],
+  [BYTE, "lJettonArea"],
+  [SCORE, "lPlaceScore"],
+]);
+const CMD_S_UserList = new TypeStruct("CMD_S_UserList", [
+  [CHAR, "szNickName", SERVER_LEN * 2],
+  [WORD, "wFaceID"],
+  [DWORD, "dwCustomID"],
+  [SCORE, "lScore"],
+]);
+const CMD_C_PlaceJetton = new TypeStruct("CMD_C_PlaceJetton", [
+  [BYTE, "cbJettonArea"],
+  [SCORE, "lJettonScore"],
+]);
+const CMD_C_PlayerList = new TypeStruct("CMD_C_PlayerList", []);
+
+// declared beside their ids; nothing decodes or sends them
+const CMD_S_ContiueJetton = new TypeStruct("CMD_S_ContiueJetton", [
+  [SCORE, "lAreaInAllScore", AREA_ALL],
+  [SCORE, "lCurUserInAllScore", AREA_ALL],
+  [WORD, "wPlaceUser"],
+]);
+const CMD_S_SSZ = new TypeStruct("CMD_S_SSZ", [[BYTE, "cbSsz"]]);
+const CMD_S_SendUserBetInfo = new TypeStruct("CMD_S_SendUserBetInfo", [[SCORE, "lUserStartScore", GAME_PLAYER]]);
+const CMD_S_ApplyBanker = new TypeStruct("CMD_S_ApplyBanker", [[WORD, "wApplyUser"]]);
+const CMD_S_SysTip = new TypeStruct("CMD_S_SysTip", [[DWORD, "szTip", 512]]);
+const CMD_S_CancelBanker = new TypeStruct("CMD_S_CancelBanker", [[WORD, "wCancelUser"]]);
+const CMD_S_ChangeBanker = new TypeStruct("CMD_S_ChangeBanker", [
+  [WORD, "wBankerUser"],
+  [SCORE, "lBankerScore"],
+]);
+const CMD_C_KeepBet = new TypeStruct("CMD_C_KeepBet", []);
+const CMD_C_OccupySeat = new TypeStruct("CMD_C_OccupySeat", [
+  [WORD, "wOccupySeatChairID"],
+  [BYTE, "cbOccupySeatIndex"],
+]);
+
+export const cmd = Object.freeze({
+  KIND_ID: 74,
+  GAME_PLAYER,
+  GAME_NAME: "3pattiwar",
+  BET_CHIP_SCALE_MIN: 0.3,
+  BET_CHIP_SCALE_MAX: 0.5,
+  MAX_CHIP_COUNT,
+  MAX_SIMPLE_CHART_COUNT: 5,
+  MAX_ADVANCED_CHART_COUNT: 10,
+  SERVER_LEN,
+  GAME_STATUS_PLAY,
+  GAME_SCENE_FREE: 0,
+  GAME_SCENE_JETTON: GAME_STATUS_PLAY,
+  GAME_SCENE_END: GAME_STATUS_PLAY + 1,
+  AREA_BLUE: 0,
+  AREA_SPADE: 1,
+  AREA_RED: 1,
+  AREA_HEART: 2,
+  AREA_CLUB: 3,
+  AREA_DIAMOND: 4,
+  AREA_ALL,
+  WIN_INDEX: 1,
+  LOSE_INDEX: 0,
+  CARD_MAX,
+  SEAT_LEFT1_INDEX: 0,
+  SEAT_LEFT2_INDEX: 1,
+  SEAT_LEFT3_INDEX: 2,
+  SEAT_RIGHT1_INDEX: 3,
+  SEAT_RIGHT2_INDEX: 4,
+  SEAT_RIGHT3_INDEX: 5,
+  MAX_OCCUPY_SEAT_COUNT,
+  SELF_OCCUPY_SEAT_INDEX: 7,
+  BANK_OCCUPY_SEAT_INDEX: 8,
+
+  SUB_S_GAME_FREE: 99,
+  SUB_S_GAME_START: 100,
+  SUB_S_PLACE_JETTON: 101,
+  SUB_S_GAME_END: 102,
+  SUB_S_CONTINU_JETTON: 103,
+  SUB_S_CONTINUE_JETTON_FAIL: 104,
+  SUB_S_SEND_SIMPLE_CHART: 106,
+  SUB_S_PLACE_JETTON_FAIL: 107,
+  SUB_S_OCCUPYSEAT: 108,
+  SUB_S_OCCUPYSEAT_FAIL: 109,
+  SUB_S_UPDATE_OCCUPYSEAT: 110,
+  SUB_S_OCCUPYSEAT_STANDUP: 111,
+  SUB_S_APPLY_BANKER: 112,
+  SUB_S_CANCEL_BANKER: 113,
+  SUB_S_CHANGE_BANKER: 114,
+  SUB_S_BANKER_QUIT_RESULT: 115,
+  SUB_S_SYSTIP: 116,
+  SUB_S_SSZ: 117,
+  SUB_S_ALLBET: 118,
+  SUB_S_SEND_ADVANCED_CHART: 119,
+  SUB_S_USER_LIST: 122,
+
+  SUB_C_PLACE_JETTON: 1,
+  SUB_C_CONTINUE_JETTON: 2,
+  SUB_C_OCCUPYSEAT: 3,
+  SUB_C_QUIT_OCCUPYSEAT: 4,
+  SUB_C_APPLY_BANKER: 5,
+  SUB_C_CANCEL_BANKER: 6,
+  SUB_C_GET_USER_LIST: 7,
+
+  CMD_S_StatusFree,
+  CMD_S_StatusPlay,
+  CMD_S_GameFree,
+  CMD_S_GameStart,
+  CMD_S_PlaceJetton,
+  CMD_S_PlaceJettonFail,
+  CMD_S_GameEnd,
+  tagServerGameRecord,
+  CMD_S_UserList,
+  CMD_C_PlaceJetton,
+  CMD_C_PlayerList,
+  CMD_S_SSZ,
+  CMD_S_ContiueJetton,
+  CMD_S_SendUserBetInfo,
+  CMD_S_ApplyBanker,
+  CMD_S_SysTip,
+  CMD_S_CancelBanker,
+  CMD_S_ChangeBanker,
+  CMD_C_KeepBet,
+  CMD_C_OccupySeat,
+});
+
+export type RBW_CMD = typeof cmd;

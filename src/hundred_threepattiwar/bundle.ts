@@ -1,0 +1,25 @@
+import { hundredBundle } from "../hall/game/hundred/prefabs.js";
+import { registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
+import { BUNDLE_NAME_RBW } from "./RBW_CMD.js";
+import { RBW_AUDIO, RBW_GAME_PROFILE } from "./RBW_Game.js";
+import { RBW_GameTable } from "./RBW_GameTable.js";
+import { RBW_Loading } from "./RBW_Loading.js";
+
+registerGameProfile(RBW_GAME_PROFILE);
+
+/** 3 Dover Ari's bundle: its loading view, its table and the cues and sounds it loads. */
+export const rbwBundle = hundredBundle({
+  name: BUNDLE_NAME_RBW,
+  title: "3 DOVER ARI",
+  Loading: RBW_Loading,
+  Table: RBW_GameTable,
+  skeletons: {
+    "spine/vs": { animations: { animation: 1.5 } },
+  },
+  audio: RBW_AUDIO,
+});
+
+export default rbwBundle;
+
+// the router is found by its registered name only; exporting it keeps it in the page build
+export { Router_3pattiwar } from "./Router_3pattiwar.js";
