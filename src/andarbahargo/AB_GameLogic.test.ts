@@ -8,8 +8,8 @@ import { GameLogicMgr, NO_VIEW } from "./AB_GameLogic.js";
 /** A 48-byte card array from the two sides' cards in deal order. */
 function cardArray(andar: number[], bahar: number[]): number[] {
   const out = new Array<number>(48).fill(0);
-  andar.forEach((c, i) => (out[i] = c));
-  bahar.forEach((c, i) => (out[24 + i] = c));
+  out.splice(0, andar.length, ...andar);
+  out.splice(24, bahar.length, ...bahar);
   return out;
 }
 
@@ -138,7 +138,7 @@ describe("the timers and blinks", () => {
   ])("a blink from hidden=%s, %i times of %s s, ends at %i after %s s", async (hide, times, speed, end, total) => {
     const node = new Node("blink");
     node.active = false;
-    const op = node.addComponent(UIOpacity);
+    const op = node.addComponent(UIOpacity)!;
     director.getScene()!.addChild(node);
     BlinkAction(node, hide, times, speed);
     expect([node.active, op.opacity]).toEqual([true, hide ? 0 : 255]);

@@ -97,7 +97,7 @@ beforeEach(() => {
   seats = [];
   const nodes = [1, 2, 3, 4, 5].map((i) => {
     const n = new Node(`player${i}`);
-    seats.push(n.addComponent(RecordingSeat));
+    seats.push(n.addComponent(RecordingSeat)!);
     return n;
   });
   GamePlayerMgr.setGameMainTarget({ PlayerNode: nodes, m_SendCardWorldPoint: null });
