@@ -94,12 +94,13 @@ export class AB_GamePlayerMgr {
 
   /** A bet of `betNum` hundredths on a side; the own seat's bets count to the own stake. */
   setBetCount(wChairID: number, betNum: number, betArea: number, bDoubleBet: number, bIsMove: boolean): void {
-    const seat = this.seatOf(wChairID);
-    if (!seat) return;
+    // the own stake is the round's data: it counts whether or not the seat is drawn
     if (this.isOwnSeat(wChairID) && betNum > 0) {
       GameDataMgr.m_IsBet = true;
       GameDataMgr.m_CurGameingBetNum += betNum;
     }
+    const seat = this.seatOf(wChairID);
+    if (!seat) return;
     if (betArea === BET_AREA_TYPE.A) {
       if (bIsMove) seat.setMoveA(true, betNum, bDoubleBet);
       else seat.setBetACount(betNum);

@@ -20,7 +20,7 @@ import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
 import { createGameSocket, gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import { resetFixtures, settle, startManager } from "../../src/base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../src/base/ui/UIManager.js";
-import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/index.js";
+import { assetManager, assetTesting, type BundleManifest, registerBundle } from "../../src/engine/assets/index.js";
 import { director, Node, sys } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { GameMessage } from "../../src/hall/game/GameMessage.js";
@@ -52,7 +52,24 @@ export interface RoomRig {
   dispose(): Promise<void>;
 }
 
-export async function roomRig(scenario: Partial<Scenario> = {}): Promise<RoomRig> {
+/** The game a rig enters: the test game unless another is named. */
+export interface RigGame {
+  bundle: string;
+  manifest: BundleManifest;
+  kind: number;
+  serverId: number;
+  name: string;
+}
+
+const TEST_GAME: RigGame = {
+  bundle: TEST_BUNDLE,
+  manifest: testGameBundle,
+  kind: TEST_KIND,
+  serverId: TEST_SERVER_ID,
+  name: "Test Game",
+};
+
+export async function roomRig(scenario: Partial<Scenario> = {}, rigGame: RigGame = TEST_GAME): Promise<RoomRig> {
   const eng = createTestEngine();
   assetTesting.reset();
   clearMessageListeners();
@@ -79,7 +96,7 @@ export async function roomRig(scenario: Partial<Scenario> = {}): Promise<RoomRig
     clock: engineClock,
   });
   registerBundle("hall", testHallBundle);
-  registerBundle(TEST_BUNDLE, testGameBundle);
+  registerBundle(rigGame.bundle, rigGame.manifest);
   const manager = await startManager(eng, { start: "hall:hall", preload: ["base:waiting"] });
 
   httpClient.configure(standIn.webApiUrl);
@@ -102,13 +119,13 @@ export async function roomRig(scenario: Partial<Scenario> = {}): Promise<RoomRig
   baseData.setCurSceneState(PlayerScene.HALL);
   baseData.roomlist = standIn.context.roomRecords() as unknown as RoomInfo[];
   baseData.clickedConfig = {
-    KindID: TEST_KIND,
-    KindName: "testgame.",
-    Module: "testgame/",
+    KindID: rigGame.kind,
+    KindName: `${rigGame.bundle}.`,
+    Module: `${rigGame.bundle}/`,
     KindVersion: 3,
     ServerResVersion: 1,
-    Type: "testgame/",
-    GameName: "Test Game",
+    Type: `${rigGame.bundle}/`,
+    GameName: rigGame.name,
     TeenPattiMode: 0,
     Show_icon: 1,
     Active: "",
@@ -129,20 +146,20 @@ export async function roomRig(scenario: Partial<Scenario> = {}): Promise<RoomRig
     standIn,
     manager,
     heard,
-    async enter(serverId = TEST_SERVER_ID) {
+    async enter(serverId = rigGame.serverId) {
       const room = baseData.roomlist.find((r) => r.wServerID === serverId)!;
       baseData.enterGameInfo = room;
       commonStorage.setItem("user_join_golds", String(userData.info!.lScore));
       commonStorage.setItem("GameBankRutcyTimes", "1");
-      await settle(eng, assetManager.loadBundle(TEST_BUNDLE));
+      await settle(eng, assetManager.loadBundle(rigGame.bundle));
       const node = new Node("GameRouter");
-      node.addComponent(`Router_${TEST_BUNDLE}`);
+      node.addComponent(`Router_${rigGame.bundle}`);
       director.getScene()!.addChild(node);
     },
     router() {
       return (director.getScene()?.getComponentInChildren(Router_testgame) as Router_testgame | null) ?? null;
     },
-    roomFrames(serverId = TEST_SERVER_ID, withConnection = false) {
+    roomFrames(serverId = rigGame.serverId, withConnection = false) {
       return standIn
         .framesOf(`room ${serverId}`)
         .filter((f) => !(f.main === 100 && f.sub === 510))
