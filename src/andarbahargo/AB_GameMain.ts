@@ -207,7 +207,8 @@ export class AB_GameMain extends GameTableView<Router_andarbahargo> {
 
   onGameMessageBet(rec: RecordOf<typeof CMD_S_AddScore>): void {
     const chair = rec.wAddScoreUser;
-    if (GamePlayerMgr.bIsPlayerPacked(chair)) return;
+    // a chair without a seat, or a seat packed out of the second round: nothing to show or sound
+    if (GameDataMgr.viewOf(chair) < 0 || GamePlayerMgr.bIsPlayerPacked(chair)) return;
     GameSoundMgr.playBet();
     GamePlayerMgr.setBetCount(chair, rec.lAddScoreCount, rec.cbBetArea, rec.bDoubleBet, true);
     GamePlayerMgr.closeTimerActive(chair);
