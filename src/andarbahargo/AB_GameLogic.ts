@@ -35,8 +35,7 @@ export class AB_GameLogic {
   /**
    * Every card of the game in deal order from the two rows of a card array (Andar row 0, Bahar
    * row 1, each up to its first 0): Bahar first, then Andar, in turn; Andar's surplus goes last.
-   * The restore form (`bIsSence`, with the seconds left) gives the same order: a restore shows
-   * every card at once.
+   * The restore form (`bIsSence`, with the seconds left) gives the same order.
    */
   getDealCardValueList(
     cbTableCardArray: readonly (readonly number[])[],

@@ -32,8 +32,8 @@ const FINAL_DEAL_NODE = 48;
 
 /**
  * The Andar Bahar table view: takes the router's decoded messages into the round data, the seats
- * and the cues. The seats' own widgets and the table's dealer, panel, banner and strip bind to
- * it when its prefab carries them.
+ * (through the seat manager, which finds a seat widget on each player node the prefab gives one)
+ * and the cues.
  */
 @component("AB_GameMain")
 export class AB_GameMain extends GameTableView<Router_andarbahargo> {

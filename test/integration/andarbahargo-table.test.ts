@@ -204,4 +204,51 @@ describe("the Andar Bahar table", () => {
     history([0, 0, 1]);
     expect(GameDataMgr.m_GameRecord).toEqual([0, 0, 1]);
   });
+
+  it("a betting-round scene restores cell, chips, statuses and the own stake; side cards mean the second round", async () => {
+    await seated();
+    const router = director.getScene()!.getComponentInChildren(Router_andarbahargo)!;
+    const scene = (cards: number[]) =>
+      C.CMD_S_StatusScore.serializeNoAl({
+        lCellScore: 50,
+        cbPlayStatus: [1, 1, 0, 0, 0],
+        lTurnMaxScore: 0,
+        lTableScore: [100, 0, 0, 0, 0, 0, 50, 0, 0, 0],
+        cbCenterCard: 0x05,
+        cbTableCardArray: cards,
+        cbTimeLeave: 6,
+      });
+    router.onEventGameScene(C.GAME_STATUS_SCORE, scene([0, 0]));
+    expect([GameDataMgr.m_lCellScore, GameDataMgr.m_RoundCount, GameDataMgr.m_TotalTime]).toEqual([50, 0, 10]);
+    expect(GameDataMgr.m_ChipConfigList).toEqual([50, 100, 200, 400, 800, 1600, 3200, 6400]);
+    expect(GameDataMgr.getPlayrListStatus()).toEqual([0, 0, 1, 1, 0]);
+    expect([GameDataMgr.m_IsBet, GameDataMgr.m_CurGameingBetNum]).toEqual([true, 100]);
+    GameDataMgr.m_CurGameingBetNum = 0;
+    router.onEventGameScene(C.GAME_STATUS_SCORE, scene([0x11, 0x21]));
+    expect([GameDataMgr.m_RoundCount, GameDataMgr.m_CurGameingBetNum]).toEqual([1, 100]);
+  });
+
+  it.each([
+    // cards dealt to Andar and Bahar -> the winning card's node
+    [4, 5, 40],
+    [1, 1, 0],
+    [0, 1, 0],
+  ])("a deal scene of %i Andar and %i Bahar cards leaves the result on node %i", async (andar, bahar, idx) => {
+    await seated();
+    const router = director.getScene()!.getComponentInChildren(Router_andarbahargo)!;
+    router.onEventGameScene(
+      C.GAME_STATUS_SEND_CARD,
+      C.CMD_S_StatusSendCard.serializeNoAl({
+        lCellScore: 100,
+        cbPlayStatus: [1, 0, 0, 0, 0],
+        lTurnMaxScore: 0,
+        lTableScore: [],
+        cbCenterCard: 0x05,
+        cbTableCardArray: [],
+        cbCardCount: [andar, bahar],
+        cbTimeLeave: 0,
+      }),
+    );
+    expect([GameDataMgr.m_lCellScore, GameDataMgr.m_ResultCardIdx]).toEqual([100, idx]);
+  });
 });
