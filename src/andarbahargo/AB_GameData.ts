@@ -55,7 +55,8 @@ export class AB_GameData {
 
   /** A player sits down once: a second record of the same user neither adds nor moves a seat. */
   setPlayerSitDown(userList: ABPlayer): void {
-    if (this.bIsPlayerExist(userList.dwUserID)) return;
+    // a record without a seat is not kept: it would hold the user's place against a real chair
+    if (!isChair(userList.wChairID) || this.bIsPlayerExist(userList.dwUserID)) return;
     this.m_PlayerData.push(userList);
     GamePlayerMgr.setPlayerSitDown(userList);
   }
@@ -117,6 +118,11 @@ export class AB_GameData {
     const view = GameLogicMgr.SwitchViewChairID(wChairID, this.m_MyRealChairID);
     return view < CONSTANT.GAME_PLAYER ? view : -1;
   }
+}
+
+/** Whether a chair is one of the table's five. */
+export function isChair(wChairID: number): boolean {
+  return Number.isInteger(wChairID) && wChairID >= 0 && wChairID < CONSTANT.GAME_PLAYER;
 }
 
 /** The round data, for the whole process. */

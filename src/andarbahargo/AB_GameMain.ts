@@ -14,7 +14,7 @@ import {
   GAME_STATUS_SCORE,
   GAME_STATUS_SEND_CARD,
 } from "./AB_GameCmd.js";
-import { GameDataMgr } from "./AB_GameData.js";
+import { GameDataMgr, isChair } from "./AB_GameData.js";
 import { BET_AREA_TYPE, CONSTANT, DelayTimeAction } from "./AB_GameDefine.js";
 import { GameLogicMgr, MY_VIEW_INDEX } from "./AB_GameLogic.js";
 import { GamePlayerMgr } from "./AB_GamePlayerMgr.js";
@@ -98,7 +98,8 @@ export class AB_GameMain extends GameTableView<Router_andarbahargo> {
 
   /** Only the own status places the table: it gives the own chair and money. */
   onEventUserStatus(user: RoomUser, isSelf: boolean): void {
-    if (!isSelf) return;
+    // standing up leaves no chair: the table keeps the one it had
+    if (!isSelf || !isChair(user.wChairID)) return;
     GameDataMgr.m_MyRealChairID = user.wChairID;
     GameDataMgr.m_SelfRealTimeMoney = user.lScore;
     GameDataMgr.setPlayerSitDown(user);

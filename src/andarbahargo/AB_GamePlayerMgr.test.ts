@@ -153,6 +153,10 @@ describe("the seat manager", () => {
       expect([GamePlayerMgr.bIsNoPacked(chair), GamePlayerMgr.bIsPlayerPacked(chair)]).toEqual([false, false]);
     }
     expect(calls()).toEqual({});
+    // a seatless record is not kept, so the user's next record on a real chair still sits
+    expect(GameDataMgr.m_PlayerData).toEqual([]);
+    GameDataMgr.setPlayerSitDown(user(205, 4));
+    expect(calls()).toEqual({ 0: ["sit 205"] });
     expect([GameDataMgr.m_IsBet, GameDataMgr.m_CurGameingBetNum, GameDataMgr.getPlayrListStatus()]).toEqual([
       false,
       0,

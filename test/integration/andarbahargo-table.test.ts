@@ -251,4 +251,16 @@ describe("the Andar Bahar table", () => {
     );
     expect([GameDataMgr.m_lCellScore, GameDataMgr.m_ResultCardIdx]).toEqual([100, idx]);
   });
+
+  it("the own status places the own chair and money; a status without a chair changes neither", async () => {
+    await seated();
+    const table = director.getScene()!.getComponentInChildren(Router_andarbahargo)!.table!;
+    const me = tableData.getMeUserItem()!;
+    expect([GameDataMgr.m_MyRealChairID, GameDataMgr.m_SelfRealTimeMoney]).toEqual([0, me.lScore]);
+    table.onEventUserStatus({ ...me, wChairID: 65535, lScore: 1 }, true);
+    table.onEventUserStatus({ ...me, wChairID: 5, lScore: 1 }, true);
+    // another player's status never moves the table
+    table.onEventUserStatus({ ...me, dwUserID: 42, wChairID: 3, lScore: 1 }, false);
+    expect([GameDataMgr.m_MyRealChairID, GameDataMgr.m_SelfRealTimeMoney]).toEqual([0, me.lScore]);
+  });
 });
