@@ -47,18 +47,25 @@ export class AB_GameMain extends GameTableView<Router_andarbahargo> {
 
   override onLoad(): unknown {
     super.onLoad();
-    GameDataMgr.resetData();
-    GamePlayerMgr.setGameMainTarget(this);
-    GameSoundMgr.setGameMainTarget(this);
     this.m_ExpressionShowSpine = this.node.getChildByPath("Expression/ShowSpine")?.getComponent(ExpressionShow) ?? null;
-    GameSoundMgr.playGameBgmMusic();
     return undefined;
   }
 
   override start(): void {
-    this.resetUi();
     const p = CONSTANT.SEND_CARD_POINT;
     this.m_SendCardWorldPoint = this.node.convertToWorldSpaceAR({ x: p.x, y: p.y, z: p.z });
+  }
+
+  /**
+   * Every room entry links the view, the cached one too: the round data and the seats start
+   * over, and the game's singletons are bound to this view again.
+   */
+  protected override onRouterLinked(_router: Router_andarbahargo): void {
+    GameDataMgr.resetData();
+    GamePlayerMgr.setGameMainTarget(this);
+    GameSoundMgr.setGameMainTarget(this);
+    GameSoundMgr.playGameBgmMusic();
+    this.resetUi();
   }
 
   setGameRooterManager(router: Router_andarbahargo): void {

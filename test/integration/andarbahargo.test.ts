@@ -7,6 +7,7 @@ import { andarBaharExchange } from "../../peer/games/andarbahargo.js";
 import { BUNDLE_NAME_AB, type CMD_S_SendCard, SUB_S_GAME_RECORD } from "../../src/andarbahargo/AB_GameCmd.js";
 import { GameDataMgr } from "../../src/andarbahargo/AB_GameData.js";
 import { AB_GameMain } from "../../src/andarbahargo/AB_GameMain.js";
+import { GamePlayerMgr } from "../../src/andarbahargo/AB_GamePlayerMgr.js";
 import { andarBaharBundle } from "../../src/andarbahargo/bundle.js";
 import { Router_andarbahargo } from "../../src/andarbahargo/Router_andarbahargo.js";
 import { tableData } from "../../src/base/net/DataRecords.js";
@@ -103,7 +104,10 @@ async function enterAndSit(rig: RoomRig): Promise<Router_andarbahargo> {
 describe("entering Andar Bahar", () => {
   it("loads with the weighted progress, raises each mark once, and runs again on the next entry", async () => {
     const rig = await abRig();
+    const sits = vi.spyOn(GamePlayerMgr, "setPlayerSitDown");
     const first = await enterAndSit(rig);
+    const seatedOnce = sits.mock.calls.map(([u]) => u.dwUserID).sort();
+    expect(seatedOnce).toContain(ME);
     const once = progress.slice();
     // strictly rising from 0 to 1; the sounds fill the second half, one step per clip
     expect([once[0], once.at(-1)]).toEqual([0, 1]);
@@ -123,8 +127,11 @@ describe("entering Andar Bahar", () => {
     expect(await rig.eng.runUntil(() => rig.stack().join() === "hall:hall" && hallSocket.isOpen(), 5)).toBe(true);
     progress.length = 0;
     rig.heard.length = 0;
+    sits.mockClear();
     const second = await enterAndSit(rig);
     expect(second).not.toBe(first);
+    // the cached table starts the stay afresh: every player sits again
+    expect(sits.mock.calls.map(([u]) => u.dwUserID).sort()).toEqual(seatedOnce);
     expect(progress).toEqual(once);
     expect(rig.heard.filter((h) => !h.startsWith(REPORT_EVENTS.GAME_MAIN))).toEqual(marks);
     expect(second.table?.m_ABGameManager).toBe(second);
