@@ -126,7 +126,8 @@ function stakeOf(g: Game, chair: number): number {
 
 function scene(t: GameTable): { status: number; body: Uint8Array } {
   const g = games.get(t);
-  if (!g || g.phase === "free")
+  // a table whose round was abandoned (the guest's connection dropped) waits for the next game
+  if (!g || g.phase === "free" || !t.inRound)
     return { status: GAME_STATUS_FREE, body: CMD_S_StatusFree.serializeNoAl({ lCellScore: t.cellScore }) };
   if (g.phase === "deal")
     return {
@@ -310,6 +311,7 @@ export const andarBaharGame = defineRoomGame({
   chairCount: GAME_PLAYER,
   scene: (t) => scene(t),
   start: (t) => {
+    games.delete(t);
     t.send([frame(GAME, SUB_S_GAME_RECORD, history(t))]);
     t.timeline.after(AB_TIMINGS.firstGame, () => playGame(t));
   },
