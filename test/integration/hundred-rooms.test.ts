@@ -101,7 +101,7 @@ describe.each(GAMES)("$name entered from the lobby", (g) => {
       });
     }
     // the demo's own rooms: the default scenario serves the landed games
-    const rig = await roomRig({ exchanges: demo.exchanges }, { ...g, gameName: g.name });
+    const rig = await roomRig({ exchanges: demo.exchanges }, g);
     r = rig;
     rig.listen(
       REPORT_EVENTS.ENTER_GAME_LOADING_25,

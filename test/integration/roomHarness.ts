@@ -36,15 +36,6 @@ import { TEST_BUNDLE, TEST_KIND, TEST_SERVER_ID } from "../fixtures/testgame/Tes
 export const ME = 7001;
 export const START_SCORE = 500_000;
 
-/** A game other than the test game to enter: its kind, bundle and manifest. */
-export interface RigGame {
-  kind: number;
-  bundle: string;
-  manifest: BundleManifest;
-  gameName: string;
-  serverId: number;
-}
-
 export interface RoomRig {
   eng: TestEngine;
   standIn: StandIn;
@@ -63,8 +54,24 @@ export interface RoomRig {
   dispose(): Promise<void>;
 }
 
-export async function roomRig(scenario: Partial<Scenario> = {}, gameToEnter?: RigGame): Promise<RoomRig> {
-  const bundleName = gameToEnter?.bundle ?? TEST_BUNDLE;
+/** The game a rig enters: the test game unless another is named. */
+export interface RigGame {
+  bundle: string;
+  manifest: BundleManifest;
+  kind: number;
+  serverId: number;
+  name: string;
+}
+
+const TEST_GAME: RigGame = {
+  bundle: TEST_BUNDLE,
+  manifest: testGameBundle,
+  kind: TEST_KIND,
+  serverId: TEST_SERVER_ID,
+  name: "Test Game",
+};
+
+export async function roomRig(scenario: Partial<Scenario> = {}, rigGame: RigGame = TEST_GAME): Promise<RoomRig> {
   const eng = createTestEngine();
   assetTesting.reset();
   clearMessageListeners();
@@ -91,8 +98,7 @@ export async function roomRig(scenario: Partial<Scenario> = {}, gameToEnter?: Ri
     clock: engineClock,
   });
   registerBundle("hall", testHallBundle);
-  registerBundle(TEST_BUNDLE, testGameBundle);
-  if (gameToEnter) registerBundle(gameToEnter.bundle, gameToEnter.manifest);
+  registerBundle(rigGame.bundle, rigGame.manifest);
   const manager = await startManager(eng, { start: "hall:hall", preload: ["base:waiting"] });
 
   httpClient.configure(standIn.webApiUrl);
@@ -115,13 +121,13 @@ export async function roomRig(scenario: Partial<Scenario> = {}, gameToEnter?: Ri
   baseData.setCurSceneState(PlayerScene.HALL);
   baseData.roomlist = standIn.context.roomRecords() as unknown as RoomInfo[];
   baseData.clickedConfig = {
-    KindID: gameToEnter?.kind ?? TEST_KIND,
-    KindName: `${bundleName}.`,
-    Module: `${bundleName}/`,
+    KindID: rigGame.kind,
+    KindName: `${rigGame.bundle}.`,
+    Module: `${rigGame.bundle}/`,
     KindVersion: 3,
     ServerResVersion: 1,
-    Type: `${bundleName}/`,
-    GameName: gameToEnter?.gameName ?? "Test Game",
+    Type: `${rigGame.bundle}/`,
+    GameName: rigGame.name,
     TeenPattiMode: 0,
     Show_icon: 1,
     Active: "",
@@ -142,14 +148,14 @@ export async function roomRig(scenario: Partial<Scenario> = {}, gameToEnter?: Ri
     standIn,
     manager,
     heard,
-    async enter(serverId = gameToEnter?.serverId ?? TEST_SERVER_ID) {
+    async enter(serverId = rigGame.serverId) {
       const room = baseData.roomlist.find((r) => r.wServerID === serverId)!;
       baseData.enterGameInfo = room;
       commonStorage.setItem("user_join_golds", String(userData.info!.lScore));
       commonStorage.setItem("GameBankRutcyTimes", "1");
-      await settle(eng, assetManager.loadBundle(bundleName));
+      await settle(eng, assetManager.loadBundle(rigGame.bundle));
       const node = new Node("GameRouter");
-      node.addComponent(`Router_${bundleName}`);
+      node.addComponent(`Router_${rigGame.bundle}`);
       director.getScene()!.addChild(node);
     },
     router() {
@@ -158,7 +164,7 @@ export async function roomRig(scenario: Partial<Scenario> = {}, gameToEnter?: Ri
     routerOf(cls) {
       return director.getScene()?.getComponentInChildren(cls) ?? null;
     },
-    roomFrames(serverId = gameToEnter?.serverId ?? TEST_SERVER_ID, withConnection = false) {
+    roomFrames(serverId = rigGame.serverId, withConnection = false) {
       return standIn
         .framesOf(`room ${serverId}`)
         .filter((f) => !(f.main === 100 && f.sub === 510))

@@ -38,6 +38,13 @@ export abstract class GameLoadingBase<R extends GameRouter<T>, T extends GameTab
   protected tableView(): string {
     return "GameMain";
   }
+  /**
+   * Whether a folder that fails to load is only logged, the bar staying where it was and the
+   * next folder following; by default the player goes back to the lobby.
+   */
+  protected continuesPastFailedFolder(): boolean {
+    return false;
+  }
 
   /** Each showing runs one pass; a pass overtaken by a newer one, or outliving the router, ends quietly. */
   private pass = 0;
@@ -74,6 +81,7 @@ export abstract class GameLoadingBase<R extends GameRouter<T>, T extends GameTab
     const steps = this.loadSteps();
     const total = steps.reduce((sum, s) => sum + (s.share ?? 1), 0) || 1;
     let base = 0;
+    let allLoaded = true;
     this.report(0);
     for (const step of steps) {
       const share = (step.share ?? 1) / total;
@@ -81,14 +89,15 @@ export abstract class GameLoadingBase<R extends GameRouter<T>, T extends GameTab
         if (pass === this.pass) this.report(Math.min(1, base + share * f));
       });
       if (!this.live(pass)) return;
-      if (!ok) {
+      if (!ok && !this.continuesPastFailedFolder()) {
         this.fail(`"${step.dir}" of "${this.bundleName()}" could not be loaded`);
         return;
       }
       base += share;
-      this.report(Math.min(1, base));
+      if (ok) this.report(Math.min(1, base));
+      else allLoaded = false;
     }
-    this.report(1);
+    if (allLoaded) this.report(1);
     const view = await this.showUI(`${this.bundleName()}:${this.tableView()}`).catch((e: unknown) => {
       log.view.error(this.tag, "the table view could not be shown:", e);
       return null;

@@ -38,7 +38,6 @@ const TEEN_PATTI: GameProfile = Object.freeze({
 export const PENDING_GAME_PROFILES: readonly GameProfile[] = Object.freeze([
   TEEN_PATTI,
   Object.freeze({ bundle: "rummy", kinds: [GAME_CHILD_ID.poker_rummy] }),
-  Object.freeze({ bundle: "andarbahargo", kinds: [GAME_CHILD_ID.poker_AndarBahar] }),
 ]);
 
 const profiles = new Map<string, GameProfile>();
