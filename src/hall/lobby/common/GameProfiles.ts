@@ -37,7 +37,6 @@ const TEEN_PATTI: GameProfile = Object.freeze({
 /** The games of the app whose bundles are not written yet, until each enters its own profile. */
 export const PENDING_GAME_PROFILES: readonly GameProfile[] = Object.freeze([
   TEEN_PATTI,
-  Object.freeze({ bundle: "rummy", kinds: [GAME_CHILD_ID.poker_rummy] }),
   Object.freeze({ bundle: "andarbahargo", kinds: [GAME_CHILD_ID.poker_AndarBahar] }),
   Object.freeze({ bundle: "dragontigerbattle", kinds: [GAME_CHILD_ID.hundred_dragontiger], marqueeMuted: true }),
   Object.freeze({ bundle: "3patti", kinds: [GAME_CHILD_ID.hundred_threepatti], marqueeMuted: true }),
