@@ -86,8 +86,11 @@ function status(id: number, t: number, chair: number, st: number): void {
   );
 }
 
-function spy<K extends keyof RummyGameMain>(name: K): MockInstance {
-  return vi.spyOn(table, name as never).mockImplementation((() => undefined) as never);
+type Op = (...args: any[]) => unknown;
+
+function spy(name: keyof RummyGameMain): MockInstance<Op> {
+  const target = table as unknown as Record<string, Op>;
+  return vi.spyOn(target, name as string).mockImplementation(() => undefined);
 }
 
 beforeEach(() => {

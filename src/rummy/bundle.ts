@@ -19,7 +19,7 @@ const FULL = [1920, 1080] as const;
 const CARD_SIZE = [136, 182] as const;
 
 /** The back, the 52 faces and the two jokers. */
-function cardFrames(): string[] {
+export function cardFramesOf(): string[] {
   const names = [CARD_BACK_FRAME];
   for (let suit = 0; suit < 4; suit++)
     for (let rank = 1; rank <= 13; rank++) names.push(cardFrameName(suit * 16 + rank));
@@ -114,7 +114,7 @@ export const rummyBundle = defineBundle({
     "textures/Cardbg": CARD_SIZE,
     "textures/laizi": [44, 44],
   },
-  atlases: { [CARD_ATLAS]: { frames: cardFrames(), size: CARD_SIZE } },
+  atlases: { [CARD_ATLAS]: { frames: cardFramesOf(), size: CARD_SIZE } },
 });
 
 export default rummyBundle;
