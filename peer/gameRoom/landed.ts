@@ -1,3 +1,4 @@
+import { rummyGame } from "../games/rummy.js";
 import type { RoomGame } from "./game.js";
 
 /**
@@ -5,4 +6,4 @@ import type { RoomGame } from "./game.js";
  * `defineRoomGame`) here, and the default scenario seats a guest at it against scripted players.
  * The test game is not listed: the page the demo serves does not carry it.
  */
-export const landedGames: readonly RoomGame[] = [];
+export const landedGames: readonly RoomGame[] = [rummyGame];
