@@ -20,6 +20,7 @@ import {
   CMD_S_StatusPlay,
   readGroupedHand,
   writeGroupedHand,
+  writeHandCards,
 } from "./RummyGameCmd.js";
 
 /** Each record's packed size and the offset of every field. */
@@ -205,5 +206,30 @@ describe("the grouped hand", () => {
   it("reads back what it wrote, seven slots merged as the writer put them", () => {
     const slots = [[0x01], [], [0x2a, 0x2b], [0x3c], [], [0x4e], [0x4f, 0x0d]];
     expect(readGroupedHand(writeGroupedHand(slots))).toEqual([[0x01], [0x2a, 0x2b], [0x3c], [0x4e, 0x4f, 0x0d]]);
+  });
+});
+
+describe("the hand's request fields", () => {
+  const card = (c: number, slot: number, raised = false) => ({ card: c, slot, raised });
+
+  it("a raised card is the discard and stays out of the groups", () => {
+    const hand = [card(0x01, 0), card(0x02, 0), card(0x2d, 1, true), card(0x03, 0), card(0x15, 2), card(0x25, 2)];
+    expect(writeHandCards(hand)).toEqual({
+      cbDiscard: 0x2d,
+      cbFinishCard: writeGroupedHand([[0x01, 0x02, 0x03], [], [0x15, 0x25]]),
+    });
+  });
+
+  it.each([
+    ["nothing raised: no discard, every card grouped", [card(0x11, 3), card(0x12, 3)], 0, [[], [], [], [0x11, 0x12]]],
+    [
+      "two raised: the last in the hand's order is the discard, neither is grouped",
+      [card(0x07, 0, true), card(0x08, 1), card(0x09, 1, true)],
+      0x09,
+      [[], [0x08]],
+    ],
+    ["slots past the last join it", [card(0x31, 7), card(0x32, 5)], 0, [[], [], [], [], [], [0x31, 0x32]]],
+  ])("%s", (_what, hand, discard, slots) => {
+    expect(writeHandCards(hand)).toEqual({ cbDiscard: discard, cbFinishCard: writeGroupedHand(slots) });
   });
 });

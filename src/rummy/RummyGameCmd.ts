@@ -268,3 +268,25 @@ export function readGroupedHand(bytes: readonly number[]): number[][] {
   }
   return slots.filter((g) => g.length > 0);
 }
+
+/** A card of the hand as the grouped hand takes it: its byte, its group slot and whether it is raised. */
+export interface HandCard {
+  card: number;
+  slot: number;
+  raised: boolean;
+}
+
+/**
+ * The request fields of a hand in the hand's card order: the grouped hand of every card not
+ * raised, and the card to discard, the last raised one (0 when none is). A raised card never
+ * stands in the groups.
+ */
+export function writeHandCards(cards: readonly HandCard[]): { cbDiscard: number; cbFinishCard: number[] } {
+  const slots: number[][] = Array.from({ length: cmd.MAX_GROUP }, () => []);
+  let cbDiscard = 0;
+  for (const c of cards) {
+    if (c.raised) cbDiscard = c.card;
+    else slots[Math.min(Math.max(Math.trunc(c.slot) || 0, 0), MAX_GROUP_INDEX)].push(c.card);
+  }
+  return { cbDiscard, cbFinishCard: writeGroupedHand(slots) };
+}
