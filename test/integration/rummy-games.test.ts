@@ -210,3 +210,37 @@ it("a silent guest's turns are played for it; the scripted player finishes and t
   expect(readGroupedHand(end.cbCardData.slice(0, 20))).toEqual(groups.filter((g) => g.length));
   expect(t.standIn.problems).toEqual([]);
 }, 60_000);
+
+it("the guest's finish with a hand that shows nothing is a wrong show: the turn stays, the finish is told, the full 80 points are paid", async () => {
+  const { t, s, of, turn } = await seated();
+  const start = decode(of("200-100")[0], CMD_S_GameStart);
+  expect(await turn(1)).toBe(true);
+  s.send(200, 2, new Uint8Array(0));
+  expect(await t.eng.runUntil(() => of("200-102").length > 0, 2)).toBe(true);
+  const drawn = decode(of("200-102")[0], CMD_S_DealCard);
+  expect(drawn.wDealUser).toBe(0);
+  const hand = [...start.cbHandCardData, drawn.cbDealCard];
+  const out = hand.pop()!;
+  // a deal that happens to show would be scored as a win: this seed's first hand does not
+  const logic = new RummyGameLogic(new RummyGameData());
+  expect(logic.getHandCardScoreAndType(logic.toAnyCardData(start.cbMagicCard), bySuit(hand))[1]).toBeGreaterThan(0);
+  s.send(
+    200,
+    1,
+    CMD_C_DisCard.serializeNoAl({ cbDiscard: out, bFinish: 1, cbFinishCard: writeGroupedHand(bySuit(hand)) }),
+  );
+  expect(await t.eng.runUntil(() => of("200-106").length > 0, 2)).toBe(true);
+  expect(decode(of("200-101")[0], CMD_S_Discard)).toMatchObject({ wCurrentUser: 0, wDiscardUser: 0, cbDiscard: out });
+  expect(decode(of("200-106")[0], CMD_S_Finish).wFinishUser).toBe(0);
+  expect(await t.eng.runUntil(() => of("200-104").length > 0, 5)).toBe(true);
+  expectGap(of("200-104")[0].at - of("200-106")[0].at, RUMMY_TIMINGS.declare / 1000);
+  const end = decode(of("200-104")[0], CMD_S_GameEnd);
+  expect([end.cbEndType, end.cbGamePoints, end.lGameScore.map(Number)]).toEqual([
+    [2, 0, 0, 1, 0, 0],
+    [80, 0, 0, 0, 0, 0],
+    [-800, 0, 0, 800, 0, 0],
+  ]);
+  // no turn was given after the finish
+  expect(of("200-108")).toHaveLength(1);
+  expect(t.standIn.problems).toEqual([]);
+}, 30_000);
