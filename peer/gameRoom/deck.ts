@@ -22,13 +22,19 @@ export function standardCards(opts: { jokers?: boolean } = {}): number[] {
   return out;
 }
 
-/** A shuffled deck dealt from the top; the same seed gives the same order. */
+/**
+ * A shuffled deck dealt from the top; the same seed gives the same order. A shoe of several
+ * decks (`decks`) holds every card that many times.
+ */
 export class Deck {
   private readonly cards: number[];
 
-  constructor(seed: number | SeededRandom, opts: { jokers?: boolean } = {}) {
+  constructor(seed: number | SeededRandom, opts: { jokers?: boolean; decks?: number } = {}) {
     const rng = typeof seed === "number" ? new SeededRandom(seed) : seed;
-    this.cards = rng.shuffle(standardCards(opts));
+    const one = standardCards(opts);
+    const cards: number[] = [];
+    for (let d = 0; d < (opts.decks ?? 1); d++) cards.push(...one);
+    this.cards = rng.shuffle(cards);
   }
 
   get remaining(): number {

@@ -51,6 +51,17 @@ describe("the deck", () => {
     expect(() => j.draw(5)).toThrow("the deck has 4 cards, 5 asked for");
   });
 
+  it("a shoe of two decks holds every card twice, shuffled by its seed", () => {
+    const shoe = new Deck(7, { jokers: true, decks: 2 });
+    expect(shoe.remaining).toBe(108);
+    const cards = shoe.draw(108);
+    const twice = standardCards({ jokers: true }).flatMap((c) => [c, c]);
+    expect([...cards].sort((x, y) => x - y)).toEqual(twice.sort((x, y) => x - y));
+    expect(new Deck(7, { jokers: true, decks: 2 }).draw(108)).toEqual(cards);
+    // one deck deals as it always did
+    expect(new Deck(7, { decks: 1 }).draw(52)).toEqual(new Deck(7).draw(52));
+  });
+
   it("forks of one seed are reproducible and apart from each other", () => {
     const seq = (r: SeededRandom) => Array.from({ length: 8 }, () => r.int(0, 1000));
     expect(seq(new SeededRandom(3).fork(1))).toEqual(seq(new SeededRandom(3).fork(1)));

@@ -35,10 +35,7 @@ const TEEN_PATTI: GameProfile = Object.freeze({
 });
 
 /** The games of the app whose bundles are not written yet, until each enters its own profile. */
-export const PENDING_GAME_PROFILES: readonly GameProfile[] = Object.freeze([
-  TEEN_PATTI,
-  Object.freeze({ bundle: "rummy", kinds: [GAME_CHILD_ID.poker_rummy] }),
-]);
+export const PENDING_GAME_PROFILES: readonly GameProfile[] = Object.freeze([TEEN_PATTI]);
 
 const profiles = new Map<string, GameProfile>();
 for (const p of PENDING_GAME_PROFILES) profiles.set(p.bundle, p);
