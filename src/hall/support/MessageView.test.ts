@@ -7,6 +7,7 @@ import type { GameHall } from "../lobby/GameHall.js";
 import { type LobbyRig, lobbyRig } from "../lobby/testRig.js";
 import { MSG_RESPONSE_MESSAGE } from "./MessageCmd.js";
 import { MessageData } from "./MessageData.js";
+import { MessageView } from "./MessageView.js";
 
 let rig: LobbyRig;
 let hall: GameHall;
@@ -81,8 +82,8 @@ describe("the lobby banner", () => {
     await rig.eng.advance(1.05);
     expect(ani.active).toBe(false);
     expect(ani.position.x).toBeCloseTo(x0, 0);
-    expect(MessageData.getInstance().IsPlay).toBe(true);
+    expect(hall.node.getChildByName("MessageView")!.getComponent(MessageView)!.IsPlay).toBe(true);
     await rig.eng.advance(2);
-    expect(MessageData.getInstance().IsPlay).toBe(false);
+    expect(hall.node.getChildByName("MessageView")!.getComponent(MessageView)!.IsPlay).toBe(false);
   });
 });
