@@ -76,6 +76,15 @@ export class MailView extends UIBase {
   }
 
   override async onAfterHide(): Promise<void> {
+    this.removeListeners();
+  }
+
+  /** A mailbox destroyed while shown hears nothing more either. */
+  override onDestroy(): void {
+    this.removeListeners();
+  }
+
+  private removeListeners(): void {
     for (const e of [E.ON_NEW_MAIL, E.ON_REFRESH_MAIL_LIST, E.ON_MAIL_CONTENT, E.ON_OPERATE_SUCC, E.ON_OPERATE_FAILED])
       DispatcherInst.remove(e, this);
   }
