@@ -222,6 +222,7 @@ describe("the mailbox against the stand-in", () => {
     expect(heard.filter((h) => h === HALL_EVENTS.ON_NEW_MAIL)).toHaveLength(1);
     expect(manager.uiStack.filter((v) => `${v.ab}:${v.uiname}` === MAILBOX)).toHaveLength(1);
     await eng.runUntil(() => shownText() === prize.text, 2);
+    expect(sent(602)).toHaveLength(3);
     expect(rows()[0].getChildByName("readDot")!.active).toBe(true);
     await eng.tap(part("leftNode/btn_receive"));
     await eng.runUntil(() => sent(602).length === 4, 3);
