@@ -3,7 +3,7 @@
  * popup with its list, its mail panel and its empty state, one list row and the attachment row.
  */
 
-import { INK, label, spriteOf } from "../../../base/ui/prefabs/kit.js";
+import { buttonOf, INK, label, spriteOf } from "../../../base/ui/prefabs/kit.js";
 import { ShowAction, UIType } from "../../../base/ui/UIBase.js";
 import { type LayoutNode, ref } from "../../../engine/assets/index.js";
 import {
@@ -18,7 +18,6 @@ import {
   SpriteType,
   VerticalTextAlignment,
 } from "../../../engine/ui/index.js";
-import { buttonComponent } from "../../lobby/prefabs/kit.js";
 import { PREFAB_URL } from "../MailDefines.js";
 import { MailView } from "../MailView.js";
 
@@ -56,7 +55,7 @@ function pillButton(
     name,
     size,
     position: at,
-    components: [frame(frameName), buttonComponent()],
+    components: [frame(frameName), buttonOf({ gray: false })],
     children: [
       label("label", caption, { size: 32, bold: true, color: captionColor, box: [size[0] - 40, 48] }),
       ...children,
@@ -222,7 +221,7 @@ function mailViewLayout(): LayoutNode {
         name: "closeBtn",
         size: [96, 96],
         position: [pw / 2 - 36, ph / 2 - 36],
-        components: [spriteOf("textures/hall/popup/btn_close"), buttonComponent()],
+        components: [spriteOf("textures/hall/popup/btn_close"), buttonOf({ gray: false })],
       },
       {
         name: "leftNode",
@@ -274,7 +273,7 @@ function mailItemLayout(): LayoutNode {
   return {
     name: "MailItem",
     size: ROW,
-    components: [buttonComponent()],
+    components: [buttonOf({ gray: false })],
     children: [
       face("normal", "item_panel", INK.white, true),
       face("select", "btn_select_gold", INK.dark),
