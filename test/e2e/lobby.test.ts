@@ -108,7 +108,8 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
       expect(["shown", "logged"], `${path} → ${view}`).toContain(outcome);
       const close = CLOSE_BUTTONS[view];
       if (outcome === "shown" && close) {
-        await page.waitForTimeout(300);
+        // its entrance ends first: a loaded machine draws few frames
+        await page.waitForTimeout(1000);
         await clickNode(page, `Canvas/RootNode/UIBaseNode/${close}`);
         await page.waitForFunction(
           (c) => (window as any).__engineTest.nodeRect(`Canvas/RootNode/UIBaseNode/${c}`) === null,

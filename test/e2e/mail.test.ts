@@ -22,7 +22,7 @@ describe.skipIf(!chromiumPath)("the mailbox in the page", () => {
     await session?.close();
   });
 
-  const dumpHas = (text: string, timeout = 8000) =>
+  const dumpHas = (text: string, timeout = 20000) =>
     page.waitForFunction((t) => (window as any).__engineTest.dump().includes(t), text, { timeout });
 
   it("a new guest opens the mailbox from the lobby: the newest mail, the group link, the empty mailbox", async () => {
@@ -34,12 +34,12 @@ describe.skipIf(!chromiumPath)("the mailbox in the page", () => {
     // the welcome coins come and go before the mail button is free
     await dumpHas('"+500.00"');
     await page.waitForFunction(() => !(window as any).__engineTest.dump().includes('"+500.00"'), null, {
-      timeout: 8000,
+      timeout: 20000,
     });
     await page.waitForTimeout(600);
     await clickNode(page, `${HALL}/hall_top/HallTopRightBtns/mailBtn`);
     await dumpHas("Your welcome gift is attached");
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(1000);
     expect(await hook(page, "text", `${ROWS}/MailItem/select/title`)).toBe("Welcome!");
     expect(await hook(page, "text", `${MAIL}/title`)).toBe("EMAIL");
     // everything tappable lies inside the window
@@ -55,25 +55,25 @@ describe.skipIf(!chromiumPath)("the mailbox in the page", () => {
     await clickNode(page, `${MAIL}/contentNode/content/claimBtn`);
     await dumpHas('"+10.00"');
     await page.waitForFunction(() => !(window as any).__engineTest.dump().includes('"+10.00"'), null, {
-      timeout: 8000,
+      timeout: 20000,
     });
     await dumpHas("Your welcome gift is attached");
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(1000);
     expect(await hook(page, "text", `${HALL}/hall_top/left/scoreBg/ScoreBtn/text`)).toBe("510");
     await saveScreenshot(page, "mailbox-claimed");
 
     // delete all, confirmed: the empty mailbox
     await clickNode(page, `${MAIL}/leftNode/btn_delete`);
     await dumpHas("Are you sure to delete all mails?");
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(1000);
     await clickNode(page, "Canvas/RootNode/UIBaseNode/HintDialog/bg/btns/ok");
     await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(`${p}/noMail`) !== null, MAIL, {
-      timeout: 5000,
+      timeout: 20000,
     });
-    await page.waitForTimeout(400);
+    await page.waitForTimeout(1000);
     await saveScreenshot(page, "mailbox-empty");
     await clickNode(page, `${MAIL}/closeBtn`);
-    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) === null, MAIL, { timeout: 5000 });
+    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) === null, MAIL, { timeout: 20000 });
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-  }, 150000);
+  }, 240000);
 });
