@@ -7,9 +7,20 @@ import { grid } from "./grid.js";
 import { heartbeat } from "./heartbeat.js";
 import { lobby } from "./lobby.js";
 import { login } from "./login.js";
+import { mail } from "./mail.js";
 import { payin } from "./payin.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
 import { startup } from "./startup.js";
 
-export const defaultExchanges: readonly Exchange[] = [heartbeat, startup, login, payin, reports, room, grid, lobby];
+export const defaultExchanges: readonly Exchange[] = [
+  heartbeat,
+  startup,
+  login,
+  payin,
+  reports,
+  room,
+  grid,
+  lobby,
+  mail,
+];

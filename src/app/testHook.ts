@@ -28,8 +28,20 @@ export interface EngineTestHook {
 // test builds only: this module is imported by nothing else
 const FIXTURES = import.meta.glob("../../test/e2e/fixtures/*.ts");
 
+/** The first node at `path`; views share their wrapper's name, so every same-named child is tried. */
 function find(path: string): Node | null {
-  return director.getScene()?.getChildByPath(path) ?? null;
+  const parts = path.split("/").filter(Boolean);
+  const walk = (n: Node, i: number): Node | null => {
+    if (i === parts.length) return n;
+    for (const c of n.children) {
+      if (c.name !== parts[i]) continue;
+      const hit = walk(c, i + 1);
+      if (hit) return hit;
+    }
+    return null;
+  };
+  const scene = director.getScene();
+  return scene ? walk(scene, 0) : null;
 }
 
 function textOf(n: Node): string | null {

@@ -28,6 +28,7 @@ import {
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
+import { mailAssets } from "./support/prefabs/mailView.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
 import "./lobby/WebViewCtrl.js";
 
@@ -58,6 +59,7 @@ export const bundle = defineBundle({
     bonusRewardAssets,
     redPointAssets,
     messageViewAssets,
+    mailAssets,
     roomAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
     tableAssets,

@@ -24,6 +24,11 @@ const BUTTONS: Array<[string, string]> = [
   ["hall_bottom/shopBtn", "hall:shop/ShopView"],
 ];
 
+/** How a view that the lobby button showed is closed again. */
+const CLOSE_BUTTONS: Record<string, string> = {
+  "hall:mail/MailView": "MailView/closeBtn",
+};
+
 describe.skipIf(!chromiumPath)("the lobby in the page", () => {
   let page: Page;
   let lines: string[] = [];
@@ -101,6 +106,19 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
         )
         .then((h) => h.jsonValue());
       expect(["shown", "logged"], `${path} → ${view}`).toContain(outcome);
+      const close = CLOSE_BUTTONS[view];
+      if (outcome === "shown" && close) {
+        // its entrance ends first: a loaded machine draws few frames
+        await page.waitForTimeout(1000);
+        await clickNode(page, `Canvas/RootNode/UIBaseNode/${close}`);
+        await page.waitForFunction(
+          (c) => (window as any).__engineTest.nodeRect(`Canvas/RootNode/UIBaseNode/${c}`) === null,
+          close,
+          {
+            timeout: 5000,
+          },
+        );
+      }
       // nothing is left over the lobby: its buttons take taps again
       await page.waitForTimeout(250);
       const hit = await hook(page, "hitPath", 640, 700);

@@ -295,7 +295,7 @@ export class GameHall extends UIBase {
       [E.ON_OPEN_TELEGRAM, this.endChainThen(this.popTelegram)],
       [E.ON_OPEN_BANKRUPT, this.endChainThen(this.popBankruptGet)],
       [E.ON_OPEN_VIP, this.endChainThen(this.popVip)],
-      [E.ON_NEW_MAIL, this.endChainThen(this.popMail)],
+      [E.ON_NEW_MAIL, this.onNewMail],
       [E.ON_OPEN_SERVICE, this.popService],
       [E.ON_ENTER_ROOM, this.onEnterRoomEvent],
       [E.ON_TASK_PERFORM, this.onTaskPerform],
@@ -335,6 +335,13 @@ export class GameHall extends UIBase {
     HallSender.getUserType();
     HallSender.sendGetUserInfo(() => this.refreshWithDrawAniamtion());
     HallSender.sendQueryUserScore();
+  }
+
+  /** A new mail ends the automatic popups and opens the mailbox, which re-queries by itself when it is up. */
+  onNewMail(): Promise<UIBase | null> | undefined {
+    baseData.GameHallDialogTimess = 99999;
+    if (this.manager?.isShow(`${HALL_BUNDLE}:${HALL_VIEWS.mail}`)) return undefined;
+    return this.popMail();
   }
 
   onEnterRoomEvent(payload?: { kindId?: number; wServerLevel?: number | null }): void {

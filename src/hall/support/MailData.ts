@@ -1,5 +1,6 @@
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { clock } from "../../engine/core/index.js";
+import { isWebAddress } from "../../main/Platform.js";
 import { type SystemTimeLike, systemTime2Date } from "../lobby/common/UIUtils.js";
 import type { MSG_MAIL } from "./MailCmd.js";
 import { MailStaus } from "./MailCmd.js";
@@ -64,7 +65,10 @@ export class MailItemModel {
   }
 }
 
-/** The text of a mail and its WhatsApp link from a "$$"-framed JSON header. */
+/**
+ * The text of a mail and its WhatsApp link from a "$$"-framed JSON header. Only an http(s) link
+ * counts: anything else, like a header that is not JSON, leaves the mail without a link.
+ */
 export function splitMailContent(text: string): { content: string; url: string } {
   const first = text.indexOf("$$");
   const second = first < 0 ? -1 : text.indexOf("$$", first + 2);
@@ -72,7 +76,8 @@ export function splitMailContent(text: string): { content: string; url: string }
   let url = "";
   try {
     const head = JSON.parse(text.slice(first + 2, second));
-    if (head && typeof head === "object" && typeof head.whatsapp === "string") url = head.whatsapp;
+    const link: unknown = head && typeof head === "object" ? head.whatsapp : undefined;
+    if (typeof link === "string" && link !== "" && isWebAddress(link)) url = link;
   } catch {
     // a header that is not JSON gives no link
   }

@@ -89,6 +89,9 @@ describe("mail content 3-611", () => {
     { text: '$${"other":1}$$Hello', content: "Hello", url: "" },
     { text: "Only $$ one marker", content: "Only $$ one marker", url: "" },
     { text: "$$not json$$Body", content: "Body", url: "" },
+    { text: '$${"whatsapp":"javascript:alert(1)"}$$Body', content: "Body", url: "" },
+    { text: '$${"whatsapp":""}$$Body', content: "Body", url: "" },
+    { text: '$$["whatsapp"]$$Body', content: "Body", url: "" },
   ])("$text", ({ text, content, url }) => {
     expect(splitMailContent(text)).toEqual({ content, url });
   });

@@ -26,8 +26,24 @@ export class MailSender {
     send(SUB_CMD_MAIL.SUB_GP_GET_ACCOUNT_MESSAGE, MSG_MAIL.CMD_GP_GetAccountMessage);
   }
 
+  /** Sets one mail's status on the server; the mailbox itself never asks for it. */
+  static sendUpdateMail(mailId: number, opType: number): void {
+    send(SUB_CMD_MAIL.SUB_GP_UPDATE_ACCOUNT_MESSAGE, MSG_MAIL.CMD_GP_UpdateAccountMessage, {
+      dwMessageID: mailId,
+      cbMessageStatus: opType,
+    });
+  }
+
   static sendClaimReward(mailId: number): void {
     send(SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_REWARD, MSG_MAIL.CMD_GP_GetAccountMessageReward, { dwMessageID: mailId });
+  }
+
+  static sendDeleteAllMails(): void {
+    send(SUB_CMD_MAIL.SUB_GP_REMOVE_ALL_MESSAGE, MSG_MAIL.CMD_GP_GetAccountMessage);
+  }
+
+  static sendClaimRewardAll(): void {
+    send(SUB_CMD_MAIL.SUB_GP_GET_ALL_MESSAGE_REWARD, MSG_MAIL.CMD_GP_GetAccountMessage);
   }
 
   static sendGetMailContent(mailId: number): void {

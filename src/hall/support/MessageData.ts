@@ -6,7 +6,7 @@ type Broadcast = RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>;
 /** Most broadcasts kept waiting; the banner plays one per 8 s, so older ones give way. */
 export const MESSAGE_QUEUE_MAX = 50;
 
-/** The lobby banner's queue of broadcasts, oldest first. */
+/** The lobby banner's queue of broadcasts, oldest first; whether one is playing is the banner's own. */
 export class MessageData {
   private static instance: MessageData | null = null;
 
@@ -20,7 +20,6 @@ export class MessageData {
   }
 
   MessageList: Broadcast[] = [];
-  IsPlay = false;
   /** Seconds between the end of one banner and the start of the next. */
   nextPlayTime = 2;
 

@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { baseData } from "../../base/net/DataRecords.js";
+import { instantiate } from "../../engine/assets/index.js";
 import { director } from "../../engine/core/index.js";
 import { Skeleton } from "../../engine/media/index.js";
 import { Label, Sprite } from "../../engine/ui/index.js";
 import type { GameHall } from "../lobby/GameHall.js";
 import { type LobbyRig, lobbyRig } from "../lobby/testRig.js";
 import { MSG_RESPONSE_MESSAGE } from "./MessageCmd.js";
-import { MessageData } from "./MessageData.js";
+import { MESSAGE_QUEUE_MAX, MessageData } from "./MessageData.js";
+import { MessageView } from "./MessageView.js";
 
 let rig: LobbyRig;
 let hall: GameHall;
@@ -81,8 +83,36 @@ describe("the lobby banner", () => {
     await rig.eng.advance(1.05);
     expect(ani.active).toBe(false);
     expect(ani.position.x).toBeCloseTo(x0, 0);
-    expect(MessageData.getInstance().IsPlay).toBe(true);
+    expect(hall.node.getChildByName("MessageView")!.getComponent(MessageView)!.IsPlay).toBe(true);
     await rig.eng.advance(2);
-    expect(MessageData.getInstance().IsPlay).toBe(false);
+    expect(hall.node.getChildByName("MessageView")!.getComponent(MessageView)!.IsPlay).toBe(false);
+  });
+
+  it("a banner torn down mid-play leaves nothing playing: the lobby's next banner plays the next broadcast at once", async () => {
+    const old = hall.node.getChildByName("MessageView")!;
+    const fresh = instantiate(old);
+    rig.push(3, 196, broadcast(1, "Rohit", 100));
+    await rig.eng.runUntil(() => old.getChildByName("AniNode")!.active, 1);
+    await rig.eng.advance(2);
+    old.destroy();
+    hall.node.addChild(fresh);
+    await rig.eng.advance(0.1);
+    const banner = fresh.getComponent(MessageView)!;
+    expect(banner.IsPlay).toBe(false);
+    MessageData.getInstance().push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(broadcast(3, "Anjali", 0)));
+    banner.setAniActive(true);
+    const ani = fresh.getChildByName("AniNode")!;
+    expect(ani.active).toBe(true);
+    expect(ani.getChildByName("NameLabel")!.getComponent(Label)!.string).toBe("Anjali");
+    expect(ani.getChildByName("GetScore")!.getComponent(Label)!.string).toBe("0.00");
+  });
+
+  it("keeps at most its bound of waiting broadcasts, dropping the oldest", () => {
+    const data = MessageData.getInstance();
+    const rec = (n: number) => MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(broadcast(3, `P${n}`, n));
+    for (let i = 0; i < MESSAGE_QUEUE_MAX + 5; i++) data.push(rec(i));
+    expect(data.MessageList).toHaveLength(MESSAGE_QUEUE_MAX);
+    expect(data.MessageList[0].szNickName).toBe("P5");
+    expect(data.MessageList.at(-1)!.szNickName).toBe(`P${MESSAGE_QUEUE_MAX + 4}`);
   });
 });

@@ -26,6 +26,9 @@ export class MessageView extends Component {
   @property GetType: Label | null = null;
   @property GetScore: Label | null = null;
 
+  /** A broadcast is playing, from its start until the gap after it ends; a new banner starts idle. */
+  IsPlay = false;
+
   private width = 0;
 
   override start(): void {
@@ -48,11 +51,11 @@ export class MessageView extends Component {
     node.active = isActive;
     if (!isActive) return;
     const d = this.data;
-    if (d.IsPlay || d.MessageList.length === 0) return;
+    if (this.IsPlay || d.MessageList.length === 0) return;
     if (!this.width) this.width = node.getComponent(UITransform)?.width ?? 0;
     const w = this.width;
     this.setLeft(-w);
-    d.IsPlay = true;
+    this.IsPlay = true;
     const rec = d.MessageList.shift()!;
     const isWin = Number(rec.cbSendMessageType) === 1;
     node.getComponent(Skeleton)?.setAnimation(0, isWin ? "dajiang" : "tuikuan", true);
@@ -70,10 +73,15 @@ export class MessageView extends Component {
       })
       .delay(d.nextPlayTime)
       .call(() => {
-        d.IsPlay = false;
+        this.IsPlay = false;
         this.setAniActive(d.MessageList.length > 0);
       })
       .start();
+  }
+
+  override onDestroy(): void {
+    // the sequence's tweens die with the node; nothing is left playing
+    this.IsPlay = false;
   }
 
   private fill(rec: Broadcast, isWin: boolean): void {
