@@ -23,6 +23,8 @@ export class ShopItemList extends Component {
   initWithModels(models: readonly ShopItemModel[], selectIndex: number): void {
     const content = this.content;
     if (!content) return;
+    // the default tile is in the first row; a list shorter than the last one must not stay scrolled away
+    this.node.getComponent(ScrollView)?.scrollToTop(0);
     models.forEach((model, i) => {
       const item = this.shopItemItems[i];
       if (item?.isValid) {
