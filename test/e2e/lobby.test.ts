@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickNode, type DemoSession, findChromium, hook, openDemoAtLogin, saveScreenshot } from "./harness.js";
+import {
+  clickDesignRect,
+  clickNode,
+  type DemoSession,
+  type DesignRect,
+  findChromium,
+  hook,
+  openDemoAtLogin,
+  saveScreenshot,
+} from "./harness.js";
 
 const chromiumPath = findChromium();
 const LOGIN = "Canvas/RootNode/UIBaseNode/login";
@@ -23,6 +32,11 @@ const BUTTONS: Array<[string, string]> = [
   ["hall_bottom/ops/activityBtn", "hall:activity/ActivityView"],
   ["hall_bottom/shopBtn", "hall:shop/ShopView"],
 ];
+
+/** The close button of each lobby view that the build carries, under the view's node. */
+const CLOSE_BUTTONS: Record<string, string> = {
+  "hall:shop/ShopView": "btnBack",
+};
 
 describe.skipIf(!chromiumPath)("the lobby in the page", () => {
   let page: Page;
@@ -101,6 +115,12 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
         )
         .then((h) => h.jsonValue());
       expect(["shown", "logged"], `${path} → ${view}`).toContain(outcome);
+      // a view that is in the build is closed the way a player would
+      const back = CLOSE_BUTTONS[view];
+      if (outcome === "shown" && back) {
+        await page.waitForTimeout(400);
+        await clickDesignRect(page, (await hook(page, "fixture", "shop", "viewNode", view, back)) as DesignRect | null);
+      }
       // nothing is left over the lobby: its buttons take taps again
       await page.waitForTimeout(250);
       const hit = await hook(page, "hitPath", 640, 700);

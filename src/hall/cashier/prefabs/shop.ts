@@ -178,13 +178,13 @@ function shopViewLayout(): LayoutNode {
       { name: "bg", size: [W, H], components: [stretch(), sliced(`${TEX}/bg`), { type: BlockInputEvents }] },
       {
         name: "top",
-        size: [W, 140],
-        position: [0, 470],
+        size: [W, 150],
+        position: [0, 465],
         components: [sliced(`${TEX}/title_bar`)],
-        children: [label("title", "ADD CASH", { size: 56, bold: true, color: INK.gold, left: true, at: [-780, 0] })],
+        children: [label("title", "ADD CASH", { size: 56, bold: true, color: INK.gold, left: true, at: [-780, -15] })],
       },
-      buttonNode("btnBack", frameOf(`${TEX}/btn_back`), [104, 104], [-852, 470], buttonOf()),
-      textButton("btnHistory", `${TEX}/btn_records_teal`, "Records", [260, 88], [770, 470], INK.white, {
+      buttonNode("btnBack", frameOf(`${TEX}/btn_back`), [96, 96], [-852, 450], buttonOf()),
+      textButton("btnHistory", `${TEX}/btn_records_teal`, "Records", [260, 88], [770, 450], INK.white, {
         bind: { component: "ShopView", method: "onClickGameHistroy" },
         fontSize: 32,
       }),
@@ -212,7 +212,7 @@ function shopViewLayout(): LayoutNode {
           textButton("addcashbtn", `${TEX}/btn_add_cash`, "ADD CASH", [PANEL_W, 120], [PANEL_AT[0], -380], INK.dark, {
             fontSize: 44,
           }),
-          textButton("serviceBtn", `${TEX}/btn_service_teal`, "Support", [260, 88], [480, 470], INK.white, {
+          textButton("serviceBtn", `${TEX}/btn_service_teal`, "Support", [260, 88], [480, 450], INK.white, {
             fontSize: 32,
           }),
         ],
@@ -263,7 +263,8 @@ function withdrawCashLayout(): LayoutNode {
     size: [pw, ph],
     components: [
       sliced(`${TEX}/cashout_panel`),
-      { type: withdrawCash, props: { orderIndex: UIType.Popup, showAction: ShowAction.PopUp, showActionTime: 0.2 } },
+      // of the shop's kind, so that the shop it asks for comes above it
+      { type: withdrawCash, props: { orderIndex: UIType.UI, showAction: ShowAction.PopUp, showActionTime: 0.2 } },
     ],
     children: [
       sprite("titleBg", `${POPUP_TEX}/title_ribbon`, [520, 96], [0, ph / 2 - 20]),
@@ -314,8 +315,8 @@ function withdrawCashLayout(): LayoutNode {
 
 const frames: Record<string, FrameSpec> = {
   [`${TEX}/bg`]: [W, H],
-  [`${TEX}/title_bar`]: [W, 140],
-  [`${TEX}/btn_back`]: [104, 104],
+  [`${TEX}/title_bar`]: [W, 150],
+  [`${TEX}/btn_back`]: [96, 96],
   [`${TEX}/btn_records_teal`]: [260, 88],
   [`${TEX}/btn_service_teal`]: [260, 88],
   [`${TEX}/grid_panel`]: [GRID_W, GRID_H],
