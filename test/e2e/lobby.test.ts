@@ -53,6 +53,24 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
   });
 
   const problems = () => hook(page, "problems");
+  const viewNode = (view: string, path: string) =>
+    hook(page, "fixture", "shop", "viewNode", view, path) as unknown as Promise<DesignRect | null>;
+
+  /** Taps the view's close button once it takes taps, then waits until the view is gone. */
+  async function closeView(view: string, back: string): Promise<void> {
+    const end = Date.now() + 8000;
+    for (;;) {
+      try {
+        await clickDesignRect(page, await viewNode(view, back));
+        break;
+      } catch (e) {
+        if (Date.now() > end) throw e;
+        await page.waitForTimeout(100);
+      }
+    }
+    while ((await viewNode(view, "")) && Date.now() < end) await page.waitForTimeout(100);
+    expect(await viewNode(view, ""), view).toBeNull();
+  }
 
   it("a guest lands in a finished lobby with the balance, after the welcome coins", async () => {
     await page.waitForTimeout(300);
@@ -117,10 +135,7 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
       expect(["shown", "logged"], `${path} → ${view}`).toContain(outcome);
       // a view that is in the build is closed the way a player would
       const back = CLOSE_BUTTONS[view];
-      if (outcome === "shown" && back) {
-        await page.waitForTimeout(400);
-        await clickDesignRect(page, (await hook(page, "fixture", "shop", "viewNode", view, back)) as DesignRect | null);
-      }
+      if (outcome === "shown" && back) await closeView(view, back);
       // nothing is left over the lobby: its buttons take taps again
       await page.waitForTimeout(250);
       const hit = await hook(page, "hitPath", 640, 700);

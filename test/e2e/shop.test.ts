@@ -37,7 +37,18 @@ describe.skipIf(!chromiumPath)("the add-cash shop in the page", () => {
     for (let i = 0; i < 40 && (await rect(ui, "")); i++) await page.waitForTimeout(100);
     expect(await rect(ui, "")).toBeNull();
   };
-  const click = async (ui: string, path: string) => clickDesignRect(page, await rect(ui, path));
+  /** Taps a node of a shown view as soon as it takes the tap (a view may still be coming in). */
+  const click = async (ui: string, path: string) => {
+    const end = Date.now() + 8000;
+    for (;;) {
+      try {
+        return await clickDesignRect(page, await rect(ui, path));
+      } catch (e) {
+        if (Date.now() > end) throw e;
+        await page.waitForTimeout(100);
+      }
+    }
+  };
   const dumpHas = (text: string) =>
     page.waitForFunction((t) => (window as any).__engineTest.dump().includes(`"${t}"`), text, { timeout: 8000 });
 
