@@ -14,7 +14,7 @@ import { bundle as hallBundle } from "../bundle.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { resetLobbyRecords } from "../lobby/testRig.js";
-import { GAME_RECORD_UI, RecordType } from "./GameRecordDefines.js";
+import { GAME_RECORD_UI } from "./GameRecordDefines.js";
 import { numberText } from "./ShopDefines.js";
 import { ShopView } from "./ShopView.js";
 import { withdrawCash } from "./withdrawCash.js";
@@ -300,7 +300,8 @@ describe("paying, the buttons and closing", () => {
     await eng.tap(v.node.getChildByPath("content/serviceBtn")!);
     expect(events(HALL_EVENTS.ON_OPEN_SERVICE)).toHaveLength(1);
     await eng.tap(history);
-    expect(show.mock.calls.filter((c) => c[0] === GAME_RECORD_UI)).toEqual([[GAME_RECORD_UI, RecordType.Deposits]]);
+    // the deposits list (kind 2) of the record view
+    expect(show.mock.calls.filter((c) => c[0] === GAME_RECORD_UI)).toEqual([["hall:gameRecord/GameRecordView", 2]]);
   });
 
   it("reports every showing; a credited top-up closes it like the back button, and is not heard once closed", async () => {
