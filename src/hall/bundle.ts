@@ -8,6 +8,7 @@ import "./lobby/BindScoreLabel.js";
 import "./lobby/CustomDataComponent.js";
 import "./lobby/DropDownBox.js";
 import "./lobby/PageControl.js";
+import { cashierAssets } from "./cashier/prefabs/shop.js";
 import { registerHallFeatures } from "./features.js";
 import { roomAssets } from "./game/prefabs/roomPrefabs.js";
 import { roomSelectAssets } from "./game/roomSelect/prefabs/roomSelectPrefabs.js";
@@ -60,6 +61,7 @@ export const bundle = defineBundle({
     redPointAssets,
     messageViewAssets,
     mailAssets,
+    cashierAssets,
     roomAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
     tableAssets,

@@ -1,6 +1,15 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickNode, type DemoSession, findChromium, hook, openDemoAtLogin, saveScreenshot } from "./harness.js";
+import {
+  clickDesignRect,
+  clickNode,
+  type DemoSession,
+  type DesignRect,
+  findChromium,
+  hook,
+  openDemoAtLogin,
+  saveScreenshot,
+} from "./harness.js";
 
 const chromiumPath = findChromium();
 const LOGIN = "Canvas/RootNode/UIBaseNode/login";
@@ -24,9 +33,10 @@ const BUTTONS: Array<[string, string]> = [
   ["hall_bottom/shopBtn", "hall:shop/ShopView"],
 ];
 
-/** How a view that the lobby button showed is closed again. */
+/** The close button of each lobby view that the build carries, under the view's node. */
 const CLOSE_BUTTONS: Record<string, string> = {
-  "hall:mail/MailView": "MailView/closeBtn",
+  "hall:mail/MailView": "closeBtn",
+  "hall:shop/ShopView": "btnBack",
 };
 
 describe.skipIf(!chromiumPath)("the lobby in the page", () => {
@@ -44,6 +54,24 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
   });
 
   const problems = () => hook(page, "problems");
+  const viewNode = (view: string, path: string) =>
+    hook(page, "fixture", "shop", "viewNode", view, path) as unknown as Promise<DesignRect | null>;
+
+  /** Taps the view's close button once it takes taps, then waits until the view is gone. */
+  async function closeView(view: string, back: string): Promise<void> {
+    const end = Date.now() + 8000;
+    for (;;) {
+      try {
+        await clickDesignRect(page, await viewNode(view, back));
+        break;
+      } catch (e) {
+        if (Date.now() > end) throw e;
+        await page.waitForTimeout(100);
+      }
+    }
+    while ((await viewNode(view, "")) && Date.now() < end) await page.waitForTimeout(100);
+    expect(await viewNode(view, ""), view).toBeNull();
+  }
 
   it("a guest lands in a finished lobby with the balance, after the welcome coins", async () => {
     await page.waitForTimeout(300);
@@ -106,18 +134,11 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
         )
         .then((h) => h.jsonValue());
       expect(["shown", "logged"], `${path} → ${view}`).toContain(outcome);
-      const close = CLOSE_BUTTONS[view];
-      if (outcome === "shown" && close) {
-        // its entrance ends first: a loaded machine draws few frames
+      // a view that is in the build is closed the way a player would, once its entrance has ended
+      const back = CLOSE_BUTTONS[view];
+      if (outcome === "shown" && back) {
         await page.waitForTimeout(1000);
-        await clickNode(page, `Canvas/RootNode/UIBaseNode/${close}`);
-        await page.waitForFunction(
-          (c) => (window as any).__engineTest.nodeRect(`Canvas/RootNode/UIBaseNode/${c}`) === null,
-          close,
-          {
-            timeout: 5000,
-          },
-        );
+        await closeView(view, back);
       }
       // nothing is left over the lobby: its buttons take taps again
       await page.waitForTimeout(250);

@@ -473,6 +473,31 @@ describe("makePayment", () => {
     expect(FakeManager.shown.map((s) => [s.name, s.closes])).toEqual([["base:waiting", 1]]);
   });
 
+  it.each<[string, unknown]>([
+    ["zero", 0],
+    ["a negative price", -100],
+    ["a fraction of a rupee", 99.5],
+    ["not a number", Number.NaN],
+    ["an endless price", Number.POSITIVE_INFINITY],
+    ["a price given as text", "100"],
+  ])("refuses %s: nothing asked, no waiting view, no event, no toast", async (_n, price) => {
+    expect(HallSender.makePayment(price as number, 0)).toBe(false);
+    await settled();
+    expect(requests).toEqual([]);
+    expect(FakeManager.shown).toEqual([]);
+    expect(heard).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(eng.logs.lines("warn").some((l) => l.includes("makePayment") && l.includes("nothing sent"))).toBe(true);
+  });
+
+  it("answers whether it asked for an order", async () => {
+    expect(HallSender.makePayment(100, 0)).toBe(true);
+    userData.info = null;
+    expect(HallSender.makePayment(100, 0)).toBe(false);
+    await settled();
+    expect(requests.map((r) => r.url)).toEqual([ORDER_100]);
+  });
+
   it("a waiting view whose show completes after the reply is closed the moment it completes", async () => {
     FakeManager.hold = true;
     answer = () => ({ body: '{"code":0}' });

@@ -360,13 +360,18 @@ export class HallSender {
 
   /**
    * Places a pay-in order for `price` whole rupees under the pay identity and opens the payment
-   * page. The fourth argument is accepted and never called.
+   * page. Answers whether an order was asked for: a price that is not a positive whole number of
+   * rupees, or no user record, asks nothing. The fourth argument is accepted and never called.
    */
-  static makePayment(price: number, payIdentity: number, deeplink?: boolean | number, _callback?: unknown): void {
+  static makePayment(price: number, payIdentity: number, deeplink?: boolean | number, _callback?: unknown): boolean {
+    if (typeof price !== "number" || !Number.isSafeInteger(price) || price <= 0) {
+      log.network.warn(`makePayment: ${String(price)} is not a whole number of rupees above 0, nothing sent`);
+      return false;
+    }
     const info = userData.info;
     if (!info) {
       log.network.warn("makePayment: no user record, nothing sent");
-      return;
+      return false;
     }
     const params: Pairs = [
       ["SchemeUrl", ""],
@@ -402,6 +407,7 @@ export class HallSender {
         HallSender.showToast(ORDER_FAILED_TEXT);
       },
     );
+    return true;
   }
 
   /** Sends a pay-in order with the pairs in the caller's order; the callback gets the parsed reply. */
