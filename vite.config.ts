@@ -86,6 +86,12 @@ export default defineConfig(({ mode }) => ({
       },
     },
   },
+  resolve: {
+    alias: [
+      { find: /^pixi\.js$/, replacement: here("./src/engine/render/pixi/pixiParts.ts") },
+      { find: /^pixi-lib\//, replacement: `${here("./node_modules/pixi.js/lib")}/` },
+    ],
+  },
   server: { host: "127.0.0.1" },
   preview: { host: "127.0.0.1" },
 }));

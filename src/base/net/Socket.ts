@@ -33,7 +33,7 @@ interface QueueEntry {
 /** The event name and receive log line of each pair seen, so a busy pair builds neither per frame. */
 interface PairTexts {
   key: string;
-  line: string;
+  logReceived: () => void;
 }
 
 const pairTexts = new Map<number, PairTexts>();
@@ -45,7 +45,7 @@ function textsOf(main: number, sub: number): PairTexts {
   let t = pairTexts.get(id);
   if (t === undefined) {
     const key = `${main}-${sub}`;
-    t = { key, line: `Receiving network messages ${key}` };
+    t = { key, logReceived: log.network.fixedLine("info", `Receiving network messages ${key}`) };
     if (pairTexts.size < MAX_PAIR_TEXTS) pairTexts.set(id, t);
   }
   return t;
@@ -343,7 +343,7 @@ export class Socket extends EventTarget {
     // the received buffer is this socket's alone, so the body is unscrambled where it lies
     const body = mapBytesInPlace(bytes, 8, map);
     const texts = textsOf(main, sub);
-    log.network.log(texts.line);
+    texts.logReceived();
     this.reconnectCount = 0;
     const reply = HEARTBEAT[this.netType].reply;
     if (main === reply[0] && sub === reply[1]) {

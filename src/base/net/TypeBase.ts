@@ -296,6 +296,8 @@ const scratch = new Uint16Array(4096);
  * Decodes `units` UTF-16LE code units at `o`, dropping every U+0000 wherever it stands.
  * The caller guarantees the bytes are inside `u`.
  */
+const SHORT_TEXT = 12;
+
 export function readText(u: Uint8Array, o: number, units: number): string {
   let n = 0;
   const buf = units <= scratch.length ? scratch : new Uint16Array(units);
@@ -304,7 +306,13 @@ export function readText(u: Uint8Array, o: number, units: number): string {
     if (c !== 0) buf[n++] = c;
   }
   if (n === 0) return "";
-  if (n === 1) return String.fromCharCode(buf[0]);
+  if (n <= SHORT_TEXT) {
+    // names and the like: joining units is quicker than a call through apply, and texts this short
+    // come out flat rather than as a chain of pieces
+    let t = String.fromCharCode(buf[0]);
+    for (let i = 1; i < n; i++) t += String.fromCharCode(buf[i]);
+    return t;
+  }
   return String.fromCharCode.apply(null, buf.subarray(0, n) as unknown as number[]);
 }
 

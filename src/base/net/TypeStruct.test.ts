@@ -212,6 +212,27 @@ describe.each([
     it("drops every U+0000 on decoding, wherever it stands", () => {
       expect(one(CHAR, 12).unSerializeNoAl(bytes("410042000000430044000000")).v).toBe("ABCD");
     });
+    it.each([1, 2, 11, 12, 13, 14, 40])(
+      "decodes a text of %i code units whole, zeros dropped, a surrogate pair kept, at any length",
+      (units) => {
+        // units: letters, with a pair ending the text and zeros between some of them
+        const codes: number[] = [];
+        for (let i = 0; i < units; i++)
+          codes.push(i === units - 2 ? 0xd83d : i === units - 1 ? 0xde00 : 0x61 + (i % 26));
+        const wire: number[] = [];
+        codes.forEach((c, i) => {
+          wire.push(c);
+          if (i % 5 === 4) wire.push(0);
+        });
+        const field = one(CHAR, wire.length * 2 + 4);
+        const b = new Uint8Array(field.getNoAlStructSize());
+        wire.forEach((c, i) => {
+          b[2 * i] = c & 0xff;
+          b[2 * i + 1] = c >> 8;
+        });
+        expect(field.unSerializeNoAl(b).v).toBe(String.fromCharCode(...codes));
+      },
+    );
     it("never leaves half a surrogate pair at the cut", () => {
       const r = one(CHAR, 6);
       expect(hex(r.serializeNoAl({ v: "AB\u{1F600}" }))).toBe("410042000000");

@@ -23,6 +23,7 @@ export class Director extends EventTarget {
   scheduler: Scheduler;
   random: Random;
   private queue: Array<() => void> = [];
+  private joined = 0;
   private pendingStarts: Component[] = [];
   private scene: Scene | null = null;
   private systems: Record<TickPhase, TickSystem[]> = { tweens: [], layouts: [], render: [] };
@@ -58,6 +59,7 @@ export class Director extends EventTarget {
     this.scheduler = new Scheduler(this.clock);
     this.random = new Random(seed);
     this.queue = [];
+    this.joined = 0;
     this.pendingStarts = [];
     this.dirtyLayouts.clear();
     this.totalTicks = 0;
@@ -77,8 +79,21 @@ export class Director extends EventTarget {
     this.queue.push(cb);
   }
 
+  /**
+   * When `cb` is the callback most recently queued for the next tick, counts one more piece of
+   * work as carried by it and returns true: nothing was queued in between, so the caller may hand
+   * it the work instead of queuing another callback and the order of arrival still holds.
+   */
+  joinLastPosted(cb: () => void): boolean {
+    const q = this.queue;
+    if (q.length === 0 || q[q.length - 1] !== cb) return false;
+    this.joined++;
+    return true;
+  }
+
+  /** Pieces of work waiting for the next tick: queued callbacks and what joined them. */
   get queuedCount(): number {
-    return this.queue.length;
+    return this.queue.length + this.joined;
   }
 
   /** Asks for a re-flow at the end of this tick. */
@@ -108,6 +123,7 @@ export class Director extends EventTarget {
       // (1) queued callbacks, in arrival order; ones queued now wait for the next tick
       const q = this.queue;
       this.queue = [];
+      this.joined = 0;
       for (const cb of q) guard("queued callback", cb);
 
       // (2) timers

@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { EventTarget } from "./events.js";
+import { captureLogs, type LogCapture } from "./logger.js";
 import { Node } from "./node.js";
 
 describe("listenerCount", () => {
@@ -49,5 +50,51 @@ describe("listenerCount", () => {
     expect(n.listenerCount("touch-start")).toBe(2);
     n.off("touch-start", cb, undefined, true);
     expect(n.listenerCount()).toBe(1);
+  });
+});
+
+describe("emit", () => {
+  let logs: LogCapture | null = null;
+  afterEach(() => {
+    logs?.stop();
+    logs = null;
+  });
+
+  it("runs over the listeners as they were when it began", () => {
+    const t = new EventTarget();
+    const seen: string[] = [];
+    const late = () => seen.push("late");
+    const gone = () => seen.push("gone");
+    t.on("e", () => {
+      seen.push("first");
+      t.on("e", late); // waits for the next emit
+      t.off("e", gone); // skipped in this one already
+    });
+    t.on("e", gone);
+    t.once("e", (n: number) => seen.push(`once ${n}`));
+    t.emit("e", 1);
+    expect(seen).toEqual(["first", "once 1"]);
+    seen.length = 0;
+    t.emit("e", 2);
+    expect(seen).toEqual(["first", "late"]);
+  });
+
+  it("logs a listener that throws or rejects and goes on with the others", async () => {
+    logs = captureLogs();
+    const t = new EventTarget();
+    const seen: string[] = [];
+    t.on("e", () => {
+      throw new Error("bad listener");
+    });
+    t.on("e", () => Promise.reject(new Error("bad promise")));
+    t.on("e", () => seen.push("after"));
+    t.emit("e");
+    await Promise.resolve();
+    expect(seen).toEqual(["after"]);
+    const errors = logs.lines("error");
+    expect(errors.filter((l) => l.startsWith('listener of "e" threw:') && l.includes("bad listener"))).toHaveLength(1);
+    expect(errors.filter((l) => l.startsWith('listener of "e" rejected:') && l.includes("bad promise"))).toHaveLength(
+      1,
+    );
   });
 });

@@ -1,4 +1,4 @@
-import { guard } from "./logger.js";
+import { log } from "./logger.js";
 
 // biome-ignore lint/suspicious/noExplicitAny: a listener takes whatever arguments its event carries
 type Listener = { cb: (...args: any[]) => unknown; target: unknown; once: boolean; removed: boolean };
@@ -88,11 +88,23 @@ export class EventTarget {
   emit(type: string, ...args: unknown[]): void {
     const list = this._listeners?.get(type);
     if (!list || list.length === 0) return;
-    const snapshot = list.slice();
-    for (const l of snapshot) {
+    // removal replaces the list and adding only appends, so the first `n` entries are the snapshot
+    const n = list.length;
+    for (let i = 0; i < n; i++) {
+      const l = list[i];
       if (l.removed) continue;
       if (l.once) this.off(type, l.cb, l.target);
-      guard(`listener of "${type}"`, () => l.cb.apply(l.target, args));
+      // a try here rather than a guard closure: this runs once per listener of every event
+      try {
+        const r = l.cb.apply(l.target, args);
+        if (r && typeof (r as PromiseLike<unknown>).then === "function") {
+          (r as Promise<unknown>).then(undefined, (e: unknown) =>
+            log.engine.error(`listener of "${type}" rejected:`, e),
+          );
+        }
+      } catch (e) {
+        log.engine.error(`listener of "${type}" threw:`, e);
+      }
     }
   }
 

@@ -167,6 +167,26 @@ describe("the printer", () => {
     expect(c.lines()).toEqual([`avatar: ${blob} token: "${MASK}"`]);
   });
 
+  it("gives a fixed line the record and console line an ordinary call gives, every time it is logged", () => {
+    const spy = vi.spyOn(console, "log").mockImplementation(() => {});
+    const text = `Receiving network messages 1-2 token: "t-1"`;
+    const line = log.network.fixedLine("info", text);
+    cap = captureLogs(false);
+    log.network.log(text);
+    line();
+    line();
+    const [plain, ...fixed] = cap.records;
+    expect(plain.text).toBe(`Receiving network messages 1-2 token: "${MASK}"`);
+    expect(fixed).toEqual([plain, plain]);
+    expect(spy.mock.calls).toEqual([
+      [`[network] ${plain.text}`],
+      [`[network] ${plain.text}`],
+      [`[network] ${plain.text}`],
+    ]);
+    // one sink cannot spoil the shared record for the others
+    expect(Object.isFrozen(fixed[0]) && Object.isFrozen(fixed[0].args)).toBe(true);
+  });
+
   it("is what reaches the console", () => {
     const spy = vi.spyOn(console, "log").mockImplementation(() => {});
     cap = captureLogs(false);

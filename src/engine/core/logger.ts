@@ -154,12 +154,27 @@ function format(args: unknown[]): string {
     .join(" ");
 }
 
+/** The masked copies of `raw`; `raw` itself (a fresh rest array) when masking changes nothing in it. */
+function redactArgs(raw: unknown[]): unknown[] {
+  for (let i = 0; i < raw.length; i++) {
+    const a = raw[i];
+    if (typeof a !== "string" || redactText(a) !== a) return raw.map(redact);
+  }
+  return raw;
+}
+
 function emit(level: LogLevel, channel: LogChannel, raw: unknown[]): void {
-  const args = raw.map(redact);
-  const rec: LogRecord = { level, channel, text: format(args), args };
+  // nobody would see the line: the socket logs every frame, so this is a hot path
+  if (sinks.size === 0 && !consoleEnabled) return;
+  const args = redactArgs(raw);
+  const text = args.length === 1 && typeof args[0] === "string" ? args[0] : format(args);
+  const rec: LogRecord = { level, channel, text, args };
   for (const s of sinks) s(rec);
   if (!consoleEnabled) return;
-  const line = `[${channel}] ${rec.text}`;
+  print(level, `[${channel}] ${rec.text}`);
+}
+
+function print(level: LogLevel, line: string): void {
   if (level === "error") console.error(line);
   else if (level === "warn") console.warn(line);
   else if (level === "debug") console.debug(line);
@@ -168,6 +183,26 @@ function emit(level: LogLevel, channel: LogChannel, raw: unknown[]): void {
 
 export class Logger {
   constructor(readonly channel: LogChannel) {}
+
+  /**
+   * A line logged over and over as it stands (one per received frame): masked and built once,
+   * and the one frozen record goes to every sink each time, so logging it allocates nothing.
+   */
+  fixedLine(level: LogLevel, text: string): () => void {
+    const masked = redactText(text);
+    const rec: LogRecord = Object.freeze({
+      level,
+      channel: this.channel,
+      text: masked,
+      args: Object.freeze([masked]) as unknown[],
+    });
+    const line = `[${this.channel}] ${masked}`;
+    return () => {
+      for (const s of sinks) s(rec);
+      if (consoleEnabled) print(level, line);
+    };
+  }
+
   debug(...args: unknown[]): void {
     emit("debug", this.channel, args);
   }

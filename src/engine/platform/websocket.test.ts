@@ -3,7 +3,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type WebSocket as ServerSocket, WebSocketServer } from "ws";
 import { director } from "../core/director.js";
 import { createTestEngine, type TestEngine } from "../testing/driver.js";
-import { createWebSocket, EngineWebSocket, setWebSocketFactory, type WebSocketLike } from "./websocket.js";
+import {
+  createWebSocket,
+  EngineWebSocket,
+  setWebSocketFactory,
+  type WebSocketLike,
+  type WebSocketSink,
+} from "./websocket.js";
 
 let eng: TestEngine | null = null;
 const servers: WebSocketServer[] = [];
@@ -113,6 +119,71 @@ describe("delivery into the tick", () => {
     expect(log).toEqual(["b re:1", "a re:2"]);
     a.close();
     b.close();
+  });
+});
+
+describe("a burst of messages", () => {
+  /** A socket over a backend the test drives by hand, already open. */
+  async function handDriven(): Promise<{ ws: EngineWebSocket; sink: WebSocketSink; seen: Seen[] }> {
+    let sink: WebSocketSink | null = null;
+    const ws = new EngineWebSocket("ws://hand", (_url, s) => {
+      sink = s;
+      return { send: () => {}, close: () => {} };
+    });
+    const seen = attach(ws);
+    sink!.open();
+    await eng!.tick();
+    seen.length = 0;
+    return { ws, sink: sink!, seen };
+  }
+
+  it("keeps the order of arrival against other queued work, one queued piece per message", async () => {
+    eng = createTestEngine();
+    const { sink, seen } = await handDriven();
+    const other = (what: string) => () => seen.push({ what, inTick: true, tick: director.totalTicks });
+    sink.message("a");
+    sink.message("b");
+    director.post(other("timer"));
+    sink.message("c");
+    sink.message("d");
+    director.post(other("load"));
+    sink.message("e");
+    expect(director.queuedCount).toBe(7);
+    await eng.tick();
+    expect(names(seen)).toEqual(["text a", "text b", "timer", "text c", "text d", "load", "text e"]);
+  });
+
+  it("a listener that throws on one message does not keep back the next", async () => {
+    eng = createTestEngine();
+    const { ws, sink } = await handDriven();
+    const got: string[] = [];
+    ws.onmessage = (ev) => {
+      got.push(String(ev.data));
+      if (ev.data === "x") throw new Error("listener bug");
+    };
+    sink.message("x");
+    sink.message("y");
+    await eng.tick();
+    expect(got).toEqual(["x", "y"]);
+    expect(eng.logs.lines("error").filter((l) => l.startsWith("queued callback threw:"))).toHaveLength(1);
+  });
+
+  it("a message reported during the tick waits for the next one, and one after close() is never delivered", async () => {
+    eng = createTestEngine();
+    const { ws, sink, seen } = await handDriven();
+    ws.onmessage = (ev) => {
+      seen.push({ what: `text ${ev.data}`, inTick: true, tick: director.totalTicks });
+      if (ev.data === "1") sink.message("2");
+      if (ev.data === "3") ws.close();
+    };
+    sink.message("1");
+    const first = director.totalTicks + 1;
+    await eng.tick();
+    sink.message("3");
+    sink.message("4");
+    await eng.tick();
+    await eng.tick();
+    expect(seen.map((s) => `${s.what}@${s.tick - first}`)).toEqual(["text 1@0", "text 2@1", "text 3@1"]);
   });
 });
 

@@ -99,6 +99,8 @@ export class EngineWebSocket implements WebSocketLike {
   /** The backend has reported its close; anything it reports later is dropped. */
   private ended = false;
   private awaiting: () => void = () => {};
+  /** The messages waiting in the callback last queued, while it is still the last one. */
+  private batch: { items: Array<string | ArrayBuffer>; deliver: () => void } | null = null;
 
   constructor(url: string, backend: WebSocketBackend = defaultWebSocketBackend()) {
     this.url = String(url);
@@ -111,7 +113,7 @@ export class EngineWebSocket implements WebSocketLike {
       },
       message: (data) => {
         this.awaiting();
-        this.queue(() => this.deliverMessage(data));
+        this.queueMessage(data);
       },
       error: (reason) => this.queue(() => this.deliverError(reason)),
       close: (code, reason, wasClean) => {
@@ -173,6 +175,37 @@ export class EngineWebSocket implements WebSocketLike {
   private queue(fn: () => void): void {
     if (this.ended) return;
     director.post(fn);
+  }
+
+  /**
+   * Messages that arrive back to back share one queued callback, so a burst of small frames
+   * costs one closure, not one per frame; anything queued between two messages starts a new batch,
+   * so the order against other queued work stays the order of arrival.
+   */
+  private queueMessage(data: string | ArrayBuffer): void {
+    if (this.ended) return;
+    const open = this.batch;
+    if (open !== null && director.joinLastPosted(open.deliver)) {
+      open.items.push(data);
+      return;
+    }
+    const items = [data];
+    const batch = {
+      items,
+      deliver: () => {
+        if (this.batch === batch) this.batch = null;
+        for (let i = 0; i < items.length; i++) {
+          // each message is its own queued callback: one that throws does not keep back the rest
+          try {
+            this.deliverMessage(items[i]);
+          } catch (e) {
+            log.engine.error("queued callback threw:", e);
+          }
+        }
+      },
+    };
+    this.batch = batch;
+    director.post(batch.deliver);
   }
 
   private deliverOpen(): void {
