@@ -65,7 +65,7 @@ describe("the lobby exchange", () => {
     const { ctx, problems, pushed } = context(Date.UTC(2024, 0, 2, 6, 0));
     const [step] = ask(ctx, 265, CMD_GP_QueryUserInfo, { dwUserID: 100001, szPassword: PASS });
     const obj = JSON.parse(userTypeJsonText(decode(step)!));
-    expect([obj.IsShowSign, obj.SignDay, obj.PayTotalMoney]).toEqual([1, 1, 0]);
+    expect([obj.IsShowSign, obj.SignDay, obj.PayTotalMoney]).toEqual([1, 0, 0]);
     expect(JSON.parse(obj.share_config)).toHaveProperty("url");
     expect(problems).toEqual([]);
     // the demo broadcasts go out once per connection

@@ -28,6 +28,7 @@ import {
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
+import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
 import "./lobby/WebViewCtrl.js";
 
@@ -56,6 +57,7 @@ export const bundle = defineBundle({
     popupAssets,
     goldRewardAssets,
     bonusRewardAssets,
+    rewardsAssets,
     redPointAssets,
     messageViewAssets,
     roomAssets,
