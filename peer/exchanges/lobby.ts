@@ -494,7 +494,7 @@ export function demoTasks(userId: number): Array<Record<string, unknown>> {
       Progress: 1,
       KindID: 0,
       ServerLevel: 0,
-      ShowType: 1,
+      ShowType: 3,
       TaskAward: 200,
       userId,
     },
