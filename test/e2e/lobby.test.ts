@@ -1,10 +1,26 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickNode, type DemoSession, findChromium, hook, openDemoAtLogin, saveScreenshot } from "./harness.js";
+import type { UIRect } from "./fixtures/rect.js";
+import {
+  clickDesignRect,
+  clickNode,
+  type DemoSession,
+  findChromium,
+  hook,
+  openDemoAtLogin,
+  pollFixture,
+  saveScreenshot,
+} from "./harness.js";
 
 const chromiumPath = findChromium();
 const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const HALL = "Canvas/RootNode/UIBaseNode/hall";
+/** The close buttons of the views that are in this build, by view. */
+const CLOSE: Record<string, string> = {
+  "hall:task/TaskView": "bg/closeBtn",
+  "hall:vip/VipView": "bg/closeBtn",
+};
+const SIGN_IN = "hall:signIn/SignIn";
 
 /** The lobby's buttons and the view each one opens. */
 const BUTTONS: Array<[string, string]> = [
@@ -40,6 +56,14 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
 
   const problems = () => hook(page, "problems");
 
+  /** Taps a shown view's close button and waits until the view has gone. */
+  async function closeView(ui: string, path: string): Promise<void> {
+    const r = (await hook(page, "fixture", "rewards", "viewNode", ui, path)) as UIRect | null;
+    expect(r, `${ui} ${path}`).not.toBeNull();
+    await clickDesignRect(page, r);
+    await pollFixture<{ stack: string[] }>(session, "rewards", (s) => !s.stack.includes(ui), `${ui} closing`, 5000);
+  }
+
   it("a guest lands in a finished lobby with the balance, after the welcome coins", async () => {
     await page.waitForTimeout(300);
     await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
@@ -53,10 +77,13 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
     // a few frames for the page to draw what the engine holds
     await page.waitForTimeout(200);
     await saveScreenshot(page, "lobby-welcome");
-    // it ends by itself; the sign-in step follows (its view is not in this build)
+    // it ends by itself; the sign-in step follows, and closing it gives the lobby back
     await page.waitForFunction(() => !(window as any).__engineTest.dump().includes('"+500.00"'), null, {
       timeout: 8000,
     });
+    await pollFixture<{ stack: string[] }>(session, "rewards", (s) => s.stack.includes(SIGN_IN), "the sign-in", 8000);
+    await page.waitForTimeout(400);
+    await closeView(SIGN_IN, "bg/btnClose");
     await page.waitForTimeout(600);
     expect(await hook(page, "text", `${HALL}/hall_top/left/scoreBg/ScoreBtn/text`)).toBe("500");
     const name = await hook(page, "text", `${HALL}/hall_top/left/userinfoBg/name`);
@@ -73,7 +100,7 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
       expect(r!.x + r!.width, path).toBeLessThanOrEqual(1280);
       expect(r!.y + r!.height, path).toBeLessThanOrEqual(720);
     }
-    expect((await problems()).filter((p) => p.includes("hall:signIn/SignIn is not available"))).toHaveLength(1);
+    expect((await problems()).filter((p) => p.includes("hall:signIn/SignIn is not available"))).toHaveLength(0);
     await saveScreenshot(page, "lobby");
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, 60000);
@@ -101,6 +128,10 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
         )
         .then((h) => h.jsonValue());
       expect(["shown", "logged"], `${path} → ${view}`).toContain(outcome);
+      if (outcome === "shown" && CLOSE[view]) {
+        await page.waitForTimeout(400);
+        await closeView(view, CLOSE[view]);
+      }
       // nothing is left over the lobby: its buttons take taps again
       await page.waitForTimeout(250);
       const hit = await hook(page, "hitPath", 640, 700);

@@ -188,10 +188,10 @@ describe("the lobby after the guest logon", () => {
     expect(shownNames()).toEqual(["hall:hall", "hall:signIn/SignIn"]);
     const signIn = manager.getShowUI("hall:signIn/SignIn")!.node;
     const slot0 = signIn.getChildByPath("bg/dayList/day0")!;
-    expect([slot0.getChildByName("money")!.getComponent(Label)!.string, slot0.getChildByName("nowDay")!.active]).toEqual([
-      "₹1~5",
-      true,
-    ]);
+    expect([
+      slot0.getChildByName("money")!.getComponent(Label)!.string,
+      slot0.getChildByName("nowDay")!.active,
+    ]).toEqual(["₹1~5", true]);
     const score = Number(info!.lScore);
     const receive = signIn.getChildByPath("bg/btnReceive")!;
     receive.emit("click", receive.getComponent(Button));

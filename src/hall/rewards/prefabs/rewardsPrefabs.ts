@@ -53,19 +53,6 @@ function sprite(name: string, path: string, size: XY, at: XY = [0, 0], children:
   return { name, size, position: at, components: [spriteOf(path)], children };
 }
 
-/** The dark veil behind a popup, which also keeps taps from the lobby below. */
-function veil(): LayoutNode {
-  return {
-    name: "veil",
-    size: FULL_SCREEN,
-    components: [
-      stretch(),
-      { type: Sprite, props: { color: Color.fromHex("#00000000"), sizeMode: SpriteSizeMode.CUSTOM } },
-      { type: BlockInputEvents },
-    ],
-  };
-}
-
 /** A primary or secondary action with its caption. */
 function actionButton(name: string, frame: string, text: string, size: XY, at: XY, dark = true): LayoutNode {
   return buttonNode(name, spriteOf(frame), size, at, buttonOf(), {
@@ -92,10 +79,18 @@ function signInSlot(i: number): LayoutNode {
       sprite("icon", `${SIGN}/icon_gift_${i + 1}`, [112, 112], [0, 20]),
       label("money", "", { size: 30, bold: true, color: INK.gold, at: [0, -h / 2 + 52], box: [w - 20, 44] }),
       {
+        // a gold glow under the slot's contents
         name: "nowDay",
-        size: [w + 12, h + 12],
+        size: SLOT,
+        priority: -1,
         active: false,
-        components: [spriteOf(`${SIGN}/today_frame`)],
+        components: [
+          frameOf(`${SIGN}/today_frame`, {
+            sizeMode: SpriteSizeMode.CUSTOM,
+            type: SpriteType.SLICED,
+            color: Color.fromHex("#FFFFFF60"),
+          }),
+        ],
         children: [
           sprite(
             "tag",
@@ -128,7 +123,6 @@ function signInLayout(): LayoutNode {
       { type: SignInView, props: { orderIndex: UIType.Popup, showAction: 1, showActionTime: 0.2 } },
     ],
     children: [
-      veil(),
       {
         name: "bg",
         size: SIGN_PANEL,
@@ -236,7 +230,6 @@ function vipViewLayout(): LayoutNode {
     size: FULL_SCREEN,
     components: [stretch(), { type: VipView, props: { orderIndex: UIType.Popup, showAction: 1, showActionTime: 0.2 } }],
     children: [
-      veil(),
       {
         name: "bg",
         size: VIP_PANEL,
@@ -318,7 +311,17 @@ function vipViewLayout(): LayoutNode {
             ],
           },
           buttonNode("arrowLeft", spriteOf(`${VIP}/arrow_left`, true), [96, 120], [-pw / 2 + 90, -90], buttonOf()),
-          buttonNode("arrowRight", spriteOf(`${VIP}/arrow_right`, true), [96, 120], [pw / 2 - 90, -90], buttonOf()),
+          {
+            ...buttonNode(
+              "arrowRight",
+              spriteOf(`${VIP}/arrow_right`, true),
+              [96, 120],
+              [pw / 2 - 90, -90],
+              buttonOf(),
+            ),
+            // the left arrow's picture, mirrored
+            scale: [-1, 1],
+          },
           label("tip1", "", { size: 32, color: INK.gold, at: [-200, -ph / 2 + 80], active: false }),
           {
             ...actionButton("addCashBtn", `${VIP}/btn_add_cash_gold`, "ADD CASH", [340, 100], [300, -ph / 2 + 80]),
@@ -399,7 +402,6 @@ function taskViewLayout(): LayoutNode {
       { type: TaskView, props: { orderIndex: UIType.Popup, showAction: 1, showActionTime: 0.2 } },
     ],
     children: [
-      veil(),
       {
         name: "bg",
         size: TASK_PANEL,
@@ -461,7 +463,7 @@ const frames: Record<string, FrameSpec> = {
   [`${SIGN}/btn_close`]: { size: [88, 88], name: "icon_close" },
   [`${SIGN}/day_item`]: { size: [SLOT[0], SLOT[1]], name: "day_item_panel" },
   [`${SIGN}/day_item_big`]: { size: [SLOT[0], SLOT[1]], name: "day_item_panel_gold" },
-  [`${SIGN}/today_frame`]: { size: [SLOT[0] + 12, SLOT[1] + 12], name: "today_frame" },
+  [`${SIGN}/today_frame`]: { size: [SLOT[0], SLOT[1]], name: "btn_today_gold" },
   [`${SIGN}/today_tag`]: { size: [150, 46], name: "btn_gold_pill" },
   [`${SIGN}/icon_check`]: { size: [96, 96], name: "icon_check" },
   [`${SIGN}/btn_claim_gold`]: [400, 110],
@@ -479,7 +481,7 @@ const frames: Record<string, FrameSpec> = {
   [`${VIP}/icon_gift_weekly`]: { size: [130, 130], name: "icon_gift" },
   [`${VIP}/icon_gift_monthly`]: { size: [130, 130], name: "icon_gift" },
   [`${VIP}/arrow_left`]: { size: [96, 120], name: "icon_back" },
-  [`${VIP}/arrow_right`]: { size: [96, 120], name: "icon_arrow_next" },
+  [`${VIP}/arrow_right`]: { size: [96, 120], name: "icon_back" },
   [`${VIP}/btn_add_cash_gold`]: [340, 100],
   [`${TASK}/task_panel`]: [TASK_PANEL[0], TASK_PANEL[1]],
   [`${TASK}/title_ribbon`]: [560, 104],
