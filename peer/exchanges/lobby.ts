@@ -501,7 +501,7 @@ export function demoTasks(userId: number): Array<Record<string, unknown>> {
     {
       TaskId: 2,
       TaskName: "Play 3 rounds of Teen Patti",
-      TaskType: 1,
+      TaskType: 2,
       TaskStatus: 0,
       Innings: 3,
       Progress: 0,

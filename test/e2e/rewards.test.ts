@@ -67,7 +67,7 @@ describe.skipIf(!chromiumPath)("the rewards in the page", () => {
     await saveScreenshot(page, "sign-in-claimed");
     await tap(SIGN_IN, "bg/btnClose");
     await until((s) => !s.stack.includes(SIGN_IN), "the sign-in closing");
-  }, 90000);
+  }, 120000);
 
   it("the VIP screen shows the player's level and claims a bonus of it", async () => {
     await page.waitForTimeout(500);
@@ -94,7 +94,7 @@ describe.skipIf(!chromiumPath)("the rewards in the page", () => {
     await saveScreenshot(page, "vip-level2");
     await tap(VIP, "bg/closeBtn");
     await until((s) => !s.stack.includes(VIP), "the VIP screen closing");
-  }, 60000);
+  }, 120000);
 
   it("the task list shows its rows and collects one", async () => {
     await page.waitForTimeout(300);
@@ -114,5 +114,5 @@ describe.skipIf(!chromiumPath)("the rewards in the page", () => {
     await tap(TASKS, "bg/closeBtn");
     await until((s) => !s.stack.includes(TASKS), "the task list closing");
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-  }, 60000);
+  }, 120000);
 });

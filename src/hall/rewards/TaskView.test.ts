@@ -161,8 +161,8 @@ describe("the task view", () => {
     await rig.eng.advance(0.2);
     expect(faces(v)).toEqual([
       // a goal that is neither shown with its progress nor the share task has no text
-      ["Log in today", "+15", "", true, "btn_task_gold", "icon_task"],
-      ["Free gift", "+0", "", true, "btn_task_gold", "icon_task"],
+      ["Log in today", "+15", "", true, "btn_task_gold", "icon_reward_task"],
+      ["Free gift", "+0", "", true, "btn_task_gold", "icon_reward_task"],
       [
         "Play 10 rounds of Teen Patti",
         "+5",

@@ -294,7 +294,7 @@ function vipViewLayout(): LayoutNode {
             bold: true,
             color: INK.gold,
             left: true,
-            at: [330, top - 300],
+            at: [385, top - 300],
           }),
           {
             name: "pageView",
@@ -488,7 +488,7 @@ const frames: Record<string, FrameSpec> = {
   [`${TASK}/btn_close`]: { size: [88, 88], name: "icon_close" },
   [`${TASK}/task_item_bg`]: [ROW[0], ROW[1]],
   [`${TASK}/avatar_bg`]: { size: [130, 130], name: "avatar_frame_panel" },
-  [`${TASK}/icon_task`]: { size: [110, 110], name: "icon_task" },
+  [`${TASK}/icon_task`]: { size: [110, 110], name: "icon_reward_task" },
   [`${TASK}/coin`]: { size: [40, 40], name: "coin" },
   [buttonBgPath(0)]: { size: [290, 110], name: "btn_task_teal" },
   [buttonBgPath(1)]: { size: [290, 110], name: "btn_task_gold" },
