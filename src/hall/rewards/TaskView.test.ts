@@ -169,7 +169,7 @@ describe("the task view", () => {
         "<color=#FFFFFF>Play Now</color><br/><size=28>(3/10)</size>",
         true,
         "btn_task_teal",
-        "icon_game_62",
+        "icon_trophy_game_62",
       ],
       [
         "Share with a friend",
@@ -179,7 +179,7 @@ describe("the task view", () => {
         "btn_task_teal",
         "icon_share",
       ],
-      ["Win a round", "+2.5", "<color=#FFFFFF>Completed</color>", false, "btn_task_grey", "icon_game_65"],
+      ["Win a round", "+2.5", "<color=#FFFFFF>Completed</color>", false, "btn_task_grey", "icon_trophy_game_65"],
     ]);
     expect(actions()).toEqual(["getuserinfo"]);
   });

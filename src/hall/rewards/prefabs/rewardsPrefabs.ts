@@ -294,7 +294,7 @@ function vipViewLayout(): LayoutNode {
             bold: true,
             color: INK.gold,
             left: true,
-            at: [385, top - 300],
+            at: [360, top - 300],
           }),
           {
             name: "pageView",
@@ -498,7 +498,7 @@ const frames: Record<string, FrameSpec> = {
 for (let i = 1; i <= 7; i++)
   frames[`${SIGN}/icon_gift_${i}`] = { size: [112, 112], name: i === 7 ? "icon_gift_star" : "icon_gift" };
 for (const [kind, path] of Object.entries(ICON_PATH.kinds))
-  frames[path] = { size: [110, 110], name: `icon_game_${kind}` };
+  frames[path] = { size: [110, 110], name: `icon_trophy_game_${kind}` };
 
 export const rewardsAssets: {
   prefabs: Record<string, PrefabSpec>;
