@@ -4,6 +4,7 @@ import type { UIRect } from "./fixtures/rect.js";
 import {
   clickDesignRect,
   clickNode,
+  closeSignIn,
   type DemoSession,
   findChromium,
   hook,
@@ -20,7 +21,6 @@ const CLOSE: Record<string, string> = {
   "hall:task/TaskView": "bg/closeBtn",
   "hall:vip/VipView": "bg/closeBtn",
 };
-const SIGN_IN = "hall:signIn/SignIn";
 
 /** The lobby's buttons and the view each one opens. */
 const BUTTONS: Array<[string, string]> = [
@@ -81,9 +81,7 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
     await page.waitForFunction(() => !(window as any).__engineTest.dump().includes('"+500.00"'), null, {
       timeout: 8000,
     });
-    await pollFixture<{ stack: string[] }>(session, "rewards", (s) => s.stack.includes(SIGN_IN), "the sign-in", 8000);
-    await page.waitForTimeout(400);
-    await closeView(SIGN_IN, "bg/btnClose");
+    await closeSignIn(session, 8000);
     await page.waitForTimeout(600);
     expect(await hook(page, "text", `${HALL}/hall_top/left/scoreBg/ScoreBtn/text`)).toBe("500");
     const name = await hook(page, "text", `${HALL}/hall_top/left/userinfoBg/name`);
