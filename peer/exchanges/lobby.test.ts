@@ -6,13 +6,15 @@ import {
   CMD_GP_QueryUserInfo,
   CMD_GP_QueryUserTypeResult,
   CMD_GP_RefreshScore,
+  CMD_GP_TaskPerform,
   userTypeJsonText,
 } from "../../src/hall/lobby/common/HallCmd.js";
+import { MSG_VIP } from "../../src/hall/rewards/VipCmd.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
 import type { SocketContext } from "../exchange.js";
 import { PeerLog } from "../log.js";
-import type { ClientFrame, Step } from "../scenario.js";
-import { creditTopUp, lobby, lobbyStateOf, SIGN_IN_GOLD_TYPE, userTypeStep } from "./lobby.js";
+import type { ClientFrame, Step, WebRequest } from "../scenario.js";
+import { creditTopUp, lobby, lobbyStateOf, SIGN_IN_GOLD_TYPE, userTypeStep, vipClaimOpen } from "./lobby.js";
 import { type AccountInfo, loginStateOf } from "./login.js";
 
 const PASS = "0123456789abcdef0123456789abcdef";
@@ -41,6 +43,23 @@ function context(now: number) {
   return { ctx, problems, pushed };
 }
 
+function web(ctx: SocketContext, params: Array<[string, string]>): any {
+  const action = params.find(([k]) => k === "action")![1];
+  const h = lobby.web!.find((w) => w.action === action)!;
+  const req = {
+    id: 1,
+    at: 0,
+    method: "GET",
+    path: h.path,
+    query: "",
+    params,
+    headers: {},
+    body: "",
+  } as unknown as WebRequest;
+  req.param = (n: string) => params.find(([k]) => k === n)?.[1];
+  return (h.handle(req, ctx) as { json?: unknown }).json;
+}
+
 function ask(ctx: SocketContext, sub: number, rec: TypeStruct, value: RecordValue): Step[] {
   const h = lobby.frames!.find((f) => f.sub === sub && f.main === 3)!;
   const body = rec.serializeNoAl(value);
@@ -65,7 +84,7 @@ describe("the lobby exchange", () => {
     const { ctx, problems, pushed } = context(Date.UTC(2024, 0, 2, 6, 0));
     const [step] = ask(ctx, 265, CMD_GP_QueryUserInfo, { dwUserID: 100001, szPassword: PASS });
     const obj = JSON.parse(userTypeJsonText(decode(step)!));
-    expect([obj.IsShowSign, obj.SignDay, obj.PayTotalMoney]).toEqual([1, 1, 0]);
+    expect([obj.IsShowSign, obj.SignDay, obj.PayTotalMoney]).toEqual([1, 0, 0]);
     expect(JSON.parse(obj.share_config)).toHaveProperty("url");
     expect(problems).toEqual([]);
     // the demo broadcasts go out once per connection
@@ -113,5 +132,53 @@ describe("the lobby exchange", () => {
     expect(step.kind === "frame" && step.type === CMD_GP_RefreshScore).toBe(true);
     expect(decode(step)).toEqual({ dwUserID: 100001, lScore: 70000, wRefreshType: 1, lBoundScore: 20000 });
     expect(loginStateOf(ctx).accounts.get(100001)!.lPayTotalMoney).toBe(20000);
+  });
+
+  it("the VIP bonuses pay once per local day, week and month, and the user type carries the claim times", () => {
+    // Tuesday 2 January 2024, 11:30 in the stand-in's time zone of the tests (UTC+05:30)
+    const now = Date.UTC(2024, 0, 2, 6, 0);
+    const { ctx, problems } = context(now);
+    const claim = (type: number) =>
+      decode(ask(ctx, 704, MSG_VIP.CMD_GP_GetSVIPBonus, { dwUserID: 100001, dwSVIP: type })[0])!;
+    const t = Math.floor(now / 1000);
+    expect(claim(1)).toEqual({ lBonus: 100, dwDailyBonusTime: t, dwWeekBonusTime: 0, dwMoonthBonusTime: 0 });
+    expect(claim(1).lBonus).toBe(0);
+    expect(claim(3)).toEqual({ lBonus: 2000, dwDailyBonusTime: t, dwWeekBonusTime: 0, dwMoonthBonusTime: t });
+    expect(lobbyStateOf(ctx).accounts.get(100001)!.bonus).toBe(2100);
+    const [step] = ask(ctx, 265, CMD_GP_QueryUserInfo, { dwUserID: 100001, szPassword: PASS });
+    const obj = JSON.parse(userTypeJsonText(decode(step)!));
+    expect([obj.DailyBonusTime, obj.WeekBonusTime, obj.MoonthBonusTime, obj.Bonus]).toEqual([t, 0, t, 2100]);
+    expect(problems).toEqual([]);
+    const monday = Math.floor(Date.UTC(2024, 0, 1, 3, 0) / 1000);
+    expect([
+      vipClaimOpen(2, monday, Date.UTC(2024, 0, 7, 18, 29)),
+      vipClaimOpen(2, monday, Date.UTC(2024, 0, 7, 18, 30)),
+    ]).toEqual([false, true]);
+  });
+
+  it("tasks: the share report makes the share task collectable, a collection pays once", () => {
+    const { ctx } = context(Date.UTC(2024, 0, 2, 6, 0));
+    const info = () =>
+      web(ctx, [
+        ["action", "getuserinfo"],
+        ["userid", "100001"],
+        ["dypass", PASS],
+        ["ClientType", "1"],
+      ]);
+    const collect = (id: number) =>
+      web(ctx, [
+        ["action", "ReceiveTaskRewards"],
+        ["userid", "100001"],
+        ["TaskId", String(id)],
+      ]);
+    const status = (id: number) => info().data.userTasks.find((t: { TaskId: number }) => t.TaskId === id).TaskStatus;
+    expect(info().data.share_cleint).toBe(0);
+    expect(collect(12).code).toBe(0);
+    ask(ctx, 703, CMD_GP_TaskPerform, { dwUserID: 100001, wTaskID: 12 });
+    expect(status(12)).toBe(1);
+    expect(collect(12)).toEqual({ code: 1, data: { TaskId: 12, TaskAward: 300 } });
+    expect(collect(12).code).toBe(0);
+    expect(status(12)).toBe(2);
+    expect(loginStateOf(ctx).accounts.get(100001)!.lScore).toBe(50300);
   });
 });

@@ -1,9 +1,10 @@
 /**
  * The lobby stay on the hall server and the web API: the lobby's entry requests (first-charge
  * state 3-706, user type 3-265, score 3-713, jackpot 500-1) with their replies, the bonus claim
- * 3-701, the support chat 3-200/3-203, the silent reports 3-703 and 6-251, and the web actions
- * "getuserinfo" and "jumptimecharge". A new guest's first lobby gets the welcome coins (its login
- * record says it registered) and then the sign-in (the user type says today's sign-in is open).
+ * 3-701, the VIP bonus claim 3-704, the support chat 3-200/3-203, the task report 3-703, the silent
+ * report 6-251, and the web actions "getuserinfo", "ReceiveTaskRewards" and "jumptimecharge". A new
+ * guest's first lobby gets the welcome coins (its login record says it registered) and then the
+ * sign-in (the user type says today's sign-in is open).
  *
  * Server-initiated messages (score refresh, broadcasts, system messages, new-mail notices) are
  * built by the step functions below and sent to a logged-on player with `lobbyPush`.
@@ -31,6 +32,7 @@ import {
   tagShortMessage,
 } from "../../src/hall/lobby/common/HallCmd.js";
 import { MSG_JackPot, SUB_CMD_JackPot } from "../../src/hall/rewards/JackPotCmd.js";
+import { MSG_VIP, SUB_CMD_VIP } from "../../src/hall/rewards/VipCmd.js";
 import { MSG_RESPONSE_MESSAGE, SUB_CMD_MESSAGE } from "../../src/hall/support/MessageCmd.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
 import type { Exchange, SocketContext, StandInContext } from "../exchange.js";
@@ -55,6 +57,12 @@ export interface LobbyAccount {
   signedOn: string[];
   bonus: number;
   chat: RecordOf<typeof tagShortMessage>[];
+  /** Epoch seconds of the last daily, weekly and monthly VIP bonus claims; 0 never. */
+  vipClaims: [number, number, number];
+  /** Task ids whose reward was collected. */
+  collected: number[];
+  /** Task ids the player reported as done (the share task). */
+  performed: number[];
 }
 
 interface LobbyState {
@@ -76,7 +84,7 @@ function lobbyAccount(ctx: StandInContext, userId: number): LobbyAccount {
   const s = lobbyStateOf(ctx);
   let a = s.accounts.get(userId);
   if (!a) {
-    a = { signedOn: [], bonus: 0, chat: [] };
+    a = { signedOn: [], bonus: 0, chat: [], vipClaims: [0, 0, 0], collected: [], performed: [] };
     s.accounts.set(userId, a);
   }
   return a;
@@ -136,16 +144,21 @@ export function userTypeOf(ctx: StandInContext, info: AccountInfo): Record<strin
       { ConfigID: 2, DailyCollection: 8000, DayCount: 7, PayPrice: 500, Score: 50000 },
     ],
     VIPDay: 0,
-    DailyBonusTime: 0,
-    WeekBonusTime: 0,
-    MoonthBonusTime: 0,
+    DailyBonusTime: a.vipClaims[0],
+    WeekBonusTime: a.vipClaims[1],
+    MoonthBonusTime: a.vipClaims[2],
     IsShowSign: signed ? 0 : 1,
-    SignDay: Math.min(7, a.signedOn.length + (signed ? 0 : 1)),
+    // today's slot from 0: the days signed so far lie below it
+    SignDay: Math.min(7, a.signedOn.length - (signed ? 1 : 0)),
     sVIPRedPoint: 0,
     Card7RedPoint: 0,
     hasEmail: 0,
     NeedSendADID: 0,
-    share_config: JSON.stringify({ text: "Play cards with me! {0}", url: `${ctx.webApiUrl}/share` }),
+    share_config: JSON.stringify({
+      text: "Play cards with me! {0}",
+      url: `${ctx.webApiUrl}/share`,
+      other_template: "Play cards with me and win real cash! ",
+    }),
     group_config: JSON.stringify({ telegram: "", whatsapp: "" }),
     BRRoomSelectMinPay: 10000,
     LessWithDrawScore: 100,
@@ -358,6 +371,58 @@ function onGetBonus(req: RequestFrame<typeof CMD_GP_GetBonus>, ctx: SocketContex
   ];
 }
 
+/** The VIP level of a total paid (hundredths) by the configuration's level table. */
+function vipLevelOf(paidHundredths: number): Record<string, unknown> | null {
+  const levels = (LIST_CONFIGS.find((c) => c.ConfigID === 2)?.VIP2Config as Array<Record<string, number>>) ?? [];
+  const paid = paidHundredths / 100;
+  for (const [i, l] of levels.entries()) {
+    if (i === 0 && paid < l.MinAddCash) return null;
+    if (!l.MaxAddCash || (l.MinAddCash <= paid && paid < l.MaxAddCash)) return l;
+  }
+  return null;
+}
+
+const VIP_BONUS_KEYS = ["DailyBonus", "WeekBonus", "MoonthBonus"] as const;
+
+function onVipBonus(req: RequestFrame<typeof MSG_VIP.CMD_GP_GetSVIPBonus>, ctx: SocketContext): Step[] {
+  const info = accountOf(req, ctx, "3-704", false);
+  if (!info) return [];
+  const type = Number(req.record?.dwSVIP);
+  const a = lobbyAccount(ctx, Number(info.dwUserID));
+  let bonus = 0;
+  const level = vipLevelOf(Number(info.lPayTotalMoney ?? 0));
+  if (type >= 1 && type <= 3 && level) {
+    const now = Math.floor(ctx.clock.now() / 1000);
+    if (vipClaimOpen(type, a.vipClaims[type - 1], ctx.clock.now())) {
+      bonus = Number(level[VIP_BONUS_KEYS[type - 1]] ?? 0);
+      a.vipClaims[type - 1] = now;
+      a.bonus += bonus;
+    }
+  } else {
+    ctx.complain(`3-704: no bonus of type ${type} for this account`);
+  }
+  return [
+    record(USER, SUB_CMD_VIP.SUB_GP_GET_SVIP_BONUS_RESULT, MSG_VIP.CMD_GP_GetSVIPBonusResult, {
+      lBonus: bonus,
+      dwDailyBonusTime: a.vipClaims[0],
+      dwWeekBonusTime: a.vipClaims[1],
+      dwMoonthBonusTime: a.vipClaims[2],
+    }),
+  ];
+}
+
+/** Whether a bonus last claimed at `last` (epoch seconds) opens again by `nowMs`, by the local calendar. */
+export function vipClaimOpen(type: number, last: number, nowMs: number): boolean {
+  if (last === 0) return true;
+  const d = new Date(last * 1000);
+  let next: Date;
+  if (type === 1) next = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1);
+  else if (type === 2)
+    next = new Date(d.getFullYear(), d.getMonth(), d.getDate() + ([1, 7, 6, 5, 4, 3, 2][d.getDay()] ?? 7));
+  else next = new Date(d.getFullYear(), d.getMonth() + 1, 1);
+  return nowMs >= next.getTime();
+}
+
 function onChatList(req: RequestFrame<typeof CMD_GP_GetShortMessage>, ctx: SocketContext): Step[] {
   const info = accountOf(req, ctx, "3-200");
   if (!info) return [];
@@ -391,6 +456,32 @@ function onChatSend(req: RequestFrame<typeof CMD_GP_SendKefuChat>, ctx: SocketCo
   ];
 }
 
+/** The share task's id; reporting it (3-703) makes it ready to collect. */
+export const SHARE_TASK_ID = 12;
+
+/** The tasks of an account: the demo list, with what it has reported and collected. */
+export function accountTasks(ctx: StandInContext, userId: number): Array<Record<string, unknown>> {
+  const a = lobbyAccount(ctx, userId);
+  return demoTasks(userId).map((t) => {
+    const id = Number(t.TaskId);
+    if (a.collected.includes(id)) return { ...t, TaskStatus: 2, Progress: t.Innings };
+    if (id === SHARE_TASK_ID && a.performed.includes(id)) return { ...t, TaskStatus: 1, Progress: t.Innings };
+    return t;
+  });
+}
+
+function onTaskPerform(req: RequestFrame<typeof CMD_GP_TaskPerform>, ctx: SocketContext): Step[] {
+  const userId = Number(req.record?.dwUserID);
+  if (!loginStateOf(ctx).accounts.get(userId)) {
+    ctx.complain(`3-703: no account ${userId}`);
+    return [];
+  }
+  const id = Number(req.record?.wTaskID);
+  const a = lobbyAccount(ctx, userId);
+  if (!a.performed.includes(id)) a.performed.push(id);
+  return [];
+}
+
 /** The tasks of the demo account: one to play and the daily log-in ready to collect. */
 export function demoTasks(userId: number): Array<Record<string, unknown>> {
   return [
@@ -403,14 +494,14 @@ export function demoTasks(userId: number): Array<Record<string, unknown>> {
       Progress: 1,
       KindID: 0,
       ServerLevel: 0,
-      ShowType: 1,
+      ShowType: 3,
       TaskAward: 200,
       userId,
     },
     {
       TaskId: 2,
       TaskName: "Play 3 rounds of Teen Patti",
-      TaskType: 1,
+      TaskType: 2,
       TaskStatus: 0,
       Innings: 3,
       Progress: 0,
@@ -450,14 +541,31 @@ export const lobby: Exchange = {
         return json({
           code: 1,
           data: {
-            userTasks: demoTasks(userId),
+            userTasks: accountTasks(ctx, userId),
             withdrawMobile: "",
-            luodi_url: `${ctx.webApiUrl}/share?uid=${userId}`,
-            share_cleint: `${ctx.webApiUrl}/share?uid=${userId}`,
+            luodi_url: `${ctx.webApiUrl}/share`,
+            share_cleint: 0,
             WitdrawCount: 0,
             on_shelf: 1,
           },
         });
+      },
+    },
+    {
+      path: ASHX,
+      action: "ReceiveTaskRewards",
+      handle(req, ctx) {
+        expectParams(req, ctx, "ReceiveTaskRewards", [["action"], ["userid", DECIMAL], ["TaskId", DECIMAL]]);
+        const userId = Number(req.param("userid"));
+        const info = loginStateOf(ctx).accounts.get(userId);
+        if (!info) return json({ code: 0, msg: "Invalid user" });
+        const id = Number(req.param("TaskId"));
+        const task = accountTasks(ctx, userId).find((t) => Number(t.TaskId) === id);
+        if (!task || Number(task.TaskStatus) !== 1) return json({ code: 0, msg: "The task is not ready to collect" });
+        const award = Number(task.TaskAward);
+        lobbyAccount(ctx, userId).collected.push(id);
+        info.lScore = Number(info.lScore ?? 0) + award;
+        return json({ code: 1, data: { TaskId: id, TaskAward: award } });
       },
     },
     {
@@ -488,7 +596,14 @@ export const lobby: Exchange = {
       handle: onChatList,
     },
     { role: "hall", main: USER, sub: S.SUB_GP_KEFU_CHAT, request: CMD_GP_SendKefuChat, handle: onChatSend },
-    { role: "hall", main: USER, sub: S.SUB_GP_TASK_PERFORM, request: CMD_GP_TaskPerform, handle: () => [] },
+    { role: "hall", main: USER, sub: S.SUB_GP_TASK_PERFORM, request: CMD_GP_TaskPerform, handle: onTaskPerform },
+    {
+      role: "hall",
+      main: USER,
+      sub: SUB_CMD_VIP.SUB_GP_GET_SVIP_BONUS,
+      request: MSG_VIP.CMD_GP_GetSVIPBonus,
+      handle: onVipBonus,
+    },
     { role: "hall", main: PROPERTY, sub: S.SUB_GP_SEND_ADID, request: CMD_GP_C_SendADID, handle: () => [] },
     {
       role: "hall",

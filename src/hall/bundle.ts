@@ -29,6 +29,7 @@ import {
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
+import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
 import { mailAssets } from "./support/prefabs/mailView.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
 import "./lobby/WebViewCtrl.js";
@@ -58,6 +59,7 @@ export const bundle = defineBundle({
     popupAssets,
     goldRewardAssets,
     bonusRewardAssets,
+    rewardsAssets,
     redPointAssets,
     messageViewAssets,
     mailAssets,

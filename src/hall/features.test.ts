@@ -46,7 +46,7 @@ describe("the hall bundle's features", () => {
     expect([
       BonusData.getInstance().interval,
       WeekCardData.getInstance().days,
-      SignInData.getInstance().signDay,
+      SignInData.getInstance().signInDay,
     ]).toEqual([60, 6, 2]);
   });
 });

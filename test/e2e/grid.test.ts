@@ -13,6 +13,7 @@ import type { UIRect } from "./fixtures/room.js";
 import {
   clickDesignRect,
   clickNode,
+  closeSignIn,
   type DemoSession,
   findChromium,
   hook,
@@ -53,7 +54,8 @@ describe.skipIf(!chromiumPath)("the game grid and the room popup in the page", (
 
   it("shows the grid, opens the room popup for Rummy and starts the room entry from Play", async () => {
     await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
-    // a new guest's welcome coins come and go first
+    // a new guest's welcome coins come and go first, then today's sign-in, which the player closes
+    await closeSignIn({ page, lines }, 25000);
     const lobby = await until((s) => s.gridDone && s.stack.join() === "hall:hall", "the lobby with its grid", 20000);
     expect(lobby.tiles.slice(0, 4)).toEqual(["game_teenpatti", "game_ak47", "game_joker", "game_andarbahargo"]);
     await page.waitForTimeout(600);

@@ -339,3 +339,16 @@ export function pngPixel(png: Buffer, x: number, y: number): [number, number, nu
   const o = Math.floor(y) * stride + Math.floor(x) * channels;
   return [out[o], out[o + 1], out[o + 2], channels === 4 ? out[o + 3] : 255];
 }
+
+/** The view of today's sign-in, which a new guest's first lobby opens after the welcome coins. */
+export const SIGN_IN_UI = "hall:signIn/SignIn";
+
+/** Waits for today's sign-in, taps its close button and waits until it has gone. */
+export async function closeSignIn(session: Pick<DemoSession, "page" | "lines">, timeout = 20000): Promise<void> {
+  type Shown = { stack: string[] };
+  await pollFixture<Shown>(session, "views", (s) => s.stack.includes(SIGN_IN_UI), "the sign-in", timeout);
+  await session.page.waitForTimeout(400);
+  const r = (await hook(session.page, "fixture", "views", "viewNode", SIGN_IN_UI, "bg/btnClose")) as DesignRect | null;
+  await clickDesignRect(session.page, r);
+  await pollFixture<Shown>(session, "views", (s) => !s.stack.includes(SIGN_IN_UI), "the sign-in closing", 5000);
+}

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   clickDesignRect,
   clickNode,
+  closeSignIn,
   type DemoSession,
   type DesignRect,
   findChromium,
@@ -14,7 +15,6 @@ import {
 const chromiumPath = findChromium();
 const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const HALL = "Canvas/RootNode/UIBaseNode/hall";
-
 /** The lobby's buttons and the view each one opens. */
 const BUTTONS: Array<[string, string]> = [
   ["hall_top/left/userinfoBg", "hall:userInfo/UserInfoView"],
@@ -37,6 +37,8 @@ const BUTTONS: Array<[string, string]> = [
 const CLOSE_BUTTONS: Record<string, string> = {
   "hall:mail/MailView": "closeBtn",
   "hall:shop/ShopView": "btnBack",
+  "hall:task/TaskView": "bg/closeBtn",
+  "hall:vip/VipView": "bg/closeBtn",
 };
 
 describe.skipIf(!chromiumPath)("the lobby in the page", () => {
@@ -55,7 +57,7 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
 
   const problems = () => hook(page, "problems");
   const viewNode = (view: string, path: string) =>
-    hook(page, "fixture", "shop", "viewNode", view, path) as unknown as Promise<DesignRect | null>;
+    hook(page, "fixture", "views", "viewNode", view, path) as unknown as Promise<DesignRect | null>;
 
   /** Taps the view's close button once it takes taps, then waits until the view is gone. */
   async function closeView(view: string, back: string): Promise<void> {
@@ -86,10 +88,11 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
     // a few frames for the page to draw what the engine holds
     await page.waitForTimeout(200);
     await saveScreenshot(page, "lobby-welcome");
-    // it ends by itself; the sign-in step follows (its view is not in this build)
+    // it ends by itself; the sign-in step follows, and closing it gives the lobby back
     await page.waitForFunction(() => !(window as any).__engineTest.dump().includes('"+500.00"'), null, {
       timeout: 8000,
     });
+    await closeSignIn(session, 8000);
     await page.waitForTimeout(600);
     expect(await hook(page, "text", `${HALL}/hall_top/left/scoreBg/ScoreBtn/text`)).toBe("500");
     const name = await hook(page, "text", `${HALL}/hall_top/left/userinfoBg/name`);
@@ -106,7 +109,7 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
       expect(r!.x + r!.width, path).toBeLessThanOrEqual(1280);
       expect(r!.y + r!.height, path).toBeLessThanOrEqual(720);
     }
-    expect((await problems()).filter((p) => p.includes("hall:signIn/SignIn is not available"))).toHaveLength(1);
+    expect((await problems()).filter((p) => p.includes("hall:signIn/SignIn is not available"))).toHaveLength(0);
     await saveScreenshot(page, "lobby");
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, 60000);

@@ -8,6 +8,7 @@ import type { UIRect } from "./fixtures/room.js";
 import {
   clickDesignRect,
   clickNode,
+  closeSignIn,
   type DemoSession,
   findChromium,
   hook,
@@ -50,6 +51,7 @@ describe.skipIf(!chromiumPath)("a room of the test game in the page", () => {
   it("enters the room from the lobby, sits at the table and comes back to the lobby", async () => {
     await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
     await until((s) => s.stack.includes("hall:hall") && s.hallOpen, "the lobby");
+    await closeSignIn({ page, lines }, 25000);
     await page.waitForTimeout(1000);
 
     await fx("enterTestRoom");

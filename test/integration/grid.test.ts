@@ -51,6 +51,8 @@ let eng: TestEngine;
 let standIn: StandIn;
 let manager: UIManager;
 
+const SIGN_IN = "hall:signIn/SignIn";
+
 async function settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
   let done = false;
   const watched = p.finally(() => (done = true));
@@ -58,7 +60,7 @@ async function settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
   return watched;
 }
 
-/** A new guest logs on by itself and lands in the lobby; the welcome popup has come and gone. */
+/** A new guest logs on by itself and lands in the lobby; the welcome popup and the sign-in have come and gone. */
 async function boot(): Promise<void> {
   const scenario = defineScenario({
     name: "grid",
@@ -87,6 +89,11 @@ async function boot(): Promise<void> {
   expect(hall()?.gameGridFinish, eng.dump()).toBe(true);
   await eng.runUntil(() => manager.isShow("hall:common/GoldRewardView"), 3);
   await eng.runUntil(() => !manager.isShow("hall:common/GoldRewardView"), 6);
+  // the chain's next step: today's sign-in, which the player closes
+  await eng.runUntil(() => manager.isShow(SIGN_IN), 3);
+  await eng.advance(0.5);
+  await eng.tap(manager.getShowUI(SIGN_IN)!.node.getChildByPath("bg/btnClose")!);
+  await eng.runUntil(() => !manager.isShow(SIGN_IN), 2);
   await eng.advance(0.5);
 }
 

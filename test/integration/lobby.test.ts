@@ -21,7 +21,7 @@ import type { Bundle, SceneAsset } from "../../src/engine/assets/index.js";
 import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/index.js";
 import { component, director, game } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
-import { Label, Sprite } from "../../src/engine/ui/index.js";
+import { Button, Label, Sprite } from "../../src/engine/ui/index.js";
 import { bundle as hallBundle } from "../../src/hall/bundle.js";
 import { HALL_EVENTS } from "../../src/hall/lobby/common/HallDefines.js";
 import type { GameHall } from "../../src/hall/lobby/GameHall.js";
@@ -182,9 +182,29 @@ describe("the lobby after the guest logon", () => {
     expect(baseData.GameHallDialogTimess).toBe(1);
     expect(userData.canPopUI).toBe(false);
     expect(info!.cbRegister).toBe(0);
-    // the sign-in view is not in this build: a logged failure, and the lobby stays usable
+    // the sign-in: today's slot is the first; the claim is paid by the stand-in and credited once
+    await eng.runUntil(() => manager.isShow("hall:signIn/SignIn"), 3);
     await eng.advance(0.5);
-    expect(eng.logs.lines("error").filter((l) => l.includes("hall:signIn/SignIn is not available"))).toHaveLength(1);
+    expect(shownNames()).toEqual(["hall:hall", "hall:signIn/SignIn"]);
+    const signIn = manager.getShowUI("hall:signIn/SignIn")!.node;
+    const slot0 = signIn.getChildByPath("bg/dayList/day0")!;
+    expect([
+      slot0.getChildByName("money")!.getComponent(Label)!.string,
+      slot0.getChildByName("nowDay")!.active,
+    ]).toEqual(["₹1~5", true]);
+    const score = Number(info!.lScore);
+    const receive = signIn.getChildByPath("bg/btnReceive")!;
+    receive.emit("click", receive.getComponent(Button));
+    await eng.runUntil(() => Number(userData.info!.lScore) !== score, 3);
+    await eng.advance(0.5);
+    expect(Number(userData.info!.lScore)).toBe(score + 100);
+    expect(signIn.getChildByPath("bg/btnPlaynow")!.active).toBe(true);
+    await eng.runUntil(() => !manager.isShow("hall:common/GoldRewardView"), 5);
+    const close = signIn.getChildByPath("bg/btnClose")!;
+    close.emit("click", close.getComponent(Button));
+    await eng.runUntil(() => !manager.isShow("hall:signIn/SignIn"), 2);
+    expect(userData.canPopUI).toBe(true);
+    expect(Number(userData.info!.lScore)).toBe(score + 100);
     expect(shownNames()).toEqual(["hall:hall"]);
     expect(manager.findNoitifytionUI("base", "waiting")).toBeNull();
     expect(standIn.problems).toEqual([]);

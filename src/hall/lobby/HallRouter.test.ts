@@ -142,9 +142,9 @@ describe("user type 3-407", () => {
 
   it("stores the object and hands every key to its store, then opens the chain", async () => {
     TaskData.getInstance().initModels([
-      { TaskId: 1, TaskStatus: 1 },
-      { TaskId: 2, TaskStatus: 0 },
-      { TaskId: 3, TaskStatus: 1 },
+      { TaskId: 1, TaskType: 1, TaskStatus: 1 },
+      { TaskId: 2, TaskType: 2, TaskStatus: 0 },
+      { TaskId: 3, TaskType: 3, TaskStatus: 1 },
     ]);
     rig.push(3, 407, userTypeBody(full));
     await pump(() => names().includes(HALL_EVENTS.ON_OPEN_AUTO_POP));
@@ -159,7 +159,7 @@ describe("user type 3-407", () => {
     expect(WeekCardData.getInstance().days).toBe(4);
     const vip = VipData.getInstance();
     expect([vip.dayBonusTime, vip.weekBonusTime, vip.monthBonusTime]).toEqual([1700000000, 1700000100, 1700000200]);
-    expect([SignInData.getInstance().isShowSign, SignInData.getInstance().signDay]).toEqual([0, 3]);
+    expect([SignInData.getInstance().IsShowSign, SignInData.getInstance().signInDay]).toEqual([0, 3]);
     const red = RedPointData.getInstance();
     const counts = [RedPointType.Vip, RedPointType.WeekCard, RedPointType.Mail, RedPointType.Reward].map((k) =>
       red.getRedPointNum(k),
@@ -196,7 +196,7 @@ describe("user type 3-407", () => {
     rig.push(3, 407, userTypeBody({ ...full, IsShowSign: 1 }));
     await pump(() => baseData.userTypeResult !== null);
     await rig.eng.advance(0.2);
-    expect(SignInData.getInstance().isShowSign).toBe(1);
+    expect(SignInData.getInstance().IsShowSign).toBe(1);
     expect(names()).not.toContain(HALL_EVENTS.ON_OPEN_AUTO_POP);
   });
 

@@ -5,7 +5,7 @@
  */
 import type { PrefabSpec } from "../../../engine/assets/index.js";
 
-const PENDING = ["prefabs/signIn/SignIn", "prefabs/firstCharge/FirstCharge"] as const;
+const PENDING = ["prefabs/firstCharge/FirstCharge"] as const;
 
 export const pendingPrefabs: Record<string, PrefabSpec> = Object.fromEntries(
   PENDING.map((path) => [

@@ -1,0 +1,2 @@
+/** A sign-in row; nothing fills it. */
+export class SignInModel {}
