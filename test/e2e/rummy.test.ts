@@ -13,7 +13,7 @@ import {
   untilKit,
   waitForTable,
 } from "./gameKit.js";
-import { clickNode, type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
+import { clickNode, closeSignIn, type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
 
 const chromiumPath = findChromium();
 const LOGIN = "Canvas/RootNode/UIBaseNode/login";
@@ -29,8 +29,8 @@ describe.skipIf(!chromiumPath)("Rummy in the page", () => {
     s = { page: session.page, lines: session.lines };
     await clickNode(s.page, `${LOGIN}/Frame/BtnGuest`);
     await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
-    // a new guest's welcome coins come and go first
-    await s.page.waitForTimeout(1500);
+    // a new guest's welcome coins come and go first, then today's sign-in, which the guest closes
+    await closeSignIn(session, 25000);
   }, 120000);
 
   afterAll(async () => {

@@ -4,6 +4,7 @@ import type { UIRect } from "./fixtures/rect.js";
 import {
   clickDesignRect,
   clickNode,
+  closeSignIn,
   type DemoSession,
   findChromium,
   hook,
@@ -61,6 +62,7 @@ describe.skipIf(!chromiumPath)("the add-cash shop in the page", () => {
     // the welcome coins of a new account come and go first
     await dumpHas("+500.00");
     await waitInPage(page, () => !(window as any).__engineTest.dump().includes('"+500.00"'), 8000);
+    await closeSignIn(session, 20000);
     await page.waitForTimeout(600);
 
     await clickNode(page, `${ROOT}/hall/hall_bottom/shopBtn`);

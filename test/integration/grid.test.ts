@@ -5,30 +5,25 @@
  * router of the game's bundle.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { engineClock } from "../../peer/engineClock.js";
 import { defineScenario } from "../../peer/scenario.js";
-import { type StandIn, startStandIn } from "../../peer/standin.js";
-import { bundle as baseBundle } from "../../src/base/bundle.js";
+import type { StandIn } from "../../peer/standin.js";
 import { baseData } from "../../src/base/net/DataRecords.js";
 import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
 import { hallSocket } from "../../src/base/net/Socket.js";
 import { GlobalShowToast } from "../../src/base/ui/GlobalShowToast.js";
 import { LanguageType, languageData } from "../../src/base/ui/LanguageManager.js";
 import { UIManager } from "../../src/base/ui/UIManager.js";
-import type { Bundle, SceneAsset } from "../../src/engine/assets/index.js";
-import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/index.js";
+import { assetTesting } from "../../src/engine/assets/index.js";
 import { Component, component, director, type Node } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { Label, RichText, ScrollView } from "../../src/engine/ui/index.js";
-import { bundle as hallBundle } from "../../src/hall/bundle.js";
 import { RoomInfoItem } from "../../src/hall/game/roomSelect/RoomInfoItem.js";
 import { RoomSelectView } from "../../src/hall/game/roomSelect/RoomSelectView.js";
 import type { GameHall } from "../../src/hall/lobby/GameHall.js";
 import { ROUTER_NODE } from "../../src/hall/lobby/grid/GameGrid.js";
 import { resetLobbyRecords } from "../../src/hall/lobby/testRig.js";
-import { bundle as loginBundle } from "../../src/login/bundle.js";
-import { BaseConfig } from "../../src/main/BaseConfig.js";
 import { Platform } from "../../src/main/Platform.js";
+import { bootLobby } from "./lobbyBoot.js";
 
 /** The routers the fixture game bundles start, in order. */
 const started: string[] = [];
@@ -51,9 +46,9 @@ let eng: TestEngine;
 let standIn: StandIn;
 let manager: UIManager;
 
-const SIGN_IN = "hall:signIn/SignIn";
+const _SIGN_IN = "hall:signIn/SignIn";
 
-async function settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
+async function _settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
   let done = false;
   const watched = p.finally(() => (done = true));
   await eng.runUntil(() => done, seconds);
@@ -62,39 +57,15 @@ async function settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
 
 /** A new guest logs on by itself and lands in the lobby; the welcome popup and the sign-in have come and gone. */
 async function boot(): Promise<void> {
-  const scenario = defineScenario({
-    name: "grid",
-    description: "a new guest",
-    data: (d) => (d.startup.autologon = 1),
-  });
-  standIn = await startStandIn({ scenario, clock: engineClock });
-  BaseConfig.HttpUrl = standIn.webApiUrl;
-  registerBundle("base", baseBundle);
-  registerBundle("login", loginBundle);
-  registerBundle("hall", hallBundle);
-  registerBundle("rummy", { name: "rummy" });
-  registerBundle("dragontigerbattle", { name: "dragontigerbattle" });
-  registerBundle("teenpatti", { name: "teenpatti" });
-  const base = await settle<Bundle>(assetManager.loadBundle("base"));
-  const sceneAsset = await settle(
-    new Promise<SceneAsset>((resolve, reject) => base.loadScene("game", (e, s) => (e ? reject(e) : resolve(s!)))),
-  );
-  manager = sceneAsset.scene!.getComponentInChildren(UIManager)!;
-  manager.initData({ data: standIn.context.data.startup });
-  UIManager.instance = manager;
-  for (const name of ["base:waiting", "base:Common/HintDialog", "login:login", "hall:hall"])
-    await settle(manager.instantiateUI(name));
-  director.runScene(sceneAsset);
-  await eng.runUntil(() => manager.isShow("hall:hall") && hall().gameGridFinish, 15);
-  expect(hall()?.gameGridFinish, eng.dump()).toBe(true);
-  await eng.runUntil(() => manager.isShow("hall:common/GoldRewardView"), 3);
-  await eng.runUntil(() => !manager.isShow("hall:common/GoldRewardView"), 6);
-  // the chain's next step: today's sign-in, which the player closes
-  await eng.runUntil(() => manager.isShow(SIGN_IN), 3);
-  await eng.advance(0.5);
-  await eng.tap(manager.getShowUI(SIGN_IN)!.node.getChildByPath("bg/btnClose")!);
-  await eng.runUntil(() => !manager.isShow(SIGN_IN), 2);
-  await eng.advance(0.5);
+  ({ standIn, manager } = await bootLobby(eng, {
+    scenario: defineScenario({ name: "grid", description: "a new guest", data: (d) => (d.startup.autologon = 1) }),
+    bundles: {
+      rummy: { name: "rummy" },
+      dragontigerbattle: { name: "dragontigerbattle" },
+      teenpatti: { name: "teenpatti" },
+    },
+    ready: (h) => h.gameGridFinish,
+  }));
 }
 
 function hall(): GameHall {

@@ -4,24 +4,19 @@
  * hall server pushes.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { engineClock } from "../../peer/engineClock.js";
 import { broadcastStep, lobbyPush } from "../../peer/exchanges/lobby.js";
 import { deliverMail, mailboxOf, WHATSAPP_GROUP } from "../../peer/exchanges/mail.js";
-import { defineScenario } from "../../peer/scenario.js";
-import { type StandIn, startStandIn } from "../../peer/standin.js";
-import { bundle as baseBundle } from "../../src/base/bundle.js";
+import type { StandIn } from "../../peer/standin.js";
 import { baseData, userData } from "../../src/base/net/DataRecords.js";
 import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
 import { hallSocket } from "../../src/base/net/Socket.js";
 import { GlobalShowToast } from "../../src/base/ui/GlobalShowToast.js";
 import { LanguageType, languageData } from "../../src/base/ui/LanguageManager.js";
 import { UIManager } from "../../src/base/ui/UIManager.js";
-import type { Bundle, SceneAsset } from "../../src/engine/assets/index.js";
-import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/index.js";
+import { assetTesting } from "../../src/engine/assets/index.js";
 import { director, type Node } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { Button, Label } from "../../src/engine/ui/index.js";
-import { bundle as hallBundle } from "../../src/hall/bundle.js";
 import { HALL_EVENTS } from "../../src/hall/lobby/common/HallDefines.js";
 import { formatDate } from "../../src/hall/lobby/common/UIUtils.js";
 import type { GameHall } from "../../src/hall/lobby/GameHall.js";
@@ -29,10 +24,9 @@ import { HallRouter } from "../../src/hall/lobby/HallRouter.js";
 import { resetLobbyRecords } from "../../src/hall/lobby/testRig.js";
 import { MailData } from "../../src/hall/support/MailData.js";
 import { MessageData } from "../../src/hall/support/MessageData.js";
-import { bundle as loginBundle } from "../../src/login/bundle.js";
-import { BaseConfig } from "../../src/main/BaseConfig.js";
 import { DispatcherInst } from "../../src/main/Dispatcher.js";
 import { Platform } from "../../src/main/Platform.js";
+import { bootLobby } from "./lobbyBoot.js";
 
 const MAILBOX = "hall:mail/MailView";
 
@@ -42,7 +36,7 @@ let manager: UIManager;
 let heard: string[];
 const listener = {};
 
-async function settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
+async function _settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
   let done = false;
   const watched = p.finally(() => (done = true));
   await eng.runUntil(() => done, seconds);
@@ -56,30 +50,9 @@ const dword = (body: Uint8Array, at: number) => new DataView(body.buffer, body.b
 
 /** A new guest in the lobby, once its welcome coins and the sign-in step are done. */
 async function boot(): Promise<void> {
-  const scenario = defineScenario({
-    name: "autologon",
-    description: "a new guest",
-    data: (d) => (d.startup.autologon = 1),
-  });
-  standIn = await startStandIn({ scenario, clock: engineClock });
-  BaseConfig.HttpUrl = standIn.webApiUrl;
-  registerBundle("base", baseBundle);
-  registerBundle("login", loginBundle);
-  registerBundle("hall", hallBundle);
-  const base = await settle<Bundle>(assetManager.loadBundle("base"));
-  const sceneAsset = await settle(
-    new Promise<SceneAsset>((resolve, reject) => base.loadScene("game", (e, s) => (e ? reject(e) : resolve(s!)))),
-  );
-  manager = sceneAsset.scene!.getComponentInChildren(UIManager)!;
-  manager.initData({ data: standIn.context.data.startup });
-  UIManager.instance = manager;
-  for (const name of ["base:waiting", "base:Common/HintDialog", "login:login", "hall:hall"])
-    await settle(manager.instantiateUI(name));
-  director.runScene(sceneAsset);
-  await eng.runUntil(() => manager.isShow("hall:hall") && hall().node.getComponents(HallRouter).length > 0, 15);
-  await eng.runUntil(() => heard.includes(HALL_EVENTS.ON_SIGNIN_DATA_CHANGED), 10);
-  await eng.runUntil(() => !manager.isShow("hall:common/GoldRewardView"), 5);
-  await eng.advance(0.5);
+  ({ standIn, manager } = await bootLobby(eng, {
+    ready: (h) => h.node.getComponents(HallRouter).length > 0,
+  }));
   expect(manager.isShow("hall:hall"), eng.dump()).toBe(true);
 }
 

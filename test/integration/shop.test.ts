@@ -3,33 +3,27 @@
  * the shop from its openers, pays the chosen tier, and the credited top-up closes the shop.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { engineClock } from "../../peer/engineClock.js";
 import { creditTopUp } from "../../peer/exchanges/lobby.js";
-import { defineScenario } from "../../peer/scenario.js";
-import { type StandIn, startStandIn } from "../../peer/standin.js";
-import { bundle as baseBundle } from "../../src/base/bundle.js";
+import type { StandIn } from "../../peer/standin.js";
 import { baseData, userData } from "../../src/base/net/DataRecords.js";
 import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
 import { hallSocket } from "../../src/base/net/Socket.js";
 import { GlobalShowToast } from "../../src/base/ui/GlobalShowToast.js";
 import { LanguageType, languageData } from "../../src/base/ui/LanguageManager.js";
 import { UIManager } from "../../src/base/ui/UIManager.js";
-import type { Bundle, SceneAsset } from "../../src/engine/assets/index.js";
-import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/index.js";
+import { assetTesting } from "../../src/engine/assets/index.js";
 import { director, type Node } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { Label } from "../../src/engine/ui/index.js";
-import { bundle as hallBundle } from "../../src/hall/bundle.js";
 import { ShopView } from "../../src/hall/cashier/ShopView.js";
 import { hideShopHistoryOnce, openView, SHOP_UI } from "../../src/hall/game/roomViews.js";
 import { HALL_EVENTS } from "../../src/hall/lobby/common/HallDefines.js";
 import { HallRouter } from "../../src/hall/lobby/HallRouter.js";
 import { resetLobbyRecords } from "../../src/hall/lobby/testRig.js";
-import { bundle as loginBundle } from "../../src/login/bundle.js";
-import { BaseConfig } from "../../src/main/BaseConfig.js";
 import { DispatcherInst, dispatch } from "../../src/main/Dispatcher.js";
 import { Platform } from "../../src/main/Platform.js";
 import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
+import { bootLobby } from "./lobbyBoot.js";
 
 let eng: TestEngine;
 let standIn: StandIn;
@@ -37,7 +31,7 @@ let manager: UIManager;
 let heard: Array<{ name: string; data?: unknown }>;
 const listener = {};
 
-async function settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
+async function _settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
   let done = false;
   const watched = p.finally(() => (done = true));
   await eng.runUntil(() => done, seconds);
@@ -50,30 +44,9 @@ const said = (name: string) => heard.filter((h) => h.name === name);
 
 /** A new guest in the lobby, once its welcome popups have run. */
 async function boot(): Promise<void> {
-  const scenario = defineScenario({
-    name: "autologon",
-    description: "a new guest",
-    data: (d) => (d.startup.autologon = 1),
-  });
-  standIn = await startStandIn({ scenario, clock: engineClock });
-  BaseConfig.HttpUrl = standIn.webApiUrl;
-  registerBundle("base", baseBundle);
-  registerBundle("login", loginBundle);
-  registerBundle("hall", hallBundle);
-  const base = await settle<Bundle>(assetManager.loadBundle("base"));
-  const sceneAsset = await settle(
-    new Promise<SceneAsset>((resolve, reject) => base.loadScene("game", (e, s) => (e ? reject(e) : resolve(s!)))),
-  );
-  manager = sceneAsset.scene!.getComponentInChildren(UIManager)!;
-  manager.initData({ data: standIn.context.data.startup });
-  UIManager.instance = manager;
-  for (const name of ["base:waiting", "base:Common/HintDialog", "login:login", "hall:hall"])
-    await settle(manager.instantiateUI(name));
-  director.runScene(sceneAsset);
-  await eng.runUntil(() => manager.isShow("hall:hall") && hall().node.getComponents(HallRouter).length > 0, 15);
-  await eng.runUntil(() => heard.some((h) => h.name === HALL_EVENTS.ON_SIGNIN_DATA_CHANGED), 10);
-  await eng.runUntil(() => !manager.isShow("hall:common/GoldRewardView"), 5);
-  await eng.advance(0.5);
+  ({ standIn, manager } = await bootLobby(eng, {
+    ready: (h) => h.node.getComponents(HallRouter).length > 0,
+  }));
   expect(
     manager.uiStack.map((v) => `${v.ab}:${v.uiname}`),
     eng.dump(),
