@@ -7,7 +7,6 @@ import { decodeClientFrame, encodeServerFrame } from "../../peer/frame.js";
 import { CMD_GR_LogonMobile } from "../../src/hall/game/GameMsg.js";
 import { TEST_KIND, TEST_SERVER_ID } from "../fixtures/testgame/TestGameCmd.js";
 
-const TSX = join(REPO_ROOT, "node_modules", ".bin", "tsx");
 let child: ChildProcess | null = null;
 
 afterEach(() => {
@@ -16,7 +15,8 @@ afterEach(() => {
 });
 
 function run(args: string[], env: Record<string, string> = {}) {
-  const p = spawn(TSX, ["peer/cli.ts", ...args], {
+  // node itself with the loader, so Ctrl+C reaches the stand-in with no wrapper process between
+  const p = spawn(process.execPath, ["--import", "tsx", "peer/cli.ts", ...args], {
     cwd: REPO_ROOT,
     stdio: ["ignore", "pipe", "pipe"],
     env: { ...process.env, ...env },
