@@ -296,6 +296,18 @@ describe("a tap once betting time is over", () => {
   });
 });
 
+describe("the room's gate", () => {
+  it.each(GAMES)("$name: a closed gate drops every request while betting is open", async (g) => {
+    const b = await mount(g, 1_000_000);
+    b.bar.setInitButtonChips(CHIPS);
+    b.table.m_isBetting = true;
+    b.bar.setShowPlayerBetUp(0);
+    vi.spyOn(b.table.router!, "getIsCanPlayerGame").mockReturnValue(false);
+    tap(b, g.profile.areas.firstBet);
+    expect([wire, toasts]).toEqual([[], []]);
+  });
+});
+
 describe("3 Dover Ari: the allowance and the remembered chip", () => {
   const g = GAMES[2];
 
