@@ -30,6 +30,9 @@ export const DT_PROFILE: HundredProfile = Object.freeze({
   roadMap: "roadMap",
   firstChipGoldDivisor: 1,
   timings: Object.freeze({ chipSoundGap: 0.2 }),
+  chipBounce: 0.8,
+  seatWinLabel: Object.freeze({ rise: 50, hold: 1.5 }),
+  seatGoldAddsWin: true,
 });
 
 export type DT_ChartRecord = RecordOf<typeof cmd.tagServerGameRecord>;

@@ -4,6 +4,7 @@ import { BUNDLE_NAME_DT } from "./DT_CMD.js";
 import { DT_AUDIO, DT_GAME_PROFILE } from "./DT_Game.js";
 import { DT_GameTable } from "./DT_GameTable.js";
 import { DT_Loading } from "./DT_Loading.js";
+import { DT_BetChip, DT_GameRule } from "./DT_Widgets.js";
 
 registerGameProfile(DT_GAME_PROFILE);
 
@@ -13,6 +14,8 @@ export const dragonTigerBundle = hundredBundle({
   title: "DRAGON TIGER",
   Loading: DT_Loading,
   Table: DT_GameTable,
+  Chip: DT_BetChip,
+  Rule: DT_GameRule,
   skeletons: {
     "spine/long": { animations: { long: 2 } },
     "spine/ping": { animations: { animation: 2 } },

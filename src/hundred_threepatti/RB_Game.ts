@@ -32,6 +32,9 @@ export const RB_PROFILE: HundredProfile = Object.freeze({
   loseIndex: 0,
   firstChipGoldDivisor: 1,
   timings: Object.freeze({ chipSoundGap: 0.2 }),
+  chipBounce: 0.9,
+  seatWinLabel: Object.freeze({ rise: 50, hold: 1.5 }),
+  seatGoldAddsWin: false,
 });
 
 export type RB_ChartRecord = RecordOf<typeof cmd.tagServerGameRecord>;

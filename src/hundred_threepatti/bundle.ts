@@ -4,6 +4,7 @@ import { BUNDLE_NAME_RB } from "./RB_CMD.js";
 import { RB_AUDIO, RB_GAME_PROFILE } from "./RB_Game.js";
 import { RB_GameTable } from "./RB_GameTable.js";
 import { RB_Loading } from "./RB_Loading.js";
+import { RB_BetChip, RB_GameRule } from "./RB_Widgets.js";
 
 registerGameProfile(RB_GAME_PROFILE);
 
@@ -13,6 +14,8 @@ export const rbBundle = hundredBundle({
   title: "ZOROZED 3 IZAZI",
   Loading: RB_Loading,
   Table: RB_GameTable,
+  Chip: RB_BetChip,
+  Rule: RB_GameRule,
   skeletons: {
     "spine/vs": { animations: { animation: 1.5 } },
   },

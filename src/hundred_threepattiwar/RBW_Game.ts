@@ -32,6 +32,10 @@ export const RBW_PROFILE: HundredProfile = Object.freeze({
   loseIndex: 0,
   firstChipGoldDivisor: 6,
   timings: Object.freeze({ chipSoundGap: 0.2 }),
+  personalBetShare: 6,
+  chipBounce: 0.9,
+  seatWinLabel: Object.freeze({ rise: 70, hold: 2.5 }),
+  seatGoldAddsWin: false,
 });
 
 export type RBW_ChartRecord = RecordOf<typeof cmd.tagServerGameRecord>;

@@ -13,4 +13,10 @@ export class RBW_GameTable extends HundredTable<RBW_CMD, Router_3pattiwar> {
   protected gameSound(): RBW_GameSound {
     return RBW_GameSound.getInstance();
   }
+
+  /** Every bet attempt clicks, before the table's own tests. */
+  override sendOnGamePlayerBet(pAreaIndex: number, pGoldNum: number): boolean {
+    this.gameSound().setOnClickButton();
+    return super.sendOnGamePlayerBet(pAreaIndex, pGoldNum);
+  }
 }

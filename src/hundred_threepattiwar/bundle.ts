@@ -4,6 +4,7 @@ import { BUNDLE_NAME_RBW } from "./RBW_CMD.js";
 import { RBW_AUDIO, RBW_GAME_PROFILE } from "./RBW_Game.js";
 import { RBW_GameTable } from "./RBW_GameTable.js";
 import { RBW_Loading } from "./RBW_Loading.js";
+import { RBW_BetChip, RBW_GameRule } from "./RBW_Widgets.js";
 
 registerGameProfile(RBW_GAME_PROFILE);
 
@@ -13,6 +14,8 @@ export const rbwBundle = hundredBundle({
   title: "3 DOVER ARI",
   Loading: RBW_Loading,
   Table: RBW_GameTable,
+  Chip: RBW_BetChip,
+  Rule: RBW_GameRule,
   skeletons: {
     "spine/vs": { animations: { animation: 1.5 } },
   },

@@ -46,6 +46,17 @@ export interface HundredProfile {
   readonly firstChipGoldDivisor: number;
   /** Named waits of the table's timeline, in seconds (the settle's steps and the like). */
   readonly timings: Readonly<Record<string, number>>;
+  /**
+   * The own bets of a round are held to the gold at its start divided by this (the chip bar then
+   * measures chips by what is left of it); absent when only the gold counts.
+   */
+  readonly personalBetShare?: number;
+  /** A landing chip dips to this share of its end scale before it settles. */
+  readonly chipBounce: number;
+  /** A seat's win label rises by `rise` in 0.5 s and stays `hold` seconds. */
+  readonly seatWinLabel: Readonly<{ rise: number; hold: number }>;
+  /** At the round's end a seat's stored gold takes its win; otherwise the stored gold is shown as it is. */
+  readonly seatGoldAddsWin: boolean;
 }
 
 /** The class names a game's copy carries, made of its prefix. */

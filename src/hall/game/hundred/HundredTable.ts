@@ -28,6 +28,11 @@ export abstract class HundredTable<C extends HundredCmdTable, R extends HundredR
   protected abstract gameData(): HundredRoundData;
   protected abstract gameSound(): HundredSound;
 
+  /** Bets may be sent and bet records are applied. */
+  m_isBetting = false;
+  /** The own bets of this round per area, as the server echoed them. */
+  m_MyScore: number[] = [];
+
   /** The router, under the name the game's views know it by. */
   get m_GameRooterManager(): R | null {
     return this.router;
@@ -37,12 +42,36 @@ export abstract class HundredTable<C extends HundredCmdTable, R extends HundredR
     const data = this.gameData();
     data.initGameData();
     data.ResetGameData();
+    this.m_MyScore = new Array(data.profile.areas.count).fill(0);
     const sound = this.gameSound();
     sound.setGameMainManager(this);
     sound.setPlayBackGroundMusic();
   }
 
   setGameRooterManager(_router: R): void {}
+
+  // -- what the chip bar asks of the table ---------------------------------------------------------
+
+  getMyScore(): number[] {
+    return this.m_MyScore;
+  }
+
+  /** One chip on one area, while the room lets the player play and betting is open. */
+  sendOnGamePlayerBet(pAreaIndex: number, pGoldNum: number): boolean {
+    const router = this.router;
+    if (!router?.getIsCanPlayerGame()) return false;
+    if (!this.m_isBetting) return false;
+    return router.sendOnGamePlayerBet(pAreaIndex, pGoldNum);
+  }
+
+  /** Too little gold for a bet: the add-cash offer. */
+  setTumpShopView(): void {
+    this.router?.setPlayerBetAutoTump();
+  }
+
+  sendOnGamePlayerList(): void {
+    this.router?.sendOnGamePlayerList();
+  }
 
   // -- what the router hands over; the round flow of the game's table takes these --------------
 

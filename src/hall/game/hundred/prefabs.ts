@@ -4,9 +4,19 @@
  */
 import { labelOf as label, stretch } from "../../../base/ui/prefabs/kit.js";
 import { UIType } from "../../../base/ui/UIBase.js";
-import { type BundleManifest, defineBundle, type LayoutNode, ref } from "../../../engine/assets/index.js";
-import { ProgressBar } from "../../../engine/ui/index.js";
-import { GOLD, MUTED, sprite } from "../prefabs/kit.js";
+import {
+  asset,
+  type BundleManifest,
+  defineBundle,
+  type LayoutNode,
+  Prefab,
+  ref,
+  SpriteAtlas,
+} from "../../../engine/assets/index.js";
+import { componentName } from "../../../engine/core/index.js";
+import { BlockInputEvents, ProgressBar, Sprite, UIOpacity } from "../../../engine/ui/index.js";
+import { GameTop } from "../GameTop.js";
+import { button, GOLD, MUTED, sprite } from "../prefabs/kit.js";
 
 const FULL = [1920, 1080] as const;
 /** The bar as laid out; the loading view widens it to the visible width. */
@@ -52,13 +62,70 @@ export function hundredLoadingLayout(Loading: ViewClass, title: string): LayoutN
   };
 }
 
-/** The table's frame: its view component on the felt and the room's top bar. */
+export const BET_CHIP_PREFAB = "prefabs/BetChip";
+/** The chip faces of the bar and of the chips on the table, one frame per value in rupees. */
+export const CHIP_ATLAS = "textures/chips";
+const CHIP_FACES = ["0.5", "1", "2", "5", "10", "20", "50", "100", "200", "500", "1000", "2000", "5000", "10000"];
+export const GAME_RULE_PREFAB = "prefabs/GameRule";
+
+/** The table's frame: its view component on the felt and the room's top bar, whose rule button opens the game's rules. */
 export function hundredTableLayout(Table: ViewClass): LayoutNode {
   return {
     name: "GameMain",
     size: FULL,
     components: [stretch(), sprite("textures/table_bg"), { type: Table, props: { orderIndex: UIType.Scene } }],
-    children: [{ name: "GameTop", prefab: "hall:prefabs/gameCommon/GameTop" }],
+    children: [
+      {
+        name: "GameTop",
+        prefab: "hall:prefabs/gameCommon/GameTop",
+        components: [{ type: GameTop, props: { m_GameRule: asset(GAME_RULE_PREFAB, Prefab) } }],
+      },
+    ],
+  };
+}
+
+/** One chip of the bet layer: its face from the shared chip atlas, an opacity for its entrance and fade. */
+export function hundredChipLayout(Chip: ViewClass): LayoutNode {
+  return {
+    name: "BetChip",
+    size: [120, 120],
+    components: [
+      { type: Sprite, props: { sizeMode: 0 } },
+      { type: UIOpacity },
+      { type: Chip, props: { m_ChipAtlas: asset(CHIP_ATLAS, SpriteAtlas) } },
+    ],
+  };
+}
+
+/** The rules popup: fixed art over the table, closed by its own button. */
+export function hundredRuleLayout(Rule: ViewClass, title: string): LayoutNode {
+  const rule = componentName(Rule);
+  return {
+    name: "GameRule",
+    size: FULL,
+    components: [{ type: BlockInputEvents }, { type: Rule }],
+    children: [
+      {
+        name: "Panel",
+        size: [1400, 860],
+        components: [sprite("textures/rule/bg")],
+        children: [
+          { name: "Title", position: [0, 370], size: [520, 90], components: [sprite("textures/rule/title_rule")] },
+          {
+            name: "Name",
+            position: [0, 260],
+            size: [1200, 70],
+            components: [label(title, 40, GOLD, { isBold: true })],
+          },
+          {
+            name: "BtClose",
+            position: [650, 380],
+            size: [96, 96],
+            components: [sprite("textures/rule/btn_close"), button("", rule, "onClickClose")],
+          },
+        ],
+      },
+    ],
   };
 }
 
@@ -67,6 +134,8 @@ export interface HundredBundleSpec {
   title: string;
   Loading: ViewClass;
   Table: ViewClass;
+  Chip: ViewClass;
+  Rule: ViewClass;
   skeletons: NonNullable<BundleManifest["skeletons"]>;
   audio: NonNullable<BundleManifest["audio"]>;
 }
@@ -78,13 +147,19 @@ export function hundredBundle(spec: HundredBundleSpec): BundleManifest {
     prefabs: {
       "prefabs/loading": () => hundredLoadingLayout(spec.Loading, spec.title),
       "prefabs/GameMain": () => hundredTableLayout(spec.Table),
+      [BET_CHIP_PREFAB]: () => hundredChipLayout(spec.Chip),
+      [GAME_RULE_PREFAB]: () => hundredRuleLayout(spec.Rule, spec.title),
     },
     frames: {
       "textures/loading_bg": [1920, 1080],
       "textures/progress_track": [BAR_WIDTH, 28],
       "textures/progress_bar": [BAR_WIDTH, 28],
       "textures/table_bg": [1920, 1080],
+      "textures/rule/bg": [1400, 860],
+      "textures/rule/title_rule": [520, 90],
+      "textures/rule/btn_close": [96, 96],
     },
+    atlases: { [CHIP_ATLAS]: { frames: CHIP_FACES.map((r) => `chip_${r}`), size: [120, 120] } },
     skeletons: spec.skeletons,
     audio: spec.audio,
   });
