@@ -340,3 +340,146 @@ describe("an Andar Bahar game on the table", () => {
     expect(rig.roomFrames().filter((f) => f === "3-4")).toEqual(["3-4"]);
   });
 });
+
+const scoreScene = (o: { playing?: number[]; table?: number[]; cards?: number[]; left?: number; cell?: number }) =>
+  C.CMD_S_StatusScore.serializeNoAl({
+    lCellScore: o.cell ?? 100,
+    cbPlayStatus: o.playing ?? [1, 1, 0, 1, 0],
+    lTurnMaxScore: 0,
+    lTableScore: o.table ?? [],
+    cbCenterCard: 0x05,
+    cbTableCardArray: o.cards ?? [0, 0],
+    cbTimeLeave: o.left ?? 6,
+  });
+const dealScene = (andar: number[], bahar: number[], table: number[] = []) =>
+  C.CMD_S_StatusSendCard.serializeNoAl({
+    lCellScore: 100,
+    cbPlayStatus: [1, 1, 0, 0, 0],
+    lTurnMaxScore: 0,
+    lTableScore: table,
+    cbCenterCard: 0x05,
+    cbTableCardArray: rows(andar, bahar),
+    cbCardCount: [andar.length, bahar.length],
+    cbTimeLeave: 0,
+  });
+
+describe("an Andar Bahar table restored from the scene", () => {
+  it("a free table only waits", async () => {
+    await seated();
+    router().onEventGameScene(C.GAME_STATUS_FREE, C.CMD_S_StatusFree.serializeNoAl({ lCellScore: 100 }));
+    expect([tip(), panel().getMoveStatus(), place("MiddlePoint").shown, timerOn(2)]).toEqual([
+      "Starting.",
+      "hide",
+      false,
+      false,
+    ]);
+  });
+
+  it("the first betting round: own bets shown and taken off the money once, even from a second scene", async () => {
+    const rig = await seated();
+    const me = tableData.getMeUserItem()!;
+    // the own chair's Andar bet of 200; chair 2 does not take part, so its bets are not shown
+    const body = scoreScene({ table: [200, 0, 700, 0, 0, 0, 50, 0, 0, 0] });
+    router().onEventGameScene(C.GAME_STATUS_SCORE, body);
+    router().onEventGameScene(C.GAME_STATUS_SCORE, body);
+    expect([text(`${seat(2)}/BetA/num`), text(`${seat(3)}/BetB/num`), text(`${seat(4)}/BetA/num`)]).toEqual([
+      "2",
+      "0.5",
+      "",
+    ]);
+    expect([GameDataMgr.m_SelfRealTimeMoney, money(), GameDataMgr.m_CurGameingBetNum]).toEqual([
+      me.lScore - 200,
+      String((me.lScore - 200) / 100),
+      200,
+    ]);
+    // the bar slides in without skip although the player bet; every taking-part seat counts the seconds left
+    expect([tip(), panel().getMoveStatus(), on(`${P}/btnSkip`), place("MiddlePoint").face]).toEqual([
+      "First Bet",
+      "show",
+      false,
+      "0x05",
+    ]);
+    expect([0, 1, 2, 3, 4].map(timerOn)).toEqual([true, false, true, true, false]);
+    expect(table().node.getChildByPath(`${seat(2)}/Timer`)!.getComponent(ProgressBar)!.totalLength).toBe(0.6);
+    expect(played(rig, "SendCard")).toBe(0);
+  });
+
+  it("the second betting round without an own bet: packed and greyed, no bar; only bettors count down", async () => {
+    const rig = await seated();
+    const packs = played(rig, "pack");
+    router().onEventGameScene(
+      C.GAME_STATUS_SCORE,
+      scoreScene({ table: [0, 0, 0, 300, 0, 0, 100, 0, 0, 0], cards: [0x18, 0x29] }),
+    );
+    await rig.eng.advance(0.1);
+    expect([tip(), GameDataMgr.m_RoundCount, panel().getMoveStatus()]).toEqual(["Final Bet", 1, "hide"]);
+    expect([on(`${seat(2)}/PackedIcon`), played(rig, "pack") - packs]).toEqual([true, 1]);
+    expect(node(`${seat(2)}/HeadBg`).getComponent(Sprite)!.color.r).toBe(100);
+    // chair 1 bet on Bahar only, chair 3 on Andar: both count down; the own seat does not
+    expect([0, 1, 2, 3, 4].map(timerOn)).toEqual([true, false, false, true, false]);
+    expect([place("RightPoint").face, place("LeftPoint").face, played(rig, "SendCard")]).toEqual(["0x29", "0x18", 0]);
+    // the own echo is now ignored
+    bet(0, 0, 100);
+    expect(GameDataMgr.m_IsBet).toBe(false);
+  });
+
+  it("the second betting round with an own bet brings the bar with skip", async () => {
+    await seated();
+    router().onEventGameScene(C.GAME_STATUS_SCORE, scoreScene({ table: [100], cards: [0x18, 0x29] }));
+    expect([panel().getMoveStatus(), on(`${P}/btnSkip`), on(`${seat(2)}/PackedIcon`), timerOn(2)]).toEqual([
+      "show",
+      true,
+      false,
+      true,
+    ]);
+  });
+
+  it.each([
+    // Andar, Bahar -> the tip at once, the places, the tip 0.45 s later
+    [[], [0x27], "Bahar Win", { bahar: "0x27", andar: false, select: false }, "Bahar Win"],
+    [[0x17], [0x21], "Andar Win", { bahar: "0x21", andar: "0x17", select: false }, "Andar Win"],
+    [[], [], "Deal Card", { bahar: "Cardbg", andar: "Cardbg", select: false }, "Deal Card"],
+    [[0x11, 0x12], [0x21, 0x22, 0x35], "Deal Card", { bahar: "0x35", andar: "0x11", select: true }, "Bahar Win"],
+    [[0x11, 0x15], [0x21, 0x22], "Deal Card", { bahar: "0x22", andar: "0x15", select: true }, "Andar Win"],
+  ])("a deal scene of Andar %j and Bahar %j", async (andar, bahar, first, places, after) => {
+    const rig = await seated();
+    router().onEventGameScene(C.GAME_STATUS_SEND_CARD, dealScene(andar, bahar, [150, 0, 0, 0, 0, 0, 0, 0, 0, 0]));
+    expect([tip(), place("MiddlePoint").face, text(`${seat(2)}/BetA/num`)]).toEqual([first, "0x05", "1.5"]);
+    await rig.eng.advance(0.45);
+    const seen = (p: ReturnType<typeof place>) => (p.shown ? p.face : false);
+    expect({
+      bahar: seen(place("RightPoint")),
+      andar: seen(place("LeftPoint")),
+      select: place("MiddlePoint").select,
+    }).toEqual(places);
+    expect(tip()).toBe(after);
+    // the last cards flew: one for an odd count, two for an even one
+    expect(played(rig, "SendCard")).toBe(andar.length + bahar.length > 2 ? 2 - ((andar.length + bahar.length) % 2) : 0);
+  });
+
+  it("a reconnect forgets the players and the round; the scene after it restores afresh", async () => {
+    const rig = await seated();
+    const me = tableData.getMeUserItem()!;
+    start();
+    bet(0, 0, 100);
+    await rig.eng.advance(0.7);
+    table().onReconnectSucc();
+    expect([tableData.getMeUserItem(), GameDataMgr.m_PlayerData, GameDataMgr.m_CurGameingBetNum]).toEqual([null, [], 0]);
+    expect([table().node.getChildByPath(`${seat(2)}/BetA/num`)!.getComponent(Label)!.string]).toEqual([""]);
+    expect(GamePlayerMgrSeat(2)).toBe(null);
+    // the room gives the own record again, then the scene
+    tableData.userList.set(me.dwUserID, me);
+    table().onEventUserStatus(me, true);
+    router().onEventGameScene(C.GAME_STATUS_SCORE, scoreScene({ table: [100] }));
+    expect([text(`${seat(2)}/BetA/num`), GameDataMgr.m_SelfRealTimeMoney, panel().getMoveStatus()]).toEqual([
+      "1",
+      me.lScore - 100,
+      "show",
+    ]);
+  });
+});
+
+const GamePlayerMgrSeat = (view: number) =>
+  (table().node.getChildByPath(seat(view))!.getComponent("AB_GamePlayer") as unknown as {
+    getPlayerData(): unknown;
+  }).getPlayerData();
