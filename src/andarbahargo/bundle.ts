@@ -65,11 +65,10 @@ function cardFrames(): string[] {
 
 const FRAMES: ReadonlyArray<readonly [string, readonly [number, number]]> = [
   ["textures/bet_box", [84, 64]],
-  ["textures/letter_a", [28, 28]],
-  ["textures/letter_b", [28, 28]],
+  ["textures/ab_white", [28, 28]],
   ["textures/raise_icon", [24, 24]],
   ["textures/select_frame", [92, 72]],
-  ["textures/chip", [56, 56]],
+  ["textures/coin_move", [56, 56]],
   ["textures/head_frame", [116, 116]],
   ["textures/money_bg", [180, 34]],
   ["textures/timer_track", [160, 12]],
@@ -83,8 +82,8 @@ const FRAMES: ReadonlyArray<readonly [string, readonly [number, number]]> = [
   ["textures/record_new", [34, 16]],
   ["textures/tip_bg", [560, 90]],
   ["textures/panel_bg", [1600, 150]],
-  ["textures/chip_light", [92, 92]],
-  ...Array.from({ length: CONSTANT.CHIP_CONFIG_NUM }, (_v, i) => [`textures/chip_${i + 1}`, [80, 80]] as const),
+  ["textures/light_bar", [70, 10]],
+  ...Array.from({ length: CONSTANT.CHIP_CONFIG_NUM }, (_v, i) => [`textures/coin_${i + 1}`, [80, 80]] as const),
   ["textures/btnAndar", [200, 96]],
   ["textures/btnBahar", [200, 96]],
   ["textures/btnSkip", [160, 80]],
@@ -148,7 +147,8 @@ function seatLayout(i: number, x: number, y: number): LayoutNode {
         name: letter,
         position: [0, 14],
         size: [28, 28],
-        components: [sprite(`textures/letter_${letter.toLowerCase()}`)],
+        components: [sprite("textures/ab_white")],
+        children: [{ name: "letter", size: [28, 28], components: [label(letter, 22, DARK_TEXT, { isBold: true })] }],
       },
       { name: "num", position: [0, -14], size: [84, 30], components: [label("", 24, WHITE)] },
       { name: "icon", active: false, position: [34, 26], size: [24, 24], components: [sprite("textures/raise_icon")] },
@@ -164,7 +164,7 @@ function seatLayout(i: number, x: number, y: number): LayoutNode {
     name,
     active: false,
     size: [56, 56],
-    components: [sprite("textures/chip")],
+    components: [sprite("textures/coin_move")],
     children: [{ name: "num", size: [56, 28], components: [label("", 20, DARK_TEXT, { isBold: true })] }],
   });
   return {
@@ -443,9 +443,9 @@ function operatePanelLayout(): LayoutNode {
     name: `btnChip${i + 1}`,
     position: [-315 + i * 90, 15],
     size: [80, 80],
-    components: [sprite(`textures/chip_${i + 1}`), button("", "AB_OperatePanel", "btnChipBtn", String(i + 1))],
+    components: [sprite(`textures/coin_${i + 1}`), button("", "AB_OperatePanel", "btnChipBtn", String(i + 1))],
     children: [
-      { name: "light", active: false, size: [92, 92], components: [sprite("textures/chip_light")] },
+      { name: "light", active: false, position: [0, -50], size: [70, 10], components: [sprite("textures/light_bar")] },
       { name: "num", size: [76, 30], components: [label("", 22, DARK_TEXT, { isBold: true })] },
     ],
   }));
