@@ -76,9 +76,9 @@ const FRAMES: ReadonlyArray<readonly [string, readonly [number, number]]> = [
   ["textures/packed", [120, 44]],
   ["textures/end_bg", [170, 44]],
   ["textures/card_select", [120, 160]],
-  ["textures/record_bg", [560, 64]],
-  ["textures/record_a", [46, 46]],
-  ["textures/record_b", [46, 46]],
+  ["textures/btn_bahar_blueg", [560, 64]],
+  ["textures/btn_andar_red", [46, 46]],
+  ["textures/btn_bahar_blue", [46, 46]],
   ["textures/record_new", [34, 16]],
   ["textures/tip_bg", [560, 90]],
   ["textures/panel_bg", [1600, 150]],
@@ -277,7 +277,7 @@ function seatLayout(i: number, x: number, y: number): LayoutNode {
       {
         name: "EndScore",
         active: false,
-        position: [0, 100],
+        position: [0, 186],
         size: [170, 44],
         components: [sprite("textures/end_bg")],
         children: [{ name: "WinNum", size: [170, 40], components: [label("", 30, GOLD, { isBold: true })] }],
@@ -328,23 +328,23 @@ function recordLayout(): LayoutNode {
     active: false,
     position: [-243 + i * 54, 0],
     size: [46, 46],
-    components: [sprite("textures/record_a")],
+    components: [sprite("textures/btn_andar_red")],
     children: [
       { name: "new", active: false, position: [0, 30], size: [34, 16], components: [sprite("textures/record_new")] },
     ],
   }));
   return {
     name: "Record",
-    position: [560, 440],
+    position: [-360, 470],
     size: [560, 64],
     components: [
-      sprite("textures/record_bg"),
+      sprite("textures/btn_bahar_blueg"),
       { type: AB_Record, props: { m_IconA: ref("Record/IconA", "Sprite"), m_IconB: ref("Record/IconB", "Sprite") } },
     ],
     children: [
       ...icons,
-      { name: "IconA", active: false, size: [46, 46], components: [sprite("textures/record_a")] },
-      { name: "IconB", active: false, size: [46, 46], components: [sprite("textures/record_b")] },
+      { name: "IconA", active: false, size: [46, 46], components: [sprite("textures/btn_andar_red")] },
+      { name: "IconB", active: false, size: [46, 46], components: [sprite("textures/btn_bahar_blue")] },
     ],
   };
 }

@@ -155,6 +155,49 @@ describe("an Andar Bahar game on the table", () => {
     expect([timerOn(3), timerOn(0)]).toEqual([false, true]);
   });
 
+  it("the bet bar against the balance: dear chips grey, a chosen one falls back, each press one bet", async () => {
+    const rig = await seated();
+    start(1000);
+    const chips = () =>
+      [1, 2, 3, 4, 5, 6, 7, 8].map((i) => {
+        const n = node(`${P}/chips/btnChip${i}`);
+        return `${n.getComponent(Button)!.interactable ? "" : "grey "}${n.getChildByName("light")!.active ? "lit " : ""}${n.position.y}`;
+      });
+    panel().btnChipBtn(null, "5");
+    expect(text(`${P}/btnBahar/betScore`)).toBe("160");
+    GameDataMgr.m_SelfRealTimeMoney = 5000;
+    panel().updateChipToSelfMoney();
+    expect(chips()).toEqual(["15", "15", "lit 35", "grey 15", "grey 15", "grey 15", "grey 15", "grey 15"]);
+    expect([text(`${P}/btnAndar/betScore`), text(`${P}/btnBahar/betScore`)]).toEqual(["40", "40"]);
+    // a balance of exactly 80 keeps that chip; the choice stays where it was
+    GameDataMgr.m_SelfRealTimeMoney = 8000;
+    panel().updateChipToSelfMoney();
+    expect(chips().slice(2, 5)).toEqual(["lit 35", "15", "grey 15"]);
+    // a balance below zero changes nothing; one below the first chip greys all and lights none
+    GameDataMgr.m_SelfRealTimeMoney = -1;
+    panel().updateChipToSelfMoney();
+    expect(chips().slice(2, 5)).toEqual(["lit 35", "15", "grey 15"]);
+    GameDataMgr.m_SelfRealTimeMoney = 500;
+    panel().updateChipToSelfMoney();
+    expect(chips()).toEqual(new Array(8).fill("grey 15"));
+    panel().operationUIAction(true);
+    expect([node(`${P}/btnAndar`).getComponent(Button)!.interactable, text(`${P}/btnAndar/betScore`)]).toEqual([
+      false,
+      "40",
+    ]);
+    GameDataMgr.m_SelfRealTimeMoney = 500_000;
+    panel().updateChipToSelfMoney();
+    panel().operationUIAction(true);
+    expect(chips()[0]).toBe("lit 35");
+    panel().btnBndarClick();
+    panel().btnBndarClick();
+    await rig.eng.advance(0.1);
+    expect(rig.standIn.framesOf("room 6001", 200, 2).map((f) => [...f.body])).toEqual([
+      [1, 0xe8, 3, 0, 0, 0, 0, 0, 0],
+      [1, 0xe8, 3, 0, 0, 0, 0, 0, 0],
+    ]);
+  });
+
   it("seat timers: colours by seconds left, a fill that never passes full, and the own warning at 3 s", async () => {
     const rig = await seated();
     start(100, 10, [1, 1, 0, 0, 0]);
@@ -286,8 +329,8 @@ describe("an Andar Bahar game on the table", () => {
     expect(on(`${seat(2)}/AniNode`)).toBe(true);
     // the strip: the newest (Andar) on Icon10, marked; the others keep their places
     expect([frame("Record/Icon10"), frame("Record/Icon9"), on("Record/Icon10/new"), on("Record/Icon9/new")]).toEqual([
-      "record_a",
-      "record_b",
+      "btn_andar_red",
+      "btn_bahar_blue",
       true,
       false,
     ]);
@@ -302,6 +345,29 @@ describe("an Andar Bahar game on the table", () => {
     // the end score goes after 10 s
     await rig.eng.advance(7.6);
     expect([on(`${seat(2)}/EndScore`), on(`${seat(2)}/AniNode`)]).toEqual([false, true]);
+  });
+
+  it("a stake only on the losing side ends with both boxes empty and no end score; a raised stake is marked", async () => {
+    const rig = await seated();
+    start();
+    bet(0, 1, 200, 1);
+    await rig.eng.advance(0.65);
+    expect([text(`${seat(2)}/BetB/num`), on(`${seat(2)}/BetB/icon`), on(`${seat(2)}/BetA/icon`)]).toEqual([
+      "2",
+      true,
+      false,
+    ]);
+    end(0, [-200, 0, 0, 0, 0]);
+    expect(on(`${seat(2)}/BetB/icon`)).toBe(false);
+    await rig.eng.advance(3);
+    expect([
+      text(`${seat(2)}/BetA/num`),
+      text(`${seat(2)}/BetB/num`),
+      on(`${seat(2)}/EndScore`),
+      on(`${seat(2)}/MoveA`),
+      on(`${seat(2)}/AniNode`),
+      played(rig, "winner"),
+    ]).toEqual(["", "", false, false, false, 0]);
   });
 
   it("a game start within 3 s of the end cancels the waiting tip", async () => {
@@ -400,7 +466,11 @@ describe("an Andar Bahar table restored from the scene", () => {
       "0x05",
     ]);
     expect([0, 1, 2, 3, 4].map(timerOn)).toEqual([true, false, true, true, false]);
-    expect(table().node.getChildByPath(`${seat(2)}/Timer`)!.getComponent(ProgressBar)!.totalLength).toBe(0.6);
+    expect(
+      table()
+        .node.getChildByPath(`${seat(2)}/Timer`)!
+        .getComponent(ProgressBar)!.totalLength,
+    ).toBe(0.6);
     expect(played(rig, "SendCard")).toBe(0);
   });
 
@@ -464,8 +534,16 @@ describe("an Andar Bahar table restored from the scene", () => {
     bet(0, 0, 100);
     await rig.eng.advance(0.7);
     table().onReconnectSucc();
-    expect([tableData.getMeUserItem(), GameDataMgr.m_PlayerData, GameDataMgr.m_CurGameingBetNum]).toEqual([null, [], 0]);
-    expect([table().node.getChildByPath(`${seat(2)}/BetA/num`)!.getComponent(Label)!.string]).toEqual([""]);
+    expect([tableData.getMeUserItem(), GameDataMgr.m_PlayerData, GameDataMgr.m_CurGameingBetNum]).toEqual([
+      null,
+      [],
+      0,
+    ]);
+    expect([
+      table()
+        .node.getChildByPath(`${seat(2)}/BetA/num`)!
+        .getComponent(Label)!.string,
+    ]).toEqual([""]);
     expect(GamePlayerMgrSeat(2)).toBe(null);
     // the room gives the own record again, then the scene
     tableData.userList.set(me.dwUserID, me);
@@ -480,6 +558,8 @@ describe("an Andar Bahar table restored from the scene", () => {
 });
 
 const GamePlayerMgrSeat = (view: number) =>
-  (table().node.getChildByPath(seat(view))!.getComponent("AB_GamePlayer") as unknown as {
-    getPlayerData(): unknown;
-  }).getPlayerData();
+  (
+    table().node.getChildByPath(seat(view))!.getComponent("AB_GamePlayer") as unknown as {
+      getPlayerData(): unknown;
+    }
+  ).getPlayerData();
