@@ -71,8 +71,8 @@ const FRAMES: ReadonlyArray<readonly [string, readonly [number, number]]> = [
   ["textures/coin_move", [56, 56]],
   ["textures/head_frame", [116, 116]],
   ["textures/money_bg", [180, 34]],
-  ["textures/timer_track", [160, 12]],
-  ["textures/timer_bar", [160, 12]],
+  ["textures/count_bar_track", [160, 12]],
+  ["textures/count_bar", [160, 12]],
   ["textures/packed", [120, 44]],
   ["textures/end_bg", [170, 44]],
   ["textures/card_select", [120, 160]],
@@ -234,7 +234,7 @@ function seatLayout(i: number, x: number, y: number): LayoutNode {
         position: [0, -88],
         size: [160, 12],
         components: [
-          sprite("textures/timer_track"),
+          sprite("textures/count_bar_track"),
           {
             type: ProgressBar,
             props: {
@@ -253,7 +253,7 @@ function seatLayout(i: number, x: number, y: number): LayoutNode {
               {
                 type: Sprite,
                 props: {
-                  ...spriteProps("textures/timer_bar"),
+                  ...spriteProps("textures/count_bar"),
                   type: SpriteType.FILLED,
                   fillType: SpriteFillType.HORIZONTAL,
                 },
@@ -277,7 +277,7 @@ function seatLayout(i: number, x: number, y: number): LayoutNode {
       {
         name: "EndScore",
         active: false,
-        position: [0, 186],
+        position: [0, -124],
         size: [170, 44],
         components: [sprite("textures/end_bg")],
         children: [{ name: "WinNum", size: [170, 40], components: [label("", 30, GOLD, { isBold: true })] }],
