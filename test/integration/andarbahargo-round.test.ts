@@ -9,6 +9,7 @@ import * as C from "../../src/andarbahargo/AB_GameCmd.js";
 import { GameDataMgr } from "../../src/andarbahargo/AB_GameData.js";
 import type { AB_GameMain } from "../../src/andarbahargo/AB_GameMain.js";
 import { TIMER_COLOR_LIST } from "../../src/andarbahargo/AB_GamePlayer.js";
+import { AB_Help } from "../../src/andarbahargo/AB_Help.js";
 import { andarBaharBundle } from "../../src/andarbahargo/bundle.js";
 import { Router_andarbahargo } from "../../src/andarbahargo/Router_andarbahargo.js";
 import { tableData } from "../../src/base/net/DataRecords.js";
@@ -17,6 +18,7 @@ import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { GameTips } from "../../src/base/ui/GameTips.js";
 import { director, type Node } from "../../src/engine/core/index.js";
 import { Button, Label, ProgressBar, Sprite } from "../../src/engine/ui/index.js";
+import { GameTop } from "../../src/hall/game/GameTop.js";
 import { type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
 
 const AB: RigGame = {
@@ -381,6 +383,30 @@ describe("an Andar Bahar game on the table", () => {
     expect(tip()).toBe(null);
     await rig.eng.advance(1);
     expect(tip()).toBe(null);
+  });
+
+  it("the rules popup opens from the bar and closes with the shared click; a tap on an empty seat opens nothing", async () => {
+    const rig = await seated();
+    const top = node("GameTop").getComponent(GameTop)!;
+    top.onClickRule();
+    await rig.eng.advance(0.3);
+    const help = node("GameTop").getChildByName("AB_Help")!;
+    expect(help.activeInHierarchy).toBe(true);
+    const clicks = played(rig, "click");
+    help.getComponent(AB_Help)!.onClickClose();
+    await rig.eng.advance(0.2);
+    expect([node("GameTop").getChildByName("AB_Help"), played(rig, "click") - clicks]).toEqual([null, 1]);
+
+    // view 0 is empty: no picker; the own seat (view 2) has a player, and a pick goes out from it
+    const picker = table().m_ExpressionViewManager!;
+    table().onClickPlayer(null, "1");
+    expect(picker.node.active).toBe(false);
+    const before = rig.roomFrames().length;
+    table().onClickPlayer(null, "3");
+    expect(picker.node.active).toBe(true);
+    picker.m_CallBack!(4);
+    await rig.eng.advance(0.2);
+    expect(rig.roomFrames().length - before).toBe(1);
   });
 
   it("the exit asks first, naming the stake when the player has bet; confirm stands up", async () => {
