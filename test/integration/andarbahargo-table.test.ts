@@ -230,7 +230,9 @@ describe("the Andar Bahar table", () => {
 
   it.each([
     // cards dealt to Andar and Bahar -> the winning card's node
-    [4, 5, 40],
+    [4, 5, 48],
+    [3, 4, 48],
+    [2, 2, 47],
     [1, 1, 0],
     [0, 1, 0],
   ])("a deal scene of %i Andar and %i Bahar cards leaves the result on node %i", async (andar, bahar, idx) => {

@@ -16,6 +16,7 @@ import type { RecordOf } from "../../src/base/net/TypeStruct.js";
 import * as UiUtils from "../../src/base/ui/UiUtils.js";
 import { assetTesting } from "../../src/engine/assets/index.js";
 import { director } from "../../src/engine/core/index.js";
+import { Label } from "../../src/engine/ui/index.js";
 import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
 import { ME, type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
 
@@ -74,6 +75,12 @@ afterEach(async () => {
   r = null;
   expect(problems).toEqual([]);
 });
+
+/** A label's text while its node shows, else "". */
+const shown = (main: AB_GameMain, path: string): string => {
+  const n = main.node.getChildByPath(path);
+  return n?.activeInHierarchy ? (n.getComponent(Label)?.string ?? "") : "";
+};
 
 const router = (): Router_andarbahargo | null =>
   director.getScene()?.getComponentInChildren(Router_andarbahargo) ?? null;
@@ -216,6 +223,8 @@ describe("a scripted game", () => {
       expect(await rig.eng.runUntil(() => starts > game, 20)).toBe(true);
       expect([GameDataMgr.m_lCellScore, GameDataMgr.m_RoundCount, GameDataMgr.m_TotalTime]).toEqual([29, 0, 10]);
       expect(GameDataMgr.m_ChipConfigList).toEqual([29, 58, 116, 232, 464, 928, 1856, 3712]);
+      // the round opens on the table: its tip and the bet bar
+      expect([shown(main, "TipStep/content"), main.m_OperatePanel?.getMoveStatus()]).toEqual(["First Bet", "show"]);
       const before = GameDataMgr.m_SelfRealTimeMoney;
       const sent = betsOnWire().length;
       main.sendAddScore(1, GameDataMgr.m_ChipConfigList[0]);
@@ -229,11 +238,14 @@ describe("a scripted game", () => {
         expect(await rig.eng.runUntil(() => ends.length > seenEnds, 10)).toBe(true);
         continue;
       }
-      // the second betting round: skip it
+      // the second betting round: the empty chairs are packed, the bar is back with skip; skip it
       expect(GameDataMgr.m_RoundCount).toBe(1);
-      main.sendClickSkip();
+      expect([2, 4].map((c) => GamePlayerMgr.bIsPlayerPacked(c))).toEqual([true, true]);
+      expect([GamePlayerMgr.bIsPlayerPacked(0), main.m_OperatePanel?.getMoveStatus()]).toEqual([false, "show"]);
+      main.m_OperatePanel!.btnSkipClick();
       await rig.eng.advance(0.2);
       expect(skips().map((f) => f.body.length)).toEqual([0]);
+      expect(main.m_OperatePanel?.getMoveStatus()).toBe("hide");
       expect(await rig.eng.runUntil(() => deals.length > dealt + 1, 15)).toBe(true);
       const final = deals[dealt + 1];
       const n = final.cbCardCount[0] + final.cbCardCount[1];
@@ -246,8 +258,12 @@ describe("a scripted game", () => {
       expect([GameDataMgr.m_IsBet, GameDataMgr.m_CurGameingBetNum]).toEqual([false, 0]);
       // the own stake was on Bahar: a win pays it back doubled
       expect(GameDataMgr.m_SelfRealTimeMoney).toBe(moneyBeforeEnd + (winner === 1 ? 58 : 0));
-      // the history keeps its length, the newest winner last
+      // the history keeps its length, the newest winner last, marked on the strip
       expect([GameDataMgr.m_GameRecord.length, GameDataMgr.m_GameRecord.at(-1)]).toEqual([10, winner]);
+      expect(main.node.getChildByPath("Record/Icon10/new")?.activeInHierarchy).toBe(true);
+      // a won stake ends with its end score at the own seat
+      await rig.eng.advance(2.1);
+      expect(shown(main, "BackGround/player3/EndScore/WinNum")).toBe(winner === 1 ? "+0.58" : "");
       break;
     }
     expect(game).toBeLessThan(6);
