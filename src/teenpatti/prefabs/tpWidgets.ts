@@ -446,12 +446,9 @@ function tableLayout(): LayoutNode {
     children: [
       { name: "Desk", position: [0, 40], size: [1500, 720], components: [pic(GAME_DESK_FRAMES[0])] },
       { name: "PeopleAni", position: [0, 360], size: [240, 240], components: [pic("textures/ui/dealer_seat_bg")] },
-      {
-        name: "ChipPool",
-        position: [0, 60],
-        size: [520, 180],
-        children: [{ name: "PotBox", size: [560, 220], components: [pic("textures/ui/pot_box")] }],
-      },
+      { name: "PotBox", position: [0, 60], size: [560, 220], components: [pic("textures/ui/pot_box")] },
+      // the chips are the pot's only children
+      { name: "ChipPool", position: [0, 60], size: [520, 180] },
       ...TP_SEAT_POSITIONS.map((at, v) => ({
         name: `Player_${v + 1}`,
         prefab: v === 2 ? TP_PREFAB.playerSelf : TP_PREFAB.player,
