@@ -99,7 +99,6 @@ export class TpGamePlayer extends Component {
   m_TimeLeft = 0;
   m_GameMain: TpTableHost | null = null;
   private endScoreHome: Vec3 | null = null;
-  private ticker: Node | null = null;
 
   override onLoad(): void {
     if (this.EndScore) this.endScoreHome = this.EndScore.position;
@@ -196,7 +195,6 @@ export class TpGamePlayer extends Component {
   private stopTimer(): void {
     const bar = sprite(child(this.Timer, "Bar"));
     if (bar) Tween.stopAllByTarget(bar);
-    if (this.ticker) Tween.stopAllByTarget(this.ticker);
     if (this.Timer) Tween.stopAllByTarget(this.Timer);
   }
 
@@ -233,8 +231,7 @@ export class TpGamePlayer extends Component {
     }
     const ticks = Math.floor(n);
     if (ticks <= 0) return;
-    // the tick runs on the ring's own node, apart from the emptying
-    this.ticker = timer;
+    // the tick runs on the ring's own node, apart from the emptying on its bar
     tween(timer)
       .repeat(
         ticks,
@@ -294,6 +291,8 @@ export class TpGamePlayer extends Component {
     if (betKind === BET_NUM_TYPE.Double && kind === OPERATE_TYPE.Chaal) GameSoundMgr.playChaalDouble();
     if (betKind === BET_NUM_TYPE.Double && kind === OPERATE_TYPE.Blind) GameSoundMgr.playBlindDouble();
     const sx = direction === "Left" ? 1 : -1;
+    // the words on a mirrored bubble still read left to right
+    pic?.getChildByName("Text")?.setScale(sx, 1, 1);
     if (opacity) opacity.opacity = 255;
     bubble.setScale(sx, 0, 1);
     tween(bubble)

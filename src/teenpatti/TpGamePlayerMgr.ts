@@ -40,6 +40,7 @@ export class TpGamePlayerMgr {
     this.m_PlayerNode = [...gameMain.PlayerNode];
     this.m_PlayerCom = this.m_PlayerNode.map((n) => n.getComponent(TpGamePlayer)!).filter(Boolean);
     this.badgeWaits = new Array(CONSTANT.GAME_PLAYER).fill(null);
+    GameDataMgr.seatHost = this;
     for (const com of this.m_PlayerCom) {
       com.m_GameMain = gameMain;
       com.setTargetActive(false);
