@@ -7,6 +7,7 @@ import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import { AnimationmMgr, arrowAniName } from "./TpGameAniMgr.js";
 import { BUNDLE_NAME_TP } from "./TpGameCmd.js";
 import { CARD_TYPE } from "./TpGameDefine.js";
+import { GamePlayerMgr } from "./TpGamePlayerMgr.js";
 import { setUpTpTable, type TpHarness } from "./testing/TpWidgetHarness.js";
 
 let eng: TestEngine;
@@ -162,5 +163,14 @@ describe("the dealer", () => {
     expect(playing(node)?.animation.name).toBe("yihan");
     expect(AnimationmMgr.m_IsCanClickPersonAni).toBe(true);
     expect(sounds).toBe(2);
+  });
+
+  it("a table being set up takes taps again, though the last one left its tap answer playing", async () => {
+    await run(AnimationmMgr.playPersonSpine(parent, 0));
+    expect(AnimationmMgr.clickPerson(parent)).toBe(true);
+    parent.destroy();
+    expect(AnimationmMgr.m_IsCanClickPersonAni).toBe(false);
+    GamePlayerMgr.setGameMainTarget(h.host);
+    expect(AnimationmMgr.m_IsCanClickPersonAni).toBe(true);
   });
 });

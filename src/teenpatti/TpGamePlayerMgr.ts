@@ -41,6 +41,8 @@ export class TpGamePlayerMgr {
     this.m_PlayerCom = this.m_PlayerNode.map((n) => n.getComponent(TpGamePlayer)!).filter(Boolean);
     this.badgeWaits = new Array(CONSTANT.GAME_PLAYER).fill(null);
     GameDataMgr.seatHost = this;
+    // a table being set up takes taps on its dealer, whatever the last table left
+    AnimationmMgr.resetPersonClick();
     for (const com of this.m_PlayerCom) {
       com.m_GameMain = gameMain;
       com.setTargetActive(false);

@@ -47,6 +47,11 @@ export class TpGameVsTip extends Component {
     if (this.CountDown) this.CountDown.string = `${this.m_Time}s`;
   }
 
+  override onDisable(): void {
+    // hidden by the table with its other pop-ups: no refusal may follow
+    this.stopCountDown();
+  }
+
   private stopCountDown(): void {
     Tween.stopAllByTarget(this.node);
   }

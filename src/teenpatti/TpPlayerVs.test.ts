@@ -69,6 +69,13 @@ describe("the side-show dialog", () => {
     expect(tip.node.active).toBe(false);
   });
 
+  it("hidden with the table's pop-ups, it refuses nothing", async () => {
+    await eng.advance(4);
+    tip.node.active = false;
+    await eng.advance(10);
+    expect(host.calls).toEqual([]);
+  });
+
   it("a new countdown cancels the running one", async () => {
     await eng.advance(6);
     tip.showCountDown(10);
