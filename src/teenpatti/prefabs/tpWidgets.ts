@@ -15,6 +15,7 @@ import {
   BlockInputEvents,
   Button,
   Label,
+  LabelOverflow,
   Mask,
   ScrollView,
   SpriteFillType,
@@ -237,7 +238,21 @@ function chipLayout(): LayoutNode {
     ],
     children: [
       { name: "ChipIcon", size: [120, 120], scale: 0.6, components: [{ type: "Sprite", props: { sizeMode: 0 } }] },
-      { name: "ChipValue", size: [70, 30], scale: 0.45, components: [labelOf("", 54, WHITE, { isBold: true })] },
+      // under the face, which carries its own value
+      {
+        name: "ChipValue",
+        position: [0, -40],
+        size: [160, 68],
+        scale: 0.45,
+        components: [
+          labelOf("", 54, GOLD, {
+            isBold: true,
+            enableOutline: true,
+            outlineColor: new Color(0, 0, 0, 255),
+            outlineWidth: 3,
+          }),
+        ],
+      },
     ],
   };
 }
@@ -345,12 +360,13 @@ function seatLayout(self: boolean): LayoutNode {
       ],
     },
     {
+      // centred on the seat, so that mirroring it puts the bubble on the seat's other side
       name: "OperateType",
       active: false,
-      position: [self ? -190 : -150, 60],
+      position: [0, 60],
       size: [170, 56],
       components: [{ type: UIOpacity }],
-      children: [wordPic("TypeSp", "textures/ui/tp_caozuo2", [170, 56], [0, 0], "SEEN")],
+      children: [wordPic("TypeSp", "textures/ui/tp_caozuo2", [170, 56], [self ? -190 : -160, 0], "SEEN")],
     },
     {
       name: "EndScore",
@@ -619,14 +635,17 @@ function vsTipLayout(): LayoutNode {
         size: [960, 560],
         components: [pic("textures/ui/vs_panel")],
         children: [
-          text(
-            "Question",
-            "Do you accept the request to compete with you in the opposite direction?",
-            30,
-            WHITE,
-            [0, 220],
-            880,
-          ),
+          {
+            name: "Question",
+            position: [0, 205],
+            size: [860, 90],
+            components: [
+              labelOf("Do you accept the request to compete with you in the opposite direction?", 30, WHITE, {
+                overflow: LabelOverflow.CLAMP,
+                enableWrapText: true,
+              }),
+            ],
+          },
           playerBlock("Player1", [-250, 40], false),
           text("Vs", "VS", 64, GOLD, [0, 40], 160, true),
           playerBlock("Player2", [250, 40], false),
