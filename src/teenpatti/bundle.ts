@@ -1,5 +1,6 @@
 import { defineBundle } from "../engine/assets/index.js";
 import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
+import { tpWidgetAssets } from "./prefabs/tpWidgets.js";
 import { BUNDLE_NAME_TP } from "./TpGameCmd.js";
 import { TP_PLAY_TYPE } from "./TpGameDefine.js";
 
@@ -19,7 +20,7 @@ export const TP_GAME_PROFILE: GameProfile = Object.freeze({
 registerGameProfile(TP_GAME_PROFILE);
 
 /** The Teen Patti bundle; its views' layouts join it as they are written. */
-export const teenpattiBundle = defineBundle({ name: BUNDLE_NAME_TP, deps: ["hall"] });
+export const teenpattiBundle = defineBundle({ name: BUNDLE_NAME_TP, deps: ["hall"], ...tpWidgetAssets });
 
 export default teenpattiBundle;
 
