@@ -4,7 +4,7 @@ import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import type { RummyGameCard } from "./RummyGameCard.js";
 import { rummyGameData } from "./RummyGameData.js";
 import type { RummyGameHandCard } from "./RummyGameHandCard.js";
-import { type HandRig, loadRummy, makeHand, SLOT_AT, shape, xOf } from "./RummyWidgets.fixtures.js";
+import { type HandRig, loadRummy, makeHand, shape, xOf } from "./RummyWidgets.fixtures.js";
 
 let eng: TestEngine;
 let bundle: Bundle;
@@ -215,7 +215,6 @@ describe("drawing and discarding", () => {
     await build([THIRTEEN]);
     hand.setAddHandCard({ x: 0, y: 100 }, 0x27, true);
     const drawn = hand.m_HandCardSp[13];
-    expect([drawn.laiziNode!.active, drawn.cardNode!.getComponent("Sprite")]).toBeTruthy();
     const frame = () =>
       (drawn.cardNode!.getComponent("Sprite") as unknown as { spriteFrame: { name: string } | null }).spriteFrame?.name;
     expect([frame(), drawn.laiziNode!.active]).toEqual(["Cardbg", false]);
@@ -319,5 +318,296 @@ describe("the Group button and the group lists", () => {
     const [out, lists] = hand.getHandCardDataAndOutCard();
     expect(out).toBe(0x1d);
     expect(lists).toEqual([[1, 2, 3], [], [0x21, 0x22, 0x23], [0x31, 0x32, 0x33, 0x34, 0x35, 0x36], [], []]);
+  });
+});
+
+/** The left edge of a card and the right end of its uncovered strip. */
+const leftOf = (c: RummyGameCard) => c.node.position.x - 94.95;
+
+describe("taps and grabs", () => {
+  it.each([
+    { h: 156, grabs: false },
+    { h: 156.01, grabs: true },
+    { h: 447.9, grabs: true },
+    { h: 447.91, grabs: false },
+  ])("a touch starting $h above the bottom grabs a card: $grabs", async ({ h, grabs }) => {
+    await build([THIRTEEN]);
+    await tap(leftOf(card(5)) + 40, h - 540);
+    expect(card(5).isUp).toBe(grabs ? 1 : 0);
+    expect(hand.m_HandCardSp.filter((c) => c.isUp === 1).length).toBe(grabs ? 1 : 0);
+  });
+
+  it("at the boundary of two cards of a group the right-hand card is grabbed; a group's last card is whole", async () => {
+    await build([THIRTEEN]);
+    const boundary = leftOf(card(6));
+    expect(leftOf(card(5)) + 80).toBeCloseTo(boundary, 9);
+    expect(hand.getFindTouchHandCard(boundary)).toBe(card(6));
+    expect(hand.getFindTouchHandCard(boundary - 0.01)).toBe(card(5));
+    expect(hand.getFindTouchHandCard(card(12).node.position.x + 94.95)).toBe(card(12));
+    expect(hand.getFindTouchHandCard(card(12).node.position.x + 95)).toBe(null);
+    expect(hand.getFindTouchHandCard(leftOf(card(0)) - 0.01)).toBe(null);
+  });
+
+  it("a tap raises the card 30 in 0.1 s and a second lowers it; an empty hand grabs nothing", async () => {
+    await build([THIRTEEN]);
+    const c = card(3);
+    const x = xOf(c);
+    await tap(leftOf(c) + 10);
+    await eng.advance(0.05);
+    expect(c.node.position.y).toBeGreaterThan(LINE);
+    expect(c.node.position.y).toBeLessThan(RAISED);
+    await eng.advance(0.05);
+    expect([xOf(c), c.node.position.y, c.isUp]).toEqual([x, RAISED, 1]);
+    await tap(leftOf(c) + 10, RAISED);
+    await eng.advance(0.1);
+    expect([xOf(c), c.node.position.y, c.isUp]).toEqual([x, LINE, 0]);
+    rig.table.take();
+    hand.initGameHandCard();
+    await tap(0);
+    expect(rig.table.take()).toEqual([]);
+  });
+
+  it.each([
+    { move: 9.99, dragged: false },
+    { move: 10, dragged: true },
+  ])("a movement of $move units is a drag: $dragged", async ({ move, dragged }) => {
+    await build([THIRTEEN]);
+    const c = card(4);
+    const start = ui(leftOf(c) + 30, LINE);
+    await eng.press(start);
+    await eng.move(start.x, start.y + move);
+    expect(c.node.position.y).toBe(dragged ? LINE + move : LINE);
+    // the dragged card is drawn over every other node of the hand
+    if (dragged) expect(c.node.getSiblingIndex()).toBe(hand.node.children.length - 1);
+    await eng.release();
+    await eng.advance(0.4);
+    // a drag put back at its place lowers the card; a tap raises it
+    expect(c.isUp).toBe(dragged ? 0 : 1);
+  });
+
+  it("button states follow the raised cards, with 13 and with 14 cards", async () => {
+    await build([THIRTEEN]);
+    await tap(leftOf(card(2)) + 10);
+    expect(rig.table.take()).toEqual([]);
+    expect(hand.m_SelectOutCard).toBe(card(2));
+    await tap(leftOf(card(2)) + 10, RAISED);
+    expect(rig.table.take()).toEqual(["group false", "discard false", "finish false"]);
+    hand.setAddHandCard({ x: 0, y: 0 }, 0x21, false);
+    await eng.advance(0.8);
+    rig.table.take();
+    await tap(leftOf(card(2)) + 10);
+    expect(rig.table.take()).toEqual(["discard true", "finish true"]);
+    await tap(leftOf(card(7)) + 10);
+    expect(rig.table.take()).toEqual(["group true", "discard false", "finish false"]);
+    expect(hand.m_SelectOutCard).toBe(null);
+    // lowering one of two leaves Group as it was
+    await tap(leftOf(card(7)) + 10, RAISED);
+    expect(rig.table.take()).toEqual(["discard true", "finish true"]);
+    expect(hand.m_SelectOutCard).toBe(card(2));
+  });
+});
+
+describe("drops in the zones", () => {
+  /** 14 cards: thirteen and a drawn one in a group of its own. */
+  async function fourteen(): Promise<void> {
+    await build([THIRTEEN, [0x21]]);
+  }
+
+  it.each([
+    { name: "ending 518.85 above the bottom inserts", h: 518.85, x: 400, calls: [], laidBack: true },
+    { name: "ending higher outside the finish area discards at once", h: 518.86, x: 400, calls: ["out 0"] },
+    { name: "ending within 50 of the finish slot asks to finish", h: 540, x: 125, calls: ["out 1"] },
+    { name: "ending 50.01 beside the finish slot discards", h: 540, x: 125.01, calls: ["out 0"] },
+  ])("with 14 cards, a drag $name", async ({ h, x, calls, laidBack }) => {
+    await fourteen();
+    await tap(leftOf(card(9)) + 10);
+    rig.table.take();
+    const c = card(3);
+    await drag({ x: leftOf(c) + 30, y: LINE }, { x, y: h - 540 });
+    expect(rig.table.take().filter((s) => s.startsWith("out"))).toEqual(calls);
+    if (laidBack) return;
+    // the card stays where it was dropped, chosen and raised; every other card is marked lowered
+    expect(c.node.position.y).toBeCloseTo(h - 540, 6);
+    expect(hand.m_SelectOutCard).toBe(c);
+    expect(hand.m_HandCardSp.filter((k) => k.isUp === 1)).toEqual([c]);
+    expect(hand.getHandCardDataAndOutCard()[0]).toBe(4);
+  });
+
+  it("with 13 cards any drag above the drop line puts the card back and asks nothing", async () => {
+    await build([THIRTEEN]);
+    const c = card(3);
+    const x = xOf(c);
+    await drag({ x: leftOf(c) + 30, y: LINE }, { x: 0, y: 0 });
+    await drag({ x: leftOf(card(5)) + 30, y: LINE }, { x: 600, y: 200 });
+    await eng.advance(0.4);
+    expect(rig.table.take().filter((s) => s.startsWith("out"))).toEqual([]);
+    expect([xOf(c), c.node.position.y, c.isUp]).toEqual([x, LINE, 0]);
+  });
+
+  it("a discard the server does not take within 3 s is laid back into the hand; one it takes goes", async () => {
+    await fourteen();
+    const c = card(3);
+    const x = xOf(c);
+    await drag({ x: leftOf(c) + 30, y: LINE }, { x: 500, y: 100 });
+    await eng.advance(2.9);
+    expect(c.node.position.y).toBeCloseTo(100, 6);
+    await eng.advance(0.1 + 0.3 + 1 / 60);
+    expect([xOf(c), c.node.position.y]).toEqual([x, RAISED]);
+    // dropped again, and this time the discard comes
+    await drag({ x: leftOf(c) + 30, y: RAISED }, { x: 500, y: 100 });
+    await eng.advance(1);
+    hand.setTouchOutHandCard({ x: 0, y: 200 }, 4);
+    await eng.advance(3);
+    expect(c.node.isValid).toBe(false);
+    expect(hand.m_HandCardSp.length).toBe(13);
+  });
+
+  it("cancelling the finish leaves the dragged card raised in its place and every other card lowered", async () => {
+    await fourteen();
+    await tap(leftOf(card(9)) + 10);
+    const c = card(3);
+    const x = xOf(c);
+    await drag({ x: leftOf(c) + 30, y: LINE }, { x: 0, y: 0 });
+    expect(rig.table.take()).toContain("out 1");
+    // the dialog waits on the player, not on the clock
+    await eng.advance(5);
+    expect(c.node.position.y).toBeCloseTo(0, 6);
+    hand.setHandCardResort();
+    await eng.advance(0.3 + 1 / 60);
+    expect([xOf(c), c.node.position.y]).toEqual([x, RAISED]);
+    expect(hand.m_HandCardSp.filter((k) => k.node.position.y !== LINE)).toEqual([c]);
+    expect(rig.table.take().filter((s) => !s.startsWith("tip"))).toEqual([]);
+    // OK sends the finish: from then on the server has 3 s to take the card
+    await drag({ x: leftOf(c) + 30, y: RAISED }, { x: 0, y: 0 });
+    hand.watchOutCard();
+    await eng.advance(3.4);
+    expect(c.node.position.y).toBe(RAISED);
+  });
+});
+
+describe("inserting a dropped card", () => {
+  const FOUR = [
+    [1, 2, 3],
+    [0x11, 0x12, 0x13],
+    [0x21, 0x22, 0x23],
+    [0x31, 0x32, 0x33, 0x34],
+  ];
+
+  async function dropAt(byte: number, x: number): Promise<void> {
+    const c = at(byte);
+    await drag({ x: leftOf(c) + 30, y: c.node.position.y }, { x, y: LINE + 40 });
+    await eng.advance(0.4);
+  }
+
+  it.each([
+    {
+      name: "on a card's visible strip: right after it",
+      byte: 0x22,
+      x: () => leftOf(at(0x11)) + 40,
+      want: [
+        ["1", "2", "3"],
+        ["11", "22", "12", "13"],
+        ["21", "23"],
+        ["31", "32", "33", "34"],
+      ],
+    },
+    {
+      name: "at the boundary of two cards: after the left-hand one",
+      byte: 0x22,
+      x: () => leftOf(at(0x11)) + 80,
+      want: [
+        ["1", "2", "3"],
+        ["11", "22", "12", "13"],
+        ["21", "23"],
+        ["31", "32", "33", "34"],
+      ],
+    },
+    {
+      name: "in the 20-unit gap before a later group: its first card",
+      byte: 0x02,
+      x: () => leftOf(at(0x21)) - 10,
+      want: [
+        ["1", "3"],
+        ["11", "12", "13"],
+        ["2", "21", "22", "23"],
+        ["31", "32", "33", "34"],
+      ],
+    },
+    {
+      name: "in the gap before the first group: a group of its own at the front",
+      byte: 0x22,
+      x: () => leftOf(at(0x01)) - 10,
+      want: [["22"], ["1", "2", "3"], ["11", "12", "13"], ["21", "23"], ["31", "32", "33", "34"]],
+    },
+    {
+      name: "the first card back on its own place: a group of its own at the front",
+      byte: 0x01,
+      x: () => leftOf(at(0x01)) + 30,
+      want: [["1"], ["2", "3"], ["11", "12", "13"], ["21", "22", "23"], ["31", "32", "33", "34"]],
+    },
+    {
+      name: "the last card on its own place right of its neighbour's edge: a group of its own at the end",
+      byte: 0x34,
+      x: () => at(0x34).node.position.x + 30,
+      want: [["1", "2", "3"], ["11", "12", "13"], ["21", "22", "23"], ["31", "32", "33"], ["34"]],
+    },
+    {
+      name: "right of the hand: a group of its own at the end, its old group closing",
+      byte: 0x13,
+      x: () => at(0x34).node.position.x + 200,
+      want: [["1", "2", "3"], ["11", "12"], ["21", "22", "23"], ["31", "32", "33", "34"], ["13"]],
+    },
+    {
+      name: "on the covered middle of its own strip: back to its place",
+      byte: 0x34,
+      x: () => at(0x34).node.position.x + 10,
+      want: FOUR.map((g) => g.map((b) => b.toString(16))),
+    },
+  ])("dropped $name", async ({ byte, x, want }) => {
+    await build(FOUR);
+    await dropAt(byte, x());
+    expect(shape(hand)).toEqual(want);
+    // and the hand lies in its new layout
+    const xs = hand.layoutXs();
+    expect(hand.m_HandCardSp.map(xOf)).toEqual(xs.map((v) => Math.round(v * 100) / 100));
+  });
+
+  const SIX = [
+    [1, 2, 3],
+    [0x11, 0x12],
+    [0x21, 0x22],
+    [0x31, 0x32],
+    [5, 6],
+    [7, 8, 9],
+  ];
+
+  it("left of the hand with six groups: the card forms the first group and the fifth and sixth become one", async () => {
+    await build(SIX);
+    await dropAt(0x02, leftOf(at(0x01)) - 100);
+    expect(shape(hand)).toEqual([
+      ["2"],
+      ["1", "3"],
+      ["11", "12"],
+      ["21", "22"],
+      ["31", "32"],
+      ["5", "6", "7", "8", "9"],
+    ]);
+  });
+
+  it("right of the hand with six groups: the card ends the sixth group when its own keeps other cards", async () => {
+    await build(SIX);
+    await dropAt(0x02, at(0x09).node.position.x + 150);
+    expect(shape(hand)).toEqual([
+      ["1", "3"],
+      ["11", "12"],
+      ["21", "22"],
+      ["31", "32"],
+      ["5", "6"],
+      ["7", "8", "9", "2"],
+    ]);
+    // a card alone in its group opens a last group instead, its own closing
+    await build([[1], [0x11, 0x12, 0x13], [0x21, 0x22], [0x31, 0x32], [5, 6], [7, 8, 9]]);
+    await dropAt(0x01, at(0x09).node.position.x + 150);
+    expect(shape(hand)).toEqual([["11", "12", "13"], ["21", "22"], ["31", "32"], ["5", "6"], ["7", "8", "9"], ["1"]]);
   });
 });

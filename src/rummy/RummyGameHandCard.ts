@@ -43,6 +43,8 @@ export const TAP_SECONDS = 0.1;
 /** How long a card dropped into a zone waits for the server to take it before it goes back. */
 export const OUT_CARD_WAIT = 3;
 
+/** Positions are sums of fractions; edges are compared with this much slack. */
+const EPS = 1e-6;
 const LAYOUT_DELAY = 0.1;
 const LAYOUT_MOVE = 0.2;
 const SIGN_DELAY = 0.1;
@@ -608,7 +610,7 @@ export class RummyGameHandCard extends Component {
     let found: RummyGameCard | null = null;
     for (const c of this.m_HandCardSp) {
       const [a, b] = this.stripOf(c, true);
-      if (x >= a && x <= b) found = c;
+      if (x >= a - EPS && x <= b + EPS) found = c;
     }
     return found;
   }
@@ -618,7 +620,7 @@ export class RummyGameHandCard extends Component {
     const p = this.pointOf(e);
     this.startPoint = p;
     const h = this.aboveBottom(p.y);
-    if (h <= SUB_BUTTOM_HEIGHT || h > GRAB_TOP) return;
+    if (h <= SUB_BUTTOM_HEIGHT + EPS || h > GRAB_TOP + EPS) return;
     const card = this.getFindTouchHandCard(p.x);
     if (!card) return;
     this.grabbed = card;
@@ -654,7 +656,7 @@ export class RummyGameHandCard extends Component {
       card.node.setSiblingIndex(this.startSibling);
       return;
     }
-    if (this.aboveBottom(p.y) > DROP_LINE) {
+    if (this.aboveBottom(p.y) > DROP_LINE + EPS) {
       const key = this.getCenterCardArea(p) ? 1 : 0;
       if (this.m_HandCardSp.length === GameInitMsg.HAND_COUNT || !rummyGameData.getIsMyOperateTime()) {
         this.setHandCardResort();
@@ -688,7 +690,7 @@ export class RummyGameHandCard extends Component {
     const pos = slot.position;
     const hw = (ui?.width ?? 0) / 2 + FINISH_MARGIN;
     const hh = (ui?.height ?? 0) / 2 + FINISH_MARGIN;
-    return p.x >= pos.x - hw && p.x <= pos.x + hw && p.y >= pos.y - hh && p.y <= pos.y + hh;
+    return p.x >= pos.x - hw - EPS && p.x <= pos.x + hw + EPS && p.y >= pos.y - hh - EPS && p.y <= pos.y + hh + EPS;
   }
 
   /** Button states from the raised cards after a tap. */
@@ -725,8 +727,9 @@ export class RummyGameHandCard extends Component {
     for (const c of cards) {
       if (c === d) continue;
       const [a, b] = this.stripOf(c, false);
-      if (x >= a && x <= b) return { mode: "after", target: c, place: c.CardIndex };
-      if (c.isFirst === 1 && x > a - BEFORE_ZONE && x < a) return { mode: "before", target: c, place: c.CardIndex };
+      if (x >= a - EPS && x <= b + EPS) return { mode: "after", target: c, place: c.CardIndex };
+      if (c.isFirst === 1 && x > a - BEFORE_ZONE + EPS && x < a - EPS)
+        return { mode: "before", target: c, place: c.CardIndex };
     }
     const firstRef = cards[0] === d ? cards[1] : cards[0];
     if (firstRef && x < firstRef.node.position.x) return { mode: "first", target: null, place: 0 };
