@@ -25,6 +25,7 @@ export async function loadRummy(eng: TestEngine): Promise<Bundle> {
   registerBundle("base", baseBundle);
   registerBundle("hall", testHallBundle);
   registerBundle(BUNDLE_NAME_RUMMY, rummyBundle);
+  await settle(eng, assetManager.loadBundle("base"));
   return settle(eng, assetManager.loadBundle(BUNDLE_NAME_RUMMY));
 }
 
