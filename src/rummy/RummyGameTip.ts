@@ -32,3 +32,11 @@ export class RummyGameTip extends Component {
     if (this.node.isValid) this.node.destroy();
   }
 }
+
+/** The question before a finish. */
+export const FINISH_TIP_TEXT = "Are you sure you want to finish the game ?";
+
+/** The question before dropping out, with the drop cost in hundredths of a rupee. */
+export function dropTipText(hundredths: number): string {
+  return `You will lost ₹${hundredths / 100} Are you sure?`;
+}
