@@ -75,8 +75,8 @@ describe("the result table", () => {
       ["so****ne12", "0", "12.34"],
     ]);
     expect(rows.map((r) => r.getChildByName("type")!.getComponent(Sprite)!.spriteFrame?.name)).toEqual([
-      "result_lose",
-      "result_win",
+      "icon_result_lose",
+      "icon_result_win",
     ]);
     expect(rows.map((r) => r.getChildByName("self")!.active)).toEqual([false, true]);
     const cards = rows[0].getChildByName("cards")!.children;

@@ -96,13 +96,13 @@ describe("labels and points", () => {
   });
 
   it.each([
-    [showCardType.SHOW_NOT_CONNET, "Not Correct", "tip_wrong"],
-    [showCardType.SHOW_1ST_NEEDED, "1st Life Needed", "tip_needed"],
-    [showCardType.SHOW_2ST_NEEDED, "2nd Life Needed", "tip_needed"],
-    [showCardType.SHOW_SET, "Set", "tip_set"],
-    [showCardType.SHOW_1ST_NEED, "1st Life", "tip_life"],
-    [showCardType.SHOW_4ST_NEED, "4th Life", "tip_life"],
-    [99, "Not Correct", "tip_wrong"],
+    [showCardType.SHOW_NOT_CONNET, "Not Correct", "sign_bg_wrong"],
+    [showCardType.SHOW_1ST_NEEDED, "1st Life Needed", "sign_bg_needed"],
+    [showCardType.SHOW_2ST_NEEDED, "2nd Life Needed", "sign_bg_needed"],
+    [showCardType.SHOW_SET, "Set", "sign_bg_set"],
+    [showCardType.SHOW_1ST_NEED, "1st Life", "sign_bg_life"],
+    [showCardType.SHOW_4ST_NEED, "4th Life", "sign_bg_life"],
+    [99, "Not Correct", "sign_bg_wrong"],
   ])("type %i reads %s on its background", async (type, text, frame) => {
     hand.setRefresh_GameSence([1, 2, 3]);
     await eng.advance(0.5);

@@ -4,6 +4,7 @@ import { PlayerScore } from "../base/ui/PlayerScore.js";
 import { labelOf as label, spriteOf, stretch } from "../base/ui/prefabs/kit.js";
 import { UIType } from "../base/ui/UIBase.js";
 import { asset, defineBundle, type LayoutNode, Prefab, ref, SpriteAtlas, SpriteFrame } from "../engine/assets/index.js";
+import { Color } from "../engine/core/index.js";
 import {
   BlockInputEvents,
   Label,
@@ -140,7 +141,7 @@ function handCardLayout(): LayoutNode {
   };
 }
 
-const TIP_BGS = ["textures/tip_wrong", "textures/tip_needed", "textures/tip_life", "textures/tip_set"];
+const TIP_BGS = ["textures/sign_bg_wrong", "textures/sign_bg_needed", "textures/sign_bg_life", "textures/sign_bg_set"];
 const TIP_HEIGHT = 34;
 
 /** The label under a group: a background as wide as the group with its text. */
@@ -160,6 +161,8 @@ function cardTypeTipLayout(): LayoutNode {
 }
 
 const SEAT_SIZE = [300, 150] as const;
+/** The dark veil under a pop-up. */
+const SHADE = new Color(0, 0, 0, 150);
 
 /** A seat: avatar, name, balance and points, marks, the turn bar with its counts, start card and win effect. */
 function playerLayout(): LayoutNode {
@@ -251,8 +254,14 @@ function playerLayout(): LayoutNode {
         size: [80, 40],
         components: [label("30", 30, GOLD, { isBold: true })],
       },
-      { name: "bank", active: false, position: [-140, 60], size: [44, 44], components: [sprite("textures/banker")] },
-      { name: "drop", active: false, position: [0, 0], size: [120, 50], components: [sprite("textures/drop_flag")] },
+      {
+        name: "bank",
+        active: false,
+        position: [-140, 60],
+        size: [44, 44],
+        components: [sprite("textures/icon_banker")],
+      },
+      { name: "drop", active: false, position: [0, 0], size: [120, 50], components: [sprite("textures/icon_drop")] },
       { name: "startCard", active: false, position: [0, 170], scale: 0.6, size: CARD_SIZE },
       {
         name: "startCardFram",
@@ -275,9 +284,9 @@ function resultRow(): LayoutNode {
     name: "resultPlayer",
     active: false,
     size: ROW_SIZE,
-    components: [sprite("textures/result_row")],
+    components: [sprite("textures/result_item_bg")],
     children: [
-      { name: "self", active: false, size: ROW_SIZE, components: [sprite("textures/result_row_self")] },
+      { name: "self", active: false, size: ROW_SIZE, components: [sprite("textures/result_item_self_bg")] },
       {
         name: "head",
         position: [-690, 10],
@@ -297,7 +306,7 @@ function resultRow(): LayoutNode {
       { name: "pointsCaption", position: [360, 24], size: [120, 30], components: [label("Points", 22, MUTED)] },
       { name: "points", position: [360, -16], size: [120, 40], components: [label("0", 32, WHITE, { isBold: true })] },
       { name: "money", position: [520, 0], size: [160, 40], components: [label("0", 32, GOLD, { isBold: true })] },
-      { name: "type", position: [660, 0], size: [110, 60], components: [sprite("textures/result_win")] },
+      { name: "type", position: [660, 0], size: [110, 60], components: [sprite("textures/icon_result_win")] },
     ],
   };
 }
@@ -317,14 +326,14 @@ function resultLayout(): LayoutNode {
           resultPlayer: ref("resultBg/list/view/content/resultPlayer"),
           resultContent: ref("resultBg/list/view/content"),
           pokerPrefab: asset("prefabs/card", Prefab),
-          resultTypeList: ["textures/result_win", "textures/result_lose", "textures/result_drop"].map((f) =>
-            asset(`${f}/spriteFrame`, SpriteFrame),
+          resultTypeList: ["textures/icon_result_win", "textures/icon_result_lose", "textures/icon_result_drop"].map(
+            (f) => asset(`${f}/spriteFrame`, SpriteFrame),
           ),
         },
       },
     ],
     children: [
-      { name: "shade", size: FULL, components: [stretch(), sprite("textures/shade")] },
+      { name: "shade", size: FULL, components: [stretch(), sprite("textures/mask", SHADE)] },
       {
         name: "resultBg",
         size: RESULT_SIZE,
@@ -402,7 +411,7 @@ function tipLayout(): LayoutNode {
       { type: RummyGameTip, props: { msgLabel: ref("bg/msg", Label) } },
     ],
     children: [
-      { name: "shade", size: FULL, components: [stretch(), sprite("textures/shade")] },
+      { name: "shade", size: FULL, components: [stretch(), sprite("textures/mask", SHADE)] },
       {
         name: "bg",
         size: [900, 480],
@@ -458,16 +467,16 @@ export const rummyBundle = defineBundle({
     "textures/head_frame": [116, 116],
     "textures/head_none": [104, 104],
     "textures/points_bg": [120, 34],
-    "textures/banker": [44, 44],
-    "textures/drop_flag": [120, 50],
+    "textures/icon_banker": [44, 44],
+    "textures/icon_drop": [120, 50],
     "textures/start_frame": [130, 174],
-    "textures/shade": FULL,
+    "textures/mask": [4, 4],
     "textures/result_bg": RESULT_SIZE,
-    "textures/result_row": ROW_SIZE,
-    "textures/result_row_self": ROW_SIZE,
-    "textures/result_win": [110, 60],
-    "textures/result_lose": [110, 60],
-    "textures/result_drop": [110, 60],
+    "textures/result_item_bg": ROW_SIZE,
+    "textures/result_item_self_bg": ROW_SIZE,
+    "textures/icon_result_win": [110, 60],
+    "textures/icon_result_lose": [110, 60],
+    "textures/icon_result_drop": [110, 60],
     "textures/btn_close": [88, 88],
     "textures/tip_panel": [900, 480],
     "textures/btn_ok": [260, 96],
