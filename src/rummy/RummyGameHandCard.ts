@@ -5,8 +5,7 @@
  * table view sends what the hand reports through its buttons and drop zones.
  */
 import { instantiate, type Prefab, type SpriteFrame } from "../engine/assets/index.js";
-import { view } from "../engine/core/app.js";
-import { Component, component, type Node, NodeEvent, property, UITransform } from "../engine/core/index.js";
+import { Component, component, type Node, NodeEvent, property, UITransform, view } from "../engine/core/index.js";
 import type { EventTouch } from "../engine/input/index.js";
 import { Tween, tween } from "../engine/tween/index.js";
 import { Label, Sprite } from "../engine/ui/index.js";
