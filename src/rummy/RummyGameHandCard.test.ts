@@ -258,6 +258,25 @@ describe("drawing and discarding", () => {
     ]);
   });
 
+  it("a discard of another card than the one drawn takes out the card holding the byte, not the drawn one", async () => {
+    await build([
+      [1, 2, 3],
+      [0x11, 0x12, 0x13],
+      [0x21, 0x22, 0x23],
+      [0x31, 0x32, 0x33, 0x34],
+    ]);
+    hand.setAddHandCard({ x: 0, y: 100 }, 0x1d, false);
+    await eng.advance(0.8);
+    hand.setTouchOutHandCard({ x: 0, y: 0 }, 0x22);
+    await eng.advance(0.5);
+    expect(shape(hand)).toEqual([["1", "2", "3"], ["11", "12", "13"], ["21", "23"], ["31", "32", "33", "34"], ["1d"]]);
+    // a byte the hand does not hold takes nothing out, and the pile still shows it
+    const shown: number[] = [];
+    hand.setTouchOutHandCard({ x: 0, y: 0 }, 0x3d, () => shown.push(0x3d));
+    await eng.advance(0.5);
+    expect([shown, hand.m_HandCardSp.length]).toEqual([[0x3d], 13]);
+  });
+
   it("a discard of the only card of a group closes the group and the later groups move left", async () => {
     await build([[1, 2, 3], [0x11], [0x21, 0x22, 0x23], [0x31, 0x32, 0x33, 0x34, 0x35, 0x36]]);
     hand.setTouchOutHandCard({ x: 0, y: 0 }, 0x11);
