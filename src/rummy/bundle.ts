@@ -1,13 +1,35 @@
-import { labelOf as label, stretch } from "../base/ui/prefabs/kit.js";
+import { PlayerHead } from "../base/ui/PlayerHead.js";
+import { PlayerNickName } from "../base/ui/PlayerNickName.js";
+import { PlayerScore } from "../base/ui/PlayerScore.js";
+import { labelOf as label, spriteOf, stretch } from "../base/ui/prefabs/kit.js";
 import { UIType } from "../base/ui/UIBase.js";
-import { asset, defineBundle, type LayoutNode, ref, SpriteAtlas } from "../engine/assets/index.js";
-import { ProgressBar } from "../engine/ui/index.js";
+import { asset, defineBundle, type LayoutNode, Prefab, ref, SpriteAtlas, SpriteFrame } from "../engine/assets/index.js";
+import { Color } from "../engine/core/index.js";
+import {
+  BlockInputEvents,
+  Label,
+  LabelOverflow,
+  Layout,
+  LayoutResizeMode,
+  LayoutType,
+  Mask,
+  ProgressBar,
+  ProgressBarMode,
+  ScrollView,
+  SpriteFillType,
+  SpriteSizeMode,
+  SpriteType,
+} from "../engine/ui/index.js";
 import { CARD_BACK_FRAME, cardFrameName } from "../hall/game/kit/cards.js";
-import { GOLD, MUTED, sprite } from "../hall/game/prefabs/kit.js";
+import { button, GOLD, MUTED, sprite, WHITE } from "../hall/game/prefabs/kit.js";
 import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { RummyGameCard } from "./RummyGameCard.js";
 import { BUNDLE_NAME_RUMMY, cmd } from "./RummyGameCmd.js";
+import { RummyGameHandCard, SUB_KIND_WIDTH } from "./RummyGameHandCard.js";
 import { RummyGameMain } from "./RummyGameMain.js";
+import { RummyGamePlayer, WIN_ANIMATION, WIN_SPINE } from "./RummyGamePlayer.js";
+import { RummyGameResult } from "./RummyGameResult.js";
+import { RummyGameTip } from "./RummyGameTip.js";
 import { RummyLoading } from "./RummyLoading.js";
 
 /** What the lobby and the room connection know of Rummy. */
@@ -16,7 +38,8 @@ registerGameProfile(RUMMY_PROFILE);
 
 export const CARD_ATLAS = "atlas/cards";
 const FULL = [1920, 1080] as const;
-const CARD_SIZE = [136, 182] as const;
+/** A hand card as the hand lays it out: 189.9 by 261.9. */
+const CARD_SIZE = [189.9, 261.9] as const;
 
 /** The back, the 52 faces and the two jokers. */
 export function cardFramesOf(): string[] {
@@ -98,6 +121,326 @@ function cardLayout(): LayoutNode {
   };
 }
 
+/** The own hand: covers the screen with its origin at the centre and takes every touch on it. */
+function handCardLayout(): LayoutNode {
+  return {
+    name: "Panel_Card",
+    size: FULL,
+    components: [
+      stretch(),
+      {
+        type: RummyGameHandCard,
+        props: {
+          cardPrefab: asset("prefabs/card", Prefab),
+          cardTypeTipPrefab: asset("prefabs/cardTypeTip", Prefab),
+          cardTypeTipBgSprite: TIP_BGS.map((f) => asset(`${f}/spriteFrame`, SpriteFrame)),
+          touchEnable: true,
+        },
+      },
+    ],
+  };
+}
+
+const TIP_BGS = ["textures/sign_bg_wrong", "textures/sign_bg_needed", "textures/sign_bg_life", "textures/sign_bg_set"];
+const TIP_HEIGHT = 34;
+
+/** The label under a group: a background as wide as the group with its text. */
+function cardTypeTipLayout(): LayoutNode {
+  return {
+    name: "cardTypeTip",
+    size: [SUB_KIND_WIDTH, TIP_HEIGHT],
+    children: [
+      {
+        name: "bg",
+        size: [SUB_KIND_WIDTH, TIP_HEIGHT],
+        components: [sprite(TIP_BGS[0])],
+        children: [{ name: "tip", size: [400, TIP_HEIGHT], components: [label("", 22, WHITE, { isBold: true })] }],
+      },
+    ],
+  };
+}
+
+const SEAT_SIZE = [300, 150] as const;
+/** The dark veil under a pop-up. */
+const SHADE = new Color(0, 0, 0, 150);
+
+/** A seat: avatar, name, balance and points, marks, the turn bar with its counts, start card and win effect. */
+function playerLayout(): LayoutNode {
+  return {
+    name: "Player",
+    size: SEAT_SIZE,
+    components: [
+      sprite("textures/seat_bg"),
+      {
+        type: RummyGamePlayer,
+        props: {
+          head: ref("headFrame/head"),
+          NickName: ref("NickName"),
+          score: ref("score"),
+          fenshu: ref("fenshuBg/fenshu", Label),
+          dropNode: ref("drop"),
+          bankNode: ref("bank"),
+          clockLabel: ref("clockLabel", Label),
+          clockAllLabel: ref("clockAllLabel", Label),
+          startCardNode: ref("startCard"),
+          startCardFramNode: ref("startCardFram"),
+          Timer: ref("Timer"),
+          pokerPrefab: asset("prefabs/card", Prefab),
+          winSpineNode: ref("winSpine"),
+        },
+      },
+    ],
+    children: [
+      {
+        name: "Timer",
+        active: false,
+        size: [SEAT_SIZE[0] + 16, SEAT_SIZE[1] + 16],
+        components: [
+          {
+            type: ProgressBar,
+            props: { mode: ProgressBarMode.FILLED, totalLength: 1, progress: 0, barSprite: ref("Timer/bar", "Sprite") },
+          },
+        ],
+        children: [
+          {
+            name: "bar",
+            size: [SEAT_SIZE[0] + 16, SEAT_SIZE[1] + 16],
+            components: [
+              spriteOf("textures/timer_ring", {
+                sizeMode: SpriteSizeMode.CUSTOM,
+                type: SpriteType.FILLED,
+                fillType: SpriteFillType.RADIAL,
+                fillStart: 0.25,
+                fillRange: 0,
+              }),
+            ],
+          },
+        ],
+      },
+      {
+        name: "headFrame",
+        position: [-86, 0],
+        size: [116, 116],
+        components: [sprite("textures/head_frame")],
+        children: [
+          {
+            name: "head",
+            size: [104, 104],
+            components: [
+              sprite("textures/head_none"),
+              { type: PlayerHead, props: { m_HeadAtlas: asset("base:textures/plist/touxiang", SpriteAtlas) } },
+            ],
+          },
+        ],
+      },
+      {
+        name: "NickName",
+        position: [60, 40],
+        size: [170, 36],
+        components: [label("", 26, WHITE), { type: PlayerNickName }],
+      },
+      { name: "score", position: [60, 0], size: [170, 36], components: [label("0", 26, GOLD), { type: PlayerScore }] },
+      {
+        name: "fenshuBg",
+        position: [60, -44],
+        size: [120, 34],
+        components: [sprite("textures/points_bg")],
+        children: [{ name: "fenshu", size: [110, 30], components: [label("0", 24, WHITE, { isBold: true })] }],
+      },
+      { name: "clockLabel", position: [0, 100], size: [80, 40], components: [label("30", 30, GOLD, { isBold: true })] },
+      {
+        name: "clockAllLabel",
+        position: [0, 100],
+        size: [80, 40],
+        components: [label("30", 30, GOLD, { isBold: true })],
+      },
+      {
+        name: "bank",
+        active: false,
+        position: [-140, 60],
+        size: [44, 44],
+        components: [sprite("textures/icon_banker")],
+      },
+      { name: "drop", active: false, position: [0, 0], size: [120, 50], components: [sprite("textures/icon_drop")] },
+      { name: "startCard", active: false, position: [0, 170], scale: 0.6, size: CARD_SIZE },
+      {
+        name: "startCardFram",
+        active: false,
+        position: [0, 170],
+        size: [CARD_SIZE[0] * 0.6 + 16, CARD_SIZE[1] * 0.6 + 16],
+        components: [sprite("textures/start_frame")],
+      },
+      { name: "winSpine", size: SEAT_SIZE },
+    ],
+  };
+}
+
+const RESULT_SIZE = [1600, 860] as const;
+const ROW_SIZE = [1500, 150] as const;
+
+/** One row of the result table; the table copies it for every player of the game. */
+function resultRow(): LayoutNode {
+  return {
+    name: "resultPlayer",
+    active: false,
+    size: ROW_SIZE,
+    components: [sprite("textures/result_item_bg")],
+    children: [
+      { name: "self", active: false, size: ROW_SIZE, components: [sprite("textures/result_item_self_bg")] },
+      {
+        name: "head",
+        position: [-690, 10],
+        size: [90, 90],
+        components: [
+          sprite("textures/head_none"),
+          { type: PlayerHead, props: { m_HeadAtlas: asset("base:textures/plist/touxiang", SpriteAtlas) } },
+        ],
+      },
+      {
+        name: "name",
+        position: [-690, -52],
+        size: [160, 32],
+        components: [label("", 22, WHITE), { type: PlayerNickName }],
+      },
+      { name: "cards", position: [-590, 0], size: [860, 140] },
+      { name: "pointsCaption", position: [360, 24], size: [120, 30], components: [label("Points", 22, MUTED)] },
+      { name: "points", position: [360, -16], size: [120, 40], components: [label("0", 32, WHITE, { isBold: true })] },
+      { name: "money", position: [520, 0], size: [160, 40], components: [label("0", 32, GOLD, { isBold: true })] },
+      { name: "type", position: [660, 0], size: [110, 60], components: [sprite("textures/icon_result_win")] },
+    ],
+  };
+}
+
+function resultLayout(): LayoutNode {
+  return {
+    name: "GameResult",
+    size: FULL,
+    components: [
+      stretch(),
+      { type: BlockInputEvents },
+      {
+        type: RummyGameResult,
+        props: {
+          resultBg: ref("resultBg"),
+          timeNode: ref("resultBg/time", Label),
+          resultPlayer: ref("resultBg/list/view/content/resultPlayer"),
+          resultContent: ref("resultBg/list/view/content"),
+          pokerPrefab: asset("prefabs/card", Prefab),
+          resultTypeList: ["textures/icon_result_win", "textures/icon_result_lose", "textures/icon_result_drop"].map(
+            (f) => asset(`${f}/spriteFrame`, SpriteFrame),
+          ),
+        },
+      },
+    ],
+    children: [
+      { name: "shade", size: FULL, components: [stretch(), sprite("textures/mask", SHADE)] },
+      {
+        name: "resultBg",
+        size: RESULT_SIZE,
+        components: [sprite("textures/result_bg")],
+        children: [
+          { name: "Username", position: [-690, 330], size: [200, 36], components: [label("Username", 26, MUTED)] },
+          { name: "Cards", position: [-200, 330], size: [200, 36], components: [label("Cards", 26, MUTED)] },
+          { name: "GameScores", position: [360, 330], size: [220, 36], components: [label("Game Scores", 26, MUTED)] },
+          {
+            name: "TotaleScores",
+            position: [560, 330],
+            size: [220, 36],
+            components: [label("Totale Scores", 26, MUTED)],
+          },
+          {
+            name: "list",
+            position: [0, -20],
+            size: [ROW_SIZE[0], 620],
+            components: [
+              {
+                type: ScrollView,
+                props: { vertical: true, horizontal: false, content: ref("resultBg/list/view/content") },
+              },
+            ],
+            children: [
+              {
+                name: "view",
+                size: [ROW_SIZE[0], 620],
+                components: [{ type: Mask }],
+                children: [
+                  {
+                    name: "content",
+                    anchor: [0.5, 1],
+                    position: [0, 310],
+                    size: [ROW_SIZE[0], 620],
+                    components: [
+                      {
+                        type: Layout,
+                        props: { type: LayoutType.VERTICAL, spacingY: 16, resizeMode: LayoutResizeMode.CONTAINER },
+                      },
+                    ],
+                    children: [resultRow()],
+                  },
+                ],
+              },
+            ],
+          },
+          {
+            name: "startLine",
+            position: [-40, -380],
+            size: [700, 36],
+            components: [label("The game will start in second (s)", 26, WHITE)],
+          },
+          { name: "time", position: [260, -380], size: [60, 40], components: [label("5", 32, GOLD, { isBold: true })] },
+          {
+            name: "BtClose",
+            position: [750, 380],
+            size: [88, 88],
+            components: [sprite("textures/btn_close"), button("", "RummyGameResult", "onBtnClose")],
+          },
+        ],
+      },
+    ],
+  };
+}
+
+/** The yes-or-no question: a message, OK and Cancel, shown as pictures. */
+function tipLayout(): LayoutNode {
+  return {
+    name: "GameTip",
+    size: FULL,
+    components: [
+      stretch(),
+      { type: BlockInputEvents },
+      { type: RummyGameTip, props: { msgLabel: ref("bg/msg", Label) } },
+    ],
+    children: [
+      { name: "shade", size: FULL, components: [stretch(), sprite("textures/mask", SHADE)] },
+      {
+        name: "bg",
+        size: [900, 480],
+        components: [sprite("textures/tip_panel")],
+        children: [
+          {
+            name: "msg",
+            position: [0, 60],
+            size: [760, 200],
+            components: [label("", 34, WHITE, { overflow: LabelOverflow.CLAMP, enableWrapText: true })],
+          },
+          {
+            name: "BtOk",
+            position: [-190, -150],
+            size: [260, 96],
+            components: [sprite("textures/btn_ok"), button("", "RummyGameTip", "onBtnTrue")],
+          },
+          {
+            name: "BtCancel",
+            position: [190, -150],
+            size: [260, 96],
+            components: [sprite("textures/btn_cancel"), button("", "RummyGameTip", "onBtnCancel")],
+          },
+        ],
+      },
+    ],
+  };
+}
+
 export const rummyBundle = defineBundle({
   name: BUNDLE_NAME_RUMMY,
   deps: ["hall"],
@@ -105,6 +448,11 @@ export const rummyBundle = defineBundle({
     "prefabs/loading": loadingLayout,
     "prefabs/GameMain": gameMainLayout,
     "prefabs/card": cardLayout,
+    "prefabs/handCard": handCardLayout,
+    "prefabs/cardTypeTip": cardTypeTipLayout,
+    "prefabs/player": playerLayout,
+    "prefabs/result": resultLayout,
+    "prefabs/tip": tipLayout,
   },
   frames: {
     "textures/loading_bg": FULL,
@@ -113,7 +461,28 @@ export const rummyBundle = defineBundle({
     "textures/table_bg": FULL,
     "textures/Cardbg": CARD_SIZE,
     "textures/laizi": [44, 44],
+    ...Object.fromEntries(TIP_BGS.map((f) => [f, [SUB_KIND_WIDTH, TIP_HEIGHT]])),
+    "textures/seat_bg": SEAT_SIZE,
+    "textures/timer_ring": [SEAT_SIZE[0] + 16, SEAT_SIZE[1] + 16],
+    "textures/head_frame": [116, 116],
+    "textures/head_none": [104, 104],
+    "textures/points_bg": [120, 34],
+    "textures/icon_banker": [44, 44],
+    "textures/icon_drop": [120, 50],
+    "textures/start_frame": [130, 174],
+    "textures/mask": [4, 4],
+    "textures/result_bg": RESULT_SIZE,
+    "textures/result_item_bg": ROW_SIZE,
+    "textures/result_item_self_bg": ROW_SIZE,
+    "textures/icon_result_win": [110, 60],
+    "textures/icon_result_lose": [110, 60],
+    "textures/icon_result_drop": [110, 60],
+    "textures/btn_close": [88, 88],
+    "textures/tip_panel": [900, 480],
+    "textures/btn_ok": [260, 96],
+    "textures/btn_cancel": [260, 96],
   },
+  skeletons: { [`spine/${WIN_SPINE}`]: { animations: { [WIN_ANIMATION]: 1.5 } } },
   atlases: { [CARD_ATLAS]: { frames: cardFramesOf(), size: CARD_SIZE } },
 });
 

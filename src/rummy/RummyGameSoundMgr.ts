@@ -1,0 +1,84 @@
+/**
+ * Rummy's clips by name, played through the current table view; the click goes through the
+ * scene's view manager, so it sounds before any table has started. One for the process.
+ */
+import { CLICK_SOUND } from "../base/ui/UIBase.js";
+import { log } from "../engine/core/index.js";
+import { roomViewManager } from "../hall/game/roomViews.js";
+import { BUNDLE_NAME_RUMMY } from "./RummyGameCmd.js";
+
+/** What plays the clips: the table view's playback. */
+export interface RummySoundTarget {
+  playSound(name: string, volumeScale?: number): Promise<unknown>;
+  playMusic(name: string): void;
+}
+
+export const RUMMY_SOUNDS = Object.freeze({
+  bgm: "sound/rummy_bgm",
+  shuffle: "sound/SHUFFLE_CARD",
+  anyCardMove: "sound/flip_2",
+  anyCard: "sound/ChipsCollectFlip",
+  firstOutCardMove: "sound/flip_4",
+  getAndOutCardMove: "sound/SEND_CARD",
+  selfTurn: "sound/MY_TURN",
+  downTime: "sound/TIME_UP",
+  win: "sound/GAME_WIN",
+  group: "sound/rummyGroup",
+  finishTip: "sound/rummyPositiveGroup",
+});
+
+/** A clip of the game's bundle by its path there. */
+export const rummyClip = (path: string): string => `${BUNDLE_NAME_RUMMY}:${path}`;
+
+export class RummyGameSoundMgr {
+  m_GameMain: RummySoundTarget | null = null;
+
+  setGameMainTarget(target: RummySoundTarget | null): void {
+    this.m_GameMain = target;
+  }
+
+  private effect(path: string): void {
+    this.m_GameMain?.playSound(rummyClip(path)).catch((e) => log.view.warn("rummyGameSoundMgr:", path, e));
+  }
+
+  playGameBgmMusic(): void {
+    this.m_GameMain?.playMusic(rummyClip(RUMMY_SOUNDS.bgm));
+  }
+  playBtnEffect(): void {
+    roomViewManager()
+      ?.playSound(CLICK_SOUND)
+      .catch((e) => log.view.warn("rummyGameSoundMgr: click", e));
+  }
+  playShuffleCardEffect(): void {
+    this.effect(RUMMY_SOUNDS.shuffle);
+  }
+  playAnyCardMoveEffect(): void {
+    this.effect(RUMMY_SOUNDS.anyCardMove);
+  }
+  playAnyCardEffect(): void {
+    this.effect(RUMMY_SOUNDS.anyCard);
+  }
+  playFirstOutCardMoveEffect(): void {
+    this.effect(RUMMY_SOUNDS.firstOutCardMove);
+  }
+  playGetAndOutCardMoveEffect(): void {
+    this.effect(RUMMY_SOUNDS.getAndOutCardMove);
+  }
+  playIsSelfTurnEffect(): void {
+    this.effect(RUMMY_SOUNDS.selfTurn);
+  }
+  playDownTimeEffect(): void {
+    this.effect(RUMMY_SOUNDS.downTime);
+  }
+  playWinEffect(): void {
+    this.effect(RUMMY_SOUNDS.win);
+  }
+  playGroupEffect(): void {
+    this.effect(RUMMY_SOUNDS.group);
+  }
+  playShowFinishTipEffect(): void {
+    this.effect(RUMMY_SOUNDS.finishTip);
+  }
+}
+
+export const rummyGameSoundMgr = new RummyGameSoundMgr();
