@@ -30,6 +30,9 @@ import { webViewLayout } from "./lobby/prefabs/webView.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
 import { mailAssets } from "./support/prefabs/mailView.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
+import { serviceAssets } from "./support/prefabs/service.js";
+import { settingAssets } from "./support/prefabs/setting.js";
+import { userInfoAssets } from "./support/prefabs/userInfo.js";
 import "./lobby/WebViewCtrl.js";
 
 const roomSelect = roomSelectAssets({
@@ -60,6 +63,9 @@ export const bundle = defineBundle({
     redPointAssets,
     messageViewAssets,
     mailAssets,
+    userInfoAssets,
+    settingAssets,
+    serviceAssets,
     roomAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
     tableAssets,
