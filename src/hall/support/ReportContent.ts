@@ -1,3 +1,5 @@
+import { userData } from "../../base/net/DataRecords.js";
+import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { addBtnClickEvent, createPrefab } from "../../base/ui/UiUtils.js";
 import { Component, component, type Node } from "../../engine/core/index.js";
 import { EditBox, ScrollView } from "../../engine/ui/index.js";
@@ -103,12 +105,7 @@ export class ReportContent extends Component {
       const url = row.iSource === CHAT_MSG_TYPE.SELF ? PREFAB_URL.SelfMsg : PREFAB_URL.SysMsg;
       this.make(url, build, (node, list) => {
         placeAt(i, node, list);
-        const msg = node.getComponent(ChatMsg);
-        if (msg) {
-          msg.view = this.view;
-          msg.string = row.szContent;
-          msg.time = formatDate(row.lastPostDate);
-        }
+        this.fill(node, row.szContent, formatDate(row.lastPostDate));
       });
     });
     this.make(PREFAB_URL.QuestionSel, build, (node, list) => {
@@ -137,14 +134,23 @@ export class ReportContent extends Component {
   private addMsg(url: string, text: string, time: string, done?: () => void): void {
     this.make(url, this.build, (node, list) => {
       list.addChild(node);
-      const msg = node.getComponent(ChatMsg);
-      if (msg) {
-        msg.view = this.view;
-        msg.string = text;
-        msg.time = time;
-      }
+      this.fill(node, text, time);
       done?.();
     });
+  }
+
+  /** The bubble's text and time; the player's own bubbles show the player's face. */
+  private fill(node: Node, text: string, time: string): void {
+    const msg = node.getComponent(ChatMsg);
+    if (msg) {
+      msg.view = this.view;
+      msg.string = text;
+      msg.time = time;
+    }
+    node
+      .getChildByName("avatar")
+      ?.getComponent(PlayerHead)
+      ?.setLoadPlayerHead(Number(userData.info?.wFaceID) || 0);
   }
 
   addSelfMsg(text: string, time: string, done?: () => void): void {

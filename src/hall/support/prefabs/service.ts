@@ -7,6 +7,7 @@ import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { INK, label, type XY } from "../../../base/ui/prefabs/kit.js";
 import { ShowAction, UIType } from "../../../base/ui/UIBase.js";
 import { asset, type LayoutNode, SpriteAtlas } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
 import {
   BlockInputEvents,
   Button,
@@ -77,9 +78,15 @@ function serviceItemLayout(): LayoutNode {
     components: [{ type: Button }, { type: ServiceItem }],
     children: [
       sprite("normal", "entry_item_panel", ROW),
+      // a gold wash over the row, under its icon and caption
+      {
+        name: "select",
+        size: ROW,
+        active: false,
+        components: [of("entry_select_frame", ROW, { color: new Color(245, 184, 61, 110) })],
+      },
       { name: "icon", size: ICON, position: [0, 26], components: [{ type: Sprite, props: {} }] },
       label("name", "", { size: 30, bold: true, at: [0, -60], box: [ROW[0] - 30, 40] }),
-      sprite("select", "entry_select_frame", [ROW[0] + 8, ROW[1] + 8], [0, 0], { active: false }),
     ],
   };
 }
@@ -230,7 +237,13 @@ function chatMsgLayout(self: boolean): LayoutNode {
         size: [bgW, bgH],
         anchor: [self ? 1 : 0, 1],
         position: [bgX, -50],
-        components: [of(self ? "bubble_self_gold_box" : "bubble_support_box", [bgW, bgH])],
+        components: [
+          of(
+            self ? "bubble_self_panel" : "bubble_support_box",
+            [bgW, bgH],
+            self ? { color: new Color(31, 163, 154, 255) } : {},
+          ),
+        ],
         children: [
           {
             name: "msg",
@@ -244,7 +257,7 @@ function chatMsgLayout(self: boolean): LayoutNode {
                   string: "",
                   fontSize: 30,
                   lineHeight: MSG_LINE,
-                  color: self ? INK.dark : INK.white,
+                  color: INK.white,
                   horizontalAlign: HorizontalTextAlignment.LEFT,
                   verticalAlign: VerticalTextAlignment.TOP,
                   overflow: LabelOverflow.RESIZE_HEIGHT,

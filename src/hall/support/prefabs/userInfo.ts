@@ -8,6 +8,7 @@ import { PlayerNickName } from "../../../base/ui/PlayerNickName.js";
 import { H, INK, label, W, withComponents, type XY } from "../../../base/ui/prefabs/kit.js";
 import { ShowAction, UIType } from "../../../base/ui/UIBase.js";
 import { asset, type LayoutNode, SpriteAtlas } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
 import { BlockInputEvents, Button, LayoutType, Mask, Sprite } from "../../../engine/ui/index.js";
 import { ChangeHeadView, FACE_COUNT } from "../ChangeHeadView.js";
 import { ChangeNameView } from "../ChangeNameView.js";
@@ -18,7 +19,7 @@ const { frames, of, sprite, button } = frameFolder("textures/hall/userInfo");
 
 /** The profile panel; it comes to rest 158 from the screen's left edge. */
 export const PROFILE_PANEL: XY = [860, 1000];
-const ROW: XY = [760, 96];
+const ROW: XY = [760, 88];
 const AVATARS = "textures/plist/touxiang";
 
 function avatar(name: string, size: number, at: XY = [0, 0]): LayoutNode {
@@ -69,6 +70,8 @@ function userInfoLayout(): LayoutNode {
       { type: Button, props: {} },
     ],
     children: [
+      // the lobby dims behind the panel; taps on it reach the root
+      { name: "shade", size: [W, H], components: [of("shade_mask", [2, 2], { color: new Color(0, 0, 0, 150) })] },
       {
         name: "bg",
         size: PROFILE_PANEL,
@@ -91,14 +94,14 @@ function userInfoLayout(): LayoutNode {
               field("gameidBG", "gameid", "icon_copy", [0, -50]),
             ],
           },
-          amountRow("deposited", "Deposited", 90, "ADD"),
-          amountRow("withdraw", "Withdrawable", -20, "GO"),
-          amountRow("totalCash", "Total Cash", -130),
-          amountRow("bonus", "Bonus", -240, "ADD"),
+          amountRow("deposited", "Deposited", 120, "ADD"),
+          amountRow("withdraw", "Withdrawable", 20, "GO"),
+          amountRow("totalCash", "Total Cash", -80),
+          amountRow("bonus", "Bonus", -180, "ADD"),
           {
             name: "mobile",
             size: ROW,
-            position: [0, -350],
+            position: [0, -290],
             children: [
               sprite("normal", "balance_row_panel", ROW, [0, 0], {
                 children: [
@@ -118,7 +121,7 @@ function userInfoLayout(): LayoutNode {
           {
             name: "opts",
             size: [ROW[0], 96],
-            position: [0, -top + 70],
+            position: [0, -top + 84],
             children: [
               button("records", "btn_records_teal", [360, 92], [-200, 0], "RECORDS"),
               button("logout", "btn_logout_red", [360, 92], [200, 0], "LOGOUT"),
@@ -135,11 +138,11 @@ const CELL: XY = [180, 180];
 
 function changeHeadLayout(): LayoutNode {
   const [pw, ph] = HEAD_PANEL;
-  const grid = scrollList("ScrollView", "bg/ScrollView", [1000, 560], [0, 20], {
+  const grid = scrollList("ScrollView", "bg/ScrollView", [1040, 560], [0, 20], {
     layout: {
       type: LayoutType.GRID,
-      paddingLeft: 12,
-      paddingRight: 12,
+      paddingLeft: 30,
+      paddingRight: 30,
       spacingX: 20,
       spacingY: 20,
       cellSize: { width: CELL[0], height: CELL[1] },
