@@ -25,6 +25,8 @@ const mobile = () => [part("bg/mobile/normal").active, part("bg/mobile/bind").ac
 async function open(): Promise<void> {
   await settle(rig.eng, rig.manager.showUI(PROFILE));
   view = rig.manager.getShowUI(PROFILE)!.node;
+  // shown: the identity is filled
+  await rig.eng.runUntil(() => text("bg/nameIdLayout/gameidBG/gameid") !== "", 2);
 }
 
 async function score(lScore: number, lBoundScore: number, lBonus = 0): Promise<void> {
@@ -37,6 +39,8 @@ beforeEach(async () => {
   baseData.initInfo = { MolibleNum: 10 } as unknown as InitInfo;
   BonusData.getInstance().initInfo([]);
   await rig.showHall();
+  // the lobby's own entry requests are out
+  await rig.eng.advance(0.5);
 });
 
 afterEach(async () => {
