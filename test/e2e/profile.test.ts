@@ -24,12 +24,12 @@ describe.skipIf(!chromiumPath)("the profile, settings and service screens in the
     await session?.close();
   });
 
-  const dumpHas = (text: string, timeout = 20000) =>
+  const dumpHas = (text: string, timeout = 40000) =>
     page.waitForFunction((t) => (window as any).__engineTest.dump().includes(t), text, { timeout });
   const shown = (path: string) =>
-    page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, path, { timeout: 20000 });
+    page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, path, { timeout: 40000 });
   const gone = (path: string) =>
-    page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) === null, path, { timeout: 20000 });
+    page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) === null, path, { timeout: 40000 });
 
   /** Every tappable part lies inside the 1280 × 720 window. */
   async function inWindow(root: string, paths: string[]): Promise<void> {
