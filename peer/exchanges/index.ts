@@ -9,6 +9,7 @@ import { lobby } from "./lobby.js";
 import { login } from "./login.js";
 import { mail } from "./mail.js";
 import { payin } from "./payin.js";
+import { profile } from "./profile.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
 import { startup } from "./startup.js";
@@ -23,4 +24,5 @@ export const defaultExchanges: readonly Exchange[] = [
   grid,
   lobby,
   mail,
+  profile,
 ];

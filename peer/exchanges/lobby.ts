@@ -95,6 +95,13 @@ function localDay(ms: number): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
 }
 
+/** The support desk's answer to the first message of a day. */
+export const SUPPORT_REPLY = "Thank you, we have received your message. An agent will answer you here shortly.";
+
+function systemTimeMs(t: RecordOf<typeof SYSTEMTIME>): number {
+  return new Date(t.wYear, t.wMonth - 1, t.wDay, t.wHour, t.wMinute, t.wSecond).getTime();
+}
+
 function systemTime(ms: number): RecordOf<typeof SYSTEMTIME> {
   const d = new Date(ms);
   return {
@@ -442,15 +449,21 @@ function onChatSend(req: RequestFrame<typeof CMD_GP_SendKefuChat>, ctx: SocketCo
       }),
     ];
   }
-  lobbyAccount(ctx, Number(info.dwUserID)).chat.push({
+  const chat = lobbyAccount(ctx, Number(info.dwUserID)).chat;
+  const now = ctx.clock.now();
+  const entry = (iSource: number, szContent: string, at: number) => ({
     nReplyID: ctx.nextId(),
-    iSource: 0,
+    iSource,
     nMasterID: 0,
     nMessageType: Number(rec.cbType ?? 0),
     cbRead: 0,
-    szContent: text,
-    lastPostDate: systemTime(ctx.clock.now()),
+    szContent,
+    lastPostDate: systemTime(at),
   });
+  chat.push(entry(0, text, now));
+  // the support desk answers a player's first message of a day
+  if (!chat.some((e) => e.iSource === 1 && localDay(systemTimeMs(e.lastPostDate)) === localDay(now)))
+    chat.push(entry(1, SUPPORT_REPLY, now + 1000));
   return [
     record(USER, S.SUB_GP_KEFU_CHAT_RESULT, CMD_GP_SendKefuChatResult, { lErrorCode: 0, szDescribeString: "Received" }),
   ];

@@ -32,6 +32,9 @@ import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
 import { mailAssets } from "./support/prefabs/mailView.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
+import { serviceAssets } from "./support/prefabs/service.js";
+import { settingAssets } from "./support/prefabs/setting.js";
+import { userInfoAssets } from "./support/prefabs/userInfo.js";
 import "./lobby/WebViewCtrl.js";
 
 const roomSelect = roomSelectAssets({
@@ -64,6 +67,9 @@ export const bundle = defineBundle({
     messageViewAssets,
     mailAssets,
     cashierAssets,
+    userInfoAssets,
+    settingAssets,
+    serviceAssets,
     roomAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
     tableAssets,

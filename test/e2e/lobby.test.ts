@@ -39,6 +39,13 @@ const CLOSE_BUTTONS: Record<string, string> = {
   "hall:shop/ShopView": "btnBack",
   "hall:task/TaskView": "bg/closeBtn",
   "hall:vip/VipView": "bg/closeBtn",
+  "hall:setting/setting": "bg/BtClose",
+  "hall:service/ServiceView": "bg/closeBtn",
+};
+
+/** Views closed by a tap beside their panel: the view's root and a window point that lies beside it. */
+const CLOSE_BESIDE: Record<string, [string, number, number]> = {
+  "hall:userInfo/UserInfoView": ["UserInfoView", 1220, 360],
 };
 
 describe.skipIf(!chromiumPath)("the lobby in the page", () => {
@@ -137,6 +144,18 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
         )
         .then((h) => h.jsonValue());
       expect(["shown", "logged"], `${path} → ${view}`).toContain(outcome);
+      const beside = CLOSE_BESIDE[view];
+      if (outcome === "shown" && beside) {
+        const [root, x, y] = beside;
+        await page.waitForTimeout(1000);
+        expect(await hook(page, "hitPath", x, y), view).toBe(`Canvas/RootNode/UIBaseNode/${root}`);
+        await page.mouse.click(x, y);
+        await page.waitForFunction(
+          (r) => (window as any).__engineTest.nodeRect(`Canvas/RootNode/UIBaseNode/${r}`) === null,
+          root,
+          { timeout: 5000 },
+        );
+      }
       // a view that is in the build is closed the way a player would, once its entrance has ended
       const back = CLOSE_BUTTONS[view];
       if (outcome === "shown" && back) {

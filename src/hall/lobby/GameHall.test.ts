@@ -198,9 +198,9 @@ describe("openers", () => {
 
   it("a view that is not in the build is a logged failure; the lobby stays usable", async () => {
     await start();
-    await rig.eng.tap(hall.node.getChildByPath(NODE_PATHS.settingsBtn)!);
+    dispatch(HALL_EVENTS.ON_OPEN_BONUS);
     await rig.eng.advance(0.5);
-    expect(rig.eng.logs.lines("error").filter((l) => l.includes("hall:setting/setting is not available"))).toHaveLength(
+    expect(rig.eng.logs.lines("error").filter((l) => l.includes("hall:bonus/BonusView is not available"))).toHaveLength(
       1,
     );
     expect(rig.manager.uiStack.map((v) => v.uiname)).toEqual(["hall"]);

@@ -105,6 +105,10 @@ export class TaskData {
     return TaskData.instance;
   }
 
+  static destroyInstance(): void {
+    TaskData.instance = null;
+  }
+
   taskItemModels: TaskItemModel[] | null = null;
 
   initModels(tasks?: unknown): void {
