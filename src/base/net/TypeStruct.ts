@@ -1,3 +1,4 @@
+import { sys } from "../../engine/core/index.js";
 import {
   asBytes,
   type ByteSource,
@@ -119,11 +120,12 @@ type Decoder = (u: Uint8Array, o: number, dv?: DataView) => Members;
 type Encoder = (dv: DataView, u: Uint8Array, o: number, d: Members) => void;
 type AnyStruct = TypeStruct<AnyFields>;
 
-let codegenEnabled = true;
+/** Set by tests and benches; otherwise the host decides. */
+let codegenChoice: boolean | null = null;
 
 /** Turns the compiled fast path on or off for records declared from now on (tests use the plan interpreter). */
 export function setRecordCodegen(on: boolean): void {
-  codegenEnabled = on;
+  codegenChoice = on;
 }
 
 /**
@@ -142,7 +144,7 @@ export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase 
   alignSize = 1;
   private readonly steps: Step[] = [];
   private compiled = false;
-  private readonly codegen = codegenEnabled;
+  private readonly codegen = codegenChoice ?? sys.allowsGeneratedCode;
   private fastDecode: Decoder | null = null;
   private viewDecode: Decoder | null = null;
   private template: Members | null = null;

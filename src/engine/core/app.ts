@@ -71,6 +71,8 @@ export const sys = {
   languageCode: "en-IN",
   localStorage: new MemoryStorage() as StorageLike,
   host: headlessHost as HostFacilities,
+  /** False where the host forbids generated code (`new Function`), as the page's content policy does. */
+  allowsGeneratedCode: true,
   /** What the headless host recorded. */
   recorded,
   OS: { ANDROID: "Android", IOS: "iOS", WINDOWS: "Windows", LINUX: "Linux", OSX: "OS X" },
