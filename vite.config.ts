@@ -90,6 +90,8 @@ export default defineConfig(({ mode }) => ({
     alias: [
       { find: /^pixi\.js$/, replacement: here("./src/engine/render/pixi/pixiParts.ts") },
       { find: /^pixi-lib\//, replacement: `${here("./node_modules/pixi.js/lib")}/` },
+      // only Graphics.svg() imports it, and the renderer never calls that
+      { find: /^\.\/svg\/SVGParser\.mjs$/, replacement: here("./src/engine/render/pixi/noSvg.ts") },
     ],
   },
   server: { host: "127.0.0.1" },

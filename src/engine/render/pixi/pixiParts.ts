@@ -1,13 +1,24 @@
 // What the renderer takes from pixi.js, from the files that define it: the package's main module
 // also sets up sprite sheets and the asset loader, which the engine does not use. The page build
 // points "pixi.js" here; the package's "exports" list hides these files, hence "pixi-lib/".
-import "pixi-lib/rendering/init";
+// Pixi's own set-up (rendering/init) less the video texture source: the engine shows no video
+import { extensions } from "pixi-lib/extensions/Extensions";
+import { AlphaMask } from "pixi-lib/rendering/mask/alpha/AlphaMask";
+import { ColorMask } from "pixi-lib/rendering/mask/color/ColorMask";
+import { StencilMask } from "pixi-lib/rendering/mask/stencil/StencilMask";
+import { BufferImageSource } from "pixi-lib/rendering/renderers/shared/texture/sources/BufferImageSource";
+import { CanvasSource } from "pixi-lib/rendering/renderers/shared/texture/sources/CanvasSource";
+import { ImageSource } from "pixi-lib/rendering/renderers/shared/texture/sources/ImageSource";
+import "pixi-lib/rendering/renderers/shared/texture/utils/textureFrom";
+import "pixi-lib/rendering/mask/MaskEffectManager";
+
+extensions.add(AlphaMask, ColorMask, StencilMask, ImageSource, CanvasSource, BufferImageSource);
 
 export { autoDetectRenderer } from "pixi-lib/rendering/renderers/autoDetectRenderer";
-export { CanvasSource } from "pixi-lib/rendering/renderers/shared/texture/sources/CanvasSource";
 export { Texture } from "pixi-lib/rendering/renderers/shared/texture/Texture";
 export type { Renderer } from "pixi-lib/rendering/renderers/types";
 export { Container } from "pixi-lib/scene/container/Container";
 export { Graphics } from "pixi-lib/scene/graphics/shared/Graphics";
 export { Sprite } from "pixi-lib/scene/sprite/Sprite";
 export { NineSliceSprite } from "pixi-lib/scene/sprite-nine-slice/NineSliceSprite";
+export { CanvasSource };
