@@ -1,6 +1,6 @@
 /**
- * What the start-up chunks are made of: for the entry chunk and the chunks of the "base" and
- * "login" bundles, the modules by package or source folder with their rendered and gzipped sizes
+ * What the start-up chunks are made of: for the entry chunk, the chunks of the "base" and "login"
+ * bundles and the shared chunks those import, the modules by package or source folder with their rendered and gzipped sizes
  * (each group gzipped alone, so the figures are estimates that add up to a little more than the
  * chunk), largest first.
  *
