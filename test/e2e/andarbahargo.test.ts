@@ -16,7 +16,7 @@ import {
   untilKit,
   waitForTable,
 } from "./gameKit.js";
-import { clickNode, type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
+import { clickNode, closeSignIn, type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
 
 const chromiumPath = findChromium();
 const LOGIN = "Canvas/RootNode/UIBaseNode/login";
@@ -35,8 +35,8 @@ describe.skipIf(!chromiumPath)("Andar Bahar in the page", () => {
     s = { page: session.page, lines: session.lines };
     await clickNode(s.page, `${LOGIN}/Frame/BtnGuest`);
     await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
-    // a new guest's welcome coins come and go first
-    await s.page.waitForTimeout(3000);
+    // a new guest's welcome coins come and go first, then today's sign-in, which the guest closes
+    await closeSignIn(session, 25000);
   }, 120000);
 
   afterAll(async () => {

@@ -1,6 +1,14 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { clickNode, type DemoSession, findChromium, hook, openDemoAtLogin, saveScreenshot } from "./harness.js";
+import {
+  clickNode,
+  closeSignIn,
+  type DemoSession,
+  findChromium,
+  hook,
+  openDemoAtLogin,
+  saveScreenshot,
+} from "./harness.js";
 
 const chromiumPath = findChromium();
 const LOGIN = "Canvas/RootNode/UIBaseNode/login";
@@ -51,6 +59,7 @@ describe.skipIf(!chromiumPath)("the profile, settings and service screens in the
     await page.waitForFunction(() => !(window as any).__engineTest.dump().includes('"+500.00"'), null, {
       timeout: 20000,
     });
+    await closeSignIn(session, 20000);
     await page.waitForTimeout(600);
 
     // the profile slides in and comes to rest

@@ -3,13 +3,10 @@
  * against the stand-in over loopback, as a new guest reaches them from the lobby.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { engineClock } from "../../peer/engineClock.js";
 import { SUPPORT_REPLY } from "../../peer/exchanges/lobby.js";
 import { loginStateOf } from "../../peer/exchanges/login.js";
 import { ONLINE_SERVICE_PATH } from "../../peer/exchanges/profile.js";
-import { defineScenario } from "../../peer/scenario.js";
-import { type StandIn, startStandIn } from "../../peer/standin.js";
-import { bundle as baseBundle } from "../../src/base/bundle.js";
+import type { StandIn } from "../../peer/standin.js";
 import { commonStorage } from "../../src/base/net/CustomStorage.js";
 import { baseData, userData } from "../../src/base/net/DataRecords.js";
 import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
@@ -17,12 +14,10 @@ import { hallSocket } from "../../src/base/net/Socket.js";
 import { GlobalShowToast } from "../../src/base/ui/GlobalShowToast.js";
 import { LANGUAGE_STORAGE_KEY, LanguageType, languageData } from "../../src/base/ui/LanguageManager.js";
 import { UIManager } from "../../src/base/ui/UIManager.js";
-import type { Bundle, SceneAsset } from "../../src/engine/assets/index.js";
-import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/index.js";
+import { assetTesting } from "../../src/engine/assets/index.js";
 import { director, type Node, sys, UITransform } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { EditBox, Label, Sprite, WebView } from "../../src/engine/ui/index.js";
-import { bundle as hallBundle } from "../../src/hall/bundle.js";
 import { HALL_EVENTS } from "../../src/hall/lobby/common/HallDefines.js";
 import type { GameHall } from "../../src/hall/lobby/GameHall.js";
 import { HallRouter } from "../../src/hall/lobby/HallRouter.js";
@@ -31,11 +26,11 @@ import { TaskData } from "../../src/hall/rewards/TaskData.js";
 import { MailData } from "../../src/hall/support/MailData.js";
 import { ServiceData } from "../../src/hall/support/ServiceData.js";
 import { TAB_INFO } from "../../src/hall/support/ServiceDefines.js";
-import { bundle as loginBundle } from "../../src/login/bundle.js";
 import { BaseConfig } from "../../src/main/BaseConfig.js";
 import { DispatcherInst } from "../../src/main/Dispatcher.js";
 import { Platform } from "../../src/main/Platform.js";
 import { Settings } from "../../src/main/Settings.js";
+import { bootLobby } from "./lobbyBoot.js";
 
 const PROFILE = "hall:userInfo/UserInfoView";
 const SETTING = "hall:setting/setting";
@@ -47,7 +42,7 @@ let manager: UIManager;
 let heard: string[];
 const listener = {};
 
-async function settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
+async function _settle<T>(p: Promise<T>, seconds = 5): Promise<T> {
   let done = false;
   const watched = p.finally(() => (done = true));
   await eng.runUntil(() => done, seconds);
@@ -61,32 +56,11 @@ const uid = () => Number(userData.info!.dwUserID);
 const account = () => loginStateOf(standIn.context).accounts.get(uid())!;
 const labelOf = (n: Node) => n.getComponent(Label)!.string;
 
-/** A new guest in the lobby, once its welcome coins and the sign-in step are done. */
+/** A new guest in the lobby, once its welcome coins and today's sign-in are done. */
 async function boot(): Promise<void> {
-  const scenario = defineScenario({
-    name: "autologon",
-    description: "a new guest",
-    data: (d) => (d.startup.autologon = 1),
-  });
-  standIn = await startStandIn({ scenario, clock: engineClock });
-  BaseConfig.HttpUrl = standIn.webApiUrl;
-  registerBundle("base", baseBundle);
-  registerBundle("login", loginBundle);
-  registerBundle("hall", hallBundle);
-  const base = await settle<Bundle>(assetManager.loadBundle("base"));
-  const sceneAsset = await settle(
-    new Promise<SceneAsset>((resolve, reject) => base.loadScene("game", (e, s) => (e ? reject(e) : resolve(s!)))),
-  );
-  manager = sceneAsset.scene!.getComponentInChildren(UIManager)!;
-  manager.initData({ data: standIn.context.data.startup });
-  UIManager.instance = manager;
-  for (const name of ["base:waiting", "base:Common/HintDialog", "login:login", "hall:hall"])
-    await settle(manager.instantiateUI(name));
-  director.runScene(sceneAsset);
-  await eng.runUntil(() => manager.isShow("hall:hall") && hall().node.getComponents(HallRouter).length > 0, 15);
-  await eng.runUntil(() => heard.includes(HALL_EVENTS.ON_SIGNIN_DATA_CHANGED), 10);
-  await eng.runUntil(() => !manager.isShow("hall:common/GoldRewardView"), 5);
-  await eng.advance(0.5);
+  ({ standIn, manager } = await bootLobby(eng, {
+    ready: (h) => h.node.getComponents(HallRouter).length > 0,
+  }));
   expect(manager.isShow("hall:hall"), eng.dump()).toBe(true);
 }
 
