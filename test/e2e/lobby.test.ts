@@ -121,6 +121,7 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, 60000);
 
+  // one tap, entrance and close per view: the walk grows with each view the build carries
   it("every lobby button opens its view or logs its absence, and the lobby stays usable", async () => {
     for (const [path, view] of BUTTONS) {
       const before = (await problems()).length;
@@ -169,5 +170,5 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
     }
     await saveScreenshot(page, "lobby-after-buttons");
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-  }, 90000);
+  }, 180000);
 });
