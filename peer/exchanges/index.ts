@@ -12,6 +12,7 @@ import { payin } from "./payin.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
 import { startup } from "./startup.js";
+import { withdrawExchange } from "./withdraw.js";
 
 export const defaultExchanges: readonly Exchange[] = [
   heartbeat,
@@ -23,4 +24,5 @@ export const defaultExchanges: readonly Exchange[] = [
   grid,
   lobby,
   mail,
+  withdrawExchange,
 ];
