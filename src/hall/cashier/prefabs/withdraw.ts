@@ -200,8 +200,8 @@ function box(name: WithdrawBoxName, caption: string, y: number): LayoutNode[] {
           props: {
             placeholder: row.placeholder,
             maxLength: row.max,
-            textLabel: ref(`${path}/TEXT_LABEL`),
-            placeholderLabel: ref(`${path}/PLACEHOLDER_LABEL`),
+            textLabel: ref(`${path}/TEXT_LABEL`, Label),
+            placeholderLabel: ref(`${path}/PLACEHOLDER_LABEL`, Label),
           },
         },
         buttonOf(),
@@ -467,7 +467,7 @@ function withdrawPopLayout(): LayoutNode {
     size: [W, H],
     components: [
       stretch(),
-      { type: withdrawPop, props: { numStr: ref("panel/num"), closeBtn: ref("panel/btnClose") } },
+      { type: withdrawPop, props: { numStr: ref("panel/num", Label), closeBtn: ref("panel/btnClose") } },
       { type: BlockInputEvents },
     ],
     children: [
