@@ -521,7 +521,7 @@ const frames: Record<string, FrameSpec> = {
   [`${TEX}/tier_item_panel`]: [TIER_W, TIER_H],
   [`${TEX}/tier_chosen_btn_gold`]: [TIER_W, TIER_H],
   [`${TEX}/limit_panel`]: [LEFT_W, 200],
-  [`${TEX}/form_panel`]: [RIGHT_W, 720],
+  [`${TEX}/form_panel`]: [RIGHT_W, 700],
   [`${TEX}/input_box`]: [BOX_W, BOX_H],
   [`${TEX}/btn_withdraw_gold`]: [520, 110],
   [`${TEX}/rule_panel`]: [1200, 640],
