@@ -367,9 +367,9 @@ function withdrawLayout(): LayoutNode {
       sprite(
         "form",
         `${TEX}/form_panel`,
-        [RIGHT_W, 720],
-        [RIGHT_X, 40],
-        [...formBoxes.flatMap(([name, caption], i) => box(name, caption, 250 - i * 130))],
+        [RIGHT_W, 700],
+        [RIGHT_X, 10],
+        [...formBoxes.flatMap(([name, caption], i) => box(name, caption, 240 - i * 130))],
       ),
       textButton("btnWithdraw", `${TEX}/btn_withdraw_gold`, "WITHDRAW", [520, 110], [RIGHT_X, -420], INK.dark, {
         fontSize: 44,
