@@ -13,6 +13,7 @@ import { profile } from "./profile.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
 import { startup } from "./startup.js";
+import { withdrawExchange } from "./withdraw.js";
 
 export const defaultExchanges: readonly Exchange[] = [
   heartbeat,
@@ -25,4 +26,5 @@ export const defaultExchanges: readonly Exchange[] = [
   lobby,
   mail,
   profile,
+  withdrawExchange,
 ];

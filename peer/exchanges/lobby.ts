@@ -39,6 +39,7 @@ import type { Exchange, SocketContext, StandInContext } from "../exchange.js";
 import { ASHX, after, frame, json, type RequestFrame, record, type Step } from "../scenario.js";
 import { type AccountInfo, LIST_CONFIGS, loginStateOf } from "./login.js";
 import { DECIMAL, expectParams } from "./params.js";
+import { withdrawAccount } from "./withdrawState.js";
 
 const USER = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 const PROPERTY = MAIN_CMD_HALL.MDM_GP_PROPERTY;
@@ -551,14 +552,15 @@ export const lobby: Exchange = {
         const userId = Number(req.param("userid"));
         const info = loginStateOf(ctx).accounts.get(userId);
         if (!info || req.param("dypass") !== info.szDynamicPass) return json({ code: 0, msg: "Invalid user" });
+        const w = withdrawAccount(ctx, userId);
         return json({
           code: 1,
           data: {
             userTasks: accountTasks(ctx, userId),
-            withdrawMobile: "",
+            withdrawMobile: w.withdrawMobile,
             luodi_url: `${ctx.webApiUrl}/share`,
             share_cleint: 0,
-            WitdrawCount: 0,
+            WitdrawCount: w.count,
             on_shelf: 1,
           },
         });

@@ -9,6 +9,7 @@ import "./lobby/CustomDataComponent.js";
 import "./lobby/DropDownBox.js";
 import "./lobby/PageControl.js";
 import { cashierAssets } from "./cashier/prefabs/shop.js";
+import { withdrawAssets } from "./cashier/prefabs/withdraw.js";
 import { registerHallFeatures } from "./features.js";
 import { roomAssets } from "./game/prefabs/roomPrefabs.js";
 import { roomSelectAssets } from "./game/roomSelect/prefabs/roomSelectPrefabs.js";
@@ -70,6 +71,7 @@ export const bundle = defineBundle({
     userInfoAssets,
     settingAssets,
     serviceAssets,
+    withdrawAssets,
     roomAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
     tableAssets,

@@ -35,6 +35,7 @@ const BUTTONS: Array<[string, string]> = [
 
 /** The close button of each lobby view that the build carries, under the view's node. */
 const CLOSE_BUTTONS: Record<string, string> = {
+  "hall:banding/Banding": "bg/btnClose",
   "hall:mail/MailView": "closeBtn",
   "hall:shop/ShopView": "btnBack",
   "hall:task/TaskView": "bg/closeBtn",

@@ -240,8 +240,9 @@ describe("socket senders put exact frames on the hall socket", () => {
     HallSender.sendAskWithdraw(withdrawRecord);
     HallSender.GetRedeem({ dwUserID: UID, szPassword: "DIWALI2024" });
     const lines = eng.logs.lines().join("\n");
-    expect(lines).toContain('"szWithdrawBankName":"R Kumar","szWithdrawIfscCode":"***"');
-    for (const detail of ["SBIN0001234", "001122334455", "r@k.in", "9876543210"]) expect(lines).not.toContain(detail);
+    expect(lines).toContain('sendAskWithdraw CMD_GP_C_AskWithdraw {"dwUserID":305419896,"nAmount":500,"byDrawMode":1}');
+    for (const detail of ["R Kumar", "SBIN0001234", "001122334455", "r@k.in", "9876543210"])
+      expect(lines).not.toContain(detail);
     expect(lines).not.toContain(PASS);
     expect(lines).not.toContain("DIWALI2024");
   });

@@ -92,16 +92,16 @@ export class HallSender {
 
   // ---- socket senders ---------------------------------------------------------------------
 
-  /** Encodes and sends on the hall socket; a closed socket drops the message. */
-  private static sendRecord<S extends TypeStruct>(main: number, sub: number, record: S, data: RecordInput<S>): void {
+  /** Encodes and sends on the hall socket; a closed socket drops the message. Answers whether it went. */
+  private static sendRecord<S extends TypeStruct>(main: number, sub: number, record: S, data: RecordInput<S>): boolean {
     let body: Uint8Array;
     try {
       body = record.serializeNoAl(data);
     } catch (e) {
       log.network.error(`${main}-${sub}: ${record.name} could not be encoded`, e);
-      return;
+      return false;
     }
-    hallSocket.send(main, sub, body, record.getNoAlStructSize());
+    return hallSocket.send(main, sub, body, record.getNoAlStructSize());
   }
 
   /** The logged-in user's id and dynamic password, or null (and the request is dropped). */
@@ -203,15 +203,18 @@ export class HallSender {
     HallSender.sendRecord(MDM_GP_USER_SERVICE, SUB_CMD_HALL.SUB_GP_GET_USER_FIRST_CASH, CMD_GP_GetUserFirstCash, c);
   }
 
-  /** 6-244 with the caller's record. */
-  static sendAskWithdraw(record: RecordInput<typeof CMD_GP_C_AskWithdraw>): void {
-    HallSender.sendFilled(
-      MDM_GP_PROPERTY,
-      SUB_CMD_HALL.SUB_GP_ASK_WITHDRAW,
-      CMD_GP_C_AskWithdraw,
-      record,
-      "sendAskWithdraw",
-    );
+  /**
+   * 6-244 with the caller's record; answers whether the socket took it. Only the amount and the
+   * mode are logged: the bank and contact details stay out of the log.
+   */
+  static sendAskWithdraw(record: RecordInput<typeof CMD_GP_C_AskWithdraw>): boolean {
+    if (!record || typeof record !== "object") {
+      log.network.warn("sendAskWithdraw: no record given, nothing sent");
+      return false;
+    }
+    const { dwUserID, nAmount, byDrawMode } = record;
+    log.network.log(`sendAskWithdraw ${CMD_GP_C_AskWithdraw.name}`, JSON.stringify({ dwUserID, nAmount, byDrawMode }));
+    return HallSender.sendRecord(MDM_GP_PROPERTY, SUB_CMD_HALL.SUB_GP_ASK_WITHDRAW, CMD_GP_C_AskWithdraw, record);
   }
 
   /** 6-242 with the caller's record. */
