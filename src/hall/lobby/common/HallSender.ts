@@ -93,15 +93,16 @@ export class HallSender {
   // ---- socket senders ---------------------------------------------------------------------
 
   /** Encodes and sends on the hall socket; a closed socket drops the message. */
-  private static sendRecord<S extends TypeStruct>(main: number, sub: number, record: S, data: RecordInput<S>): void {
+  /** Whether the frame went out on the socket. */
+  private static sendRecord<S extends TypeStruct>(main: number, sub: number, record: S, data: RecordInput<S>): boolean {
     let body: Uint8Array;
     try {
       body = record.serializeNoAl(data);
     } catch (e) {
       log.network.error(`${main}-${sub}: ${record.name} could not be encoded`, e);
-      return;
+      return false;
     }
-    hallSocket.send(main, sub, body, record.getNoAlStructSize());
+    return hallSocket.send(main, sub, body, record.getNoAlStructSize());
   }
 
   /** The logged-in user's id and dynamic password, or null (and the request is dropped). */
@@ -146,11 +147,11 @@ export class HallSender {
     });
   }
 
-  /** 3-701: claims a bonus entry; the request carries no password. */
-  static getBonus(bonusId: number, goldType: number): void {
+  /** 3-701: claims a bonus entry; the request carries no password. True when it went out. */
+  static getBonus(bonusId: number, goldType: number): boolean {
     const c = HallSender.credentials("getBonus");
-    if (!c) return;
-    HallSender.sendRecord(MDM_GP_USER_SERVICE, SUB_CMD_HALL.SUB_GP_GET_BONUS, CMD_GP_GetBonus, {
+    if (!c) return false;
+    return HallSender.sendRecord(MDM_GP_USER_SERVICE, SUB_CMD_HALL.SUB_GP_GET_BONUS, CMD_GP_GetBonus, {
       dwUserID: c.dwUserID,
       dwBonusID: bonusId,
       dwGoldType: goldType,
