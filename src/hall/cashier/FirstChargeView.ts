@@ -3,7 +3,16 @@ import { hallSocket } from "../../base/net/Socket.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
 import type { SpriteFrame } from "../../engine/assets/index.js";
-import { type Color, clock, component, log, type Node } from "../../engine/core/index.js";
+import {
+  type Color,
+  clearInterval,
+  clock,
+  component,
+  log,
+  type Node,
+  property,
+  setInterval,
+} from "../../engine/core/index.js";
 import { Button, Label, Sprite } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
@@ -60,10 +69,10 @@ export class FirstChargeView extends UIBase {
   }
 
   /** Tier highlight: 0 selected, 1 not; set in the layout. */
-  tierFrames: SpriteFrame[] = [];
-  tierFontColors: Color[] = [];
+  @property tierFrames: SpriteFrame[] = [];
+  @property tierFontColors: Color[] = [];
   /** Day button: 0 taken, 1 open; set in the layout. */
-  dayFrames: SpriteFrame[] = [];
+  @property dayFrames: SpriteFrame[] = [];
 
   selectIndex = 1;
   PayPrice = 0;
@@ -72,7 +81,7 @@ export class FirstChargeView extends UIBase {
   cbStatus = 0;
   cbSpecial = 0;
   InfoList: Tier[] = [];
-  private clockHandle: ReturnType<typeof setInterval> | null = null;
+  private clockHandle: number | null = null;
   private bg: Node | null = null;
 
   private at(path: string): Node | null {
@@ -195,8 +204,9 @@ export class FirstChargeView extends UIBase {
     const recharge = t?.dwRecharge ?? 0;
     setText(this.bg, "detail/showPrice", `PRICE:${t?.dwShowPrice ?? 0}`);
     setText(this.bg, "btnWithdraw/price", `₹${recharge}`);
-    const pct = wholePercent(days[0] + days[1] + days[2], recharge);
-    setText(this.bg, "detail/percent", `+${pct ?? 0}%`);
+    // day amounts in hundredths over a price in rupees: the bonus as a percentage of the price
+    const pct = wholePercent(days[0] + days[1] + days[2], recharge * 100);
+    setText(this.bg, "detail/percentBg/percent", `+${pct ?? 0}%`);
     this.PayPrice = recharge;
   }
 

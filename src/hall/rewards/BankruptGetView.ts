@@ -1,6 +1,6 @@
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
-import { component, log, type Node } from "../../engine/core/index.js";
+import { clearInterval, component, log, type Node, setInterval } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
@@ -25,7 +25,7 @@ export class BankruptGetView extends UIBase {
   }
 
   private bg: Node | null = null;
-  private countDownHandle: ReturnType<typeof setInterval> | null = null;
+  private countDownHandle: number | null = null;
   private left = AUTO_TAKE_FROM;
 
   override onLoad(): unknown {

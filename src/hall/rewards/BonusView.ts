@@ -1,7 +1,7 @@
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
-import { clock, component, log, type Node } from "../../engine/core/index.js";
+import { clearInterval, clock, component, log, type Node, setInterval } from "../../engine/core/index.js";
 import { Button, Label } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
@@ -27,7 +27,7 @@ export class BonusView extends UIBase {
   }
 
   private bg: Node | null = null;
-  private countDownHandle: ReturnType<typeof setInterval> | null = null;
+  private countDownHandle: number | null = null;
   private remaining = 0;
 
   private at(path: string): Node | null {

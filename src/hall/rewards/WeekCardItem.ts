@@ -1,5 +1,5 @@
 import { addBtnClickEvent, formatString, loadSpriteFrame, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
-import { Component, component, type Node } from "../../engine/core/index.js";
+import { Component, clearInterval, component, type Node, setInterval } from "../../engine/core/index.js";
 import { Button, Label, Sprite } from "../../engine/ui/index.js";
 import { HALL_BUNDLE } from "../lobby/common/HallDefines.js";
 import { formatScore, formatSec, getTodayDateZeroRemainingSecs } from "../lobby/common/UIUtils.js";
@@ -17,7 +17,7 @@ export class WeekCardItem extends Component {
   collectBtnclickedCallback: ((item: WeekCardItem) => void) | null = null;
   buyBtn: Node | null = null;
   collectBtn: Node | null = null;
-  private countDownHandle: ReturnType<typeof setInterval> | null = null;
+  private countDownHandle: number | null = null;
   private remaining = 0;
 
   private label(path: string): Label | null {
