@@ -8,6 +8,7 @@ import { heartbeat } from "./heartbeat.js";
 import { lobby } from "./lobby.js";
 import { login } from "./login.js";
 import { mail } from "./mail.js";
+import { offers } from "./offers.js";
 import { payin } from "./payin.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
@@ -23,4 +24,5 @@ export const defaultExchanges: readonly Exchange[] = [
   grid,
   lobby,
   mail,
+  offers,
 ];
