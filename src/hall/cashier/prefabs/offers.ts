@@ -92,7 +92,7 @@ function firstChargeLayout(): LayoutNode {
     }),
   );
   const days = Array.from({ length: 3 }, (_v, i) =>
-    buttonNode(`day${i}`, sliced(`${FC}/day_open`), DAY, [-300 + i * 300, 90], buttonOf({ gray: true }), {
+    buttonNode(`day${i}`, sliced(`${FC}/day_open`), DAY, [-300 + i * 300, 95], buttonOf({ gray: true }), {
       children: [
         label("title", `Day ${i + 1}`, { size: 32, bold: true, color: INK.muted, at: [0, DAY[1] / 2 - 36] }),
         sprite("icon", `${FC}/icon_coin`, [110, 110], [0, 20]),
@@ -122,12 +122,12 @@ function firstChargeLayout(): LayoutNode {
       { name: "tierList", size: [TIER[0], 460], position: [-pw / 2 + 240, -40], children: tiers },
       {
         name: "detail",
-        size: [960, 620],
-        position: [170, -40],
+        size: [960, 560],
+        position: [170, -10],
         components: [sliced(`${FC}/detail_panel`)],
         children: [
           ...days,
-          label("showPrice", "PRICE:0", { size: 34, color: INK.muted, at: [-300, -150], box: [300, 50] }),
+          label("showPrice", "PRICE:0", { size: 34, color: INK.muted, at: [-300, -130], box: [300, 50] }),
           sprite(
             "percentBg",
             `${FC}/badge_gold`,
@@ -138,7 +138,7 @@ function firstChargeLayout(): LayoutNode {
           {
             name: "clock",
             size: [380, 84],
-            position: [0, -240],
+            position: [0, -215],
             active: false,
             components: [sliced(`${FC}/clock_bg`)],
             children: [
@@ -152,7 +152,7 @@ function firstChargeLayout(): LayoutNode {
         "btnWithdraw",
         sliced(`${FC}/btn_buy_gold`),
         [420, 116],
-        [170, -ph / 2 + 40],
+        [170, -ph / 2 + 80],
         buttonOf({ gray: true }),
         {
           children: [
@@ -314,7 +314,7 @@ const frames: Record<string, FrameSpec> = {
   [`${FC}/day_taken`]: { size: [DAY[0], DAY[1]], name: "day_item_panel" },
   [`${FC}/icon_coin`]: { size: [110, 110], name: "coin" },
   [`${FC}/icon_check`]: { size: [88, 88], name: "icon_check" },
-  [`${FC}/detail_panel`]: [960, 620],
+  [`${FC}/detail_panel`]: [960, 560],
   [`${FC}/badge_gold`]: { size: [220, 72], name: "btn_gold_pill" },
   [`${FC}/clock_bg`]: { size: [380, 84], name: "btn_clock_dark" },
   [`${FC}/icon_clock`]: { size: [44, 44], name: "icon_clock" },

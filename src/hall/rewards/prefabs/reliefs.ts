@@ -76,8 +76,8 @@ function weekCardItemLayout(): LayoutNode {
     size: CARD,
     components: [sliced(`${WC}/card_panel`)],
     children: [
-      sprite("icon", `${WC}/gold_default`, [170, 150], [0, ch / 2 - 120]),
-      label("perDay", "", { size: 38, bold: true, color: INK.gold, at: [0, ch / 2 - 230], box: [cw - 40, 56] }),
+      sprite("icon", `${WC}/gold_default`, [150, 132], [0, ch / 2 - 100]),
+      label("perDay", "", { size: 38, bold: true, color: INK.gold, at: [0, ch / 2 - 205], box: [cw - 40, 56] }),
       sprite("rowBg", `${WC}/row_bg`, [cw - 60, 170], [0, -20], []),
       label("getNowTitle", "", { size: 30, color: INK.muted, left: true, at: [-cw / 2 + 60, 30], box: [200, 44] }),
       {
@@ -134,7 +134,10 @@ function weekCardViewLayout(): LayoutNode {
           size: [3 * CARD[0] + 2 * 40, CARD[1]],
           position: [0, -10],
           components: [
-            { type: Layout, props: { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.NONE, spacingX: 40 } },
+            {
+              type: Layout,
+              props: { type: LayoutType.HORIZONTAL, resizeMode: LayoutResizeMode.CONTAINER, spacingX: 40 },
+            },
           ],
         },
         label("tip", strings.tip, { size: 28, color: INK.muted, at: [0, -ph / 2 + 50], box: [WC_PANEL[0] - 160, 44] }),
@@ -157,17 +160,17 @@ function bankruptGetLayout(): LayoutNode {
       BG_PANEL,
       "RELIEF",
       [
-        label("t1", "Don't lose heart Here are", { size: 40, color: INK.white, at: [0, 180] }),
-        sprite("coin", `${BG}/icon_coin`, [120, 120], [0, 70]),
-        label("getNum", "₹0", { size: 96, bold: true, color: INK.gold, at: [0, -50], box: [600, 120] }),
-        label("t2", "for you!", { size: 40, color: INK.white, at: [0, -140] }),
-        buttonNode("BtnGet", sliced(`${BG}/btn_get_gold`), [420, 116], [0, -240], buttonOf(), {
+        label("t1", "Don't lose heart Here are", { size: 40, color: INK.white, at: [0, 200] }),
+        sprite("coin", `${BG}/icon_coin`, [120, 120], [0, 100]),
+        label("getNum", "₹0", { size: 96, bold: true, color: INK.gold, at: [0, -15], box: [600, 120] }),
+        label("t2", "for you!", { size: 40, color: INK.white, at: [0, -105] }),
+        buttonNode("BtnGet", sliced(`${BG}/btn_get_gold`), [420, 116], [0, -205], buttonOf(), {
           children: [
             label("label", "GET", { size: 46, bold: true, color: INK.dark, at: [-40, 0] }),
             label("num", "(5)", { size: 40, bold: true, color: INK.dark, at: [70, 0] }),
           ],
         }),
-        label("t3", "I wish you have a happy time !", { size: 30, color: INK.muted, at: [0, -320] }),
+        label("t3", "I wish you have a happy time !", { size: 30, color: INK.muted, at: [0, -295] }),
       ],
       null,
     ),
