@@ -9,7 +9,7 @@ import type { UIManager } from "../../base/ui/UIManager.js";
 import { assetTesting, registerBundle } from "../../engine/assets/index.js";
 import { clock, director, type Node } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { Button, Label } from "../../engine/ui/index.js";
+import { Button, Label, Sprite } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
@@ -205,6 +205,19 @@ describe("the week card", () => {
     expect(items.map((t) => t.counting)).toEqual([false, true, false]);
     await eng.advance(1);
     expect(clock()).toBe("23:59:58");
+  });
+
+  it("the first three cards get their own icons; a fourth keeps the layout's", async () => {
+    userType([], 0, [card(1, 100), card(2, 200), card(3, 300), card(4, 400)]);
+    const bg = await open(WEEK);
+    const layout = bg.getChildByName("cardLayout")!;
+    await eng.runUntil(() => layout.children.length === 4, 2);
+    await eng.advance(0.5);
+    const frames = layout.children.map((n) => n.getChildByName("icon")!.getComponent(Sprite)!.spriteFrame);
+    expect(new Set(frames.slice(0, 3)).size).toBe(3);
+    const plain = await settle(eng, manager.loadBundleAsset("hall:textures/weekCard/gold_default/spriteFrame"));
+    expect(frames[3]).toBe(plain);
+    expect(frames.slice(0, 3)).not.toContain(plain);
   });
 
   it("hiding the screen stops the countdown", async () => {
