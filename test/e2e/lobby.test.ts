@@ -35,10 +35,13 @@ const BUTTONS: Array<[string, string]> = [
 
 /** The close button of each lobby view that the build carries, under the view's node. */
 const CLOSE_BUTTONS: Record<string, string> = {
+  "hall:bankruptShop/BankruptShop": "bg/btnClose",
+  "hall:firstCharge/FirstCharge": "bg/btnClose",
   "hall:mail/MailView": "closeBtn",
   "hall:shop/ShopView": "btnBack",
   "hall:task/TaskView": "bg/closeBtn",
   "hall:vip/VipView": "bg/closeBtn",
+  "hall:weekCard/WeekCardView": "bg/btnClose",
 };
 
 describe.skipIf(!chromiumPath)("the lobby in the page", () => {
