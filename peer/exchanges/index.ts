@@ -8,6 +8,7 @@ import { heartbeat } from "./heartbeat.js";
 import { lobby } from "./lobby.js";
 import { login } from "./login.js";
 import { mail } from "./mail.js";
+import { offers } from "./offers.js";
 import { payin } from "./payin.js";
 import { profile } from "./profile.js";
 import { reports } from "./reports.js";
@@ -27,4 +28,5 @@ export const defaultExchanges: readonly Exchange[] = [
   mail,
   profile,
   withdrawExchange,
+  offers,
 ];

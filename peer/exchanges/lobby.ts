@@ -148,8 +148,9 @@ export function userTypeOf(ctx: StandInContext, info: AccountInfo): Record<strin
     GetBonusInterval: 9000,
     Bonus: a.bonus,
     VIPBonusConfig: [
-      { ConfigID: 1, DailyCollection: 1500, DayCount: 7, PayPrice: 100, Score: 10000 },
-      { ConfigID: 2, DailyCollection: 8000, DayCount: 7, PayPrice: 500, Score: 50000 },
+      // the ids of the pay configuration's week-card entries
+      { ConfigID: 50, DailyCollection: 3000, DayCount: 7, PayPrice: 199, Score: 19900 },
+      { ConfigID: 51, DailyCollection: 8000, DayCount: 7, PayPrice: 499, Score: 49900 },
     ],
     VIPDay: 0,
     DailyBonusTime: a.vipClaims[0],

@@ -8,6 +8,7 @@ import "./lobby/BindScoreLabel.js";
 import "./lobby/CustomDataComponent.js";
 import "./lobby/DropDownBox.js";
 import "./lobby/PageControl.js";
+import { offerAssets } from "./cashier/prefabs/offers.js";
 import { cashierAssets } from "./cashier/prefabs/shop.js";
 import { withdrawAssets } from "./cashier/prefabs/withdraw.js";
 import { registerHallFeatures } from "./features.js";
@@ -18,7 +19,6 @@ import { goldRewardAssets } from "./lobby/common/prefabs/GoldRewardView.js";
 import { gameGridAssets } from "./lobby/grid/gridPrefabs.js";
 import { gameIconFrames, gameIconPrefabs } from "./lobby/prefabs/gameIcons.js";
 import { hallFrames, hallLayout } from "./lobby/prefabs/hall.js";
-import { pendingPrefabs } from "./lobby/prefabs/pendingViews.js";
 import { popupAssets } from "./lobby/prefabs/popups.js";
 import { redPointAssets } from "./lobby/prefabs/RedPoint.js";
 import {
@@ -30,6 +30,7 @@ import {
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
+import { reliefAssets } from "./rewards/prefabs/reliefs.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
 import { mailAssets } from "./support/prefabs/mailView.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
@@ -54,7 +55,6 @@ export const bundle = defineBundle({
   name: "hall",
   deps: ["base"],
   ...mergeAssets(
-    { prefabs: pendingPrefabs },
     { prefabs: gameIconPrefabs, frames: gameIconFrames },
     gameGridAssets,
     roomSelect,
@@ -72,6 +72,8 @@ export const bundle = defineBundle({
     settingAssets,
     serviceAssets,
     withdrawAssets,
+    offerAssets,
+    reliefAssets,
     roomAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
     tableAssets,

@@ -36,12 +36,15 @@ const BUTTONS: Array<[string, string]> = [
 /** The close button of each lobby view that the build carries, under the view's node. */
 const CLOSE_BUTTONS: Record<string, string> = {
   "hall:banding/Banding": "bg/btnClose",
+  "hall:bankruptShop/BankruptShop": "bg/btnClose",
+  "hall:firstCharge/FirstCharge": "bg/btnClose",
   "hall:mail/MailView": "closeBtn",
   "hall:shop/ShopView": "btnBack",
   "hall:task/TaskView": "bg/closeBtn",
   "hall:vip/VipView": "bg/closeBtn",
   "hall:setting/setting": "bg/BtClose",
   "hall:service/ServiceView": "bg/closeBtn",
+  "hall:weekCard/WeekCardView": "bg/btnClose",
 };
 
 /** Views closed by a tap beside their panel: the view's root and a window point that lies beside it. */

@@ -155,7 +155,7 @@ describe("user type 3-407", () => {
     expect(userData.info!.lPayTotalMoney).toBe(25000);
     expect([BonusData.getInstance().entries.length, BonusData.getInstance().interval]).toEqual([1, 600]);
     expect([userData.bonus, userData.RewardCount]).toEqual([350, 1200]);
-    expect(WeekCardData.getInstance().models.map((m) => m.ConfigID)).toEqual([3]);
+    expect(WeekCardData.getInstance().weekCardItemModels?.map((m) => m.configID)).toEqual([3]);
     expect(WeekCardData.getInstance().days).toBe(4);
     const vip = VipData.getInstance();
     expect([vip.dayBonusTime, vip.weekBonusTime, vip.monthBonusTime]).toEqual([1700000000, 1700000100, 1700000200]);

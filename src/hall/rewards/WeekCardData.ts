@@ -1,26 +1,10 @@
+import { baseData, type PayRow } from "../../base/net/DataRecords.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { BonusData, BonusType } from "./BonusData.js";
+import { WeekCardItemModel } from "./WeekCardItemModel.js";
 
-/** One week-card tier of the user-type reply. */
-export interface WeekCardModel {
-  ConfigID: number;
-  DailyCollection: number;
-  DayCount: number;
-  PayPrice: number;
-  Score: number;
-}
-
-function modelOf(t: Record<string, unknown> | null | undefined): WeekCardModel {
-  return {
-    ConfigID: Number(t?.ConfigID) || 0,
-    DailyCollection: Number(t?.DailyCollection) || 0,
-    DayCount: Number(t?.DayCount) || 0,
-    PayPrice: Number(t?.PayPrice) || 0,
-    Score: Number(t?.Score) || 0,
-  };
-}
-
-/** The week-card tiers and the days left. */
+/** The offered week cards, the days left on the card held and the cards' pay entries. */
 export class WeekCardData {
   private static instance: WeekCardData | null = null;
 
@@ -29,24 +13,59 @@ export class WeekCardData {
     return WeekCardData.instance;
   }
 
-  models: WeekCardModel[] = [];
-  days = 0;
-  private built = false;
+  static destroyInstance(): void {
+    WeekCardData.instance = null;
+  }
 
-  /** Builds the tiers on the first call; later calls update the tier of each matching `ConfigID`. */
-  initModels(tiers?: unknown, days?: unknown): void {
+  /** Collection days left; 0: no card held, and only then can one be bought. */
+  days = 0;
+  private _weekCardItemModels: WeekCardItemModel[] | null = null;
+  private _weekCardPayConfig: PayRow[] | null = null;
+
+  get vipDay(): number {
+    return this.days;
+  }
+
+  /** None before the first user-type reply. */
+  get weekCardItemModels(): WeekCardItemModel[] | null {
+    return this._weekCardItemModels;
+  }
+
+  /** Taken on first use and kept, an empty first result included. */
+  get weeCardPayConfig(): PayRow[] {
+    this._weekCardPayConfig ??= baseData.getWeekCardPayConfig().slice();
+    return this._weekCardPayConfig;
+  }
+
+  /** Builds the models on the first call; later calls refresh the model of each matching id in place. */
+  initModels(rows?: unknown, days?: unknown): void {
     this.days = Number(days) || 0;
-    const list = Array.isArray(tiers) ? tiers : [];
-    if (!this.built) {
-      this.models = list.map(modelOf);
-      this.built = true;
+    const list = Array.isArray(rows) ? rows : [];
+    if (!this._weekCardItemModels) {
+      this._weekCardItemModels = list.map((r) => new WeekCardItemModel(r));
     } else {
-      for (const t of list) {
-        const next = modelOf(t);
-        const i = this.models.findIndex((m) => m.ConfigID === next.ConfigID);
-        if (i >= 0) this.models[i] = next;
+      for (const r of list) {
+        const id = Number((r as Record<string, unknown> | null)?.ConfigID);
+        this._weekCardItemModels.find((m) => m.configID === id)?.update(r);
       }
     }
     dispatch(HALL_EVENTS.ON_WEEK_DATA_CHANGED);
+  }
+
+  getWeeCardPayConfigBy(configID: number | string): PayRow | null {
+    const id = Number(configID);
+    return this.weeCardPayConfig.find((e) => Number(e.ConfigID) === id) ?? null;
+  }
+
+  /** The bought card's id, named by the week-card bonus row, when a model carries it. */
+  get boughtConfigID(): number | undefined {
+    const row = BonusData.getInstance().getBonus(BonusType.VIP, false);
+    if (!row) return undefined;
+    return this._weekCardItemModels?.find((m) => m.configID === row.ConfigID)?.configID;
+  }
+
+  isWeekCardCollectable(configID: number): boolean {
+    const row = BonusData.getInstance().getBonus(BonusType.VIP, false);
+    return !!row && row.ConfigID === configID && row.IsReceive === 0;
   }
 }

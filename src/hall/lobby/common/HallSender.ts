@@ -146,11 +146,11 @@ export class HallSender {
     });
   }
 
-  /** 3-701: claims a bonus entry; the request carries no password. */
-  static getBonus(bonusId: number, goldType: number): void {
+  /** 3-701: claims a bonus entry; the request carries no password. True when it went out. */
+  static getBonus(bonusId: number, goldType: number): boolean {
     const c = HallSender.credentials("getBonus");
-    if (!c) return;
-    HallSender.sendRecord(MDM_GP_USER_SERVICE, SUB_CMD_HALL.SUB_GP_GET_BONUS, CMD_GP_GetBonus, {
+    if (!c) return false;
+    return HallSender.sendRecord(MDM_GP_USER_SERVICE, SUB_CMD_HALL.SUB_GP_GET_BONUS, CMD_GP_GetBonus, {
       dwUserID: c.dwUserID,
       dwBonusID: bonusId,
       dwGoldType: goldType,

@@ -7,8 +7,8 @@ import { INK, label, MIN_TAP, withComponents, type XY } from "../../../base/ui/p
 import type { LayoutNode } from "../../../engine/assets/index.js";
 import { asset } from "../../../engine/assets/index.js";
 import { Skeleton } from "../../../engine/media/index.js";
+import { BonusLabel } from "../../rewards/BonusLabel.js";
 import { BonusBtn } from "../BonusBtn.js";
-import { BonusLabel } from "../BonusLabel.js";
 import { HallTopRightBtns } from "../HallTopRightBtns.js";
 import { ScoreBtn } from "../ScoreBtn.js";
 import { ScoreLabel } from "../ScoreLabel.js";

@@ -2,10 +2,11 @@ import { userData } from "../../base/net/DataRecords.js";
 import { Component, component } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "./common/HallDefines.js";
-import { formatScore } from "./common/UIUtils.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { formatScore } from "../lobby/common/UIUtils.js";
+import { BonusData, BonusType } from "./BonusData.js";
 
-/** The bonus balance on the bonus display's label, refreshed while enabled. */
+/** The bonus balance plus the claimable pool on the node's label, refreshed while enabled. */
 @component("BonusLabel")
 export class BonusLabel extends Component {
   override onEnable(): void {
@@ -19,6 +20,9 @@ export class BonusLabel extends Component {
 
   refresh(): void {
     const label = this.node.getComponent(Label);
-    if (label) label.string = formatScore(userData.info?.bonus ?? 0);
+    if (label)
+      label.string = formatScore(
+        (Number(userData.info?.bonus) || 0) + BonusData.getInstance().getClaimCount(BonusType.CLAIM),
+      );
   }
 }
