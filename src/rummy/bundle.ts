@@ -209,15 +209,16 @@ function gameMainLayout(): LayoutNode {
               ...guidance("left", PILES.Image_DarkCard),
               ...guidance("right", PILES.Image_ShowCard),
               ...guidance("center", PILES.Image_CenterCard),
-              { name: "paidui", position: [PILES.Image_DarkCard, PILE_Y], size: PILE_SIZE },
               pileLayout("Image_DarkCard", "onGetLeftCard"),
               pileLayout("Image_ShowCard", "onGetRightCard"),
+              // drawn over the closed pile; it takes no touches, so a tap reaches the pile
+              { name: "paidui", position: [PILES.Image_DarkCard, PILE_Y], size: PILE_SIZE },
             ],
           },
           {
             name: "Image_sort",
             active: false,
-            position: [820, -250],
+            position: [860, 0],
             size: [140, 80],
             components: [sprite("textures/btn_sort"), button("", "RummyGameMain", "onSortCard")],
             children: [{ name: "text", size: [130, 50], components: [label("Sort", 30, WHITE, { isBold: true })] }],
