@@ -16,12 +16,15 @@ import { RummyGameCard } from "../../src/rummy/RummyGameCard.js";
 import {
   BUNDLE_NAME_RUMMY,
   CMD_C_DisCard,
+  CMD_S_Discard,
   CMD_S_GameEnd,
   CMD_S_GameStart,
+  CMD_S_GetCard,
   CMD_S_StatusPlay,
   cmd,
   readGroupedHand,
   showGameState,
+  writeGroupedHand,
 } from "../../src/rummy/RummyGameCmd.js";
 import { rummyGameData } from "../../src/rummy/RummyGameData.js";
 import { RummyGameMain } from "../../src/rummy/RummyGameMain.js";
@@ -316,4 +319,78 @@ it("a game start while the result table is open closes it", async () => {
   expect(t.node.getComponentInChildren(RummyGameResult)).toBeNull();
   expect(tableData.getPlayerByChairId(0)?.dwUserID).toBe(7001);
   expect(rummyGameData.getMySelfRealChairID()).toBe(0);
+}, 30_000);
+
+const blank = <S extends { getNoAlStructSize(): number; unSerializeNoAl(b: Uint8Array): unknown }>(type: S) =>
+  type.unSerializeNoAl(new Uint8Array(type.getNoAlStructSize())) as ReturnType<S["unSerializeNoAl"]>;
+
+it("the other player's open draw of the last card, extra time, finishes on both sides and a sort reply", async () => {
+  const rig = await heldTable();
+  const t = table();
+  const thirteen = [...FOURTEEN.slice(0, 13), 0];
+  t.S2C_RefreshGameScene(
+    playScene({ cbHandCardData: thirteen, cbDealCardpool: pool(0x15), wCurrentUser: 3 }),
+    showGameState.GS_WK_PLAYING,
+  );
+  // the other player takes the only open card: a card flies to its seat, the open pile hides
+  t.S2C_GamePlayerGetApparentCard({ ...blank(CMD_S_GetCard), wGetUser: 3, cbGetCard: 0x15 });
+  const flying = () => node("Panel_Card").children.filter((c) => c.getComponent(RummyGameCard)?.m_CardData === 0x15);
+  expect(flying()).toHaveLength(1);
+  expect([t.m_DiscardList, t.m_ShowCard!.node.active, history()]).toEqual([[], false, []]);
+  expect(text("Node_Operate/Image_Bottom/Button_Drop/text_pack")).toBe("₹2");
+  await rig.eng.advance(0.9);
+  expect(flying()).toHaveLength(0);
+
+  // extra time until the next discard; the other player's finishing card flies to the finish slot
+  t.onSubExtraTime({ wCurrentUser: 3, wExtraTime: 20 });
+  expect(rummyGameData.m_isAutoStatus).toBe(true);
+  t.S2C_GamePlayerOutCard({ ...blank(CMD_S_Discard), wCurrentUser: 3, wDiscardUser: 3, cbDiscard: 0x38 });
+  expect([rummyGameData.m_isAutoStatus, rummyGameData.getIsFinish(), t.m_DiscardList]).toEqual([false, true, [0x38]]);
+  await rig.eng.advance(0.4);
+  const slot = center("Image_CenterCard").children.map((c) => c.getComponent(RummyGameCard)!.m_CardData);
+  expect(slot).toEqual([0x38]);
+  expect(t.m_ShowCard!.node.active).toBe(false);
+  t.S2C_onGameFinish({ wFinishUser: 3 });
+  expect([node("tip_Declare").active, node("tip_Declare/btn_Declare").active, enabled()]).toEqual([
+    true,
+    true,
+    [false, false, false, false],
+  ]);
+
+  // a sort reply lays out the server's groups with no card raised
+  const groups = [
+    [0x01, 0x02, 0x03],
+    [0x11, 0x12, 0x13],
+    [0x21, 0x22, 0x23, 0x04],
+    [0x31, 0x32, 0x33],
+  ];
+  t.onSubSort({ cbFinishCard: writeGroupedHand(groups), cbLastCard: 0 });
+  await rig.eng.advance(0.5);
+  expect(t.m_HandCard!.getEveryGroupCardData()).toEqual(groups);
+  expect(enabled().slice(1)).toEqual([false, false, false]);
+
+  // the own finish: the raised card goes to the finish slot, the turn stays
+  t.S2C_RefreshGameScene(playScene({ cbHandCardData: FOURTEEN, wCurrentUser: 0 }), showGameState.GS_WK_PLAYING);
+  const out = hand().find((c) => c.m_CardData === 0x4e)!;
+  out.isUp = 1;
+  t.m_HandCard!.setGetTumpCardData();
+  t.S2C_GamePlayerOutCard({ ...blank(CMD_S_Discard), wCurrentUser: 0, wDiscardUser: 0, cbDiscard: 0x4e });
+  await rig.eng.advance(0.5);
+  expect(center("Image_CenterCard").children.map((c) => c.getComponent(RummyGameCard)!.m_CardData)).toEqual([0x4e]);
+  expect([hand().length, t.m_DiscardList]).toEqual([13, [0x4e]]);
+  expect(enabled()[0]).toBe(false);
+}, 30_000);
+
+it("switching table resets to a blank table, hides the other seat and asks for another desk", async () => {
+  await heldTable();
+  const t = table();
+  const change = vi.spyOn(Router_rummy.prototype, "sendChangeDesk").mockImplementation(() => undefined);
+  click(node("Button_switch"));
+  expect(change).toHaveBeenCalledTimes(1);
+  expect([node("toastTip").active, node("Button_switch").active, node("Node_Player0").active]).toEqual([
+    false,
+    false,
+    false,
+  ]);
+  expect(t.m_isGameing).toBe(0);
 }, 30_000);
