@@ -394,3 +394,34 @@ it("switching table resets to a blank table, hides the other seat and asks for a
   ]);
   expect(t.m_isGameing).toBe(0);
 }, 30_000);
+
+it("the loading fills its bar by quarters; the table's music and cues play from the bundle's clips", async () => {
+  const reported: number[] = [];
+  const report = Router_rummy.prototype.reportLoadingProgress;
+  vi.spyOn(Router_rummy.prototype, "reportLoadingProgress").mockImplementation(function (this: Router_rummy, p, b) {
+    reported.push(p);
+    report.call(this, p, b);
+  });
+  const music: string[] = [];
+  const cues: Array<[string, Promise<void>]> = [];
+  const playSound = RummyGameMain.prototype.playSound;
+  vi.spyOn(RummyGameMain.prototype, "playMusic").mockImplementation((name) => void music.push(name));
+  vi.spyOn(RummyGameMain.prototype, "playSound").mockImplementation(function (this: RummyGameMain, name, v) {
+    const p = playSound.call(this, name, v);
+    cues.push([name, p]);
+    return p;
+  });
+  const { rig } = await seated();
+  expect(reported.slice(0, 1)).toEqual([0]);
+  expect(reported.filter((p) => p === 0.25 || p === 0.5 || p === 1)).toEqual([0.25, 0.5, 1]);
+  expect(reported.every((p, i) => i === 0 || p > reported[i - 1])).toBe(true);
+  expect(music).toEqual(["rummy:sound/rummy_bgm"]);
+  // through the start sequence to the own turn
+  expect(await rig.eng.runUntil(() => table().m_isGameing === 1, 5)).toBe(true);
+  await rig.eng.advance(7.2);
+  const names = cues.map(([n]) => n);
+  for (const clip of ["SHUFFLE_CARD", "flip_2", "ChipsCollectFlip", "flip_4", "MY_TURN"])
+    expect(names).toContain(`rummy:sound/${clip}`);
+  const settled = await Promise.allSettled(cues.map(([, p]) => p));
+  expect(settled.filter((x) => x.status === "rejected")).toEqual([]);
+}, 30_000);
