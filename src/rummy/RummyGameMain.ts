@@ -632,7 +632,6 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
     this.later(S.hideStartCard, () => rummyGamePlayerMgr.setHideStartCard());
     this.later(S.deal, () => {
       this.placeDeck(this.pos(this.center("Image_CenterCard")));
-      rummyGameSoundMgr.playShuffleCardEffect();
       this.m_HandCard?.setSenderFirstCard([...rec.cbHandCardData]);
     });
     this.later(S.anyCard, () => this.setShowAnyCard(rec.cbMagicCard));

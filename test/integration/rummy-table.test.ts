@@ -420,6 +420,8 @@ it("the loading fills its bar by quarters; the table's music and cues play from 
   expect(await rig.eng.runUntil(() => table().m_isGameing === 1, 5)).toBe(true);
   await rig.eng.advance(7.2);
   const names = cues.map(([n]) => n);
+  // the deal shuffles once
+  expect(names.filter((n) => n === "rummy:sound/SHUFFLE_CARD")).toHaveLength(1);
   for (const clip of ["SHUFFLE_CARD", "flip_2", "ChipsCollectFlip", "flip_4", "MY_TURN"])
     expect(names).toContain(`rummy:sound/${clip}`);
   const settled = await Promise.allSettled(cues.map(([, p]) => p));
