@@ -10,6 +10,7 @@ import type { RecordOf } from "../../src/base/net/TypeStruct.js";
 import { GameTips } from "../../src/base/ui/GameTips.js";
 import { director, type Node } from "../../src/engine/core/index.js";
 import { Button, EventHandler, Label } from "../../src/engine/ui/index.js";
+import { GameTop } from "../../src/hall/game/GameTop.js";
 import { rummyBundle } from "../../src/rummy/bundle.js";
 import { Router_rummy } from "../../src/rummy/Router_rummy.js";
 import { RummyGameCard } from "../../src/rummy/RummyGameCard.js";
@@ -29,6 +30,7 @@ import {
 import { rummyGameData } from "../../src/rummy/RummyGameData.js";
 import { RummyGameMain } from "../../src/rummy/RummyGameMain.js";
 import { RummyGameResult } from "../../src/rummy/RummyGameResult.js";
+import { RummyGameRule } from "../../src/rummy/RummyGameRule.js";
 import { RummyGameTip } from "../../src/rummy/RummyGameTip.js";
 import { type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
 
@@ -426,4 +428,14 @@ it("the loading fills its bar by quarters; the table's music and cues play from 
     expect(names).toContain(`rummy:sound/${clip}`);
   const settled = await Promise.allSettled(cues.map(([, p]) => p));
   expect(settled.filter((x) => x.status === "rejected")).toEqual([]);
+}, 30_000);
+
+it("the bar's rule entry opens the rule panel over the table; its close button takes it away", async () => {
+  await heldTable();
+  const top = table().node.getComponentInChildren(GameTop)!;
+  top.onClickRule();
+  const rule = table().node.getComponentInChildren(RummyGameRule)!;
+  expect(rule.node.parent).toBe(top.node);
+  click(rule.node.getChildByPath("bg/closeBtn")!);
+  expect(table().node.getComponentInChildren(RummyGameRule)).toBeNull();
 }, 30_000);
