@@ -64,7 +64,8 @@ describe.skipIf(!chromiumPath)("Rummy in the page", () => {
     }
     const frames = standIn.framesOf(ROOM).filter((f) => f.sub !== 510);
     expect(frames.slice(0, 3).map((f) => `${f.main}-${f.sub}`)).toEqual(["1-2", "3-3", "100-1"]);
-    await waitForTable(s, TABLE, (t) => isOn(t, "toastTip") && isOn(t, "Button_switch"), "the waiting table");
+    // the free scene waits for 2 s; a slow page may first see the game already dealt
+    await waitForTable(s, TABLE, (t) => isOn(t, "toastTip") || isOn(t, "table_panel"), "the table's scene");
     await shot(s, "rummy-table");
 
     const C = "table_panel/Node_Center";
