@@ -267,6 +267,8 @@ describe("users and seats", () => {
   it.each([0, 3])(
     "the own user on chair %i is recorded and sees itself on seat 3, the other chair on seat 0",
     (own) => {
+      // only the router's own seating is counted here, not the table's refresh of its users
+      spy("onUpdateUserMsg");
       const sit = spy("setUserSitDown");
       const other = own === 0 ? 3 : 0;
       enter(user(ME, 4, NONE, US_FREE));

@@ -30,6 +30,10 @@ export class RummyGameData {
   Score_OK = false;
   /** A sort request awaits its reply. */
   isGetGsmeSort = false;
+  /** The drop's cost in hundredths of a rupee. */
+  m_DropGoldCount = 0;
+  /** Per chair: 1 while the chair plays this game. */
+  m_PlayerIsGameing: number[] = new Array(GameInitMsg.GAME_PLAYER).fill(0);
 
   setMySelfRealChairID(chair: number): void {
     this.m_MyRealChairID = chair;
@@ -67,6 +71,18 @@ export class RummyGameData {
   }
   getTotalTime(): number {
     return this.allTime;
+  }
+  setDropGoldCount(hundredths: number): void {
+    this.m_DropGoldCount = hundredths;
+  }
+  getDropGoldCount(): number {
+    return this.m_DropGoldCount;
+  }
+  setPlayerIsGameing(status: readonly number[]): void {
+    this.m_PlayerIsGameing = [...status];
+  }
+  getPlayerIsGameing(): number[] {
+    return this.m_PlayerIsGameing;
   }
   setAutoStatu(on: boolean): void {
     this.m_isAutoStatus = on;

@@ -37,12 +37,21 @@ export class RummyGameSoundMgr {
     this.m_GameMain = target;
   }
 
+  // a clip that cannot play is logged; the game goes on without it
   private effect(path: string): void {
-    this.m_GameMain?.playSound(rummyClip(path)).catch((e) => log.view.warn("rummyGameSoundMgr:", path, e));
+    try {
+      this.m_GameMain?.playSound(rummyClip(path)).catch((e) => log.view.warn("rummyGameSoundMgr:", path, e));
+    } catch (e) {
+      log.view.warn("rummyGameSoundMgr:", path, e);
+    }
   }
 
   playGameBgmMusic(): void {
-    this.m_GameMain?.playMusic(rummyClip(RUMMY_SOUNDS.bgm));
+    try {
+      this.m_GameMain?.playMusic(rummyClip(RUMMY_SOUNDS.bgm));
+    } catch (e) {
+      log.view.warn("rummyGameSoundMgr: music", e);
+    }
   }
   playBtnEffect(): void {
     roomViewManager()

@@ -1,12 +1,27 @@
-import { Prefab, SpriteAtlas } from "../engine/assets/index.js";
-import { component } from "../engine/core/index.js";
+import { AudioClip, Prefab, SkeletonData } from "../engine/assets/index.js";
+import { component, UITransform, view } from "../engine/core/index.js";
 import { GameLoadingBase, type LoadStep } from "../hall/game/kit/GameLoadingBase.js";
 import { Router_rummy } from "./Router_rummy.js";
 import { RummyGameMain } from "./RummyGameMain.js";
 
-/** Rummy's loading view: the prefabs and the card atlas, then the table. */
+/** Backgrounds are drawn this wide; a wider screen stretches the loading background. */
+const BG_WIDTH = 2400;
+
+/**
+ * Rummy's loading view: the prefabs fill the bar's first quarter, the skeletal animations the
+ * second, the sounds the second half; a folder that fails is logged and skipped. Then the table.
+ */
 @component("RummyLoading")
 export class RummyLoading extends GameLoadingBase<Router_rummy, RummyGameMain> {
+  override onLoad(): unknown {
+    super.onLoad();
+    const vs = view.getVisibleSize();
+    const bg = this.node.getChildByName("bg");
+    if (bg && vs.width > BG_WIDTH) bg.getComponent(UITransform)?.setContentSize(vs.width, vs.height);
+    this.node.getComponent(UITransform)?.setContentSize(vs.width, vs.height);
+    if (this.loadProgress) this.loadProgress.totalLength = vs.width;
+    return undefined;
+  }
   protected routerClass() {
     return Router_rummy;
   }
@@ -15,8 +30,12 @@ export class RummyLoading extends GameLoadingBase<Router_rummy, RummyGameMain> {
   }
   protected loadSteps(): LoadStep[] {
     return [
-      { dir: "prefabs", type: Prefab, share: 2 },
-      { dir: "atlas", type: SpriteAtlas },
+      { dir: "prefabs", type: Prefab, share: 1 },
+      { dir: "spine", type: SkeletonData, share: 1 },
+      { dir: "sound", type: AudioClip, share: 2 },
     ];
+  }
+  protected override continuesPastFailedFolder(): boolean {
+    return true;
   }
 }
