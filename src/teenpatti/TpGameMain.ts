@@ -11,6 +11,7 @@ import { Button, EventHandler, Label, Sprite, UIOpacity } from "../engine/ui/ind
 import { ExpressionShow } from "../hall/game/ExpressionShow.js";
 import { ExpressionView } from "../hall/game/ExpressionView.js";
 import type { RoomUser } from "../hall/game/GameRouter.js";
+import { GameTop } from "../hall/game/GameTop.js";
 import { GameTableView } from "../hall/game/kit/GameTableView.js";
 import { showGoldAwardAnimView } from "../hall/lobby/common/UIUtils.js";
 import type { Router_teenpatti } from "./Router_teenpatti.js";
@@ -158,6 +159,8 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     this.setModeFrames();
     this.ensureOperatePanel();
     if (this.PeopleAni) void AnimationmMgr.playPersonSpine(this.PeopleAni, 0);
+    // the cached view may come back with the top bar's menu as the last stay left it
+    this.node.getChildByName("GameTop")?.getComponent(GameTop)?.onClickHideTopBg();
     this.hideAllPopUi();
     this.resetDeskUiAndData();
   }

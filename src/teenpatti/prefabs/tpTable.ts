@@ -185,8 +185,8 @@ function gameMainLayout(): LayoutNode {
         children: [text("Num", "", 110, GOLD, [0, 0], 200)],
       },
       { name: "VsNode", size: [400, 400] },
-      pill("BtnSwitchTable", "textures/main/btn_switch_table", "Switch Table", [780, -470], "btnSwitchTableClick"),
-      pill("BtnAddCash", "textures/main/btn_add_cash", "Add Cash", [-780, -470], "btnAddCashClick"),
+      pill("BtnSwitchTable", "textures/main/btn_switch_table", "Switch Table", [-820, 470], "btnSwitchTableClick"),
+      pill("BtnAddCash", "textures/main/btn_add_cash", "Add Cash", [-820, 370], "btnAddCashClick"),
       {
         name: "BtnRule",
         position: [880, 260],
