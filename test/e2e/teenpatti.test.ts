@@ -13,6 +13,7 @@ import {
   leaveToLobby,
   shot,
   type TableState,
+  tableOf,
   textAt,
   untilKit,
   waitForTable,
@@ -70,8 +71,10 @@ describe.skipIf(!chromiumPath)("Teen Patti in the page", () => {
       while (Date.now() < deadline) {
         const turn = await waitForTable(s, TABLE, (t) => ownTurn(t) || ended(t), "the own turn or the end", 60000);
         if (ended(turn)) break;
-        // the panel slides in over 0.1 s
+        // the panel slides in over 0.1 s; a hand that ends meanwhile takes the turn away
         await s.page.waitForTimeout(300);
+        const still = await tableOf(s, TABLE);
+        if (!still || !ownTurn(still)) continue;
         if (turns === 0) await shot(s, `teenpatti-${mode.name}-betting`);
         if (!seen && turns > 0 && isOn(turn, `${OWN}/BtnSeen`)) {
           await clickViewNode(s, TABLE, `${OWN}/BtnSeen`);
