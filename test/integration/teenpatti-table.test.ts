@@ -203,4 +203,90 @@ describe("the Teen Patti table", () => {
     main.onEventUserScore(me);
     expect(GameDataMgr.m_SelfRealTimeMoney).toBe(12_345);
   });
+
+  it("a play scene after a reconnect restores the hand: own seen cards, a packed seat, the pot, a pending side show and the wait", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    // chairs the stand-in's room leaves free
+    const packer = (own + 3) % 5;
+    const asker = (own + 4) % 5;
+    const me = tableData.getMeUserItem()!;
+    main.onEventUserEnter({
+      ...me,
+      dwUserID: 999_002,
+      dwGameID: 4242,
+      wChairID: packer,
+      szNickName: "Packer",
+    } as RoomUser);
+    main.onEventUserEnter({
+      ...me,
+      dwUserID: 999_003,
+      dwGameID: 4343,
+      wChairID: asker,
+      szNickName: "Asker",
+    } as RoomUser);
+    const byChair = (f: (c: number) => number) => [0, 1, 2, 3, 4].map(f);
+    const ids = byChair((c) => (c === own ? me.dwGameID : c === packer ? 4242 : c === asker ? 4343 : 0));
+    const scene = C.CMD_S_StatusPlay.serializeNoAl({
+      wGamePlayerCountRule: 0,
+      lInitScore: 50_000,
+      cbMinLookCardTurnCount: 0,
+      cbMinCompareCardTurnCount: 0,
+      nButtonValue: [0, 0, 0, 0],
+      cbPlayMode: 0,
+      cbMaxTurnCount: 0,
+      cbMinAllinTurnCount: 0,
+      lMaxCellScore: 12_800,
+      lCellScore: 100,
+      lCurrentTimes: 1,
+      lUserMaxScore: 0,
+      wBankerUser: asker,
+      wCurrentUser: own,
+      cbPlayStatus: byChair((c) => (c === own || c === asker ? 1 : 0)),
+      bMingZhu: byChair((c) => (c === own || c === packer ? 1 : 0)),
+      lTableScore: byChair((c) => (c === own ? 300 : c === packer ? 200 : c === asker ? 150 : 0)),
+      lHuaSeScore: [0, 0, 0, 0, 0],
+      cbHandCardData: [0x01, 0x11, 0x21],
+      cbReplaceJokerCard: [0x01, 0x11, 0x21],
+      bCompareState: 1,
+      cbCurTurnCount: 4,
+      cbRemainingTime: 0,
+      cbCardType: 0,
+      wFirstChairID: asker,
+      wNextChairID: own,
+      cbMaxBandTurn: 4,
+      lMaxTableScore: 100_000,
+      bWaiting: [0, 0, 0, 0, 0],
+      wShowAddCashIndex: 0,
+      cbAddCashTime: 0,
+      bInAddCash: 1,
+      cbMaxTurn: 20,
+      wRemainingTime: 40,
+      dwGameID: ids,
+      lDrawID: "D9",
+      bLower: 0,
+      dwOtherPresent: 0,
+      dwPresentBonus: 0,
+      dwAddCashValue: 0,
+    });
+    rig.routerOf(Router_teenpatti)!.onEventGameScene(C.GAME_STATUS_PLAY, scene);
+    await rig.eng.advance(0.5);
+    const seatOf = (c: number) => `BackGround/Player_${((c + 7 - own) % 5) + 1}`;
+    expect(GameDataMgr.getPlayrStatus(own)).toBe(PLAYER_STATE.Seen);
+    expect(GameDataMgr.getPlayrStatus(packer)).toBe(PLAYER_STATE.Packed);
+    expect(on(main, `${seatOf(packer)}/OperateCardState`)).toBe(true);
+    expect(on(main, `${seatOf(own)}/CardType`)).toBe(true);
+    // the pot is every stake: 3 + 2 + 1.5
+    expect(text(main, "TotalCountBg/Num")).toBe("6.5");
+    expect(text(main, "RoundBg/Num")).toBe("Round 4/20");
+    // the own money less the own stake
+    expect(GameDataMgr.m_SelfRealTimeMoney).toBe(50_000 - 300);
+    // the side show asked of the own chair is asked again; the own recharge wait runs on
+    expect(on(main, "vsTip")).toBe(true);
+    expect([on(main, "addCash/TipTime"), text(main, "addCash/TipTime/Time"), on(main, "BtnAddCash")]).toEqual([
+      true,
+      "40",
+      true,
+    ]);
+  });
 });
