@@ -20,7 +20,6 @@ import { AnimationmMgr } from "./TpGameAniMgr.js";
 import {
   type CMD_S_AddCash,
   type CMD_S_AddScore,
-  type CMD_S_BeCompareed,
   type CMD_S_CancelCompare,
   type CMD_S_CompareCard,
   type CMD_S_Complete_addCash,
@@ -781,6 +780,8 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
 
   onGameMessageGameOver(rec: RecordOf<typeof CMD_S_GameEnd>): void {
     GameDataMgr.m_GameIsStar = false;
+    // a turn ring left running would send a timed-out pack into the next hand's wait
+    GamePlayerMgr.closeAllPlayerTimer();
     if (!GameDataMgr.m_IsCompare) {
       this.gameEndDisplay(rec);
       return;
@@ -823,7 +824,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     const score = userData.info?.lScore ?? 0;
     const max = Number(baseData.enterGameInfo?.lMaxTableScore ?? 0);
     if (max !== 0 && Number(score) > max) return;
-    const win = ownScore > 0 ? ownScore : 0;
+    const win = Math.max(ownScore, 0);
     if (this.PeopleAni) void AnimationmMgr.playPersonSpine(this.PeopleAni, win > 0 ? 4 : 5);
     GameSoundMgr.playResultScoreEffect(win > 0 ? 1 : 0);
     if (win <= 0) return;

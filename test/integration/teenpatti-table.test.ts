@@ -289,4 +289,23 @@ describe("the Teen Patti table", () => {
       true,
     ]);
   });
+
+  it("a game end stops the turn rings, so no timed-out pack is sent after the hand", async () => {
+    const { rig } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    game(C.SUB_S_ADD_SCORE, C.CMD_S_AddScore, {
+      wCurrentUser: own,
+      wAddScoreUser: (own + 1) % 5,
+      wCompareState: 0,
+      lAddScoreCount: 100,
+      lCurrentTimes: 1,
+      bDoubleAddScore: 0,
+      lCurrentTableScore: 200,
+    });
+    gameEnd([0, 1, 2, 3, 4].map((c) => (c === (own + 1) % 5 ? 500 : 0)));
+    await rig.eng.advance(13);
+    expect(rig.standIn.framesOf(`room ${TP.serverId}`, 200, C.SUB_C_GIVE_UP_AUTO)).toEqual([]);
+  });
 });
