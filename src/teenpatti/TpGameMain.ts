@@ -361,8 +361,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
 
   onEventUserScore(user: RoomUser): void {
     // only a record of the own user moves the own money
-    if (user.dwUserID === userData.info?.dwUserID && user.wChairID === GameDataMgr.m_MyRealChairID)
-      GameDataMgr.m_SelfRealTimeMoney = Number(user.lScore);
+    if (user.dwUserID === userData.info?.dwUserID) GameDataMgr.m_SelfRealTimeMoney = Number(user.lScore);
   }
 
   onEventRefreshScore(user: RoomUser, isSelf: boolean): void {
