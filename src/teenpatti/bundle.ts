@@ -1,5 +1,6 @@
 import { defineBundle } from "../engine/assets/index.js";
 import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
+import { tpTableAssets } from "./prefabs/tpTable.js";
 import { tpWidgetAssets } from "./prefabs/tpWidgets.js";
 import { BUNDLE_NAME_TP } from "./TpGameCmd.js";
 import { TP_PLAY_TYPE } from "./TpGameDefine.js";
@@ -19,8 +20,15 @@ export const TP_GAME_PROFILE: GameProfile = Object.freeze({
 });
 registerGameProfile(TP_GAME_PROFILE);
 
-/** The Teen Patti bundle; its views' layouts join it as they are written. */
-export const teenpattiBundle = defineBundle({ name: BUNDLE_NAME_TP, deps: ["hall"], ...tpWidgetAssets });
+/** The Teen Patti bundle: the loading view, the table view and its widgets. */
+export const teenpattiBundle = defineBundle({
+  name: BUNDLE_NAME_TP,
+  deps: ["hall"],
+  ...tpWidgetAssets,
+  prefabs: { ...tpWidgetAssets.prefabs, ...tpTableAssets.prefabs },
+  frames: { ...tpWidgetAssets.frames, ...tpTableAssets.frames },
+  skeletons: { ...tpWidgetAssets.skeletons, ...tpTableAssets.skeletons },
+});
 
 export default teenpattiBundle;
 

@@ -1,0 +1,143 @@
+/**
+ * Teen Patti in the page, as a new player tries it: a guest enters each mode from the lobby's
+ * tile, watches the deal, stakes (blind and chaal), sees the cards, packs or plays to the show,
+ * sees the result and leaves through the bar's menu and the exit question. Screenshots are kept
+ * under artifacts/e2e.
+ */
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  clickViewNode,
+  enterGameFromLobby,
+  type GameSession,
+  isOn,
+  leaveToLobby,
+  shot,
+  type TableState,
+  tableOf,
+  textAt,
+  untilKit,
+  waitForTable,
+} from "./gameKit.js";
+import { clickNode, closeSignIn, type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
+
+const chromiumPath = findChromium();
+const LOGIN = "Canvas/RootNode/UIBaseNode/login";
+const TABLE = "teenpatti:GameMain";
+const PANEL = "BackGround/OperateNode/OperatePanel";
+const OWN = "BackGround/Player_3";
+const ownTurn = (t: TableState) => isOn(t, `${OWN}/Timer`) && isOn(t, `${PANEL}/btnFinishBet`);
+const ended = (t: TableState) =>
+  [1, 2, 3, 4, 5].some((i) => isOn(t, `BackGround/Player_${i}/EndScore`)) || isOn(t, "BtnSwitchTable");
+
+describe.skipIf(!chromiumPath)("Teen Patti in the page", () => {
+  let session: DemoSession;
+  let s: GameSession;
+
+  beforeAll(async () => {
+    session = await openDemoAtLogin(chromiumPath!, { label: "teenpatti" });
+    s = { page: session.page, lines: session.lines };
+    await clickNode(s.page, `${LOGIN}/Frame/BtnGuest`);
+    // a new guest's welcome coins come and go first, then today's sign-in, which the player closes
+    await closeSignIn(session, 25000);
+    await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
+    await s.page.waitForTimeout(1000);
+  }, 120000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  const modes = [
+    { kind: 62, name: "classic", pack: false },
+    { kind: 63, name: "ak47", pack: true },
+    { kind: 64, name: "joker", pack: false },
+  ] as const;
+
+  for (const mode of modes) {
+    it(`a guest plays a hand of ${mode.name} and leaves`, async () => {
+      const entered = await enterGameFromLobby(s, { kind: mode.kind, bundle: "teenpatti" });
+      expect(Math.max(...entered.progress)).toBe(1);
+      await waitForTable(s, TABLE, (t) => isOn(t, OWN) && !!textAt(t, `${OWN}/TotalMoney/Score`), "the own seat");
+
+      // the deal: three cards land on the own seat and the See button comes
+      const dealt = await waitForTable(s, TABLE, (t) => isOn(t, `${OWN}/BtnSeen`), "the dealt hand", 30000);
+      expect(textAt(dealt, "TotalCountBg/Num")).not.toBe("");
+      await shot(s, `teenpatti-${mode.name}-deal`);
+
+      // on each own turn: see once, then chaal (or pack on the second turn); to the end of the hand
+      let seen = false;
+      let turns = 0;
+      const deadline = Date.now() + 150000;
+      while (Date.now() < deadline) {
+        const turn = await waitForTable(s, TABLE, (t) => ownTurn(t) || ended(t), "the own turn or the end", 60000);
+        if (ended(turn)) break;
+        // the panel slides in over 0.1 s; a hand that ends meanwhile takes the turn away
+        await s.page.waitForTimeout(300);
+        const still = await tableOf(s, TABLE);
+        if (!still || !ownTurn(still)) continue;
+        if (turns === 0) await shot(s, `teenpatti-${mode.name}-betting`);
+        if (!seen && turns > 0 && isOn(turn, `${OWN}/BtnSeen`)) {
+          await clickViewNode(s, TABLE, `${OWN}/BtnSeen`);
+          await waitForTable(
+            s,
+            TABLE,
+            (t) => !isOn(t, `${OWN}/BtnSeen`) && isOn(t, `${OWN}/CardType`),
+            "the own cards seen",
+          );
+          seen = true;
+          await shot(s, `teenpatti-${mode.name}-seen`);
+        }
+        if (mode.pack && turns > 0) {
+          await clickViewNode(s, TABLE, `${PANEL}/btnPack`);
+          // a strong hand asks first
+          const after = await waitForTable(
+            s,
+            TABLE,
+            (t) => isOn(t, "giveUpTip") || isOn(t, "BtnSwitchTable"),
+            "the pack",
+          );
+          if (isOn(after, "giveUpTip")) await clickViewNode(s, TABLE, "giveUpTip/Panel/btnPack");
+          const packed = await waitForTable(
+            s,
+            TABLE,
+            (t) => isOn(t, "BtnSwitchTable"),
+            "the switch table after packing",
+          );
+          expect(isOn(packed, `${OWN}/OperateType`)).toBe(true);
+          break;
+        }
+        const pot = Number(textAt(turn, "TotalCountBg/Num"));
+        await clickViewNode(s, TABLE, `${PANEL}/btnFinishBet`);
+        const staked = await waitForTable(
+          s,
+          TABLE,
+          (t) => ended(t) || (!ownTurn(t) && Number(textAt(t, "TotalCountBg/Num")) > pot),
+          "the own stake in the pot",
+        );
+        if (!ended(staked)) expect(textAt(staked, `${OWN}/CurBetScoreBg/Num`)).not.toBe("");
+        turns++;
+      }
+      expect(turns).toBeGreaterThan(0);
+      const result = await waitForTable(
+        s,
+        TABLE,
+        (t) => [1, 2, 3, 4, 5].some((i) => isOn(t, `BackGround/Player_${i}/EndScore`)),
+        "the winner's score",
+        90000,
+      );
+      await shot(s, `teenpatti-${mode.name}-result`);
+      expect(isOn(result, "BtnSwitchTable")).toBe(true);
+
+      await clickViewNode(s, TABLE, "GameTop/Top_Right/BtMenu");
+      await s.page.waitForTimeout(800);
+      await clickViewNode(s, TABLE, "GameTop/TopBg/BtExit");
+      const asked = await waitForTable(s, TABLE, (t) => !!textAt(t, "GameTips/Layout/Label"), "the exit question");
+      expect(textAt(asked, "GameTips/Layout/Label")).toMatch(
+        /^(Do you want to quit the game\?|Are you sure to leave this room\?)$/,
+      );
+      await leaveToLobby(s, TABLE, "GameTips/Layout/BtConfim");
+      expect(session.demo.standIn.problems).toEqual([]);
+      expect(s.lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    }, 300000);
+  }
+});

@@ -1,0 +1,311 @@
+/**
+ * The Teen Patti table taking the game's messages on the virtual clock: the room is entered
+ * against the stand-in without a game behind it, and the game's frames, built from its records,
+ * are emitted on the game socket.
+ */
+import { afterEach, describe, expect, it } from "vitest";
+import { tableData } from "../../src/base/net/DataRecords.js";
+import { gameSocket } from "../../src/base/net/Socket.js";
+import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
+import { director, type Node } from "../../src/engine/core/index.js";
+import type { RoomUser } from "../../src/hall/game/GameRouter.js";
+import { teenpattiBundle } from "../../src/teenpatti/bundle.js";
+import { Router_teenpatti } from "../../src/teenpatti/Router_teenpatti.js";
+import * as C from "../../src/teenpatti/TpGameCmd.js";
+import { GameDataMgr } from "../../src/teenpatti/TpGameData.js";
+import { PLAYER_STATE } from "../../src/teenpatti/TpGameDefine.js";
+import { TpGameMain } from "../../src/teenpatti/TpGameMain.js";
+import { type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
+
+const TP: RigGame = {
+  bundle: C.BUNDLE_NAME_TP,
+  manifest: teenpattiBundle,
+  kind: 62,
+  serverId: 6201,
+  name: "Teen Patti",
+};
+
+let r: RoomRig | null = null;
+afterEach(async () => {
+  await r?.dispose();
+  r = null;
+});
+
+async function seated(): Promise<{ rig: RoomRig; main: TpGameMain }> {
+  const rig = await roomRig({}, TP);
+  r = rig;
+  await rig.enter();
+  const main = () => director.getScene()?.getComponentInChildren(TpGameMain) ?? null;
+  expect(
+    await rig.eng.runUntil(
+      () =>
+        (director.getScene()?.getComponentInChildren(Router_teenpatti)?.table ?? null) !== null &&
+        tableData.getMeUserItem()?.cbUserStatus === 2,
+      10,
+    ),
+  ).toBe(true);
+  await rig.eng.advance(0.5);
+  return { rig, main: main()! };
+}
+
+function game<S extends TypeStruct>(sub: number, struct: S, rec: Parameters<S["serializeNoAl"]>[0]): void {
+  gameSocket.emit(`200-${sub}`, struct.serializeNoAl(rec));
+}
+
+const at = (main: TpGameMain, path: string): Node | null => main.node.getChildByPath(path);
+const on = (main: TpGameMain, path: string): boolean => !!at(main, path)?.activeInHierarchy;
+const text = (main: TpGameMain, path: string): string =>
+  (at(main, path)?.getComponent("Label") as { string: string } | null)?.string ?? "";
+
+/** A hand for every chair marked 1; the own chair is the rig's. */
+function start(playing: number[], cell = 100): void {
+  game(C.SUB_S_GAME_START, C.CMD_S_GameStart, {
+    lMaxCellScore: cell * 128,
+    lCellScore: cell,
+    lCurrentTimes: 1,
+    lUserMaxScore: 0,
+    wBankerUser: 0,
+    wCurrentUser: 0,
+    cbPlayStatus: playing,
+    wShowAddCashIndex: 0,
+    cbAddCashTime: 0,
+    dwGameID: [0, 0, 0, 0, 0],
+    lDrawID: "D1",
+  });
+}
+const look = (chair: number) =>
+  game(C.SUB_S_LOOK_CARD, C.CMD_S_LookCard, {
+    wLookCardUser: chair,
+    cbCardData: [0x01, 0x02, 0x03],
+    cbReplaceJokerCard: [0x01, 0x02, 0x03],
+  });
+const compare = (a: number, b: number, lost: number, gameEnd = 0) =>
+  game(C.SUB_S_COMPARE_CARD, C.CMD_S_CompareCard, {
+    wCurrentUser: 2,
+    wCompareUser: [a, b],
+    wLostUser: lost,
+    cbCardData: [1, 2, 3, 4, 5, 6],
+    cbFinishData: [1, 2, 3, 4, 5, 6],
+    bGameEnd: gameEnd,
+  });
+const gameEnd = (scores: number[]) =>
+  game(C.SUB_S_GAME_END, C.CMD_S_GameEnd, {
+    lGameTax: 0,
+    lGameScore: scores,
+    cbCardData: new Array(15).fill(0x11),
+    wCompareUser: new Array(20).fill(0),
+    wEndState: 0,
+    bDelayOverGame: 0,
+    wServerType: 0,
+    cbFinishData: new Array(15).fill(0x11),
+    bOpenCard: [0, 0, 0, 0, 0],
+    lExtraWin: [0, 0, 0, 0, 0],
+  });
+const addCash = (chair: number, seconds: number) =>
+  game(C.SUB_S_ADD_CASH, C.CMD_S_AddCash, {
+    wAddCashUser: chair,
+    bCancel: 0,
+    wAddCashTime: seconds,
+    bLower: 0,
+    dwOtherPresent: 0,
+    dwPresentBonus: 0,
+    dwAddCashValue: 50,
+  });
+const endScoreShown = (main: TpGameMain) => [1, 2, 3, 4, 5].some((i) => on(main, `BackGround/Player_${i}/EndScore`));
+
+describe("the Teen Patti table", () => {
+  it("a free scene of 5 s shows the start tip, then the last three seconds of the countdown", async () => {
+    const { rig, main } = await seated();
+    game(C.SUB_S_STARTING, C.CMD_S_StartCountDown, { cbRemainingTime: 2, wRemainingTime: 2 });
+    // two seconds: the clip's first second stays unseen, no start tip
+    expect([on(main, "CountDownAni"), on(main, "TipStart")]).toEqual([true, false]);
+    main.setCountDownAniActive(true, 5, true);
+    expect([on(main, "TipStart"), on(main, "CountDownAni")]).toEqual([true, false]);
+    expect(text(main, "TipStart/Des")).toBe("Starting game.");
+    await rig.eng.advance(0.6);
+    expect(text(main, "TipStart/Des")).toBe("Starting game..");
+    await rig.eng.advance(1.5);
+    expect([on(main, "TipStart"), on(main, "CountDownAni")]).toEqual([false, true]);
+    expect(text(main, "CountDownAni/Num")).toBe("3");
+    await rig.eng.advance(3.1);
+    expect(on(main, "CountDownAni")).toBe(false);
+  });
+
+  it("a game end during the side-show sequence is shown when the sequence ends", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const others = [0, 1, 2, 3, 4].filter((c) => c !== own);
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    for (const c of [own, others[0], others[1]]) look(c);
+    compare(others[0], others[1], others[1], 1);
+    expect(GameDataMgr.m_IsCompare).toBe(true);
+    gameEnd([0, 1, 2, 3, 4].map((c) => (c === others[0] ? 300 : 0)));
+    await rig.eng.advance(3);
+    // the loser is not yet grey, no end score yet
+    expect(GameDataMgr.getPlayrStatus(others[1])).toBe(PLAYER_STATE.Seen);
+    expect(endScoreShown(main)).toBe(false);
+    await rig.eng.advance(0.6);
+    expect(GameDataMgr.getPlayrStatus(others[1])).toBe(PLAYER_STATE.Lose);
+    expect(GameDataMgr.m_IsCompare).toBe(false);
+    // the chips fly 0.8 s, then the winner's score rises
+    await rig.eng.advance(1);
+    expect(endScoreShown(main)).toBe(true);
+  });
+
+  it("a recharge wait during the sequence shows after it, with the time that is left", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const others = [0, 1, 2, 3, 4].filter((c) => c !== own);
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    for (const c of [own, others[0], others[1]]) look(c);
+    compare(others[0], others[1], others[1]);
+    await rig.eng.advance(1);
+    addCash(own, 60);
+    expect(on(main, "addCash")).toBe(false);
+    expect(on(main, "BtnAddCash")).toBe(false);
+    await rig.eng.advance(2.6);
+    expect(on(main, "addCash/TipTime")).toBe(true);
+    // 60 s from its arrival, 2.5 s of which went by before the sequence ended
+    expect(Number(text(main, "addCash/TipTime/Time"))).toBe(58);
+    expect(on(main, "BtnAddCash")).toBe(true);
+    expect(text(main, "addCash/TipTime/Layout/des")).toBe("You are recharging,other players will wait for you.");
+  });
+
+  it("the own add-cash button asks for the top-up and opens the offer; the completion closes the wait", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    addCash(own, 30);
+    expect(GameDataMgr.m_AddCashChair).toBe(own);
+    expect(GameDataMgr.m_dwAddCashValue).toBe(5000);
+    main.btnAddCashClick();
+    await rig.eng.advance(0.1);
+    const sent = rig.standIn.framesOf(`room ${TP.serverId}`, 200, C.SUB_C_ADD_CASH);
+    expect(sent.map((f) => [...(f as unknown as { body: Uint8Array }).body])).toEqual([[0]]);
+    game(C.SUB_S_COMPLETE_ADDCASH, C.CMD_S_Complete_addCash, { wAddCashUser: (own + 1) % 5, cbAddCashTime: 0 });
+    // another chair's completion changes nothing
+    expect(GameDataMgr.m_AddCashChair).toBe(own);
+    game(C.SUB_S_COMPLETE_ADDCASH, C.CMD_S_Complete_addCash, { wAddCashUser: own, cbAddCashTime: 0 });
+    expect([GameDataMgr.m_AddCashChair, on(main, "BtnAddCash"), on(main, "addCash")]).toEqual([-1, false, false]);
+  });
+
+  it("only a score record of the own user changes the own money", async () => {
+    const { main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const before = GameDataMgr.m_SelfRealTimeMoney;
+    const other = { dwUserID: 999_001, wChairID: own, lScore: 1 } as unknown as RoomUser;
+    main.onEventUserScore(other);
+    expect(GameDataMgr.m_SelfRealTimeMoney).toBe(before);
+    const me = { ...tableData.getMeUserItem()!, lScore: 12_345 } as RoomUser;
+    main.onEventUserScore(me);
+    expect(GameDataMgr.m_SelfRealTimeMoney).toBe(12_345);
+  });
+
+  it("a play scene after a reconnect restores the hand: own seen cards, a packed seat, the pot, a pending side show and the wait", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    // chairs the stand-in's room leaves free
+    const packer = (own + 3) % 5;
+    const asker = (own + 4) % 5;
+    const me = tableData.getMeUserItem()!;
+    main.onEventUserEnter({
+      ...me,
+      dwUserID: 999_002,
+      dwGameID: 4242,
+      wChairID: packer,
+      szNickName: "Packer",
+    } as RoomUser);
+    main.onEventUserEnter({
+      ...me,
+      dwUserID: 999_003,
+      dwGameID: 4343,
+      wChairID: asker,
+      szNickName: "Asker",
+    } as RoomUser);
+    const byChair = (f: (c: number) => number) => [0, 1, 2, 3, 4].map(f);
+    const ids = byChair((c) => (c === own ? me.dwGameID : c === packer ? 4242 : c === asker ? 4343 : 0));
+    const scene = C.CMD_S_StatusPlay.serializeNoAl({
+      wGamePlayerCountRule: 0,
+      lInitScore: 50_000,
+      cbMinLookCardTurnCount: 0,
+      cbMinCompareCardTurnCount: 0,
+      nButtonValue: [0, 0, 0, 0],
+      cbPlayMode: 0,
+      cbMaxTurnCount: 0,
+      cbMinAllinTurnCount: 0,
+      lMaxCellScore: 12_800,
+      lCellScore: 100,
+      lCurrentTimes: 1,
+      lUserMaxScore: 0,
+      wBankerUser: asker,
+      wCurrentUser: own,
+      cbPlayStatus: byChair((c) => (c === own || c === asker ? 1 : 0)),
+      bMingZhu: byChair((c) => (c === own || c === packer ? 1 : 0)),
+      lTableScore: byChair((c) => (c === own ? 300 : c === packer ? 200 : c === asker ? 150 : 0)),
+      lHuaSeScore: [0, 0, 0, 0, 0],
+      cbHandCardData: [0x01, 0x11, 0x21],
+      cbReplaceJokerCard: [0x01, 0x11, 0x21],
+      bCompareState: 1,
+      cbCurTurnCount: 4,
+      cbRemainingTime: 0,
+      cbCardType: 0,
+      wFirstChairID: asker,
+      wNextChairID: own,
+      cbMaxBandTurn: 4,
+      lMaxTableScore: 100_000,
+      bWaiting: [0, 0, 0, 0, 0],
+      wShowAddCashIndex: 0,
+      cbAddCashTime: 0,
+      bInAddCash: 1,
+      cbMaxTurn: 20,
+      wRemainingTime: 40,
+      dwGameID: ids,
+      lDrawID: "D9",
+      bLower: 0,
+      dwOtherPresent: 0,
+      dwPresentBonus: 0,
+      dwAddCashValue: 0,
+    });
+    rig.routerOf(Router_teenpatti)!.onEventGameScene(C.GAME_STATUS_PLAY, scene);
+    await rig.eng.advance(0.5);
+    const seatOf = (c: number) => `BackGround/Player_${((c + 7 - own) % 5) + 1}`;
+    expect(GameDataMgr.getPlayrStatus(own)).toBe(PLAYER_STATE.Seen);
+    expect(GameDataMgr.getPlayrStatus(packer)).toBe(PLAYER_STATE.Packed);
+    expect(on(main, `${seatOf(packer)}/OperateCardState`)).toBe(true);
+    expect(on(main, `${seatOf(own)}/CardType`)).toBe(true);
+    // the pot is every stake: 3 + 2 + 1.5
+    expect(text(main, "TotalCountBg/Num")).toBe("6.5");
+    expect(text(main, "RoundBg/Num")).toBe("Round 4/20");
+    // the own money less the own stake
+    expect(GameDataMgr.m_SelfRealTimeMoney).toBe(50_000 - 300);
+    // the side show asked of the own chair is asked again; the own recharge wait runs on
+    expect(on(main, "vsTip")).toBe(true);
+    expect([on(main, "addCash/TipTime"), text(main, "addCash/TipTime/Time"), on(main, "BtnAddCash")]).toEqual([
+      true,
+      "40",
+      true,
+    ]);
+  });
+
+  it("a game end stops the turn rings, so no timed-out pack is sent after the hand", async () => {
+    const { rig } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    game(C.SUB_S_ADD_SCORE, C.CMD_S_AddScore, {
+      wCurrentUser: own,
+      wAddScoreUser: (own + 1) % 5,
+      wCompareState: 0,
+      lAddScoreCount: 100,
+      lCurrentTimes: 1,
+      bDoubleAddScore: 0,
+      lCurrentTableScore: 200,
+    });
+    gameEnd([0, 1, 2, 3, 4].map((c) => (c === (own + 1) % 5 ? 500 : 0)));
+    await rig.eng.advance(13);
+    expect(rig.standIn.framesOf(`room ${TP.serverId}`, 200, C.SUB_C_GIVE_UP_AUTO)).toEqual([]);
+  });
+});
