@@ -1,9 +1,12 @@
-/** The road-map panel's layout: the strip, the big road, the points list and the counters. */
+/** Dragon Tiger's felt and its road-map panel: the strip, the big road, the points list and the counters. */
 import { labelOf as label, stretch } from "../base/ui/prefabs/kit.js";
 import { asset, type LayoutNode, ref } from "../engine/assets/index.js";
 import { BlockInputEvents, Layout, ProgressBar, ScrollView, Sprite } from "../engine/ui/index.js";
+import type { BetTableSpec } from "../hall/game/hundred/prefabs.js";
 import { button, GOLD, sprite, WHITE } from "../hall/game/prefabs/kit.js";
 import { DT_GameRecord } from "./DT_GameRecord.js";
+import { DT_GameTable } from "./DT_GameTable.js";
+import { DT_Animation, DT_BetButton, DT_GamePlayer, DT_GamePlayerManager } from "./DT_Widgets.js";
 
 export const DT_RECORD_PREFAB = "prefabs/GameRecord";
 export const DT_RESULT_FRAMES = ["textures/record/long", "textures/record/ping", "textures/record/hu"];
@@ -174,3 +177,29 @@ export const DT_RECORD_FRAMES = {
   "textures/record/bar_track": [1000, 20],
   "textures/record/bar_fill": [1000, 20],
 } as const;
+
+/** The felt: dragon, tie and tiger areas under the two cards. */
+export const DT_TABLE: BetTableSpec = {
+  Table: DT_GameTable,
+  Bar: DT_BetButton,
+  Seats: DT_GamePlayerManager,
+  Seat: DT_GamePlayer,
+  Cues: DT_Animation,
+  areas: [
+    { at: [-470, -110], size: [520, 360] },
+    { at: [0, -110], size: [360, 360] },
+    { at: [470, -110], size: [520, 360] },
+  ],
+  cards: [
+    [-260, 330],
+    [260, 330],
+  ],
+  gameCues: [
+    { prop: "m_StartBet", skeleton: "spine/startbet" },
+    { prop: "m_WinMudium", skeleton: "spine/ping" },
+    { prop: "m_WinDrager", skeleton: "spine/long" },
+    { prop: "m_WinTiger", skeleton: "spine/hu" },
+  ],
+  resultFrames: DT_RESULT_FRAMES,
+  roadMapPrefab: DT_RECORD_PREFAB,
+};
