@@ -56,9 +56,10 @@ export function dtRecordLayout(): LayoutNode {
             size: [130, 160],
             components: [sprite("textures/record/item_bg")],
             children: [
+              // the marker sits under the numbers it points at
+              { name: "Win", position: [0, 0], size: [60, 60], components: [sprite("textures/record/win")] },
               side("drogan", -32),
               side("tiger", 32),
-              { name: "Win", position: [0, 0], size: [60, 60], components: [sprite("textures/record/win")] },
               {
                 name: "new",
                 position: [0, 60],

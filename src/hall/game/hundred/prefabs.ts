@@ -456,7 +456,7 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
       },
       {
         name: "BtExit",
-        position: [-880, 300],
+        position: [-880, 470],
         size: [96, 96],
         components: [sprite("textures/table/btn_exit"), button("", table, "onClickExit")],
       },
@@ -464,7 +464,7 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
         ? [
             {
               name: "BtRecord",
-              position: [430, 160] as [number, number],
+              position: [500, 160] as [number, number],
               size: [96, 60] as [number, number],
               components: [sprite("textures/table/btn_record"), button("", table, "onClickRecord")],
             },
