@@ -240,10 +240,9 @@ export abstract class HundredBetTable<
     }
     data.setGameState(status);
     if (status === st.betting) {
-      // the countdown may already have closed betting
+      // a countdown restored at 0 has closed betting already
       this.m_isBetting = this.m_TimeLeft > 0;
-      if (this.m_isBetting) this.m_GameButtonManager?.setShowPlayerBetUp();
-      else this.m_GameButtonManager?.setIsGameBetTime(false);
+      this.m_GameButtonManager?.setShowPlayerBetUp();
       this.setUpDateSelfScoreShow((data.getSelfGoldScore() ?? 0) - own);
     } else this.waitForRound();
   }
@@ -265,7 +264,6 @@ export abstract class HundredBetTable<
     this.m_GameButtonManager?.setShowPlayerBetUp();
     this.setShowGamePlayerPlace(rec.wOccupySeatChairIDArray);
     this.setShowCountDownTime(rec.cbTimeLeave, true);
-    if (!this.m_isBetting) this.m_GameButtonManager?.setIsGameBetTime(false);
   }
 
   override onGameMessagePlaceJetton(rec: AnyRec): void {
@@ -474,10 +472,7 @@ export abstract class HundredBetTable<
     }
     if (this.m_TimeLeft <= 0) {
       this.setCloseCountDownTime();
-      if (betting) {
-        this.m_isBetting = false;
-        this.m_GameButtonManager?.setIsGameBetTime(false);
-      }
+      if (betting) this.m_isBetting = false;
     }
   }
 
