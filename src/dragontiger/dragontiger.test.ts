@@ -232,6 +232,17 @@ describe("restore and round flow", () => {
     expect(pos(t.chips(0)[0]!)).toEqual(pos(t.at("BetTableNode/BetArea_0")));
   });
 
+  it("own bets in quick succession nudge the own panel and bring it back to rest", async () => {
+    const t = await mount();
+    const rest = ["BetButtonNode/Mask", "BetButtonNode/tx_k"].map((p) => pos(t.at(p)));
+    t.view.onGameMessageStart({ cbTimeLeave: 20, wOccupySeatChairIDArray: [0, 1, 2, 3, 4, 5] });
+    t.view.onGameMessagePlaceJetton(bet(OWN, 0, 10 * R));
+    await eng.advance(0.04);
+    t.view.onGameMessagePlaceJetton(bet(OWN, 0, 10 * R));
+    await eng.advance(0.5);
+    expect(["BetButtonNode/Mask", "BetButtonNode/tx_k"].map((p) => pos(t.at(p)))).toEqual(rest);
+  });
+
   it("a bet record after betting closed only stops the waiting cue; a failure toasts", async () => {
     const t = await mount();
     const toast = vi.spyOn(GlobalShowToast.getInstance(), "setShowToast").mockImplementation(() => {});

@@ -118,6 +118,8 @@ export abstract class HundredBetTable<
   m_isGaming = false;
   m_isBetplaySound = true;
   m_RecordNode: Node | null = null;
+  /** Where the own win label's parent rests, so a nudge cut short does not drift it. */
+  private winRest = new Vec3();
   /** The clock's current value. */
   m_TimeLeft = 0;
 
@@ -180,6 +182,8 @@ export abstract class HundredBetTable<
     this.m_GamePlaySpine = this.under("SpineNode");
     const mask = this.under("BetButtonNode/Mask");
     if (mask) this.m_SelfSitFirstPos = new Vec3(mask.position.x, mask.position.y, mask.position.z);
+    const win = this.under("BetButtonNode/tx_k");
+    if (win) this.winRest = new Vec3(win.position.x, win.position.y, win.position.z);
     if (this.m_GameButtonNode) this.m_GameButtonManager = this.chipBar(this.m_GameButtonNode);
     if (this.m_GamePlaySpine) this.m_GamePlaySpineManager = this.cuePlayer(this.m_GamePlaySpine);
     if (this.m_GamePlayerNode) this.m_GamePlayerManager = this.seatManager(this.m_GamePlayerNode);
@@ -404,7 +408,7 @@ export abstract class HundredBetTable<
       const n = this.m_GameButtonNode?.getChildByName(name);
       if (!n) continue;
       Tween.stopAllByTarget(n);
-      const home = name === "Mask" ? this.m_SelfSitFirstPos : n.position.clone();
+      const home = name === "Mask" ? this.m_SelfSitFirstPos : this.winRest;
       tween(n)
         .by(0.08, { position: new Vec3(20, 0, 0) })
         .to(0.08, { position: home })
