@@ -4,6 +4,7 @@ import { BUNDLE_NAME_DT } from "./DT_CMD.js";
 import { DT_AUDIO, DT_GAME_PROFILE } from "./DT_Game.js";
 import { DT_GameTable } from "./DT_GameTable.js";
 import { DT_Loading } from "./DT_Loading.js";
+import { DT_RECORD_FRAMES, DT_RECORD_PREFAB, DT_TABLE, dtRecordLayout } from "./DT_Prefabs.js";
 import { DT_BetChip, DT_GameRule } from "./DT_Widgets.js";
 
 registerGameProfile(DT_GAME_PROFILE);
@@ -16,10 +17,14 @@ export const dragonTigerBundle = hundredBundle({
   Table: DT_GameTable,
   Chip: DT_BetChip,
   Rule: DT_GameRule,
+  betTable: DT_TABLE,
+  prefabs: { [DT_RECORD_PREFAB]: dtRecordLayout },
+  frames: DT_RECORD_FRAMES,
   skeletons: {
     "spine/long": { animations: { long: 2 } },
     "spine/ping": { animations: { animation: 2 } },
     "spine/hu": { animations: { hu: 2 } },
+    "spine/startbet": { animations: { animation: 1 } },
   },
   audio: DT_AUDIO,
 });

@@ -2,6 +2,10 @@
  * The loading view and the table frame every hundred-player bundle carries: a game names its view
  * classes and its assets, the layouts are the same.
  */
+
+import { PlayerHead } from "../../../base/ui/PlayerHead.js";
+import { PlayerScore } from "../../../base/ui/PlayerScore.js";
+import { PokerShow } from "../../../base/ui/PokerShow.js";
 import { labelOf as label, stretch } from "../../../base/ui/prefabs/kit.js";
 import { UIType } from "../../../base/ui/UIBase.js";
 import {
@@ -14,9 +18,10 @@ import {
   SpriteAtlas,
 } from "../../../engine/assets/index.js";
 import { componentName } from "../../../engine/core/index.js";
+import { Skeleton } from "../../../engine/media/index.js";
 import { BlockInputEvents, ProgressBar, Sprite, UIOpacity } from "../../../engine/ui/index.js";
 import { GameTop } from "../GameTop.js";
-import { button, GOLD, MUTED, sprite } from "../prefabs/kit.js";
+import { button, GOLD, MUTED, sprite, WHITE } from "../prefabs/kit.js";
 
 const FULL = [1920, 1080] as const;
 /** The bar as laid out; the loading view widens it to the visible width. */
@@ -138,6 +143,10 @@ export interface HundredBundleSpec {
   Rule: ViewClass;
   skeletons: NonNullable<BundleManifest["skeletons"]>;
   audio: NonNullable<BundleManifest["audio"]>;
+  /** A betting table in place of the bare frame, with the game's own panels. */
+  betTable?: BetTableSpec;
+  prefabs?: BundleManifest["prefabs"];
+  frames?: BundleManifest["frames"];
 }
 
 export function hundredBundle(spec: HundredBundleSpec): BundleManifest {
@@ -146,9 +155,10 @@ export function hundredBundle(spec: HundredBundleSpec): BundleManifest {
     deps: ["hall"],
     prefabs: {
       "prefabs/loading": () => hundredLoadingLayout(spec.Loading, spec.title),
-      "prefabs/GameMain": () => hundredTableLayout(spec.Table),
+      "prefabs/GameMain": () => (spec.betTable ? hundredBetTableLayout(spec.betTable) : hundredTableLayout(spec.Table)),
       [BET_CHIP_PREFAB]: () => hundredChipLayout(spec.Chip),
       [GAME_RULE_PREFAB]: () => hundredRuleLayout(spec.Rule, spec.title),
+      ...spec.prefabs,
     },
     frames: {
       "textures/loading_bg": [1920, 1080],
@@ -158,9 +168,331 @@ export function hundredBundle(spec: HundredBundleSpec): BundleManifest {
       "textures/rule/bg": [1400, 860],
       "textures/rule/title_rule": [520, 90],
       "textures/rule/btn_close": [96, 96],
+      ...(spec.betTable ? BET_TABLE_FRAMES : {}),
+      ...spec.frames,
     },
-    atlases: { [CHIP_ATLAS]: { frames: CHIP_FACES.map((r) => `chip_${r}`), size: [120, 120] } },
-    skeletons: spec.skeletons,
+    atlases: {
+      [CHIP_ATLAS]: { frames: CHIP_FACES.map((r) => `chip_${r}`), size: [120, 120] },
+      ...(spec.betTable ? { [CARD_ATLAS]: { frames: CARD_FACES, size: [150, 210] as [number, number] } } : {}),
+    },
+    skeletons: { ...(spec.betTable ? TABLE_CUE_SKELETONS : {}), ...spec.skeletons },
     audio: spec.audio,
   });
 }
+
+// -- the betting table --------------------------------------------------------------------------
+
+export const CARD_ATLAS = "textures/cards";
+const CARD_FACES = ["Cardbg", "0x41", "0x42"].concat(
+  [0, 1, 2, 3].flatMap((c) =>
+    Array.from({ length: 13 }, (_, v) => `0x${(c * 16 + v + 1).toString(16).toUpperCase().padStart(2, "0")}`),
+  ),
+);
+/** The cues every betting table plays, with their one animation. */
+export const TABLE_CUES = {
+  PlayerWait: "spine/wait",
+  StopBet: "spine/stop",
+  GameStart: "spine/start",
+  GameDownTime: "spine/downtime",
+} as const;
+export const TABLE_CUE_SKELETONS = Object.fromEntries(
+  Object.values(TABLE_CUES).map((p) => [p, { animations: { animation: 1 } }]),
+) as NonNullable<BundleManifest["skeletons"]>;
+
+export interface BetTableSpec {
+  Table: ViewClass;
+  Bar: ViewClass;
+  Seats: ViewClass;
+  Seat: ViewClass;
+  Cues: ViewClass;
+  /** Each area: its place and size on the felt. */
+  areas: ReadonlyArray<{ at: readonly [number, number]; size: readonly [number, number] }>;
+  /** The card nodes, left to right. */
+  cards: ReadonlyArray<readonly [number, number]>;
+  /** The game's own cue nodes: property of the cue player, skeleton path, animation. */
+  gameCues: ReadonlyArray<{ prop: string; skeleton: string }>;
+  /** The result icons of the strip, by result. */
+  resultFrames: readonly string[];
+  roadMapPrefab?: string;
+}
+
+const bold = (text: string, size: number, color = GOLD) => label(text, size, color, { isBold: true });
+
+function seatLayout(Seat: ViewClass, i: number): LayoutNode {
+  const left = i < 3;
+  return {
+    name: `SitRoleNode${i}`,
+    position: [left ? -840 : 840, 230 - (i % 3) * 210],
+    size: [160, 190],
+    components: [sprite("textures/table/seat_bg"), { type: Seat }],
+    children: [
+      {
+        name: "Mask",
+        position: [0, 20],
+        size: [110, 110],
+        components: [
+          { type: Sprite, props: { sizeMode: 0 } },
+          { type: PlayerHead, props: { m_HeadAtlas: asset("base:textures/plist/touxiang", SpriteAtlas) } },
+        ],
+      },
+      { name: "Score", position: [0, -70], size: [160, 36], components: [label("", 24, GOLD), { type: PlayerScore }] },
+      { name: "LabelWin", position: [0, 0], size: [220, 40], components: [bold("", 30)] },
+    ],
+  };
+}
+
+function areaLayout(
+  bar: string,
+  barName: string,
+  a: number,
+  at: readonly [number, number],
+  size: readonly [number, number],
+): LayoutNode[] {
+  const [x, y] = at;
+  return [
+    {
+      name: `BetArea_${a}`,
+      position: [x, y],
+      size: [size[0], size[1]],
+      components: [sprite(`textures/table/area_${a}`), button(bar, barName, "onClickBetArea", String(a))],
+    },
+    {
+      name: `Show_Area_${a}`,
+      position: [x, y],
+      size: [size[0], size[1]],
+      components: [sprite("textures/table/area_win"), { type: UIOpacity, props: { opacity: 0 } }],
+    },
+    {
+      name: `Bet_Show_${a}`,
+      position: [x, y],
+      size: [size[0], size[1]],
+      components: [sprite("textures/table/area_bet"), { type: UIOpacity, props: { opacity: 0 } }],
+    },
+    {
+      name: `scoreAll_${a}`,
+      position: [x, y + size[1] / 2 - 40],
+      size: [size[0], 44],
+      components: [label("/0", 32, WHITE), { type: PlayerScore }],
+    },
+    {
+      name: `scoreMe_${a}`,
+      position: [x, y - size[1] / 2 + 40],
+      size: [size[0], 44],
+      components: [label("0", 32, GOLD), { type: PlayerScore }],
+    },
+    {
+      name: `star_${a}`,
+      position: [x + size[0] / 2 - 50, y + size[1] / 2 - 50],
+      size: [60, 60],
+      components: [sprite("textures/table/star")],
+    },
+  ];
+}
+
+/** The betting table's felt: areas, cards, clock, strip, seats, chip bar, bet layer and cues. */
+export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
+  const frame = hundredTableLayout(spec.Table);
+  const barName = componentName(spec.Bar);
+  const bar = "GameTableNode/BetButtonNode";
+  const table = componentName(spec.Table);
+  const cueProps: Record<string, unknown> = {};
+  const cueNodes: LayoutNode[] = [];
+  const cue = (prop: string, skeleton: string) => {
+    cueProps[prop] = ref(`GameTableNode/SpineNode/${prop}`);
+    cueNodes.push({
+      name: prop,
+      size: [800, 400],
+      components: [{ type: Skeleton, props: { skeletonData: asset(skeleton), loop: false } }],
+    });
+  };
+  for (const [prop, path] of Object.entries(TABLE_CUES)) cue(`m_${prop}`, path);
+  for (const c of spec.gameCues) cue(c.prop, c.skeleton);
+  const root = frame.components?.find((c) => (c as { type?: unknown }).type === spec.Table) as {
+    props: Record<string, unknown>;
+  };
+  Object.assign(root.props, {
+    m_GameTableNode: ref("GameTableNode"),
+    m_GameCardTable: spec.cards.map((_, i) => ref(`GameTableNode/Card${i}`)),
+    m_GameRecordSp: spec.resultFrames.map((f) => asset(`${f}/spriteFrame`)),
+    m_ChipPrefab: asset(BET_CHIP_PREFAB, Prefab),
+    m_PlayerListPrefab: asset("hall:prefabs/gameCommon/PlayerList/PlayerList", Prefab),
+    m_GameTipPrefab: asset("base:prefabs/Common/GameTips", Prefab),
+    ...(spec.roadMapPrefab ? { m_GameRecordPrefab: asset(spec.roadMapPrefab, Prefab) } : {}),
+  });
+  const chips: LayoutNode[] = Array.from({ length: 6 }, (_, i) => ({
+    name: `BtBet_${i}`,
+    position: [-300 + i * 120, 15],
+    size: [110, 110],
+    components: [{ type: Sprite, props: { sizeMode: 0 } }, button(bar, barName, "onClickPlayerBet", String(i))],
+    children: [{ name: "Select", size: [124, 124], components: [sprite("textures/table/chip_select")] }],
+  }));
+  const felt: LayoutNode = {
+    name: "GameTableNode",
+    size: FULL,
+    children: [
+      {
+        name: "TimeNode",
+        position: [0, 300],
+        size: [130, 130],
+        children: [
+          {
+            name: "bg_c",
+            size: [130, 130],
+            components: [sprite("textures/table/clock")],
+            children: [{ name: "Label", size: [130, 80], components: [bold("0", 56)] }],
+          },
+        ],
+      },
+      ...spec.cards.map(([x, y], i) => ({
+        name: `Card${i}`,
+        position: [x, y] as [number, number],
+        size: [150, 210] as [number, number],
+        components: [
+          { type: Sprite, props: { sizeMode: 0 } },
+          { type: PokerShow, props: { m_PokerAtlas: asset(CARD_ATLAS, SpriteAtlas) } },
+        ],
+      })),
+      {
+        name: "BetTableNode",
+        size: FULL,
+        children: spec.areas.flatMap((ar, a) => areaLayout(bar, barName, a, ar.at, ar.size)),
+      },
+      {
+        name: "recordNode",
+        position: [0, 160],
+        size: [12 * 56, 60],
+        components: [sprite("textures/table/strip_bg")],
+        children: [
+          ...Array.from({ length: 12 }, (_, i) => ({
+            name: `icon${i}`,
+            position: [(i - 5.5) * 56, 0] as [number, number],
+            size: [48, 48] as [number, number],
+            components: [{ type: Sprite, props: { sizeMode: 0 } }],
+          })),
+          {
+            name: "Bg",
+            position: [6 * 56 + 40, 0],
+            size: [80, 60],
+            children: spec.resultFrames.map((_, k) => ({
+              name: `Win${k}`,
+              size: [80, 40] as [number, number],
+              components: [bold(k === 1 ? "Tie" : "Win", 26)],
+            })),
+          },
+        ],
+      },
+      {
+        name: "GamePlayerNode",
+        size: FULL,
+        components: [{ type: spec.Seats }],
+        children: Array.from({ length: 6 }, (_, i) => seatLayout(spec.Seat, i)),
+      },
+      {
+        name: "BetButtonNode",
+        position: [0, -450],
+        size: [1920, 180],
+        components: [
+          sprite("textures/table/bar_bg"),
+          {
+            type: spec.Bar,
+            props: {
+              m_GameMain: ref(""),
+              m_ChipAtlas: asset(CHIP_ATLAS, SpriteAtlas),
+              m_KeepUpBt: ref(`${bar}/BtRebet`),
+            },
+          },
+        ],
+        children: [
+          {
+            name: "Mask",
+            position: [-820, 0],
+            size: [120, 120],
+            children: [
+              {
+                name: "SpHead",
+                size: [120, 120],
+                components: [
+                  { type: Sprite, props: { sizeMode: 0 } },
+                  { type: PlayerHead, props: { m_HeadAtlas: asset("base:textures/plist/touxiang", SpriteAtlas) } },
+                ],
+              },
+            ],
+          },
+          {
+            name: "tx_zi",
+            position: [-600, 0],
+            size: [260, 100],
+            children: [
+              { name: "NickName", position: [0, 24], size: [260, 40], components: [label("", 26, WHITE)] },
+              {
+                name: "Score",
+                position: [0, -24],
+                size: [260, 40],
+                components: [label("0", 28, GOLD), { type: PlayerScore }],
+              },
+            ],
+          },
+          {
+            name: "tx_k",
+            position: [-600, 90],
+            size: [260, 50],
+            children: [{ name: "gold_no4", size: [260, 50], components: [bold("", 34)] }],
+          },
+          ...chips,
+          {
+            name: "BtRebet",
+            position: [460, 15],
+            size: [150, 90],
+            components: [sprite("textures/table/btn_rebet"), button(bar, barName, "onClickPlayerKeepBetting")],
+          },
+          {
+            name: "BtPlayerlist",
+            position: [820, 0],
+            size: [120, 120],
+            components: [sprite("textures/table/btn_players"), button(bar, barName, "onClickPlayerList")],
+            children: [{ name: "num", position: [0, -50], size: [120, 36], components: [label("", 24, WHITE)] }],
+          },
+        ],
+      },
+      {
+        name: "BtExit",
+        position: [-880, 470],
+        size: [96, 96],
+        components: [sprite("textures/table/btn_exit"), button("", table, "onClickExit")],
+      },
+      ...(spec.roadMapPrefab
+        ? [
+            {
+              name: "BtRecord",
+              position: [500, 160] as [number, number],
+              size: [96, 60] as [number, number],
+              components: [sprite("textures/table/btn_record"), button("", table, "onClickRecord")],
+            },
+          ]
+        : []),
+      { name: "BetLayerNode", size: FULL },
+      { name: "SpineNode", size: FULL, components: [{ type: spec.Cues, props: cueProps }], children: cueNodes },
+    ],
+  };
+  frame.children = [felt, ...(frame.children ?? [])];
+  return frame;
+}
+
+/** The felt's own art, at the sizes the layout draws it. */
+export const BET_TABLE_FRAMES: NonNullable<BundleManifest["frames"]> = {
+  "textures/table/seat_bg": [160, 190],
+  "textures/table/area_0": [520, 360],
+  "textures/table/area_1": [520, 360],
+  "textures/table/area_2": [520, 360],
+  "textures/table/area_win": [520, 360],
+  "textures/table/area_bet": [520, 360],
+  "textures/table/star": [60, 60],
+  "textures/table/clock": [130, 130],
+  "textures/table/strip_bg": [672, 60],
+  "textures/table/bar_bg": [1920, 180],
+  "textures/table/chip_select": [124, 124],
+  "textures/table/btn_rebet": [150, 90],
+  "textures/table/btn_players": [120, 120],
+  "textures/table/btn_exit": [96, 96],
+  "textures/table/btn_record": [96, 60],
+};

@@ -1,0 +1,100 @@
+/**
+ * Dragon Tiger in the page, as a new guest plays it: from the lobby to the table of the default
+ * scenario, a bet on Dragon and one on Tiger, the settlement, the road map, and the exit prompt
+ * back to the lobby.
+ */
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  clickViewNode,
+  enterGameFromLobby,
+  type GameSession,
+  isOn,
+  shot,
+  type TableState,
+  tableOf,
+  textAt,
+  untilKit,
+  waitForTable,
+} from "./gameKit.js";
+import { clickNode, closeSignIn, type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
+
+const chromiumPath = findChromium();
+const LOGIN = "Canvas/RootNode/UIBaseNode/login";
+const TABLE = "dragontigerbattle:GameMain";
+const FELT = "GameTableNode";
+const WIN_CUES = ["m_WinDrager", "m_WinMudium", "m_WinTiger"].map((c) => `${FELT}/SpineNode/${c}`);
+
+describe.skipIf(!chromiumPath)("Dragon Tiger in the page", () => {
+  let session: DemoSession;
+  let s: GameSession;
+
+  beforeAll(async () => {
+    session = await openDemoAtLogin(chromiumPath!, { label: "dragontiger" });
+    s = { page: session.page, lines: session.lines };
+    await clickNode(s.page, `${LOGIN}/Frame/BtnGuest`);
+    await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
+    await closeSignIn(session, 25000);
+  }, 120000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  /** Taps an area until the server's echo shows an own bet on it. */
+  async function betOn(area: number): Promise<TableState> {
+    const started = Date.now();
+    for (;;) {
+      const t = await tableOf(s, TABLE);
+      if (t && textAt(t, `${FELT}/BetTableNode/scoreMe_${area}`) !== "0") return t;
+      if (Date.now() - started > 40000) throw new Error(`no own bet on area ${area}\n${s.lines.slice(-20).join("\n")}`);
+      await clickViewNode(s, TABLE, `${FELT}/BetTableNode/BetArea_${area}`);
+      await s.page.waitForTimeout(700);
+    }
+  }
+
+  it("a guest bets on Dragon and Tiger, sees the settlement and the road map, and leaves by the exit prompt", async () => {
+    const entered = await enterGameFromLobby(s, { kind: 65, bundle: "dragontigerbattle" });
+    expect(Math.max(...entered.progress)).toBeGreaterThan(0);
+    const seated = await waitForTable(
+      s,
+      TABLE,
+      (t) => textAt(t, `${FELT}/GamePlayerNode/SitRoleNode0/Score`) !== "",
+      "the seats filled",
+    );
+    const online = Number(textAt(seated, `${FELT}/BetButtonNode/BtPlayerlist/num`));
+    expect(online >= 100 && online < 150).toBe(true);
+
+    await betOn(0);
+    const both = await betOn(2);
+    await shot(s, "dragontiger-bets");
+    expect(Number(textAt(both, `${FELT}/BetTableNode/scoreAll_0`).slice(1))).toBeGreaterThanOrEqual(
+      Number(textAt(both, `${FELT}/BetTableNode/scoreMe_0`)),
+    );
+
+    const settled = await waitForTable(s, TABLE, (t) => WIN_CUES.some((c) => isOn(t, c)), "the result cue", 30000);
+    await s.page.waitForTimeout(1500);
+    await shot(s, "dragontiger-settlement");
+    expect(isOn(settled, `${FELT}/recordNode/icon0`)).toBe(true);
+
+    await clickViewNode(s, TABLE, `${FELT}/BtRecord`);
+    const road = await waitForTable(
+      s,
+      TABLE,
+      (t) => isOn(t, "GameRecord/Bg") && Number(textAt(t, "GameRecord/Bg/ResultCount/Label")) > 0,
+      "the road map",
+    );
+    const count = (n: string) => Number(textAt(road, `GameRecord/Bg/${n}/Label`));
+    expect(count("ResultD") + count("ResultT") + count("ResultTie")).toBe(count("ResultCount"));
+    await s.page.waitForTimeout(500);
+    await shot(s, "dragontiger-roadmap");
+    await clickViewNode(s, TABLE, "GameRecord/Bg/BtClose");
+
+    await clickViewNode(s, TABLE, `${FELT}/BtExit`);
+    await waitForTable(s, TABLE, (t) => isOn(t, "GameTips/Layout/BtConfim"), "the exit prompt");
+    await shot(s, "dragontiger-exit");
+    await clickViewNode(s, TABLE, "GameTips/Layout/BtConfim");
+    await untilKit(s, (k) => !k.router && k.stack.join() === "hall:hall" && k.hallOpen, "the way back to the lobby");
+    expect(session.demo.standIn.problems).toEqual([]);
+    expect(s.lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+  }, 180000);
+});
