@@ -29,6 +29,7 @@ import {
   withdrawBtnLayout,
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
+import { makeMoneyAssets } from "./referral/prefabs/makeMoney.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
 import { mailAssets } from "./support/prefabs/mailView.js";
@@ -72,6 +73,7 @@ export const bundle = defineBundle({
     settingAssets,
     serviceAssets,
     withdrawAssets,
+    makeMoneyAssets,
     roomAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
     tableAssets,
