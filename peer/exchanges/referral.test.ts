@@ -46,7 +46,7 @@ describe("the stand-in's referral centre", () => {
     expect(r.sub).toBe(720);
     H.onMakeMoneyRank(r.body);
     const m = MakeMoneyData.getInstance().MakeMoneyRankMsg!;
-    expect([m.RankInfo.length, m.wMyRank, m.lWithdrawable]).toEqual([12, 0, 0]);
+    expect([m.RankInfo.length, m.wMyRank, m.lWithdrawable]).toEqual([12, 13, 0]);
     expect(m.RankInfo.map((e) => e.wRank)).toEqual(Array.from({ length: 12 }, (_v, i) => i + 1));
   });
 

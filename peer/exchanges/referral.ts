@@ -3,7 +3,7 @@
  * 3-721/722, the rank prize table 3-729/730, the commission rules with the roll of recent rewards
  * 3-733/734, the totals 3-723/724 and 3-725/726, the claim 3-715/716 and the referral pages
  * 3-717/718. A new account has earned nothing yet and invited nobody; the ranking is the demo
- * week's other players.
+ * week's other players, the account itself ranked behind them.
  */
 import { MAIN_CMD_HALL } from "../../src/hall/lobby/common/HallCmd.js";
 import {
@@ -32,7 +32,8 @@ function rankBody(week: 0 | 1): Uint8Array {
   const head = MSG.DBR_GP_DBAgentWeekRank.serializeNoAl({
     nListCount: rows.length,
     wRankCount: rows.length,
-    wMyRank: 0,
+    // the new account is not on the list
+    wMyRank: rows.length + 1,
     lMyCommission: 0,
     lMyPrize: 0,
     lWithdrawable: 0,

@@ -338,6 +338,8 @@ export class MakeMoneyView extends UIBase {
         if (!row) {
           row = instantiate(item);
           content.addChild(row);
+          // the template stands beside the list; its copies line up in the list's column
+          row.setPosition(0, row.position.y, 0);
         }
         row.active = true;
         const set = (name: string, t: string) => {

@@ -146,9 +146,9 @@ function rankPage(): LayoutNode {
           coin([-110, 160], 56),
           label("prize", "", { size: 52, bold: true, color: INK.gold, left: true, at: [-70, 160], box: [280, 64] }),
           label("timeTitle", "Time Pericd:", { size: 28, color: INK.muted, left: true, at: [-210, 70] }),
-          label("time", "", { size: 28, left: true, at: [-40, 70], box: [250, 36] }),
+          label("time", "", { size: 28, left: true, at: [-20, 70], box: [250, 36] }),
           label("rankTitle", "Your Rank:", { size: 28, color: INK.muted, left: true, at: [-210, 10] }),
-          label("rank", "", { size: 32, bold: true, left: true, at: [-40, 10], box: [250, 40] }),
+          label("rank", "", { size: 32, bold: true, left: true, at: [-20, 10], box: [250, 40] }),
           label("commissionTitle", "Commission:", { size: 28, color: INK.muted, left: true, at: [-210, -50] }),
           label("commission", "", {
             size: 32,
@@ -175,7 +175,7 @@ function rankPage(): LayoutNode {
       },
       box(
         "listHead",
-        "list_header_bar",
+        "list_head_panel",
         [920, 50],
         [260, -30],
         [
@@ -270,10 +270,10 @@ function level(name: string, caption: string, y: number, withReg: boolean): Layo
     kids.push(label("regNum", "", { size: 34, bold: true, color: INK.win, left: true, at: [x, 0], box: [110, 44] }));
     kids.push(rich("regText", `on his registration to your ${CASH}`, [x + 115, 0], 300, 24));
   }
-  x = withReg ? -80 : -520;
+  x = withReg ? -110 : -520;
   kids.push(label("betNum", "", { size: 34, bold: true, color: INK.win, left: true, at: [x, 0], box: [110, 44] }));
   kids.push(rich("betText", `of his bet to your ${CASH}`, [x + 115, 0], 260, 24));
-  x += 420;
+  x += withReg ? 390 : 420;
   kids.push(label("taxNum", "", { size: 34, bold: true, color: INK.win, left: true, at: [x, 0], box: [110, 44] }));
   kids.push(rich("taxText", `of his tax to your ${CASH}`, [x + 115, 0], 260, 24));
   return box(name, "level_panel", [1400, 96], [0, y], kids);
@@ -392,12 +392,7 @@ function makeMoneyViewLayout(): LayoutNode {
           coin([-90, 36]),
           label("num", "0", { size: 44, bold: true, color: INK.gold, left: true, at: [-56, 36], box: [200, 56] }),
           btn("btn_withdraw", "btn_withdraw_gold", [240, 88], [0, -56], "WITHDRAW"),
-          {
-            name: "btn_service",
-            size: [96, 96],
-            position: [1632, 810],
-            components: [sliced("btn_service", [96, 96]), buttonOf()],
-          },
+          btn("btn_service", "btn_service_teal", [200, 88], [1552, 810], "Service", [], false),
         ],
       ),
     ],
@@ -433,7 +428,7 @@ function rankRulesLayout(): LayoutNode {
           }),
           box(
             "head",
-            "list_header_bar",
+            "list_head_panel",
             [list[0], 56],
             [0, 190],
             [
