@@ -11,6 +11,7 @@ import { mail } from "./mail.js";
 import { offers } from "./offers.js";
 import { payin } from "./payin.js";
 import { profile } from "./profile.js";
+import { referral } from "./referral.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
 import { startup } from "./startup.js";
@@ -29,4 +30,5 @@ export const defaultExchanges: readonly Exchange[] = [
   profile,
   withdrawExchange,
   offers,
+  referral,
 ];

@@ -29,6 +29,7 @@ import {
   withdrawBtnLayout,
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
+import { makeMoneyAssets } from "./referral/prefabs/makeMoney.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
 import { reliefAssets } from "./rewards/prefabs/reliefs.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
@@ -74,6 +75,7 @@ export const bundle = defineBundle({
     withdrawAssets,
     offerAssets,
     reliefAssets,
+    makeMoneyAssets,
     roomAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
     tableAssets,

@@ -45,6 +45,7 @@ const CLOSE_BUTTONS: Record<string, string> = {
   "hall:setting/setting": "bg/BtClose",
   "hall:service/ServiceView": "bg/closeBtn",
   "hall:weekCard/WeekCardView": "bg/btnClose",
+  "hall:makeMoney/makeMoney/MakeMoneyView": "btn_back",
 };
 
 /** Views closed by a tap beside their panel: the view's root and a window point that lies beside it. */

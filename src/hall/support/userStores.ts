@@ -1,3 +1,4 @@
+import { MakeMoneyData } from "../referral/MakeMoneyData.js";
 import { TaskData } from "../rewards/TaskData.js";
 import { ChangeHeadData } from "./ChangeHeadData.js";
 import { MailData } from "./MailData.js";
@@ -11,4 +12,5 @@ export function clearUserStores(): void {
   MailData.destroyInstance();
   ChangeHeadData.destroyInstance();
   UserInfoData.destroyInstance();
+  MakeMoneyData.destroyInstance();
 }
