@@ -29,6 +29,7 @@ import {
   withdrawBtnLayout,
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
+import { activityAssets } from "./rewards/prefabs/activityPrefabs.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
 import { mailAssets } from "./support/prefabs/mailView.js";
@@ -64,6 +65,7 @@ export const bundle = defineBundle({
     goldRewardAssets,
     bonusRewardAssets,
     rewardsAssets,
+    activityAssets,
     redPointAssets,
     messageViewAssets,
     mailAssets,
