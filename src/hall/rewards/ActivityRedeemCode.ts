@@ -3,7 +3,7 @@ import { bindMessages, type Disposer, message } from "../../base/net/MessageBind
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
-import { Component, component, log } from "../../engine/core/index.js";
+import { Component, component, log, property } from "../../engine/core/index.js";
 import { EditBox } from "../../engine/ui/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { CMD_GP_RedemptionCodeResult, MAIN_CMD_HALL, SUB_CMD_HALL } from "../lobby/common/HallCmd.js";
@@ -16,7 +16,7 @@ import { REDEEM_CODE_MAX, REDEEM_TEXTS } from "./ActivityDefines.js";
 /** The redeem-code tab: sends the typed code and shows the server's answer while the tab shows. */
 @component("ActivityRedeemCode")
 export class ActivityRedeemCode extends Component {
-  RedeemCode: EditBox | null = null;
+  @property({ type: EditBox }) RedeemCode: EditBox | null = null;
   private unbind: Disposer | null = null;
 
   override onLoad(): void {

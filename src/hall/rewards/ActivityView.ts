@@ -72,7 +72,7 @@ export class ActivityView extends UIBase {
     const models = this.data.itemModels;
     const at = models.findIndex((m) => m.type === wanted);
     this.tabList?.reset();
-    this.tabList?.initWithModels(models, at < 0 ? 0 : at);
+    this.tabList?.initWithModels(models, Math.max(at, 0));
     return undefined;
   }
 
