@@ -42,6 +42,7 @@ const CLOSE_BUTTONS: Record<string, string> = {
   "hall:vip/VipView": "bg/closeBtn",
   "hall:setting/setting": "bg/BtClose",
   "hall:service/ServiceView": "bg/closeBtn",
+  "hall:activity/ActivityView": "bg/closeBtn",
 };
 
 /** Views closed by a tap beside their panel: the view's root and a window point that lies beside it. */
