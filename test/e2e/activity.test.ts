@@ -39,10 +39,10 @@ describe.skipIf(!chromiumPath)("the activity centre in the page", () => {
   type State = { stack: string[] };
   const until = (ok: (s: State) => boolean, what: string, timeout?: number) =>
     pollFixture<State>(session, "views", ok, what, timeout);
-  const node = (ui: string, path: string) =>
-    hook(page, "fixture", "views", "viewNode", ui, path) as Promise<UIRect | null>;
-  const text = (ui: string, path: string) =>
-    hook(page, "fixture", "views", "viewText", ui, path) as Promise<string | null>;
+  const node = async (ui: string, path: string) =>
+    (await hook(page, "fixture", "views", "viewNode", ui, path)) as UIRect | null;
+  const text = async (ui: string, path: string) =>
+    (await hook(page, "fixture", "views", "viewText", ui, path)) as string | null;
   const dumpHas = (t: string, timeout = 8000) =>
     page.waitForFunction((s) => (window as any).__engineTest.dump().includes(`"${s}"`), t, { timeout });
 
