@@ -73,6 +73,11 @@ describe.skipIf(!chromiumPath)("the activity centre in the page", () => {
     await closeSignIn(session, 30000);
     await waitInPage(page, () => !(window as any).__engineTest.dump().includes('"+500.00"'), 8000);
     await page.waitForTimeout(500);
+    // the slot tiles outside the app carry their moving jackpot figure
+    await page.waitForFunction(() => /"\d{4,}\.\d\d"/.test((window as any).__engineTest.dump()), null, {
+      timeout: 8000,
+    });
+    await saveScreenshot(page, "lobby-jackpot");
 
     await clickNode(page, `${HALL}/hall_bottom/ops/activityBtn`);
     await until((s) => s.stack.includes(ACTIVITY), "the activity centre");
