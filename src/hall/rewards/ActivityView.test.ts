@@ -3,7 +3,7 @@ import { baseData, userData } from "../../base/net/DataRecords.js";
 import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
 import { settle } from "../../base/ui/UIManager.fixtures.js";
 import { assetManager, Texture2D } from "../../engine/assets/index.js";
-import type { Node } from "../../engine/core/index.js";
+import { type Node, sys } from "../../engine/core/index.js";
 import { Button, EditBox, Label, Sprite } from "../../engine/ui/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
@@ -136,6 +136,17 @@ describe("the activity centre", () => {
     expect(install.getChildByName("text")!.getComponent(Label)!.string).toBe(`ID: ${TEST_USER.dwGameID}`);
     const safe = v.contents.get(ActivityType.SafeSetting)!;
     expect([safe.getChildByName("img")!.active, safe.getChildByName("imgScrollView")!.active]).toEqual([false, true]);
+  });
+
+  it("a configured link that is not http(s) does not open", async () => {
+    vi.mocked(Platform.getInstance().openURL).mockRestore();
+    sys.recorded.urls.length = 0;
+    baseData.initInfo = { channel_param: { ...FULL_PARAMS, tg_group_link: "javascript:alert(1)" } };
+    const v = await open(ActivityType.GiftCode, 5);
+    await tap(v.contents.get(ActivityType.GiftCode)!);
+    baseData.initInfo = { channel_param: { ...FULL_PARAMS, tg_group_link: "https://t.me/gift" } };
+    await tap(v.contents.get(ActivityType.GiftCode)!);
+    expect(sys.recorded.urls).toEqual(["https://t.me/gift"]);
   });
 
   it("a gift-code picture that fails to load leaves the packaged poster", async () => {
