@@ -5,7 +5,7 @@ import { Component, component, log } from "../../engine/core/index.js";
 import { Label, Sprite } from "../../engine/ui/index.js";
 import { HALL_BUNDLE } from "../lobby/common/HallDefines.js";
 import { type ActivityItemModel, channelParam, isFilledText } from "./ActivityData.js";
-import type { ActivityType } from "./ActivityDefines.js";
+import { type ActivityType, TAB_TITLES } from "./ActivityDefines.js";
 
 const GIFT_CODE_POSTER = "textures/activity/img_gift_code";
 const INSTALL_POSTER = "textures/activity/InstallationPackage2";
@@ -38,7 +38,17 @@ export class ActivityImgContent extends Component {
     if (l) l.string = text;
   }
 
+  /** The packaged posters carry the tab's name; a downloaded one brings its own. */
+  private headline(on: boolean): void {
+    const h = this.node.getChildByPath("img/headline");
+    if (!h) return;
+    h.active = on;
+    const l = h.getComponent(Label);
+    if (l && this.model) l.string = TAB_TITLES[this.model.type] ?? "";
+  }
+
   private packaged(path: string): void {
+    this.headline(true);
     loadSpriteFrame({ sprite: this.sprite(), url: path, bundle: HALL_BUNDLE });
   }
 
@@ -55,7 +65,9 @@ export class ActivityImgContent extends Component {
         this.packaged(fallback);
         return;
       }
-      if (sprite?.isValid) sprite.spriteFrame = SpriteFrame.fromTexture(tex);
+      if (!sprite?.isValid) return;
+      sprite.spriteFrame = SpriteFrame.fromTexture(tex);
+      this.headline(false);
     });
   }
 

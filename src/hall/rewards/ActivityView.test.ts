@@ -164,7 +164,8 @@ describe("the activity centre", () => {
     const v = await open(ActivityType.GiftCode, 5);
     const img = v.contents.get(ActivityType.GiftCode)!.getChildByName("img")!.getComponent(Sprite)!;
     expect(urls).toEqual(["https://cdn.test/broken.png"]);
-    expect(img.spriteFrame?.name).toBe("img_gift_code");
+    expect(img.spriteFrame?.name).toBe("img_gift_code_title_panel");
+    expect(img.node.getChildByName("headline")!.getComponent(Label)!.string).toBe("Gift Code");
   });
 
   it.each([

@@ -152,7 +152,13 @@ function imgContentLayout(): LayoutNode {
     size: AREA,
     components: [buttonOf(), { type: ActivityImgContent, props: {} }],
     children: [
-      sprite("img", configs[ActivityType.FirstCharge].img, pic),
+      sprite(
+        "img",
+        configs[ActivityType.FirstCharge].img,
+        pic,
+        [0, 0],
+        [label("headline", "", { size: 72, bold: true, color: INK.gold, box: [pic[0] - 80, 120] })],
+      ),
       {
         name: "imgScrollView",
         size: pic,
@@ -190,7 +196,13 @@ function installContentLayout(): LayoutNode {
     size: AREA,
     components: [buttonOf(), { type: ActivityImgContent, props: {} }],
     children: [
-      sprite("img", configs[ActivityType.InstallPwa].img, [w - 40, h - 120], [0, 40]),
+      sprite(
+        "img",
+        configs[ActivityType.InstallPwa].img,
+        [w - 40, h - 120],
+        [0, 40],
+        [label("headline", "", { size: 72, bold: true, color: INK.gold, box: [w - 120, 120] })],
+      ),
       label("text", "", { size: 36, bold: true, color: INK.gold, at: [0, -h / 2 + 50], box: [w - 80, 60] }),
     ],
   };
@@ -282,12 +294,20 @@ const frames: Record<string, FrameSpec> = {
   [configs[ActivityType.SafeSetting].iconPath]: { size: [84, 84], name: "icon_lock_safe" },
   [configs[ActivityType.GiftCode].iconPath]: { size: [84, 84], name: "icon_gift_code" },
 };
+/** Packaged posters draw as title panels named after their picture. */
+function posterName(path: string): string {
+  return `${path.slice(path.lastIndexOf("/") + 1)}_title_panel`;
+}
 const POSTER: XY = [AREA[0] - 40, AREA[1] - 40];
 for (const t of [ActivityType.FirstCharge, ActivityType.Share, ActivityType.TgGroup, ActivityType.GiftCode])
-  frames[configs[t].img] = [POSTER[0], POSTER[1]];
-frames[configs[ActivityType.InstallPwa].img] = [AREA[0] - 40, AREA[1] - 120];
+  frames[configs[t].img] = { size: [POSTER[0], POSTER[1]], name: posterName(configs[t].img) };
+frames[configs[ActivityType.InstallPwa].img] = {
+  size: [AREA[0] - 40, AREA[1] - 120],
+  name: posterName(configs[ActivityType.InstallPwa].img),
+};
 frames[configs[ActivityType.RedeemCode].img] = [AREA[0], AREA[1]];
-for (const i of [1, 2, 3]) frames[`${ACT}/safe_set_${i}`] = [Math.round((AREA[0] - 100) / 3), AREA[1] - 80];
+for (const i of [1, 2, 3])
+  frames[`${ACT}/safe_set_${i}`] = { size: [Math.round((AREA[0] - 100) / 3), AREA[1] - 80], name: "icon_lock_safe" };
 
 export const activityAssets: { prefabs: Record<string, PrefabSpec>; frames: Record<string, FrameSpec> } = {
   prefabs: {
