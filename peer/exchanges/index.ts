@@ -11,6 +11,7 @@ import { mail } from "./mail.js";
 import { offers } from "./offers.js";
 import { payin } from "./payin.js";
 import { profile } from "./profile.js";
+import { redeem } from "./redeem.js";
 import { referral } from "./referral.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
@@ -31,4 +32,5 @@ export const defaultExchanges: readonly Exchange[] = [
   withdrawExchange,
   offers,
   referral,
+  redeem,
 ];

@@ -30,6 +30,7 @@ import {
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
 import { makeMoneyAssets } from "./referral/prefabs/makeMoney.js";
+import { activityAssets } from "./rewards/prefabs/activityPrefabs.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
 import { reliefAssets } from "./rewards/prefabs/reliefs.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
@@ -65,6 +66,7 @@ export const bundle = defineBundle({
     goldRewardAssets,
     bonusRewardAssets,
     rewardsAssets,
+    activityAssets,
     redPointAssets,
     messageViewAssets,
     mailAssets,

@@ -46,6 +46,7 @@ const CLOSE_BUTTONS: Record<string, string> = {
   "hall:service/ServiceView": "bg/closeBtn",
   "hall:weekCard/WeekCardView": "bg/btnClose",
   "hall:makeMoney/makeMoney/MakeMoneyView": "btn_back",
+  "hall:activity/ActivityView": "bg/closeBtn",
 };
 
 /** Views closed by a tap beside their panel: the view's root and a window point that lies beside it. */

@@ -9,7 +9,8 @@ import type { FrameSpec, LayoutComponent, LayoutNode, PrefabSpec } from "../../.
 import { Color } from "../../../engine/core/index.js";
 import { LabelOverflow, Sprite, Widget } from "../../../engine/ui/index.js";
 import { spriteOf, topRight } from "../../game/roomSelect/prefabs/parts.js";
-import { PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
+import { jackpotviewhall } from "../../rewards/jackpotviewhall.js";
+import { GAME_CHILD_ID, PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { ICON_FOLDER, MID_SUFFIX } from "./GameGrid.js";
 
 const FRAME_FOLDER = "textures/gameList/";
@@ -106,6 +107,32 @@ function titleOverlay(title: string): LayoutNode {
   return n;
 }
 
+/** Tiles of slot games outside this app carry the moving jackpot figure of their kind. */
+const JACKPOT_TILES: Readonly<Record<string, number>> = {
+  goldenreels: GAME_CHILD_ID.slot_goldenreels,
+  fruitslot: GAME_CHILD_ID.slot_fruitslot,
+  luckywheel: GAME_CHILD_ID.slot_luckywheel,
+  junglegems: GAME_CHILD_ID.slot_junglegems,
+  desertgold: GAME_CHILD_ID.slot_desertgold,
+  velorin: GAME_CHILD_ID.slot_velorin,
+};
+
+function jackpotPlate(): LayoutNode {
+  return {
+    name: "jackpot_bg",
+    size: [260, 52],
+    active: false,
+    components: [
+      {
+        type: Widget,
+        props: { isAlignTop: true, isAbsoluteTop: false, top: 0.06, isAlignHorizontalCenter: true },
+      },
+      { type: Sprite, props: spriteOf(`${BADGE_FOLDER}jackpot_plate`).props },
+    ],
+    children: [label("Label", "", { size: 30, bold: true, color: INK.gold, box: [240, 44] })],
+  };
+}
+
 function iconLayout(path: string): () => LayoutNode {
   const name = path.slice(ICON_FOLDER.length);
   const bundle = name.endsWith(MID_SUFFIX) ? name.slice(0, -MID_SUFFIX.length) : name;
@@ -114,12 +141,14 @@ function iconLayout(path: string): () => LayoutNode {
     const sprite = spriteOf(`${FRAME_FOLDER}${name}`, false);
     const tint = PLAIN_TINTS[bundle];
     if (tint) sprite.props = { ...sprite.props, color: tint };
-    return {
-      name,
-      size: [300, 300],
-      components: [stretch(), sprite],
-      children: artSpells(title) ? [] : [titleOverlay(title)],
-    };
+    const kind = JACKPOT_TILES[bundle];
+    const children = artSpells(title) ? [] : [titleOverlay(title)];
+    const components: LayoutComponent[] = [stretch(), sprite];
+    if (kind !== undefined) {
+      children.push(jackpotPlate());
+      components.push({ type: jackpotviewhall, props: { m_gameID: kind } });
+    }
+    return { name, size: [300, 300], components, children };
   };
 }
 
@@ -139,6 +168,7 @@ const prefabs: Record<string, PrefabSpec> = {
 const frames: Record<string, FrameSpec> = {
   [`${BADGE_FOLDER}badge_hot`]: [96, 40],
   [`${BADGE_FOLDER}btn_new_green`]: [96, 40],
+  [`${BADGE_FOLDER}jackpot_plate`]: { size: [260, 52], name: "jackpot_pill_panel" },
   // the lobby's two fixed big tiles draw game tiles too (the art reads the folder of the name)
   "textures/hall/gameList/rummy": { size: [360, 720], name: "textures/hall/gameList/rummy" },
   "textures/hall/gameList/velorin": { size: [360, 720], name: "textures/hall/gameList/velorin" },
