@@ -77,7 +77,13 @@ function text(name: string, s: string, size: number, color: Color, at: XY, box: 
 }
 
 /** A vertical scroll list whose content grows with its rows. */
-function scrollList(name: string, size: XY, at: XY, o: { horizontal?: boolean; active?: boolean } = {}): LayoutNode {
+function scrollList(
+  name: string,
+  size: XY,
+  at: XY,
+  o: { horizontal?: boolean; active?: boolean; parent?: string } = {},
+): LayoutNode {
+  const path = o.parent ? `${o.parent}/${name}` : name;
   const horizontal = !!o.horizontal;
   const node: LayoutNode = {
     name,
@@ -86,7 +92,7 @@ function scrollList(name: string, size: XY, at: XY, o: { horizontal?: boolean; a
     components: [
       {
         type: ScrollView,
-        props: { content: ref(`${name}/view/content`), horizontal, vertical: !horizontal, bounceDuration: 0.3 },
+        props: { content: ref(`${path}/view/content`), horizontal, vertical: !horizontal, bounceDuration: 0.3 },
       },
     ],
     children: [
@@ -183,9 +189,9 @@ function recordViewLayout(): LayoutNode {
         position: LIST_AT,
         components: [{ type: RecordItemList }],
         children: [
-          scrollList("ScrollView1", [LIST_W, LIST_H], [0, 0], { active: false }),
-          scrollList("ScrollView2", [LIST_W, LIST_H], [0, 0], { active: false }),
-          scrollList("ScrollView3", [LIST_W, LIST_H], [0, 0], { active: false }),
+          scrollList("ScrollView1", [LIST_W, LIST_H], [0, 0], { active: false, parent: "itemScrollView" }),
+          scrollList("ScrollView2", [LIST_W, LIST_H], [0, 0], { active: false, parent: "itemScrollView" }),
+          scrollList("ScrollView3", [LIST_W, LIST_H], [0, 0], { active: false, parent: "itemScrollView" }),
         ],
       },
     ],
