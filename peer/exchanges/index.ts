@@ -10,6 +10,7 @@ import { login } from "./login.js";
 import { mail } from "./mail.js";
 import { payin } from "./payin.js";
 import { profile } from "./profile.js";
+import { recordsExchange } from "./records.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
 import { startup } from "./startup.js";
@@ -27,4 +28,5 @@ export const defaultExchanges: readonly Exchange[] = [
   mail,
   profile,
   withdrawExchange,
+  recordsExchange,
 ];
