@@ -37,7 +37,7 @@ export class TypeBtn extends Component {
     this.clickIndex = kind;
     const base = TYPE_FRAMES[kind] ?? TYPE_FRAMES[RecordType.Withdrawals];
     frame(this.node.getChildByPath("Selected/Icon"), `${base}1`);
-    frame(this.node.getChildByName("Uncheck"), `${base}2`);
+    frame(this.node.getChildByPath("Uncheck/Icon"), `${base}2`);
     for (const path of ["Selected/font", "Uncheck/font"]) {
       const l = this.node.getChildByPath(path)?.getComponent(Label);
       if (l) l.string = base;

@@ -173,7 +173,7 @@ function recordViewLayout(): LayoutNode {
           text("filterTitle", "Filter", 40, INK.white, [-540, 300], [200, 60]),
           sprite(
             "tipBg",
-            "tip_bar",
+            "tip_panel",
             [LIST_W, 64],
             [LIST_AT[0], 200],
             [text("des", "", 28, INK.muted, [-LIST_W / 2 + 30, 0], [LIST_W - 60, 44])],
@@ -201,6 +201,7 @@ function recordViewLayout(): LayoutNode {
 /** A two-state button: "Selected" over "Uncheck", chosen or not. */
 function twoState(
   name: string,
+  prefix: string,
   size: XY,
   comp: typeof TypeBtn | typeof FilterBtn,
   inner: (on: boolean) => LayoutNode[],
@@ -210,28 +211,24 @@ function twoState(
     size,
     components: [buttonOf(), { type: comp }],
     children: [
-      { name: "Uncheck", size, components: [spriteOf(`${name.toLowerCase()}_off`)], children: inner(false) },
+      { name: "Uncheck", size, components: [spriteOf(`${prefix}_item_panel`)], children: inner(false) },
       {
         name: "Selected",
         size,
         active: false,
-        components: [spriteOf(`${name.toLowerCase()}_on_gold`)],
+        components: [spriteOf(`${prefix}_chosen_btn_gold`)],
         children: inner(true),
       },
     ],
   });
 }
 
-const typeBtnLayout = twoState("TypeBtn", [TYPE_W, TYPE_H], TypeBtn, (on) =>
-  on
-    ? [
-        { name: "Icon", size: [56, 56], position: [-100, 0], components: [spriteOf("Withdrawals1")] },
-        text("font", "", 34, INK.dark, [-60, 0], [200, 50]),
-      ]
-    : [text("font", "", 34, INK.white, [-60, 0], [200, 50])],
-);
+const typeBtnLayout = twoState("TypeBtn", "type", [TYPE_W, TYPE_H], TypeBtn, (on) => [
+  { name: "Icon", size: [56, 56], position: [-100, 0], components: [spriteOf(on ? "Withdrawals1" : "Withdrawals2")] },
+  text("font", "", 34, on ? INK.dark : INK.white, [-60, 0], [200, 50]),
+]);
 
-const filterBtnLayout = twoState("FilterBtn", [FILTER_W, FILTER_H], FilterBtn, (on) => [
+const filterBtnLayout = twoState("FilterBtn", "filter", [FILTER_W, FILTER_H], FilterBtn, (on) => [
   text("font", "", 30, on ? INK.dark : INK.white, [0, 0], [FILTER_W - 30, 50], "center"),
 ]);
 
@@ -285,12 +282,12 @@ const frames: Record<string, FrameSpec> = {
   [`${TEX}/btn_back`]: [96, 96],
   [`${TEX}/btn_service_teal`]: [220, 88],
   [`${TEX}/type_panel`]: [TYPE_W + 40, 760],
-  [`${TEX}/tip_bar`]: [LIST_W, 64],
+  [`${TEX}/tip_panel`]: [LIST_W, 64],
   [`${TEX}/list_panel`]: [LIST_W, LIST_H + 20],
-  [`${TEX}/typebtn_off`]: [TYPE_W, TYPE_H],
-  [`${TEX}/typebtn_on_gold`]: [TYPE_W, TYPE_H],
-  [`${TEX}/filterbtn_off`]: [FILTER_W, FILTER_H],
-  [`${TEX}/filterbtn_on_gold`]: [FILTER_W, FILTER_H],
+  [`${TEX}/type_item_panel`]: [TYPE_W, TYPE_H],
+  [`${TEX}/type_chosen_btn_gold`]: [TYPE_W, TYPE_H],
+  [`${TEX}/filter_item_panel`]: [FILTER_W, FILTER_H],
+  [`${TEX}/filter_chosen_btn_gold`]: [FILTER_W, FILTER_H],
   [`${TEX}/row_panel`]: [ROW_W, ORDER_ROW_H],
   [`${TEX}/btn_copy`]: [88, 88],
 };
