@@ -25,6 +25,14 @@ import {
   Mask,
   ScrollView,
 } from "../../../engine/ui/index.js";
+import {
+  SHOP_HISTORY_ITEM_PREFAB,
+  ShopHistoryItem,
+  ShopHistoryView,
+  WITHDRAW_HISTORY_ITEM_PREFAB,
+  withdrawHistoryItem,
+  withdrawHistoryView,
+} from "../DrawRecordHistory.js";
 import { GAME_RECORD_PREFAB, GAME_RECORD_PREFAB_URL } from "../GameRecordDefines.js";
 import { GameRecordView } from "../GameRecordView.js";
 import { FilterBtn, TypeBtn } from "../RecordButtons.js";
@@ -244,9 +252,9 @@ function orderRowLayout(name: string, comp: typeof WithdrawalsItem | typeof Depo
       text("Time", "", 26, INK.muted, [x0 + 110, -30], [220, 40]),
       text("Type", "", 28, INK.muted, [x0 + 360, 32], [220, 40]),
       text("Describe", "", 26, INK.muted, [x0 + 360, -30], [460, 40]),
-      text("OrderID", "", 26, INK.muted, [x0 + 830, 0], [340, 40]),
-      buttonNode("CopyBtn", spriteOf("btn_copy"), [88, 88], [x0 + 1220, 0], buttonOf()),
-      text("Count", "", 36, INK.gold, [ROW_W / 2 - 30, 0], [240, 50], "right"),
+      text("OrderID", "", 26, INK.muted, [x0 + 700, 0], [300, 40]),
+      buttonNode("CopyBtn", spriteOf("icon_copy"), [88, 88], [x0 + 1050, 0], buttonOf()),
+      text("Count", "", 36, INK.gold, [ROW_W / 2 - 30, 0], [200, 50], "right"),
     ],
   });
 }
@@ -276,6 +284,64 @@ function timeRowLayout(): LayoutNode {
   };
 }
 
+// -- the older 18-row histories ------------------------------------------------------------------
+
+const HIST_W = 1500;
+const HIST_H = 900;
+const HIST_LIST_H = 560;
+const COLUMNS: Array<[string, number]> = [
+  ["Time", -480],
+  ["Amount", -130],
+  ["Status", 130],
+  ["OderId", 440],
+];
+
+function historyLayout(name: string, comp: typeof ShopHistoryView | typeof withdrawHistoryView) {
+  return (): LayoutNode => ({
+    name,
+    size: [W, H],
+    components: [stretch(), { type: comp, props: { orderIndex: UIType.UI } }],
+    children: [
+      { name: "mask", size: [W, H], components: [stretch(), spriteOf("mask"), { type: BlockInputEvents }] },
+      sprite(
+        "panel",
+        "history_panel",
+        [HIST_W, HIST_H],
+        [0, 0],
+        [
+          label("title", "RECORDS", { size: 56, bold: true, color: INK.gold, at: [0, HIST_H / 2 - 60] }),
+          ...COLUMNS.map(([t, x]) => label(`head${t}`, t, { size: 32, color: INK.muted, at: [x, HIST_H / 2 - 140] })),
+        ],
+      ),
+      scrollList("list", [HIST_W - 60, HIST_LIST_H], [0, -10]),
+      label("noData", "No records yet", { size: 36, color: INK.muted, at: [0, -10], active: false }),
+      buttonNode("btnLeft", spriteOf("btn_prev_teal"), [160, 88], [-200, -HIST_H / 2 + 70], buttonOf({ gray: true }), {
+        children: [label("label", "<", { size: 40, bold: true })],
+      }),
+      label("pageLabel", "", { size: 36, at: [0, -HIST_H / 2 + 70] }),
+      buttonNode("btnRight", spriteOf("btn_next_teal"), [160, 88], [200, -HIST_H / 2 + 70], buttonOf({ gray: true }), {
+        children: [label("label", ">", { size: 40, bold: true })],
+      }),
+      buttonNode("btnClose", spriteOf("btn_close"), [96, 96], [HIST_W / 2 - 40, HIST_H / 2 - 40], buttonOf()),
+    ],
+  });
+}
+
+function historyRowLayout(name: string, comp: typeof ShopHistoryItem | typeof withdrawHistoryItem) {
+  return (): LayoutNode => ({
+    name,
+    size: [HIST_W - 100, 72],
+    components: [spriteOf("history_row_panel"), { type: comp }],
+    children: [
+      ...COLUMNS.map(([, x], i) =>
+        text(`Label${i + 1}`, "", 28, i === 1 ? INK.gold : INK.white, [x, 0], [320, 44], "center"),
+      ),
+      // a tap on the order id copies it
+      buttonNode("orderIdBtn", null, [320, 72], [COLUMNS[3][1], 0], buttonOf()),
+    ],
+  });
+}
+
 const frames: Record<string, FrameSpec> = {
   [`${TEX}/bg`]: [W, H],
   [`${TEX}/title_bar`]: [W, 150],
@@ -289,12 +355,31 @@ const frames: Record<string, FrameSpec> = {
   [`${TEX}/filter_item_panel`]: [FILTER_W, FILTER_H],
   [`${TEX}/filter_chosen_btn_gold`]: [FILTER_W, FILTER_H],
   [`${TEX}/row_panel`]: [ROW_W, ORDER_ROW_H],
-  [`${TEX}/btn_copy`]: [88, 88],
+  [`${TEX}/icon_copy`]: [88, 88],
+  [`${TEX}/mask`]: [4, 4],
+  [`${TEX}/history_panel`]: [HIST_W, HIST_H],
+  [`${TEX}/history_row_panel`]: [HIST_W - 100, 72],
+  [`${TEX}/btn_prev_teal`]: [160, 88],
+  [`${TEX}/btn_next_teal`]: [160, 88],
+  [`${TEX}/btn_close`]: [96, 96],
 };
-for (const icon of ["icon_dui", "icon_deng", "icon_cuo", "icon_jin", "icon_chu"])
-  frames[`${RECORD_ICON_PATH}/${icon}`] = [64, 64];
-for (const kind of ["Withdrawals", "Deposits", "Balance"])
-  for (const n of [1, 2]) frames[`${RECORD_ICON_PATH}/${kind}${n}`] = [56, 56];
+// the art draws a frame by its name: the atlas names stand for these pictures
+const ICON_LOOK: Record<string, string> = {
+  icon_dui: "icon_check",
+  icon_deng: "icon_clock",
+  icon_cuo: "icon_close",
+  icon_jin: "icon_add",
+  icon_chu: "icon_minus",
+};
+for (const [icon, look] of Object.entries(ICON_LOOK))
+  frames[`${RECORD_ICON_PATH}/${icon}`] = { size: [64, 64], name: look };
+const TYPE_LOOK: Record<string, string> = {
+  Withdrawals: "icon_withdraw",
+  Deposits: "icon_deposit",
+  Balance: "icon_record",
+};
+for (const [kind, look] of Object.entries(TYPE_LOOK))
+  for (const n of [1, 2]) frames[`${RECORD_ICON_PATH}/${kind}${n}`] = { size: [56, 56], name: look };
 
 export const gameRecordAssets: { prefabs: Record<string, PrefabSpec>; frames: Record<string, FrameSpec> } = {
   prefabs: {
@@ -305,6 +390,10 @@ export const gameRecordAssets: { prefabs: Record<string, PrefabSpec>; frames: Re
     [GAME_RECORD_PREFAB_URL.DepositsItem]: orderRowLayout("DepositsItem", DepositsItem),
     [GAME_RECORD_PREFAB_URL.BalanceItem]: balanceRowLayout,
     [GAME_RECORD_PREFAB_URL.TimeItem]: timeRowLayout,
+    [`prefabs/${ShopHistoryView.getPrefabUrl()}`]: historyLayout("ShopHistoryView", ShopHistoryView),
+    [SHOP_HISTORY_ITEM_PREFAB]: historyRowLayout("ShopHistoryItem", ShopHistoryItem),
+    [`prefabs/${withdrawHistoryView.getPrefabUrl()}`]: historyLayout("withdrawHistoryView", withdrawHistoryView),
+    [WITHDRAW_HISTORY_ITEM_PREFAB]: historyRowLayout("withdrawHistoryItem", withdrawHistoryItem),
   },
   frames,
 };
