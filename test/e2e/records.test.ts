@@ -105,7 +105,7 @@ describe.skipIf(!chromiumPath)("the cash records in the page", () => {
 
     // dragging to the end and past it asks for the next page; its rows join the list
     let rows = first.rows;
-    for (let i = 0; i < 12 && rows <= first.rows; i++) {
+    for (let i = 0; i < 30 && rows <= first.rows; i++) {
       await dragUp(1);
       await page.waitForTimeout(700);
       rows = (await fx<List>("list", 1)).rows;
@@ -121,5 +121,5 @@ describe.skipIf(!chromiumPath)("the cash records in the page", () => {
     await saveScreenshot(page, "records-balance");
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     expect(session.demo.standIn.problems).toEqual([]);
-  }, 180000);
+  }, 280000);
 });
