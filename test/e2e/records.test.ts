@@ -105,14 +105,17 @@ describe.skipIf(!chromiumPath)("the cash records in the page", () => {
 
     // dragging to the end and past it asks for the next page; its rows join the list
     let rows = first.rows;
+    let before = first.y;
     for (let i = 0; i < 30 && rows <= first.rows; i++) {
+      before = (await fx<List>("list", 1)).y;
       await dragUp(1);
       await page.waitForTimeout(700);
       rows = (await fx<List>("list", 1)).rows;
     }
     expect(rows).toBeGreaterThan(first.rows);
     const scrolled = await fx<List>("list", 1);
-    expect(scrolled.y).toBeGreaterThan(0);
+    // the next page joins below: the list stays where the player dragged it
+    expect(scrolled.y).toBeGreaterThan(before * 0.8);
     await saveScreenshot(page, "records-withdrawals-scrolled");
 
     await click(() => fx<UIRect | null>("typeBtn", 2));

@@ -251,17 +251,22 @@ export class GameRecordView extends UIBase {
     const reply = this.data.WithdrawList;
     // a page of a kind the player has since left
     if (this.curSelectType !== RecordType.Withdrawals || !reply || !this.recordItemList) return;
-    this.recordItemList.reset();
+    const list = this.recordItemList;
+    const keepY =
+      this.recordTypePageList[RecordType.Withdrawals] > 0 ? list.contentY(RecordType.Withdrawals) : undefined;
+    list.reset();
     this.data.initWithdrawalsItemModels(reply.itemList);
-    void this.recordItemList.createWithdrawItem(this.data.withdrawalsItemModels);
+    void list.createWithdrawItem(this.data.withdrawalsItemModels, keepY);
   }
 
   showDepositsList(): void {
     const reply = this.data.DepositsList;
     if (this.curSelectType !== RecordType.Deposits || !reply || !this.recordItemList) return;
-    this.recordItemList.reset();
+    const list = this.recordItemList;
+    const keepY = this.recordTypePageList[RecordType.Deposits] > 0 ? list.contentY(RecordType.Deposits) : undefined;
+    list.reset();
     this.data.initDepositsItemModels(reply.itemList);
-    void this.recordItemList.createDepositsItem(this.data.depositsItemModels);
+    void list.createDepositsItem(this.data.depositsItemModels, keepY);
   }
 
   showBalanceList(): void {

@@ -123,12 +123,18 @@ export class RecordItemList extends Component {
     }
   }
 
-  createWithdrawItem(models: readonly WithdrawalsItemModel[]): Promise<void> {
-    return this.fillOrders(RecordType.Withdrawals, models);
+  createWithdrawItem(models: readonly WithdrawalsItemModel[], keepY?: number): Promise<void> {
+    return this.fillOrders(RecordType.Withdrawals, models, keepY);
   }
 
-  createDepositsItem(models: readonly WithdrawalsItemModel[]): Promise<void> {
-    return this.fillOrders(RecordType.Deposits, models);
+  createDepositsItem(models: readonly WithdrawalsItemModel[], keepY?: number): Promise<void> {
+    return this.fillOrders(RecordType.Deposits, models, keepY);
+  }
+
+  /** Where a list's content stands, so that a refill for the next page can stay there. */
+  contentY(kind: RecordType): number | undefined {
+    const c = [this.content1, this.content2, this.content3][kind - 1];
+    return c ? c.position.y : undefined;
   }
 
   createBalanceItem(models: readonly BalanceItemModel[]): Promise<void> {
@@ -204,7 +210,11 @@ export class RecordItemList extends Component {
     if (node.getSiblingIndex() !== at) node.setSiblingIndex(at);
   }
 
-  private fillOrders(kind: RecordType.Withdrawals | RecordType.Deposits, models: readonly WithdrawalsItemModel[]) {
+  private fillOrders(
+    kind: RecordType.Withdrawals | RecordType.Deposits,
+    models: readonly WithdrawalsItemModel[],
+    keepY?: number,
+  ) {
     this.showOnly(kind);
     const run = ++this.runs[kind];
     const list = [...models];
@@ -241,6 +251,8 @@ export class RecordItemList extends Component {
         (row as WithdrawalsItem).initItemModel(m);
         this.place(row.node, i);
       }
+      // the rows of the pages before come back where the player left them
+      if (keepY !== undefined && content.position.y < keepY) content.setPosition(content.position.x, keepY);
       this.curPagerRequestComplete = true;
     });
   }
