@@ -11,6 +11,7 @@ import { mail } from "./mail.js";
 import { offers } from "./offers.js";
 import { payin } from "./payin.js";
 import { profile } from "./profile.js";
+import { recordsExchange } from "./records.js";
 import { redeem } from "./redeem.js";
 import { referral } from "./referral.js";
 import { reports } from "./reports.js";
@@ -33,4 +34,5 @@ export const defaultExchanges: readonly Exchange[] = [
   offers,
   referral,
   redeem,
+  recordsExchange,
 ];

@@ -10,6 +10,8 @@ export interface DemoOrder {
   userId: number;
   amount: number;
   payIdentity: number;
+  /** When the order was made, on the stand-in's clock. */
+  atMs?: number;
 }
 
 export function ordersOf(state: Map<string, unknown>): DemoOrder[] {
@@ -54,6 +56,7 @@ export const payin: Exchange = {
           userId: Number(req.param("UserId") ?? 0),
           amount,
           payIdentity: Number(req.param("PayIdentity") ?? 0),
+          atMs: ctx.clock.now(),
         };
         ordersOf(ctx.state).push(order);
         return json({

@@ -151,6 +151,7 @@ function onAskWithdraw(req: RequestFrame<typeof CMD_GP_C_AskWithdraw>, ctx: Sock
   a.count += 1;
   info.lScore = Number(info.lScore ?? 0) - amount * 100;
   const orderId = `WD${ctx.nextId()}`;
+  a.orders.push({ id: orderId, amount, atMs: ctx.clock.now() });
   ctx.log.info(`withdraw: user ${info.dwUserID} takes out ${amount} rupees (order ${orderId})`);
   return [result(true, WITHDRAW_TEXTS.accepted, orderId), refreshScoreStep(info)];
 }

@@ -20,6 +20,8 @@ export interface WithdrawAccount {
   amount: number;
   /** Withdrawals ever made. */
   count: number;
+  /** Every withdrawal taken, oldest first: order id, rupees, when. */
+  orders: Array<{ id: string; amount: number; atMs: number }>;
 }
 
 export function withdrawAccount(ctx: StandInContext, userId: number): WithdrawAccount {
@@ -43,6 +45,7 @@ export function withdrawAccount(ctx: StandInContext, userId: number): WithdrawAc
       times: 0,
       amount: 0,
       count: 0,
+      orders: [],
     };
     all.set(userId, a);
   }

@@ -8,6 +8,7 @@ import "./lobby/BindScoreLabel.js";
 import "./lobby/CustomDataComponent.js";
 import "./lobby/DropDownBox.js";
 import "./lobby/PageControl.js";
+import { gameRecordAssets } from "./cashier/prefabs/gameRecord.js";
 import { offerAssets } from "./cashier/prefabs/offers.js";
 import { cashierAssets } from "./cashier/prefabs/shop.js";
 import { withdrawAssets } from "./cashier/prefabs/withdraw.js";
@@ -78,6 +79,7 @@ export const bundle = defineBundle({
     offerAssets,
     reliefAssets,
     makeMoneyAssets,
+    gameRecordAssets,
     roomAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
     tableAssets,

@@ -1,0 +1,128 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ordersOf } from "../../peer/exchanges/payin.js";
+import { withdrawAccount } from "../../peer/exchanges/withdrawState.js";
+import type { UIRect } from "./fixtures/rect.js";
+import {
+  clickDesignRect,
+  clickNode,
+  closeSignIn,
+  type DemoSession,
+  findChromium,
+  hook,
+  openDemoAtLogin,
+  pollFixture,
+  saveScreenshot,
+} from "./harness.js";
+
+const chromiumPath = findChromium();
+const ROOT = "Canvas/RootNode/UIBaseNode";
+const SHOP = "hall:shop/ShopView";
+const RECORDS = "hall:gameRecord/GameRecordView";
+
+describe.skipIf(!chromiumPath)("the cash records in the page", () => {
+  let page: Page;
+  let lines: string[] = [];
+  let session: DemoSession;
+
+  beforeAll(async () => {
+    session = await openDemoAtLogin(chromiumPath!, { label: "records" });
+    ({ page, lines } = session);
+  }, 120000);
+
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  type State = { stack: string[] };
+  type List = { rows: number; shown: boolean; y: number };
+  const fx = <T>(action: string, ...args: unknown[]) => hook(page, "fixture", "records", action, ...args) as Promise<T>;
+  const until = (ok: (s: State) => boolean, what: string) => pollFixture<State>(session, "records", ok, what);
+  async function waitList(index: number, ok: (l: List) => boolean, what: string): Promise<List> {
+    const end = Date.now() + 20000;
+    for (;;) {
+      const l = await fx<List>("list", index);
+      if (ok(l)) return l;
+      if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(l)}`);
+      await page.waitForTimeout(100);
+    }
+  }
+  async function click(find: () => Promise<UIRect | null>): Promise<void> {
+    const end = Date.now() + 8000;
+    for (;;) {
+      try {
+        return await clickDesignRect(page, await find());
+      } catch (e) {
+        if (Date.now() > end) throw e;
+        await page.waitForTimeout(100);
+      }
+    }
+  }
+
+  /** Drags the shown list up by most of its height, as a finger does. */
+  async function dragUp(index: number): Promise<void> {
+    const r = (await fx<UIRect>("listRect", index))!;
+    const canvas = (await hook(page, "nodeRect", "Canvas"))!;
+    const x = canvas.x + (r.x / r.visibleWidth) * canvas.width;
+    const y0 = canvas.y + (1 - (r.y - r.height * 0.35) / r.visibleHeight) * canvas.height;
+    const y1 = canvas.y + (1 - (r.y + r.height * 0.35) / r.visibleHeight) * canvas.height;
+    await page.mouse.move(x, y0);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) {
+      await page.mouse.move(x, y0 + ((y1 - y0) * i) / 10);
+      await page.waitForTimeout(16);
+    }
+    await page.mouse.up();
+  }
+
+  it("opens on deposits from the shop, shows the withdrawals with date headers, and pages on when dragged past the end", async () => {
+    await page.waitForTimeout(300);
+    await clickNode(page, `${ROOT}/login/Frame/BtnGuest`);
+    await closeSignIn(session, 30000);
+    const uid = await fx<number>("userId");
+    const ctx = session.demo.standIn.context;
+    const base = ctx.clock.now();
+    const w = withdrawAccount(ctx, uid);
+    for (let k = 0; k < 26; k++)
+      w.orders.push({ id: `WD${9000 + k}`, amount: 100 + 10 * k, atMs: base - (26 - k) * 3 * 3600_000 });
+    ordersOf(ctx.state).push({ orderId: 51001, userId: uid, amount: 500, payIdentity: 0, atMs: base - 600_000 });
+
+    await clickNode(page, `${ROOT}/hall/hall_bottom/shopBtn`);
+    await until((s) => s.stack.includes(SHOP), SHOP);
+    await page.waitForTimeout(500);
+    await click(() => fx<UIRect | null>("viewNode", SHOP, "btnHistory"));
+    await until((s) => s.stack.includes(RECORDS), RECORDS);
+    // one date header and the pay-in order
+    await waitList(2, (l) => l.shown && l.rows === 2, "the deposit list");
+    expect(await fx("viewText", RECORDS, "BG/tipBg/des")).toBe("Deposit is usually credited in minutes");
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, "records-deposits");
+
+    await click(() => fx<UIRect | null>("typeBtn", 0));
+    const first = await waitList(1, (l) => l.shown && l.rows > 20, "the first page of withdrawals");
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, "records-withdrawals");
+
+    // dragging to the end and past it asks for the next page; its rows join the list
+    let rows = first.rows;
+    let before = first.y;
+    for (let i = 0; i < 30 && rows <= first.rows; i++) {
+      before = (await fx<List>("list", 1)).y;
+      await dragUp(1);
+      await page.waitForTimeout(700);
+      rows = (await fx<List>("list", 1)).rows;
+    }
+    expect(rows).toBeGreaterThan(first.rows);
+    const scrolled = await fx<List>("list", 1);
+    // the next page joins below: the list stays where the player dragged it
+    expect(scrolled.y).toBeGreaterThan(before * 0.8);
+    await saveScreenshot(page, "records-withdrawals-scrolled");
+
+    await click(() => fx<UIRect | null>("typeBtn", 2));
+    await waitList(3, (l) => l.shown && l.rows === 20, "the balance list");
+    await page.waitForTimeout(400);
+    await saveScreenshot(page, "records-balance");
+    expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+    expect(session.demo.standIn.problems).toEqual([]);
+  }, 280000);
+});
