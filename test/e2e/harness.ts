@@ -348,7 +348,24 @@ export async function closeSignIn(session: Pick<DemoSession, "page" | "lines">, 
   type Shown = { stack: string[] };
   await pollFixture<Shown>(session, "views", (s) => s.stack.includes(SIGN_IN_UI), "the sign-in", timeout);
   await session.page.waitForTimeout(400);
-  const r = (await hook(session.page, "fixture", "views", "viewNode", SIGN_IN_UI, "bg/btnClose")) as DesignRect | null;
-  await clickDesignRect(session.page, r);
+  // the popup's entrance may still be moving it on a slow machine: tap once the button lies under the touch
+  const end = Date.now() + 10000;
+  for (;;) {
+    const r = (await hook(
+      session.page,
+      "fixture",
+      "views",
+      "viewNode",
+      SIGN_IN_UI,
+      "bg/btnClose",
+    )) as DesignRect | null;
+    try {
+      await clickDesignRect(session.page, r);
+      break;
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await session.page.waitForTimeout(150);
+    }
+  }
   await pollFixture<Shown>(session, "views", (s) => !s.stack.includes(SIGN_IN_UI), "the sign-in closing", 5000);
 }
