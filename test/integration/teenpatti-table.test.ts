@@ -290,6 +290,45 @@ describe("the Teen Patti table", () => {
     ]);
   });
 
+  it.each([
+    ["accepted", C.SUB_C_CONFIRM_COMPARE],
+    ["refused", C.SUB_C_CANCEL_COMPARE],
+  ] as const)("a side show asked of the own chair and %s answers with one frame", async (_n, sub) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const asker = (own + 1) % 5;
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    look(own);
+    look(asker);
+    game(C.SUB_S_BECOMPAREED, C.CMD_S_BeCompareed, { wFirstChairID: asker, wNextChairID: own });
+    expect(await rig.eng.runUntil(() => on(main, "vsTip"), 3)).toBe(true);
+    if (sub === C.SUB_C_CONFIRM_COMPARE) main.VsTipPanel!.btnConfirmClick();
+    else main.VsTipPanel!.btnCancelClick();
+    await rig.eng.advance(0.1);
+    expect(on(main, "vsTip")).toBe(false);
+    const room = `room ${TP.serverId}`;
+    expect(rig.standIn.framesOf(room, 200, sub).length).toBe(1);
+    const other = sub === C.SUB_C_CONFIRM_COMPARE ? C.SUB_C_CANCEL_COMPARE : C.SUB_C_CONFIRM_COMPARE;
+    expect(rig.standIn.framesOf(room, 200, other)).toEqual([]);
+  });
+
+  it("a side show between two other chairs, and its refusal, ask nothing of the own player", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const [a, b] = [(own + 1) % 5, (own + 2) % 5];
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    look(a);
+    look(b);
+    game(C.SUB_S_BECOMPAREED, C.CMD_S_BeCompareed, { wFirstChairID: a, wNextChairID: b });
+    await rig.eng.advance(3);
+    expect(on(main, "vsTip")).toBe(false);
+    game(C.SUB_S_CANCEL_COMPARE, C.CMD_S_CancelCompare, { wCurrentUser: b, wCanselUser: b, wCurrentCompareUser: a });
+    await rig.eng.advance(0.1);
+    expect(rig.standIn.framesOf(`room ${TP.serverId}`, 200, C.SUB_C_CANCEL_COMPARE)).toEqual([]);
+  });
+
   it("a game end stops the turn rings, so no timed-out pack is sent after the hand", async () => {
     const { rig } = await seated();
     const own = GameDataMgr.m_MyRealChairID;
