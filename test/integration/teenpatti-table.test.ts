@@ -9,6 +9,7 @@ import { gameSocket } from "../../src/base/net/Socket.js";
 import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { director, type Node } from "../../src/engine/core/index.js";
 import type { RoomUser } from "../../src/hall/game/GameRouter.js";
+import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
 import { teenpattiBundle } from "../../src/teenpatti/bundle.js";
 import { Router_teenpatti } from "../../src/teenpatti/Router_teenpatti.js";
 import * as C from "../../src/teenpatti/TpGameCmd.js";
@@ -114,6 +115,26 @@ const addCash = (chair: number, seconds: number) =>
 const endScoreShown = (main: TpGameMain) => [1, 2, 3, 4, 5].some((i) => on(main, `BackGround/Player_${i}/EndScore`));
 
 describe("the Teen Patti table", () => {
+  it("entering raises the loading marks once each, in order, then the table's event", async () => {
+    const rig = await roomRig({}, TP);
+    r = rig;
+    const marks = [25, 50, 75, 100].map((n) => REPORT_EVENTS[`ENTER_GAME_LOADING_${n}` as "ENTER_GAME_LOADING_25"]);
+    rig.listen(...marks, REPORT_EVENTS.GAME_MAIN);
+    await rig.enter();
+    expect(await rig.eng.runUntil(() => tableData.getMeUserItem()?.cbUserStatus === 2, 10)).toBe(true);
+    const heard = rig.heard.map((h) => h.split(" ")[0]);
+    // 75 is met only by an even count of sounds; the others always are, once each, in order
+    const expected = [
+      marks[0],
+      marks[1],
+      ...(heard.includes(marks[2]) ? [marks[2]] : []),
+      marks[3],
+      REPORT_EVENTS.GAME_MAIN,
+    ];
+    expect(heard).toEqual(expected);
+    expect(rig.heard.at(-1)).toContain('"bundleName":"teenpatti"');
+  });
+
   it("a free scene of 5 s shows the start tip, then the last three seconds of the countdown", async () => {
     const { rig, main } = await seated();
     game(C.SUB_S_STARTING, C.CMD_S_StartCountDown, { cbRemainingTime: 2, wRemainingTime: 2 });
