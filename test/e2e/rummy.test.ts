@@ -117,8 +117,13 @@ describe.skipIf(!chromiumPath)("Rummy in the page", () => {
     expect(isOn(ended, "toastTip")).toBe(true);
     await s.page.waitForTimeout(600);
     await shot(s, "rummy-result");
-    // closed by hand; between games the exit is allowed
-    await clickViewNode(s, TABLE, "GameResult/resultBg/BtClose");
+    // closed by hand, unless a slow screenshot outlasted its own 6 s; between games the exit is allowed
+    try {
+      await clickViewNode(s, TABLE, "GameResult/resultBg/BtClose");
+    } catch (e) {
+      const now = await waitForTable(s, TABLE, () => true, "the table", 1000);
+      if (isOn(now, "GameResult")) throw e;
+    }
     await waitForTable(s, TABLE, (t) => !isOn(t, "GameResult"), "the result table closing", 3000);
 
     // the bar's menu slides in with its exit
