@@ -17,7 +17,7 @@ import { Platform } from "../../main/Platform.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { type LobbyRig, lobbyRig, TEST_USER } from "../lobby/testRig.js";
 import { TaskData } from "./TaskData.js";
-import { buildShareLink, TaskView } from "./TaskView.js";
+import { TaskView } from "./TaskView.js";
 
 const UI = TaskView.getBundleUIName();
 const API = "http://api.test";
@@ -277,28 +277,5 @@ describe("the task view", () => {
     dispatch(HALL_EVENTS.ON_REFRESH_USER_INFO);
     await rig.eng.advance(0.3);
     expect(rows(v)).toHaveLength(0);
-  });
-});
-
-describe("the task share link", () => {
-  it.each([
-    {
-      what: "no query part: ?",
-      data: { luodi_url: "https://l.test/a", share_cleint: 0 },
-      link: "https://l.test/a?tgameid=8100777&channel=10057",
-    },
-    {
-      what: "a query part: &, never a second ?",
-      data: { luodi_url: "https://l.test/a?x=1", share_cleint: 31 },
-      link: "https://l.test/a?x=1&tgameid=8100777&channel=31",
-    },
-    {
-      what: "no channel given",
-      data: { luodi_url: "https://l.test/a" },
-      link: "https://l.test/a?tgameid=8100777&channel=10057",
-    },
-    { what: "no landing address", data: { share_cleint: 4 }, link: null },
-  ])("$what", ({ data, link }) => {
-    expect(buildShareLink(data)).toBe(link);
   });
 });

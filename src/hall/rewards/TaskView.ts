@@ -8,29 +8,12 @@ import { Platform } from "../../main/Platform.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
+import { buildShareLink } from "../lobby/common/shareLink.js";
 import { TaskData } from "./TaskData.js";
 import { MAX_REPORTED_TASK_ID } from "./TaskDefines.js";
 import { TaskItemList } from "./TaskItemList.js";
 
 export const COPIED_TEXT = "Address has been copied!";
-
-/**
- * The player's share link from the user-info reply: the landing address, the player's game id
- * and the channel. A landing address that already has a query part takes "&", else "?".
- */
-export function buildShareLink(
-  data: { luodi_url?: unknown; share_cleint?: unknown } | null | undefined,
-): string | null {
-  const base = data?.luodi_url;
-  if (typeof base !== "string" || base === "") return null;
-  const given = data?.share_cleint;
-  const channel =
-    given !== undefined && given !== null && given !== "" && Number(given) !== 0
-      ? String(given)
-      : String(BaseConfig.GamePackage);
-  const sep = base.includes("?") ? "&" : "?";
-  return `${base}${sep}tgameid=${Number(userData.info?.dwGameID ?? 0)}&channel=${channel}`;
-}
 
 /** The lobby's task list: play, share and collect. */
 @component("TaskView")
