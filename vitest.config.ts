@@ -5,18 +5,30 @@ process.env.TZ = "Asia/Kolkata";
 
 export default defineConfig({
   test: {
-    include: [
-      "src/**/*.test.ts",
-      "peer/**/*.test.ts",
-      "test/integration/**/*.test.ts",
-      "test/architecture/**/*.test.ts",
-      "test/e2e/**/*.test.ts",
-    ],
     environment: "node",
     pool: "threads",
-    // browser tests share the machine with the rest of the suite; a loaded run needs the room
     testTimeout: 60000,
     hookTimeout: 60000,
     env: { TZ: "Asia/Kolkata" },
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: [
+            "src/**/*.test.ts",
+            "peer/**/*.test.ts",
+            "test/integration/**/*.test.ts",
+            "test/architecture/**/*.test.ts",
+          ],
+        },
+      },
+      {
+        // each browser file drives its own Chromium on software GL; they run on their own,
+        // a few at a time (`npm run test:browser`), so their timings are not squeezed by the rest
+        extends: true,
+        test: { name: "browser", include: ["test/e2e/**/*.test.ts"] },
+      },
+    ],
   },
 });
