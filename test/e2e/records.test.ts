@@ -75,9 +75,7 @@ describe.skipIf(!chromiumPath)("the cash records in the page", () => {
     await page.mouse.up();
   }
 
-  // Passes alone; beside the whole suite the first page of withdrawals once stopped at 14 rows. Kept off
-  // until that is understood.
-  it.skip("opens on deposits from the shop, shows the withdrawals with date headers, and pages on when dragged past the end", async () => {
+  it("opens on deposits from the shop, shows the withdrawals with date headers, and pages on when dragged past the end", async () => {
     await page.waitForTimeout(300);
     await clickNode(page, `${ROOT}/login/Frame/BtnGuest`);
     await closeSignIn(session, 30000);
