@@ -98,10 +98,16 @@ it("200 room entries and exits with drops at random points leave one socket at m
       };
   }
 
+  // the stand-in is a real server: a last reply may still be on its way when the lobby is back
+  for (let i = 0; i < 30; i++) {
+    await rig.eng.tick();
+    await new Promise((done) => setTimeout(done, 10));
+  }
+  expect(backInLobby(), rig.stack().join()).toBe(true);
   expect(during.game).toBeGreaterThan(before.game);
   expect(during.gameSocket).toBeGreaterThan(20);
   expect(during.bus).toBeGreaterThan(before.bus);
-  expect(listeners()).toEqual(before);
+  expect(listeners(), rig.stack().join()).toEqual(before);
   expect([...sockets].map((s) => s.listenerCount()).filter((n) => n > 0)).toEqual([]);
   expect(maxOpen).toBe(1);
   expect(maxRouters).toBe(1);
