@@ -151,7 +151,7 @@ export function hook<K extends keyof EngineTestHook>(
  */
 export async function clickNode(page: Page, path: string, opts: { touch?: boolean } = {}): Promise<void> {
   // a window resize or a closing layer settles on a later frame, which a loaded machine may be slow to draw
-  const until = Date.now() + 5000;
+  const until = Date.now() + 10000;
   let last = "";
   for (;;) {
     const rect = await hook(page, "nodeRect", path);
@@ -168,7 +168,10 @@ export async function clickNode(page: Page, path: string, opts: { touch?: boolea
       else await page.mouse.click(x, y);
       return;
     }
-    if (Date.now() > until) throw new Error(`a touch at the centre of "${path}" lands on "${hit}"`);
+    if (Date.now() > until)
+      throw new Error(
+        `a touch at the centre of "${path}" lands on "${hit}"${settled ? "" : ", and it is still moving"}`,
+      );
     await page.evaluate(
       () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
     );

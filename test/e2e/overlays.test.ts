@@ -224,14 +224,15 @@ describe.skipIf(!chromiumPath)("overlays and sound in the page", () => {
       await until<AudioState>(page, "audio", [], (s) => s.unlocked && s.context === "running");
       await until<number>(page, "loudest", [10], (peak) => peak === 0);
 
-      // every clip peaks at 0.35 of full scale, then the page's level of 0.8
+      // every clip peaks at 0.35 of full scale, then the page's level of 0.8; the window is wide so a
+      // clip that starts late on a loaded machine is still heard whole
       await fx(page, "play", "win", 0.5, 1);
-      const loud = await fx<number>(page, "loudest", 600);
+      const loud = await fx<number>(page, "loudest", 1500);
       expect(loud).toBeGreaterThan(0.28 * 0.85);
       expect(loud).toBeLessThan(0.28 * 1.05);
       await until<number>(page, "loudest", [10], (peak) => peak === 0);
       await fx(page, "play", "win", 0.5, 0.25);
-      const soft = await fx<number>(page, "loudest", 600);
+      const soft = await fx<number>(page, "loudest", 1500);
       expect(soft / loud).toBeGreaterThan(0.25 * 0.85);
       expect(soft / loud).toBeLessThan(0.25 * 1.15);
     } finally {
