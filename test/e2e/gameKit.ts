@@ -114,11 +114,34 @@ export const isOn = (t: TableState, path: string): boolean => !!t[path]?.active;
 /** The text a node of the table shows ("" for none). */
 export const textAt = (t: TableState, path: string): string => t[path]?.text ?? "";
 
-/** Clicks a node of a shown view by its path below the view's root, where it is on the canvas. */
+/**
+ * Clicks a node of a shown view by its path below the view's root, where it is on the canvas, once it
+ * stands still under the touch (a panel sliding in or a popup opening moves it for a few frames).
+ */
 export async function clickViewNode(s: GameSession, viewName: string, path: string): Promise<void> {
-  const r = await fx<UIRect | null>(s, "viewNode", viewName, path);
-  if (!r) throw new Error(`no active "${path}" in ${viewName}\n${s.lines.slice(-20).join("\n")}`);
-  await clickDesignRect(s.page, r);
+  const until = Date.now() + 10000;
+  let last = "";
+  for (;;) {
+    const r = await fx<UIRect | null>(s, "viewNode", viewName, path);
+    const place = r ? `${r.x},${r.y},${r.width},${r.height}` : "";
+    if (r && place === last) {
+      try {
+        return await clickDesignRect(s.page, r);
+      } catch (e) {
+        if (Date.now() > until) throw e;
+      }
+    } else if (Date.now() > until) {
+      throw new Error(
+        r
+          ? `"${path}" in ${viewName} is still moving`
+          : `no active "${path}" in ${viewName}\n${s.lines.slice(-20).join("\n")}`,
+      );
+    }
+    last = place;
+    await s.page.evaluate(
+      () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    );
+  }
 }
 
 /** Saves a screenshot under artifacts/e2e. */
