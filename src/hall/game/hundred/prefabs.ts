@@ -227,6 +227,8 @@ export interface BetTableSpec {
   stripIcons?: number;
   winMarks?: boolean;
   roadMapPrefab?: string;
+  /** Where the record button "BtRecord" sits (beside the strip when not given). */
+  recordButtonAt?: readonly [number, number];
   /** The game's own nodes on the felt, under the bet layer, and the table properties that point at them. */
   extraNodes?: readonly LayoutNode[];
   tableProps?: Readonly<Record<string, unknown>>;
@@ -516,7 +518,7 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
         ? [
             {
               name: "BtRecord",
-              position: [500, 160] as [number, number],
+              position: [...(spec.recordButtonAt ?? [500, 160])] as [number, number],
               size: [96, 60] as [number, number],
               components: [sprite("textures/table/btn_record"), button("", table, "onClickRecord")],
             },
