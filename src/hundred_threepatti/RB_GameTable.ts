@@ -153,7 +153,12 @@ export class RB_GameTable extends HundredBetTable<RB_CMD, Router_3patti> {
       const n = this.m_GameCardTable[i];
       if (!n) return;
       const card = rec.cbTableCardArray?.[i] ?? 0;
-      const done = i === 2 ? () => this.showCardType(0, rec.cbCardType?.[0]) : i === 5 ? () => this.showCardType(1, rec.cbCardType?.[1]) : null;
+      const done =
+        i === 2
+          ? () => this.showCardType(0, rec.cbCardType?.[0])
+          : i === 5
+            ? () => this.showCardType(1, rec.cbCardType?.[1])
+            : null;
       this.flipCard(n, wait, FLIP_SOUNDS.has(i), card, done);
     });
   }

@@ -100,8 +100,18 @@ export function rbRecordLayout(): LayoutNode {
             size: ROAD_BOX,
             components: [sprite("textures/record/road_bg")],
           },
-          { name: "Blue", position: [-620, -360], size: [200, 50], components: [label("0%", 34, GOLD, { isBold: true })] },
-          { name: "Red", position: [620, -360], size: [200, 50], components: [label("0%", 34, GOLD, { isBold: true })] },
+          {
+            name: "Blue",
+            position: [-620, -360],
+            size: [200, 50],
+            components: [label("0%", 34, GOLD, { isBold: true })],
+          },
+          {
+            name: "Red",
+            position: [620, -360],
+            size: [200, 50],
+            components: [label("0%", 34, GOLD, { isBold: true })],
+          },
           {
             name: "ProgressBar",
             position: [0, -360],
