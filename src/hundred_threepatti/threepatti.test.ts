@@ -190,7 +190,7 @@ describe("settlement", () => {
     await eng.advance(4.1);
     expect([0, 1, 2, 3].map(light).map((o) => o > 0)).toEqual([true, false, true, false]);
     await eng.advance(6.4 - 4.1);
-    for (const a of [1, 3]) for (const c of t.chips(a)) expect(pos(c)).toEqual(pos(t.at("TimeNode/bg_c")));
+    for (const a of [1, 3]) for (const c of t.chips(a)) expect(pos(c)).toEqual(pos(t.at("TimeNode")));
     await eng.advance(6.9 - 6.4);
     const blue = pos(t.at("BetTableNode/BetArea_0"));
     const pair = pos(t.at("BetTableNode/BetArea_2"));
@@ -216,7 +216,7 @@ describe("settlement", () => {
     t.view.onGameMessageEnd(end({ bAreaWin: [0, 0, 0, 0, 7, 0, 0] }));
     await eng.advance(6.9);
     expect([pos(t.chips(1)[0]!), pos(t.chips(4)[0]!)]).toEqual([
-      pos(t.at("TimeNode/bg_c")),
+      pos(t.at("TimeNode")),
       pos(t.at("BetTableNode/BetArea_4")),
     ]);
   });

@@ -572,9 +572,15 @@ export abstract class HundredBetTable<
     return { x: seat?.position.x ?? 0, y: seat?.position.y ?? 0 };
   }
 
-  private bankerPoint(): Point {
-    const p = this.m_GameTimeBg?.position;
-    return { x: p?.x ?? 0, y: p?.y ?? 0 };
+  /** The clock's place on the felt, where the bet layer draws (the clock sits inside its "TimeNode"). */
+  bankerPoint(): Point {
+    let x = 0;
+    let y = 0;
+    for (let n = this.m_GameTimeBg; n && n !== this.m_GameTableNode; n = n.parent) {
+      x += n.position.x;
+      y += n.position.y;
+    }
+    return { x, y };
   }
 
   private newChip(a: number, amount: number, at: Point, scale: number, restored: boolean): HundredBetChip | null {
