@@ -141,7 +141,7 @@ export abstract class HundredBetTable<
   protected resultArea(rec: AnyRec): number {
     const win = this.gameData().profile.winIndex;
     const flags: readonly number[] = rec.bAreaWin ?? [];
-    return flags.findIndex((f) => f === win);
+    return win === undefined ? -1 : flags.indexOf(win);
   }
   /** Each past round's result for the strip: the chart record's winning area. */
   protected chartResult(rec: AnyRec): number {
