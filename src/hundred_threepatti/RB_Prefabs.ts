@@ -9,8 +9,8 @@ import { RB_GameTable } from "./RB_GameTable.js";
 import { RB_Animation, RB_BetButton, RB_GamePlayer, RB_GamePlayerManager } from "./RB_Widgets.js";
 
 export const RB_RECORD_PREFAB = "prefabs/GameRecord";
-/** The strip's and the road's dots, by area (blue, red). */
-export const RB_RESULT_FRAMES = ["textures/record/blue", "textures/record/red"];
+/** The strip's and the road's dots, by area (blue, red); the placeholder art paints them in those tones. */
+export const RB_RESULT_FRAMES = ["textures/record/btn_blue", "textures/record/btn_red"];
 /** One picture per hand type, in type order from 1. */
 export const RB_CARD_TYPES = ["high", "pair", "color", "sequence", "pure_sequence", "set"];
 export const RB_TYPE_FRAMES = RB_CARD_TYPES.map((t) => `textures/type/${t}`);
@@ -19,12 +19,12 @@ const AREA_NAMES = ["BLUE", "RED", "PAIR", "COLOR", "SEQUENCE", "PURE SEQ", "SET
 const frames = (paths: readonly string[]) => paths.map((f) => asset(`${f}/spriteFrame`));
 
 const AREAS: BetTableSpec["areas"] = [
-  { at: [-410, -20], size: [620, 240] },
-  { at: [410, -20], size: [620, 240] },
+  { at: [-410, -30], size: [620, 220] },
+  { at: [410, -30], size: [620, 220] },
   ...[-600, -300, 0, 300, 600].map((x) => ({ at: [x, -250] as const, size: [280, 170] as const })),
 ];
 
-const CARD_X = [-520, -370, -220, 220, 370, 520];
+const CARD_X = [-480, -330, -180, 180, 330, 480];
 
 export const RB_TABLE: BetTableSpec = {
   Table: RB_GameTable,
@@ -33,18 +33,19 @@ export const RB_TABLE: BetTableSpec = {
   Seat: RB_GamePlayer,
   Cues: RB_Animation,
   areas: AREAS,
-  cards: CARD_X.map((x) => [x, 350] as const),
+  cards: CARD_X.map((x) => [x, 310] as const),
   gameCues: [],
   resultFrames: RB_RESULT_FRAMES,
   stripIcons: 20,
   winMarks: false,
   roadMapPrefab: RB_RECORD_PREFAB,
-  recordButtonAt: [640, 160],
+  stripAt: [0, 125],
+  recordButtonAt: [640, 125],
   extraNodes: [
-    ...[-370, 370].map((x, h) => ({
+    ...[-330, 330].map((x, h) => ({
       name: `CardType${h}`,
-      position: [x, 215] as [number, number],
-      size: [220, 50] as [number, number],
+      position: [x, 180] as [number, number],
+      size: [200, 46] as [number, number],
       components: [{ type: Sprite, props: { sizeMode: 0 } }],
     })),
     ...AREAS.map((ar, a) => ({
@@ -146,8 +147,8 @@ export function rbRecordLayout(): LayoutNode {
 }
 
 export const RB_FRAMES = {
-  "textures/record/blue": [80, 80],
-  "textures/record/red": [80, 80],
+  "textures/record/btn_blue": [80, 80],
+  "textures/record/btn_red": [80, 80],
   ...Object.fromEntries(RB_TYPE_FRAMES.map((f) => [f, [220, 50]])),
   "textures/record/bg": [1760, 960],
   "textures/record/strip_bg": [1500, 110],

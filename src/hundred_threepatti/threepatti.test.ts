@@ -242,7 +242,7 @@ describe("strip and record panel", () => {
       const n = t.at(`recordNode/icon${i}`);
       const f = n.getComponent(Sprite)!.spriteFrame;
       // an icon never drawn has no picture
-      return n.active && f ? f.name.split("/")[2] : "-";
+      return n.active && f ? f.name.split("/")[2]!.replace("btn_", "") : "-";
     });
 
   it("an empty first chart draws nothing; the next one draws the last 20, and an end redraws at 4 s", async () => {

@@ -13,7 +13,7 @@ import { RBW_Animation, RBW_BetButton, RBW_GamePlayer, RBW_GamePlayerManager } f
 
 export const RBW_RECORD_PREFAB = "prefabs/GameRecord";
 /** The marks of a lost and a won round. */
-export const RBW_RESULT_FRAMES = ["textures/record/lose", "textures/record/win"];
+export const RBW_RESULT_FRAMES = ["textures/record/btn_lose", "textures/record/btn_win"];
 export const RBW_CARD_TYPE_SKELETON = "spine/cardtype";
 /** The hand-type codes the badge and win-cue art carries. */
 export const RBW_CARD_TYPES = Array.from({ length: 10 }, (_, k) => k);
@@ -253,8 +253,8 @@ export function rbwRecordLayout(): LayoutNode {
 }
 
 export const RBW_FRAMES = {
-  "textures/record/lose": [50, 50],
-  "textures/record/win": [50, 50],
+  "textures/record/btn_lose": [50, 50],
+  "textures/record/btn_win": [50, 50],
   "textures/record/bg": [1200, 960],
   "textures/record/table_bg": [1000, 800],
   "textures/table/area_3": [360, 400],

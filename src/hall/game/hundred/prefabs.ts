@@ -226,6 +226,8 @@ export interface BetTableSpec {
   /** Icons of the strip "recordNode" (12 when not given; 0 for no strip), and whether it marks the last winner. */
   stripIcons?: number;
   winMarks?: boolean;
+  /** Where the strip sits (above the areas' middle when not given). */
+  stripAt?: readonly [number, number];
   roadMapPrefab?: string;
   /** Where the record button "BtRecord" sits (beside the strip when not given). */
   recordButtonAt?: readonly [number, number];
@@ -362,7 +364,7 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
       ? [
           {
             name: "recordNode",
-            position: [0, 160],
+            position: [...(spec.stripAt ?? [0, 160])] as [number, number],
             size: [icons * 56, 60],
             components: [sprite("textures/table/strip_bg")],
             children: [
