@@ -262,6 +262,16 @@ describe("strip and record panel", () => {
     expect(t.data.getGameRecord()).toHaveLength(3);
   });
 
+  it("a new room entry on the cached view starts the chart list and the strip over", async () => {
+    const t = await mount();
+    t.view.onGameMessageSimpleRecord([rec(0), rec(1)]);
+    expect(strip(t).slice(0, 3)).toEqual(["blue", "red", "-"]);
+    t.view._linkRouter(t.view.router!);
+    expect([t.view.m_isFirstRecord, t.data.getGameRecord(), strip(t).slice(0, 3)]).toEqual([true, [], ["-", "-", "-"]]);
+    t.view.onGameMessageSimpleRecord([rec(1)]);
+    expect(strip(t).slice(0, 2)).toEqual(["red", "-"]);
+  });
+
   it.each([
     ["five blues then a red", [0, 0, 0, 0, 0, 1], [[0, 0, 0, 0, 0], [1]], 83],
     ["seven blues", [0, 0, 0, 0, 0, 0, 0], [[0, 0, 0, 0, 0, 0], [0]], 100],

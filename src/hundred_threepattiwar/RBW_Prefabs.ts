@@ -2,6 +2,7 @@
 import { PokerShow } from "../base/ui/PokerShow.js";
 import { labelOf as label, stretch } from "../base/ui/prefabs/kit.js";
 import { asset, type LayoutNode, ref, SpriteAtlas } from "../engine/assets/index.js";
+import { Color } from "../engine/core/index.js";
 import { Skeleton } from "../engine/media/index.js";
 import { Animation, AnimationClip, BlockInputEvents, RichText, Sprite, UIOpacity } from "../engine/ui/index.js";
 import { type BetTableSpec, CARD_ATLAS } from "../hall/game/hundred/prefabs.js";
@@ -123,11 +124,11 @@ function suitArea(
       active: false,
       position: [x, y - size[1] / 2 + 30],
       size: [size[0] - 40, 50],
-      components: [sprite("textures/table/my_highlight")],
+      components: [sprite("textures/table/own_bet/white", new Color(218, 206, 71, 90))],
     },
     {
       name: `AreaName_${a}`,
-      position: [x, y + size[1] / 2 - 30],
+      position: [x, y - 40],
       size: [size[0], 40],
       components: [label(SUIT_NAMES[a - 1]!, 30, WHITE, { isBold: true })],
     },
@@ -259,7 +260,7 @@ export const RBW_FRAMES = {
   "textures/record/table_bg": [1000, 800],
   "textures/table/area_3": [360, 400],
   "textures/table/area_4": [360, 400],
-  "textures/table/my_highlight": [320, 50],
+  "textures/table/own_bet/white": [320, 50],
 } as Record<string, [number, number]>;
 
 /** The badge forms of every hand type, the win cue of every type, and the win-all cue. */

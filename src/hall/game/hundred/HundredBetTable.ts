@@ -174,7 +174,11 @@ export abstract class HundredBetTable<
 
   // -- set-up ---------------------------------------------------------------------------------------
 
+  /** Whether the view has started: a later link is a new room entry on the cached view. */
+  private started = false;
+
   override start(): void {
+    this.started = true;
     this.initUiNode();
     if (this.m_MySelfWinScore) this.m_MySelfWinScore.active = false;
     super.start();
@@ -182,6 +186,15 @@ export abstract class HundredBetTable<
     const count = this.m_PlayerListCount?.getComponent(Label);
     // the count carries no data from the server
     if (count) count.string = String(Math.floor(engine.random() * 50) + 100);
+  }
+
+  /** A new room entry on the cached view: the last stay's results are not this room's. */
+  protected override onRouterLinked(_router: R): void {
+    if (!this.started) return;
+    this.m_isFirstRecord = true;
+    this.m_SimpleRecordTb = [];
+    this.gameData().setAddGameRecord([]);
+    this.setMainUiGameRecord([]);
   }
 
   private under(path: string): Node | null {
