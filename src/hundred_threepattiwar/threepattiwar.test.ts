@@ -288,6 +288,18 @@ describe("settlement", () => {
   });
 });
 
+it("the exit clicks when tapped and again once its prompt is open; every bet attempt clicks before its tests", async () => {
+  const t = await mount();
+  t.view.onClickExit();
+  expect([
+    t.sounds.filter((s) => s.startsWith("audio/click")).length,
+    t.root.getChildByName("GameTips") !== null,
+  ]).toEqual([2, true]);
+  // no router: the attempt is refused, yet clicked
+  expect(t.view.sendOnGamePlayerBet(1, 5)).toBe(false);
+  expect(t.sounds.filter((s) => s.startsWith("audio/click")).length).toBe(3);
+});
+
 describe("record rows and panel", () => {
   const rec = (...areaWin: number[]) => ({ areaWin });
   const rows = (t: T) =>
