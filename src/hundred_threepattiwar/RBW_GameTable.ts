@@ -359,6 +359,12 @@ export class RBW_GameTable extends HundredBetTable<RBW_CMD, Router_3pattiwar> {
 
   // -- settlement ----------------------------------------------------------------------------------
 
+  override onGameMessageEnd(rec: EndRec): void {
+    // a deal still running when betting closes must not open it afterwards
+    this.dealId++;
+    super.onGameMessageEnd(rec);
+  }
+
   protected override settle(rec: EndRec, layer: Node): void {
     const s = RBW_END_STEPS;
     const flags = rec.bAreaWin ?? [];

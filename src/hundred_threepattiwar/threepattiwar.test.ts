@@ -140,6 +140,15 @@ describe("the deal and the opening flip", () => {
     expect(t.view.m_isBetting).toBe(true);
   });
 
+  it("an end message in the middle of the opening flip: betting never opens for that round", async () => {
+    const t = await mount();
+    t.view.onGameMessageStart(start());
+    await eng.advance(1.5);
+    t.view.onGameMessageEnd(end());
+    await eng.advance(3);
+    expect(t.view.m_isBetting).toBe(false);
+  });
+
   it("a free message in the middle of the deal cancels it: betting does not open for that round", async () => {
     const t = await mount();
     t.view.onGameMessageStart(start());
