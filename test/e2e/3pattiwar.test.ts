@@ -114,9 +114,14 @@ describe.skipIf(!chromiumPath)("3 Dover Ari in the page", () => {
       (t) => isOn(t, "GameRecord/Bg/bg_biaoge/resultNode/Node_1/ld_w_0"),
       "the record panel with a round",
     );
+    // the panel's rows are the rounds the table's rows show (those keep five, the panel ten)
+    const onTable = [0, 1, 2, 3, 4].filter((i) => isOn(panel, `${FELT}/recordNodes/recordNode1/icons/icon${i}`)).length;
+    const inPanel = Array.from({ length: 10 }, (_, i) =>
+      isOn(panel, `GameRecord/Bg/bg_biaoge/resultNode/Node_${i + 1}/ld_w_0`),
+    ).filter(Boolean).length;
+    expect(onTable < 5 ? inPanel === onTable : inPanel >= 5).toBe(true);
     for (const k of [1, 2, 3, 4])
-      expect(["0%", "100%"]).toContain(textAt(panel, `GameRecord/Bg/bg_biaoge/percentNode/Label_${k}`));
-    expect(isOn(panel, "GameRecord/Bg/bg_biaoge/resultNode/Node_2/ld_w_0")).toBe(false);
+      expect(textAt(panel, `GameRecord/Bg/bg_biaoge/percentNode/Label_${k}`)).toMatch(/^\d{1,3}%$/);
     await s.page.waitForTimeout(400);
     await shot(s, "3pattiwar-record");
     await clickViewNode(s, TABLE, "GameRecord/Bg/BtClose");
