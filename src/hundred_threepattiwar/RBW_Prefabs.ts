@@ -199,7 +199,7 @@ export function rbwRecordLayout(): LayoutNode {
             name: "bg_biaoge",
             position: [0, -20],
             size: [1000, 800],
-            components: [sprite("textures/record/table_bg")],
+            components: [sprite("textures/record/grid_panel")],
             children: [
               {
                 name: "header",
@@ -257,7 +257,7 @@ export const RBW_FRAMES = {
   "textures/record/btn_lose": [50, 50],
   "textures/record/btn_win": [50, 50],
   "textures/record/bg": [1200, 960],
-  "textures/record/table_bg": [1000, 800],
+  "textures/record/grid_panel": [1000, 800],
   "textures/table/area_3": [360, 400],
   "textures/table/area_4": [360, 400],
   "textures/table/own_bet/white": [320, 50],
