@@ -101,6 +101,8 @@ export function rbRecordLayout(): LayoutNode {
             size: ROAD_BOX,
             components: [sprite("textures/record/road_bg")],
           },
+          { name: "BlueName", position: [-620, -310], size: [200, 40], components: [label("BLUE", 26, WHITE)] },
+          { name: "RedName", position: [620, -310], size: [200, 40], components: [label("RED", 26, WHITE)] },
           {
             name: "Blue",
             position: [-620, -360],
