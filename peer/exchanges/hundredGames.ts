@@ -71,6 +71,8 @@ export const threePattiRoom = defineHundredRoom({
   cmd: RB,
   bettingAreas: [0, 1, 2, 3, 4, 5, 6],
   cards: 6,
+  // the table's settlement ends 8 s after the end record
+  endMs: 9000,
   outcome(cards) {
     const blue = threeCardHand(cards.slice(0, 3));
     const red = threeCardHand(cards.slice(3, 6));
@@ -113,6 +115,8 @@ export const threePattiWarRoom = defineHundredRoom({
   cmd: RBW,
   bettingAreas: [1, 2, 3, 4],
   cards: HANDS * CARDS,
+  // the table's settlement ends 10.5 s after the end record, 14.5 s when all four areas win
+  endMs: 15000,
   start: (cards) => ({ cbTableCardArray: dealt(cards) }),
   playScene(cards, ended) {
     if (!ended) return { cbTableCardArray: dealt(cards) };

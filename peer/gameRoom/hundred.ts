@@ -55,6 +55,8 @@ export interface HundredRoomSpec {
   bettingAreas: readonly number[];
   /** Cards dealt each round. */
   cards: number;
+  /** The settlement phase in ms, when the game's table needs longer than the common one. */
+  endMs?: number;
   outcome(cards: number[]): HundredOutcome;
   /** Fields of the start record beyond the common ones (cards shown at the deal). */
   start?(cards: number[]): RecordValue;
@@ -104,6 +106,7 @@ export function defineHundredRoom(spec: HundredRoomSpec): RoomGame {
   const c = spec.cmd;
   const areas = c.AREA_ALL;
   const T = HUNDRED_TIMINGS;
+  const endMs = spec.endMs ?? T.end;
   const guestChair = (t: GameTable): number => t.guest()?.chair ?? 0;
 
   const betStep = (chair: number, area: number, amount: number): Step =>
@@ -181,7 +184,7 @@ export function defineHundredRoom(spec: HundredRoomSpec): RoomGame {
   function end(t: GameTable): void {
     const r = roundOf(t, areas);
     r.phase = "end";
-    r.endsAt = t.clock.now() + T.end;
+    r.endsAt = t.clock.now() + endMs;
     const o = spec.outcome(r.cards);
     const change = new Map<number, number>();
     for (const [chair, own] of r.bets) {
@@ -195,7 +198,7 @@ export function defineHundredRoom(spec: HundredRoomSpec): RoomGame {
     const guest = guestChair(t);
     const steps: Step[] = [
       one(c.SUB_S_GAME_END, c.CMD_S_GameEnd, {
-        cbTimeLeave: T.end / 1000,
+        cbTimeLeave: endMs / 1000,
         cbTableCardArray: r.cards,
         lUserScore: change.get(guest) ?? 0,
         lPlayerWinScore: seats.map((ch) => Math.max(0, change.get(ch) ?? 0)),
@@ -217,7 +220,7 @@ export function defineHundredRoom(spec: HundredRoomSpec): RoomGame {
       steps.push(roomUserScore(u.dwUserID, u.lScore, u.lBoundScore));
     }
     t.send(steps);
-    t.timeline.after(T.end, () => free(t));
+    t.timeline.after(endMs, () => free(t));
   }
 
   return defineRoomGame({

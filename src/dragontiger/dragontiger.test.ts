@@ -319,7 +319,8 @@ describe("settlement", () => {
     await eng.advance(1.7);
     expect([0, 1].map((i) => t.view.m_GameCardTable[i]!.getComponent(PokerShow)!.cardData)).toEqual([0x19, 0x24]);
     await eng.advance(4.3 - 1.7);
-    expect(pos(loser)).toEqual(pos(t.at("TimeNode/bg_c")));
+    // the clock on the felt, inside its TimeNode
+    expect(pos(loser)).toEqual(pos(t.at("TimeNode")));
     await eng.advance(5.4 - 4.3);
     expect(pos(loser)).toEqual(pos(t.at("BetTableNode/BetArea_0")));
     expect(t.view.m_isGaming).toBe(true);

@@ -4,6 +4,7 @@ import { BUNDLE_NAME_RB } from "./RB_CMD.js";
 import { RB_AUDIO, RB_GAME_PROFILE } from "./RB_Game.js";
 import { RB_GameTable } from "./RB_GameTable.js";
 import { RB_Loading } from "./RB_Loading.js";
+import { RB_FRAMES, RB_RECORD_PREFAB, RB_TABLE, rbRecordLayout } from "./RB_Prefabs.js";
 import { RB_BetChip, RB_GameRule } from "./RB_Widgets.js";
 
 registerGameProfile(RB_GAME_PROFILE);
@@ -16,8 +17,13 @@ export const rbBundle = hundredBundle({
   Table: RB_GameTable,
   Chip: RB_BetChip,
   Rule: RB_GameRule,
+  betTable: RB_TABLE,
+  prefabs: { [RB_RECORD_PREFAB]: rbRecordLayout },
+  frames: RB_FRAMES,
   skeletons: {
     "spine/vs": { animations: { animation: 1.5 } },
+    // the round-start cue plays the game's own animation
+    "spine/start": { animations: { "3patti_vs0": 1.5 } },
   },
   audio: RB_AUDIO,
 });

@@ -4,6 +4,7 @@ import { BUNDLE_NAME_RBW } from "./RBW_CMD.js";
 import { RBW_AUDIO, RBW_GAME_PROFILE } from "./RBW_Game.js";
 import { RBW_GameTable } from "./RBW_GameTable.js";
 import { RBW_Loading } from "./RBW_Loading.js";
+import { RBW_FRAMES, RBW_RECORD_PREFAB, RBW_SKELETONS, RBW_TABLE, rbwRecordLayout } from "./RBW_Prefabs.js";
 import { RBW_BetChip, RBW_GameRule } from "./RBW_Widgets.js";
 
 registerGameProfile(RBW_GAME_PROFILE);
@@ -16,8 +17,12 @@ export const rbwBundle = hundredBundle({
   Table: RBW_GameTable,
   Chip: RBW_BetChip,
   Rule: RBW_GameRule,
+  betTable: RBW_TABLE,
+  prefabs: { [RBW_RECORD_PREFAB]: rbwRecordLayout },
+  frames: RBW_FRAMES,
   skeletons: {
     "spine/vs": { animations: { animation: 1.5 } },
+    ...RBW_SKELETONS,
   },
   audio: RBW_AUDIO,
 });

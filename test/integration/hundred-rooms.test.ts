@@ -159,7 +159,8 @@ describe.each(GAMES)("$name entered from the lobby", (g) => {
     const ownWon = g.kind === 65 ? ownDragonTigerWin(end.cbTableCardArray, g.ownArea) : end.bAreaWin[g.ownArea] === 1;
     expect(ownWon ? end.lUserScore > 0 : end.lUserScore === -1000).toBe(true);
     expect(await rig.eng.runUntil(() => of("onGameMessageComplexRecord").length > 0, 2)).toBe(true);
-    const [simple] = of("onGameMessageSimpleRecord")[0];
+    // the two tables that keep the simple chart start from an empty list of their own: the room's chart is the last heard
+    const [simple] = of("onGameMessageSimpleRecord").at(-1)!;
     const [advanced] = of("onGameMessageComplexRecord")[0];
     expect(advanced).toEqual(simple);
     expect(simple).toHaveLength(1);

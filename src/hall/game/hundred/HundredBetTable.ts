@@ -18,6 +18,7 @@ import type { HundredAnimation } from "./HundredAnimation.js";
 import type { HundredBetButton } from "./HundredBetButton.js";
 import type { HundredBetChip } from "./HundredBetChip.js";
 import type { HundredCmdTable } from "./HundredCmd.js";
+import { bettingAreas } from "./HundredProfile.js";
 import type { HundredUser } from "./HundredRoundData.js";
 import type { HundredRouter } from "./HundredRouter.js";
 import type { HundredGamePlayerManager } from "./HundredSeats.js";
@@ -131,16 +132,38 @@ export abstract class HundredBetTable<
   protected abstract chipOf(n: Node): HundredBetChip | null;
   /** The game's status values. */
   protected abstract scenes(): { free: number; betting: number; end: number };
-  /** The winning area of an end record. */
-  protected abstract resultArea(rec: AnyRec): number;
-  /** Each past round's result for the strip. */
-  protected abstract chartResult(rec: AnyRec): number;
   /** Turns the round's cards over at the settlement's start. */
   protected abstract turnCards(rec: AnyRec): void;
-  /** The result cue of the winning area. */
-  protected abstract playResultCue(area: number): void;
-  /** Rebuilds the road-map panel on each opening. */
-  protected abstract showRoadMap(panel: Node): void;
+  /** Rebuilds the history panel; `fresh` on the press that made it. */
+  protected abstract showRoadMap(panel: Node, fresh: boolean): void;
+
+  /** The winning area of an end record, for a settlement by one area: the first area marked won. */
+  protected resultArea(rec: AnyRec): number {
+    const win = this.gameData().profile.winIndex;
+    const flags: readonly number[] = rec.bAreaWin ?? [];
+    return win === undefined ? -1 : flags.indexOf(win);
+  }
+  /** Each past round's result for the strip: the chart record's winning area. */
+  protected chartResult(rec: AnyRec): number {
+    return Number(rec.areaWin ?? -1);
+  }
+  /** The result cue of the winning area; none unless the game has one. */
+  protected playResultCue(_area: number): void {}
+
+  /** Chips kept on an area, restored or bet in this round; past it the oldest goes first. */
+  protected chipCap(_area: number, _restored: boolean): number {
+    return SHOW_CHIP_COUNT_MAX;
+  }
+  /** Whether a betting countdown that runs out closes betting (otherwise only the end message does). */
+  protected countdownClosesBetting(): boolean {
+    return true;
+  }
+  /** The own score a scene record brings, shown at once and less the own bets after the areas; none when the gold stands. */
+  protected sceneOwnScore(_scene: AnyRec): number | null {
+    return null;
+  }
+  /** What a game's restore shows after the areas, chips and state (cards, badges). */
+  protected afterSceneRestore(_status: number, _scene: AnyRec): void {}
 
   protected areaCount(): number {
     return this.gameData().profile.areas.count;
@@ -151,7 +174,11 @@ export abstract class HundredBetTable<
 
   // -- set-up ---------------------------------------------------------------------------------------
 
+  /** Whether the view has started: a later link is a new room entry on the cached view. */
+  private started = false;
+
   override start(): void {
+    this.started = true;
     this.initUiNode();
     if (this.m_MySelfWinScore) this.m_MySelfWinScore.active = false;
     super.start();
@@ -159,6 +186,15 @@ export abstract class HundredBetTable<
     const count = this.m_PlayerListCount?.getComponent(Label);
     // the count carries no data from the server
     if (count) count.string = String(Math.floor(engine.random() * 50) + 100);
+  }
+
+  /** A new room entry on the cached view: the last stay's results are not this room's. */
+  protected override onRouterLinked(_router: R): void {
+    if (!this.started) return;
+    this.m_isFirstRecord = true;
+    this.m_SimpleRecordTb = [];
+    this.gameData().setAddGameRecord([]);
+    this.setMainUiGameRecord([]);
   }
 
   private under(path: string): Node | null {
@@ -225,13 +261,16 @@ export abstract class HundredBetTable<
     this.m_GameButtonManager?.setInitButtonChips(scene.lChip);
     data.setInitBetChips(scene.lChip);
     data.setAreaBetLimit(scene.lAreaLimitScore);
+    const score = this.sceneOwnScore(scene);
+    if (score !== null) this.setUpDateSelfScoreShow(score);
     if (status !== st.betting && status !== st.end) {
       data.setGameState(status);
       this.waitForRound();
+      this.afterSceneRestore(status, scene);
       return;
     }
     let own = 0;
-    for (let a = 0; a < this.areaCount(); a++) {
+    for (const a of bettingAreas(data.profile)) {
       const all = Number(scene.lAreaInAllScore?.[a] ?? 0);
       this.setOnGameSenceBetChipShow(a, all);
       data.setAllAreaBetScore(a, all);
@@ -242,16 +281,18 @@ export abstract class HundredBetTable<
       this.setShowSelfBetScore(a, data.getSelfAreaBetScore(a));
       own += mine;
     }
+    if (score !== null) this.setUpDateSelfScoreShow(score - own);
     data.setGameState(status);
     if (status === st.betting) {
-      // a countdown restored at 0 has closed betting already
-      this.m_isBetting = this.m_TimeLeft > 0;
+      // a countdown restored at 0 has closed betting already, where the clock closes it
+      this.m_isBetting = !this.countdownClosesBetting() || this.m_TimeLeft > 0;
       this.m_GameButtonManager?.setShowPlayerBetUp();
-      this.setUpDateSelfScoreShow((data.getSelfGoldScore() ?? 0) - own);
+      if (score === null) this.setUpDateSelfScoreShow((data.getSelfGoldScore() ?? 0) - own);
     } else this.waitForRound();
+    this.afterSceneRestore(status, scene);
   }
 
-  private waitForRound(): void {
+  protected waitForRound(): void {
     this.m_GamePlaySpineManager?.setPlayPlayerWait();
     this.m_GameButtonManager?.setIsGameBetTime(false);
   }
@@ -365,12 +406,14 @@ export abstract class HundredBetTable<
 
   onClickRecord(): void {
     this.gameSound().setOnClickButton();
+    let fresh = false;
     if (!this.m_RecordNode) {
       if (!this.m_GameRecordPrefab) return;
       this.m_RecordNode = instantiate(this.m_GameRecordPrefab);
       this.node.addChild(this.m_RecordNode);
+      fresh = true;
     } else this.m_RecordNode.active = true;
-    this.showRoadMap(this.m_RecordNode);
+    this.showRoadMap(this.m_RecordNode, fresh);
   }
 
   // -- own panel ---------------------------------------------------------------------------------
@@ -424,7 +467,7 @@ export abstract class HundredBetTable<
 
   // -- labels and the clock ------------------------------------------------------------------------
 
-  private bet(name: string, a: number): Node | null {
+  protected bet(name: string, a: number): Node | null {
     return this.m_BetTableNode?.getChildByName(`${name}${a}`) ?? null;
   }
 
@@ -452,7 +495,7 @@ export abstract class HundredBetTable<
     const bg = this.m_GameTimeBg;
     // a start at 0 or below shows 0 and does not tick
     this.m_TimeLeft = Math.max(0, seconds);
-    if (betting && this.m_TimeLeft === 0) this.m_isBetting = false;
+    if (betting && this.m_TimeLeft === 0 && this.countdownClosesBetting()) this.m_isBetting = false;
     this.showTime();
     if (!bg) return;
     bg.active = true;
@@ -476,7 +519,7 @@ export abstract class HundredBetTable<
     }
     if (this.m_TimeLeft <= 0) {
       this.setCloseCountDownTime();
-      if (betting) this.m_isBetting = false;
+      if (betting && this.countdownClosesBetting()) this.m_isBetting = false;
     }
   }
 
@@ -542,15 +585,21 @@ export abstract class HundredBetTable<
     return { x: seat?.position.x ?? 0, y: seat?.position.y ?? 0 };
   }
 
-  private bankerPoint(): Point {
-    const p = this.m_GameTimeBg?.position;
-    return { x: p?.x ?? 0, y: p?.y ?? 0 };
+  /** The clock's place on the felt, where the bet layer draws (the clock sits inside its "TimeNode"). */
+  bankerPoint(): Point {
+    let x = 0;
+    let y = 0;
+    for (let n = this.m_GameTimeBg; n && n !== this.m_GameTableNode; n = n.parent) {
+      x += n.position.x;
+      y += n.position.y;
+    }
+    return { x, y };
   }
 
-  private newChip(a: number, amount: number, at: Point, scale: number): HundredBetChip | null {
+  private newChip(a: number, amount: number, at: Point, scale: number, restored: boolean): HundredBetChip | null {
     if (!this.m_ChipPrefab || !this.m_GameBetLayer) return null;
     const list = (this.m_AllBetChipTable[a] ??= []);
-    if (list.length >= SHOW_CHIP_COUNT_MAX) {
+    while (list.length > 0 && list.length >= this.chipCap(a, restored)) {
       const old = list.shift();
       if (old) this.chipOf(old)?.setReleaseBetChip();
     }
@@ -563,11 +612,11 @@ export abstract class HundredBetTable<
   }
 
   onCreateChipPrefab(a: number, amount: number, from: Point, to: Point): void {
-    this.newChip(a, amount, from, CHIP_SCALE_MIN)?.setBetChipMove(to, CHIP_SCALE_MAX);
+    this.newChip(a, amount, from, CHIP_SCALE_MIN, false)?.setBetChipMove(to, CHIP_SCALE_MAX);
   }
 
   onCreateChipPrefab_Sence(a: number, amount: number, at: Point): void {
-    this.newChip(a, amount, at, CHIP_SCALE_MAX);
+    this.newChip(a, amount, at, CHIP_SCALE_MAX, true);
   }
 
   setPlayerBetChipMoveAction(origin: number, a: number, amount: number): void {
@@ -577,9 +626,12 @@ export abstract class HundredBetTable<
   setOnGameSenceBetChipShow(a: number, total: number): void {
     const chips: number[] = [];
     for (let i = 0; i < 6; i++) chips.push(this.gameData().getBetChip(i) ?? 0);
-    const laid = restoredChips(total, chips);
+    this.layRestoredChips(a, restoredChips(total, chips));
+  }
+
+  protected layRestoredChips(a: number, laid: readonly number[]): void {
     // only the chips that survive the cap are made; the picture is the same
-    for (const v of laid.slice(-SHOW_CHIP_COUNT_MAX)) this.onCreateChipPrefab_Sence(a, v, this.getBetAreaPosition(a));
+    for (const v of laid.slice(-this.chipCap(a, true))) this.onCreateChipPrefab_Sence(a, v, this.getBetAreaPosition(a));
   }
 
   setStarPlayerBet(a: number): void {
@@ -625,10 +677,16 @@ export abstract class HundredBetTable<
     this.gameSound().setPlayGameStop();
     this.m_GameButtonManager?.setIsGameBetTime(false);
     this.setShowCountDownTime(rec.cbTimeLeave, false);
-    const area = this.resultArea(rec);
     const layer = this.m_GameBetLayer;
     if (!layer) return;
+    // on the bet layer, so a table reset cuts what has not run yet
     Tween.stopAllByTarget(layer);
+    this.settle(rec, layer);
+  }
+
+  /** The settlement timeline after betting closed: by one winning area, cards turned at once. */
+  protected settle(rec: AnyRec, layer: Node): void {
+    const area = this.resultArea(rec);
     this.turnCards(rec);
     const sound = this.gameSound();
     tween(layer)
@@ -654,18 +712,21 @@ export abstract class HundredBetTable<
         sound.setPlayBetChipMove();
       })
       .delay(END_STEPS.scores - END_STEPS.payOut)
-      .call(() => {
-        this.m_isGaming = false;
-        this.m_GamePlayerManager?.setPlacePlayerEndWinOrLose(
-          (rec.lPlayerWinScore ?? []).map(Number),
-          (rec.lPlayExtraWin ?? []).map(Number),
-          rec.wOccupySeatChairID ?? [],
-        );
-        const own = this.gameData().getSelfGoldScore() ?? 0;
-        this.setUpDateSelfScoreShow(own, Number(rec.lUserScore), Number(rec.lUserExtraWin ?? 0));
-        this.router?.getIsGameBankRutcy(own);
-      })
+      .call(() => this.finishRound(rec))
       .start();
+  }
+
+  /** The last step of a settlement: the round is over, seats and the own panel show the results. */
+  protected finishRound(rec: AnyRec): void {
+    this.m_isGaming = false;
+    this.m_GamePlayerManager?.setPlacePlayerEndWinOrLose(
+      (rec.lPlayerWinScore ?? []).map(Number),
+      (rec.lPlayExtraWin ?? []).map(Number),
+      rec.wOccupySeatChairID ?? [],
+    );
+    const own = this.gameData().getSelfGoldScore() ?? 0;
+    this.setUpDateSelfScoreShow(own, Number(rec.lUserScore), Number(rec.lUserExtraWin ?? 0));
+    this.router?.getIsGameBankRutcy(own);
   }
 
   /** One card's turn on its node: the flip sound after its wait, shrink, the face, grow back. */
@@ -681,25 +742,44 @@ export abstract class HundredBetTable<
       .start();
   }
 
-  private losingChips(win: number): Array<[number, Node]> {
-    const out: Array<[number, Node]> = [];
-    this.m_AllBetChipTable.forEach((list, a) => {
-      if (a !== win) for (const n of list) out.push([a, n]);
-    });
-    return out;
+  /**
+   * The areas that lose and win a settlement: one winning area (every other loses), or an area-win
+   * array (areas marked lost lose, areas marked won win, others take no part). Only an area with a
+   * landing place can receive chips.
+   */
+  private settleAreas(win: number | readonly number[]): { losers: number[]; winners: number[] } {
+    const n = this.m_AllBetChipTable.length;
+    const all = Array.from({ length: n }, (_, a) => a);
+    if (typeof win === "number") return { losers: all.filter((a) => a !== win), winners: this.landing([win]) };
+    const p = this.gameData().profile;
+    return {
+      losers: all.filter((a) => win[a] === p.loseIndex),
+      winners: this.landing(all.filter((a) => win[a] === p.winIndex)),
+    };
   }
 
-  setChipMoveLoseAreaToBanker(win: number): void {
+  private landing(areas: number[]): number[] {
+    return areas.filter((a) => this.bet("BetArea_", a) !== null);
+  }
+
+  setChipMoveLoseAreaToBanker(win: number | readonly number[]): void {
     const to = this.bankerPoint();
-    for (const [a, n] of this.losingChips(win)) {
-      n.setSiblingIndex(10000 + a);
-      this.chipOf(n)?.setGameEndChipMove(to, 0, false);
-    }
+    for (const a of this.settleAreas(win).losers)
+      for (const n of this.m_AllBetChipTable[a] ?? []) {
+        n.setSiblingIndex(10000 + a);
+        this.chipOf(n)?.setGameEndChipMove(to, 0, false);
+      }
   }
 
-  setChipMoveBankerToWinArea(win: number): void {
-    for (const [, n] of this.losingChips(win))
-      this.chipOf(n)?.setGameEndChipMove(this.getBetAreaPosition(win), CHIP_SCALE_MAX, false);
+  /** Each losing area's chips go round the winning areas in turn: chip i to winner i mod W; with none, nothing moves. */
+  setChipMoveBankerToWinArea(win: number | readonly number[]): void {
+    const { losers, winners } = this.settleAreas(win);
+    if (winners.length === 0) return;
+    for (const a of losers)
+      (this.m_AllBetChipTable[a] ?? []).forEach((n, i) => {
+        const to = this.getBetAreaPosition(winners[i % winners.length]!);
+        this.chipOf(n)?.setGameEndChipMove(to, CHIP_SCALE_MAX, false);
+      });
   }
 
   setGameEndChipMoveActionWin(ownWin: number, seatWins: readonly number[]): void {

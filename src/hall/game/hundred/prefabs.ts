@@ -205,15 +205,42 @@ export interface BetTableSpec {
   Seats: ViewClass;
   Seat: ViewClass;
   Cues: ViewClass;
-  /** Each area: its place and size on the felt. */
-  areas: ReadonlyArray<{ at: readonly [number, number]; size: readonly [number, number] }>;
-  /** The card nodes, left to right. */
+  /** Each area: its id (the index when not given), its place and size on the felt. */
+  areas: ReadonlyArray<{ id?: number; at: readonly [number, number]; size: readonly [number, number] }>;
+  /** The nodes of one area, in place of the shared ones; `tap` is the area's bet button. */
+  areaNodes?: (
+    a: number,
+    at: readonly [number, number],
+    size: readonly [number, number],
+    tap: ComponentSpec,
+  ) => LayoutNode[];
+  /** The card nodes "Card0".., left to right. */
   cards: ReadonlyArray<readonly [number, number]>;
-  /** The game's own cue nodes: property of the cue player, skeleton path, animation. */
-  gameCues: ReadonlyArray<{ prop: string; skeleton: string }>;
+  /**
+   * The game's own cue nodes: property of the cue player and skeleton path; with `index`, the
+   * entry of a list property (the node is named with the index).
+   */
+  gameCues: ReadonlyArray<{ prop: string; skeleton: string; index?: number }>;
   /** The result icons of the strip, by result. */
   resultFrames: readonly string[];
+  /** Icons of the strip "recordNode" (12 when not given; 0 for no strip), and whether it marks the last winner. */
+  stripIcons?: number;
+  winMarks?: boolean;
+  /** Where the strip sits (above the areas' middle when not given). */
+  stripAt?: readonly [number, number];
   roadMapPrefab?: string;
+  /** Where the record button "BtRecord" sits (beside the strip when not given). */
+  recordButtonAt?: readonly [number, number];
+  /** The game's own nodes on the felt, under the bet layer, and the table properties that point at them. */
+  extraNodes?: readonly LayoutNode[];
+  tableProps?: Readonly<Record<string, unknown>>;
+}
+
+type ComponentSpec = NonNullable<LayoutNode["components"]>[number];
+
+/** The bet button of an area on a betting table's chip bar. */
+export function areaTap(Bar: ViewClass, a: number): ComponentSpec {
+  return button("GameTableNode/BetButtonNode", componentName(Bar), "onClickBetArea", String(a));
 }
 
 const bold = (text: string, size: number, color = GOLD) => label(text, size, color, { isBold: true });
@@ -306,7 +333,17 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
     });
   };
   for (const [prop, path] of Object.entries(TABLE_CUES)) cue(`m_${prop}`, path);
-  for (const c of spec.gameCues) cue(c.prop, c.skeleton);
+  for (const c of spec.gameCues) {
+    if (c.index === undefined) {
+      cue(c.prop, c.skeleton);
+      continue;
+    }
+    const name = `${c.prop}${c.index}`;
+    cue(name, c.skeleton);
+    const list = ((cueProps[c.prop] as unknown[] | undefined) ??= []);
+    list[c.index] = cueProps[name];
+    delete cueProps[name];
+  }
   const root = frame.components?.find((c) => (c as { type?: unknown }).type === spec.Table) as {
     props: Record<string, unknown>;
   };
@@ -318,7 +355,43 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
     m_PlayerListPrefab: asset("hall:prefabs/gameCommon/PlayerList/PlayerList", Prefab),
     m_GameTipPrefab: asset("base:prefabs/Common/GameTips", Prefab),
     ...(spec.roadMapPrefab ? { m_GameRecordPrefab: asset(spec.roadMapPrefab, Prefab) } : {}),
+    ...spec.tableProps,
   });
+  const icons = spec.stripIcons ?? 12;
+  const winMarks = spec.winMarks ?? true;
+  const strip: LayoutNode[] =
+    icons > 0
+      ? [
+          {
+            name: "recordNode",
+            position: [...(spec.stripAt ?? [0, 160])] as [number, number],
+            size: [icons * 56, 60],
+            components: [sprite("textures/table/strip_bg")],
+            children: [
+              ...Array.from({ length: icons }, (_, i) => ({
+                name: `icon${i}`,
+                position: [(i - (icons - 1) / 2) * 56, 0] as [number, number],
+                size: [48, 48] as [number, number],
+                components: [{ type: Sprite, props: { sizeMode: 0 } }],
+              })),
+              ...(winMarks
+                ? [
+                    {
+                      name: "Bg",
+                      position: [(icons / 2) * 56 + 40, 0] as [number, number],
+                      size: [80, 60] as [number, number],
+                      children: spec.resultFrames.map((_, k) => ({
+                        name: `Win${k}`,
+                        size: [80, 40] as [number, number],
+                        components: [bold(k === 1 ? "Tie" : "Win", 26)],
+                      })),
+                    },
+                  ]
+                : []),
+            ],
+          },
+        ]
+      : [];
   const chips: LayoutNode[] = Array.from({ length: 6 }, (_, i) => ({
     name: `BtBet_${i}`,
     position: [-300 + i * 120, 15],
@@ -355,32 +428,15 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
       {
         name: "BetTableNode",
         size: FULL,
-        children: spec.areas.flatMap((ar, a) => areaLayout(bar, barName, a, ar.at, ar.size)),
+        children: spec.areas.flatMap((ar, i) => {
+          const a = ar.id ?? i;
+          return spec.areaNodes
+            ? spec.areaNodes(a, ar.at, ar.size, areaTap(spec.Bar, a))
+            : areaLayout(bar, barName, a, ar.at, ar.size);
+        }),
       },
-      {
-        name: "recordNode",
-        position: [0, 160],
-        size: [12 * 56, 60],
-        components: [sprite("textures/table/strip_bg")],
-        children: [
-          ...Array.from({ length: 12 }, (_, i) => ({
-            name: `icon${i}`,
-            position: [(i - 5.5) * 56, 0] as [number, number],
-            size: [48, 48] as [number, number],
-            components: [{ type: Sprite, props: { sizeMode: 0 } }],
-          })),
-          {
-            name: "Bg",
-            position: [6 * 56 + 40, 0],
-            size: [80, 60],
-            children: spec.resultFrames.map((_, k) => ({
-              name: `Win${k}`,
-              size: [80, 40] as [number, number],
-              components: [bold(k === 1 ? "Tie" : "Win", 26)],
-            })),
-          },
-        ],
-      },
+      ...strip,
+      ...(spec.extraNodes ?? []),
       {
         name: "GamePlayerNode",
         size: FULL,
@@ -464,7 +520,7 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
         ? [
             {
               name: "BtRecord",
-              position: [500, 160] as [number, number],
+              position: [...(spec.recordButtonAt ?? [500, 160])] as [number, number],
               size: [96, 60] as [number, number],
               components: [sprite("textures/table/btn_record"), button("", table, "onClickRecord")],
             },
