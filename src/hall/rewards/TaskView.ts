@@ -1,8 +1,7 @@
-import { baseData, userData } from "../../base/net/DataRecords.js";
+import { baseData } from "../../base/net/DataRecords.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { component, log } from "../../engine/core/index.js";
-import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
