@@ -151,7 +151,7 @@ function pagedBody<H extends TypeStruct, E extends TypeStruct>(
   const size = item.getNoAlStructSize();
   const out = new Uint8Array(h.length + size * rows.length);
   out.set(h);
-  rows.forEach((r, i) => out.set(item.serializeNoAl(r), h.length + size * i));
+  for (const [i, r] of rows.entries()) out.set(item.serializeNoAl(r), h.length + size * i);
   return out;
 }
 
