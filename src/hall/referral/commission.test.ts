@@ -45,6 +45,12 @@ async function tap(node: Node): Promise<void> {
   await rig.eng.advance(0.1);
 }
 
+/** A click as the button gives it: its layout-bound handlers, then the node's click event. */
+async function press(node: Node): Promise<void> {
+  node.getComponent(Button)!._click(null as never);
+  await rig.eng.advance(0.1);
+}
+
 async function open(tab: number): Promise<void> {
   await settle(rig.eng, rig.manager.showUI(UI, tab));
   await rig.eng.advance(0.3);
@@ -258,5 +264,226 @@ describe("the claim", () => {
     await rig.eng.advance(2);
     expect([view().m_MyWithdraw, text(`${REWARDS}/totals/currentCash`), flying()]).toEqual([600, "3.50", 0]);
     expect(at(`${REWARDS}/totals/btn_claim`).getComponent(Button)!.interactable).toBe(true);
+  });
+});
+
+const detail = (r: Record<string, number>) => ({
+  dwGameID: 0,
+  BetScore: 0,
+  BetCash: 0,
+  TaxScore: 0,
+  TaxCash: 0,
+  Registeration: 0,
+  ActivityCash: 0,
+  ...r,
+});
+
+function dayDetailsBody(page: number, pages: number, recs: Record<string, number>[]): Uint8Array {
+  return withRecords(
+    MSG.DBR_GP_DBAgentRecordDayCommissionDetails,
+    { wPage: page, wTotalPage: pages, wListCount: recs.length },
+    MSG.stAgentRewardDetailInfo,
+    recs.map(detail),
+  );
+}
+
+const dayPopup = () => rig.manager.getShowUI(DAY_UI) as MakeMoneyRewardsRecordView | null;
+const dayRows = () => rowTexts(at("rewardsList/ScrollView/view/content", dayPopup()!.node), ["date", "reffer", "cash"]);
+const sent727 = () =>
+  rig.sent(3, 727).map((f) => {
+    const v = new DataView(f.body.buffer, f.body.byteOffset);
+    const date = String.fromCharCode(...Array.from({ length: 10 }, (_v, i) => v.getUint16(70 + 2 * i, true)));
+    return [f.body.length, date, v.getUint16(92, true), v.getUint16(94, true)];
+  });
+
+describe("the day details popup", () => {
+  async function openDay(): Promise<void> {
+    await open(2);
+    await pushToday(2);
+    const rows = at(`${REWARDS}/list/view/content`).children;
+    await tap(rows[1].getChildByName("btn_details")!);
+    await rig.eng.runUntil(() => rig.sent(3, 727).length > 0, 3);
+    await rig.eng.advance(0.3);
+  }
+  const pushDay = (page: number, pages: number, recs: Record<string, number>[]) =>
+    push(728, dayDetailsBody(page, pages, recs), EV.ON_MAKE_MONEY_REWARDS_RECORD);
+  const bounce = async () => {
+    dayPopup()!.node.getChildByPath("rewardsList/ScrollView")!.emit(ScrollView.EventType.BOUNCE_BOTTOM);
+    await rig.eng.advance(0.1);
+  };
+
+  it("asks for page 0 of the row's day once shown, then splits each record into a row per earning", async () => {
+    await openDay();
+    expect(sent727()).toEqual([[96, "2024-01-02", 0, 11]]);
+    expect(MakeMoneyData.getInstance().MakeMoneyRewardsRecordDate).toBe("2024-01-02");
+    await pushDay(0, 1, [
+      { dwGameID: 8100123, BetScore: 1250, BetCash: 7, TaxScore: 60, TaxCash: 12 },
+      { dwGameID: 0, Registeration: 2500, ActivityCash: 10000 },
+      {},
+      { dwGameID: 8100124, TaxScore: 5, TaxCash: 1, BetCash: -3 },
+    ]);
+    expect(dayRows()).toEqual([
+      ["8100123", "Bet:12.50", "+0.07"],
+      ["8100123", "Tax:0.60", "+0.12"],
+      ["System", "Registration", "+25.00"],
+      ["System", "Ranking", "+100.00"],
+      ["8100124", "Tax:0.05", "+0.01"],
+    ]);
+  });
+
+  it("pages on at the bottom bounce: never before a reply, once while outstanding, never after the last", async () => {
+    await openDay();
+    await bounce();
+    expect(sent727()).toHaveLength(1);
+    await pushDay(0, 3, [{ dwGameID: 1, BetCash: 100, BetScore: 1 }]);
+    await bounce();
+    await bounce();
+    expect(sent727().map((s) => s[2])).toEqual([0, 1]);
+    await pushDay(1, 3, [{}, {}]);
+    expect(dayRows()).toHaveLength(1);
+    await bounce();
+    await pushDay(2, 3, [{ dwGameID: 2, Registeration: 5 }]);
+    await bounce();
+    expect(sent727().map((s) => s[2])).toEqual([0, 1, 2]);
+    expect(dayRows().map((r) => r[0])).toEqual(["1", "2"]);
+  });
+
+  it("a closed socket drops no page lock; closing empties the list and the next opening pages afresh", async () => {
+    await openDay();
+    await pushDay(0, 3, [{ dwGameID: 1, BetCash: 100, BetScore: 1 }]);
+    const isOpen = vi.spyOn(hallSocket, "isOpen").mockReturnValue(false);
+    await bounce();
+    isOpen.mockRestore();
+    await bounce();
+    expect(sent727().map((s) => s[2])).toEqual([0, 1]);
+    // page 1 never answers; the popup closes with its request outstanding
+    const popup = dayPopup()!;
+    await tap(at("Btn_close", popup.node));
+    await rig.eng.advance(0.5);
+    expect([dayPopup(), at("rewardsList/ScrollView/view/content", popup.node).children]).toEqual([null, []]);
+    await tap(at(`${REWARDS}/list/view/content`).children[0].getChildByName("btn_details")!);
+    await rig.eng.runUntil(() => rig.sent(3, 727).length === 3, 3);
+    await rig.eng.advance(0.3);
+    await bounce();
+    expect(sent727().map((s) => s[1] + s[2])).toEqual(["2024-01-020", "2024-01-021", "2024-01-010"]);
+    await pushDay(0, 2, [{ dwGameID: 3, BetCash: 100, BetScore: 1 }]);
+    await bounce();
+    expect(sent727().map((s) => s[2])).toEqual([0, 1, 0, 1]);
+    expect(dayRows().map((r) => r[0])).toEqual(["3"]);
+  });
+});
+
+function refDetailsBody(page: number, pages: number, recs: Record<string, number>[]): Uint8Array {
+  return withRecords(
+    MSG.DBR_GP_DBAgentRefferDetails,
+    { wPage: page, wTotalPage: pages, wListCount: recs.length },
+    MSG.stAgentReffDetailInfo,
+    recs.map((r) => ({ BetScore: 0, BetCash: 0, TaxScore: 0, TaxCash: 0, Registeration: 0, ...r })),
+  );
+}
+
+const refPopup = () => rig.manager.getShowUI(REF_UI) as MakeMoneyReferralsRecordView | null;
+const sent731 = () =>
+  rig.sent(3, 731).map((f) => {
+    const v = new DataView(f.body.buffer, f.body.byteOffset);
+    const date = String.fromCharCode(...Array.from({ length: 10 }, (_v, i) => v.getUint16(74 + 2 * i, true)));
+    return [f.body.length, v.getUint32(4, true), date, v.getUint16(96, true), v.getUint16(98, true)];
+  });
+
+describe("the referrals page", () => {
+  const pushReferrals = (ids: number[], head: Record<string, number> = {}) =>
+    push(718, referralsBody(ids, head), EV.ON_MAKE_MONEY_REFERRALS);
+  const list = () => at(`${REFERRALS}/list/view/content`);
+
+  it.each([
+    { wType: 1, counts: ["12", "2"] },
+    { wType: 2, counts: ["30", "4"] },
+  ])("type $wType: its counts, and rows up to the first empty game id", async ({ wType, counts }) => {
+    await open(3);
+    await pushReferrals([8100501, 8100502, 8100503, 0, 8100505], { wType });
+    expect([text(`${REFERRALS}/counts/total`), text(`${REFERRALS}/counts/today`)]).toEqual(counts);
+    expect(rowTexts(list(), ["gameId", "date", "total"])).toEqual([
+      ["8100501", "2024-01-10", "10.50"],
+      ["8100502", "2024-01-11", "20.50"],
+      ["8100503", "2024-01-12", "30.50"],
+    ]);
+  });
+
+  it("pages only through requests: 0/0 sends nothing, the ends are silent, the label follows the reply", async () => {
+    await open(3);
+    await pushReferrals([], { wTotalPage: 0 });
+    const base = rig.sent(3, 717).length;
+    await tap(at(`${REFERRALS}/pager/btn_left`));
+    await tap(at(`${REFERRALS}/pager/btn_right`));
+    expect([text(`${REFERRALS}/pager/label`), list().children.length, rig.sent(3, 717).length, sounds]).toEqual([
+      "0/0",
+      0,
+      base,
+      [],
+    ]);
+    await pushReferrals([8100501], { wType: 2, wPage: 0, wTotalPage: 3 });
+    await tap(at(`${REFERRALS}/pager/btn_left`));
+    await tap(at(`${REFERRALS}/pager/btn_right`));
+    await rig.eng.advance(0.2);
+    expect(text(`${REFERRALS}/pager/label`)).toBe("1/3");
+    await pushReferrals([8100501], { wType: 2, wPage: 2, wTotalPage: 3 });
+    await tap(at(`${REFERRALS}/pager/btn_right`));
+    await tap(at(`${REFERRALS}/pager/btn_left`));
+    await rig.eng.advance(0.2);
+    expect(text(`${REFERRALS}/pager/label`)).toBe("3/3");
+    const asked = rig
+      .sent(3, 717)
+      .slice(base)
+      .map((f) => [...f.body.subarray(70, 76)]);
+    expect(asked).toEqual([
+      [2, 0, 1, 0, 8, 0],
+      [2, 0, 1, 0, 8, 0],
+    ]);
+    expect(sounds).toHaveLength(2);
+  });
+
+  it("a row's details: page 0 of that date and player, then the popup's own paging", async () => {
+    await open(3);
+    await pushReferrals([8100501, 8100502]);
+    await tap(list().children[1].getChildByName("btn_details")!);
+    await rig.eng.runUntil(() => rig.sent(3, 731).length > 0, 3);
+    await rig.eng.advance(0.3);
+    expect(sent731()).toEqual([[100, 8100502, "2024-01-11", 0, 9]]);
+    const p = refPopup()!;
+    const rows = () => rowTexts(at("rewardsList/list", p.node), ["date", "reffer", "cash"]);
+    const label = () => text("btnNode/label", p.node);
+    expect(label()).toBe("0/0");
+    const btnL = at("btnNode/btnLeft", p.node);
+    const btnR = at("btnNode/btnRight", p.node);
+    const before = sounds.length;
+    await push(732, refDetailsBody(0, 0, []), EV.ON_MAKE_MONEY_REFERRALS_RECORD);
+    await press(btnL);
+    await press(btnR);
+    expect([label(), sent731().length, sounds.length]).toEqual(["0/0", 1, before]);
+
+    await push(
+      732,
+      refDetailsBody(0, 2, [{ BetScore: 1250, BetCash: 7, TaxScore: 60, TaxCash: 12, Registeration: 2500 }]),
+      EV.ON_MAKE_MONEY_REFERRALS_RECORD,
+    );
+    await rig.eng.advance(0.1);
+    expect([label(), rows()]).toEqual([
+      "1/2",
+      [
+        ["2024-01-11", "Bet:12.50", "+0.07"],
+        ["2024-01-11", "Tax:0.60", "+0.12"],
+        ["2024-01-11", "Registration", "+25.00"],
+      ],
+    ]);
+    await press(btnL);
+    await press(btnR);
+    await press(btnR);
+    expect(sent731().map((s) => s[3])).toEqual([0, 1, 1]);
+    expect(sounds.length).toBe(before + 2);
+    await push(732, refDetailsBody(1, 2, [{}]), EV.ON_MAKE_MONEY_REFERRALS_RECORD);
+    await rig.eng.advance(0.1);
+    await press(btnR);
+    await press(btnL);
+    expect([label(), rows(), sent731().map((s) => s[3])]).toEqual(["2/2", [], [0, 1, 1, 0]]);
   });
 });
