@@ -365,7 +365,7 @@ describe("the day details popup", () => {
     await rig.eng.runUntil(() => rig.sent(3, 727).length === 3, 3);
     await rig.eng.advance(0.3);
     await bounce();
-    expect(sent727().map((s) => s[1] + s[2])).toEqual(["2024-01-020", "2024-01-021", "2024-01-010"]);
+    expect(sent727().map((s) => `${s[1]}${s[2]}`)).toEqual(["2024-01-020", "2024-01-021", "2024-01-010"]);
     await pushDay(0, 2, [{ dwGameID: 3, BetCash: 100, BetScore: 1 }]);
     await bounce();
     expect(sent727().map((s) => s[2])).toEqual([0, 1, 0, 1]);
@@ -485,5 +485,136 @@ describe("the referrals page", () => {
     await press(btnR);
     await press(btnL);
     expect([label(), rows(), sent731().map((s) => s[3])]).toEqual(["2/2", [], [0, 1, 1, 0]]);
+  });
+});
+
+describe("the share link and buttons", () => {
+  const CH = BaseConfig.GamePackage;
+  const GID = TEST_USER.dwGameID;
+
+  async function openWith(
+    data: Record<string, unknown> | null,
+    share: Record<string, unknown> | undefined,
+    group: Record<string, unknown> | null = {},
+  ): Promise<void> {
+    baseData.userTypeResult = { share_config: share, group_config: group ?? undefined } as never;
+    vi.spyOn(httpClient, "get").mockResolvedValue((data ? { code: 1, data } : { code: 0 }) as never);
+    rig.eng.urlsOpened();
+    await open(2);
+  }
+  const share = async (btn: string) => {
+    await tap(at(`${REWARDS}/share/${btn}`));
+    return rig.eng.urlsOpened();
+  };
+
+  it.each([
+    { luodi: "https://land.test/p", client: 0, link: `https://land.test/p?tgameid=${GID}&channel=${CH}` },
+    { luodi: "https://land.test/p?a=1", client: 77, link: `https://land.test/p?a=1&tgameid=${GID}&channel=77` },
+    { luodi: "https://land.test/p", client: "7&x=1", link: `https://land.test/p?tgameid=${GID}&channel=7%26x%3D1` },
+  ])("landing $luodi, channel $client: the link the Facebook sharer gets whole", async ({ luodi, client, link }) => {
+    await openWith({ luodi_url: luodi, share_cleint: client }, { fb_url: "https://fb.test/share.php" });
+    expect(view().shareLink).toBe(link);
+    expect(await share("btn_fb")).toEqual([`https://fb.test/share.php?u=${encodeURIComponent(link)}`]);
+  });
+
+  it.each([
+    {
+      what: "a template",
+      cfg: { tg_url: "https://tg.test/s", tg_template: "Join & win" },
+      btn: "btn_tg",
+      url: "https://tg.test/s?text=Join%20%26%20win&url=L",
+    },
+    { what: "no template", cfg: { tg_url: "https://tg.test/s" }, btn: "btn_tg", url: "RAW" },
+    {
+      what: "a script endpoint",
+      cfg: { tg_url: "javascript:alert(1)", tg_template: "Hi" },
+      btn: "btn_tg",
+      url: "https://t.me/share/url?text=Hi&url=L",
+    },
+    {
+      what: "an endpoint with a query",
+      cfg: { ws_url: "https://wa.test/send?phone=1", ws_template: "Hi" },
+      btn: "btn_wa",
+      url: "https://wa.test/send?phone=1&text=Hi%20%20L",
+    },
+    {
+      what: "no WhatsApp endpoint",
+      cfg: { ws_template: "Hi" },
+      btn: "btn_wa",
+      url: "https://api.whatsapp.com/send?text=Hi%20%20L",
+    },
+    {
+      what: "a Facebook base with a query",
+      cfg: { fb_url: "https://fb.test/s?x=1" },
+      btn: "btn_fb",
+      url: "https://fb.test/s?x=1&u=L",
+    },
+    { what: "no Facebook base", cfg: {}, btn: "btn_fb", url: "https://www.facebook.com/sharer/sharer.php?u=L" },
+  ])("$btn with $what", async ({ cfg, btn, url }) => {
+    await openWith({ luodi_url: "https://land.test/p", share_cleint: 0 }, cfg);
+    const raw = view().shareLink!;
+    const expected = url.replace("RAW", raw).replace("L", encodeURIComponent(raw));
+    expect(await share(btn)).toEqual([expected]);
+  });
+
+  it.each([
+    { what: "a failed reply", data: null },
+    { what: "a landing address that is no web address", data: { luodi_url: "javascript:alert(1)//", share_cleint: 0 } },
+    { what: "no landing address", data: { share_cleint: 0 } },
+  ])("with $what there is no link: the friend shares only click", async ({ data }) => {
+    await openWith(data, { tg_template: "Hi", ws_template: "Hi", other_template: "Hi " });
+    const opened = [];
+    for (const b of ["btn_tg", "btn_wa", "btn_fb", "btn_share"]) opened.push(...(await share(b)));
+    expect([view().shareLink, opened, sys.recorded.copied, sounds.length]).toEqual([undefined, [], [], 4]);
+  });
+
+  it.each([
+    { group: null, tg: "https://t.me/", wa: "https://www.whatsapp.com/" },
+    {
+      group: { tg_url: "https://t.me/room", ws_url: "https://chat.whatsapp.com/x" },
+      tg: "https://t.me/room",
+      wa: "https://chat.whatsapp.com/x",
+    },
+    { group: { tg_url: "tg://join?x", ws_url: "" }, tg: "https://t.me/", wa: "https://www.whatsapp.com/" },
+  ])("the group buttons open $tg and $wa without a link", async ({ group, tg, wa }) => {
+    await openWith(null, {}, group);
+    await tap(at("leftBtns/btn0"));
+    await tap(at("rightPages/rankPage/share/btn_tgGroup"));
+    await tap(at("rightPages/rankPage/share/btn_waGroup"));
+    expect(rig.eng.urlsOpened()).toEqual([tg, wa]);
+  });
+
+  it.each([
+    { showFB: "1", sheet: true },
+    { showFB: 1, sheet: true },
+    { showFB: "0", sheet: false },
+    { showFB: 0, sheet: false },
+    { showFB: undefined, sheet: false },
+  ])("the share button copies template and link; showFB $showFB opens the sheet: $sheet", async ({ showFB, sheet }) => {
+    baseData.initInfo = { showFB } as never;
+    const native = vi.spyOn(Platform.getInstance(), "openNativeShareText").mockImplementation(() => {});
+    await openWith({ luodi_url: "https://land.test/p", share_cleint: 0 }, { other_template: "Come! ", name: "Invite" });
+    sys.recorded.copied.length = 0;
+    await share("btn_share");
+    const link = view().shareLink!;
+    expect([sys.recorded.copied, toasts]).toEqual([[`Come! ${link}`], ["Address has been copied!"]]);
+    expect(native.mock.calls).toEqual(sheet ? [["Invite", link, "Come! "]] : []);
+  });
+
+  const shown = () => [
+    ...["btn_waGroup", "btn_tgGroup"].map((b) => at(`rightPages/rankPage/share/${b}`).active),
+    ...["rulesPage", "rewardsPage", "referralsPage"].flatMap((p) =>
+      ["btn_wa", "btn_tg", "btn_fb", "btn_share"].map((b) => at(`rightPages/${p}/share/${b}`).active),
+    ),
+  ];
+
+  it("the switches show the buttons at each opening; a missing configuration changes nothing", async () => {
+    await openWith(null, { ws_switch: 1, tg_switch: "1", fb_switch: 0 }, { ws_switch: "0", tg_switch: 1 });
+    const page = [true, true, false, true];
+    expect(shown()).toEqual([false, true, ...page, ...page, ...page]);
+    await tap(at("btn_back"));
+    await rig.eng.advance(0.5);
+    await openWith(null, { ws_switch: 0, tg_switch: 0, fb_switch: 1 }, null);
+    expect(shown()).toEqual([false, true, ...page, ...page, ...page]);
   });
 });
