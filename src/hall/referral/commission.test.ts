@@ -1,21 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, userData } from "../../base/net/DataRecords.js";
 import { httpClient } from "../../base/net/HttpClient.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
 import { settle } from "../../base/ui/UIManager.fixtures.js";
 import type { Node } from "../../engine/core/index.js";
-import { clock, sys } from "../../engine/core/index.js";
+import { clock, engine, sys } from "../../engine/core/index.js";
 import { Button, Label, ScrollView } from "../../engine/ui/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
+import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { type LobbyRig, lobbyRig, TEST_USER } from "../lobby/testRig.js";
 import { MSG_MAKE_MONEY_INFO as MSG } from "./MakeMoneyCmd.js";
 import { MakeMoneyData } from "./MakeMoneyData.js";
 import { MAKE_MONEY_EVENTS as EV } from "./MakeMoneyDefines.js";
 import { MakeMoneyReferralsRecordView } from "./MakeMoneyReferralsRecordView.js";
 import { MakeMoneyRewardsRecordView } from "./MakeMoneyRewardsRecordView.js";
+import { MakeMoneyTipView, TIP_KEYS } from "./MakeMoneyTipView.js";
 import { MakeMoneyView } from "./MakeMoneyView.js";
 
 const UI = MakeMoneyView.getBundleUIName();
@@ -616,5 +619,71 @@ describe("the share link and buttons", () => {
     await rig.eng.advance(0.5);
     await openWith(null, { ws_switch: 0, tg_switch: 0, fb_switch: 1 }, null);
     expect(shown()).toEqual([false, true, ...page, ...page, ...page]);
+  });
+});
+
+describe("the invitation popup", () => {
+  const TIP_UI = MakeMoneyTipView.getBundleUIName();
+  const tip = () => rig.manager.getShowUI(TIP_UI) as MakeMoneyTipView | null;
+  const key = (w: string) => `${TEST_USER.dwUserID}${w}`;
+  let lobby: string[];
+
+  beforeEach(() => {
+    lobby = [];
+    for (const e of [HALL_EVENTS.ON_OPEN_AUTO_POP, HALL_EVENTS.ON_OPEN_SHARE])
+      DispatcherInst.add(e, (p?: unknown) => lobby.push(`${e}${p ? JSON.stringify(p) : ""}`), me);
+    for (const w of Object.values(TIP_KEYS)) commonStorage.removeItem(key(w));
+  });
+
+  async function showTip(): Promise<MakeMoneyTipView> {
+    dispatch(HALL_EVENTS.ON_OPEN_MAKE_MONEY_TIP);
+    await rig.eng.runUntil(() => !!tip(), 3);
+    await rig.eng.advance(0.4);
+    return tip()!;
+  }
+  const backgrounds = (v: MakeMoneyTipView) => [1, 2].map((i) => at(`bg${i}`, v.node).active);
+
+  it.each([
+    { roll: 0.2, variant: "1", shown: [true, false] },
+    { roll: 0.7, variant: "2", shown: [false, true] },
+  ])("the first show draws variant $variant once; later shows keep it", async ({ roll, variant, shown }) => {
+    const random = vi.spyOn(engine, "random").mockReturnValue(roll);
+    let v = await showTip();
+    expect([commonStorage.getItem(key(TIP_KEYS.variant)), backgrounds(v)]).toEqual([variant, shown]);
+    await tap(at("btn_close", v.node));
+    await rig.eng.advance(0.5);
+    random.mockReturnValue(1 - roll);
+    v = await showTip();
+    expect([commonStorage.getItem(key(TIP_KEYS.variant)), backgrounds(v), random.mock.calls.length]).toEqual([
+      variant,
+      shown,
+      1,
+    ]);
+  });
+
+  it("closing unticked writes nothing and resumes the lobby's popups", async () => {
+    userData.canPopUI = false;
+    const v = await showTip();
+    await tap(at("btn_close", v.node));
+    await rig.eng.advance(0.5);
+    expect([tip(), commonStorage.getItem(key(TIP_KEYS.dontShow)), userData.canPopUI]).toEqual([null, null, true]);
+    expect(lobby).toEqual([HALL_EVENTS.ON_OPEN_AUTO_POP]);
+  });
+
+  it("opening ticked writes the flag and opens the centre on its rules, the popups stopped; the tick stays", async () => {
+    userData.canPopUI = false;
+    let v = await showTip();
+    await tap(at("selectNode", v.node));
+    expect(at("selectNode/box/tick", v.node).active).toBe(true);
+    await tap(at("btn_open", v.node));
+    await rig.eng.runUntil(() => !!rig.manager.getShowUI(UI), 3);
+    await rig.eng.advance(0.5);
+    expect([commonStorage.getItem(key(TIP_KEYS.dontShow)), userData.canPopUI]).toEqual(["1", false]);
+    expect(lobby).toEqual([`${HALL_EVENTS.ON_OPEN_SHARE}{"index":1}`]);
+    expect([view().m_leftSelect, rig.sent(3, 733).length]).toEqual([1, 1]);
+    await tap(at("btn_back"));
+    await rig.eng.advance(0.5);
+    v = await showTip();
+    expect(at("selectNode/box/tick", v.node).active).toBe(true);
   });
 });
