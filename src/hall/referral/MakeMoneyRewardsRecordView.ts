@@ -1,5 +1,5 @@
 import { hallSocket } from "../../base/net/Socket.js";
-import { UIBase } from "../../base/ui/UIBase.js";
+import { ShowAction, UIBase } from "../../base/ui/UIBase.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { ScrollView } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
@@ -67,9 +67,15 @@ export class MakeMoneyRewardsRecordView extends UIBase {
     this.wTotalPage = undefined;
     this.canSendMsg = true;
     destroyChildren(this.content);
-    this.scroll?.scrollToTop(0.1);
+    // the entrance grows the popup from scale 0, where the list cannot be measured: scroll once it has grown
+    this.unschedule(this.scrollUp);
+    this.scheduleOnce(this.scrollUp, this.showAction === ShowAction.PopUp ? this.showActionTime : 0);
     return undefined;
   }
+
+  private readonly scrollUp = (): void => {
+    this.scroll?.scrollToTop(0.1);
+  };
 
   onRewardsRecord(): void {
     const msg: RewardsRecordMsg | undefined = this.data.MakeMoneyRewardsRecordMsg;

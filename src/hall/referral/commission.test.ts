@@ -325,6 +325,8 @@ describe("the day details popup", () => {
       {},
       { dwGameID: 8100124, TaxScore: 5, TaxCash: 1, BetCash: -3 },
     ]);
+    // the list stands in its column after the popup's entrance
+    expect(at("rewardsList/ScrollView/view/content", dayPopup()!.node).position.x).toBe(0);
     expect(dayRows()).toEqual([
       ["8100123", "Bet:12.50", "+0.07"],
       ["8100123", "Tax:0.60", "+0.12"],

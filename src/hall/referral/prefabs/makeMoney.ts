@@ -910,7 +910,7 @@ function tipBackground(v: 1 | 2): LayoutNode {
       label("title", title, { size: 48, bold: true, color: INK.gold, at: [0, 290], box: [600, 60] }),
       coin([-300, 120], 120),
       coin([-170, 150], 90),
-      label("big", v === 1 ? "Rs 25 per friend" : "Up to 20% commission", {
+      label("big", v === 1 ? "Cash for every friend" : "Commission every day", {
         size: 56,
         bold: true,
         color: INK.win,
