@@ -132,6 +132,18 @@ describe.skipIf(!chromiumPath)("the referral centre's commission pages and share
     await page.waitForTimeout(800);
     await shot("referral-day-details");
     expect(session.demo.standIn.framesOf("hall", 3, 727).map((f) => f.record?.wDisplayCount)).toEqual([11]);
+    // pulled past its end, the list asks for the day's next page
+    const list = (await hook(page, "nodeRect", `${DAY}/rewardsList/ScrollView`))!;
+    for (let i = 0; i < 6 && session.demo.standIn.framesOf("hall", 3, 727).length < 2; i++) {
+      const x = list.x + list.width / 2;
+      await page.mouse.move(x, list.y + list.height - 10);
+      await page.mouse.down();
+      await page.mouse.move(x, list.y + 10, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(1300);
+    }
+    expect(session.demo.standIn.framesOf("hall", 3, 727).map((f) => f.record?.wPage)).toEqual([0, 1]);
+    await dumpHas('"System"');
     await clickNode(page, `${DAY}/Btn_close`);
     await gone(DAY);
 
