@@ -25,7 +25,7 @@ const USER = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 const PRIZES = [50000, 30000, 20000, 10000, 10000, 5000, 5000, 5000, 5000, 5000];
 
 /** The demo week's ranking: twelve players, the best first. */
-function rankBody(week: 0 | 1): Uint8Array {
+function rankBody(week: 0 | 1, withdrawable: number): Uint8Array {
   const rows = Array.from({ length: 12 }, (_v, i) => ({
     wRank: i + 1,
     wFaceID: (i * 7 + week * 3) % 21,
@@ -40,7 +40,7 @@ function rankBody(week: 0 | 1): Uint8Array {
     wMyRank: rows.length + 1,
     lMyCommission: 0,
     lMyPrize: 0,
-    lWithdrawable: 0,
+    lWithdrawable: withdrawable,
     szTime: week === 0 ? "12.21-12.27" : "12.14-12.20",
   });
   const size = MSG.stAgentRankData.getNoAlStructSize();
@@ -106,7 +106,8 @@ function dayText(ctx: SocketContext, back: number): string {
 }
 
 const DAYS = 14;
-const dayCash = (i: number) => 480 + ((i * 337) % 900);
+// today's commission is what can be claimed
+const dayCash = (i: number) => (i === 0 ? DEMO_CLAIMABLE : 480 + ((i * 337) % 900));
 
 /** The totals of all time (724) or today (726) with their days. */
 function totalsBody(ctx: SocketContext, today: boolean, claimed: boolean): Uint8Array {
@@ -199,12 +200,28 @@ function referralDetails(gameId: number): RecordInput<typeof MSG.stAgentReffDeta
 export const referral: Exchange = {
   name: "referral",
   frames: [
-    plainFrame(SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA, () => [
-      frame(USER, SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA_RESULT, rankBody(0)),
-    ]),
-    plainFrame(SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA, () => [
-      frame(USER, SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA_RESULT, rankBody(1)),
-    ]),
+    ...([0, 1] as const).map((week) => ({
+      role: "hall" as const,
+      main: USER,
+      sub:
+        week === 0
+          ? SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA
+          : SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA,
+      request: MSG.MAKE_MONEY_GET_RANK_INFO,
+      handle: (req: RequestFrame<typeof MSG.MAKE_MONEY_GET_RANK_INFO>, ctx: SocketContext) =>
+        checked(req, ctx, week === 0 ? "3-719" : "3-721")
+          ? [
+              frame(
+                USER,
+                week === 0
+                  ? SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA_RESULT
+                  : SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA_RESULT,
+                // what the claim moved stays withdrawable
+                rankBody(week, claimedOf(ctx).has(userOf(req)) ? DEMO_CLAIMABLE : 0),
+              ),
+            ]
+          : [],
+    })),
     plainFrame(SUB_CMD_GET_RANK.SUB_GP_AGENT_REWARDSRULE_DATA, () => [
       record(USER, SUB_CMD_GET_RANK.SUB_GP_AGENT_REWARDSRULE_DATA_RESULT, MSG.stAgentRewardsRule, {
         nStart: [1, 2, 3, 4, 6, 11],
