@@ -353,27 +353,34 @@ describe("the day details popup", () => {
     expect(dayRows().map((r) => r[0])).toEqual(["1", "2"]);
   });
 
-  it("a closed socket drops no page lock; closing empties the list and the next opening pages afresh", async () => {
+  it("a request the closed socket drops leaves the paging free", async () => {
     await openDay();
     await pushDay(0, 3, [{ dwGameID: 1, BetCash: 100, BetScore: 1 }]);
     const isOpen = vi.spyOn(hallSocket, "isOpen").mockReturnValue(false);
+    const send = vi.spyOn(hallSocket, "send").mockReturnValue(false);
     await bounce();
     isOpen.mockRestore();
+    send.mockRestore();
     await bounce();
     expect(sent727().map((s) => s[2])).toEqual([0, 1]);
-    // page 1 never answers; the popup closes with its request outstanding
+  });
+
+  it("closing empties the list; the next opening pages afresh, not from the last day's pages", async () => {
+    await openDay();
+    await pushDay(0, 3, [{ dwGameID: 1, BetCash: 100, BetScore: 1 }]);
     const popup = dayPopup()!;
     await tap(at("Btn_close", popup.node));
     await rig.eng.advance(0.5);
     expect([dayPopup(), at("rewardsList/ScrollView/view/content", popup.node).children]).toEqual([null, []]);
     await tap(at(`${REWARDS}/list/view/content`).children[0].getChildByName("btn_details")!);
-    await rig.eng.runUntil(() => rig.sent(3, 727).length === 3, 3);
+    await rig.eng.runUntil(() => rig.sent(3, 727).length === 2, 3);
     await rig.eng.advance(0.3);
+    // the other day's first page has not come yet
     await bounce();
-    expect(sent727().map((s) => `${s[1]}${s[2]}`)).toEqual(["2024-01-020", "2024-01-021", "2024-01-010"]);
+    expect(sent727().map((s) => `${s[1]}:${s[2]}`)).toEqual(["2024-01-02:0", "2024-01-01:0"]);
     await pushDay(0, 2, [{ dwGameID: 3, BetCash: 100, BetScore: 1 }]);
     await bounce();
-    expect(sent727().map((s) => s[2])).toEqual([0, 1, 0, 1]);
+    expect(sent727().map((s) => `${s[1]}:${s[2]}`)).toEqual(["2024-01-02:0", "2024-01-01:0", "2024-01-01:1"]);
     expect(dayRows().map((r) => r[0])).toEqual(["3"]);
   });
 });
