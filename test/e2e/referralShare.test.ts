@@ -98,16 +98,30 @@ describe.skipIf(!chromiumPath)("the referral centre's commission pages and share
     );
     await page.waitForTimeout(600);
     await shot("referral-rewards-today");
+    // the added amount shows for a second only: every frame's text is kept
+    await page.evaluate((p) => {
+      const seen: string[] = [];
+      (window as any).__addSeen = seen;
+      const tick = () => {
+        const t = (window as any).__engineTest.text(p);
+        if (t && !seen.includes(t)) seen.push(t);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    }, `${CENTRE}/withdrawBox/addNum`);
     await clickNode(page, `${REWARDS}/totals/btn_claim`);
+    // the coins on their way to the withdraw box
     await page.waitForFunction(
-      (p) => (window as any).__engineTest.text(p) === "+12.5",
-      `${CENTRE}/withdrawBox/addNum`,
-      {
-        timeout: 20000,
-      },
+      (p) => (window as any).__engineTest.nodeRect(p) !== null,
+      `${CENTRE}/withdrawBox/coin/burst`,
+      { timeout: 20000 },
     );
-    expect(await text(`${CENTRE}/withdrawBox/num`)).toBe("12.5");
+    await saveScreenshot(page, "referral-rewards-claiming");
+    await page.waitForFunction((p) => (window as any).__engineTest.text(p) === "12.5", `${CENTRE}/withdrawBox/num`, {
+      timeout: 20000,
+    });
     expect(await text(`${REWARDS}/totals/currentCash`)).toBe("0.00");
+    await page.waitForFunction(() => (window as any).__addSeen.includes("+12.5"), null, { timeout: 5000 });
     await saveScreenshot(page, "referral-rewards-claimed");
 
     // all time: fourteen days on two pages

@@ -908,14 +908,14 @@ function tipBackground(v: 1 | 2): LayoutNode {
     [
       box("titleBg", "title_ribbon", [640, 100], [0, 290]),
       label("title", title, { size: 48, bold: true, color: INK.gold, at: [0, 290], box: [600, 60] }),
-      coin([-300, 120], 120),
-      coin([-170, 150], 90),
+      coin([-340, 120], 120),
+      coin([-210, 150], 90),
       label("big", v === 1 ? "Cash for every friend" : "Commission every day", {
         size: 56,
         bold: true,
         color: INK.win,
         left: true,
-        at: [-90, 130],
+        at: [-130, 130],
         box: [560, 70],
       }),
       label("line", line, { size: 32, at: [0, -10], box: [860, 130], wrap: true }),
