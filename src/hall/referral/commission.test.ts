@@ -214,6 +214,8 @@ describe("the rewards page", () => {
     await tap(at(`${REWARDS}/btn_total`));
     await pushToday(1, { Cash: 900 });
     expect([text(`${REWARDS}/totals/cash`), text(`${REWARDS}/pager/label`)]).toEqual(["7.00", "1/1"]);
+    await pushTotal(14, { Cash: 900 });
+    expect([text(`${REWARDS}/totals/cash`), text(`${REWARDS}/pager/label`)]).toEqual(["9.00", "1/2"]);
   });
 });
 
