@@ -156,8 +156,11 @@ describe("links", () => {
       "https://wa.me/?text=Play%20(now)!%20%20https%3A%2F%2Fx.test%2Fa%3Fb%3D1",
     ],
     ["FB", "ignored", "https://fb.test/p", "https://fb.test/p"],
-  ])("%s with share text %j opens the right link", (type, text, shareUrl, expected) => {
-    const tump = type === "TG" ? "https://t.me/share" : "https://wa.me/";
+    ["TG?", "Hi", "https://x.test/a", "https://t.me/share?lang=en&text=Hi&url=https%3A%2F%2Fx.test%2Fa"],
+  ])("%s with share text %j opens the right link", (kind, text, shareUrl, expected) => {
+    const type = kind.replace("?", "");
+    const tump =
+      kind === "TG?" ? "https://t.me/share?lang=en" : type === "TG" ? "https://t.me/share" : "https://wa.me/";
     Platform.getInstance().openNativeURL(type, shareUrl, tump, text);
     expect(eng.urlsOpened()).toEqual([expected]);
   });

@@ -520,8 +520,10 @@ export class Platform {
     const enc = encodeURIComponent;
     let link = "";
     const hasText = !isEmpty(shareText);
-    if (type === "TG") link = hasText ? `${tumpUrl}?text=${enc(shareText)}&url=${enc(shareUrl)}` : shareUrl;
-    else if (type === "WA") link = hasText ? `${tumpUrl}?text=${enc(shareText)}  ${enc(shareUrl)}` : shareUrl;
+    // an endpoint with a query part of its own takes the text after "&"
+    const sep = asText(tumpUrl).includes("?") ? "&" : "?";
+    if (type === "TG") link = hasText ? `${tumpUrl}${sep}text=${enc(shareText)}&url=${enc(shareUrl)}` : shareUrl;
+    else if (type === "WA") link = hasText ? `${tumpUrl}${sep}text=${enc(shareText)}  ${enc(shareUrl)}` : shareUrl;
     else if (type === "FB") link = shareUrl;
     this.openURL(link);
   }

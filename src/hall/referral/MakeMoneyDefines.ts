@@ -27,3 +27,18 @@ export const MAKE_MONEY_EVENTS: Readonly<{ [K in EventName]: K }> = Object.freez
 export const strings = Object.freeze({
   tipFmt: "Invite friends and get Rs {0} per time (up to {1} times each day)",
 });
+
+/** Where shares go when the server names no web address of its own. */
+export const SHARE_DEFAULTS = Object.freeze({
+  /** Telegram's share-URL endpoint for friend shares. */
+  tgShare: "https://t.me/share/url",
+  /** WhatsApp's click-to-chat endpoint for friend shares. */
+  waShare: "https://api.whatsapp.com/send",
+  /** Facebook's sharer, which takes the link as `u`. */
+  fbSite: "https://www.facebook.com/sharer/sharer.php",
+  /** The official groups' sites. */
+  tgSite: "https://t.me",
+  waSite: "https://www.whatsapp.com",
+});
+
+export const COPIED_TEXT = "Address has been copied!";

@@ -3,18 +3,23 @@ import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { formatString } from "../../base/ui/UiUtils.js";
 import { instantiate } from "../../engine/assets/index.js";
-import { component, log, type Node, Vec3 } from "../../engine/core/index.js";
+import { component, log, type Node, sys, Vec3 } from "../../engine/core/index.js";
 import { type Tween, tween } from "../../engine/tween/index.js";
-import { escapeRichText, Label, RichText, ScrollView } from "../../engine/ui/index.js";
+import { Button, escapeRichText, Label, RichText, ScrollView } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { isWebAddress, Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { BankSender } from "../cashier/BankSender.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { showHallToast } from "../lobby/common/hallToast.js";
+import { buildShareLink } from "../lobby/common/shareLink.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
-import { MakeMoneyData, type RankMsg } from "./MakeMoneyData.js";
-import { MAKE_MONEY_EVENTS as EV, strings } from "./MakeMoneyDefines.js";
+import { MakeMoneyData, type RankMsg, type RewardsMsg } from "./MakeMoneyData.js";
+import { COPIED_TEXT, MAKE_MONEY_EVENTS as EV, SHARE_DEFAULTS, strings } from "./MakeMoneyDefines.js";
 import { MakeMoneyHandler } from "./MakeMoneyHandler.js";
 import { MakeMoneyRankRulesView } from "./MakeMoneyRankRulesView.js";
+import { MakeMoneyReferralsRecordView } from "./MakeMoneyReferralsRecordView.js";
+import { MakeMoneyRewardsRecordView } from "./MakeMoneyRewardsRecordView.js";
 import { MakeMoneySender } from "./MakeMoneySender.js";
 
 const BIND_BANK_UI = `${HALL_BUNDLE}:makeMoney/withdraw/BindBankView`;
@@ -48,6 +53,33 @@ export function rollEntries(text: string): string[] {
 
 const percent = (v: unknown) => `${Number(v) || 0}%`;
 
+/** Rows of a rewards page. */
+export const REWARDS_PAGE_ROWS = 11;
+export const FLY_COINS = 8;
+export const FLY_GAP = 0.12;
+export const FLY_TIME = 0.5;
+/** How long the added amount and the burst stay after the last coin. */
+export const FLY_SHOW = 1;
+
+type Config = Record<string, unknown>;
+type DayRow = RewardsMsg["DayCommissionInfo"][number];
+interface ReferralRow {
+  dwGameID: number;
+  date: string;
+  lTotalCash: number;
+}
+
+/** A switch is on as the number 1 or the text "1". */
+const switchOn = (v: unknown) => v === 1 || v === "1";
+const textOf = (v: unknown) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
+/** A server address, when it is a web address; else the default. */
+const webOr = (v: unknown, fallback: string) => (isWebAddress(v) ? String(v).trim() : fallback);
+const pageLabel = (index: number, pages: number) => (pages > 0 ? `${index + 1}/${pages}` : "0/0");
+
+const REWARDS = "rightPages/rewardsPage";
+const REFERRALS = "rightPages/referralsPage";
+const FRIEND_SHARE_PAGES = ["rightPages/rulesPage", REWARDS, REFERRALS];
+
 /** The referral centre: weekly ranks, rules with the roll of recent rewards, totals and referrals. */
 @component("MakeMoneyView")
 export class MakeMoneyView extends UIBase {
@@ -70,7 +102,14 @@ export class MakeMoneyView extends UIBase {
   isRollMsg = true;
   shareData: unknown = undefined;
   groupData: unknown = undefined;
-  shareUserInfo: Record<string, unknown> | undefined = undefined;
+  shareLink: string | undefined = undefined;
+  oldMyWithdraw: number | undefined = undefined;
+  CurrentCash: number | undefined = undefined;
+  rewardsListMsg: DayRow[][] = [];
+  m_rewardsListIndex = 0;
+  referralsListMsg: ReferralRow[] | undefined = undefined;
+  m_referralsListIndex: number | undefined = undefined;
+  m_TotalPage: number | undefined = undefined;
   /** The account the drawn pages belong to. */
   private shownFor: number | undefined = undefined;
   private rollIndex = 0;
@@ -106,8 +145,29 @@ export class MakeMoneyView extends UIBase {
     this.bind("rightPages/referralsPage/btn_friends", () => this.onReferralsSelectBtn(2));
     this.bind("withdrawBox/btn_withdraw", () => this.onMakeMoneyWithdrawBtn());
     this.bind("withdrawBox/btn_service", () => this.popService());
-    const item = this.at("rightPages/rankPage/item");
-    if (item) item.active = false;
+    this.bind(`${REWARDS}/totals/btn_claim`, () => this.onChangeRewardsBtn());
+    this.bind(`${REWARDS}/pager/btn_left`, () => this.rewardsLeftBtn());
+    this.bind(`${REWARDS}/pager/btn_right`, () => this.rewardsRightBtn());
+    this.bind(`${REFERRALS}/pager/btn_left`, () => this.referralsLeftBtn());
+    this.bind(`${REFERRALS}/pager/btn_right`, () => this.referralsRightBtn());
+    this.bind("rightPages/rankPage/share/btn_waGroup", () => this.onShareWAOfficialGroup());
+    this.bind("rightPages/rankPage/share/btn_tgGroup", () => this.onShareTGOfficialGroup());
+    for (const page of FRIEND_SHARE_PAGES) {
+      this.bind(`${page}/share/btn_wa`, () => this.onShareWAFriend());
+      this.bind(`${page}/share/btn_tg`, () => this.onShareTGFriend());
+      this.bind(`${page}/share/btn_fb`, () => this.onShareFB());
+      this.bind(`${page}/share/btn_share`, () => this.onShareNative());
+    }
+    for (const path of [
+      "rightPages/rankPage/item",
+      `${REWARDS}/item`,
+      `${REFERRALS}/item`,
+      `${REWARDS}/totals/flyGold`,
+      "withdrawBox/coin/burst",
+    ]) {
+      const n = this.at(path);
+      if (n) n.active = false;
+    }
     return undefined;
   }
 
@@ -116,6 +176,10 @@ export class MakeMoneyView extends UIBase {
     add(EV.ON_MAKE_MONEY_RANK, this.showRankView);
     add(EV.ON_MAKE_MONEY_LAST_RANK, this.showRankView);
     add(EV.ON_MAKE_MONEY_RULES, this.showRulesView);
+    add(EV.ON_MAKE_MONEY_REWARDS, this.showRewardsView);
+    add(EV.ON_MAKE_MONEY_TODAY_REWARDS, this.showRewardsView);
+    add(EV.ON_MAKE_MONEY_CHANGE_REWARDS, this.showChangeRewards);
+    add(EV.ON_MAKE_MONEY_REFERRALS, this.showReferralsView);
     add(EV.ON_MAKE_MONEY_OPEN_BIND, this.popBindBankView);
     add(EV.ON_MAKE_MONEY_OPEN_WITHDRAW, this.popWithdrawToBankView);
     add(EV.ON_MAKE_MONEY_UPDATE_WITHDRAW, this.updateWithDraw);
@@ -126,6 +190,10 @@ export class MakeMoneyView extends UIBase {
       EV.ON_MAKE_MONEY_RANK,
       EV.ON_MAKE_MONEY_LAST_RANK,
       EV.ON_MAKE_MONEY_RULES,
+      EV.ON_MAKE_MONEY_REWARDS,
+      EV.ON_MAKE_MONEY_TODAY_REWARDS,
+      EV.ON_MAKE_MONEY_CHANGE_REWARDS,
+      EV.ON_MAKE_MONEY_REFERRALS,
       EV.ON_MAKE_MONEY_OPEN_BIND,
       EV.ON_MAKE_MONEY_OPEN_WITHDRAW,
       EV.ON_MAKE_MONEY_UPDATE_WITHDRAW,
@@ -141,14 +209,13 @@ export class MakeMoneyView extends UIBase {
     const typeResult = baseData.userTypeResult as Record<string, unknown> | null;
     this.shareData = typeResult?.share_config ?? undefined;
     this.groupData = typeResult?.group_config ?? undefined;
-    MakeMoneySender.sendGetUserInfo((data) => {
-      this.shareUserInfo = data;
-    });
+    MakeMoneySender.sendGetUserInfo((data) => this.setShareLink(data));
     MakeMoneyHandler.registerNetCb(this);
     if (this.m_leftSelect === 0) MakeMoneySender.sendGetMakeMoneyRankSender();
     else if (this.m_leftSelect === 1) MakeMoneySender.sendGetMakeMoneyRulesSender();
     this.highlight("rightPages/rankPage", ["btn_thisWeek", "btn_lastWeek"], 0);
     this.onShowLeftBtnStatu();
+    this.onControlShareBtn();
     return undefined;
   }
 
@@ -168,10 +235,19 @@ export class MakeMoneyView extends UIBase {
     this.m_MyWithdraw = 0;
     this.szRewards = [];
     this.isRollMsg = true;
-    this.shareUserInfo = undefined;
+    this.shareLink = undefined;
+    this.oldMyWithdraw = undefined;
+    this.CurrentCash = undefined;
+    this.rewardsListMsg = [];
+    this.m_rewardsListIndex = 0;
+    this.referralsListMsg = undefined;
+    this.m_referralsListIndex = undefined;
+    this.m_TotalPage = undefined;
     this.stopRoll();
     this.hideRollRows();
     this.clearRankPage();
+    this.clearRewardsPage();
+    this.clearReferralsPage();
     this.showWithdraw();
   }
 
@@ -376,6 +452,337 @@ export class MakeMoneyView extends UIBase {
 
   private showWithdraw(): void {
     this.setText("withdrawBox/num", formatScore(this.m_MyWithdraw));
+  }
+
+  // -- rewards page -----------------------------------------------------------
+
+  private clear(container: Node | null): void {
+    for (const c of container?.children.slice() ?? []) {
+      c.removeFromParent();
+      c.destroy();
+    }
+  }
+
+  private listContent(page: string): Node | null {
+    return this.at(`${page}/list`)?.getComponent(ScrollView)?.content ?? null;
+  }
+
+  private rowOf(page: string): Node | null {
+    const item = this.at(`${page}/item`);
+    const content = this.listContent(page);
+    if (!item || !content) return null;
+    const row = instantiate(item);
+    content.addChild(row);
+    // the template stands beside the list; its copies line up in the list's column
+    row.setPosition(0, row.position.y, 0);
+    row.active = true;
+    return row;
+  }
+
+  private static rowText(row: Node, name: string, t: string): void {
+    const l = row.getChildByName(name)?.getComponent(Label);
+    if (l) l.string = t;
+  }
+
+  showRewardsView(): void {
+    const msg = this.m_rewards_select === 0 ? this.data.MakeMoneyRewardsMsg : this.data.MakeMoneyTodayRewardsMsg;
+    if (!msg) return;
+    const t = `${REWARDS}/totals`;
+    this.setText(`${t}/cash`, formatScore(msg.Cash, 2));
+    this.setText(`${t}/activityCash`, formatScore(msg.ActivityCash, 2));
+    this.setText(`${t}/welcomeCash`, formatScore(msg.Registeration, 2));
+    this.setText(`${t}/bettingCash`, formatScore(msg.BetCash, 2));
+    this.setText(`${t}/taxCash`, formatScore(msg.TaxCash, 2));
+    this.CurrentCash = Number(msg.CurrentCash) || 0;
+    this.updateMyCurrentCash();
+    this.onSetMsgToList(msg.DayCommissionInfo);
+    this.m_rewardsListIndex = 0;
+    this.onShowRewardsList();
+  }
+
+  updateMyCurrentCash(): void {
+    const today = this.m_rewards_select === 1;
+    const t = `${REWARDS}/totals`;
+    this.setText(`${t}/currentCash`, today ? formatScore(this.CurrentCash ?? 0, 2) : "--");
+    const btn = this.at(`${t}/btn_claim`);
+    if (btn) btn.active = today;
+    this.onShowRewardChangeBtnStatu();
+  }
+
+  onShowRewardChangeBtnStatu(): void {
+    const b = this.at(`${REWARDS}/totals/btn_claim`)?.getComponent(Button);
+    if (b) b.interactable = (this.CurrentCash ?? 0) !== 0;
+  }
+
+  onSetMsgToList(rows: DayRow[]): void {
+    this.rewardsListMsg = [];
+    for (let i = 0; i < rows.length; i += REWARDS_PAGE_ROWS)
+      this.rewardsListMsg.push(rows.slice(i, i + REWARDS_PAGE_ROWS));
+  }
+
+  onShowRewardsList(): void {
+    this.clear(this.listContent(REWARDS));
+    for (const day of this.rewardsListMsg[this.m_rewardsListIndex] ?? []) {
+      const row = this.rowOf(REWARDS);
+      if (!row) break;
+      const date = String(day.DayDate ?? "");
+      MakeMoneyView.rowText(row, "date", date);
+      MakeMoneyView.rowText(row, "total", formatScore(day.lTotalCash, 2));
+      row.getChildByName("btn_details")?.on("click", () => this.onRewardsDetails(date), this);
+    }
+    this.setText(`${REWARDS}/pager/label`, pageLabel(this.m_rewardsListIndex, this.rewardsListMsg.length));
+    this.at(`${REWARDS}/list`)?.getComponent(ScrollView)?.scrollToTop(0);
+  }
+
+  rewardsLeftBtn(): void {
+    if (this.m_rewardsListIndex <= 0) return;
+    this.playBtnClickSound();
+    this.m_rewardsListIndex--;
+    this.onShowRewardsList();
+  }
+
+  rewardsRightBtn(): void {
+    const pages = this.rewardsListMsg.length;
+    if (pages === 0 || this.m_rewardsListIndex >= pages - 1) return;
+    this.playBtnClickSound();
+    this.m_rewardsListIndex++;
+    this.onShowRewardsList();
+  }
+
+  private onRewardsDetails(date: string): void {
+    this.playBtnClickSound();
+    this.showUI(MakeMoneyRewardsRecordView.getBundleUIName()).then(
+      () => {
+        this.data.showMakeMoneyRewardsRecordDate(date);
+        MakeMoneySender.sendGetMakeMoneyRewardsInfoSender(date, 0);
+      },
+      (e: unknown) => log.view.warn("the day details could not be shown", e),
+    );
+  }
+
+  private clearRewardsPage(): void {
+    const t = `${REWARDS}/totals`;
+    for (const n of ["cash", "activityCash", "welcomeCash", "bettingCash", "taxCash", "currentCash"])
+      this.setText(`${t}/${n}`, "");
+    const btn = this.at(`${t}/btn_claim`);
+    if (btn) btn.active = false;
+    this.clear(this.listContent(REWARDS));
+    this.setText(`${REWARDS}/pager/label`, "0/0");
+  }
+
+  // -- claim and its flying coins ---------------------------------------------
+
+  onChangeRewardsBtn(): void {
+    this.playBtnClickSound();
+    MakeMoneySender.sendGetMakeMoneyChangeReward();
+  }
+
+  showChangeRewards(): void {
+    const r = this.data.MakeMoneyRewardsChange;
+    if (!r || Number(r.cbResult) !== 0) return;
+    this.oldMyWithdraw = this.m_MyWithdraw;
+    this.m_MyWithdraw = Number(r.lPrize) || 0;
+    this.moveFlyGold();
+  }
+
+  moveFlyGold(): void {
+    const marker = this.at(`${REWARDS}/totals/flyGold`);
+    const icon = this.at("withdrawBox/coin");
+    const parent = marker?.parent;
+    if (!marker || !icon || !parent) {
+      this.onFlyGoldArrived();
+      return;
+    }
+    const w = icon.convertToWorldSpaceAR({ x: 0, y: 0 });
+    const to = parent.convertToNodeSpaceAR(w);
+    const burst = icon.getChildByName("burst");
+    for (let i = 0; i < FLY_COINS; i++) {
+      const coin = instantiate(marker);
+      parent.addChild(coin);
+      coin.setPosition(marker.position.x, marker.position.y, 0);
+      coin.active = false;
+      tween(coin)
+        .delay(i * FLY_GAP)
+        .show()
+        .to(FLY_TIME, { position: new Vec3(to.x, to.y, 0) }, { easing: "linear" })
+        .call(() => {
+          coin.destroy();
+          if (burst) burst.active = true;
+          if (i === FLY_COINS - 1) this.onFlyGoldArrived();
+        })
+        .start();
+    }
+  }
+
+  private onFlyGoldArrived(): void {
+    this.showWithdraw();
+    this.CurrentCash = 0;
+    this.updateMyCurrentCash();
+    this.setText("withdrawBox/addNum", `+${formatScore(this.m_MyWithdraw - (this.oldMyWithdraw ?? 0))}`);
+    this.unschedule(this.endFlyGold);
+    this.scheduleOnce(this.endFlyGold, FLY_SHOW);
+  }
+
+  private readonly endFlyGold = (): void => {
+    const burst = this.at("withdrawBox/coin/burst");
+    if (burst) burst.active = false;
+    this.setText("withdrawBox/addNum", "");
+  };
+
+  // -- referrals page ---------------------------------------------------------
+
+  showReferralsView(): void {
+    const msg = this.data.MakeMoneyReferralsMsg;
+    if (!msg) return;
+    this.m_referrals_select = Number(msg.wType) || 0;
+    this.m_referralsListIndex = Number(msg.wPage) || 0;
+    this.m_TotalPage = Number(msg.wTotalPage) || 0;
+    this.setText(`${REFERRALS}/pager/label`, pageLabel(this.m_referralsListIndex, this.m_TotalPage));
+    const friends = this.m_referrals_select === 2;
+    this.setText(`${REFERRALS}/counts/total`, String(Number(friends ? msg.lFriendstotalRef : msg.lMytotalRef) || 0));
+    this.setText(`${REFERRALS}/counts/today`, String(Number(friends ? msg.lFriendsTodayRef : msg.lMyTodayRef) || 0));
+    this.onControlReferralsMsg(msg);
+    this.onShowReferralsList();
+  }
+
+  onControlReferralsMsg(msg: NonNullable<MakeMoneyData["MakeMoneyReferralsMsg"]>): void {
+    this.referralsListMsg = Array.from({ length: 20 }, (_v, i) => ({
+      dwGameID: Number(msg.dwGameID[i]) || 0,
+      date: String(msg.szDates[i] ?? ""),
+      lTotalCash: Number(msg.lTotalCash[i]) || 0,
+    }));
+  }
+
+  onShowReferralsList(): void {
+    this.clear(this.listContent(REFERRALS));
+    for (const r of this.referralsListMsg ?? []) {
+      if (r.dwGameID === 0) break;
+      const row = this.rowOf(REFERRALS);
+      if (!row) break;
+      MakeMoneyView.rowText(row, "gameId", String(r.dwGameID));
+      MakeMoneyView.rowText(row, "date", r.date);
+      MakeMoneyView.rowText(row, "total", formatScore(r.lTotalCash, 2));
+      row.getChildByName("btn_details")?.on("click", () => this.onReferralDetails(r.date, r.dwGameID), this);
+    }
+    this.at(`${REFERRALS}/list`)?.getComponent(ScrollView)?.scrollToTop(0);
+  }
+
+  referralsLeftBtn(): void {
+    const page = this.m_referralsListIndex;
+    if (page === undefined || page <= 0) return;
+    this.playBtnClickSound();
+    MakeMoneySender.sendGetMakeMoneyReferralsSender(this.m_referrals_select, page - 1);
+  }
+
+  referralsRightBtn(): void {
+    const page = this.m_referralsListIndex;
+    const pages = this.m_TotalPage ?? 0;
+    if (page === undefined || pages === 0 || page >= pages - 1) return;
+    this.playBtnClickSound();
+    MakeMoneySender.sendGetMakeMoneyReferralsSender(this.m_referrals_select, page + 1);
+  }
+
+  private onReferralDetails(date: string, gameId: number): void {
+    this.playBtnClickSound();
+    this.showUI(MakeMoneyReferralsRecordView.getBundleUIName()).then(
+      () => {
+        this.data.showMakeMoneyReferralsRecordDate(date);
+        this.data.showMakeMoneyReferralsRecordGameId(gameId);
+        MakeMoneySender.sendGetMakeMoneyReferralsInfoSender(date, gameId, 0);
+      },
+      (e: unknown) => log.view.warn("the referral details could not be shown", e),
+    );
+  }
+
+  private clearReferralsPage(): void {
+    this.clear(this.listContent(REFERRALS));
+    this.setText(`${REFERRALS}/pager/label`, "0/0");
+    this.setText(`${REFERRALS}/counts/total`, "");
+    this.setText(`${REFERRALS}/counts/today`, "");
+  }
+
+  // -- share link and buttons -------------------------------------------------
+
+  setShareLink(data: Record<string, unknown> | undefined): void {
+    // the landing address leaves the app inside every share: only a web address is taken
+    if (!data || !isWebAddress(data.luodi_url)) return;
+    const link = buildShareLink({ ...data, luodi_url: String(data.luodi_url).trim() });
+    if (link !== null) this.shareLink = link;
+  }
+
+  private get share(): Config {
+    return this.shareData && typeof this.shareData === "object" ? (this.shareData as Config) : {};
+  }
+
+  private get group(): Config {
+    return this.groupData && typeof this.groupData === "object" ? (this.groupData as Config) : {};
+  }
+
+  onControlShareBtn(): void {
+    if (!this.groupData || !this.shareData) return;
+    const group = this.group;
+    const share = this.share;
+    const show = (path: string, on: boolean) => {
+      const n = this.at(path);
+      if (n) n.active = on;
+    };
+    show("rightPages/rankPage/share/btn_waGroup", switchOn(group.ws_switch));
+    show("rightPages/rankPage/share/btn_tgGroup", switchOn(group.tg_switch));
+    for (const page of FRIEND_SHARE_PAGES) {
+      show(`${page}/share/btn_wa`, switchOn(share.ws_switch));
+      show(`${page}/share/btn_tg`, switchOn(share.tg_switch));
+      show(`${page}/share/btn_fb`, switchOn(share.fb_switch));
+    }
+  }
+
+  onShareTGFriend(): void {
+    this.playBtnClickSound();
+    const link = this.shareLink;
+    if (!link) return;
+    const s = this.share;
+    Platform.getInstance().openNativeURL("TG", link, webOr(s.tg_url, SHARE_DEFAULTS.tgShare), textOf(s.tg_template));
+  }
+
+  onShareWAFriend(): void {
+    this.playBtnClickSound();
+    const link = this.shareLink;
+    if (!link) return;
+    const s = this.share;
+    Platform.getInstance().openNativeURL("WA", link, webOr(s.ws_url, SHARE_DEFAULTS.waShare), textOf(s.ws_template));
+  }
+
+  onShareFB(): void {
+    this.playBtnClickSound();
+    const link = this.shareLink;
+    if (!link) return;
+    const base = webOr(this.share.fb_url, SHARE_DEFAULTS.fbSite);
+    // encoded, so that the link's own parameters stay inside u
+    const url = `${base}${base.includes("?") ? "&" : "?"}u=${encodeURIComponent(link)}`;
+    Platform.getInstance().openNativeURL("FB", url);
+  }
+
+  onShareNative(): void {
+    this.playBtnClickSound();
+    const link = this.shareLink;
+    if (!link) return;
+    const s = this.share;
+    const text = textOf(s.other_template);
+    const title = textOf(s.name);
+    const platform = Platform.getInstance();
+    platform.copyTextToClipboard(`${text}${link}`, () => showHallToast(COPIED_TEXT));
+    const showFB = baseData.initInfo?.showFB;
+    if (showFB === undefined || showFB === null || String(showFB) === "0" || sys.isBrowser) return;
+    platform.openNativeShareText(title, link, text);
+  }
+
+  onShareTGOfficialGroup(): void {
+    this.playBtnClickSound();
+    Platform.getInstance().openNativeURL("TG", webOr(this.group.tg_url, SHARE_DEFAULTS.tgSite));
+  }
+
+  onShareWAOfficialGroup(): void {
+    this.playBtnClickSound();
+    Platform.getInstance().openNativeURL("WA", webOr(this.group.ws_url, SHARE_DEFAULTS.waSite));
   }
 
   // -- rules page and roll ----------------------------------------------------
