@@ -128,6 +128,16 @@ describe.skipIf(!chromiumPath)("Teen Patti in the page", () => {
       await shot(s, `teenpatti-${mode.name}-result`);
       expect(isOn(result, "BtnSwitchTable")).toBe(true);
 
+      // a won hand may bring a withdraw reminder, whose OK leaves for the lobby
+      await s.page.waitForTimeout(1500);
+      const after = await tableOf(s, TABLE);
+      if (after && isOn(after, "withdrawPop")) {
+        await shot(s, `teenpatti-${mode.name}-withdraw`);
+        await clickViewNode(s, TABLE, "withdrawPop/panel/btnOK");
+        await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
+        expect(session.demo.standIn.problems).toEqual([]);
+        return;
+      }
       await clickViewNode(s, TABLE, "GameTop/Top_Right/BtMenu");
       await s.page.waitForTimeout(800);
       await clickViewNode(s, TABLE, "GameTop/TopBg/BtExit");
