@@ -9,9 +9,11 @@ import { gameSocket } from "../../src/base/net/Socket.js";
 import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { director, type Node } from "../../src/engine/core/index.js";
 import type { RoomUser } from "../../src/hall/game/GameRouter.js";
+import { fillRecord } from "../../src/login/LoginCmd.js";
 import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
 import { teenpattiBundle } from "../../src/teenpatti/bundle.js";
 import { Router_teenpatti } from "../../src/teenpatti/Router_teenpatti.js";
+import { AnimationmMgr } from "../../src/teenpatti/TpGameAniMgr.js";
 import * as C from "../../src/teenpatti/TpGameCmd.js";
 import { GameDataMgr } from "../../src/teenpatti/TpGameData.js";
 import { PLAYER_STATE } from "../../src/teenpatti/TpGameDefine.js";
@@ -309,6 +311,56 @@ describe("the Teen Patti table", () => {
       "40",
       true,
     ]);
+  });
+
+  it.each<[string, (own: number) => [number, number] | null, boolean]>([
+    [
+      "asked by another player of a third: both heads glow, the arrow shows, nothing is asked",
+      (o) => [(o + 1) % 5, (o + 2) % 5],
+      false,
+    ],
+    [
+      "asked by the own player of another: both heads glow, the arrow shows, nothing is asked",
+      (o) => [o, (o + 3) % 5],
+      false,
+    ],
+    ["asked of the own player: the request comes up again", (o) => [(o + 4) % 5, o], true],
+    ["none pending: no glow and no arrow", () => null, false],
+  ])("a play scene with a pending side show %s", async (_n, pair, asked) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const p = pair(own);
+    const byChair = (f: (c: number) => number) => [0, 1, 2, 3, 4].map(f);
+    const scene = C.CMD_S_StatusPlay.serializeNoAl(
+      fillRecord(C.CMD_S_StatusPlay, {
+        lMaxCellScore: 12_800,
+        lCellScore: 100,
+        lCurrentTimes: 1,
+        wBankerUser: own,
+        wCurrentUser: p ? p[0] : own,
+        cbPlayStatus: byChair(() => 1),
+        bMingZhu: byChair(() => 1),
+        lTableScore: byChair(() => 200),
+        cbHandCardData: [0x01, 0x11, 0x21],
+        cbReplaceJokerCard: [0x01, 0x11, 0x21],
+        bCompareState: p ? 1 : 0,
+        cbCurTurnCount: 4,
+        wFirstChairID: p ? p[0] : 65535,
+        wNextChairID: p ? p[1] : 65535,
+        cbMaxBandTurn: 4,
+        lMaxTableScore: 100_000,
+        cbMaxTurn: 20,
+        wRemainingTime: 10,
+        lDrawID: "D7",
+      }),
+    );
+    rig.routerOf(Router_teenpatti)!.onEventGameScene(C.GAME_STATUS_PLAY, scene);
+    await rig.eng.advance(1);
+    const seat = (c: number) => at(main, `BackGround/Player_${((c + 7 - own) % 5) + 1}`)!;
+    const glowing = [0, 1, 2, 3, 4].filter((c) => AnimationmMgr.getSlot(seat(c), "AniHeadVs") !== null);
+    expect(glowing).toEqual(p ? [...p].sort() : []);
+    expect(AnimationmMgr.getSlot(main.BackGround!, "AniPoint") !== null).toBe(p !== null);
+    expect(on(main, "vsTip")).toBe(asked);
   });
 
   it.each([
