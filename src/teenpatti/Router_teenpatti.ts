@@ -236,7 +236,9 @@ export class Router_teenpatti extends GameRouter<TpTable> {
     );
   }
 
+  /** The own ring ran out; once the player has stood up to leave the seat is not theirs to pack. */
   sendTimeOutGiveUp(): void {
+    if (this._exitTimer !== null) return;
     this.send(SUB_C_GIVE_UP_AUTO, EMPTY, 0);
   }
 }

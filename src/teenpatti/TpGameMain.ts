@@ -8,6 +8,7 @@ import { component, type Node, property } from "../engine/core/index.js";
 import { Skeleton } from "../engine/media/index.js";
 import { Tween, tween } from "../engine/tween/index.js";
 import { Button, EventHandler, Label, Sprite, UIOpacity } from "../engine/ui/index.js";
+import { ShowWithDrawBigTip, ShowWithDrawTip, ShowWithDrawTip200 } from "../hall/cashier/withdrawPop.js";
 import { ExpressionShow } from "../hall/game/ExpressionShow.js";
 import { ExpressionView } from "../hall/game/ExpressionView.js";
 import type { RoomUser } from "../hall/game/GameRouter.js";
@@ -828,7 +829,22 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     GameSoundMgr.playResultScoreEffect(win > 0 ? 1 : 0);
     if (win <= 0) return;
     if (GameLogicMgr.judgeUpRoom(win)) this.offerUpgrade();
-    // the withdraw reminders come with the lobby's reminder views
+    else void this.offerWithdraw();
+  }
+
+  /** At most one reminder: Rs.200, else Rs.100, else (rich but not too rich) the daily Rs.10000. */
+  private async offerWithdraw(): Promise<void> {
+    const closeSocket = () => {
+      if (gameSocket.isOpen()) gameSocket.close();
+    };
+    const toLobby = () => this.m_TpGameManager?.onExitRoom();
+    if (await ShowWithDrawTip200(this.node, closeSocket, toLobby)) return;
+    if (await ShowWithDrawTip(this.node, closeSocket, toLobby)) return;
+    const info = userData.info;
+    const score = Number(info?.lScore ?? 0);
+    const withdrawable = (score - Number(info?.lUserBoundScore ?? 0)) / 100;
+    if (withdrawable >= 10000 && score / 100 < 30000)
+      ShowWithDrawBigTip(this.node, closeSocket, toLobby, () => gameSocket.setAutoConnect(true));
   }
 
   private offerUpgrade(): void {

@@ -9,8 +9,11 @@ import { gameSocket } from "../../src/base/net/Socket.js";
 import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { director, type Node } from "../../src/engine/core/index.js";
 import type { RoomUser } from "../../src/hall/game/GameRouter.js";
+import { fillRecord } from "../../src/login/LoginCmd.js";
+import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
 import { teenpattiBundle } from "../../src/teenpatti/bundle.js";
 import { Router_teenpatti } from "../../src/teenpatti/Router_teenpatti.js";
+import { AnimationmMgr } from "../../src/teenpatti/TpGameAniMgr.js";
 import * as C from "../../src/teenpatti/TpGameCmd.js";
 import { GameDataMgr } from "../../src/teenpatti/TpGameData.js";
 import { PLAYER_STATE } from "../../src/teenpatti/TpGameDefine.js";
@@ -114,6 +117,26 @@ const addCash = (chair: number, seconds: number) =>
 const endScoreShown = (main: TpGameMain) => [1, 2, 3, 4, 5].some((i) => on(main, `BackGround/Player_${i}/EndScore`));
 
 describe("the Teen Patti table", () => {
+  it("entering raises the loading marks once each, in order, then the table's event", async () => {
+    const rig = await roomRig({}, TP);
+    r = rig;
+    const marks = [25, 50, 75, 100].map((n) => REPORT_EVENTS[`ENTER_GAME_LOADING_${n}` as "ENTER_GAME_LOADING_25"]);
+    rig.listen(...marks, REPORT_EVENTS.GAME_MAIN);
+    await rig.enter();
+    expect(await rig.eng.runUntil(() => tableData.getMeUserItem()?.cbUserStatus === 2, 10)).toBe(true);
+    const heard = rig.heard.map((h) => h.split(" ")[0]);
+    // 75 is met only by an even count of sounds; the others always are, once each, in order
+    const expected = [
+      marks[0],
+      marks[1],
+      ...(heard.includes(marks[2]) ? [marks[2]] : []),
+      marks[3],
+      REPORT_EVENTS.GAME_MAIN,
+    ];
+    expect(heard).toEqual(expected);
+    expect(rig.heard.at(-1)).toContain('"bundleName":"teenpatti"');
+  });
+
   it("a free scene of 5 s shows the start tip, then the last three seconds of the countdown", async () => {
     const { rig, main } = await seated();
     game(C.SUB_S_STARTING, C.CMD_S_StartCountDown, { cbRemainingTime: 2, wRemainingTime: 2 });
@@ -288,6 +311,95 @@ describe("the Teen Patti table", () => {
       "40",
       true,
     ]);
+  });
+
+  it.each<[string, (own: number) => [number, number] | null, boolean]>([
+    [
+      "asked by another player of a third: both heads glow, the arrow shows, nothing is asked",
+      (o) => [(o + 1) % 5, (o + 2) % 5],
+      false,
+    ],
+    [
+      "asked by the own player of another: both heads glow, the arrow shows, nothing is asked",
+      (o) => [o, (o + 3) % 5],
+      false,
+    ],
+    ["asked of the own player: the request comes up again", (o) => [(o + 4) % 5, o], true],
+    ["none pending: no glow and no arrow", () => null, false],
+  ])("a play scene with a pending side show %s", async (_n, pair, asked) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const p = pair(own);
+    const byChair = (f: (c: number) => number) => [0, 1, 2, 3, 4].map(f);
+    const scene = C.CMD_S_StatusPlay.serializeNoAl(
+      fillRecord(C.CMD_S_StatusPlay, {
+        lMaxCellScore: 12_800,
+        lCellScore: 100,
+        lCurrentTimes: 1,
+        wBankerUser: own,
+        wCurrentUser: p ? p[0] : own,
+        cbPlayStatus: byChair(() => 1),
+        bMingZhu: byChair(() => 1),
+        lTableScore: byChair(() => 200),
+        cbHandCardData: [0x01, 0x11, 0x21],
+        cbReplaceJokerCard: [0x01, 0x11, 0x21],
+        bCompareState: p ? 1 : 0,
+        cbCurTurnCount: 4,
+        wFirstChairID: p ? p[0] : 65535,
+        wNextChairID: p ? p[1] : 65535,
+        cbMaxBandTurn: 4,
+        lMaxTableScore: 100_000,
+        cbMaxTurn: 20,
+        wRemainingTime: 10,
+        lDrawID: "D7",
+      }),
+    );
+    rig.routerOf(Router_teenpatti)!.onEventGameScene(C.GAME_STATUS_PLAY, scene);
+    await rig.eng.advance(1);
+    const seat = (c: number) => at(main, `BackGround/Player_${((c + 7 - own) % 5) + 1}`)!;
+    const glowing = [0, 1, 2, 3, 4].filter((c) => AnimationmMgr.getSlot(seat(c), "AniHeadVs") !== null);
+    expect(glowing).toEqual(p ? [...p].sort() : []);
+    expect(AnimationmMgr.getSlot(main.BackGround!, "AniPoint") !== null).toBe(p !== null);
+    expect(on(main, "vsTip")).toBe(asked);
+  });
+
+  it.each([
+    ["accepted", C.SUB_C_CONFIRM_COMPARE],
+    ["refused", C.SUB_C_CANCEL_COMPARE],
+  ] as const)("a side show asked of the own chair and %s answers with one frame", async (_n, sub) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const asker = (own + 1) % 5;
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    look(own);
+    look(asker);
+    game(C.SUB_S_BECOMPAREED, C.CMD_S_BeCompareed, { wFirstChairID: asker, wNextChairID: own });
+    expect(await rig.eng.runUntil(() => on(main, "vsTip"), 3)).toBe(true);
+    if (sub === C.SUB_C_CONFIRM_COMPARE) main.VsTipPanel!.btnConfirmClick();
+    else main.VsTipPanel!.btnCancelClick();
+    await rig.eng.advance(0.1);
+    expect(on(main, "vsTip")).toBe(false);
+    const room = `room ${TP.serverId}`;
+    expect(rig.standIn.framesOf(room, 200, sub).length).toBe(1);
+    const other = sub === C.SUB_C_CONFIRM_COMPARE ? C.SUB_C_CANCEL_COMPARE : C.SUB_C_CONFIRM_COMPARE;
+    expect(rig.standIn.framesOf(room, 200, other)).toEqual([]);
+  });
+
+  it("a side show between two other chairs, and its refusal, ask nothing of the own player", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const [a, b] = [(own + 1) % 5, (own + 2) % 5];
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    look(a);
+    look(b);
+    game(C.SUB_S_BECOMPAREED, C.CMD_S_BeCompareed, { wFirstChairID: a, wNextChairID: b });
+    await rig.eng.advance(3);
+    expect(on(main, "vsTip")).toBe(false);
+    game(C.SUB_S_CANCEL_COMPARE, C.CMD_S_CancelCompare, { wCurrentUser: b, wCanselUser: b, wCurrentCompareUser: a });
+    await rig.eng.advance(0.1);
+    expect(rig.standIn.framesOf(`room ${TP.serverId}`, 200, C.SUB_C_CANCEL_COMPARE)).toEqual([]);
   });
 
   it("a game end stops the turn rings, so no timed-out pack is sent after the hand", async () => {

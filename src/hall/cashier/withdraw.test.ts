@@ -166,6 +166,31 @@ describe("showing the withdraw view", () => {
     ]);
   });
 
+  it.each<[string, boolean, number]>([
+    ["stays up: the request goes once the socket is open, and only once", false, 1],
+    ["is closed first: nothing goes", true, 0],
+  ])("shown while the hall socket reopens (back from a room), the view %s", async (_n, closeFirst, expected) => {
+    const infoAsks = () => rig.sent(P, S.SUB_GP_GET_WITHDRAWINFO).map((f) => [...f.body]);
+    hallSocket.close();
+    await rig.eng.runUntil(() => hallSocket.isClosed(), 2);
+    const v = await open();
+    expect(infoAsks()).toEqual([]);
+    if (closeFirst) {
+      await rig.eng.tap(v.node.getChildByName("btnBack")!);
+      await rig.eng.runUntil(() => !rig.manager.isShow(UI), 2);
+    }
+    hallSocket.open();
+    expect(await rig.eng.runUntil(() => hallSocket.isOpen(), 3)).toBe(true);
+    await rig.eng.advance(0.5);
+    // a later reopening asks nothing more
+    hallSocket.close();
+    await rig.eng.runUntil(() => hallSocket.isClosed(), 2);
+    hallSocket.open();
+    await rig.eng.runUntil(() => hallSocket.isOpen(), 3);
+    await rig.eng.advance(0.5);
+    expect(infoAsks()).toEqual(new Array(expected).fill([...u32(TEST_USER.dwUserID as number), ...text(PASS, 66)]));
+  });
+
   it("a player who paid in 100,000 rupees or more loses the first tier instead of the last", async () => {
     userData.info!.lPayTotalMoney = 10_000_000;
     const v = (await settle(rig.eng, rig.manager.showUI(UI))) as withdraw;

@@ -1,5 +1,5 @@
 import { baseData, userData } from "../../base/net/DataRecords.js";
-import { bindMessages, type Disposer, message } from "../../base/net/MessageBinding.js";
+import { bindMessages, type Disposer, event, message } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { popSystemKeyBoard } from "../../base/ui/SystemKeyBoardView.js";
@@ -94,6 +94,8 @@ export class withdraw extends UIBase {
   /** Counts tier builds, so that a build overtaken by a later showing stops. */
   private buildRun = 0;
   private unbind: Disposer | null = null;
+  /** The saved details are to be asked for once the hall socket is open again. */
+  private infoWanted = false;
 
   override onLoad(): unknown {
     super.onLoad();
@@ -128,6 +130,7 @@ export class withdraw extends UIBase {
     this.unbind = bindMessages(
       hallSocket,
       [
+        event("open", this.onHallOpen),
         message(
           MDM_GP_PROPERTY,
           SUB_CMD_HALL.SUB_GP_ASK_WITHDRAW_RESULT,
@@ -148,6 +151,7 @@ export class withdraw extends UIBase {
   override onDisable(): void {
     this.unbind?.();
     this.unbind = null;
+    this.infoWanted = false;
   }
 
   override onShowFinished(): unknown {
@@ -305,10 +309,23 @@ export class withdraw extends UIBase {
 
   // -- requests and replies ---------------------------------------------------------------------
 
+  /**
+   * Asks for the saved details. Back from a room the view may come up while the hall socket is
+   * still reopening, and a request on a socket that is not open is lost: it then goes on the open.
+   */
   GetWithdrawInfo(): void {
     const info = userData.info;
     if (!info) return;
+    if (!hallSocket.isOpen()) {
+      this.infoWanted = true;
+      return;
+    }
+    this.infoWanted = false;
     HallSender.GetWithdrawInfo({ dwUserID: info.dwUserID, szPassword: String(info.szDynamicPass ?? "") });
+  }
+
+  private onHallOpen(): void {
+    if (this.infoWanted) this.GetWithdrawInfo();
   }
 
   onwithdraw(): void {
