@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, userData } from "../../base/net/DataRecords.js";
+import { hallSocket } from "../../base/net/Socket.js";
 import { settle } from "../../base/ui/UIManager.fixtures.js";
 import { director, sys } from "../../engine/core/index.js";
 import { Tween } from "../../engine/tween/index.js";
@@ -397,6 +398,42 @@ describe("show steps", () => {
         .map((f) => `${f.main}-${f.sub}`),
     ).toEqual(["3-265", "3-713"]);
     expect(rig.eng.logs.lines("error").some((l) => l.includes('show step "first-charge query" failed'))).toBe(true);
+  });
+
+  it.each([
+    {
+      what: "shown while the hall socket reopens: the queries go once it is open",
+      hideFirst: false,
+      want: ["3-706", "3-265", "3-713"],
+    },
+    { what: "gone before the socket is back: nothing goes", hideFirst: true, want: [] },
+  ])("$what", async ({ hideFirst, want }) => {
+    rig = await lobbyRig({ probes: PROBES });
+    const queries = () => rig.sent().filter((f) => f.main === 3);
+    // back from a room: the hall connection is still being made again when the lobby shows
+    hallSocket.close();
+    await rig.eng.runUntil(() => hallSocket.isClosed(), 2);
+    const before = queries().length;
+    hall = await rig.showHall();
+    expect(queries().length).toBe(before);
+    if (hideFirst) {
+      hall.node.destroy();
+      await rig.eng.tick();
+    }
+    hallSocket.open();
+    await rig.eng.runUntil(() => hallSocket.isOpen(), 3);
+    await rig.eng.runUntil(() => queries().length - before > want.length, 1);
+    const asked = queries()
+      .slice(before)
+      .map((f) => `${f.main}-${f.sub}`);
+    expect(asked).toEqual(want);
+    // a second reconnection asks nothing again
+    hallSocket.close();
+    await rig.eng.runUntil(() => hallSocket.isClosed(), 2);
+    hallSocket.open();
+    await rig.eng.runUntil(() => hallSocket.isOpen(), 3);
+    await rig.eng.runUntil(() => queries().length - before > want.length, 1);
+    expect(queries().length - before).toBe(want.length);
   });
 
   it("the withdrawal hint breathes until a withdrawal number is bound", async () => {

@@ -6,6 +6,7 @@
  */
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, PlayerScene, type RoomInfo, userData } from "../../base/net/DataRecords.js";
+import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import { PlayerHead } from "../../base/ui/PlayerHead.js";
@@ -196,7 +197,7 @@ export class GameHall extends UIBase {
     const steps: Array<[string, () => unknown]> = [
       ["music", () => this.playMusic(`${HALL_BUNDLE}:${HALL_AUDIOS.MUSIC_HALL_BG}`)],
       ["scene state", () => baseData.setCurSceneState(PlayerScene.HALL)],
-      ["first-charge query", () => HallSender.sendShowFirstCharge()],
+      ["first-charge query", () => this.onHallSocket(() => HallSender.sendShowFirstCharge())],
       ["super-cash query", () => SuperCashSender.sendGetSuperCashConfig(() => {})],
       [
         "reconnect listener",
@@ -207,7 +208,7 @@ export class GameHall extends UIBase {
       [
         "user-type query",
         () => {
-          HallSender.getUserType();
+          this.onHallSocket(() => HallSender.getUserType());
           if (!BaseConfig.uploadGaidInLogin) HallSender.sendUserParams();
         },
       ],
@@ -219,7 +220,7 @@ export class GameHall extends UIBase {
             dispatch(HALL_EVENTS.ON_UPDATE_TASK_RED);
           }),
       ],
-      ["score query", () => HallSender.sendQueryUserScore()],
+      ["score query", () => this.onHallSocket(() => HallSender.sendQueryUserScore())],
       ["header", () => this.refreshUserInfo()],
       ["locked room", () => this.enterLockedRoom()],
       ["top-right buttons", () => dispatch(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN)],
@@ -236,6 +237,24 @@ export class GameHall extends UIBase {
       }
     }
     return undefined;
+  }
+
+  /**
+   * Runs a hall-socket query now, or once the socket is open again: back from a room the lobby
+   * shows while the hall connection is still being reopened, and a send on it then is lost.
+   */
+  private onHallSocket(send: () => void): void {
+    if (hallSocket.isOpen()) {
+      send();
+      return;
+    }
+    hallSocket.once(
+      "open",
+      () => {
+        if (this.isValid && this.node.activeInHierarchy) send();
+      },
+      this,
+    );
   }
 
   override async onAfterHide(): Promise<void> {
@@ -258,6 +277,7 @@ export class GameHall extends UIBase {
     this.waitingNode = null;
     if (waiting) waiting.hideSelf().catch((e) => log.view.warn(this.tag, "closing the waiting view failed:", e));
     DispatcherInst.remove(HALL_EVENTS.ON_HALL_RECONNECT_FROM_BACKGROUND, this);
+    hallSocket.targetOff(this);
     for (const [event] of this.listeners()) DispatcherInst.remove(event, this);
     for (const event of NATIVE_UPDATE_EVENTS) DispatcherInst.remove(event, this);
     const router = this.hallRouter;
