@@ -151,7 +151,27 @@ export abstract class HundredBetTable<
 
   // -- set-up ---------------------------------------------------------------------------------------
 
+  /** The set-up has run; a later room entry that shows this cached view again runs it anew. */
+  private setUpDone = false;
+  private linked = false;
+
+  /** Every room entry links the view: a cached one starts over as a new instance would. */
+  protected override onRouterLinked(_router: R): void {
+    if (this.linked && this.setUpDone) {
+      this.m_isBetting = false;
+      this.m_isGaming = false;
+      this.m_isFirstRecord = true;
+      this.m_SimpleRecordTb = [];
+      this.setMainUiGameRecord([]);
+      if (this.m_RecordNode) this.m_RecordNode.active = false;
+      this.m_PlayerListManager?.setShowPlayerList(false);
+      this.start();
+    }
+    this.linked = true;
+  }
+
   override start(): void {
+    this.setUpDone = true;
     this.initUiNode();
     if (this.m_MySelfWinScore) this.m_MySelfWinScore.active = false;
     super.start();
