@@ -6,10 +6,13 @@
  * the exit prompt and the road map.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { Exchange } from "../../peer/exchange.js";
 import { dragonTigerSpec } from "../../peer/exchanges/hundredGames.js";
 import { gamesExchange } from "../../peer/gameRoom/game.js";
 import { defineHundredRoom, HUNDRED_CHIPS, HUNDRED_SEAT_CHAIRS } from "../../peer/gameRoom/hundred.js";
 import { drop, type FrameRule, record } from "../../peer/scenario.js";
+import { CROWD_PLAYERS, crowdScenario } from "../../peer/scenarios/crowd.js";
+import { tableData } from "../../src/base/net/DataRecords.js";
 import { GameTips } from "../../src/base/ui/GameTips.js";
 import { dragonTigerBundle } from "../../src/dragontiger/bundle.js";
 import { cmd } from "../../src/dragontiger/DT_CMD.js";
@@ -79,7 +82,17 @@ const HEARD = [
   "onGameMessageComplexRecord",
 ] as const;
 
-async function play(o: { players?: number; seed?: number; rules?: FrameRule[]; score?: number } = {}): Promise<Run> {
+interface PlayOptions {
+  players?: number;
+  seed?: number;
+  rules?: FrameRule[];
+  /** The guest's score in the room. */
+  score?: number;
+  /** A scenario's own exchanges instead of a Dragon Tiger room built from the options. */
+  exchanges?: Exchange[];
+}
+
+async function play(o: PlayOptions = {}): Promise<Run> {
   const applied: Bet[] = [];
   const placed: Bet[] = [];
   const heard: Run["heard"] = [];
@@ -108,7 +121,7 @@ async function play(o: { players?: number; seed?: number; rules?: FrameRule[]; s
     return allBet.call(this, body);
   });
   const room = defineHundredRoom({ ...dragonTigerSpec, players: o.players, seed: o.seed });
-  const rig = await roomRig({ exchanges: [gamesExchange([room])], room: { rules: o.rules ?? [] } }, DT);
+  const rig = await roomRig({ exchanges: o.exchanges ?? [gamesExchange([room])], room: { rules: o.rules ?? [] } }, DT);
   r = rig;
   if (o.score) rig.standIn.context.state.set("accounts", new Map([[ME, { dwUserID: ME, lScore: o.score }]]));
   await rig.enter();
@@ -497,10 +510,13 @@ describe("the strip and the road map", () => {
 
 describe("the chip cap", () => {
   it("at a table of 500 an area keeps its newest 200 chips while its total counts every bet", async () => {
-    const run = await play({ players: 500 });
+    // the bench's scenario
+    const run = await play({ exchanges: crowdScenario.exchanges });
     const { table } = run;
+    const seated = () => [...tableData.userList.values()].filter((u) => u.wTableID === tableData.wTableID).length;
     const first: Array<Node | undefined> = [];
     await run.until(() => table.m_isBetting, FREE + 2);
+    expect(seated()).toBe(CROWD_PLAYERS);
     await run.until(() => {
       for (const a of [0, 1, 2]) first[a] ??= run.chips(a)[0];
       return run.of("onGameMessageEnd").length === 1;
