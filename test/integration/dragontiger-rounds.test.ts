@@ -359,35 +359,56 @@ describe("a round at a table with players without a seat", () => {
 });
 
 describe("the countdown", () => {
-  it("a start with nothing left on the clock shows 0, does not tick and closes local betting at once", async () => {
-    // the room answers the player list with a start message whose countdown has run out
-    const late = record(
-      200,
-      cmd.SUB_S_GAME_START,
-      cmd.CMD_S_GameStart,
-      fillRecord(cmd.CMD_S_GameStart, { cbTimeLeave: 0, wOccupySeatChairIDArray: SEATS } as never) as never,
-    );
-    const run = await play({ rules: [{ main: 200, sub: cmd.SUB_C_GET_USER_LIST, reply: [late] }] });
-    const { table } = run;
-    await run.until(() => table.m_isBetting, FREE + 2);
-    await run.rig.eng.advance(1);
-    table.sendOnGamePlayerList();
-    await run.until(() => run.of("onGameMessageStart").length === 2, 1);
-    const applied = run.applied.length;
-    const placed = run.placed.length;
-    expect([table.m_isBetting, run.text("TimeNode/bg_c/Label")]).toEqual([false, "0"]);
-    // the tap goes nowhere, the scripted bets that still come change nothing, the clock stays
-    table.m_GameButtonManager!.onClickBetArea(null, "0");
-    await run.rig.eng.advance(3);
-    expect([
-      run.rig.standIn.framesOf(`room ${DT.serverId}`, 200, cmd.SUB_C_PLACE_JETTON).length,
-      run.applied.length - applied,
-      [0, 1, 2].reduce((s, a) => s + run.chips(a).length, 0),
-      run.text("TimeNode/bg_c/Label"),
-    ]).toEqual([0, 0, run.applied.filter((b) => b.wChairID !== SEATS[LUCKY]).length, "0"]);
-    expect(run.placed.length).toBeGreaterThan(placed);
-    expect(run.heard.filter((h) => h.what === "onGameMessageEnd")).toEqual([]);
-  }, 30000);
+  it.each([
+    ["nothing left shows 0, does not tick and closes local betting at once", 0],
+    ["two seconds left closes local betting when it reaches 0, before the room's end", 2],
+  ])(
+    "a start with %s",
+    async (_n, left) => {
+      // the room answers the player list with a start message of a shorter countdown than its own
+      const late = record(
+        200,
+        cmd.SUB_S_GAME_START,
+        cmd.CMD_S_GameStart,
+        fillRecord(cmd.CMD_S_GameStart, { cbTimeLeave: left, wOccupySeatChairIDArray: SEATS } as never) as never,
+      );
+      const run = await play({ rules: [{ main: 200, sub: cmd.SUB_C_GET_USER_LIST, reply: [late] }] });
+      const { table, data } = run;
+      const sent = () => run.rig.standIn.framesOf(`room ${DT.serverId}`, 200, cmd.SUB_C_PLACE_JETTON).length;
+      await run.until(() => table.m_isBetting, FREE + 2);
+      await run.rig.eng.advance(1);
+      table.sendOnGamePlayerList();
+      await run.until(() => run.of("onGameMessageStart").length === 2, 1);
+      const shown = [run.text("TimeNode/bg_c/Label")];
+      for (let s = 1; s <= left; s++) {
+        // still open until the clock shows 0: a tap goes out and is echoed
+        expect(table.m_isBetting).toBe(true);
+        table.m_GameButtonManager!.onClickBetArea(null, "0");
+        await run.rig.eng.advance(1);
+        shown.push(run.text("TimeNode/bg_c/Label"));
+      }
+      expect([shown, table.m_isBetting, data.getSelfAreaBetScore(0) > 0, sent()]).toEqual([
+        Array.from({ length: left + 1 }, (_v, i) => String(left - i)),
+        false,
+        left > 0,
+        left,
+      ]);
+      const applied = run.applied.length;
+      const placed = run.placed.length;
+      // the tap goes nowhere, the scripted bets that still come change nothing, the clock stays
+      table.m_GameButtonManager!.onClickBetArea(null, "0");
+      await run.rig.eng.advance(3);
+      expect([
+        sent(),
+        run.applied.length - applied,
+        [0, 1, 2].reduce((s, a) => s + run.chips(a).length, 0),
+        run.text("TimeNode/bg_c/Label"),
+      ]).toEqual([left, 0, run.applied.filter((b) => b.wChairID !== SEATS[LUCKY]).length, "0"]);
+      expect(run.placed.length).toBeGreaterThan(placed);
+      expect(run.heard.filter((h) => h.what === "onGameMessageEnd")).toEqual([]);
+    },
+    30000,
+  );
 });
 
 describe("a tie", () => {
