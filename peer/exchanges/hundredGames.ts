@@ -8,9 +8,10 @@ import { GAME_CHILD_ID } from "../../src/hall/lobby/common/HallDefines.js";
 import { cmd as RB } from "../../src/hundred_threepatti/RB_CMD.js";
 import { cmd as RBW } from "../../src/hundred_threepattiwar/RBW_CMD.js";
 import { rankOf, suitOf } from "../gameRoom/deck.js";
-import { defineHundredRoom } from "../gameRoom/hundred.js";
+import { defineHundredRoom, type HundredRoomSpec } from "../gameRoom/hundred.js";
 
-export const dragonTigerRoom = defineHundredRoom({
+/** Dragon Tiger's room, for rooms of other sizes built from it. */
+export const dragonTigerSpec: HundredRoomSpec = {
   kindId: GAME_CHILD_ID.hundred_dragontiger,
   name: BUNDLE_NAME_DT,
   cmd: DT,
@@ -26,7 +27,9 @@ export const dragonTigerRoom = defineHundredRoom({
       chart: { cbLong: d, cbHu: h },
     };
   },
-});
+};
+
+export const dragonTigerRoom = defineHundredRoom(dragonTigerSpec);
 
 /** Kind codes of a three-card hand, from 1: high card, pair, color, sequence, pure sequence, set. */
 const HIGH = 1;

@@ -3,7 +3,9 @@
  * occupy the seats beside the guest; rounds run free, betting and settlement on the table's
  * timeline. Scripted players bet at random moments of the betting phase, the guest's bets are
  * taken while betting is open, the end record comes from a seeded deck and the game's rule, and
- * both charts follow it. The player list is answered with everyone at the table.
+ * both charts follow it. The player list is answered with everyone at the table. A crowded room
+ * seats more scripted players without a seat, whose bets come batched; a reconnecting guest finds
+ * the round where it was, since the table does not wait for one player.
  */
 import type { RecordValue, TypeStruct } from "../../src/base/net/TypeStruct.js";
 import type { HundredCmdTable } from "../../src/hall/game/hundred/HundredCmd.js";
@@ -34,6 +36,8 @@ export const HUNDRED_SEAT_CHAIRS = [1, 2, 3, 4, 5, 6] as const;
 const SCRIPTED_BETS = [1, 3] as const;
 /** Past rounds both charts carry. */
 const CHART_KEPT = 20;
+/** The bets of players without a seat go out together, one combined message per this many ms. */
+export const HUNDRED_CROWD_BATCH_MS = 250;
 
 /** What one round's cards make of it, by the game's rule. */
 export interface HundredOutcome {
@@ -62,6 +66,10 @@ export interface HundredRoomSpec {
   start?(cards: number[]): RecordValue;
   /** Fields of a play scene beyond the common ones, in the betting or the end phase. */
   playScene?(cards: number[], ended: boolean): RecordValue;
+  /** Everyone at the table, the guest included (default: the guest and the six seats). */
+  players?: number;
+  /** Fixes the decks and the scripted players' bets (the kit's seed when not given). */
+  seed?: number;
 }
 
 type Phase = "free" | "betting" | "end";
@@ -163,22 +171,54 @@ export function defineHundredRoom(spec: HundredRoomSpec): RoomGame {
         ...(spec.start?.(r.cards) ?? {}),
       }),
     ]);
+    scriptedBets(t, r, T.betting);
+    t.timeline.after(T.betting, () => end(t));
+  }
+
+  /** The scripted players' bets of a betting phase with `windowMs` left; those without a seat batched. */
+  function scriptedBets(t: GameTable, r: HundredRound, windowMs: number): void {
+    const batches = new Map<number, Array<() => RecordValue>>();
+    const from = Math.min(T.betMargin, windowMs / 2);
     for (const seat of t.seats.values()) {
       const p = seat.scripted;
       if (!p) continue;
+      const seated = (HUNDRED_SEAT_CHAIRS as readonly number[]).includes(seat.chair);
       const count = p.rng.int(SCRIPTED_BETS[0], SCRIPTED_BETS[1]);
       for (let i = 0; i < count; i++) {
-        const at = p.thinkMs(T.betMargin, T.betting - T.betMargin);
+        const at = p.thinkMs(from, Math.max(from, windowMs - T.betMargin));
         const area = p.choose(spec.bettingAreas);
         const amount = p.choose(HUNDRED_CHIPS.slice(0, 3));
-        t.timeline.after(at, () => {
-          if (r.phase !== "betting") return;
+        const place = () => {
           put(r, seat.chair, area, amount, areas);
-          t.send([betStep(seat.chair, area, amount)]);
-        });
+          return { wChairID: seat.chair, cbJettonArea: area, lJettonScore: amount };
+        };
+        if (seated) {
+          t.timeline.after(at, () => {
+            if (r.phase !== "betting") return;
+            place();
+            t.send([betStep(seat.chair, area, amount)]);
+          });
+          continue;
+        }
+        const slot = Math.min(Math.ceil(at / HUNDRED_CROWD_BATCH_MS) * HUNDRED_CROWD_BATCH_MS, windowMs - 1);
+        let batch = batches.get(slot);
+        if (!batch) {
+          const due: Array<() => RecordValue> = (batch = []);
+          batches.set(slot, due);
+          t.timeline.after(slot, () => {
+            if (r.phase !== "betting") return;
+            t.send([
+              many(
+                c.SUB_S_ALLBET,
+                c.CMD_S_PlaceJetton,
+                due.map((f) => f()),
+              ),
+            ]);
+          });
+        }
+        batch.push(place);
       }
     }
-    t.timeline.after(T.betting, () => end(t));
   }
 
   function end(t: GameTable): void {
@@ -223,15 +263,29 @@ export function defineHundredRoom(spec: HundredRoomSpec): RoomGame {
     t.timeline.after(endMs, () => free(t));
   }
 
+  const players = Math.max(spec.players ?? HUNDRED_SEAT_CHAIRS.length + 1, HUNDRED_SEAT_CHAIRS.length + 1);
   return defineRoomGame({
     kindId: spec.kindId,
     name: spec.name,
-    opponentChairs: HUNDRED_SEAT_CHAIRS,
-    chairCount: 100,
+    seed: spec.seed,
+    opponentChairs: Array.from({ length: players - 1 }, (_v, i) => i + 1),
+    chairCount: Math.max(100, players),
     scene: (t) => scene(t),
     start: (t) => {
-      rounds.delete(t);
-      t.timeline.after(T.firstRound, () => free(t));
+      const r = rounds.get(t);
+      const left = r ? r.endsAt - t.clock.now() : 0;
+      if (!r || left <= 0) {
+        rounds.delete(t);
+        t.timeline.after(T.firstRound, () => free(t));
+        return;
+      }
+      // a reconnection finds the round where it was: the rest of its phase runs on
+      if (r.phase === "free") t.timeline.after(left, () => open(t));
+      else if (r.phase === "end") t.timeline.after(left, () => free(t));
+      else {
+        scriptedBets(t, r, left);
+        t.timeline.after(left, () => end(t));
+      }
     },
     frames: [
       {

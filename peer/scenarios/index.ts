@@ -1,13 +1,14 @@
 import { isAbsolute, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { Scenario } from "../scenario.js";
+import { crowdScenario } from "./crowd.js";
 import defaultScenario from "./default.js";
 import { faultScenarios } from "./faults.js";
 import { roomScenarios } from "./room.js";
 
 /** The scenarios the CLI knows by name. */
 export const scenarios: ReadonlyMap<string, Scenario> = new Map(
-  [defaultScenario, ...faultScenarios, ...roomScenarios].map((s) => [s.name, s]),
+  [defaultScenario, ...faultScenarios, ...roomScenarios, crowdScenario].map((s) => [s.name, s]),
 );
 
 function isScenario(v: unknown): v is Scenario {

@@ -174,11 +174,28 @@ export abstract class HundredBetTable<
 
   // -- set-up ---------------------------------------------------------------------------------------
 
-  /** Whether the view has started: a later link is a new room entry on the cached view. */
-  private started = false;
+  /** The set-up has run; a later room entry that shows this cached view again runs it anew. */
+  private setUpDone = false;
+  private linked = false;
+
+  /** Every room entry links the view: a cached one starts over as a new instance would. */
+  protected override onRouterLinked(_router: R): void {
+    if (this.linked && this.setUpDone) {
+      this.m_isBetting = false;
+      this.m_isGaming = false;
+      this.m_isFirstRecord = true;
+      this.m_SimpleRecordTb = [];
+      this.gameData().setAddGameRecord([]);
+      this.setMainUiGameRecord([]);
+      if (this.m_RecordNode) this.m_RecordNode.active = false;
+      this.m_PlayerListManager?.setShowPlayerList(false);
+      this.start();
+    }
+    this.linked = true;
+  }
 
   override start(): void {
-    this.started = true;
+    this.setUpDone = true;
     this.initUiNode();
     if (this.m_MySelfWinScore) this.m_MySelfWinScore.active = false;
     super.start();
@@ -186,15 +203,6 @@ export abstract class HundredBetTable<
     const count = this.m_PlayerListCount?.getComponent(Label);
     // the count carries no data from the server
     if (count) count.string = String(Math.floor(engine.random() * 50) + 100);
-  }
-
-  /** A new room entry on the cached view: the last stay's results are not this room's. */
-  protected override onRouterLinked(_router: R): void {
-    if (!this.started) return;
-    this.m_isFirstRecord = true;
-    this.m_SimpleRecordTb = [];
-    this.gameData().setAddGameRecord([]);
-    this.setMainUiGameRecord([]);
   }
 
   private under(path: string): Node | null {
