@@ -15,6 +15,7 @@ import { withdrawAssets } from "./cashier/prefabs/withdraw.js";
 import { registerHallFeatures } from "./features.js";
 import { roomAssets } from "./game/prefabs/roomPrefabs.js";
 import { roomSelectAssets } from "./game/roomSelect/prefabs/roomSelectPrefabs.js";
+import { spinAssets } from "./game/spin/prefabs/spinPrefabs.js";
 import { tableAssets } from "./game/table/prefabs.js";
 import { goldRewardAssets } from "./lobby/common/prefabs/GoldRewardView.js";
 import { gameGridAssets } from "./lobby/grid/gridPrefabs.js";
@@ -81,6 +82,7 @@ export const bundle = defineBundle({
     makeMoneyAssets,
     gameRecordAssets,
     roomAssets,
+    spinAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
     tableAssets,
     {
