@@ -36,6 +36,7 @@ import { activityAssets } from "./rewards/prefabs/activityPrefabs.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
 import { reliefAssets } from "./rewards/prefabs/reliefs.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
+import { telegramAssets } from "./rewards/prefabs/telegramPrefabs.js";
 import { mailAssets } from "./support/prefabs/mailView.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
 import { serviceAssets } from "./support/prefabs/service.js";
@@ -68,6 +69,7 @@ export const bundle = defineBundle({
     goldRewardAssets,
     bonusRewardAssets,
     rewardsAssets,
+    telegramAssets,
     activityAssets,
     redPointAssets,
     messageViewAssets,
