@@ -31,6 +31,7 @@ import {
   withdrawBtnLayout,
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
+import { agentShareAssets } from "./referral/prefabs/agentShare.js";
 import { makeMoneyAssets } from "./referral/prefabs/makeMoney.js";
 import { activityAssets } from "./rewards/prefabs/activityPrefabs.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
@@ -82,6 +83,7 @@ export const bundle = defineBundle({
     offerAssets,
     reliefAssets,
     makeMoneyAssets,
+    agentShareAssets,
     gameRecordAssets,
     roomAssets,
     spinAssets,
