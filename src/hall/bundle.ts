@@ -38,6 +38,7 @@ import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
 import { reliefAssets } from "./rewards/prefabs/reliefs.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
 import { telegramAssets } from "./rewards/prefabs/telegramPrefabs.js";
+import { balanceRecordAssets } from "./support/prefabs/balanceRecord.js";
 import { mailAssets } from "./support/prefabs/mailView.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
 import { serviceAssets } from "./support/prefabs/service.js";
@@ -77,6 +78,7 @@ export const bundle = defineBundle({
     mailAssets,
     cashierAssets,
     userInfoAssets,
+    balanceRecordAssets,
     settingAssets,
     serviceAssets,
     withdrawAssets,
