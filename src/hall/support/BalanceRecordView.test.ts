@@ -43,7 +43,7 @@ function list(recs: Rec[], count = recs.length, tail = 0): Uint8Array {
   const size = MSG_USERINFO.tagTurnover.getNoAlStructSize();
   const out = new Uint8Array(4 + size * recs.length + tail);
   new DataView(out.buffer).setUint32(0, count, true);
-  recs.forEach((r, i) =>
+  for (const [i, r] of recs.entries())
     out.set(
       MSG_USERINFO.tagTurnover.serializeNoAl({
         nTypeID: r.type,
@@ -61,8 +61,7 @@ function list(recs: Rec[], count = recs.length, tail = 0): Uint8Array {
         },
       }),
       4 + size * i,
-    ),
-  );
+    );
   return out;
 }
 

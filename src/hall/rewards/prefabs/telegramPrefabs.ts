@@ -134,7 +134,6 @@ function telegramLayout(): LayoutNode {
               action("claimBtn", "btn_claim_gold", "CLAIM", [300, 104], [ROW_W / 2 - 190, 0], INK.dark),
             ],
           },
-          label("note", "A code can be claimed once.", { size: 28, color: INK.muted, at: [0, -ph / 2 + 70] }),
           {
             name: "tipBg",
             size: TIP,

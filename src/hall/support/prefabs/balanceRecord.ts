@@ -8,7 +8,6 @@ import { type LayoutNode, ref } from "../../../engine/assets/index.js";
 import { BlockInputEvents, Button, Label, Layout, LayoutType } from "../../../engine/ui/index.js";
 import { BalanceRecordView } from "../BalanceRecordView.js";
 import { RecordTypeDropDownItem } from "../RecordTypeDropDownItem.js";
-import { TurnoverItem } from "../TurnoverItem.js";
 import { PREFAB_URL } from "../UserInfoDefines.js";
 import { frameFolder } from "./parts.js";
 
@@ -16,7 +15,7 @@ const { frames, of, sprite, button } = frameFolder("textures/hall/balanceRecord"
 
 const PANEL: XY = [1500, 960];
 const LIST_W = 1340;
-const ROW: XY = [LIST_W, 84];
+const ROW: XY = [LIST_W, 72];
 const OPTION: XY = [360, 80];
 const COLS = { time: -440, amount: 60, type: 470 };
 
@@ -86,7 +85,14 @@ function dropDown(): LayoutNode {
             at: [-w / 2 + 30, 0],
             box: [w - 110, 44],
           }),
-          { ...sprite("arrow", "icon_arrow_down", [36, 36], [w / 2 - 40, 0]), scale: [1, -1] },
+          {
+            // the back arrow turned up; flipped by the drop-down, it points down while closed
+            name: "arrow",
+            size: [36, 36],
+            position: [w / 2 - 40, 0],
+            scale: [1, -1],
+            children: [{ ...sprite("icon", "icon_back", [36, 36]), angle: -90 }],
+          },
         ],
       }),
       {
@@ -141,10 +147,10 @@ function balanceRecordLayout(): LayoutNode {
               }),
               {
                 name: "pageLayout",
-                size: [LIST_W, 7 * ROW[1] + 6 * 6],
+                size: [LIST_W, 7 * ROW[1] + 6 * 4],
                 anchor: [0.5, 1],
                 position: [0, 226],
-                components: [{ type: Layout, props: { type: LayoutType.VERTICAL, spacingY: 6 } }],
+                components: [{ type: Layout, props: { type: LayoutType.VERTICAL, spacingY: 4 } }],
               },
               dropDown(),
             ],

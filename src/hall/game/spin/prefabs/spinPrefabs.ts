@@ -141,7 +141,7 @@ function spinLayout(): LayoutNode {
               {
                 name: "jd_1",
                 size: BAR,
-                position: [0, ih / 2 - 430],
+                position: [0, ih / 2 - 410],
                 components: [spriteOf("progress_bg")],
                 children: [
                   {
