@@ -3,6 +3,8 @@
  * lobby and room exchanges take their records from the app's Cmd modules.
  */
 import type { Exchange } from "../exchange.js";
+import { agentShare } from "./agentShare.js";
+import { giftCode } from "./giftCode.js";
 import { grid } from "./grid.js";
 import { heartbeat } from "./heartbeat.js";
 import { lobby } from "./lobby.js";
@@ -16,7 +18,9 @@ import { redeem } from "./redeem.js";
 import { referral } from "./referral.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
+import { spin } from "./spin.js";
 import { startup } from "./startup.js";
+import { turnover } from "./turnover.js";
 import { withdrawExchange } from "./withdraw.js";
 
 export const defaultExchanges: readonly Exchange[] = [
@@ -35,4 +39,8 @@ export const defaultExchanges: readonly Exchange[] = [
   referral,
   redeem,
   recordsExchange,
+  spin,
+  giftCode,
+  agentShare,
+  turnover,
 ];

@@ -578,7 +578,7 @@ export const lobby: Exchange = {
             luodi_url: `${ctx.webApiUrl}/share`,
             share_cleint: 0,
             WitdrawCount: w.count,
-            on_shelf: 1,
+            on_shelf: 0,
           },
         });
       },

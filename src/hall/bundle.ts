@@ -15,6 +15,7 @@ import { withdrawAssets } from "./cashier/prefabs/withdraw.js";
 import { registerHallFeatures } from "./features.js";
 import { roomAssets } from "./game/prefabs/roomPrefabs.js";
 import { roomSelectAssets } from "./game/roomSelect/prefabs/roomSelectPrefabs.js";
+import { spinAssets } from "./game/spin/prefabs/spinPrefabs.js";
 import { tableAssets } from "./game/table/prefabs.js";
 import { goldRewardAssets } from "./lobby/common/prefabs/GoldRewardView.js";
 import { gameGridAssets } from "./lobby/grid/gridPrefabs.js";
@@ -30,11 +31,14 @@ import {
   withdrawBtnLayout,
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
+import { agentShareAssets } from "./referral/prefabs/agentShare.js";
 import { makeMoneyAssets } from "./referral/prefabs/makeMoney.js";
 import { activityAssets } from "./rewards/prefabs/activityPrefabs.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
 import { reliefAssets } from "./rewards/prefabs/reliefs.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
+import { telegramAssets } from "./rewards/prefabs/telegramPrefabs.js";
+import { balanceRecordAssets } from "./support/prefabs/balanceRecord.js";
 import { mailAssets } from "./support/prefabs/mailView.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
 import { serviceAssets } from "./support/prefabs/service.js";
@@ -67,20 +71,24 @@ export const bundle = defineBundle({
     goldRewardAssets,
     bonusRewardAssets,
     rewardsAssets,
+    telegramAssets,
     activityAssets,
     redPointAssets,
     messageViewAssets,
     mailAssets,
     cashierAssets,
     userInfoAssets,
+    balanceRecordAssets,
     settingAssets,
     serviceAssets,
     withdrawAssets,
     offerAssets,
     reliefAssets,
     makeMoneyAssets,
+    agentShareAssets,
     gameRecordAssets,
     roomAssets,
+    spinAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },
     tableAssets,
     {

@@ -1,5 +1,6 @@
 import { registerCashier } from "./cashier/cashierFeature.js";
 import { registerRoomSelect } from "./game/roomSelect/roomSelectFeature.js";
+import { registerSpin } from "./game/spin/spinFeature.js";
 import { registerGameGrid } from "./lobby/grid/GameGrid.js";
 import { registerRewards } from "./rewards/rewardsFeature.js";
 import { registerSupport } from "./support/supportFeature.js";
@@ -11,4 +12,5 @@ export function registerHallFeatures(): void {
   registerRoomSelect();
   registerCashier();
   registerGameGrid();
+  registerSpin();
 }

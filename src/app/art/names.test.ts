@@ -32,6 +32,8 @@ describe("frame names", () => {
     ["chip_0.5", { kind: "chip", value: 0.5, label: "0.5" }],
     ["chip_1000", { kind: "chip", value: 1000, label: "1K" }],
     ["chip_50000", { kind: "chip", value: 50000, label: "50K" }],
+    ["wheel_8", { kind: "wheel", sectors: 8 }],
+    ["textures/spin/wheel_pointer/spriteFrame", { kind: "pointer" }],
     ["Avatar0", { kind: "avatar", index: 0 }],
     ["Avatar20", { kind: "avatar", index: 20 }],
     ["Avatar21", { kind: "avatar", index: 0 }],

@@ -4,6 +4,7 @@ import { drawAvatar, drawRing } from "./avatars.js";
 import { drawBack, drawCard, drawJoker } from "./cards.js";
 import { chipLabel, drawChip, drawCoin } from "./chips.js";
 import { drawIcon, type Glyph } from "./icons.js";
+import { drawPointer, drawWheel } from "./wheel.js";
 
 /**
  * The app's own frame names ("0x1A", "Cardbg1", "chip_500", "Avatar7", "icon_mail", ...) and the
@@ -19,7 +20,9 @@ export type AppArt =
   | { kind: "avatar"; index: number }
   | { kind: "ring" }
   | { kind: "coin" }
-  | { kind: "icon"; glyph: Glyph | null; label: string };
+  | { kind: "icon"; glyph: Glyph | null; label: string }
+  | { kind: "wheel"; sectors: number }
+  | { kind: "pointer" };
 
 const GLYPH_WORDS: Array<[Glyph, string[]]> = [
   ["close", ["close", "guanbi", "x"]],
@@ -72,6 +75,7 @@ const CARD = /^0x([0-9A-F])([0-9A-F])$/i;
 const BACK = /^card_?(?:bg|back)(\d*)$/i;
 const CHIP = /^(?:chip|chouma)[_-]?(\d+(?:\.\d+)?)(?:$|[_-])/i;
 const AVATAR = /^(?:avatar|head|touxiang|face)[_-]?(\d+)$/i;
+const WHEEL = /^wheel_(\d+)$/i;
 
 function readCard(name: string): AppArt {
   const card = CARD.exec(name);
@@ -121,6 +125,8 @@ export function appArtEntries(): AppArtEntry[] {
     entry(BACK, readBack),
     entry(CHIP, readChip),
     entry(AVATAR, (name) => ({ kind: "avatar", index: Number(AVATAR.exec(name)?.[1]) % 21 })),
+    entry(WHEEL, (name) => ({ kind: "wheel", sectors: Number(WHEEL.exec(name)?.[1]) })),
+    entry("wheel_pointer", () => ({ kind: "pointer" })),
     entry(
       words(
         (ts) =>
@@ -189,6 +195,12 @@ export function paintAppArt(ctx: CanvasRenderingContext2D, art: AppArt, w: numbe
       return;
     case "icon":
       drawIcon(ctx, w, h, art.glyph, art.label);
+      return;
+    case "wheel":
+      drawWheel(ctx, w, h, art.sectors);
+      return;
+    case "pointer":
+      drawPointer(ctx, w, h);
       return;
     default:
       drawArt(ctx, art, w, h);

@@ -199,10 +199,10 @@ describe("openers", () => {
 
   it("a view that is not in the build is a logged failure; the lobby stays usable", async () => {
     await start();
-    dispatch(HALL_EVENTS.ON_OPEN_TELEGRAM);
+    dispatch(HALL_EVENTS.ON_OPEN_FREE_CASH);
     await rig.eng.advance(0.5);
     expect(
-      rig.eng.logs.lines("error").filter((l) => l.includes("hall:telegram/TelegramView is not available")),
+      rig.eng.logs.lines("error").filter((l) => l.includes("hall:freeCash/FreeCashView is not available")),
     ).toHaveLength(1);
     expect(rig.manager.uiStack.map((v) => v.uiname)).toEqual(["hall"]);
     expect(rig.manager.findNoitifytionUI("base", "waiting")?.node.activeInHierarchy ?? false).toBe(false);

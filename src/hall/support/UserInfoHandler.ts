@@ -10,15 +10,18 @@ import { UserInfoData } from "./UserInfoData.js";
 
 const COUNT = new TypeStruct("tagTurnoverCount", [[DWORD, "dwTotalNum"]]);
 
-/** The records of a 3-151 body: the count, then that many records, never more than the body holds. */
-export function readTurnoverList(body: Uint8Array): RecordOf<typeof MSG_USERINFO.tagTurnover>[] {
-  if (body.length < 4) return [];
+/**
+ * The records of a 3-151 body: the count, then that many records; bytes after them are ignored.
+ * Null when the body is too short for the count it announces.
+ */
+export function readTurnoverList(body: Uint8Array): RecordOf<typeof MSG_USERINFO.tagTurnover>[] | null {
+  if (body.length < 4) return null;
   const n = Number(COUNT.unSerializeNoAl(body).dwTotalNum) || 0;
   const rec = MSG_USERINFO.tagTurnover;
   const size = rec.getNoAlStructSize();
-  const room = Math.floor((body.length - 4) / size);
+  if (body.length < 4 + size * n) return null;
   const out: RecordOf<typeof rec>[] = [];
-  for (let i = 0; i < Math.min(n, room); i++) out.push(rec.unSerializeNoAl(body.subarray(4 + size * i)));
+  for (let i = 0; i < n; i++) out.push(rec.unSerializeNoAl(body.subarray(4 + size * i)));
   return out;
 }
 
@@ -34,6 +37,10 @@ export class UserInfoHandler {
 
   static onTurnoverList(this: void, body: Uint8Array): void {
     const list = readTurnoverList(body);
+    if (!list) {
+      log.network.warn(`onTurnoverList: ${body.length} bytes are too few for the records announced; dropped`);
+      return;
+    }
     log.network.log("onTurnoverList", JSON.stringify(list));
     UserInfoData.getInstance().initTurnoverItemModels(list);
     dispatch(HALL_EVENTS.ON_REFRESH_TURNOVER_LIST);
