@@ -1,6 +1,6 @@
 /** Zorozed 3 Izazi's protocol: its constants, sub commands and packed records. */
-import { BYTE, CHAR, DWORD, SCORE, TypeStruct, WORD } from "../base/net/TypeStruct.js";
-import { HUNDRED_SEAT_IDS, HUNDRED_SUB_IDS } from "../hall/game/hundred/HundredCmd.js";
+import { BYTE, DWORD, SCORE, TypeStruct, WORD } from "../base/net/TypeStruct.js";
+import { HUNDRED_SEAT_IDS, HUNDRED_SUB_IDS, hundredSharedRecords } from "../hall/game/hundred/HundredCmd.js";
 
 export const BUNDLE_NAME_RB = "3patti";
 
@@ -93,49 +93,23 @@ const tagServerGameRecord = new TypeStruct("tagServerGameRecord", [
   [BYTE, "cardType"],
 ]);
 
-const CMD_S_GameFree = new TypeStruct("CMD_S_GameFree", [[BYTE, "cbTimeLeave"]]);
-const CMD_S_PlaceJetton = new TypeStruct("CMD_S_PlaceJetton", [
-  [WORD, "wChairID"],
-  [BYTE, "cbJettonArea"],
-  [SCORE, "lJettonScore"],
-]);
-const CMD_S_PlaceJettonFail = new TypeStruct("CMD_S_PlaceJettonFail", [
-  [WORD, "wPlaceUser"],
-  [BYTE, "lJettonArea"],
-  [SCORE, "lPlaceScore"],
-]);
-const CMD_S_UserList = new TypeStruct("CMD_S_UserList", [
-  [CHAR, "szNickName", SERVER_LEN * 2],
-  [WORD, "wFaceID"],
-  [DWORD, "dwCustomID"],
-  [SCORE, "lScore"],
-]);
-const CMD_C_PlaceJetton = new TypeStruct("CMD_C_PlaceJetton", [
-  [BYTE, "cbJettonArea"],
-  [SCORE, "lJettonScore"],
-]);
-const CMD_C_PlayerList = new TypeStruct("CMD_C_PlayerList", []);
-
-// declared beside their ids; nothing decodes or sends them
-const CMD_S_ContiueJetton = new TypeStruct("CMD_S_ContiueJetton", [
-  [SCORE, "lAreaInAllScore", AREA_ALL],
-  [SCORE, "lCurUserInAllScore", AREA_ALL],
-  [WORD, "wPlaceUser"],
-]);
-const CMD_S_SSZ = new TypeStruct("CMD_S_SSZ", [[BYTE, "cbSsz"]]);
-const CMD_S_SendUserBetInfo = new TypeStruct("CMD_S_SendUserBetInfo", [[SCORE, "lUserStartScore", GAME_PLAYER]]);
-const CMD_S_ApplyBanker = new TypeStruct("CMD_S_ApplyBanker", [[WORD, "wApplyUser"]]);
-const CMD_S_SysTip = new TypeStruct("CMD_S_SysTip", [[DWORD, "szTip", 512]]);
-const CMD_S_CancelBanker = new TypeStruct("CMD_S_CancelBanker", [[WORD, "wCancelUser"]]);
-const CMD_S_ChangeBanker = new TypeStruct("CMD_S_ChangeBanker", [
-  [WORD, "wBankerUser"],
-  [SCORE, "lBankerScore"],
-]);
-const CMD_C_KeepBet = new TypeStruct("CMD_C_KeepBet", []);
-const CMD_C_OccupySeat = new TypeStruct("CMD_C_OccupySeat", [
-  [WORD, "wOccupySeatChairID"],
-  [BYTE, "cbOccupySeatIndex"],
-]);
+const {
+  CMD_S_GameFree,
+  CMD_S_PlaceJetton,
+  CMD_S_PlaceJettonFail,
+  CMD_S_UserList,
+  CMD_C_PlaceJetton,
+  CMD_C_PlayerList,
+  CMD_S_ContiueJetton,
+  CMD_S_SSZ,
+  CMD_S_SendUserBetInfo,
+  CMD_S_ApplyBanker,
+  CMD_S_SysTip,
+  CMD_S_CancelBanker,
+  CMD_S_ChangeBanker,
+  CMD_C_KeepBet,
+  CMD_C_OccupySeat,
+} = hundredSharedRecords(AREA_ALL);
 
 export const cmd = Object.freeze({
   KIND_ID: 145,

@@ -1,9 +1,10 @@
 /**
- * What the shared layer of the hundred-player games reads of a game's command table. Each game
- * declares its own `cmd` with its own records (the layouts differ irregularly); this is only the
- * shape the router, the round data and the stand-in rely on.
+ * The hundred-player games' command base: the ids and records every game of the family shares,
+ * and the shape of a game's command table that the router, the round data and the stand-in rely
+ * on. Each game declares its own `cmd`, with its own scene, start, end and chart records (their
+ * layouts differ irregularly).
  */
-import type { RecordOf, TypeStruct } from "../../../base/net/TypeStruct.js";
+import { BYTE, CHAR, DWORD, type RecordOf, SCORE, TypeStruct, WORD } from "../../../base/net/TypeStruct.js";
 
 /** The seat places every table of the family uses. */
 export const HUNDRED_SEAT_IDS = Object.freeze({
@@ -102,3 +103,67 @@ export type PlaceJettonFailOf<C extends HundredCmdTable> = RecordOf<C["CMD_S_Pla
 export type GameEndOf<C extends HundredCmdTable> = RecordOf<C["CMD_S_GameEnd"]>;
 export type ChartRecordOf<C extends HundredCmdTable> = RecordOf<C["tagServerGameRecord"]>;
 export type UserListOf<C extends HundredCmdTable> = RecordOf<C["CMD_S_UserList"]>;
+
+/** The records every game of the family lays out alike, for its number of betting areas. */
+export function hundredSharedRecords(AREA_ALL: number) {
+  const GAME_PLAYER = 500;
+  const SERVER_LEN = 32;
+  const CMD_S_GameFree = new TypeStruct("CMD_S_GameFree", [[BYTE, "cbTimeLeave"]]);
+  const CMD_S_PlaceJetton = new TypeStruct("CMD_S_PlaceJetton", [
+    [WORD, "wChairID"],
+    [BYTE, "cbJettonArea"],
+    [SCORE, "lJettonScore"],
+  ]);
+  const CMD_S_PlaceJettonFail = new TypeStruct("CMD_S_PlaceJettonFail", [
+    [WORD, "wPlaceUser"],
+    [BYTE, "lJettonArea"],
+    [SCORE, "lPlaceScore"],
+  ]);
+  const CMD_S_UserList = new TypeStruct("CMD_S_UserList", [
+    [CHAR, "szNickName", SERVER_LEN * 2],
+    [WORD, "wFaceID"],
+    [DWORD, "dwCustomID"],
+    [SCORE, "lScore"],
+  ]);
+  const CMD_C_PlaceJetton = new TypeStruct("CMD_C_PlaceJetton", [
+    [BYTE, "cbJettonArea"],
+    [SCORE, "lJettonScore"],
+  ]);
+  const CMD_C_PlayerList = new TypeStruct("CMD_C_PlayerList", []);
+  const CMD_S_ContiueJetton = new TypeStruct("CMD_S_ContiueJetton", [
+    [SCORE, "lAreaInAllScore", AREA_ALL],
+    [SCORE, "lCurUserInAllScore", AREA_ALL],
+    [WORD, "wPlaceUser"],
+  ]);
+  const CMD_S_SSZ = new TypeStruct("CMD_S_SSZ", [[BYTE, "cbSsz"]]);
+  const CMD_S_SendUserBetInfo = new TypeStruct("CMD_S_SendUserBetInfo", [[SCORE, "lUserStartScore", GAME_PLAYER]]);
+  const CMD_S_ApplyBanker = new TypeStruct("CMD_S_ApplyBanker", [[WORD, "wApplyUser"]]);
+  const CMD_S_SysTip = new TypeStruct("CMD_S_SysTip", [[DWORD, "szTip", 512]]);
+  const CMD_S_CancelBanker = new TypeStruct("CMD_S_CancelBanker", [[WORD, "wCancelUser"]]);
+  const CMD_S_ChangeBanker = new TypeStruct("CMD_S_ChangeBanker", [
+    [WORD, "wBankerUser"],
+    [SCORE, "lBankerScore"],
+  ]);
+  const CMD_C_KeepBet = new TypeStruct("CMD_C_KeepBet", []);
+  const CMD_C_OccupySeat = new TypeStruct("CMD_C_OccupySeat", [
+    [WORD, "wOccupySeatChairID"],
+    [BYTE, "cbOccupySeatIndex"],
+  ]);
+  return {
+    CMD_S_GameFree,
+    CMD_S_PlaceJetton,
+    CMD_S_PlaceJettonFail,
+    CMD_S_UserList,
+    CMD_C_PlaceJetton,
+    CMD_C_PlayerList,
+    CMD_S_ContiueJetton,
+    CMD_S_SSZ,
+    CMD_S_SendUserBetInfo,
+    CMD_S_ApplyBanker,
+    CMD_S_SysTip,
+    CMD_S_CancelBanker,
+    CMD_S_ChangeBanker,
+    CMD_C_KeepBet,
+    CMD_C_OccupySeat,
+  };
+}
