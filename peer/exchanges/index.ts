@@ -16,6 +16,7 @@ import { redeem } from "./redeem.js";
 import { referral } from "./referral.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
+import { roomJackpot } from "./roomJackpot.js";
 import { startup } from "./startup.js";
 import { withdrawExchange } from "./withdraw.js";
 
@@ -26,6 +27,7 @@ export const defaultExchanges: readonly Exchange[] = [
   payin,
   reports,
   room,
+  roomJackpot,
   grid,
   lobby,
   mail,

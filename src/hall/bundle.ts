@@ -33,6 +33,7 @@ import { webViewLayout } from "./lobby/prefabs/webView.js";
 import { makeMoneyAssets } from "./referral/prefabs/makeMoney.js";
 import { activityAssets } from "./rewards/prefabs/activityPrefabs.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
+import { jackpotGameAssets } from "./rewards/prefabs/jackpotGame.js";
 import { reliefAssets } from "./rewards/prefabs/reliefs.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
 import { mailAssets } from "./support/prefabs/mailView.js";
@@ -68,6 +69,7 @@ export const bundle = defineBundle({
     bonusRewardAssets,
     rewardsAssets,
     activityAssets,
+    jackpotGameAssets,
     redPointAssets,
     messageViewAssets,
     mailAssets,
