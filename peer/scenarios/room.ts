@@ -151,8 +151,9 @@ export const roomScenarios: Scenario[] = [
               JACKPOT_NOTICES.other,
               roomJackpotWinner({ time: ctx.clock.now(), kind: 20001, gameid: 1234567, type: 1, score: 3_320_000 }),
             ),
+            // each step waits after the one before it
             after(
-              JACKPOT_NOTICES.own,
+              JACKPOT_NOTICES.own - JACKPOT_NOTICES.other,
               roomJackpotWinner({
                 time: ctx.clock.now(),
                 kind: ctx.room?.kindId ?? 0,
