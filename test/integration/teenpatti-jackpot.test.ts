@@ -11,6 +11,7 @@ import { baseData, userData } from "../../src/base/net/DataRecords.js";
 import { gameSocket } from "../../src/base/net/Socket.js";
 import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { GameTips } from "../../src/base/ui/GameTips.js";
+import { assetManager, SpriteFrame } from "../../src/engine/assets/index.js";
 import { director, type Node } from "../../src/engine/core/index.js";
 import { Skeleton } from "../../src/engine/media/index.js";
 import { Label, ProgressBar, Sprite } from "../../src/engine/ui/index.js";
@@ -52,6 +53,7 @@ interface Seated {
 }
 
 async function seated(withNotices = false): Promise<Seated> {
+  baseData.setBackHallJackPotGameToGame(0);
   const rig = await roomRig(withNotices ? { room: jackpotScenario.room } : {}, TP);
   r = rig;
   const sounds: string[] = [];
@@ -296,5 +298,133 @@ describe("the winner notices of the room", () => {
     await rig.eng.advance(0.1);
     expect([data.JackPotGameModels, data.JackPotGameWinner]).toEqual(kept);
     expect(rig.heard.filter((h) => h !== JACKPOT_GAME_EVENTS.ON_JACKPOT_SHOW_WINNER_GAME)).toEqual([]);
+  });
+});
+
+describe("the jackpot win list", () => {
+  const TEX = "textures/gameCommon/jackpotgame";
+  const frameOf = (path: string) => assetManager.getBundle("hall")!.get(`${TEX}/${path}/spriteFrame`, SpriteFrame);
+  const listView = () =>
+    rig().manager.uiStack.find((v) => `${v.ab}:${v.uiname}` === LIST) as JackPotGameWinListView | undefined;
+  const rig = () => r!;
+  const rows = (v: JackPotGameWinListView) => at(v, "Image_bg/Panel/view/ListView").children;
+  const local = (ms: number) =>
+    new Intl.DateTimeFormat("sv-SE", {
+      timeZone: "Asia/Kolkata",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+      hour12: false,
+    }).format(new Date(ms));
+
+  async function opened(): Promise<{ panel: JackPotGameView; list: JackPotGameWinListView }> {
+    const { rig: g, panel } = await seated();
+    await g.eng.tap(at(panel, "Image/btnList"));
+    expect(await g.eng.runUntil(() => !!listView()?.node.activeInHierarchy && rows(listView()!).length > 0, 5)).toBe(
+      true,
+    );
+    await g.eng.advance(0.3);
+    return { panel, list: listView()! };
+  }
+
+  it("lists the slot and crash wins in order, each row's background by its place in the whole list", async () => {
+    const { list } = await opened();
+    expect(
+      rig()
+        .roomFrames()
+        .filter((f) => f === "500-3"),
+    ).toEqual(["500-3"]);
+    const listed = ROOM_JACKPOT_WINS.map((w, i) => ({ w, i })).filter(({ w }) => w[1] !== 62);
+    const shown = rows(list);
+    expect(shown.map((n) => n.getChildByName("game")!.getComponent(Label)!.string)).toEqual([
+      "Golden Reels",
+      "Lucky Wheel",
+      "Crash Rocket",
+      "Desert Gold",
+      "Fruit Slot",
+    ]);
+    expect(shown.map((n) => n.getChildByName("name")!.getComponent(Label)!.string)).toEqual([
+      "12***67",
+      "55***42",
+      "88***93",
+      "30***19",
+      "61***88",
+    ]);
+    expect(shown.map((n) => n.getChildByName("gold")!.getComponent(Label)!.string)).toEqual(
+      listed.map(({ w }) => hundredths(w[4])),
+    );
+    // the table-game win at place 1 is skipped: places 0, 2, 3, 4, 5
+    expect(shown.map((n) => n.getChildByName("bg")!.getComponent(Sprite)!.spriteFrame)).toEqual(
+      ["list_bg3", "list_bg3", "list_bg2", "list_bg3", "list_bg2"].map(frameOf),
+    );
+    expect(shown.map((n) => n.getChildByName("type")!.getComponent(Sprite)!.spriteFrame)).toEqual(
+      ["list_grand", "list_minor", "list_mini", "list_minor", "list_mini"].map(frameOf),
+    );
+    const stored = JackPotGameData.getInstance().JackPotGameWinList;
+    expect(shown.map((n) => n.getChildByName("time")!.getComponent(Label)!.string)).toEqual(
+      stored.filter((w) => w.kind !== 62).map((w) => local(Number(w.time))),
+    );
+  });
+
+  it("shows its rows once at a second showing, and the rule sheet with the pools' maxima", async () => {
+    const { panel, list } = await opened();
+    const rule = at(list, "rule");
+    expect(rule.active).toBe(false);
+    await rig().eng.tap(at(list, "Image_bg/btnRule"));
+    expect(rule.active).toBe(true);
+    expect(["grand", "minor", "mini"].map((p) => text(list, `rule/bg/${p}`))).toEqual(
+      [ROOM_JACKPOT.grand_max, ROOM_JACKPOT.minor_max, ROOM_JACKPOT.mini_max].map(hundredths),
+    );
+    await rig().eng.tap(at(list, "rule/bg/btnRuleClose"));
+    await rig().eng.tap(at(list, "Image_bg/btnClose"));
+    expect(await rig().eng.runUntil(() => !listView(), 2)).toBe(true);
+    await rig().eng.tap(at(panel, "Image/btnList"));
+    expect(await rig().eng.runUntil(() => !!listView()?.node.activeInHierarchy, 5)).toBe(true);
+    await rig().eng.advance(0.3);
+    expect(rows(listView()!)).toHaveLength(5);
+    expect(at(listView()!, "rule").active).toBe(false);
+  });
+
+  it("asks before going to a row's game: closing the box keeps the list, confirming goes back to the lobby for it", async () => {
+    const { list } = await opened();
+    const go = rows(list)[0].getChildByName("list_game")!;
+    await rig().eng.tap(go);
+    await rig().eng.advance(0.2);
+    const box = () => list.node.getComponentInChildren(GameTips);
+    expect(text(box()!, "Layout/Label")).toBe("Do you want to go to Golden Reels?");
+    await rig().eng.tap(at(box()!, "Layout/btn_close"));
+    expect(box()).toBe(null);
+    expect(listView()).toBe(list);
+    await rig().eng.tap(go);
+    await rig().eng.advance(0.2);
+    await rig().eng.tap(at(box()!, "Layout/BtConfim"));
+    expect(baseData.getBackHallJackPotGameToGame()).toBe(20001);
+    expect(rig().heard).toContain(JACKPOT_GAME_EVENTS.JACKPOT_GAME_TO_GAME);
+    expect(await rig().eng.runUntil(() => !rig().stack().includes(PANEL) && !listView(), 3)).toBe(true);
+    expect(rig().routerOf(Router_teenpatti)).toBe(null);
+  });
+
+  it("confirming a win of the game being played only closes the list", async () => {
+    const { list } = await opened();
+    baseData.clickedConfig!.KindID = 20003;
+    await rig().eng.tap(rows(list)[1].getChildByName("list_game")!);
+    await rig().eng.advance(0.2);
+    await rig().eng.tap(at(list.node.getComponentInChildren(GameTips)!, "Layout/BtConfim"));
+    expect(await rig().eng.runUntil(() => !listView(), 2)).toBe(true);
+    expect(baseData.getBackHallJackPotGameToGame()).toBe(0);
+    expect(rig().heard).not.toContain(JACKPOT_GAME_EVENTS.JACKPOT_GAME_TO_GAME);
+    expect(rig().stack()).toContain(PANEL);
+  });
+
+  it("a 500-4 shorter than one record opens the list with no rows", async () => {
+    const { rig: g } = await seated();
+    gameSocket.emit("500-4", new Uint8Array(31).fill(1));
+    expect(await g.eng.runUntil(() => !!listView()?.node.activeInHierarchy, 5)).toBe(true);
+    await g.eng.advance(0.3);
+    expect(rows(listView()!)).toEqual([]);
+    expect(at(listView()!, "Image_bg/header").active).toBe(true);
   });
 });
