@@ -3,6 +3,7 @@
  * lobby and room exchanges take their records from the app's Cmd modules.
  */
 import type { Exchange } from "../exchange.js";
+import { freeCash } from "./freeCash.js";
 import { grid } from "./grid.js";
 import { heartbeat } from "./heartbeat.js";
 import { lobby } from "./lobby.js";
@@ -34,6 +35,7 @@ export const defaultExchanges: readonly Exchange[] = [
   profile,
   withdrawExchange,
   offers,
+  freeCash,
   referral,
   redeem,
   recordsExchange,

@@ -33,6 +33,7 @@ import { webViewLayout } from "./lobby/prefabs/webView.js";
 import { makeMoneyAssets } from "./referral/prefabs/makeMoney.js";
 import { activityAssets } from "./rewards/prefabs/activityPrefabs.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
+import { freeCashAssets } from "./rewards/prefabs/freeCash.js";
 import { jackpotGameAssets } from "./rewards/prefabs/jackpotGame.js";
 import { reliefAssets } from "./rewards/prefabs/reliefs.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
@@ -70,6 +71,7 @@ export const bundle = defineBundle({
     rewardsAssets,
     activityAssets,
     jackpotGameAssets,
+    freeCashAssets,
     redPointAssets,
     messageViewAssets,
     mailAssets,
