@@ -11,6 +11,8 @@ import {
   roomUserScore,
 } from "../exchanges/room.js";
 import { roomJackpotWinner } from "../exchanges/roomJackpot.js";
+import { gamesExchange } from "../gameRoom/game.js";
+import { landedGames } from "../gameRoom/landed.js";
 import {
   after,
   type ClientFrame,
@@ -139,7 +141,8 @@ export const roomScenarios: Scenario[] = [
   defineScenario({
     name: "room-jackpot",
     description:
-      "after the scene the room's jackpot has another player win its minor pool (4 s), then the player its grand pool of ₹2,500 (16 s)",
+      "the demo's games; after the scene the room's jackpot has another player win its minor pool (4 s), then the player its grand pool of ₹2,500 (16 s)",
+    exchanges: [gamesExchange(landedGames, "landed games")],
     room: {
       rules: [
         {

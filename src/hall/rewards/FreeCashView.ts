@@ -92,6 +92,9 @@ export class FreeCashView extends UIBase {
     const temp = this.at("mainBg/dayNode/ProgressBar/DayTemp");
     if (temp) temp.active = false;
     this.at("mainBg/dayNode/ProgressBar/curDayIcon")?.setPosition(TRACK_START, 0);
+    const bar = this.at("mainBg/dayNode/ProgressBar")?.getComponent(ProgressBar);
+    const fill = this.at("mainBg/dayNode/ProgressBar/bar")?.getComponent(Sprite);
+    if (bar && fill && !bar.barSprite) bar.barSprite = fill;
     this.bind("mainBg/closeBtn", this.onClickClose);
     this.bind("mainBg/helpBtn", this.onClickHelp);
     this.bind("mainBg/dayNode/receiveBtn", this.onClickReceive);

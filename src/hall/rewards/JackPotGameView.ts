@@ -115,6 +115,11 @@ export class JackPotGameView extends UIBase {
     this.winNode = this.node.getChildByPath("Image/msgBg/winNode");
     if (this.widget) this.widget.active = false;
     if (this.winNode) this.winNode.active = false;
+    for (const p of POOLS) {
+      const bar = this.row(p)?.getChildByPath("Image_bg/LoadingBar")?.getComponent(ProgressBar);
+      const fill = this.row(p)?.getChildByPath("Image_bg/LoadingBar/Bar")?.getComponent(Sprite);
+      if (bar && fill && !bar.barSprite) bar.barSprite = fill;
+    }
   }
 
   private row(pool: PoolName): Node | null {

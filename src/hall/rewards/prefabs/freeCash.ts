@@ -14,7 +14,6 @@ import {
 } from "../../../base/ui/prefabs/kit.js";
 import { UIType } from "../../../base/ui/UIBase.js";
 import type { FrameSpec, LayoutComponent, LayoutNode, PrefabSpec } from "../../../engine/assets/index.js";
-import { ref } from "../../../engine/assets/index.js";
 import { BlockInputEvents, ProgressBar, SpriteSizeMode, SpriteType } from "../../../engine/ui/index.js";
 import { PROGRESS_LENTH } from "../FreeCashDefines.js";
 import { FreeCashView, TRACK_START } from "../FreeCashView.js";
@@ -57,11 +56,8 @@ function dayNode(): LayoutNode {
           spriteOf(`${TEX}/progress_track_bg`),
           {
             type: ProgressBar,
-            props: {
-              totalLength: PROGRESS_LENTH,
-              progress: 0,
-              barSprite: ref("mainBg/dayNode/ProgressBar/bar", "Sprite"),
-            },
+            // the view links the fill sprite when it loads
+            props: { totalLength: PROGRESS_LENTH, progress: 0 },
           },
         ],
         children: [

@@ -41,9 +41,9 @@ const WIN_BG_SPINE = "spine/gameCommon/jackpotgame/win_bg";
 const WIN_SPINE = "spine/gameCommon/jackpotgame/win";
 
 const BAR: XY = [330, 84];
-const PANEL: XY = [720, 210];
+const PANEL: XY = [840, 196];
 const ROW_H = 56;
-const FILL: XY = [196, 40];
+const FILL: XY = [190, 40];
 
 function spriteOf(path: string, plain = false): LayoutComponent {
   return frameOf(path, { sizeMode: SpriteSizeMode.CUSTOM, type: plain ? SpriteType.SIMPLE : SpriteType.SLICED });
@@ -57,19 +57,25 @@ const ROW_Y: Readonly<Record<string, number>> = { grand: WIN_LINE_Y[2], minor: W
 
 /** One pool's row: its name, the fill bar with the amount and the markers, the maximum on its plate. */
 function poolRow(pool: "grand" | "minor" | "mini"): LayoutNode {
-  const fillX = -150;
   return {
     name: `Node_${pool}`,
     size: [440, ROW_H],
-    position: [-130, ROW_Y[pool]],
+    position: [-170, ROW_Y[pool]],
     children: [
       { ...sprite("kuang", `${TEX}/row_frame`, [452, ROW_H + 6]), active: false },
-      label("title", pool.toUpperCase(), { size: 26, bold: true, color: INK.gold, left: true, at: [-214, 0] }),
+      label("title", pool.toUpperCase(), {
+        size: 26,
+        bold: true,
+        color: INK.gold,
+        left: true,
+        at: [-212, 0],
+        box: [96, 34],
+      }),
       sprite(
         "Image_bg",
         `${TEX}/${pool}_bar_track`,
         FILL,
-        [fillX + 100, 0],
+        [-10, 0],
         [
           {
             name: "LoadingBar",
@@ -77,17 +83,14 @@ function poolRow(pool: "grand" | "minor" | "mini"): LayoutNode {
             components: [
               {
                 type: ProgressBar,
-                props: {
-                  totalLength: FILL[0],
-                  progress: 0,
-                  barSprite: ref(`Image/msgBg/Node_${pool}/Image_bg/LoadingBar/Bar`, "Sprite"),
-                },
+                // the view links the fill sprite when it looks the layout up
+                props: { totalLength: FILL[0], progress: 0 },
               },
             ],
             children: [
               {
                 name: "Bar",
-                size: FILL,
+                size: [0, FILL[1]],
                 anchor: [0, 0.5],
                 position: [-FILL[0] / 2, 0],
                 components: [spriteOf(`${TEX}/${pool}_bar_fill`)],
@@ -118,11 +121,11 @@ function poolRow(pool: "grand" | "minor" | "mini"): LayoutNode {
       sprite(
         "Image_11",
         `${TEX}/max_plate`,
-        [140, 40],
-        [150, 0],
+        [130, 40],
+        [155, 0],
         [
-          sprite("Image_12", `${TEX}/max_plate_inner`, [132, 32]),
-          label("Text_2", "MAX:0", { size: 22, bold: true, color: INK.muted, box: [126, 32] }),
+          sprite("Image_12", `${TEX}/max_plate_inner`, [122, 32]),
+          label("Text_2", "MAX:0", { size: 22, bold: true, color: INK.muted, box: [116, 32] }),
         ],
       ),
     ],
@@ -168,7 +171,7 @@ function viewLayout(): LayoutNode {
         name: "Image",
         size: BAR,
         active: false,
-        components: [align({ left: 40, top: 400 })],
+        components: [align({ left: 40, top: 490 })],
         children: [
           buttonNode(
             "totalBg",
@@ -418,12 +421,12 @@ function listLayout(): LayoutNode {
 const frames: Record<string, FrameSpec> = {
   [`${TEX}/total_bar`]: { size: [BAR[0], BAR[1]], name: "jackpot_total_panel" },
   [`${TEX}/icon_jackpot`]: { size: [60, 60], name: "icon_jackpot" },
-  [`${TEX}/btn_list`]: { size: [88, 88], name: "icon_list_records" },
+  [`${TEX}/btn_list`]: { size: [88, 88], name: "icon_history_records" },
   [`${TEX}/pool_panel`]: [PANEL[0], PANEL[1]],
   [`${TEX}/row_frame`]: { size: [452, ROW_H + 6], name: "row_highlight_frame" },
   [`${TEX}/progress_glow`]: { size: [FILL[0] + 12, FILL[1] + 12], name: "progress_glow_frame" },
-  [`${TEX}/max_plate`]: { size: [140, 40], name: "max_plate_panel" },
-  [`${TEX}/max_plate_inner`]: { size: [132, 32], name: "max_inner_frame" },
+  [`${TEX}/max_plate`]: { size: [130, 40], name: "max_plate_panel" },
+  [`${TEX}/max_plate_inner`]: { size: [122, 32], name: "max_inner_frame" },
   [`${TEX}/winner_panel`]: { size: [260, ROW_H], name: "winner_panel" },
   [`${TEX}/win_amount_panel`]: { size: [560, 110], name: "win_amount_panel" },
   [`${TEX}/list_panel`]: [LIST_PANEL[0], LIST_PANEL[1]],
@@ -446,11 +449,18 @@ for (const p of ["grand", "minor", "mini"]) {
 
 const POOLS = ["mini", "minor", "grand"] as const;
 
+/** The pools' amount digits; a bitmap font shows only the characters it has. */
+const AMOUNT_FONT = {
+  fontSize: 28,
+  lineHeight: 34,
+  advances: { ...Object.fromEntries([..."0123456789"].map((c) => [c, 17])), ".": 8, ",": 8, "-": 10 },
+};
+
 export const jackpotGameAssets: {
   prefabs: Record<string, PrefabSpec>;
   frames: Record<string, FrameSpec>;
   skeletons: Record<string, { animations: Record<string, number>; skins?: string[]; effect: string }>;
-  fonts: Record<string, { fontSize: number }>;
+  fonts: Record<string, { fontSize: number; lineHeight: number; advances: Record<string, number> }>;
   audio: Record<string, { duration: number; synth: string }>;
 } = {
   prefabs: {
@@ -463,6 +473,6 @@ export const jackpotGameAssets: {
     [WIN_BG_SPINE]: { animations: Object.fromEntries(POOLS.map((p) => [`${p}_loop`, 2])), effect: "glow" },
     [WIN_SPINE]: { animations: { start: 1.2, loop: 1.5 }, skins: ["default", ...POOLS], effect: "burst" },
   },
-  fonts: { [UNLOCK_FONT]: { fontSize: 28 }, [LOCK_FONT]: { fontSize: 28 } },
+  fonts: { [UNLOCK_FONT]: AMOUNT_FONT, [LOCK_FONT]: AMOUNT_FONT },
   audio: { "audios/effect/common/jackpot": { duration: 2, synth: "win" } },
 };
