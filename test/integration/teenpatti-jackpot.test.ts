@@ -170,6 +170,28 @@ describe("a reply during a count", () => {
   });
 });
 
+describe("a pool without a maximum", () => {
+  it("fills none of its bar; unlocked, it stands at or above 90 % of nothing and shows the progress marker", async () => {
+    const { rig, panel } = await seated();
+    startHand(100, 4);
+    gameSocket.emit(
+      "500-2",
+      new Uint8Array([
+        0,
+        0,
+        0,
+        0,
+        ...MSG_JACKPOT.JACKPOT_INFO_ITEM.serializeNoAl({ ...ROOM_JACKPOT, kind: 62, grand_max: 0 }),
+      ]),
+    );
+    // halfway through the count, before it asks again
+    await rig.eng.advance(2.6);
+    expect(at(panel, `${row("grand")}/Image_bg/LoadingBar`).getComponent(ProgressBar)!.progress).toBe(0);
+    expect(text(panel, `${row("grand")}/Image_11/Text_2`)).toBe("MAX:0");
+    expect(at(panel, `${row("grand")}/Image_bg/progress`).active).toBe(true);
+  });
+});
+
 describe("the pool locks by the table's stake", () => {
   const gray = (v: JackPotGameView, pool: string) =>
     ["Image_11", "Image_11/Image_12", "Image_bg", "Image_bg/LoadingBar/Bar"].map(
