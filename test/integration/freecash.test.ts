@@ -21,6 +21,7 @@ import { HALL_EVENTS } from "../../src/hall/lobby/common/HallDefines.js";
 import { HallRouter } from "../../src/hall/lobby/HallRouter.js";
 import { resetLobbyRecords } from "../../src/hall/lobby/testRig.js";
 import { FreeCashData } from "../../src/hall/rewards/FreeCashData.js";
+import { FreeCashSender } from "../../src/hall/rewards/FreeCashSender.js";
 import { ENDED_TEXT, FreeCashView } from "../../src/hall/rewards/FreeCashView.js";
 import { dispatch } from "../../src/main/Dispatcher.js";
 import { Platform } from "../../src/main/Platform.js";
@@ -51,7 +52,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  FreeCashView.switchedOn = false;
+  FreeCashSender.switchedOn = false;
   hallSocket.close();
   await eng.runUntil(() => hallSocket.isClosed(), 2);
   hallSocket.setAutoConnect(false);
@@ -126,13 +127,27 @@ describe("free cash as shipped", () => {
 
 describe("free cash switched on, shown by its view name", () => {
   beforeEach(() => {
-    FreeCashView.switchedOn = true;
+    FreeCashSender.switchedOn = true;
+  });
+
+  it("the lobby asks for the state as it shows, and shows its button for the offer", async () => {
+    await boot();
+    const button = manager
+      .getShowUI("hall:hall")!
+      .node.getComponentsInChildren(Button)
+      .find((b) => b.node.name === "freeCashBtn")!;
+    expect(await eng.runUntil(() => button.node.active, 5)).toBe(true);
+    expect(standIn.requestsOf("keepactive")).toHaveLength(1);
   });
 
   it("fills from the stand-in's state, counts down each second, and claims its cash once", async () => {
     await boot();
     const v = await open();
-    expect(standIn.requestsOf("keepactive").map((r) => r.param("userid"))).toEqual([String(userData.info!.dwUserID)]);
+    // the lobby's showing asked once, the view's showing once more
+    expect(standIn.requestsOf("keepactive").map((r) => r.param("userid"))).toEqual([
+      String(userData.info!.dwUserID),
+      String(userData.info!.dwUserID),
+    ]);
     // 2 days, 1 hour, 2 minutes and 3 seconds, less the half second waited
     expect(text(v, "mainBg/timeBg/txt_Time")).toBe("49:02:03");
     expect(FREE_CASH_TIME).toBe(176_523);

@@ -33,6 +33,9 @@ function call<T>(what: string, callback: (reply: T) => void, reply: T): void {
 }
 
 export class FreeCashSender {
+  /** The activity is switched off in this build: the lobby and the view ask nothing and claim nothing. */
+  static switchedOn = false;
+
   /** The offer's state; a reply is kept in `FreeCashData` and handed on. */
   static async sendGetFreeCash(callback: (reply: FreeCashInfo) => void): Promise<void> {
     const reply = (await get("keepactive")) as FreeCashInfo | undefined;

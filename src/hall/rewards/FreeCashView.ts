@@ -38,12 +38,10 @@ const stepOf = (length: number, total: number) => (total > 0 ? Math.round(length
 /**
  * The free-cash activity: a new player who logs in on enough days and has made a deposit claims
  * a fixed reward once before the countdown ends. Switched off in this build: the view asks for
- * nothing and its receive button claims nothing until `switchedOn` is set.
+ * nothing and its receive button claims nothing until `FreeCashSender.switchedOn` is set.
  */
 @component("FreeCashView")
 export class FreeCashView extends UIBase {
-  static switchedOn = false;
-
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -109,7 +107,7 @@ export class FreeCashView extends UIBase {
   override onDisable(): void {}
 
   override onShowFinished(): unknown {
-    if (!FreeCashView.switchedOn) return undefined;
+    if (!FreeCashSender.switchedOn) return undefined;
     FreeCashHandler.registerNetCb();
     void FreeCashSender.sendGetFreeCash((reply) => {
       if (!this.node.activeInHierarchy) return;
@@ -217,7 +215,7 @@ export class FreeCashView extends UIBase {
       if (this.tipBg) this.tipBg.active = true;
       return;
     }
-    if (!FreeCashView.switchedOn) return;
+    if (!FreeCashSender.switchedOn) return;
     void FreeCashSender.sendGetReward((reply) => {
       if (Number(reply.code) !== 1) {
         showHallToast(reply.msg);
