@@ -16,6 +16,7 @@ import {
 import { UIType } from "../../../base/ui/UIBase.js";
 import type { FrameSpec, LayoutComponent, LayoutNode, PrefabSpec } from "../../../engine/assets/index.js";
 import { asset, BitmapFont, Prefab, ref } from "../../../engine/assets/index.js";
+import { Color } from "../../../engine/core/index.js";
 import { Skeleton } from "../../../engine/media/index.js";
 import {
   BlockInputEvents,
@@ -384,7 +385,11 @@ function listLayout(): LayoutNode {
         name: "rule",
         size: FULL_SCREEN,
         active: false,
-        components: [{ type: BlockInputEvents }],
+        components: [
+          stretch(),
+          frameOf(`${TEX}/rule_dim`, { sizeMode: SpriteSizeMode.CUSTOM, color: new Color(0, 0, 0, 150) }),
+          { type: BlockInputEvents },
+        ],
         children: [
           {
             name: "bg",
@@ -441,6 +446,7 @@ const frames: Record<string, FrameSpec> = {
   [`${TEX}/list_minor`]: { size: [150, 56], name: "MINOR" },
   [`${TEX}/list_grand`]: { size: [150, 56], name: "GRAND" },
   [`${TEX}/rule_panel`]: [900, 560],
+  [`${TEX}/rule_dim`]: { size: [4, 4], name: "white" },
 };
 for (const p of ["grand", "minor", "mini"]) {
   frames[`${TEX}/${p}_bar_track`] = { size: [FILL[0], FILL[1]], name: "progress_track_bg" };
