@@ -5,6 +5,7 @@
 import type { Exchange } from "../exchange.js";
 import { agentShare } from "./agentShare.js";
 import { giftCode } from "./giftCode.js";
+import { freeCash } from "./freeCash.js";
 import { grid } from "./grid.js";
 import { heartbeat } from "./heartbeat.js";
 import { lobby } from "./lobby.js";
@@ -19,6 +20,7 @@ import { referral } from "./referral.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
 import { spin } from "./spin.js";
+import { roomJackpot } from "./roomJackpot.js";
 import { startup } from "./startup.js";
 import { turnover } from "./turnover.js";
 import { withdrawExchange } from "./withdraw.js";
@@ -30,12 +32,14 @@ export const defaultExchanges: readonly Exchange[] = [
   payin,
   reports,
   room,
+  roomJackpot,
   grid,
   lobby,
   mail,
   profile,
   withdrawExchange,
   offers,
+  freeCash,
   referral,
   redeem,
   recordsExchange,

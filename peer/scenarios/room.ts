@@ -5,10 +5,14 @@ import {
   roomLogonFailure,
   roomMarquee,
   roomRequestFailure,
+  roomStateOf,
   roomSystemMessage,
   roomTopUp,
   roomUserScore,
 } from "../exchanges/room.js";
+import { roomJackpotWinner } from "../exchanges/roomJackpot.js";
+import { gamesExchange } from "../gameRoom/game.js";
+import { landedGames } from "../gameRoom/landed.js";
 import {
   after,
   type ClientFrame,
@@ -44,6 +48,15 @@ export function andThen(main: number, sub: number, more: (userId: number) => Ste
     reply: (req, ctx) => [...base(req, ctx), ...more(Number(ctx.session.get("userId") ?? 0))],
   };
 }
+
+/** The player's public game id on this room connection. */
+function ownGameId(ctx: SocketContext): number {
+  const id = Number(ctx.session.get("userId") ?? 0);
+  return ctx.room ? Number(roomStateOf(ctx, ctx.room.serverId).users.get(id)?.dwGameID ?? 0) : 0;
+}
+
+/** Seconds after the scene at which the jackpot scenario's notices come. */
+export const JACKPOT_NOTICES = Object.freeze({ other: 4000, own: 16000 });
 
 /** Runs of a room with one fault or push each: the error table of the room connection. */
 export const roomScenarios: Scenario[] = [
@@ -122,6 +135,38 @@ export const roomScenarios: Scenario[] = [
           after(2000, roomTopUp({ dwUserID: userId, lScore: 530_000, iAddCash: 50_000, lPayTotalMoney: 50_000 })),
           after(3000, roomSystemMessage(SystemMessage.SMT_PAY_LIMIT, "Add cash to keep playing at this table")),
         ]),
+      ],
+    },
+  }),
+  defineScenario({
+    name: "room-jackpot",
+    description:
+      "the demo's games; after the scene the room's jackpot has another player win its minor pool (4 s), then the player its grand pool of ₹2,500 (16 s)",
+    exchanges: [gamesExchange(landedGames, "landed games")],
+    room: {
+      rules: [
+        {
+          ...GAME_OPTION,
+          request: requestOf(GAME_OPTION.main, GAME_OPTION.sub),
+          reply: (req, ctx) => [
+            ...usual(GAME_OPTION.main, GAME_OPTION.sub)(req, ctx),
+            after(
+              JACKPOT_NOTICES.other,
+              roomJackpotWinner({ time: ctx.clock.now(), kind: 20001, gameid: 1234567, type: 1, score: 3_320_000 }),
+            ),
+            // each step waits after the one before it
+            after(
+              JACKPOT_NOTICES.own - JACKPOT_NOTICES.other,
+              roomJackpotWinner({
+                time: ctx.clock.now(),
+                kind: ctx.room?.kindId ?? 0,
+                gameid: ownGameId(ctx),
+                type: 2,
+                score: 250_000,
+              }),
+            ),
+          ],
+        },
       ],
     },
   }),

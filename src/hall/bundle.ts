@@ -35,6 +35,8 @@ import { agentShareAssets } from "./referral/prefabs/agentShare.js";
 import { makeMoneyAssets } from "./referral/prefabs/makeMoney.js";
 import { activityAssets } from "./rewards/prefabs/activityPrefabs.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
+import { freeCashAssets } from "./rewards/prefabs/freeCash.js";
+import { jackpotGameAssets } from "./rewards/prefabs/jackpotGame.js";
 import { reliefAssets } from "./rewards/prefabs/reliefs.js";
 import { rewardsAssets } from "./rewards/prefabs/rewardsPrefabs.js";
 import { telegramAssets } from "./rewards/prefabs/telegramPrefabs.js";
@@ -73,6 +75,8 @@ export const bundle = defineBundle({
     rewardsAssets,
     telegramAssets,
     activityAssets,
+    jackpotGameAssets,
+    freeCashAssets,
     redPointAssets,
     messageViewAssets,
     mailAssets,

@@ -24,6 +24,7 @@ import { SDKComponent } from "../../main/SDKComponent.js";
 import { SuperCashSender } from "../cashier/SuperCashSender.js";
 import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
+import { FreeCashSender } from "../rewards/FreeCashSender.js";
 import { jackpotSender } from "../rewards/jackpotSender.js";
 import { MessageView } from "../support/MessageView.js";
 import { BundleUtils } from "./common/BundleUtils.js";
@@ -224,6 +225,13 @@ export class GameHall extends UIBase {
       ["header", () => this.refreshUserInfo()],
       ["locked room", () => this.enterLockedRoom()],
       ["top-right buttons", () => dispatch(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN)],
+      [
+        "free cash",
+        () =>
+          FreeCashSender.switchedOn
+            ? FreeCashSender.sendGetFreeCash(() => dispatch(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN))
+            : undefined,
+      ],
       ["withdrawal prompts", () => this.popWithDrawDeal()],
       ["jackpot return", () => this.jackpotReturn()],
     ];
