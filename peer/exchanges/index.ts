@@ -3,6 +3,7 @@
  * lobby and room exchanges take their records from the app's Cmd modules.
  */
 import type { Exchange } from "../exchange.js";
+import { bankExchange } from "./bank.js";
 import { grid } from "./grid.js";
 import { heartbeat } from "./heartbeat.js";
 import { lobby } from "./lobby.js";
@@ -33,6 +34,7 @@ export const defaultExchanges: readonly Exchange[] = [
   withdrawExchange,
   offers,
   referral,
+  bankExchange,
   redeem,
   recordsExchange,
 ];

@@ -3,7 +3,8 @@
  * 3-721/722, the rank prize table 3-729/730, the commission rules with the roll of recent rewards
  * 3-733/734, the totals 3-723/724 and 3-725/726, the claim 3-715/716 and the referral pages
  * 3-717/718. A new account has earned nothing yet and invited nobody; the ranking is the demo
- * week's other players, the account itself ranked behind them.
+ * week's other players, the account itself ranked behind them. Its withdrawable commission is the
+ * payout's (bank.ts), so that a payout can be tried.
  */
 import { MAIN_CMD_HALL } from "../../src/hall/lobby/common/HallCmd.js";
 import {
@@ -15,13 +16,14 @@ import {
 } from "../../src/hall/referral/MakeMoneyCmd.js";
 import type { Exchange, SocketContext } from "../exchange.js";
 import { frame, type RequestFrame, record, type Step } from "../scenario.js";
+import { bankAccount } from "./bank.js";
 import { loginStateOf } from "./login.js";
 
 const USER = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 const PRIZES = [50000, 30000, 20000, 10000, 10000, 5000, 5000, 5000, 5000, 5000];
 
 /** The demo week's ranking: twelve players, the best first. */
-function rankBody(week: 0 | 1): Uint8Array {
+function rankBody(week: 0 | 1, withdrawable: number): Uint8Array {
   const rows = Array.from({ length: 12 }, (_v, i) => ({
     wRank: i + 1,
     wFaceID: (i * 7 + week * 3) % 21,
@@ -36,7 +38,7 @@ function rankBody(week: 0 | 1): Uint8Array {
     wMyRank: rows.length + 1,
     lMyCommission: 0,
     lMyPrize: 0,
-    lWithdrawable: 0,
+    lWithdrawable: withdrawable,
     szTime: week === 0 ? "12.21-12.27" : "12.14-12.20",
   });
   const size = MSG.stAgentRankData.getNoAlStructSize();
@@ -70,13 +72,13 @@ function checked(req: RequestFrame<typeof MSG.MAKE_MONEY_GET_RANK_INFO>, ctx: So
   return true;
 }
 
-const plainFrame = (sub: number, reply: (ctx: SocketContext) => Step[]) => ({
+const plainFrame = (sub: number, reply: (ctx: SocketContext, userId: number) => Step[]) => ({
   role: "hall" as const,
   main: USER,
   sub,
   request: MSG.MAKE_MONEY_GET_RANK_INFO,
   handle: (req: RequestFrame<typeof MSG.MAKE_MONEY_GET_RANK_INFO>, ctx: SocketContext) =>
-    checked(req, ctx, `3-${sub}`) ? reply(ctx) : [],
+    checked(req, ctx, `3-${sub}`) ? reply(ctx, Number(req.record?.dwUserID)) : [],
 });
 
 const totals = (sub: number) => () => [
@@ -94,11 +96,19 @@ const totals = (sub: number) => () => [
 export const referral: Exchange = {
   name: "referral",
   frames: [
-    plainFrame(SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA, () => [
-      frame(USER, SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA_RESULT, rankBody(0)),
+    plainFrame(SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA, (ctx, uid) => [
+      frame(
+        USER,
+        SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA_RESULT,
+        rankBody(0, bankAccount(ctx, uid).withdrawable),
+      ),
     ]),
-    plainFrame(SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA, () => [
-      frame(USER, SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA_RESULT, rankBody(1)),
+    plainFrame(SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA, (ctx, uid) => [
+      frame(
+        USER,
+        SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA_RESULT,
+        rankBody(1, bankAccount(ctx, uid).withdrawable),
+      ),
     ]),
     plainFrame(SUB_CMD_GET_RANK.SUB_GP_AGENT_REWARDSRULE_DATA, () => [
       record(USER, SUB_CMD_GET_RANK.SUB_GP_AGENT_REWARDSRULE_DATA_RESULT, MSG.stAgentRewardsRule, {

@@ -30,6 +30,7 @@ import {
   withdrawBtnLayout,
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
+import { bankAssets } from "./referral/prefabs/bank.js";
 import { makeMoneyAssets } from "./referral/prefabs/makeMoney.js";
 import { activityAssets } from "./rewards/prefabs/activityPrefabs.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
@@ -79,6 +80,7 @@ export const bundle = defineBundle({
     offerAssets,
     reliefAssets,
     makeMoneyAssets,
+    bankAssets,
     gameRecordAssets,
     roomAssets,
     { prefabs: { [SYSTEM_KEYBOARD_PREFAB]: systemKeyBoardLayout }, frames: SYSTEM_KEYBOARD_FRAMES },

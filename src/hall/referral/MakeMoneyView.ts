@@ -8,17 +8,17 @@ import { type Tween, tween } from "../../engine/tween/index.js";
 import { escapeRichText, Label, RichText, ScrollView } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { BankHandler } from "../cashier/BankHandler.js";
 import { BankSender } from "../cashier/BankSender.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
+import { BindBankView } from "./BindBankView.js";
 import { MakeMoneyData, type RankMsg } from "./MakeMoneyData.js";
 import { MAKE_MONEY_EVENTS as EV, strings } from "./MakeMoneyDefines.js";
 import { MakeMoneyHandler } from "./MakeMoneyHandler.js";
 import { MakeMoneyRankRulesView } from "./MakeMoneyRankRulesView.js";
 import { MakeMoneySender } from "./MakeMoneySender.js";
-
-const BIND_BANK_UI = `${HALL_BUNDLE}:makeMoney/withdraw/BindBankView`;
-const WITHDRAW_TO_BANK_UI = `${HALL_BUNDLE}:makeMoney/withdraw/WithdrawToBankView`;
+import { WithdrawToBankView } from "./WithdrawToBankView.js";
 
 const YELLOW = "#FFE11D";
 export const ROLL_ROWS = 4;
@@ -145,6 +145,7 @@ export class MakeMoneyView extends UIBase {
       this.shareUserInfo = data;
     });
     MakeMoneyHandler.registerNetCb(this);
+    BankHandler.registerNetCb(this);
     if (this.m_leftSelect === 0) MakeMoneySender.sendGetMakeMoneyRankSender();
     else if (this.m_leftSelect === 1) MakeMoneySender.sendGetMakeMoneyRulesSender();
     this.highlight("rightPages/rankPage", ["btn_thisWeek", "btn_lastWeek"], 0);
@@ -154,6 +155,7 @@ export class MakeMoneyView extends UIBase {
 
   override async onAfterHide(): Promise<void> {
     MakeMoneyHandler.unregisterNetCb(this);
+    BankHandler.unregisterNetCb(this);
   }
 
   /** A view kept from another account's session starts blank for this one. */
@@ -262,11 +264,15 @@ export class MakeMoneyView extends UIBase {
   }
 
   popBindBankView(type: number): void {
-    this.showUI(BIND_BANK_UI, type).catch((e: unknown) => log.view.warn("the card view could not be shown", e));
+    this.showUI(BindBankView.getBundleUIName(), type).catch((e: unknown) =>
+      log.view.warn("the card view could not be shown", e),
+    );
   }
 
   popWithdrawToBankView(): void {
-    this.showUI(WITHDRAW_TO_BANK_UI).catch((e: unknown) => log.view.warn("the payout view could not be shown", e));
+    this.showUI(WithdrawToBankView.getBundleUIName()).catch((e: unknown) =>
+      log.view.warn("the payout view could not be shown", e),
+    );
   }
 
   updateWithDraw(): void {
