@@ -5,7 +5,7 @@
 import { buttonNode, buttonOf, H, INK, label, spriteOf, stretch, W, type XY } from "../../../base/ui/prefabs/kit.js";
 import { ShowAction, UIType } from "../../../base/ui/UIBase.js";
 import type { FrameSpec, LayoutNode, PrefabSpec } from "../../../engine/assets/index.js";
-import { Color } from "../../../engine/core/index.js";
+import type { Color } from "../../../engine/core/index.js";
 import {
   BlockInputEvents,
   HorizontalTextAlignment,
@@ -16,6 +16,7 @@ import {
   LayoutType,
   SpriteType,
 } from "../../../engine/ui/index.js";
+import { INPUT_FONT_COLOR } from "../../cashier/BankDefines.js";
 import { BIND_BANK_FIELDS, BIND_BANK_PREFAB, WITHDRAW_TO_BANK_PREFAB } from "../BankViewDefines.js";
 import { BindBankView } from "../BindBankView.js";
 import { WithdrawToBankView } from "../WithdrawToBankView.js";
@@ -177,36 +178,36 @@ function inlineLabel(name: string, text: string, size: number, color: Color): La
 
 function withdrawToBankLayout(): LayoutNode {
   const panel: XY = [1640, 960];
-  const side: XY = [740, 700];
+  const side: XY = [740, 680];
   const top = panel[1] / 2;
   const left = box(
     "leftNode",
     "side_panel",
     side,
-    [-400, -90],
+    [-400, -95],
     [
       box(
         "CardInfo",
         "bank_card_panel",
-        [660, 260],
-        [0, 200],
+        [660, 240],
+        [0, 210],
         [
-          label("bankTitle", "BANK ACCOUNT", { size: 28, bold: true, color: INK.muted, left: true, at: [-300, 80] }),
+          label("bankTitle", "BANK ACCOUNT", { size: 28, bold: true, color: INK.muted, left: true, at: [-300, 70] }),
           box(
             "verifiedBg",
             "verified_green_box",
             [200, 56],
-            [200, 80],
+            [200, 70],
             [label("verified", "VERIFIED", { size: 26, bold: true, color: INK.white })],
           ),
           label("cardNum", "", { size: 52, bold: true, color: INK.white, at: [0, -20], box: [600, 70] }),
         ],
       ),
-      textButton("changeBtn", "btn_change_teal", "Change bank card account", [660, 96], [0, 10], INK.white, 32),
+      textButton("changeBtn", "btn_change_teal", "Change bank card account", [660, 96], [0, 35], INK.white, 32),
       label("addTip", "Add a new bank account to withdraw to", {
         size: 26,
         color: INK.muted,
-        at: [0, -65],
+        at: [0, -40],
         box: [660, 40],
       }),
       ...notice(
@@ -216,9 +217,9 @@ function withdrawToBankLayout(): LayoutNode {
           "Any problems with withdrawal,kindly contact our 24/7 customer service.",
         ],
         -330,
-        -125,
+        -90,
         660,
-        62,
+        70,
         24,
       ),
     ],
@@ -236,7 +237,7 @@ function withdrawToBankLayout(): LayoutNode {
     "rightNode",
     "side_panel",
     side,
-    [400, -90],
+    [400, -95],
     [
       leftText("amountCaption", "Withdrawable Amount", 30, INK.muted, [-330, 300], [660, 40]),
       field("EditBoxAmount", "", [660, 96], [0, 235]),
@@ -256,8 +257,9 @@ function withdrawToBankLayout(): LayoutNode {
           inlineLabel("allowedText", "allowed each time", 28, INK.muted),
         ],
       },
-      line("feeNum", "Fee：", 70, INK.gold),
-      line("totalNum", "Total：", 0, new Color(239, 233, 67, 255)),
+      // the bundled faces have no full-width colon, which would draw as an empty box
+      line("feeNum", "Fee:", 70, INK.gold),
+      line("totalNum", "Total:", 0, INPUT_FONT_COLOR.Yellow),
       leftText("withdrawDes", "", 26, INK.muted, [-330, -100], [660, 90], true),
       textButton("withdrawNowBtn", "btn_withdraw_gold", "WITHDRAW NOW", [560, 110], [0, -250], INK.dark, 42),
     ],
