@@ -4,8 +4,9 @@
  */
 import type { Exchange } from "../exchange.js";
 import { agentShare } from "./agentShare.js";
-import { giftCode } from "./giftCode.js";
+import { bankExchange } from "./bank.js";
 import { freeCash } from "./freeCash.js";
+import { giftCode } from "./giftCode.js";
 import { grid } from "./grid.js";
 import { heartbeat } from "./heartbeat.js";
 import { lobby } from "./lobby.js";
@@ -19,8 +20,8 @@ import { redeem } from "./redeem.js";
 import { referral } from "./referral.js";
 import { reports } from "./reports.js";
 import { room } from "./room.js";
-import { spin } from "./spin.js";
 import { roomJackpot } from "./roomJackpot.js";
+import { spin } from "./spin.js";
 import { startup } from "./startup.js";
 import { turnover } from "./turnover.js";
 import { withdrawExchange } from "./withdraw.js";
@@ -41,6 +42,7 @@ export const defaultExchanges: readonly Exchange[] = [
   offers,
   freeCash,
   referral,
+  bankExchange,
   redeem,
   recordsExchange,
   spin,

@@ -5,6 +5,7 @@ import { MakeMoneyHandler as H } from "../../src/hall/referral/MakeMoneyHandler.
 import type { SocketContext } from "../exchange.js";
 import { PeerLog } from "../log.js";
 import type { ClientFrame, Step } from "../scenario.js";
+import { DEMO_WITHDRAWABLE } from "./bank.js";
 import { type AccountInfo, loginStateOf } from "./login.js";
 import { referral } from "./referral.js";
 
@@ -40,12 +41,12 @@ beforeEach(() => MakeMoneyData.destroyInstance());
 afterEach(() => MakeMoneyData.destroyInstance());
 
 describe("the stand-in's referral centre", () => {
-  it("a new account's week: twelve ranked players, no rank of its own, nothing withdrawable", () => {
+  it("a new account's week: twelve ranked players, no rank of its own, the demo withdrawable commission", () => {
     const [r] = ask(719, me);
     expect(r.sub).toBe(720);
     H.onMakeMoneyRank(r.body);
     const m = MakeMoneyData.getInstance().MakeMoneyRankMsg!;
-    expect([m.RankInfo.length, m.wMyRank, m.lWithdrawable]).toEqual([12, 13, 0]);
+    expect([m.RankInfo.length, m.wMyRank, m.lWithdrawable]).toEqual([12, 13, DEMO_WITHDRAWABLE]);
     expect(m.RankInfo.map((e) => e.wRank)).toEqual(Array.from({ length: 12 }, (_v, i) => i + 1));
   });
 
@@ -79,12 +80,12 @@ describe("the stand-in's referral centre", () => {
       H.onMakeMoneyRank(ask(719, me, ctx)[0].body);
       return d.MakeMoneyRankMsg!.lWithdrawable;
     };
-    expect([today(), withdrawable()]).toEqual([[1250, 1], 0]);
+    expect([today(), withdrawable()]).toEqual([[1250, 1], DEMO_WITHDRAWABLE]);
     expect([claim(), claim()]).toEqual([
       [0, 1250],
       [1, 1250],
     ]);
-    expect([today(), withdrawable()]).toEqual([[0, 1], 1250]);
+    expect([today(), withdrawable()]).toEqual([[0, 1], DEMO_WITHDRAWABLE + 1250]);
     H.onMakeMoneyAllRewards(ask(723, me, ctx)[0].body);
     expect(d.MakeMoneyRewardsMsg!.DayCommissionInfo.map((r) => r.DayDate)).toHaveLength(14);
   });

@@ -5,7 +5,8 @@
  * 3-717/718 with their details 3-727/728 and 3-731/732. The ranking is the demo week's other
  * players, the account itself ranked behind them. Every account starts with the demo agent's
  * history: fourteen days of commission, twelve referred players of its own and three of theirs,
- * and Rs 12.50 ready to claim today; the claim moves it into the withdrawable balance once.
+ * and Rs 12.50 ready to claim today; the claim moves it once into the withdrawable commission,
+ * which is the payout's (bank.ts), so that a payout can be tried.
  */
 
 import type { RecordInput, TypeStruct } from "../../src/base/net/TypeStruct.js";
@@ -19,6 +20,7 @@ import {
 } from "../../src/hall/referral/MakeMoneyCmd.js";
 import type { Exchange, SocketContext } from "../exchange.js";
 import { frame, type RequestFrame, record, type Step } from "../scenario.js";
+import { bankAccount } from "./bank.js";
 import { loginStateOf } from "./login.js";
 
 const USER = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
@@ -74,13 +76,13 @@ function checked(req: RequestFrame<typeof MSG.MAKE_MONEY_GET_RANK_INFO>, ctx: So
   return true;
 }
 
-const plainFrame = (sub: number, reply: (ctx: SocketContext) => Step[]) => ({
+const plainFrame = (sub: number, reply: (ctx: SocketContext, userId: number) => Step[]) => ({
   role: "hall" as const,
   main: USER,
   sub,
   request: MSG.MAKE_MONEY_GET_RANK_INFO,
   handle: (req: RequestFrame<typeof MSG.MAKE_MONEY_GET_RANK_INFO>, ctx: SocketContext) =>
-    checked(req, ctx, `3-${sub}`) ? reply(ctx) : [],
+    checked(req, ctx, `3-${sub}`) ? reply(ctx, Number(req.record?.dwUserID)) : [],
 });
 
 /** What the demo agent can claim today. */
@@ -200,28 +202,20 @@ function referralDetails(gameId: number): RecordInput<typeof MSG.stAgentReffDeta
 export const referral: Exchange = {
   name: "referral",
   frames: [
-    ...([0, 1] as const).map((week) => ({
-      role: "hall" as const,
-      main: USER,
-      sub:
-        week === 0
-          ? SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA
-          : SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA,
-      request: MSG.MAKE_MONEY_GET_RANK_INFO,
-      handle: (req: RequestFrame<typeof MSG.MAKE_MONEY_GET_RANK_INFO>, ctx: SocketContext) =>
-        checked(req, ctx, week === 0 ? "3-719" : "3-721")
-          ? [
-              frame(
-                USER,
-                week === 0
-                  ? SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA_RESULT
-                  : SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA_RESULT,
-                // what the claim moved stays withdrawable
-                rankBody(week, claimedOf(ctx).has(userOf(req)) ? DEMO_CLAIMABLE : 0),
-              ),
-            ]
-          : [],
-    })),
+    plainFrame(SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA, (ctx, uid) => [
+      frame(
+        USER,
+        SUB_CMD_GET_RANK.SUB_GP_AGENT_GETTHISWEEKRANK_DATA_RESULT,
+        rankBody(0, bankAccount(ctx, uid).withdrawable),
+      ),
+    ]),
+    plainFrame(SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA, (ctx, uid) => [
+      frame(
+        USER,
+        SUB_CMD_GET_RANK.SUB_GP_AGENT_GETLASTWEEKRANK_DATA_RESULT,
+        rankBody(1, bankAccount(ctx, uid).withdrawable),
+      ),
+    ]),
     plainFrame(SUB_CMD_GET_RANK.SUB_GP_AGENT_REWARDSRULE_DATA, () => [
       record(USER, SUB_CMD_GET_RANK.SUB_GP_AGENT_REWARDSRULE_DATA_RESULT, MSG.stAgentRewardsRule, {
         nStart: [1, 2, 3, 4, 6, 11],
@@ -268,6 +262,7 @@ export const referral: Exchange = {
         const claimed = claimedOf(ctx);
         const first = !claimed.has(userOf(req));
         claimed.add(userOf(req));
+        if (first) bankAccount(ctx, userOf(req)).withdrawable += DEMO_CLAIMABLE;
         // a second claim finds nothing left and fails
         return [
           record(USER, SUB_CMD_GET_REWARDS.SUB_GP_AGENT_CLAIM_REWARD_RESULT, MSG.CMD_GP_GetAgentPrizeResult, {

@@ -32,6 +32,7 @@ import {
 } from "./lobby/prefabs/topBar.js";
 import { webViewLayout } from "./lobby/prefabs/webView.js";
 import { agentShareAssets } from "./referral/prefabs/agentShare.js";
+import { bankAssets } from "./referral/prefabs/bank.js";
 import { makeMoneyAssets } from "./referral/prefabs/makeMoney.js";
 import { activityAssets } from "./rewards/prefabs/activityPrefabs.js";
 import { bonusRewardAssets } from "./rewards/prefabs/bonusRewardView.js";
@@ -90,6 +91,7 @@ export const bundle = defineBundle({
     reliefAssets,
     makeMoneyAssets,
     agentShareAssets,
+    bankAssets,
     gameRecordAssets,
     roomAssets,
     spinAssets,

@@ -1,47 +1,93 @@
-import { LEN_PASSWORD } from "../../base/net/Constants.js";
 import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import { CHAR, DWORD, TypeStruct } from "../../base/net/TypeStruct.js";
-import { log } from "../../engine/core/index.js";
+import type { TypeStruct } from "../../base/net/TypeStruct.js";
+import { clock, log } from "../../engine/core/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
+import { MSG_SEND_BANK as MSG, SUB_CMD_BANK } from "./BankCmd.js";
+import { BankData } from "./BankData.js";
+import { BANK_REPLY_WAIT } from "./BankDefines.js";
 
-/** The bank payout of the referral commission, under main command 3. */
-export const SUB_CMD_BANK = Object.freeze({
-  SUB_GP_AGENT_GETWITHDRAWINFO: 735,
-  SUB_GP_AGENT_GETWITHDRAWINFO_RESULT: 736,
-  SUB_GP_AGENT_BINDBANKCARDINFO: 737,
-  SUB_GP_AGENT_BINDBANKCARDINFO_RESULT: 738,
-  SUB_GP_AGENT_WITHDRAWING: 739,
-  SUB_GP_AGENT_WITHDRAWING_RESULT: 740,
-});
+export { SUB_CMD_BANK } from "./BankCmd.js";
 
-export const BankBindType = Object.freeze({ BIND: 1, CHANGE: 2 });
+type Credentials = { dwUserID: number; szPassword: string; cbClientType: number };
 
-export const CMD_GP_ClaimReward = new TypeStruct("CMD_GP_ClaimReward", [
-  [DWORD, "dwUserID"],
-  [CHAR, "szPassword", LEN_PASSWORD * 2],
-  [DWORD, "cbClientType"],
-]);
+function credentials(what: string): Credentials | null {
+  const info = userData.info;
+  if (!info) {
+    log.network.warn(`${what}: no user record, nothing sent`);
+    return null;
+  }
+  return {
+    dwUserID: Number(info.dwUserID) || 0,
+    szPassword: String(info.szDynamicPass ?? ""),
+    cbClientType: BaseConfig.GamePackage,
+  };
+}
 
+/** Sends one request; `shown` is what the log may tell of it, never the password or bank details. */
+function send(
+  what: string,
+  sub: number,
+  rec: TypeStruct,
+  body: Record<string, unknown>,
+  shown: Record<string, unknown> = {},
+): boolean {
+  const cred = credentials(what);
+  if (!cred) return false;
+  const bytes = rec.serializeNoAl({ ...cred, ...body });
+  log.network.log(what, JSON.stringify({ dwUserID: cred.dwUserID, cbClientType: cred.cbClientType, ...shown }));
+  return hallSocket.send(MAIN_CMD_HALL.MDM_GP_USER_SERVICE, sub, bytes, rec.getNoAlStructSize());
+}
+
+/** A request still waiting for its answer, within the time it holds the button. */
+function waiting(sentAt: number | null): boolean {
+  if (sentAt === null) return false;
+  const elapsed = clock.seconds() - sentAt;
+  return elapsed >= 0 && elapsed < BANK_REPLY_WAIT;
+}
+
+/** The payout's requests on the hall socket; a bind and a payout each have one out at a time. */
 export class BankSender {
   /** Asks for the payout information of the referral commission. */
   static sendBindCardInfo(): void {
-    const info = userData.info;
-    if (!info) {
-      log.network.warn("payout info: no user record, nothing sent");
-      return;
-    }
-    const body = CMD_GP_ClaimReward.serializeNoAl({
-      dwUserID: info.dwUserID,
-      szPassword: String(info.szDynamicPass ?? ""),
-      cbClientType: BaseConfig.GamePackage,
+    send("sendBindCardInfo", SUB_CMD_BANK.SUB_GP_AGENT_GETWITHDRAWINFO, MSG.CMD_GP_ClaimReward, {});
+  }
+
+  /** Sends the card to bind; false when nothing went out (one is still unanswered, or no socket). */
+  static sendSubmitDetails(card: { lAccountNumber: string; IFSCCode: string; szRewards: string }): boolean {
+    const data = BankData.getInstance();
+    if (waiting(data.bindSentAt)) return false;
+    const sent = send("sendSubmitDetails", SUB_CMD_BANK.SUB_GP_AGENT_BINDBANKCARDINFO, MSG.CMD_GP_AgentBindBankCard, {
+      lAccountNumber: String(card.lAccountNumber),
+      IFSCCode: String(card.IFSCCode),
+      szRewards: String(card.szRewards),
     });
-    hallSocket.send(
-      MAIN_CMD_HALL.MDM_GP_USER_SERVICE,
-      SUB_CMD_BANK.SUB_GP_AGENT_GETWITHDRAWINFO,
-      body,
-      CMD_GP_ClaimReward.getNoAlStructSize(),
+    if (sent) data.bindSentAt = clock.seconds();
+    return sent;
+  }
+
+  /** Sends a payout of `lWithdrawMoney` hundredths; false when nothing went out. */
+  static sendWithdrawToBank(req: { lWithdrawMoney: number | bigint }): boolean {
+    const data = BankData.getInstance();
+    if (waiting(data.payoutSentAt)) return false;
+    const sent = send(
+      "sendWithdrawToBank",
+      SUB_CMD_BANK.SUB_GP_AGENT_WITHDRAWING,
+      MSG.CMD_GP_AgentWithdrawing,
+      { lWithdrawMoney: req.lWithdrawMoney },
+      { lWithdrawMoney: String(req.lWithdrawMoney) },
     );
+    if (sent) data.payoutSentAt = clock.seconds();
+    return sent;
+  }
+
+  /** Whether a bind is out and unanswered; taps on its button wait for it. */
+  static isBindWaiting(): boolean {
+    return waiting(BankData.getInstance().bindSentAt);
+  }
+
+  static isPayoutWaiting(): boolean {
+    return waiting(BankData.getInstance().payoutSentAt);
   }
 }

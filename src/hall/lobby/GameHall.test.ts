@@ -198,7 +198,10 @@ describe("openers", () => {
   });
 
   it("a view that is not in the build is a logged failure; the lobby stays usable", async () => {
-    await start();
+    rig = await lobbyRig({ probes: PROBES, without: ["freeCash/FreeCashView"] });
+    hall = await rig.showHall();
+    await rig.eng.advance(0.2);
+    LobbyProbeView.opened = [];
     dispatch(HALL_EVENTS.ON_OPEN_FREE_CASH);
     await rig.eng.advance(0.5);
     expect(

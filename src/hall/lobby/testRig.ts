@@ -41,9 +41,10 @@ const probe =
   });
 
 /** The hall bundle, with probe views at the given prefab paths ("banding/Banding"). */
-export function hallWithProbes(paths: readonly string[]): BundleManifest {
+export function hallWithProbes(paths: readonly string[], without: readonly string[] = []): BundleManifest {
   const prefabs: Record<string, unknown> = { ...hallBundle.prefabs };
   for (const p of paths) prefabs[`prefabs/${p}`] = probe(p.split("/").pop()!);
+  for (const p of without) delete prefabs[`prefabs/${p}`];
   return { ...hallBundle, prefabs } as BundleManifest;
 }
 
@@ -79,6 +80,8 @@ export interface RigOptions {
   user?: Partial<UserInfo>;
   /** Probe views in the hall bundle. */
   probes?: readonly string[];
+  /** Views taken out of the hall bundle, as a build without them would be. */
+  without?: readonly string[];
   /** The peer's answers to client requests. */
   rules?: Rule[];
   epochMs?: number;
@@ -107,7 +110,7 @@ export async function lobbyRig(opts: RigOptions = {}): Promise<LobbyRig> {
   languageData.type = LanguageType.EN;
   languageData.data = {};
   resetLobbyRecords();
-  registerBundle("hall", hallWithProbes(opts.probes ?? []));
+  registerBundle("hall", hallWithProbes(opts.probes ?? [], opts.without));
   const manager = await startManager(eng, {
     start: "tv:lobby",
     base: baseBundle,

@@ -1,3 +1,5 @@
+import { BANK_EVENT_NAMES } from "../cashier/BankDefines.js";
+
 const names = [
   "ON_MAKE_MONEY_RANK",
   "ON_MAKE_MONEY_LAST_RANK",
@@ -9,12 +11,7 @@ const names = [
   "ON_MAKE_MONEY_CHANGE_REWARDS",
   "ON_MAKE_MONEY_REFERRALS",
   "ON_MAKE_MONEY_REFERRALS_RECORD",
-  "ON_MAKE_MONEY_OPEN_BIND",
-  "ON_MAKE_MONEY_OPEN_WITHDRAW",
-  "ON_MAKE_MONEY_BIND_RESULT",
-  "ON_MAKE_MONEY_ASK_WITHDRAW_RESULT",
-  "ON_MAKE_MONEY_UPDATE_WITHDRAW_INFO",
-  "ON_MAKE_MONEY_UPDATE_WITHDRAW",
+  ...BANK_EVENT_NAMES,
 ] as const;
 
 type EventName = (typeof names)[number];

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userData } from "../../base/net/DataRecords.js";
+import { netOwnerCount } from "../../base/net/MessageBinding.js";
+import { hallSocket } from "../../base/net/Socket.js";
 import { settle } from "../../base/ui/UIManager.fixtures.js";
 import type { Node } from "../../engine/core/index.js";
 import { Label, RichText, Sprite } from "../../engine/ui/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { BankHandler } from "../cashier/BankHandler.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { LobbyProbeView, type LobbyRig, lobbyRig, TEST_USER } from "../lobby/testRig.js";
 import { clearUserStores } from "../support/userStores.js";
@@ -441,6 +444,21 @@ describe("withdraw", () => {
     await rig.eng.runUntil(() => LobbyProbeView.opened.length === 2, 2);
     expect(LobbyProbeView.opened.map((o) => o.path)).toEqual([BIND_BANK, TO_BANK]);
     expect(LobbyProbeView.opened[0].args).toEqual([1]);
+  });
+
+  it("holds the payout replies exactly while it is shown", async () => {
+    const held = () =>
+      [
+        ["3-736", BankHandler.onSubWithdrawInfo],
+        ["3-738", BankHandler.onSubBindResult],
+        ["3-740", BankHandler.onSubAskWithdrawResult],
+      ].map(([e, h]) => netOwnerCount(hallSocket, e as string, h as (b: Uint8Array) => void));
+    // views of earlier tests may still hold them; this one adds one owner and takes it away
+    const before = held();
+    await open(0);
+    expect(held()).toEqual(before.map((n) => n + 1));
+    await close();
+    expect(held()).toEqual(before);
   });
 
   it("shows the withdrawable balance the payout leaves", async () => {

@@ -9,11 +9,13 @@ import { Button, escapeRichText, Label, RichText, ScrollView } from "../../engin
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { isWebAddress, Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { BankHandler } from "../cashier/BankHandler.js";
 import { BankSender } from "../cashier/BankSender.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
 import { buildShareLink } from "../lobby/common/shareLink.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
+import { BindBankView } from "./BindBankView.js";
 import { MakeMoneyData, type RankMsg, type RewardsMsg } from "./MakeMoneyData.js";
 import { COPIED_TEXT, MAKE_MONEY_EVENTS as EV, SHARE_DEFAULTS, strings } from "./MakeMoneyDefines.js";
 import { MakeMoneyHandler } from "./MakeMoneyHandler.js";
@@ -21,9 +23,7 @@ import { MakeMoneyRankRulesView } from "./MakeMoneyRankRulesView.js";
 import { MakeMoneyReferralsRecordView } from "./MakeMoneyReferralsRecordView.js";
 import { MakeMoneyRewardsRecordView } from "./MakeMoneyRewardsRecordView.js";
 import { MakeMoneySender } from "./MakeMoneySender.js";
-
-const BIND_BANK_UI = `${HALL_BUNDLE}:makeMoney/withdraw/BindBankView`;
-const WITHDRAW_TO_BANK_UI = `${HALL_BUNDLE}:makeMoney/withdraw/WithdrawToBankView`;
+import { WithdrawToBankView } from "./WithdrawToBankView.js";
 
 const YELLOW = "#FFE11D";
 export const ROLL_ROWS = 4;
@@ -211,6 +211,7 @@ export class MakeMoneyView extends UIBase {
     this.groupData = typeResult?.group_config ?? undefined;
     MakeMoneySender.sendGetUserInfo((data) => this.setShareLink(data));
     MakeMoneyHandler.registerNetCb(this);
+    BankHandler.registerNetCb(this);
     if (this.m_leftSelect === 0) MakeMoneySender.sendGetMakeMoneyRankSender();
     else if (this.m_leftSelect === 1) MakeMoneySender.sendGetMakeMoneyRulesSender();
     this.highlight("rightPages/rankPage", ["btn_thisWeek", "btn_lastWeek"], 0);
@@ -221,6 +222,7 @@ export class MakeMoneyView extends UIBase {
 
   override async onAfterHide(): Promise<void> {
     MakeMoneyHandler.unregisterNetCb(this);
+    BankHandler.unregisterNetCb(this);
   }
 
   /** A view kept from another account's session starts blank for this one. */
@@ -338,11 +340,15 @@ export class MakeMoneyView extends UIBase {
   }
 
   popBindBankView(type: number): void {
-    this.showUI(BIND_BANK_UI, type).catch((e: unknown) => log.view.warn("the card view could not be shown", e));
+    this.showUI(BindBankView.getBundleUIName(), type).catch((e: unknown) =>
+      log.view.warn("the card view could not be shown", e),
+    );
   }
 
   popWithdrawToBankView(): void {
-    this.showUI(WITHDRAW_TO_BANK_UI).catch((e: unknown) => log.view.warn("the payout view could not be shown", e));
+    this.showUI(WithdrawToBankView.getBundleUIName()).catch((e: unknown) =>
+      log.view.warn("the payout view could not be shown", e),
+    );
   }
 
   updateWithDraw(): void {
