@@ -5,6 +5,7 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
+  backInLobby,
   clickViewNode,
   enterGameFromLobby,
   type GameSession,
@@ -104,7 +105,7 @@ describe.skipIf(!chromiumPath)("Zorozed 3 Izazi in the page", () => {
     await clickViewNode(s, TABLE, `${FELT}/BtExit`);
     await waitForTable(s, TABLE, (t) => isOn(t, "GameTips/Layout/BtConfim"), "the exit prompt");
     await clickViewNode(s, TABLE, "GameTips/Layout/BtConfim");
-    await untilKit(s, (k) => !k.router && k.stack.join() === "hall:hall" && k.hallOpen, "the way back to the lobby");
+    await backInLobby(s);
     expect(session.demo.standIn.problems).toEqual([]);
     expect(s.lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, 180000);

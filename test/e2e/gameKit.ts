@@ -6,7 +6,7 @@
 import type { Page } from "playwright-core";
 import type { state as kitState, NodeState } from "./fixtures/gameKit.js";
 import type { UIRect } from "./fixtures/room.js";
-import { clickDesignRect, hook, saveScreenshot } from "./harness.js";
+import { clickDesignRect, closeSignIn, hook, SIGN_IN_UI, saveScreenshot } from "./harness.js";
 
 export type KitState = ReturnType<typeof kitState>;
 /** A table's nodes by path below its view's root. */
@@ -147,8 +147,28 @@ export async function clickViewNode(s: GameSession, viewName: string, path: stri
 /** Saves a screenshot under artifacts/e2e. */
 export const shot = (s: GameSession, name: string): Promise<string> => saveScreenshot(s.page, name);
 
+/**
+ * Waits for the lobby with its hall connection back after a room. Back from a game the lobby's
+ * popup chain starts again, so today's sign-in comes up once more while the guest has not signed;
+ * it is closed, and the lobby is left with nothing over it.
+ */
+export async function backInLobby(s: GameSession, timeout = 20000): Promise<KitState> {
+  await untilKit(s, (k) => !k.router && k.stack[0] === "hall:hall" && k.hallOpen, "the way back to the lobby", timeout);
+  const quietUntil = Date.now() + 6000;
+  for (;;) {
+    const k = await untilKit(s, () => true, "the lobby");
+    if (k.stack.includes(SIGN_IN_UI)) {
+      await closeSignIn(s);
+      break;
+    }
+    if (Date.now() > quietUntil) break;
+    await s.page.waitForTimeout(200);
+  }
+  return untilKit(s, (k) => !k.router && k.stack.join() === "hall:hall" && k.hallOpen, "a lobby with nothing over it");
+}
+
 /** Taps the table's exit and waits for the lobby with its hall connection back. */
 export async function leaveToLobby(s: GameSession, viewName: string, exitPath = "BtExit"): Promise<KitState> {
   await clickViewNode(s, viewName, exitPath);
-  return untilKit(s, (k) => !k.router && k.stack.join() === "hall:hall" && k.hallOpen, "the way back to the lobby");
+  return backInLobby(s);
 }

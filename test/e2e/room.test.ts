@@ -5,6 +5,7 @@ import type { startDemo } from "../../scripts/start.mjs";
 import { unregisterTestScene } from "../fixtures/testgame/standin.js";
 import { TEST_SERVER_ID } from "../fixtures/testgame/TestGameCmd.js";
 import type { UIRect } from "./fixtures/room.js";
+import { backInLobby } from "./gameKit.js";
 import {
   clickDesignRect,
   clickNode,
@@ -82,7 +83,7 @@ describe.skipIf(!chromiumPath)("a room of the test game in the page", () => {
     await saveScreenshot(page, "room-table-menu");
     await clickUI(await fx<UIRect>("tableNode", "GameTop/TopBg/BtExit"));
 
-    await until((s) => !s.router && s.stack.join() === "hall:hall" && s.hallOpen, "the way back to the lobby");
+    await backInLobby({ page, lines });
     expect(demo.standIn.framesOf(room, 3, 4).map((f) => f.record)).toEqual([
       { wTableID: 1, wChairID: 0, cbForceLeave: 1 },
     ]);

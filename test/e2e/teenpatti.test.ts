@@ -8,6 +8,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SUB_C_COMPARE_CARD } from "../../src/teenpatti/TpGameCmd.js";
 import {
+  backInLobby,
   clickViewNode,
   enterGameFromLobby,
   type GameSession,
@@ -82,7 +83,7 @@ describe.skipIf(!chromiumPath)("Teen Patti in the page", () => {
         await s.page.waitForTimeout(1000);
         await shot(s, `teenpatti-${mode.name}-withdraw-view`);
         await clickViewNode(s, WITHDRAW, "btnBack");
-        await untilKit(s, (k) => k.stack.join() === "hall:hall", "the lobby", 15000);
+        await backInLobby(s, 15000);
         expect(session.demo.standIn.framesOf("hall", 6, 242).length).toBe(detailsAsked + 1);
         expect(session.demo.standIn.problems).toEqual([]);
         return true;
