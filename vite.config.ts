@@ -12,12 +12,13 @@ function chunkName(facade: string | null | undefined): string | null {
 }
 
 /**
- * The chunks start-up imports one after another (the renderer's, then the bundles of the launch
- * scene and of the six views the view manager prepares): each is only asked for once the one
- * before has run. Listing them as module preloads in the page fetches them all at once, in
+ * The chunks start-up imports one after another (the renderer's eval-free polyfills, the
+ * renderer, then the bundles of the launch scene and of the six views the view manager
+ * prepares): each is only asked for once the one before has run. Listing them as module preloads in the page fetches them all at once, in
  * parallel with the start-up request; they still run only when imported, in the same order.
  */
 const STARTUP_CHUNKS = [
+  /[\\/]src[\\/]engine[\\/]render[\\/]pixi[\\/]evalFree\.ts$/,
   /[\\/]node_modules[\\/]pixi\.js[\\/].*[\\/]WebGLRenderer\.mjs$/,
   /[\\/]src[\\/]main[\\/]launch[\\/]bundle\.ts$/,
   /[\\/]src[\\/]base[\\/]bundle\.ts$/,

@@ -1,5 +1,3 @@
-// pixi.js builds its shaders and uniform uploads without eval: the page forbids it
-import "pixi.js/unsafe-eval";
 import { autoDetectRenderer, CanvasSource, type Renderer, Texture } from "pixi.js";
 import { view } from "../../core/app.js";
 import { director as currentDirector, type Director, type TickSystem } from "../../core/director.js";
@@ -72,6 +70,7 @@ export class PageRenderer implements TickSystem {
   static async create(opts: PageRendererOptions = {}): Promise<PageRenderer> {
     const parent = opts.parent ?? document.body;
     const dpr = window.devicePixelRatio || 1;
+    await import("./evalFree.js");
     const renderer = await autoDetectRenderer({
       width: Math.max(1, window.innerWidth),
       height: Math.max(1, window.innerHeight),
