@@ -55,6 +55,8 @@ export class PageRenderer implements TickSystem {
   lastSyncMs = 0;
   private readonly afterSync: Array<(r: PageRenderer) => void> = [];
   private disposed = false;
+  /** The canvas must be drawn at the next tick whatever the scene did (a new size). */
+  private mustDraw = true;
 
   private constructor(
     readonly renderer: Renderer,
@@ -109,6 +111,7 @@ export class PageRenderer implements TickSystem {
     view.setFrameSize(w, h);
     this.fit = computeFit(w, h, dpr);
     this.renderer.resize(w, h, dpr);
+    this.mustDraw = true;
     this.sync.setFit(this.fit);
     fitCanvasNode(this.director, this.fit);
   }
@@ -121,10 +124,15 @@ export class PageRenderer implements TickSystem {
   tick(): void {
     if (this.disposed) return;
     const t0 = performance.now();
-    this.sync.sync(this.director.getScene(), this.director.clock.seconds);
+    const changed = this.sync.sync(this.director.getScene(), this.director.clock.seconds);
     for (const fn of this.afterSync) fn(this);
     const t1 = performance.now();
-    this.renderer.render(this.sync.stage);
+    // an unchanged stage is not drawn again: the canvas keeps showing the last picture, and
+    // a browser without a GPU does not copy a new frame back for nothing
+    if (changed || this.mustDraw) {
+      this.mustDraw = false;
+      this.renderer.render(this.sync.stage);
+    }
     this.lastSyncMs = t1 - t0;
     this.lastFrameMs = performance.now() - t0;
   }
