@@ -1,4 +1,4 @@
-import { autoDetectRenderer, CanvasSource, type Renderer, Texture } from "pixi.js";
+import { autoDetectRenderer, CanvasSource, isWebGLSupported, type Renderer, Texture } from "pixi.js";
 import { view } from "../../core/app.js";
 import { director as currentDirector, type Director, type TickSystem } from "../../core/director.js";
 import { log } from "../../core/logger.js";
@@ -73,6 +73,8 @@ export class PageRenderer implements TickSystem {
     const parent = opts.parent ?? document.body;
     const dpr = window.devicePixelRatio || 1;
     await import("./evalFree.js");
+    // the page build leaves the canvas renderer's pipes out of Pixi's set-up: WebGL is the rule
+    if (opts.preference === "canvas" || !isWebGLSupported()) await import("./canvasPipes.js");
     const renderer = await autoDetectRenderer({
       width: Math.max(1, window.innerWidth),
       height: Math.max(1, window.innerHeight),
