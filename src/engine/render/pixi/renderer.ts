@@ -57,6 +57,7 @@ export class PageRenderer implements TickSystem {
   private disposed = false;
   /** The canvas must be drawn at the next tick whatever the scene did (a new size). */
   private mustDraw = true;
+  private drewScene = false;
 
   private constructor(
     readonly renderer: Renderer,
@@ -126,12 +127,15 @@ export class PageRenderer implements TickSystem {
   tick(): void {
     if (this.disposed) return;
     const t0 = performance.now();
-    const changed = this.sync.sync(this.director.getScene(), this.director.clock.seconds);
+    const scene = this.director.getScene();
+    const changed = this.sync.sync(scene, this.director.clock.seconds);
     for (const fn of this.afterSync) fn(this);
     const t1 = performance.now();
     // an unchanged stage is not drawn again: the canvas keeps showing the last picture, and
-    // a browser without a GPU does not copy a new frame back for nothing
-    if (changed || this.mustDraw) {
+    // a browser without a GPU does not copy a new frame back for nothing. Until the first scene
+    // runs the page's own background, the table colour, shows through the undrawn canvas.
+    if ((changed || this.mustDraw) && (scene || this.drewScene)) {
+      this.drewScene ||= scene !== null;
       this.mustDraw = false;
       this.renderer.render(this.sync.stage);
     }
