@@ -99,12 +99,17 @@ export class PageRenderer implements TickSystem {
     parent.appendChild(c);
     r.resize();
     window.addEventListener("resize", r.onResize);
+    // a restored context starts blank: the last picture must be drawn again
+    c.addEventListener("webglcontextrestored", r.onRestored);
     r.director.addSystem("render", r);
     log.view.log(`renderer: ${renderer.name}, ${c.width}×${c.height} px`);
     return r;
   }
 
   private onResize = (): void => this.resize();
+  private onRestored = (): void => {
+    this.mustDraw = true;
+  };
 
   /** Follows the window: tells the core the frame size and re-fits the design area. */
   resize(): void {
@@ -162,6 +167,7 @@ export class PageRenderer implements TickSystem {
     if (this.disposed) return;
     this.disposed = true;
     window.removeEventListener("resize", this.onResize);
+    this.canvas.removeEventListener("webglcontextrestored", this.onRestored);
     this.director.removeSystem("render", this);
     this.sync.destroy();
     this.renderer.destroy({ removeView: true });
