@@ -1,3 +1,5 @@
+import { realpathSync } from "node:fs";
+import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 
@@ -12,12 +14,13 @@ function chunkName(facade: string | null | undefined): string | null {
 }
 
 /**
- * The chunks start-up imports one after another (the renderer's, then the bundles of the launch
- * scene and of the six views the view manager prepares): each is only asked for once the one
- * before has run. Listing them as module preloads in the page fetches them all at once, in
+ * The chunks start-up imports one after another (the renderer's eval-free polyfills, the
+ * renderer, then the bundles of the launch scene and of the six views the view manager
+ * prepares): each is only asked for once the one before has run. Listing them as module preloads in the page fetches them all at once, in
  * parallel with the start-up request; they still run only when imported, in the same order.
  */
 const STARTUP_CHUNKS = [
+  /[\\/]src[\\/]engine[\\/]render[\\/]pixi[\\/]evalFree\.ts$/,
   /[\\/]node_modules[\\/]pixi\.js[\\/].*[\\/]WebGLRenderer\.mjs$/,
   /[\\/]src[\\/]main[\\/]launch[\\/]bundle\.ts$/,
   /[\\/]src[\\/]base[\\/]bundle\.ts$/,
@@ -25,6 +28,29 @@ const STARTUP_CHUNKS = [
   /[\\/]src[\\/]hall[\\/]bundle\.ts$/,
   /[\\/]src[\\/]rummy[\\/]bundle\.ts$/,
 ];
+
+// node_modules may be a link: the importers come by their real paths
+const PIXI_LIB = realpathSync(here("./node_modules/pixi.js/lib"));
+
+/**
+ * Pixi's graphics and nine-slice sprites register the canvas renderer's pipes when they load; the
+ * renderer draws with WebGL, so their set-up files give way to ours without those pipes (the
+ * renderer fetches them itself when it has to fall back to a canvas).
+ */
+function pixiWithoutCanvasPipes(): Plugin {
+  const swaps = new Map([
+    [resolve(PIXI_LIB, "scene/graphics/init.mjs"), here("./src/engine/render/pixi/glPipes.ts")],
+    [resolve(PIXI_LIB, "scene/sprite-nine-slice/init.mjs"), here("./src/engine/render/pixi/glPipes.ts")],
+  ]);
+  return {
+    name: "pixi-without-canvas-pipes",
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (!importer || !source.startsWith(".") || !source.endsWith("init.mjs")) return null;
+      return swaps.get(resolve(dirname(importer), source)) ?? null;
+    },
+  };
+}
 
 function startupPreloads(): Plugin {
   return {
@@ -71,7 +97,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   publicDir: here("./src/app/public"),
   // the page and its test hook are built apart: only a test build exposes the hook
-  plugins: [startupPreloads()],
+  plugins: [pixiWithoutCanvasPipes(), startupPreloads()],
   define: { __ENGINE_TEST_HOOK__: JSON.stringify(mode === "e2e") },
   build: {
     outDir: process.env.PAGE_OUT_DIR ?? here(mode === "e2e" ? "./dist/e2e" : "./dist/page"),

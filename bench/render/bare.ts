@@ -1,5 +1,7 @@
 // The bench scene drawn with Pixi directly: the same pictures painted once onto canvases, Pixi
 // sprites and texts in the same groups, the movers moved by hand every frame.
+// served under the same content policy as the app (no eval), so it takes Pixi's eval-free shaders too
+import "pixi.js/unsafe-eval";
 import { autoDetectRenderer, Container, Sprite, Text, Texture } from "pixi.js";
 import { registerAppArt } from "../../src/app/art/index.js";
 import { artRegistry, FONT_FAMILY } from "../../src/engine/art/index.js";

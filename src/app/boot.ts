@@ -78,6 +78,12 @@ async function boot(): Promise<void> {
   // the fonts download while the configuration, the key store and the renderer are made; text is
   // first laid out once the launch scene runs
   const fonts = loadBundledFonts();
+  director.reset("real");
+  // the renderer reads the app's frame names through these from its first frame on
+  registerAppArt();
+  // the renderer needs neither the configuration nor the key store: it is made meanwhile
+  const rendering = PageRenderer.create();
+  rendering.catch(() => {}); // its failure is met where it is awaited
   // the host's configuration is in place before any app code reads it
   const config = await fetchAppConfig();
   (globalThis as Record<string, unknown>).__appConfig = config;
@@ -94,11 +100,7 @@ async function boot(): Promise<void> {
   sys.language = (navigator.language || "en").slice(0, 2);
   sys.languageCode = navigator.language || "en-IN";
 
-  director.reset("real");
-  // the renderer reads the app's frame names through these from its first frame on
-  registerAppArt();
-
-  const renderer = await PageRenderer.create();
+  const renderer = await rendering;
   director.on("after-scene-launch", () => fitCanvasNode(director, renderer.fit));
   const overlayHost = {
     element: document.body,

@@ -132,10 +132,14 @@ export class Socket extends EventTarget {
   connectTimeout = 5000;
   isClosedTimeout = false;
   readonly netType: SocketNetType;
+  /** The heartbeat reply's pair, looked for in every frame received. */
+  private readonly replyMain: number;
+  private readonly replySub: number;
 
   constructor(netType?: SocketNetType) {
     super();
     this.netType = netType || SocketNetType.Lobby;
+    [this.replyMain, this.replySub] = HEARTBEAT[this.netType].reply;
   }
 
   isAutoConnect(): boolean {
@@ -345,8 +349,7 @@ export class Socket extends EventTarget {
     const texts = textsOf(main, sub);
     texts.logReceived();
     this.reconnectCount = 0;
-    const reply = HEARTBEAT[this.netType].reply;
-    if (main === reply[0] && sub === reply[1]) {
+    if (main === this.replyMain && sub === this.replySub) {
       this.timeoutCounter = 0;
       return;
     }

@@ -4,7 +4,7 @@ import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryStorage } from "../core/app.js";
 import { captureLogs, type LogCapture } from "../core/logger.js";
-import { aesGcmSeal, base64Encode, toHex, utf8Bytes } from "./crypto.js";
+import { aesGcmOpen, aesGcmSeal, base64Decode, base64Encode, toHex, utf8Bytes, utf8Text } from "./crypto.js";
 import { KeyStore, type KeyStoreOptions, SEALED_PREFIX } from "./keystore.js";
 
 let dir: string;
@@ -54,6 +54,27 @@ describe("key store under Node", () => {
     expect(toHex(store({ keyHex: "0f".repeat(32) }).credentialKey())).toBe("0f".repeat(32));
     expect(() => store({ keyHex: "0f".repeat(31) }).credentialKey()).toThrow(/setting must be 64 hex digits/);
     expect(() => store({ keyHex: "zz".repeat(32) }).credentialKey()).toThrow(/setting must be 64 hex digits/);
+  });
+
+  it("seals in the engine cipher's layout, bound to the entry's name", () => {
+    const key = "5a".repeat(32);
+    const k = store({ keyHex: key });
+    const name = "custom:0:passWord";
+    const storage = new MemoryStorage();
+    k.sealInto(storage, name, "pa55 wörd");
+    const sealed = storage.getItem(name)!;
+    expect(sealed.startsWith(SEALED_PREFIX)).toBe(true);
+    const bytes = base64Decode(sealed.slice(SEALED_PREFIX.length));
+    expect(bytes).toHaveLength(12 + utf8Bytes("pa55 wörd").length + 16);
+    const keyBytes = k.credentialKey();
+    expect(utf8Text(aesGcmOpen(keyBytes, bytes, utf8Bytes(name)))).toBe("pa55 wörd");
+    // and what the engine cipher sealed opens here
+    const theirs = SEALED_PREFIX + base64Encode(aesGcmSeal(keyBytes, utf8Bytes("other"), utf8Bytes(name)));
+    expect(k.open(name, theirs)).toBe("other");
+    expect(() => k.open("custom:1:passWord", theirs)).toThrow();
+    const flipped = base64Decode(theirs.slice(SEALED_PREFIX.length));
+    flipped[14] ^= 1;
+    expect(() => k.open(name, SEALED_PREFIX + base64Encode(flipped))).toThrow();
   });
 
   it("warns that credentials will not survive a restart when nothing persistent is configured", async () => {

@@ -8,13 +8,14 @@
  */
 import { log } from "../core/logger.js";
 import { secureRandomBytes } from "../core/random.js";
-import { aesGcmOpen, aesGcmSeal, base64Decode, base64Encode, fromHex, toHex, utf8Bytes, utf8Text } from "./crypto.js";
+import { base64Decode, base64Encode, fromHex, toHex, utf8Bytes, utf8Text } from "./crypto.js";
 import { isNodeRuntime, requireNodeModule } from "./runtime.js";
 
 export const CREDENTIAL_KEY_BYTES = 32;
 /** Leads every sealed value: nonce, ciphertext and tag follow in Base64. */
 export const SEALED_PREFIX = "gcm1:";
 const NONCE_BYTES = 12;
+const TAG_BYTES = 16;
 
 export interface KeyStoreOptions {
   /** The key itself, 64 hexadecimal digits, from a deployment setting. */
@@ -72,7 +73,7 @@ export class KeyStore {
     if (this.loaded) return Promise.resolve();
     if (!this.loading) {
       this.loading = (
-        this.useBrowserStore() ? this.loadFromIndexedDb(storage) : Promise.resolve(this.loadSync())
+        this.useBrowserStore() ? this.loadFromIndexedDb(storage) : loadHeldKeyCipher().then(() => this.loadSync())
       ).catch((e) => {
         this.loading = null;
         throw e;
@@ -101,7 +102,7 @@ export class KeyStore {
    */
   sealInto(into: SealedEntries, name: string, text: string): void {
     if (!this.useBrowserStore()) {
-      const sealed = aesGcmSeal(this.credentialKey(), utf8Bytes(text), utf8Bytes(name));
+      const sealed = heldKeyCipher().seal(this.credentialKey(), utf8Bytes(text), utf8Bytes(name));
       into.setItem(name, SEALED_PREFIX + base64Encode(sealed));
       return;
     }
@@ -131,7 +132,7 @@ export class KeyStore {
     if (!stored.startsWith(SEALED_PREFIX)) throw new Error("not a sealed value");
     if (!this.useBrowserStore())
       return utf8Text(
-        aesGcmOpen(this.credentialKey(), base64Decode(stored.slice(SEALED_PREFIX.length)), utf8Bytes(name)),
+        heldKeyCipher().open(this.credentialKey(), base64Decode(stored.slice(SEALED_PREFIX.length)), utf8Bytes(name)),
       );
     if (!this.webKey) throw new Error("the key store is not loaded yet: await keyStore.load() at start-up");
     const known = this.opened.get(name);
@@ -192,6 +193,51 @@ export class KeyStore {
     this.opened = storage ? await openAll(key, storage) : new Map();
     this.webKey = key;
   }
+}
+
+/** AES-GCM (nonce, ciphertext, tag) under a key whose bytes are held: a setting or a key file. */
+interface HeldKeyCipher {
+  seal(key: Uint8Array, plaintext: Uint8Array, aad: Uint8Array): Uint8Array;
+  open(key: Uint8Array, sealed: Uint8Array, aad: Uint8Array): Uint8Array;
+}
+
+let pageCipher: HeldKeyCipher | null = null;
+let nodeCipher: HeldKeyCipher | null = null;
+
+/** The page's cipher is fetched by `load()`: start-up does not carry a cipher it rarely needs. */
+function loadHeldKeyCipher(): Promise<void> {
+  if (isNodeRuntime || pageCipher) return Promise.resolve();
+  return import("./aes.js").then((m) => {
+    pageCipher = { seal: m.aesGcmSeal, open: m.aesGcmOpen };
+  });
+}
+
+function heldKeyCipher(): HeldKeyCipher {
+  if (isNodeRuntime) return (nodeCipher ??= nodeGcm());
+  if (!pageCipher) throw new Error("the key store is not loaded yet: await keyStore.load() at start-up");
+  return pageCipher;
+}
+
+/** Node's own AES-256-GCM, in the same layout as the page's. */
+function nodeGcm(): HeldKeyCipher {
+  const c = requireNodeModule<typeof import("node:crypto")>("node:crypto");
+  const cat = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
+  return {
+    seal(key, plaintext, aad) {
+      const nonce = secureRandomBytes(NONCE_BYTES);
+      const cipher = c.createCipheriv("aes-256-gcm", key, nonce);
+      cipher.setAAD(aad);
+      const body = cat(cipher.update(plaintext), cipher.final());
+      return cat(nonce, body, cipher.getAuthTag());
+    },
+    open(key, sealed, aad) {
+      if (sealed.length < NONCE_BYTES + TAG_BYTES) throw new Error("sealed value is too short");
+      const decipher = c.createDecipheriv("aes-256-gcm", key, sealed.subarray(0, NONCE_BYTES));
+      decipher.setAAD(aad);
+      decipher.setAuthTag(sealed.subarray(sealed.length - TAG_BYTES));
+      return cat(decipher.update(sealed.subarray(NONCE_BYTES, sealed.length - TAG_BYTES)), decipher.final());
+    },
+  };
 }
 
 /** Web Crypto takes buffers it owns outright. */

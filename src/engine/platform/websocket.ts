@@ -77,6 +77,8 @@ function invalidState(msg: string): Error {
   return new DOMException(msg, "InvalidStateError");
 }
 
+const noWait = (): void => {};
+
 export class EngineWebSocket implements WebSocketLike {
   static readonly CONNECTING = CONNECTING;
   static readonly OPEN = OPEN;
@@ -108,16 +110,16 @@ export class EngineWebSocket implements WebSocketLike {
     this.awaiting = hostWaitBegin();
     const sink: WebSocketSink = {
       open: () => {
-        this.awaiting();
+        this.endWait();
         this.queue(() => this.deliverOpen());
       },
       message: (data) => {
-        this.awaiting();
+        this.endWait();
         this.queueMessage(data);
       },
       error: (reason) => this.queue(() => this.deliverError(reason)),
       close: (code, reason, wasClean) => {
-        this.awaiting();
+        this.endWait();
         this.queue(() => this.deliverClose(code, reason, wasClean));
         this.ended = true;
       },
@@ -142,7 +144,7 @@ export class EngineWebSocket implements WebSocketLike {
     if (this.state === CONNECTING) throw invalidState("WebSocket is still connecting");
     // Browsers drop data sent after close() without an error; so do we.
     if (this.state !== OPEN || !this.transport) return;
-    this.awaiting();
+    this.endWait();
     this.awaiting = hostWaitBegin();
     try {
       this.transport.send(data);
@@ -170,6 +172,13 @@ export class EngineWebSocket implements WebSocketLike {
         this.ended = true;
       }
     }
+  }
+
+  /** The host answered: the wait ends, and later messages find nothing left to end. */
+  private endWait(): void {
+    const end = this.awaiting;
+    this.awaiting = noWait;
+    end();
   }
 
   private queue(fn: () => void): void {

@@ -236,6 +236,7 @@ export class EditBoxOverlay {
 export class WebViewPart implements Part {
   readonly display = new Container();
   readonly animated = true;
+  readonly offCanvas = true;
   private frame: HTMLIFrameElement | null = null;
   private src: string | null = null;
   /** The own-origin address last refused, so that it is reported once. */

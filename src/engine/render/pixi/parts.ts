@@ -30,6 +30,8 @@ export interface Part {
   readonly display: Container;
   /** True for parts that change every frame on their own (placeholder animations). */
   readonly animated?: boolean;
+  /** True for animated parts that only follow their node with page elements and draw nothing. */
+  readonly offCanvas?: boolean;
   update(pc: PartContext): void;
   destroy(): void;
 }

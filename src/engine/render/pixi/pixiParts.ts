@@ -21,4 +21,5 @@ export { Container } from "pixi-lib/scene/container/Container";
 export { Graphics } from "pixi-lib/scene/graphics/shared/Graphics";
 export { Sprite } from "pixi-lib/scene/sprite/Sprite";
 export { NineSliceSprite } from "pixi-lib/scene/sprite-nine-slice/NineSliceSprite";
+export { isWebGLSupported } from "pixi-lib/utils/browser/isWebGLSupported";
 export { CanvasSource };

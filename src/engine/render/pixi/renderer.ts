@@ -1,6 +1,4 @@
-// pixi.js builds its shaders and uniform uploads without eval: the page forbids it
-import "pixi.js/unsafe-eval";
-import { autoDetectRenderer, CanvasSource, type Renderer, Texture } from "pixi.js";
+import { autoDetectRenderer, CanvasSource, isWebGLSupported, type Renderer, Texture } from "pixi.js";
 import { view } from "../../core/app.js";
 import { director as currentDirector, type Director, type TickSystem } from "../../core/director.js";
 import { log } from "../../core/logger.js";
@@ -57,6 +55,9 @@ export class PageRenderer implements TickSystem {
   lastSyncMs = 0;
   private readonly afterSync: Array<(r: PageRenderer) => void> = [];
   private disposed = false;
+  /** The canvas must be drawn at the next tick whatever the scene did (a new size). */
+  private mustDraw = true;
+  private drewScene = false;
 
   private constructor(
     readonly renderer: Renderer,
@@ -72,6 +73,9 @@ export class PageRenderer implements TickSystem {
   static async create(opts: PageRendererOptions = {}): Promise<PageRenderer> {
     const parent = opts.parent ?? document.body;
     const dpr = window.devicePixelRatio || 1;
+    await import("./evalFree.js");
+    // the page build leaves the canvas renderer's pipes out of Pixi's set-up: WebGL is the rule
+    if (opts.preference === "canvas" || !isWebGLSupported()) await import("./canvasPipes.js");
     const renderer = await autoDetectRenderer({
       width: Math.max(1, window.innerWidth),
       height: Math.max(1, window.innerHeight),
@@ -95,12 +99,17 @@ export class PageRenderer implements TickSystem {
     parent.appendChild(c);
     r.resize();
     window.addEventListener("resize", r.onResize);
+    // a restored context starts blank: the last picture must be drawn again
+    c.addEventListener("webglcontextrestored", r.onRestored);
     r.director.addSystem("render", r);
     log.view.log(`renderer: ${renderer.name}, ${c.width}×${c.height} px`);
     return r;
   }
 
   private onResize = (): void => this.resize();
+  private onRestored = (): void => {
+    this.mustDraw = true;
+  };
 
   /** Follows the window: tells the core the frame size and re-fits the design area. */
   resize(): void {
@@ -110,6 +119,7 @@ export class PageRenderer implements TickSystem {
     view.setFrameSize(w, h);
     this.fit = computeFit(w, h, dpr);
     this.renderer.resize(w, h, dpr);
+    this.mustDraw = true;
     this.sync.setFit(this.fit);
     fitCanvasNode(this.director, this.fit);
   }
@@ -122,10 +132,18 @@ export class PageRenderer implements TickSystem {
   tick(): void {
     if (this.disposed) return;
     const t0 = performance.now();
-    this.sync.sync(this.director.getScene(), this.director.clock.seconds);
+    const scene = this.director.getScene();
+    const changed = this.sync.sync(scene, this.director.clock.seconds);
     for (const fn of this.afterSync) fn(this);
     const t1 = performance.now();
-    this.renderer.render(this.sync.stage);
+    // an unchanged stage is not drawn again: the canvas keeps showing the last picture, and
+    // a browser without a GPU does not copy a new frame back for nothing. Until the first scene
+    // runs the page's own background, the table colour, shows through the undrawn canvas.
+    if ((changed || this.mustDraw) && (scene || this.drewScene)) {
+      this.drewScene ||= scene !== null;
+      this.mustDraw = false;
+      this.renderer.render(this.sync.stage);
+    }
     this.lastSyncMs = t1 - t0;
     this.lastFrameMs = performance.now() - t0;
   }
@@ -149,6 +167,7 @@ export class PageRenderer implements TickSystem {
     if (this.disposed) return;
     this.disposed = true;
     window.removeEventListener("resize", this.onResize);
+    this.canvas.removeEventListener("webglcontextrestored", this.onRestored);
     this.director.removeSystem("render", this);
     this.sync.destroy();
     this.renderer.destroy({ removeView: true });

@@ -1,13 +1,15 @@
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { SpriteFrame } from "../../assets/types.js";
 import type { Node } from "../../core/node.js";
-import { uiNode } from "../../core/node.js";
+import { Scene, uiNode } from "../../core/node.js";
+import { Skeleton } from "../../media/skeleton.js";
 import { type BaseTestEngine, createTestEngine } from "../../testing/driver.js";
 import { Button } from "../../ui/Button.js";
 import { Label } from "../../ui/Label.js";
 import { Mask } from "../../ui/Mask.js";
 import { Sprite } from "../../ui/Sprite.js";
 import { UIOpacity } from "../../ui/UIOpacity.js";
+import { WebView } from "../../ui/WebView.js";
 
 // Pixi reads `navigator` when it loads; Node 20 has none
 (globalThis as any).navigator ??= { userAgent: "node" };
@@ -421,51 +423,54 @@ function table(): Table {
 const sprite = (n: Node) => n.getComponent(Sprite)!;
 const button = (t: Table) => t.btn.getComponent(Button)!;
 
+/** Changes to a drawn table, each of which the stage must show. */
+const STAGE_CHANGES: Array<[string, (t: Table) => void]> = [
+  ["a card moves", (t) => t.cards[4].setPosition(77, -31)],
+  ["a card turns", (t) => (t.cards[4].angle = 33)],
+  ["a card is scaled", (t) => t.cards[4].setScale(1.5, 0.5)],
+  ["a card is resized", (t) => t.cards[4]._ui!.setContentSize(120, 60)],
+  ["a card's anchor moves", (t) => t.cards[4]._ui!.setAnchorPoint(0, 1)],
+  ["a group moves with its cards", (t) => t.groups[1].setPosition(10, -200)],
+  ["a group's opacity changes", (t) => (t.groups[1].getComponent(UIOpacity)!.opacity = 60)],
+  ["a card gets an opacity", (t) => (t.cards[2].addComponent(UIOpacity)!.opacity = 100)],
+  ["a card is tinted", (t) => (sprite(t.cards[3]).color = { r: 255, g: 0, b: 0, a: 128 } as any)],
+  ["a card shows another frame", (t) => (sprite(t.cards[3]).spriteFrame = new SpriteFrame("0x2D", 92, 129))],
+  ["a label's text changes", (t) => (t.title.getComponent(Label)!.string = "Pot 123,456")],
+  ["a card is hidden", (t) => (t.cards[8].active = false)],
+  ["a hidden group is shown", (t) => (t.hidden.active = true)],
+  ["a card's priority rises", (t) => (t.cards[0].priority = 3)],
+  ["a card goes to the back", (t) => t.cards[9].setSiblingIndex(0)],
+  [
+    "an empty node gets a picture",
+    (t) => (t.empty.addComponent(Sprite)!.spriteFrame = new SpriteFrame("chip_5", 50, 50)),
+  ],
+  ["a card loses its picture", (t) => t.cards[6].removeComponent(Sprite)],
+  ["a card gets a mask", (t) => t.cards[6].addComponent(Mask)],
+  ["a card gets a child", (t) => picture("Chip", "chip_100", 40, 40, t.cards[7]).setPosition(10, 10)],
+  ["a card is destroyed", (t) => t.cards[10].destroy()],
+  [
+    "a card moves to another group and turns",
+    (t) => {
+      t.groups[0].addChild(t.cards[11]);
+      t.cards[11].angle = 45;
+    },
+  ],
+  [
+    "a group built away from the scene is added",
+    () => {
+      const g = uiNode("New", 100, 100);
+      const c = picture("NewCard", "0x21", 92, 129, g);
+      g.setPosition(300, 300);
+      c.setPosition(5, 5);
+      sprite(c).color = { r: 0, g: 255, b: 0, a: 255 } as any;
+      eng.canvas!.addChild(g);
+    },
+  ],
+  ["a button is disabled and greys its target", (t) => (button(t).interactable = false)],
+];
+
 describe("SceneSync with changes listed by the nodes", () => {
-  it.each<[string, (t: Table) => void]>([
-    ["a card moves", (t) => t.cards[4].setPosition(77, -31)],
-    ["a card turns", (t) => (t.cards[4].angle = 33)],
-    ["a card is scaled", (t) => t.cards[4].setScale(1.5, 0.5)],
-    ["a card is resized", (t) => t.cards[4]._ui!.setContentSize(120, 60)],
-    ["a card's anchor moves", (t) => t.cards[4]._ui!.setAnchorPoint(0, 1)],
-    ["a group moves with its cards", (t) => t.groups[1].setPosition(10, -200)],
-    ["a group's opacity changes", (t) => (t.groups[1].getComponent(UIOpacity)!.opacity = 60)],
-    ["a card gets an opacity", (t) => (t.cards[2].addComponent(UIOpacity)!.opacity = 100)],
-    ["a card is tinted", (t) => (sprite(t.cards[3]).color = { r: 255, g: 0, b: 0, a: 128 } as any)],
-    ["a card shows another frame", (t) => (sprite(t.cards[3]).spriteFrame = new SpriteFrame("0x2D", 92, 129))],
-    ["a label's text changes", (t) => (t.title.getComponent(Label)!.string = "Pot 123,456")],
-    ["a card is hidden", (t) => (t.cards[8].active = false)],
-    ["a hidden group is shown", (t) => (t.hidden.active = true)],
-    ["a card's priority rises", (t) => (t.cards[0].priority = 3)],
-    ["a card goes to the back", (t) => t.cards[9].setSiblingIndex(0)],
-    [
-      "an empty node gets a picture",
-      (t) => (t.empty.addComponent(Sprite)!.spriteFrame = new SpriteFrame("chip_5", 50, 50)),
-    ],
-    ["a card loses its picture", (t) => t.cards[6].removeComponent(Sprite)],
-    ["a card gets a mask", (t) => t.cards[6].addComponent(Mask)],
-    ["a card gets a child", (t) => picture("Chip", "chip_100", 40, 40, t.cards[7]).setPosition(10, 10)],
-    ["a card is destroyed", (t) => t.cards[10].destroy()],
-    [
-      "a card moves to another group and turns",
-      (t) => {
-        t.groups[0].addChild(t.cards[11]);
-        t.cards[11].angle = 45;
-      },
-    ],
-    [
-      "a group built away from the scene is added",
-      () => {
-        const g = uiNode("New", 100, 100);
-        const c = picture("NewCard", "0x21", 92, 129, g);
-        g.setPosition(300, 300);
-        c.setPosition(5, 5);
-        sprite(c).color = { r: 0, g: 255, b: 0, a: 255 } as any;
-        eng.canvas!.addChild(g);
-      },
-    ],
-    ["a button is disabled and greys its target", (t) => (button(t).interactable = false)],
-  ])("%s: drawn, and drawn as a fresh mirror draws it", (_, change) => {
+  it.each(STAGE_CHANGES)("%s: drawn, and drawn as a fresh mirror draws it", (_, change) => {
     setUp();
     const t = table();
     run();
@@ -596,5 +601,65 @@ describe("SceneSync with changes listed by the nodes", () => {
     } finally {
       other.destroy();
     }
+  });
+});
+
+describe("SceneSync: whether the stage needs drawing again", () => {
+  const settled = () => {
+    setUp();
+    const t = table();
+    run();
+    expect(run()).toBe(false);
+    return t;
+  };
+
+  it.each(STAGE_CHANGES)("%s: that sync says the stage changed, the next one that it did not", (_, change) => {
+    const t = settled();
+    change(t);
+    expect(run()).toBe(true);
+    expect(run()).toBe(false);
+  });
+
+  it.each<[string, (t: Table) => void]>([
+    ["a node away from the scene moves", () => uiNode("Away", 10, 10).setPosition(5, 5)],
+    ["a card of the hidden group moves", (t) => t.hidden.getChildByName("H0")!.setPosition(50, 50)],
+    [
+      "a card of the hidden group shows another frame",
+      (t) => (sprite(t.hidden.getChildByName("H0")!).spriteFrame = new SpriteFrame("chip_500", 40, 40)),
+    ],
+  ])("%s: nothing on the stage changed", (_, change) => {
+    const t = settled();
+    change(t);
+    expect(run()).toBe(false);
+  });
+
+  it("a new fit changes the stage", () => {
+    settled();
+    sync.setFit(FIT.computeFit(1280, 720));
+    expect(run()).toBe(true);
+    expect(run()).toBe(false);
+  });
+
+  it("a placeholder animation changes the stage every sync, a page element over a node does not", () => {
+    const t = settled();
+    const web = uiNode("Page", 200, 100);
+    web.addComponent(WebView);
+    t.groups[0].addChild(web);
+    expect(run()).toBe(true);
+    expect([run(), run()]).toEqual([false, false]);
+    const fx = uiNode("Burst", 100, 100);
+    fx.addComponent(Skeleton);
+    t.groups[0].addChild(fx);
+    expect([run(), run(), run()]).toEqual([true, true, true]);
+    fx.destroy();
+    expect(run()).toBe(true);
+    expect(run()).toBe(false);
+  });
+
+  it("another scene changes the stage", () => {
+    settled();
+    eng.director.runScene(new Scene("Other"));
+    expect(run()).toBe(true);
+    expect(run()).toBe(false);
   });
 });

@@ -94,6 +94,7 @@ export class SceneSync {
   private sceneView: NodeView | null = null;
   private res = 1;
   private resChanged = false;
+  private fitChanged = false;
   private animated = new Set<NodeView>();
   private grayTargets = new Map<Node, Button>();
   private readonly dirty = new DirtyWatch();
@@ -117,6 +118,7 @@ export class SceneSync {
   setFit(fit: Fit): void {
     this.world.scale.set(fit.scale, fit.scale);
     this.world.position.set(fit.offsetX, fit.offsetY + fit.visibleHeight * fit.scale);
+    this.fitChanged = true;
     const res = resolutionStep(fit.pixelScale);
     if (res !== this.res) {
       this.res = res;
@@ -154,8 +156,12 @@ export class SceneSync {
     }
   }
 
-  /** Brings the Pixi tree up to the scene's state. */
-  sync(scene: Scene | null, time = this.time): void {
+  /**
+   * Brings the Pixi tree up to the scene's state. False when nothing on the stage can have changed
+   * since the last sync (no node changed, no fit, nothing animated on the canvas): the last picture
+   * still stands.
+   */
+  sync(scene: Scene | null, time = this.time): boolean {
     this.time = time;
     this.stats.updated = 0;
     this.stats.visited = 0;
@@ -172,10 +178,13 @@ export class SceneSync {
     }
     const force = this.resChanged;
     this.resChanged = false;
+    let touched = whole || force || this.fitChanged || this.later.length > 0;
+    this.fitChanged = false;
     if (this.sceneView) {
       if (whole || force) this.visit(this.sceneView, force, false);
-      else for (let i = 0; i < changed.length; i++) this.visitChanged(changed[i]);
+      else for (let i = 0; i < changed.length; i++) if (this.visitChanged(changed[i])) touched = true;
       const later = this.later;
+      if (later.length) touched = true;
       for (let i = 0; i < later.length; i++) this.visitChanged(later[i]);
     }
     this.later.length = 0;
@@ -183,9 +192,14 @@ export class SceneSync {
     for (const v of this.animated) {
       if (!v.node.isValid) continue;
       const pc = this.partContext(v);
-      for (const p of v.parts) if (p.animated) p.update(pc);
+      for (const p of v.parts)
+        if (p.animated) {
+          p.update(pc);
+          if (!p.offCanvas) touched = true;
+        }
     }
     if (force) this.env.textures.purgeUnused();
+    return touched;
   }
 
   private viewFor(node: Node): NodeView {
@@ -203,19 +217,21 @@ export class SceneSync {
    * A node that listed itself: brought up to date if it is in view (its ancestors mirrored and
    * active; one out of view is caught by the walk that brings it into view).
    */
-  private visitChanged(n: Node): void {
+  /** False when the node is not drawn on the stage (so nothing there changed). */
+  private visitChanged(n: Node): boolean {
     this.stats.visited++;
     const held = n._drawn as NodeView | null;
     const v = held && !held.dead && held.owner === this ? held : this.views.get(n);
-    if (!v || !this.inView(v)) return;
+    if (!v || !this.inView(v)) return false;
     const shown = v.shown;
     const gray = v.gray;
     const fresh = this.refresh(v, false, v.up?.gray === true);
-    if (!n._active) return;
+    if (!n._active) return true;
     if (!shown || gray !== v.gray) {
       // children left as they were while it was hidden, or their grey follows it
       for (let i = 0; i < v.kids.length; i++) this.visit(v.kids[i], false, v.gray);
     } else if (fresh) for (let i = 0; i < fresh.length; i++) this.visit(fresh[i], false, v.gray);
+    return true;
   }
 
   private inView(v: NodeView): boolean {
