@@ -51,7 +51,6 @@ import {
   SUB_S_STARTING,
   SUB_S_TURN_COUNT,
 } from "./TpGameCmd.js";
-import { openTpJackPot, updateTpJackPotBet } from "./TpJackPot.js";
 import type { TpTable, TpTableHandlers } from "./TpTable.js";
 
 const { MDM_GF_GAME } = MAIN_CMD_GAME;
@@ -110,7 +109,6 @@ export class Router_teenpatti extends GameRouter<TpTable> {
     const table = this.table;
     if (!rec || !table) return;
     (table[handler] as (r: unknown) => void).call(table, rec);
-    updateTpJackPotBet();
   }
 
   // -- the room connection's hooks ----------------------------------------------------------------
@@ -122,18 +120,6 @@ export class Router_teenpatti extends GameRouter<TpTable> {
   /** The loading view has linked the table already: sit down. */
   onGameControl(): void {
     this.sendUserSitDown();
-    openTpJackPot();
-  }
-
-  /** The winners list chose another game: the lobby enters it. */
-  override setJackPotCanBackHall(): void {
-    this.back2hall();
-  }
-
-  /** An own jackpot win has rolled up: the own seat shows the player's score again. */
-  override showJackPotWinCoin(): void {
-    const me = tableData.getMeUserItem();
-    if (me) this.table?.onEventRefreshScore(me, true);
   }
 
   onUpDateTableUser(_wTableID: number, _wChairID: number, _user: RoomUser | null): void {}
@@ -172,7 +158,6 @@ export class Router_teenpatti extends GameRouter<TpTable> {
       const rec = decoded(CMD_S_StatusPlay, body, "the play scene");
       if (rec) table.onEventGameScene(GAME_STATUS_PLAY, rec);
     }
-    updateTpJackPotBet();
   }
 
   onExitRoom(): void {

@@ -1,15 +1,24 @@
 /**
- * The in-game jackpot panel, its win list and free cash in the page, as a new player meets them:
- * a guest sits at Teen Patti, whose table shows the room's jackpot; another player's win and then
- * the guest's own come; the list button opens the recent wins, whose go button leads back to the
- * lobby for the chosen game. In the lobby, free cash is shown by its opener. Screenshots at
- * 1920×1080 and 844×390 are kept under artifacts/e2e.
+ * The in-game jackpot panel, its win list and free cash in the page. No game of this app opens the
+ * panel, so the test shows it by name over a Teen Patti table, as a game that carries it would;
+ * another player's win and then the guest's own come; the list button opens the recent wins, whose
+ * go button stores the chosen game, which the lobby goes on to once the guest leaves the table. In
+ * the lobby, free cash is shown by its opener. Screenshots at 1920×1080 and 844×390 are kept under
+ * artifacts/e2e.
  */
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FREE_CASH_RULES } from "../../peer/exchanges/freeCash.js";
 import type { UIRect } from "./fixtures/rect.js";
-import { enterGameFromLobby, type GameSession, isOn, textAt, untilKit, waitForTable } from "./gameKit.js";
+import {
+  clickViewNode,
+  enterGameFromLobby,
+  type GameSession,
+  isOn,
+  textAt,
+  untilKit,
+  waitForTable,
+} from "./gameKit.js";
 import {
   clickDesignRect,
   clickNode,
@@ -104,6 +113,7 @@ describe.skipIf(!chromiumPath)("the jackpot panel, its win list and free cash in
       (t) => isOn(t, "BackGround/Player_3") && !!textAt(t, "BackGround/Player_3/TotalMoney/Score"),
       "the own seat",
     );
+    await hook(page, "fixture", "jackpot", "openPanel");
     await until((v) => v.stack.includes(PANEL), "the jackpot panel");
     const total = await waitText(PANEL, "Image/totalBg/totalLable", (t) => Number(t) > 0, "the pools' total");
     expect(Number(total)).toBeGreaterThan(200000);
@@ -118,7 +128,7 @@ describe.skipIf(!chromiumPath)("the jackpot panel, its win list and free cash in
     expect(session.demo.standIn.problems).toEqual([]);
   }, 120000);
 
-  it("the list button opens the recent wins; a row's go button leads back to the lobby for that game", async () => {
+  it("the list button opens the recent wins; a row's go button stores its game, which the lobby goes on to", async () => {
     await tap(PANEL, "Image/btnList");
     await until((v) => v.stack.includes(LIST), "the win list");
     await pollFixture<{ rows: number }>(session, "jackpot", (p) => p.rows === 5, "the five listed wins");
@@ -133,8 +143,14 @@ describe.skipIf(!chromiumPath)("the jackpot panel, its win list and free cash in
     await waitText(LIST, "GameTips/Layout/Label", (t) => t === "Do you want to go to Golden Reels?", "the go-to box");
     await saveScreenshot(page, "jackpot-go-to-game");
     await tap(LIST, "GameTips/Layout/BtConfim");
+    await until((v) => !v.stack.includes(LIST), "the win list closed");
+    // the bar's menu slides in with its exit
+    await clickViewNode(s, TABLE, "GameTop/Top_Right/BtMenu");
+    await page.waitForTimeout(800);
+    await clickViewNode(s, TABLE, "GameTop/TopBg/BtExit");
+    await waitForTable(s, TABLE, (t) => !!textAt(t, "GameTips/Layout/Label"), "the exit question");
+    await clickViewNode(s, TABLE, "GameTips/Layout/BtConfim");
     await untilKit(s, (k) => !k.router && k.stack.includes("hall:hall"), "the way back to the lobby", 30000);
-    await until((v) => !v.stack.includes(PANEL) && !v.stack.includes(LIST), "the jackpot views closed");
     // the lobby goes on to the chosen game, whose bundle this app does not carry: its hint says so
     await until((v) => v.stack.includes(HINT), "the lobby's hint about the missing game", 20000);
     await page.waitForTimeout(400);

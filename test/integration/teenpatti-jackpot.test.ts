@@ -1,26 +1,28 @@
 /**
- * The jackpot panel over the Teen Patti table against the stand-in's room jackpot: the count
- * towards each reply, the pool locks by the table's stake, the winner line and the own win's
- * effect, and the win list with its jump to another game.
+ * The jackpot panel in a room against the stand-in's room jackpot: the count towards each reply,
+ * the pool locks by the stake, the winner line and the own win's effect, and the win list with its
+ * jump to another game. No game of this app opens the panel; here the test does what a game that
+ * carries it does: shows it by name once seated and hands it the stake.
  */
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { roomStateOf } from "../../peer/exchanges/room.js";
 import { ROOM_JACKPOT, ROOM_JACKPOT_WINS } from "../../peer/exchanges/roomJackpot.js";
 import { JACKPOT_NOTICES, roomScenarios } from "../../peer/scenarios/room.js";
-import { baseData, userData } from "../../src/base/net/DataRecords.js";
+import { INVALID_TABLE } from "../../src/base/net/Constants.js";
+import { baseData, tableData, userData } from "../../src/base/net/DataRecords.js";
 import { gameSocket } from "../../src/base/net/Socket.js";
-import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { GameTips } from "../../src/base/ui/GameTips.js";
 import { assetManager, SpriteFrame } from "../../src/engine/assets/index.js";
 import { director, type Node } from "../../src/engine/core/index.js";
 import { Skeleton } from "../../src/engine/media/index.js";
 import { Label, ProgressBar, Sprite } from "../../src/engine/ui/index.js";
+import { openView } from "../../src/hall/game/roomViews.js";
 import { JACKPOT_GAME_EVENTS, MSG_JACKPOT } from "../../src/hall/rewards/JackPotCmd.js";
 import { JackPotGameData } from "../../src/hall/rewards/JackPotGameData.js";
 import { JackPotGameView } from "../../src/hall/rewards/JackPotGameView.js";
 import { JackPotGameWinListView } from "../../src/hall/rewards/JackPotGameWinListView.js";
+import { dispatch } from "../../src/main/Dispatcher.js";
 import { teenpattiBundle } from "../../src/teenpatti/bundle.js";
-import { Router_teenpatti } from "../../src/teenpatti/Router_teenpatti.js";
 import * as C from "../../src/teenpatti/TpGameCmd.js";
 import { ME, type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
 
@@ -60,6 +62,14 @@ async function seated(withNotices = false): Promise<Seated> {
   vi.spyOn(rig.manager, "playSound").mockImplementation(async (s: string) => void sounds.push(s));
   rig.listen(JACKPOT_GAME_EVENTS.ON_JACKPOT_SHOW_WINNER_GAME, JACKPOT_GAME_EVENTS.JACKPOT_GAME_TO_GAME);
   await rig.enter();
+  // seated: the room has taken the sit-down
+  expect(
+    await rig.eng.runUntil(
+      () => !!tableData.getMeUserItem() && tableData.getMeUserItem()!.wTableID !== INVALID_TABLE,
+      10,
+    ),
+  ).toBe(true);
+  void openView(PANEL);
   const panel = () => director.getScene()?.getComponentInChildren(JackPotGameView) ?? null;
   expect(await rig.eng.runUntil(() => !!panel()?.node.getChildByName("Image")?.active, 10)).toBe(true);
   // the player's public id as the room knows it, as the hall logon would have given it
@@ -78,28 +88,13 @@ const amounts = (v: JackPotGameView) => ["mini", "minor", "grand"].map((p) => te
 const asks = (rig: RoomRig) => rig.roomFrames().filter((f) => f === "500-1").length;
 const hundredths = (n: number) => (n / 100).toFixed(2);
 
-function game<S extends TypeStruct>(sub: number, struct: S, rec: Parameters<S["serializeNoAl"]>[0]): void {
-  gameSocket.emit(`200-${sub}`, struct.serializeNoAl(rec));
+/** The stake a carrying game hands the panel, after which the panel locks its pools again. */
+function setStake(bet: number): void {
+  JackPotGameData.setGameBetNumber(bet);
+  dispatch(JACKPOT_GAME_EVENTS.ON_UPDATE_CLOCK);
 }
 
-/** A hand's start with the given boot and stake multiple, as the room sends it. */
-function startHand(cell: number, times: number): void {
-  game(C.SUB_S_GAME_START, C.CMD_S_GameStart, {
-    lMaxCellScore: cell * 128,
-    lCellScore: cell,
-    lCurrentTimes: times,
-    lUserMaxScore: 0,
-    wBankerUser: 0,
-    wCurrentUser: 0,
-    cbPlayStatus: [1, 1, 1, 1, 1],
-    wShowAddCashIndex: 0,
-    cbAddCashTime: 0,
-    dwGameID: [0, 0, 0, 0, 0],
-    lDrawID: "D1",
-  });
-}
-
-describe("the jackpot panel over the Teen Patti table", () => {
+describe("the jackpot panel in a room", () => {
   it("shows 95 % of the first pools at once, counts to them in 5 s, then asks again and counts on", async () => {
     const { rig, panel } = await seated();
     const J = ROOM_JACKPOT;
@@ -173,7 +168,7 @@ describe("a reply during a count", () => {
 describe("a pool without a maximum", () => {
   it("fills none of its bar; unlocked, it stands at or above 90 % of nothing and shows the progress marker", async () => {
     const { rig, panel } = await seated();
-    startHand(100, 4);
+    setStake(400);
     gameSocket.emit(
       "500-2",
       new Uint8Array([
@@ -201,25 +196,13 @@ describe("the pool locks by the table's stake", () => {
 
   // the stand-in unlocks minor at a stake of 200 and grand at 400; mini stands at 82 % and grand at 91 % of their maxima
   it.each([
-    { what: "no hand yet: stake 0", hand: null, open: [true, false, false], frame: true, progress: false },
-    { what: "boot 100 at 1×", hand: [100, 1], open: [true, false, false], frame: true, progress: false },
-    {
-      what: "boot 100 at 2×, the minor threshold",
-      hand: [100, 2],
-      open: [true, true, false],
-      frame: true,
-      progress: false,
-    },
-    {
-      what: "boot 100 at 4×, the grand threshold",
-      hand: [100, 4],
-      open: [true, true, true],
-      frame: true,
-      progress: true,
-    },
-  ])("$what", async ({ hand, open, frame, progress }) => {
+    { what: "no stake handed yet", stake: null, open: [true, false, false], frame: true, progress: false },
+    { what: "stake 100", stake: 100, open: [true, false, false], frame: true, progress: false },
+    { what: "stake 200, the minor threshold", stake: 200, open: [true, true, false], frame: true, progress: false },
+    { what: "stake 400, the grand threshold", stake: 400, open: [true, true, true], frame: true, progress: true },
+  ])("$what", async ({ stake, open, frame, progress }) => {
     const { rig, panel } = await seated();
-    if (hand) startHand(hand[0], hand[1]);
+    if (stake !== null) setStake(stake);
     // at the end of the count the pools stand at their reported values
     await rig.eng.advance(5.05);
     ["mini", "minor", "grand"].forEach((p, i) => {
@@ -410,7 +393,7 @@ describe("the jackpot win list", () => {
     expect(at(listView()!, "rule").active).toBe(false);
   });
 
-  it("asks before going to a row's game: closing the box keeps the list, confirming goes back to the lobby for it", async () => {
+  it("asks before going to a row's game: closing the box keeps the list, confirming stores the game for the lobby", async () => {
     const { list } = await opened();
     const go = rows(list)[0].getChildByName("list_game")!;
     await rig().eng.tap(go);
@@ -425,8 +408,8 @@ describe("the jackpot win list", () => {
     await rig().eng.tap(at(box()!, "Layout/BtConfim"));
     expect(baseData.getBackHallJackPotGameToGame()).toBe(20001);
     expect(rig().heard).toContain(JACKPOT_GAME_EVENTS.JACKPOT_GAME_TO_GAME);
-    expect(await rig().eng.runUntil(() => !rig().stack().includes(PANEL) && !listView(), 3)).toBe(true);
-    expect(rig().routerOf(Router_teenpatti)).toBe(null);
+    // leaving the table for it is the carrying game's part
+    expect(await rig().eng.runUntil(() => !listView(), 3)).toBe(true);
   });
 
   it("confirming a win of the game being played only closes the list", async () => {
