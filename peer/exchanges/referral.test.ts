@@ -82,8 +82,8 @@ describe("the stand-in's referral centre", () => {
     };
     expect([today(), withdrawable()]).toEqual([[1250, 1], DEMO_WITHDRAWABLE]);
     expect([claim(), claim()]).toEqual([
-      [0, 1250],
-      [1, 1250],
+      [0, DEMO_WITHDRAWABLE + 1250],
+      [1, DEMO_WITHDRAWABLE + 1250],
     ]);
     expect([today(), withdrawable()]).toEqual([[0, 1], DEMO_WITHDRAWABLE + 1250]);
     H.onMakeMoneyAllRewards(ask(723, me, ctx)[0].body);

@@ -262,12 +262,13 @@ export const referral: Exchange = {
         const claimed = claimedOf(ctx);
         const first = !claimed.has(userOf(req));
         claimed.add(userOf(req));
-        if (first) bankAccount(ctx, userOf(req)).withdrawable += DEMO_CLAIMABLE;
-        // a second claim finds nothing left and fails
+        const account = bankAccount(ctx, userOf(req));
+        if (first) account.withdrawable += DEMO_CLAIMABLE;
+        // a second claim finds nothing left and fails; the reply carries the withdrawable after the claim
         return [
           record(USER, SUB_CMD_GET_REWARDS.SUB_GP_AGENT_CLAIM_REWARD_RESULT, MSG.CMD_GP_GetAgentPrizeResult, {
             cbResult: first ? 0 : 1,
-            lPrize: DEMO_CLAIMABLE,
+            lPrize: account.withdrawable,
           }),
         ];
       },

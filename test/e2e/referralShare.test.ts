@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_WITHDRAWABLE } from "../../peer/exchanges/bank.js";
 import {
   clickNode,
   closeSignIn,
@@ -117,9 +118,12 @@ describe.skipIf(!chromiumPath)("the referral centre's commission pages and share
       { timeout: 20000 },
     );
     await saveScreenshot(page, "referral-rewards-claiming");
-    await page.waitForFunction((p) => (window as any).__engineTest.text(p) === "12.5", `${CENTRE}/withdrawBox/num`, {
-      timeout: 20000,
-    });
+    // the box shows the withdrawable after the claim: the demo commission and today's 12.50
+    await page.waitForFunction(
+      ([p, want]) => (window as any).__engineTest.text(p) === want,
+      [`${CENTRE}/withdrawBox/num`, String((DEMO_WITHDRAWABLE + 1250) / 100)] as const,
+      { timeout: 20000 },
+    );
     expect(await text(`${REWARDS}/totals/currentCash`)).toBe("0.00");
     await page.waitForFunction(() => (window as any).__addSeen.includes("+12.5"), null, { timeout: 5000 });
     await saveScreenshot(page, "referral-rewards-claimed");
