@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { US_FREE, US_SIT } from "../base/net/Constants.js";
+import { INVALID_TABLE, US_FREE, US_SIT } from "../base/net/Constants.js";
 import { baseData, PlayerScene, tableData, type UserInfo, userData } from "../base/net/DataRecords.js";
 import { gameSocket, hallSocket } from "../base/net/Socket.js";
 import type { RecordOf, TypeStruct } from "../base/net/TypeStruct.js";
@@ -203,6 +203,23 @@ describe("the Teen Patti router's senders", () => {
   ])("%s goes out as 200-%i with its exact body", (_what, call, sub, body) => {
     call(router);
     expect(sent).toEqual([[200, sub, body, body.length]]);
+  });
+
+  it.each([
+    { what: "changing table", set: () => (tableData.bChangeDesk = true) },
+    {
+      what: "no longer at a table",
+      set: () =>
+        tableData.userList.set(ME, { dwUserID: ME, wTableID: INVALID_TABLE, wChairID: INVALID_TABLE } as never),
+    },
+  ])("a turn that runs out while $what sends no pack", ({ set }) => {
+    set();
+    router.sendTimeOutGiveUp();
+    expect(sent).toEqual([]);
+    tableData.bChangeDesk = false;
+    tableData.userList.set(ME, { dwUserID: ME, wTableID: 4, wChairID: 2 } as never);
+    router.sendTimeOutGiveUp();
+    expect(sent).toEqual([[200, 15, [], 0]]);
   });
 
   it("the table's own hand-over sits down: the sit-down request, empty", () => {

@@ -1,3 +1,4 @@
+import { INVALID_TABLE } from "../base/net/Constants.js";
 import { tableData } from "../base/net/DataRecords.js";
 import { type BindingTable, rawMessage } from "../base/net/MessageBinding.js";
 import type { RecordOf, TypeStruct } from "../base/net/TypeStruct.js";
@@ -236,9 +237,14 @@ export class Router_teenpatti extends GameRouter<TpTable> {
     );
   }
 
-  /** The own ring ran out; once the player has stood up to leave the seat is not theirs to pack. */
+  /**
+   * The own ring ran out. A seat the player is leaving, has left or is changing is not theirs to pack:
+   * a ring still running then would send a pack the room cannot place.
+   */
   sendTimeOutGiveUp(): void {
-    if (this._exitTimer !== null) return;
+    if (this._exitTimer !== null || tableData.bChangeDesk) return;
+    const me = tableData.getMeUserItem();
+    if (me && me.wTableID === INVALID_TABLE) return;
     this.send(SUB_C_GIVE_UP_AUTO, EMPTY, 0);
   }
 }
