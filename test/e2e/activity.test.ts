@@ -44,7 +44,7 @@ describe.skipIf(!chromiumPath)("the activity centre in the page", () => {
   const text = async (ui: string, path: string) =>
     (await hook(page, "fixture", "views", "viewText", ui, path)) as string | null;
   const dumpHas = (t: string, timeout = 8000) =>
-    page.waitForFunction((s) => (window as any).__engineTest.dump().includes(`"${s}"`), t, { timeout });
+    page.waitForFunction((s) => (window as any).__engineTest.dump().includes(`"${s}"`), t, { timeout, polling: 100 });
 
   async function click(find: () => Promise<UIRect | null>): Promise<void> {
     const end = Date.now() + 8000;

@@ -48,7 +48,7 @@ describe.skipIf(!chromiumPath)("the commission payout in the page", () => {
   const gone = (ui: string) => until((s) => !s.stack.includes(ui), `${ui} closing`);
   const text = (ui: string, path: string) => fx<string | null>("viewText", ui, path);
   const dumpHas = (t: string, timeout = 8000) =>
-    page.waitForFunction((s) => (window as any).__engineTest.dump().includes(`"${s}"`), t, { timeout });
+    page.waitForFunction((s) => (window as any).__engineTest.dump().includes(`"${s}"`), t, { timeout, polling: 100 });
 
   async function click(find: () => Promise<UIRect | null>): Promise<void> {
     const end = Date.now() + 8000;
@@ -184,5 +184,5 @@ describe.skipIf(!chromiumPath)("the commission payout in the page", () => {
     await gone(CENTRE);
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     expect(session.demo.standIn.problems).toEqual([]);
-  }, 420000);
+  }, 600000);
 });

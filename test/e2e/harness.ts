@@ -180,7 +180,8 @@ export async function clickNode(page: Page, path: string, opts: { touch?: boolea
 
 /** Waits until `fn` (run in the page) gives a truthy value. */
 export async function waitInPage<T>(page: Page, fn: () => T, timeout = 5000): Promise<void> {
-  await page.waitForFunction(fn, null, { timeout });
+  // a look every 100 ms, not every frame: some looks dump the whole scene
+  await page.waitForFunction(fn, null, { timeout, polling: 100 });
 }
 
 /** Saves a screenshot under artifacts/e2e and returns its path. */

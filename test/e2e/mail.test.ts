@@ -31,7 +31,7 @@ describe.skipIf(!chromiumPath)("the mailbox in the page", () => {
   });
 
   const dumpHas = (text: string, timeout = 20000) =>
-    page.waitForFunction((t) => (window as any).__engineTest.dump().includes(t), text, { timeout });
+    page.waitForFunction((t) => (window as any).__engineTest.dump().includes(t), text, { timeout, polling: 100 });
 
   it("a new guest opens the mailbox from the lobby: the newest mail, the group link, the empty mailbox", async () => {
     await page.waitForTimeout(300);
