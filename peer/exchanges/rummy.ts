@@ -56,8 +56,9 @@ export const RUMMY_TIMINGS = {
   thinkMax: 2000,
   /** From a finish to the scripted player's declaration. */
   declare: 2000,
-  /** From the game end to the next game. */
-  nextGame: 8000,
+  /** From the game end to the next game: time to read the result table and to leave, as an exit is refused
+   * while a game runs. */
+  nextGame: 20_000,
 } as const;
 
 /** The scripted player finishes on one of these turns of its own. */

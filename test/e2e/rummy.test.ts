@@ -6,7 +6,6 @@
  */
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { RUMMY_TIMINGS } from "../../peer/exchanges/rummy.js";
 import {
   clickViewNode,
   enterGameFromLobby,
@@ -38,11 +37,7 @@ describe.skipIf(!chromiumPath)("Rummy in the page", () => {
   let session: DemoSession;
   let s: GameSession;
 
-  // the guest leaves between two games; on a loaded machine its screenshots and taps can outlast the
-  // room's pause, and an exit during a game is refused
-  const pause = RUMMY_TIMINGS.nextGame;
   beforeAll(async () => {
-    (RUMMY_TIMINGS as { nextGame: number }).nextGame = 60_000;
     session = await openDemoAtLogin(chromiumPath!, { label: "rummy" });
     s = { page: session.page, lines: session.lines };
     await clickNode(s.page, `${LOGIN}/Frame/BtnGuest`);
@@ -53,7 +48,6 @@ describe.skipIf(!chromiumPath)("Rummy in the page", () => {
 
   afterAll(async () => {
     await session?.close();
-    (RUMMY_TIMINGS as { nextGame: number }).nextGame = pause;
   });
 
   it("enters a Rummy room from the lobby, plays a game against the scripted player to its result and leaves by the bar", async () => {

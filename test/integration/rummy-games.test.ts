@@ -163,7 +163,7 @@ it("a game: the deal, a sort, a draw from the open pile, a discard, the scripted
   expect(scores.find((x) => x.dwUserID === ME)!.lScore).toBe(guestStart - 400);
 
   // the next game after the pause, the scripted player dealing
-  expect(await t.eng.runUntil(() => of("200-100").length > 1, 12)).toBe(true);
+  expect(await t.eng.runUntil(() => of("200-100").length > 1, RUMMY_TIMINGS.nextGame / 1000 + 4)).toBe(true);
   expectGap(of("200-100")[1].at - of("200-104")[0].at, RUMMY_TIMINGS.nextGame / 1000);
   expect(decode(of("200-100")[1], CMD_S_GameStart).wBankerUser).toBe(3);
 }, 30_000);
