@@ -199,7 +199,6 @@ describe("the Teen Patti router's senders", () => {
     ["a side show refused", (r: Router_teenpatti) => r.sendCancelCompare(), 9, []],
     ["a top-up started", (r: Router_teenpatti) => r.sendAddCash(false), 14, [0]],
     ["a top-up offer closed", (r: Router_teenpatti) => r.sendAddCash(true), 14, [1]],
-    ["a pack at the turn's end", (r: Router_teenpatti) => r.sendTimeOutGiveUp(), 15, []],
   ])("%s goes out as 200-%i with its exact body", (_what, call, sub, body) => {
     call(router);
     expect(sent).toEqual([[200, sub, body, body.length]]);
@@ -207,12 +206,13 @@ describe("the Teen Patti router's senders", () => {
 
   it.each([
     { what: "changing table", set: () => (tableData.bChangeDesk = true) },
+    { what: "not yet in the room's list (a new connection)", set: () => undefined },
     {
       what: "no longer at a table",
       set: () =>
         tableData.userList.set(ME, { dwUserID: ME, wTableID: INVALID_TABLE, wChairID: INVALID_TABLE } as never),
     },
-  ])("a turn that runs out while $what sends no pack", ({ set }) => {
+  ])("a turn that runs out while $what sends no pack; at the own seat it sends 200-15, empty", ({ set }) => {
     set();
     router.sendTimeOutGiveUp();
     expect(sent).toEqual([]);

@@ -238,13 +238,14 @@ export class Router_teenpatti extends GameRouter<TpTable> {
   }
 
   /**
-   * The own ring ran out. A seat the player is leaving, has left or is changing is not theirs to pack:
-   * a ring still running then would send a pack the room cannot place.
+   * The own ring ran out. A seat the player is leaving, has left, is changing or does not hold yet is
+   * not theirs to pack: a ring still running then would send a pack the room cannot place.
    */
   sendTimeOutGiveUp(): void {
     if (this._exitTimer !== null || tableData.bChangeDesk) return;
+    // a table view kept from an earlier stay may still run its ring on a new connection
     const me = tableData.getMeUserItem();
-    if (me && me.wTableID === INVALID_TABLE) return;
+    if (!me || me.wTableID === INVALID_TABLE) return;
     this.send(SUB_C_GIVE_UP_AUTO, EMPTY, 0);
   }
 }
