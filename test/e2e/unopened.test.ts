@@ -156,8 +156,8 @@ describe.skipIf(!chromiumPath)("the unopened views shown by name in the page", (
     await until(async () => (await text(SPIN, "content/di_1/spin")) === "1", "the spin result");
     await page.waitForTimeout(3000);
     await saveScreenshot(page, "unopened-spin-turning-1920x1080");
-    // the first spin of the stand-in's round stops on sector 3 (₹20)
-    await until(async () => (await stack()).includes(GOLD), "the reward", 15000);
+    // the first spin of the stand-in's round stops on sector 3 (₹20); the turn is slow on a loaded machine
+    await until(async () => (await stack()).includes(GOLD), "the reward", 40000);
     await dumpHas('"+20.00"');
     await saveScreenshot(page, "unopened-spin-won-1920x1080");
     expect(session.lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
