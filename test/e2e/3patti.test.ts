@@ -6,13 +6,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   backInLobby,
+  betOnArea,
   clickViewNode,
   enterGameFromLobby,
   type GameSession,
   isOn,
   shot,
-  type TableState,
-  tableOf,
   textAt,
   untilKit,
   waitForTable,
@@ -40,17 +39,7 @@ describe.skipIf(!chromiumPath)("Zorozed 3 Izazi in the page", () => {
     await session?.close();
   });
 
-  /** Taps an area until the server's echo shows an own bet on it. */
-  async function betOn(area: number): Promise<TableState> {
-    const started = Date.now();
-    for (;;) {
-      const t = await tableOf(s, TABLE);
-      if (t && textAt(t, `${FELT}/BetTableNode/scoreMe_${area}`) !== "0") return t;
-      if (Date.now() - started > 40000) throw new Error(`no own bet on area ${area}\n${s.lines.slice(-20).join("\n")}`);
-      await clickViewNode(s, TABLE, `${FELT}/BetTableNode/BetArea_${area}`);
-      await s.page.waitForTimeout(700);
-    }
-  }
+  const betOn = (area: number) => betOnArea(s, TABLE, area);
 
   it("a guest bets on blue and pair, sees the cards, badges and strip, the record panel, and leaves", async () => {
     await enterGameFromLobby(s, { kind: 67, bundle: "3patti" });

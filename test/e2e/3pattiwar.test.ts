@@ -6,13 +6,13 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   backInLobby,
+  betOnArea,
   clickViewNode,
   enterGameFromLobby,
   type GameSession,
   isOn,
   shot,
   type TableState,
-  tableOf,
   textAt,
   untilKit,
   waitForTable,
@@ -43,17 +43,8 @@ describe.skipIf(!chromiumPath)("3 Dover Ari in the page", () => {
     await session?.close();
   });
 
-  /** Taps an area until the server's echo shows an own bet on its label. */
-  async function betOn(area: number): Promise<TableState> {
-    const started = Date.now();
-    for (;;) {
-      const t = await tableOf(s, TABLE);
-      if (t && ownOf(t, area) !== "" && ownOf(t, area) !== "0") return t;
-      if (Date.now() - started > 40000) throw new Error(`no own bet on area ${area}\n${s.lines.slice(-20).join("\n")}`);
-      await clickViewNode(s, TABLE, `${FELT}/BetTableNode/BetArea_${area}`);
-      await s.page.waitForTimeout(700);
-    }
-  }
+  /** An own bet shows on the area's label. */
+  const betOn = (area: number) => betOnArea(s, TABLE, area, (t) => ownOf(t, area) !== "" && ownOf(t, area) !== "0");
 
   it("a guest sees the deal, bets on spade, sees the reveal and the record rows, the record panel, and leaves", async () => {
     await enterGameFromLobby(s, { kind: 74, bundle: "3pattiwar" });

@@ -144,6 +144,26 @@ export async function clickViewNode(s: GameSession, viewName: string, path: stri
   }
 }
 
+/**
+ * Taps a betting table's area until the server's echo shows an own bet on it (a tap during the
+ * clock's last moment or before betting opens is not taken).
+ */
+export async function betOnArea(
+  s: GameSession,
+  viewName: string,
+  area: number,
+  placed = (t: TableState) => textAt(t, `GameTableNode/BetTableNode/scoreMe_${area}`) !== "0",
+): Promise<TableState> {
+  const started = Date.now();
+  for (;;) {
+    const t = await tableOf(s, viewName);
+    if (t && placed(t)) return t;
+    if (Date.now() - started > 40000) throw new Error(`no own bet on area ${area}\n${s.lines.slice(-20).join("\n")}`);
+    await clickViewNode(s, viewName, `GameTableNode/BetTableNode/BetArea_${area}`);
+    await s.page.waitForTimeout(700);
+  }
+}
+
 /** Saves a screenshot under artifacts/e2e. */
 export const shot = (s: GameSession, name: string): Promise<string> => saveScreenshot(s.page, name);
 
