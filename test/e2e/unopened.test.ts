@@ -26,6 +26,8 @@ const SHARE = "hall:share/ShareView";
 const HISTORY = "hall:share/ShareHistoryView";
 const SPIN = "hall:gameCommon/spin/Spin";
 const GOLD = "hall:common/GoldRewardView";
+// how the view manager names it in its log
+const GOLD_TAG = "[UI name: common/GoldRewardView ab: hall]";
 const SIZES = [
   [1920, 1080],
   [844, 390],
@@ -143,9 +145,7 @@ describe.skipIf(!chromiumPath)("the unopened views shown by name in the page", (
     await close(SHARE, "btnBack");
   }, 120000);
 
-  // in the page the wheel's reward popup does not come after the spin's result yet (the headless tests
-  // see it); kept off until that is found
-  it.skip("the lucky wheel inside a Teen Patti room: the information, a spin to its sector and the reward", async () => {
+  it("the lucky wheel inside a Teen Patti room: the information, a spin to its sector and the reward", async () => {
     await enterGameFromLobby(s, { kind: 62, bundle: "teenpatti" });
     await page.waitForTimeout(1500);
     expect(await fx<boolean>("show", SPIN)).toBe(true);
@@ -154,12 +154,19 @@ describe.skipIf(!chromiumPath)("the unopened views shown by name in the page", (
     expect(await text(SPIN, "content/di_1/suzi_1")).toBe("620");
     await page.waitForTimeout(500);
     await shots("spin");
+    // the lobby may have shown the coin popup already (a guest's welcome coins)
+    const opened = (l: string) => l.includes("成功打开") && l.includes(GOLD_TAG);
+    const before = session.lines.filter(opened).length;
     await click(SPIN, "content/zp_dipan/zp_zx");
     await until(async () => (await text(SPIN, "content/di_1/spin")) === "1", "the spin result");
     await page.waitForTimeout(3000);
     await saveScreenshot(page, "unopened-spin-turning-1920x1080");
-    // the first spin of the stand-in's round stops on sector 3 (₹20); the turn is slow on a loaded machine
-    await until(async () => (await stack()).includes(GOLD), "the reward", 40000);
+    // the first spin of the stand-in's round stops on sector 3 (₹20). The coin popup closes itself after
+    // its 2 s shower, which a poll from here can miss on a loaded machine: its opening is read from the
+    // view manager's log, its amount from the page's own polling
+    await expect
+      .poll(() => session.lines.filter(opened).length, { timeout: 40000, interval: 100 })
+      .toBeGreaterThan(before);
     await dumpHas('"+20.00"');
     await saveScreenshot(page, "unopened-spin-won-1920x1080");
     expect(session.lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
