@@ -55,8 +55,11 @@ function ownGameId(ctx: SocketContext): number {
   return ctx.room ? Number(roomStateOf(ctx, ctx.room.serverId).users.get(id)?.dwGameID ?? 0) : 0;
 }
 
-/** Seconds after the scene at which the jackpot scenario's notices come. */
-export const JACKPOT_NOTICES = Object.freeze({ other: 4000, own: 16000 });
+/**
+ * Milliseconds after the scene at which the jackpot scenario's notices come: late enough that a
+ * player on a slow machine has the panel open for the first.
+ */
+export const JACKPOT_NOTICES = Object.freeze({ other: 10000, own: 22000 });
 
 /** Runs of a room with one fault or push each: the error table of the room connection. */
 export const roomScenarios: Scenario[] = [
@@ -141,7 +144,7 @@ export const roomScenarios: Scenario[] = [
   defineScenario({
     name: "room-jackpot",
     description:
-      "the demo's games; after the scene the room's jackpot has another player win its minor pool (4 s), then the player its grand pool of ₹2,500 (16 s)",
+      "the demo's games; after the scene the room's jackpot has another player win its minor pool (10 s), then the player its grand pool of ₹2,500 (22 s)",
     exchanges: [gamesExchange(landedGames, "landed games")],
     room: {
       rules: [

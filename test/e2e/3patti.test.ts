@@ -10,16 +10,15 @@ import {
   clickViewNode,
   enterGameFromLobby,
   type GameSession,
+  guestToLobby,
   isOn,
   shot,
   textAt,
-  untilKit,
   waitForTable,
 } from "./gameKit.js";
-import { clickNode, closeSignIn, type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
+import { type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const TABLE = "3patti:GameMain";
 const FELT = "GameTableNode";
 
@@ -30,9 +29,7 @@ describe.skipIf(!chromiumPath)("Zorozed 3 Izazi in the page", () => {
   beforeAll(async () => {
     session = await openDemoAtLogin(chromiumPath!, { label: "3patti" });
     s = { page: session.page, lines: session.lines };
-    await clickNode(s.page, `${LOGIN}/Frame/BtnGuest`);
-    await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
-    await closeSignIn(session, 25000);
+    await guestToLobby(s, 0);
   }, 120000);
 
   afterAll(async () => {

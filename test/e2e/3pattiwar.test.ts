@@ -10,17 +10,16 @@ import {
   clickViewNode,
   enterGameFromLobby,
   type GameSession,
+  guestToLobby,
   isOn,
   shot,
   type TableState,
   textAt,
-  untilKit,
   waitForTable,
 } from "./gameKit.js";
-import { clickNode, closeSignIn, type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
+import { type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const TABLE = "3pattiwar:GameMain";
 const FELT = "GameTableNode";
 /** The own part of an area's label: "<color=#dace47>" own "</color>...". */
@@ -34,9 +33,7 @@ describe.skipIf(!chromiumPath)("3 Dover Ari in the page", () => {
   beforeAll(async () => {
     session = await openDemoAtLogin(chromiumPath!, { label: "3pattiwar" });
     s = { page: session.page, lines: session.lines };
-    await clickNode(s.page, `${LOGIN}/Frame/BtnGuest`);
-    await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
-    await closeSignIn(session, 25000);
+    await guestToLobby(s, 0);
   }, 120000);
 
   afterAll(async () => {

@@ -8,18 +8,17 @@ import {
   clickViewNode,
   enterGameFromLobby,
   type GameSession,
+  guestToLobby,
   isOn,
   leaveToLobby,
   shot,
   type TableState,
   textAt,
-  untilKit,
   waitForTable,
 } from "./gameKit.js";
-import { clickNode, closeSignIn, type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
+import { type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const TABLE = "andarbahargo:GameMain";
 const BAR = "OperateNode/AB_OperatePanel";
 const OWN = "BackGround/player3";
@@ -33,10 +32,7 @@ describe.skipIf(!chromiumPath)("Andar Bahar in the page", () => {
   beforeAll(async () => {
     session = await openDemoAtLogin(chromiumPath!, { label: "andarbahargo" });
     s = { page: session.page, lines: session.lines };
-    await clickNode(s.page, `${LOGIN}/Frame/BtnGuest`);
-    await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
-    // a new guest's welcome coins come and go first, then today's sign-in, which the guest closes
-    await closeSignIn(session, 25000);
+    await guestToLobby(s, 0);
   }, 120000);
 
   afterAll(async () => {

@@ -14,6 +14,7 @@ import {
   clickViewNode,
   enterGameFromLobby,
   type GameSession,
+  guestToLobby,
   isOn,
   textAt,
   untilKit,
@@ -21,8 +22,6 @@ import {
 } from "./gameKit.js";
 import {
   clickDesignRect,
-  clickNode,
-  closeSignIn,
   type DemoSession,
   findChromium,
   hook,
@@ -32,7 +31,6 @@ import {
 } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const TABLE = "teenpatti:GameMain";
 const PANEL = "hall:gameCommon/jackpotgame/JackPotGameView";
 const LIST = "hall:gameCommon/jackpotgame/JackPotGameMsgLayer";
@@ -52,10 +50,7 @@ describe.skipIf(!chromiumPath)("the jackpot panel, its win list and free cash in
     session = await openDemoAtLogin(chromiumPath!, { label: "jackpot", scenario: "room-jackpot" });
     page = session.page;
     s = { page, lines: session.lines };
-    await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
-    await closeSignIn(session, 25000);
-    await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
-    await page.waitForTimeout(1000);
+    await guestToLobby(s);
   }, 120000);
 
   afterAll(async () => {

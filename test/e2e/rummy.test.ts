@@ -10,26 +10,16 @@ import {
   clickViewNode,
   enterGameFromLobby,
   type GameSession,
+  guestToLobby,
   isOn,
   leaveToLobby,
   shot,
   tableOf,
-  untilKit,
   waitForTable,
 } from "./gameKit.js";
-import {
-  clickDesignRect,
-  clickNode,
-  closeSignIn,
-  type DemoSession,
-  type DesignRect,
-  findChromium,
-  hook,
-  openDemoAtLogin,
-} from "./harness.js";
+import { clickDesignRect, type DemoSession, type DesignRect, findChromium, hook, openDemoAtLogin } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const TABLE = "rummy:GameMain";
 const ROOM = "room 5703";
 
@@ -40,10 +30,7 @@ describe.skipIf(!chromiumPath)("Rummy in the page", () => {
   beforeAll(async () => {
     session = await openDemoAtLogin(chromiumPath!, { label: "rummy" });
     s = { page: session.page, lines: session.lines };
-    await clickNode(s.page, `${LOGIN}/Frame/BtnGuest`);
-    await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
-    // a new guest's welcome coins come and go first, then today's sign-in, which the guest closes
-    await closeSignIn(session, 25000);
+    await guestToLobby(s, 0);
   }, 120000);
 
   afterAll(async () => {

@@ -12,6 +12,7 @@ import {
   clickViewNode,
   enterGameFromLobby,
   type GameSession,
+  guestToLobby,
   isOn,
   leaveToLobby,
   shot,
@@ -21,10 +22,9 @@ import {
   untilKit,
   waitForTable,
 } from "./gameKit.js";
-import { clickNode, closeSignIn, type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
+import { type DemoSession, findChromium, openDemoAtLogin } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const TABLE = "teenpatti:GameMain";
 const PANEL = "BackGround/OperateNode/OperatePanel";
 const OWN = "BackGround/Player_3";
@@ -45,11 +45,7 @@ describe.skipIf(!chromiumPath)("Teen Patti in the page", () => {
   beforeAll(async () => {
     session = await openDemoAtLogin(chromiumPath!, { label: "teenpatti" });
     s = { page: session.page, lines: session.lines };
-    await clickNode(s.page, `${LOGIN}/Frame/BtnGuest`);
-    // a new guest's welcome coins come and go first, then today's sign-in, which the player closes
-    await closeSignIn(session, 25000);
-    await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
-    await s.page.waitForTimeout(1000);
+    await guestToLobby(s);
   }, 120000);
 
   afterAll(async () => {

@@ -6,20 +6,10 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UIRect } from "./fixtures/rect.js";
-import { enterGameFromLobby, type GameSession, untilKit } from "./gameKit.js";
-import {
-  clickDesignRect,
-  clickNode,
-  closeSignIn,
-  type DemoSession,
-  findChromium,
-  hook,
-  openDemoAtLogin,
-  saveScreenshot,
-} from "./harness.js";
+import { enterGameFromLobby, type GameSession, guestToLobby } from "./gameKit.js";
+import { clickDesignRect, type DemoSession, findChromium, hook, openDemoAtLogin, saveScreenshot } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const TURNOVER = "hall:userInfo/BalanceRecordView";
 const GIFT = "hall:telegram/TelegramView";
 const SHARE = "hall:share/ShareView";
@@ -42,10 +32,7 @@ describe.skipIf(!chromiumPath)("the unopened views shown by name in the page", (
     session = await openDemoAtLogin(chromiumPath!, { label: "unopened" });
     page = session.page;
     s = { page, lines: session.lines };
-    await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
-    await closeSignIn(session, 25000);
-    await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
-    await page.waitForTimeout(800);
+    await guestToLobby(s, 800);
   }, 120000);
 
   afterAll(async () => {
