@@ -2,6 +2,7 @@ import { realpathSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { textTableColumns } from "./scripts/text-table-columns.mjs";
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
@@ -97,7 +98,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   publicDir: here("./src/app/public"),
   // the page and its test hook are built apart: only a test build exposes the hook
-  plugins: [pixiWithoutCanvasPipes(), startupPreloads()],
+  plugins: [pixiWithoutCanvasPipes(), startupPreloads(), textTableColumns()],
   define: { __ENGINE_TEST_HOOK__: JSON.stringify(mode === "e2e") },
   build: {
     outDir: process.env.PAGE_OUT_DIR ?? here(mode === "e2e" ? "./dist/e2e" : "./dist/page"),

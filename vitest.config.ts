@@ -1,9 +1,12 @@
 import { defineConfig } from "vitest/config";
+import { textTableColumns } from "./scripts/text-table-columns.mjs";
 
 // worker threads share the process's time zone, which `test.env` cannot change once they run
 process.env.TZ = "Asia/Kolkata";
 
 export default defineConfig({
+  // headless the bundles carry their whole text tables
+  plugins: [textTableColumns({ whole: true })],
   test: {
     environment: "node",
     pool: "threads",

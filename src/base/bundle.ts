@@ -1,10 +1,17 @@
 import { defineBundle, mergeAssets } from "../engine/assets/index.js";
-import table from "./language/label/Language.json";
+import table from "./language/label/Language.json?column=EN";
 import { gameScene } from "./ui/prefabs/game.js";
 import { waitingLayout } from "./ui/prefabs/waiting.js";
 import { WIDGET_ATLASES, WIDGET_FRAMES, WIDGET_PREFABS } from "./ui/prefabs/widgets.js";
 import "./ui/LanguageLabel.js";
 import "./ui/LanguageSprite.js";
+import { languageManager } from "./ui/LanguageManager.js";
+
+// the page carries the English texts; the other languages come in chunks of their own when first looked up
+languageManager.setColumnLoaders("base", {
+  HINDI: () => import("./language/label/Language.json?column=HINDI").then((m) => m.default),
+  CN: () => import("./language/label/Language.json?column=CN").then((m) => m.default),
+});
 
 /** The framework bundle "base": the scene "game", the shared views, the click sound and the text table. */
 export const bundle = defineBundle({

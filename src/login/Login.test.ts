@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tableColumn } from "../../scripts/text-table-columns.mjs";
 import { type ScriptedPeer, startPeer } from "../../test/support/scriptedPeer.js";
 import { bundle as baseBundle } from "../base/bundle.js";
 import { commonStorage, customStorage } from "../base/net/CustomStorage.js";
@@ -812,6 +813,92 @@ describe("screen", () => {
     await eng.tap(layer.getChildByName("btn_back")!);
     expect(layer.isValid).toBe(false);
     expect(view.node.getChildByName("webviewPolicyLayer")).toBeNull();
+  });
+});
+
+describe("the language switch with the other language still to fetch", () => {
+  const TABLE = JSON.parse(readFileSync(new URL("../base/language/label/Language.json", import.meta.url), "utf8"));
+  const IDS: Array<[string, string]> = [
+    ["Frame/BtnGuest/Label", "Play As Guest"],
+    ["Frame/BtnSwitch/Label", "Switch Account"],
+    ["Frame/PhoneBg/PhoneEdit/PLACEHOLDER_LABEL", "Phone number"],
+    ["Frame/CodeBg/CodeEdit/PLACEHOLDER_LABEL", "Enter OTP"],
+  ];
+  const texts = () => IDS.map(([path]) => label(path));
+  const inColumn = (type: string) => IDS.map(([, id]) => TABLE[id][type]);
+  let fetches: Array<{ resolve: (t: unknown) => void; reject: (e: unknown) => void }>;
+
+  beforeEach(async () => {
+    await show();
+    await opened();
+    await eng.advance(0.1);
+    commonStorage.setItem("LanguageType", LanguageType.EN);
+    // as the page carries the table: English only, Hindi fetched when first needed
+    languageData.data.base = tableColumn(TABLE, "EN");
+    fetches = [];
+    languageManager.setColumnLoaders("base", {
+      HINDI: () => new Promise((resolve, reject) => fetches.push({ resolve, reject })),
+    });
+  });
+
+  afterEach(() => {
+    languageManager.setColumnLoaders("base", {
+      HINDI: () => import("../base/language/label/Language.json?column=HINDI").then((m) => m.default),
+      CN: () => import("../base/language/label/Language.json?column=CN").then((m) => m.default),
+    });
+  });
+
+  it("keeps English on screen and in store until the Hindi texts have come, then switches", async () => {
+    expect(texts()).toEqual(inColumn("EN"));
+    view.onChangeLanguage();
+    await eng.advance(0.5);
+    expect(fetches).toHaveLength(1);
+    expect(texts()).toEqual(inColumn("EN"));
+    expect(commonStorage.getItem("LanguageType")).toBe(LanguageType.EN);
+    expect(view.selectEnglishNode!.active).toBe(true);
+    fetches[0].resolve(tableColumn(TABLE, "HINDI"));
+    await eng.advance(0.1);
+    expect(texts()).toEqual(inColumn("HINDI"));
+    expect(commonStorage.getItem("LanguageType")).toBe(LanguageType.HINDI);
+    expect(view.selectHindiNode!.active).toBe(true);
+    expect(view.selectEnglishNode!.active).toBe(false);
+    expect(seen.toasts).toEqual([]);
+  });
+
+  it("stays in English and says so when the Hindi texts cannot be had; a later tap tries again", async () => {
+    view.onChangeLanguage();
+    await eng.advance(0.1);
+    fetches[0].reject(new Error("chunk 404"));
+    await eng.advance(0.1);
+    expect(seen.toasts).toEqual(["network_error4"]);
+    expect(texts()).toEqual(inColumn("EN"));
+    expect(commonStorage.getItem("LanguageType")).toBe(LanguageType.EN);
+    expect(languageManager.getLanguageType()).toBe(LanguageType.EN);
+    expect(view.selectEnglishNode!.active).toBe(true);
+    expect(view.selectHindiNode!.active).toBe(false);
+    view.onChangeLanguage();
+    await eng.advance(0.1);
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve(tableColumn(TABLE, "HINDI"));
+    await eng.advance(0.1);
+    expect(texts()).toEqual(inColumn("HINDI"));
+  });
+
+  it("a second tap while the texts load ends in English, as two switches do", async () => {
+    view.onChangeLanguage();
+    view.onChangeLanguage();
+    await eng.advance(0.1);
+    expect(commonStorage.getItem("LanguageType")).toBe(LanguageType.EN);
+    fetches[0].resolve(tableColumn(TABLE, "HINDI"));
+    await eng.advance(0.1);
+    expect(texts()).toEqual(inColumn("EN"));
+    expect(languageManager.getLanguageType()).toBe(LanguageType.EN);
+    expect(view.selectEnglishNode!.active).toBe(true);
+    // a third tap goes to Hindi at once: its texts are here now
+    view.onChangeLanguage();
+    await eng.advance(0.1);
+    expect(texts()).toEqual(inColumn("HINDI"));
+    expect(fetches).toHaveLength(1);
   });
 });
 

@@ -115,6 +115,8 @@ export class Login extends UIBase {
   PhoneBgPos: Vec3 = new Vec3();
   isJustShowAccount = false;
 
+  /** The language a tap of the switch asked for while its texts load. */
+  private languageWanted: LanguageType | null = null;
   /** Seconds left in the OTP countdown (below 0 when none runs). */
   private otpCount = -1;
   /** The phone text at the OTP tap: it decides the button's state when the countdown ends. */
@@ -703,10 +705,25 @@ export class Login extends UIBase {
     }
   }
 
+  /**
+   * Switches once the other language's texts are at hand, so the screen never shows an id; when
+   * they cannot be had the language stays and the player is told.
+   */
   onChangeLanguage(): void {
-    const next = languageManager.getLanguageType() === LanguageType.EN ? LanguageType.HINDI : LanguageType.EN;
-    languageManager.setLanguageType(next);
-    void this.refreshLanBg();
+    const from = this.languageWanted ?? languageManager.getLanguageType();
+    const next = from === LanguageType.EN ? LanguageType.HINDI : LanguageType.EN;
+    this.languageWanted = next;
+    void languageManager.loadLanguage("base", next).then((ready) => {
+      // a later tap has its own switch on the way
+      if (this.languageWanted !== next) return;
+      this.languageWanted = null;
+      if (!ready) {
+        this.toast(LoginTips.NetworkTimeout);
+        return;
+      }
+      languageManager.setLanguageType(next);
+      void this.refreshLanBg();
+    });
   }
 
   onClicTC(): void {

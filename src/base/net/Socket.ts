@@ -2,7 +2,7 @@ import { clearTimeout, EventTarget, log, setTimeout } from "../../engine/core/in
 import { createWebSocket, type WebSocketLike } from "../../engine/platform/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
-import { Constants } from "./Constants.js";
+import { MAIN_USERSERVICE, MDM_MB_LOGON, SUB_GP_BACK_INVALID_PACK, SUB_GP_HEARTBEAT_PACK } from "./Constants.js";
 import { customStorage } from "./CustomStorage.js";
 import { emitMessage } from "./MessageRegistry.js";
 import { byteMaps, mapBytesInPlace } from "./SocketByteMaps.js";
@@ -78,8 +78,8 @@ const commandValue = { wMainCmdID: 0, wSubCmdID: 0 };
 
 const HEARTBEAT = {
   [SocketNetType.Lobby]: {
-    send: [Constants.MAIN_USERSERVICE, Constants.SUB_GP_HEARTBEAT_PACK],
-    reply: [Constants.MAIN_USERSERVICE, Constants.SUB_GP_BACK_INVALID_PACK],
+    send: [MAIN_USERSERVICE, SUB_GP_HEARTBEAT_PACK],
+    reply: [MAIN_USERSERVICE, SUB_GP_BACK_INVALID_PACK],
   },
   [SocketNetType.Game]: { send: [100, 510], reply: [100, 511] },
 } as const;
@@ -250,7 +250,7 @@ export class Socket extends EventTarget {
   }
 
   sendLoginMessage(subCmd: number, msg: Uint8Array, noAlignStructSize?: number): void {
-    this.send(Constants.MDM_MB_LOGON, subCmd, msg, noAlignStructSize);
+    this.send(MDM_MB_LOGON, subCmd, msg, noAlignStructSize);
   }
 
   // -- internal steps --------------------------------------------------------

@@ -219,3 +219,111 @@ describe("the base text table", () => {
     expect(await lookup(id, "base")).toBe(text);
   });
 });
+
+describe("a column fetched when first needed", () => {
+  // the table as the page carries it: English only, and no row whose English is its id
+  const START = { success: { EN: "success" }, Logon: { EN: "Login" }, exit_game_tip2: { EN: "Do you want to quit?" } };
+  const HINDI = {
+    success: { HINDI: "सफलता" },
+    Logon: { HINDI: "लॉग इन करें" },
+    Chaal: { HINDI: "चाल" },
+  };
+
+  /** A loader the test answers: each call waits for `settle` (the table) or `fail`. */
+  function deferredLoader() {
+    const calls: Array<{ resolve: (t: unknown) => void; reject: (e: unknown) => void }> = [];
+    const load = () => new Promise<unknown>((resolve, reject) => calls.push({ resolve, reject }));
+    return { calls, load };
+  }
+
+  beforeEach(async () => {
+    registerBundle("tc", { name: "tc", json: { [LANGUAGE_TABLE_PATH]: START } });
+    await loadBundle("tc");
+  });
+
+  afterEach(() => {
+    languageManager.setColumnLoaders("tc", {});
+    languageManager.setColumnLoaders("tl", {});
+  });
+
+  it("makes lookups in that language wait for one fetch, then answers from it without fetching again", async () => {
+    const hindi = deferredLoader();
+    languageManager.setColumnLoaders("tc", { HINDI: hindi.load });
+    languageData.type = LanguageType.HINDI;
+    const got: string[] = [];
+    for (const id of ["success", "Chaal", "Nowhere"])
+      void languageManager.getStringById("tc", id).then((t) => got.push(t));
+    await eng.advance(0.5);
+    expect(got).toEqual([]);
+    expect(hindi.calls).toHaveLength(1);
+    hindi.calls[0].resolve(HINDI);
+    await eng.advance(0.1);
+    expect(got).toEqual(["सफलता", "चाल", "Nowhere"]);
+    expect(await lookup("Logon", "tc")).toBe("लॉग इन करें");
+    // the English texts are still there for a switch back
+    languageData.type = LanguageType.EN;
+    expect(await lookup("Logon", "tc")).toBe("Login");
+    expect(await lookup("Chaal", "tc")).toBe("Chaal");
+    expect(hindi.calls).toHaveLength(1);
+  });
+
+  it("does not fetch a column that has no loader or that the table carries", async () => {
+    const hindi = deferredLoader();
+    languageManager.setColumnLoaders("tl", { HINDI: hindi.load });
+    languageData.type = LanguageType.HINDI;
+    expect(await lookup("success")).toBe("सफलता");
+    languageData.type = LanguageType.EN;
+    languageManager.setColumnLoaders("tc", { HINDI: hindi.load });
+    expect(await lookup("Logon", "tc")).toBe("Login");
+    expect(await settle(eng, languageManager.loadLanguage("tc", LanguageType.EN))).toBe(true);
+    expect(hindi.calls).toHaveLength(0);
+  });
+
+  it("answers in English while the column cannot be had, logs it, and asks again at the next lookup", async () => {
+    const hindi = deferredLoader();
+    languageManager.setColumnLoaders("tc", { HINDI: hindi.load });
+    languageData.type = LanguageType.HINDI;
+    const first = languageManager.getStringById("tc", "Logon");
+    const ready = languageManager.loadLanguage("tc", LanguageType.HINDI);
+    await eng.advance(0.1);
+    expect(hindi.calls).toHaveLength(1);
+    hindi.calls[0].reject(new Error("chunk 404"));
+    expect(await settle(eng, first)).toBe("Login");
+    expect(await settle(eng, ready)).toBe(false);
+    expect(eng.logs.records.some((r) => r.text.includes("the HINDI texts of bundle [tc] cannot be loaded"))).toBe(true);
+
+    const second = languageManager.getStringById("tc", "Logon");
+    await eng.advance(0.1);
+    expect(hindi.calls).toHaveLength(2);
+    hindi.calls[1].resolve(HINDI);
+    expect(await settle(eng, second)).toBe("लॉग इन करें");
+    expect(await settle(eng, languageManager.loadLanguage("tc", LanguageType.HINDI))).toBe(true);
+    expect(hindi.calls).toHaveLength(2);
+  });
+
+  it("refuses a loader's answer that is not a table", async () => {
+    languageManager.setColumnLoaders("tc", { HINDI: async () => ["not", "a", "table"] });
+    expect(await settle(eng, languageManager.loadLanguage("tc", LanguageType.HINDI))).toBe(false);
+    languageData.type = LanguageType.HINDI;
+    expect(await lookup("success", "tc")).toBe("success");
+  });
+
+  it("lets bound labels redraw once the column has come", async () => {
+    const hindi = deferredLoader();
+    languageManager.setColumnLoaders("tc", { HINDI: hindi.load });
+    const node = new Node("l");
+    node.addComponent(Label);
+    const c = node.addComponent(LanguageLabel)!;
+    c.bundleName = "tc";
+    c.dataId = "Logon";
+    eng.canvas!.addChild(node);
+    await eng.advance(0.1);
+    expect(node.getComponent(Label)!.string).toBe("Login");
+    languageManager.changeLanguage(LanguageType.HINDI);
+    await eng.advance(0.5);
+    expect(node.getComponent(Label)!.string).toBe("Login");
+    hindi.calls[0].resolve(HINDI);
+    await eng.advance(0.1);
+    expect(node.getComponent(Label)!.string).toBe("लॉग इन करें");
+  });
+});
