@@ -21,6 +21,7 @@ function chunkName(facade: string | null | undefined): string | null {
  */
 const STARTUP_CHUNKS = [
   /[\\/]src[\\/]engine[\\/]render[\\/]pixi[\\/]evalFree\.ts$/,
+  /[\\/]src[\\/]engine[\\/]render[\\/]pixi[\\/]stage\.ts$/,
   /[\\/]node_modules[\\/]pixi\.js[\\/].*[\\/]WebGLRenderer\.mjs$/,
   /[\\/]src[\\/]main[\\/]launch[\\/]bundle\.ts$/,
   /[\\/]src[\\/]base[\\/]bundle\.ts$/,
