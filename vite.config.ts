@@ -20,7 +20,6 @@ function chunkName(facade: string | null | undefined): string | null {
  * parallel with the start-up request; they still run only when imported, in the same order.
  */
 const STARTUP_CHUNKS = [
-  /[\\/]src[\\/]engine[\\/]render[\\/]pixi[\\/]evalFree\.ts$/,
   /[\\/]src[\\/]engine[\\/]render[\\/]pixi[\\/]stage\.ts$/,
   /[\\/]node_modules[\\/]pixi\.js[\\/].*[\\/]WebGLRenderer\.mjs$/,
   /[\\/]src[\\/]main[\\/]launch[\\/]bundle\.ts$/,

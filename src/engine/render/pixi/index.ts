@@ -18,6 +18,5 @@ export * from "./parts.js";
 export * from "./pointer.js";
 export * from "./renderer.js";
 export * from "./sceneSync.js";
-export { pageSurface, pixiTextureBackend } from "./stage.js";
 export * from "./text.js";
 export * from "./textures.js";

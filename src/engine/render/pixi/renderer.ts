@@ -55,10 +55,8 @@ export class PageRenderer implements TickSystem {
   static async create(opts: PageRendererOptions = {}): Promise<PageRenderer> {
     const parent = opts.parent ?? document.body;
     const dpr = window.devicePixelRatio || 1;
-    await import("./evalFree.js");
     const stage = await import("./stage.js");
-    // the page build leaves the canvas renderer's pipes out of Pixi's set-up: WebGL is the rule
-    if (opts.preference === "canvas" || !stage.isWebGLSupported()) await import("./canvasPipes.js");
+    if (opts.preference === "canvas" || !stage.isWebGLSupported()) await stage.loadCanvasPipes();
     const renderer = await stage.autoDetectRenderer({
       width: Math.max(1, window.innerWidth),
       height: Math.max(1, window.innerHeight),
