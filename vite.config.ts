@@ -15,13 +15,13 @@ function chunkName(facade: string | null | undefined): string | null {
 }
 
 /**
- * The chunks start-up imports one after another (the renderer's eval-free polyfills, the
- * renderer, then the bundles of the launch scene and of the six views the view manager
+ * The chunks start-up imports one after another (Pixi and the renderer's drawers with its
+ * eval-free polyfills, the WebGL renderer, then the bundles of the launch scene and of the six views the view manager
  * prepares): each is only asked for once the one before has run. Listing them as module preloads in the page fetches them all at once, in
  * parallel with the start-up request; they still run only when imported, in the same order.
  */
 const STARTUP_CHUNKS = [
-  /[\\/]src[\\/]engine[\\/]render[\\/]pixi[\\/]evalFree\.ts$/,
+  /[\\/]src[\\/]engine[\\/]render[\\/]pixi[\\/]stage\.ts$/,
   /[\\/]node_modules[\\/]pixi\.js[\\/].*[\\/]WebGLRenderer\.mjs$/,
   /[\\/]src[\\/]main[\\/]launch[\\/]bundle\.ts$/,
   /[\\/]src[\\/]base[\\/]bundle\.ts$/,
@@ -119,6 +119,8 @@ export default defineConfig(({ mode }) => ({
       { find: /^pixi-lib\//, replacement: `${here("./node_modules/pixi.js/lib")}/` },
       // only Graphics.svg() imports it, and the renderer never calls that
       { find: /^\.\/svg\/SVGParser\.mjs$/, replacement: here("./src/engine/render/pixi/noSvg.ts") },
+      // Pixi's Color reads strings through them; the renderer gives it numbers (see hexColor.ts)
+      { find: /^colord(\/plugins\/names)?$/, replacement: here("./src/engine/render/pixi/hexColor.ts") },
     ],
   },
   server: { host: "127.0.0.1" },

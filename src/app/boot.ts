@@ -7,7 +7,6 @@ import { setAudioBackend } from "../engine/media/index.js";
 import { keyStore, setNativeMethodTable } from "../engine/platform/index.js";
 import {
   bindPointer,
-  EditBoxOverlay,
   fitCanvasNode,
   loadBundledFonts,
   PageRenderer,
@@ -114,8 +113,7 @@ async function boot(): Promise<void> {
     },
   };
   setOverlayHost(overlayHost);
-  const editBoxes = new EditBoxOverlay();
-  renderer.onAfterSync(() => editBoxes.update());
+  renderer.addEditBoxOverlay();
 
   const audio = new WebAudioBackend(pageAudioContext);
   setAudioBackend(audio);

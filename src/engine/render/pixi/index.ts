@@ -12,6 +12,7 @@ export * from "../../art/shapes.js";
 export * from "./effects.js";
 export * from "./fit.js";
 export * from "./fonts.js";
+export * from "./overlayHost.js";
 export * from "./overlays.js";
 export * from "./parts.js";
 export * from "./pointer.js";

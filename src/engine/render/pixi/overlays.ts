@@ -6,24 +6,8 @@ import { isOwnOrigin } from "../../platform/address.js";
 import { EditBox, EditBoxInputFlag, EditBoxInputMode } from "../../ui/EditBox.js";
 import { Label } from "../../ui/Label.js";
 import { isLoadableUrl, WebView } from "../../ui/WebView.js";
+import { type OverlayHost, overlayHost } from "./overlayHost.js";
 import { type Part, type PartContext, registerPart } from "./parts.js";
-
-/** Where DOM elements over nodes go, and how a node's box maps to the page. */
-export interface OverlayHost {
-  readonly element: HTMLElement;
-  /** CSS pixels per design unit. */
-  readonly scale: number;
-  clientRect(node: Node): { x: number; y: number; width: number; height: number };
-  /** The node a touch at this client point would land on (the engine's hit test). */
-  nodeAt?(clientX: number, clientY: number): Node | null;
-}
-
-let host: OverlayHost | null = null;
-
-/** The page installs its overlay host; headless there is none and overlays do nothing. */
-export function setOverlayHost(h: OverlayHost | null): void {
-  host = h;
-}
 
 function place(el: HTMLElement, r: { x: number; y: number; width: number; height: number }): void {
   const s = el.style;
@@ -80,7 +64,7 @@ export class EditBoxOverlay {
     return this.el && this.el.style.display !== "none" ? this.el : null;
   }
 
-  update(h: OverlayHost | null = host): void {
+  update(h: OverlayHost | null = overlayHost()): void {
     if (h && this.listening !== h) this.listen(h);
     const eb = EditBox.focused;
     const live = eb?.isValid && eb.enabledInHierarchy && eb.isFocused() ? eb : null;
@@ -247,7 +231,7 @@ export class WebViewPart implements Part {
   }
 
   update(_pc: PartContext): void {
-    const h = host;
+    const h = overlayHost();
     const wv = this.comp;
     const allowed = wv.isValid ? wv.shownUrl : null;
     if (!allowed || !isLoadableUrl(allowed)) {

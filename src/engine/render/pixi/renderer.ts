@@ -1,11 +1,15 @@
-import { autoDetectRenderer, CanvasSource, isWebGLSupported, type Renderer, Texture } from "pixi.js";
+import type { Renderer, Texture } from "pixi.js";
 import { view } from "../../core/app.js";
 import { director as currentDirector, type Director, type TickSystem } from "../../core/director.js";
 import { log } from "../../core/logger.js";
 import type { Node } from "../../core/node.js";
 import { computeFit, type Fit, uiToWindow, windowToUI } from "./fit.js";
-import { SceneSync } from "./sceneSync.js";
-import { type Surface, type TextureBackend, TextureCache } from "./textures.js";
+import type { EditBoxOverlay } from "./overlays.js";
+import type { SceneSync } from "./sceneSync.js";
+import type { TextureCache } from "./textures.js";
+
+/** Pixi and the drawers, which the renderer loads when it is made (see stage.ts). */
+type Stage = typeof import("./stage.js");
 
 export interface PageRendererOptions {
   /** Element the canvas fills (default: document.body). */
@@ -16,29 +20,6 @@ export interface PageRendererOptions {
   director?: Director;
   /** Generated-texture budget in device pixels. */
   textureBudget?: number;
-}
-
-/** Generated pictures become Pixi textures of the surface's resolution (size in design units). */
-export const pixiTextureBackend: TextureBackend<Texture> = {
-  fromSurface(surface: Surface, resolution: number): Texture {
-    const source = new CanvasSource({
-      resource: surface as unknown as HTMLCanvasElement,
-      resolution,
-      scaleMode: "linear",
-      autoGenerateMipmaps: false,
-    });
-    return new Texture({ source });
-  },
-  destroy(t: Texture): void {
-    t.destroy(true);
-  },
-};
-
-export function pageSurface(w: number, h: number): Surface {
-  const c = document.createElement("canvas");
-  c.width = w;
-  c.height = h;
-  return c as unknown as Surface;
 }
 
 /**
@@ -62,21 +43,21 @@ export class PageRenderer implements TickSystem {
   private constructor(
     readonly renderer: Renderer,
     private readonly director: Director,
+    private readonly stage: Stage,
     opts: PageRendererOptions,
   ) {
     this.canvas = renderer.canvas as HTMLCanvasElement;
-    this.textures = new TextureCache(pageSurface, pixiTextureBackend, opts.textureBudget);
-    this.sync = new SceneSync({ textures: this.textures }, opts.background ?? 0x0e5a3a);
+    this.textures = new stage.TextureCache(stage.pageSurface, stage.pixiTextureBackend, opts.textureBudget);
+    this.sync = new stage.SceneSync({ textures: this.textures }, opts.background ?? 0x0e5a3a);
     this.fit = computeFit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
   }
 
   static async create(opts: PageRendererOptions = {}): Promise<PageRenderer> {
     const parent = opts.parent ?? document.body;
     const dpr = window.devicePixelRatio || 1;
-    await import("./evalFree.js");
-    // the page build leaves the canvas renderer's pipes out of Pixi's set-up: WebGL is the rule
-    if (opts.preference === "canvas" || !isWebGLSupported()) await import("./canvasPipes.js");
-    const renderer = await autoDetectRenderer({
+    const stage = await import("./stage.js");
+    if (opts.preference === "canvas" || !stage.isWebGLSupported()) await stage.loadCanvasPipes();
+    const renderer = await stage.autoDetectRenderer({
       width: Math.max(1, window.innerWidth),
       height: Math.max(1, window.innerHeight),
       resolution: dpr,
@@ -89,7 +70,7 @@ export class PageRenderer implements TickSystem {
       // accessibility, DOM containers, sprite sheets, filters) would only be fetched and set up
       manageImports: false,
     });
-    const r = new PageRenderer(renderer, opts.director ?? currentDirector, opts);
+    const r = new PageRenderer(renderer, opts.director ?? currentDirector, stage, opts);
     const c = r.canvas;
     c.style.position = "fixed";
     c.style.left = "0";
@@ -127,6 +108,13 @@ export class PageRenderer implements TickSystem {
   /** Runs after every sync (overlays that follow nodes). */
   onAfterSync(fn: (r: PageRenderer) => void): void {
     this.afterSync.push(fn);
+  }
+
+  /** A DOM input over the focused edit box, following it after every sync. */
+  addEditBoxOverlay(): EditBoxOverlay {
+    const o = new this.stage.EditBoxOverlay();
+    this.onAfterSync(() => o.update());
+    return o;
   }
 
   tick(): void {

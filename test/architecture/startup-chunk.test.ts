@@ -1,0 +1,85 @@
+import { existsSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import ts from "typescript";
+import { describe, expect, it } from "vitest";
+
+/**
+ * What the page's start-up chunk holds: every module the page's boot reaches by static imports.
+ * Pixi and the renderer's drawers come later, in the renderer's own chunk (the renderer imports
+ * them when it is made), so nothing the boot reaches statically may take from Pixi.
+ */
+
+const ROOT = resolve(import.meta.dirname, "../..");
+const BOOT = join(ROOT, "src", "app", "boot.ts");
+const isPixi = (spec: string) => spec === "pixi.js" || spec.startsWith("pixi.js/") || spec.startsWith("pixi-lib/");
+
+/**
+ * The module specifiers a file imports or re-exports; `import type`, `export type` and import()
+ * calls are left out (an import that names only types counts: the stricter reading).
+ */
+function staticImports(file: string, text: string): string[] {
+  const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, false);
+  const out: string[] = [];
+  for (const n of sf.statements) {
+    if (ts.isImportDeclaration(n)) {
+      if (n.importClause?.isTypeOnly) continue;
+      out.push((n.moduleSpecifier as ts.StringLiteral).text);
+    } else if (ts.isExportDeclaration(n) && n.moduleSpecifier && !n.isTypeOnly) {
+      out.push((n.moduleSpecifier as ts.StringLiteral).text);
+    }
+  }
+  return out;
+}
+
+function resolveLocal(from: string, spec: string): string | null {
+  if (!spec.startsWith(".")) return null;
+  const base = resolve(dirname(from), spec);
+  for (const p of [base.replace(/\.js$/, ".ts"), base]) if (existsSync(p) && /\.ts$/.test(p)) return p;
+  return null;
+}
+
+/** The page's own modules the boot reaches statically, each with the packages it imports. */
+function reached(): Map<string, string[]> {
+  const seen = new Map<string, string[]>();
+  const walk = (file: string) => {
+    if (seen.has(file)) return;
+    const specs = staticImports(file, readFileSync(file, "utf8"));
+    seen.set(
+      file,
+      specs.filter((s) => !s.startsWith(".")),
+    );
+    for (const s of specs) {
+      const next = resolveLocal(file, s);
+      if (next) walk(next);
+    }
+  };
+  walk(BOOT);
+  return seen;
+}
+
+describe("the page's start-up chunk", () => {
+  it("reads which imports stay in the built code", () => {
+    const text = [
+      'import "./a.js";',
+      'import { b } from "./b.js";',
+      'import type { C } from "./c.js";',
+      'import { type D } from "./d.js";',
+      'import E, { type F } from "./e.js";',
+      'export * from "./g.js";',
+      'export type { H } from "./h.js";',
+      'export type * from "./i.js";',
+      'const j = () => import("./j.js");',
+    ].join("\n");
+    expect(staticImports("x.ts", text)).toEqual(["./a.js", "./b.js", "./d.js", "./e.js", "./g.js"]);
+  });
+
+  it("reaches no part of Pixi: the renderer brings it", () => {
+    const files = reached();
+    // the walk does reach the renderer's class and the boot's own modules
+    expect(files.has(join(ROOT, "src", "engine", "render", "pixi", "renderer.ts"))).toBe(true);
+    const pixi = [...files]
+      .filter(([, pkgs]) => pkgs.some(isPixi))
+      .map(([f]) => relative(ROOT, f).split(sep).join("/"));
+    expect(pixi).toEqual([]);
+  });
+});
