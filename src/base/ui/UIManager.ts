@@ -128,6 +128,10 @@ export class UIManager extends Component {
   /** Instantiates the launch views one after the other; progress runs from 0 to 1 across them. */
   async prepareLoadUI(onProgress?: ProgressCallback | null): Promise<void> {
     UIManager.instance = this;
+    // the bundles' code loads meanwhile; the views are still made one after the other
+    for (const ab of new Set(PRELOAD_UI_NAMES.map((n) => splitUIName(n).ab))) {
+      if (isBundleCarried(ab) && !assetManager.getBundle(ab)) assetManager.loadBundle(ab).catch(() => {});
+    }
     const count = PRELOAD_UI_NAMES.length;
     let last = -1;
     const report = (p: number) => {
@@ -143,6 +147,9 @@ export class UIManager extends Component {
       if (!isBundleCarried(ab)) {
         log.view.warn(`prepare load ${name} skipped: bundle "${ab}" is not in this build`);
       } else {
+        // a bundle already there (the framework's, or one loaded ahead) is not waited for again
+        const ready = assetManager.getBundle(ab);
+        if (ready && !this.bundleCache.has(ab)) this.bundleCache.set(ab, ready);
         await this.instantiateUI(name, (p) => report((i + p) / count));
       }
       report((i + 1) / count);
