@@ -542,7 +542,7 @@ describe("start-up", () => {
     for (let k = 1; k <= PRELOAD_UI_NAMES.length; k++) expect(seen).toContain(k / PRELOAD_UI_NAMES.length);
   });
 
-  it("with the framework bundle there, each launch view takes one tick: the others' bundles load ahead", async () => {
+  it("with the framework bundle there, the launch views take two ticks: bundles and layouts load ahead", async () => {
     registerBundle("base", {
       ...baseBundle,
       prefabs: { ...baseBundle.prefabs, ...standIns(["Common/HintDialog", "keyBoard/KeyBoardView"]) },
@@ -561,7 +561,11 @@ describe("start-up", () => {
       ticks++;
     }
     expect([...m.uiCache.keys()]).toEqual([...PRELOAD_UI_NAMES]);
-    expect(ticks).toBe(PRELOAD_UI_NAMES.length);
+    // the framework's layouts arrive in the first tick with the other bundles, their layouts in the second
+    expect(ticks).toBe(2);
+    expect(eng.logs.lines().filter((l) => l.startsWith("prepare load "))).toEqual(
+      PRELOAD_UI_NAMES.map((n) => `prepare load ${n}...`),
+    );
   });
 
   it("skips a launch view whose bundle this build does not carry, and still reaches 1", async () => {

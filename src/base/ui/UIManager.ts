@@ -128,10 +128,39 @@ export class UIManager extends Component {
   /** Instantiates the launch views one after the other; progress runs from 0 to 1 across them. */
   async prepareLoadUI(onProgress?: ProgressCallback | null): Promise<void> {
     UIManager.instance = this;
-    // the bundles' code loads meanwhile; the views are still made one after the other
-    for (const ab of new Set(PRELOAD_UI_NAMES.map((n) => splitUIName(n).ab))) {
-      if (isBundleCarried(ab) && !assetManager.getBundle(ab)) assetManager.loadBundle(ab).catch(() => {});
+    // the bundles and the views' layouts load meanwhile; the views are still made one after the other
+    const names: readonly string[] = PRELOAD_UI_NAMES;
+    for (const ab of new Set(names.map((n) => splitUIName(n).ab))) {
+      if (!isBundleCarried(ab)) continue;
+      const views = names.filter((n) => splitUIName(n).ab === ab);
+      const loaded = assetManager.getBundle(ab);
+      if (loaded) this.loadAhead(loaded, views);
+      else
+        assetManager.loadBundle(ab).then(
+          (b) => this.loadAhead(b, views),
+          () => {},
+        );
     }
+    try {
+      await this.prepareViews(onProgress);
+    } finally {
+      this.layoutsAhead.clear();
+    }
+  }
+
+  /** Layouts of launch views loaded ahead, taken in their turn instead of a load. */
+  private layoutsAhead = new Map<string, Prefab>();
+
+  private loadAhead(bundle: Bundle, views: string[]): void {
+    for (const name of views) {
+      if (this.uiCache.has(name)) continue;
+      bundle.load(`prefabs/${splitUIName(name).path}`, Prefab, (err, prefab) => {
+        if (!err && prefab && !this.uiCache.has(name)) this.layoutsAhead.set(name, prefab);
+      });
+    }
+  }
+
+  private async prepareViews(onProgress?: ProgressCallback | null): Promise<void> {
     const count = PRELOAD_UI_NAMES.length;
     let last = -1;
     const report = (p: number) => {
@@ -193,19 +222,23 @@ export class UIManager extends Component {
         onProgress(p);
       };
       const bundle = await this.loadBundle(ab, (f) => report(f / 2));
-      const prefab = await new Promise<Prefab | null>((resolve, reject) => {
-        bundle.load(
-          `prefabs/${path}`,
-          Prefab,
-          (finished, total) => report(0.5 + (total > 0 ? finished / total : 1) / 2),
-          (err, asset) => {
-            if (err) {
-              log.view.error("加载预制体出错,", abuiname, err);
-              reject(err);
-            } else resolve(asset ?? null);
-          },
-        );
-      });
+      const ahead = this.layoutsAhead.get(abuiname);
+      this.layoutsAhead.delete(abuiname);
+      const prefab = ahead?.data?.isValid
+        ? ahead
+        : await new Promise<Prefab | null>((resolve, reject) => {
+            bundle.load(
+              `prefabs/${path}`,
+              Prefab,
+              (finished, total) => report(0.5 + (total > 0 ? finished / total : 1) / 2),
+              (err, asset) => {
+                if (err) {
+                  log.view.error("加载预制体出错,", abuiname, err);
+                  reject(err);
+                } else resolve(asset ?? null);
+              },
+            );
+          });
       if (!prefab) throw new Error(`未找到 ${tag} 的预制体!`);
       const node = instantiate(prefab);
       const view = node.getComponent(UIBase);
