@@ -83,6 +83,13 @@ async function boot(): Promise<void> {
   // the renderer needs neither the configuration nor the key store: it is made meanwhile
   const rendering = PageRenderer.create();
   rendering.catch(() => {}); // its failure is met where it is awaited
+  // stored login credentials are sealed with this key; storage reads need it at hand. It needs
+  // only the page's storage, so it opens while the configuration comes
+  const storage = pageStorage();
+  if (storage) sys.localStorage = storage;
+  const keys = keyStore
+    .load(sys.localStorage)
+    .catch((e) => log.view.error("the credential key store is unavailable:", e));
   // the host's configuration is in place before any app code reads it
   const config = await fetchAppConfig();
   (globalThis as Record<string, unknown>).__appConfig = config;
@@ -92,10 +99,7 @@ async function boot(): Promise<void> {
   const shim = createHostShim(browserFacilities(), config);
   setNativeMethodTable(shim.table);
   sys.host = shim.host;
-  const storage = pageStorage();
-  if (storage) sys.localStorage = storage;
-  // stored login credentials are sealed with this key; storage reads need it at hand
-  await keyStore.load(sys.localStorage).catch((e) => log.view.error("the credential key store is unavailable:", e));
+  await keys;
   sys.language = (navigator.language || "en").slice(0, 2);
   sys.languageCode = navigator.language || "en-IN";
 

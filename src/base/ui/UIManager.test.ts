@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { BundleManifest, PrefabSpec } from "../../engine/assets/index.js";
-import { assetTesting, loadControls, registerBundle, unregisterBundle } from "../../engine/assets/index.js";
+import {
+  assetManager,
+  assetTesting,
+  loadControls,
+  registerBundle,
+  unregisterBundle,
+} from "../../engine/assets/index.js";
 import { Component, component } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { BlockInputEvents, Sprite } from "../../engine/ui/index.js";
@@ -14,6 +20,7 @@ import type { UIBase } from "./UIBase.js";
 import {
   calls,
   failing,
+  flush,
   resetFixtures,
   rootOrder,
   settle,
@@ -533,6 +540,32 @@ describe("start-up", () => {
     expect(seen.at(-1)).toBe(1);
     expect(seen.every((p, i) => i === 0 || p >= seen[i - 1])).toBe(true);
     for (let k = 1; k <= PRELOAD_UI_NAMES.length; k++) expect(seen).toContain(k / PRELOAD_UI_NAMES.length);
+  });
+
+  it("with the framework bundle there, the launch views take two ticks: bundles and layouts load ahead", async () => {
+    registerBundle("base", {
+      ...baseBundle,
+      prefabs: { ...baseBundle.prefabs, ...standIns(["Common/HintDialog", "keyBoard/KeyBoardView"]) },
+    });
+    registerBundle("login", { name: "login", deps: ["base"], prefabs: standIns(["login"]) });
+    registerBundle("hall", { name: "hall", deps: ["base"], prefabs: standIns(["hall"]) });
+    registerBundle("rummy", { name: "rummy", deps: ["hall"], prefabs: standIns(["GameMain"]) });
+    await settle(eng, assetManager.loadBundle("base"));
+    const m = new UIManager();
+    let done = false;
+    void m.prepareLoadUI().then(() => (done = true));
+    await flush();
+    let ticks = 0;
+    while (!done && ticks < 30) {
+      await eng.tick();
+      ticks++;
+    }
+    expect([...m.uiCache.keys()]).toEqual([...PRELOAD_UI_NAMES]);
+    // the framework's layouts arrive in the first tick with the other bundles, their layouts in the second
+    expect(ticks).toBe(2);
+    expect(eng.logs.lines().filter((l) => l.startsWith("prepare load "))).toEqual(
+      PRELOAD_UI_NAMES.map((n) => `prepare load ${n}...`),
+    );
   });
 
   it("skips a launch view whose bundle this build does not carry, and still reaches 1", async () => {

@@ -128,6 +128,39 @@ export class UIManager extends Component {
   /** Instantiates the launch views one after the other; progress runs from 0 to 1 across them. */
   async prepareLoadUI(onProgress?: ProgressCallback | null): Promise<void> {
     UIManager.instance = this;
+    // the bundles and the views' layouts load meanwhile; the views are still made one after the other
+    const names: readonly string[] = PRELOAD_UI_NAMES;
+    for (const ab of new Set(names.map((n) => splitUIName(n).ab))) {
+      if (!isBundleCarried(ab)) continue;
+      const views = names.filter((n) => splitUIName(n).ab === ab);
+      const loaded = assetManager.getBundle(ab);
+      if (loaded) this.loadAhead(loaded, views);
+      else
+        assetManager.loadBundle(ab).then(
+          (b) => this.loadAhead(b, views),
+          () => {},
+        );
+    }
+    try {
+      await this.prepareViews(onProgress);
+    } finally {
+      this.layoutsAhead.clear();
+    }
+  }
+
+  /** Layouts of launch views loaded ahead, taken in their turn instead of a load. */
+  private layoutsAhead = new Map<string, Prefab>();
+
+  private loadAhead(bundle: Bundle, views: string[]): void {
+    for (const name of views) {
+      if (this.uiCache.has(name)) continue;
+      bundle.load(`prefabs/${splitUIName(name).path}`, Prefab, (err, prefab) => {
+        if (!err && prefab && !this.uiCache.has(name)) this.layoutsAhead.set(name, prefab);
+      });
+    }
+  }
+
+  private async prepareViews(onProgress?: ProgressCallback | null): Promise<void> {
     const count = PRELOAD_UI_NAMES.length;
     let last = -1;
     const report = (p: number) => {
@@ -143,6 +176,9 @@ export class UIManager extends Component {
       if (!isBundleCarried(ab)) {
         log.view.warn(`prepare load ${name} skipped: bundle "${ab}" is not in this build`);
       } else {
+        // a bundle already there (the framework's, or one loaded ahead) is not waited for again
+        const ready = assetManager.getBundle(ab);
+        if (ready && !this.bundleCache.has(ab)) this.bundleCache.set(ab, ready);
         await this.instantiateUI(name, (p) => report((i + p) / count));
       }
       report((i + 1) / count);
@@ -186,19 +222,23 @@ export class UIManager extends Component {
         onProgress(p);
       };
       const bundle = await this.loadBundle(ab, (f) => report(f / 2));
-      const prefab = await new Promise<Prefab | null>((resolve, reject) => {
-        bundle.load(
-          `prefabs/${path}`,
-          Prefab,
-          (finished, total) => report(0.5 + (total > 0 ? finished / total : 1) / 2),
-          (err, asset) => {
-            if (err) {
-              log.view.error("加载预制体出错,", abuiname, err);
-              reject(err);
-            } else resolve(asset ?? null);
-          },
-        );
-      });
+      const ahead = this.layoutsAhead.get(abuiname);
+      this.layoutsAhead.delete(abuiname);
+      const prefab = ahead?.data?.isValid
+        ? ahead
+        : await new Promise<Prefab | null>((resolve, reject) => {
+            bundle.load(
+              `prefabs/${path}`,
+              Prefab,
+              (finished, total) => report(0.5 + (total > 0 ? finished / total : 1) / 2),
+              (err, asset) => {
+                if (err) {
+                  log.view.error("加载预制体出错,", abuiname, err);
+                  reject(err);
+                } else resolve(asset ?? null);
+              },
+            );
+          });
       if (!prefab) throw new Error(`未找到 ${tag} 的预制体!`);
       const node = instantiate(prefab);
       const view = node.getComponent(UIBase);

@@ -332,6 +332,29 @@ describe("bundles", () => {
     expect(order.filter((o) => o.endsWith("module"))).toHaveLength(2);
   });
 
+  it("deps cost no tick of their own: the callback comes in the tick after the modules ran", async () => {
+    registerBundle("t_mid", { name: "t_mid", deps: ["shop"] });
+    registerBundle("t_top", { name: "t_top", deps: ["t_mid", "shop"] });
+    const ticksOf = async (name: string) => {
+      let got: Bundle | null = null;
+      assetManager.loadBundle(name, (err, b) => {
+        expect(err).toBeNull();
+        got = b;
+      });
+      expect(got).toBeNull();
+      let ticks = 0;
+      while (!got && ticks < 10) {
+        await eng.tick();
+        ticks++;
+      }
+      return ticks;
+    };
+    // the modules run after the call, during the first tick's microtasks; the callback is in the
+    // next tick however deep the deps go. Loaded bundles call back in the tick after the call.
+    expect([await ticksOf("t_top"), await ticksOf("t_mid"), await ticksOf("t_top")]).toEqual([2, 1, 1]);
+    expect(assetManager.getBundle("t_mid")).not.toBeNull();
+  });
+
   it("a bundle whose dep is missing fails, and a removed bundle is gone until loaded again", async () => {
     registerBundle("t_orphan", { name: "t_orphan", deps: ["t_absent"] });
     let err: Error | null = null;

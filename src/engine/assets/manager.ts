@@ -213,6 +213,10 @@ class AssetManager {
     );
   }
 
+  /**
+   * `chain` holds the bundles whose deps are being loaded; a dep (non-empty chain) is handed on as
+   * soon as it is there, since only the outermost callback has to wait for a later tick.
+   */
   private startBundle(
     rawName: string,
     options: LoadBundleOptions | null,
@@ -221,12 +225,15 @@ class AssetManager {
   ): void {
     const name = rawName === "" ? "resources" : rawName;
     const generation = loadControls.generation;
-    const finish = (err: Error | null, bundle: Bundle | null) =>
-      director.post(() => {
-        if (generation !== loadControls.generation) return;
-        if (!err) guard("bundle progress", () => options?.onFileProgress?.(1, 1));
-        guard("bundle callback", () => cb(err, err ? null : bundle));
-      });
+    const deliver = (err: Error | null, bundle: Bundle | null) => {
+      if (generation !== loadControls.generation) return;
+      if (!err) guard("bundle progress", () => options?.onFileProgress?.(1, 1));
+      guard("bundle callback", () => cb(err, err ? null : bundle));
+    };
+    const finish =
+      chain.length > 0
+        ? deliver
+        : (err: Error | null, bundle: Bundle | null) => director.post(() => deliver(err, bundle));
 
     if (chain.includes(name)) {
       finish(new Error(`bundle "${name}" depends on itself (${[...chain, name].join(" → ")})`), null);

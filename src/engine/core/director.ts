@@ -32,6 +32,12 @@ export class Director extends EventTarget {
   private ticking = false;
   totalTicks = 0;
   lastDt = 0;
+  /**
+   * While set, a page renderer may leave changes undrawn for a few frames so that drawing takes
+   * a bounded share of the time (a loader whose only change is its progress bar). Ticks are not
+   * affected; headless nothing draws.
+   */
+  paceDrawing = false;
 
   constructor(mode: ClockMode = "virtual", seed?: number) {
     super();
@@ -63,6 +69,7 @@ export class Director extends EventTarget {
     this.pendingStarts = [];
     this.dirtyLayouts.clear();
     this.totalTicks = 0;
+    this.paceDrawing = false;
     this.install();
   }
 

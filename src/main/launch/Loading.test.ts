@@ -349,6 +349,28 @@ describe("progress", () => {
   });
 
   it.each([
+    ["runs the framework scene", false],
+    ["offers the retry dialog", true],
+  ])("drawing is paced only from the framework load until the loader %s", async (_what, failing) => {
+    manager.hold = true;
+    if (failing) manager.failures = 1;
+    await launch();
+    expect(director.paceDrawing).toBe(false);
+    await eng.runUntil(() => startups().length === 1, 5);
+    expect(director.paceDrawing).toBe(false);
+    if (failing) {
+      await eng.runUntil(() => dialogs().length === 1, 5);
+      expect(director.paceDrawing).toBe(false);
+      await eng.tap(dialogs()[0].getChildByPath("bg/ok")!);
+    }
+    await eng.runUntil(() => manager.release !== null, 5);
+    expect(director.paceDrawing).toBe(true);
+    manager.release!();
+    await eng.runUntil(() => sceneName() === "game", 1);
+    expect(director.paceDrawing).toBe(false);
+  });
+
+  it.each([
     [Number.NaN, "LOADING   0%"],
     [0.333, "LOADING   17%"],
     [3, "LOADING   100%"],

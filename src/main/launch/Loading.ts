@@ -140,6 +140,10 @@ export class Loading extends Component {
     if (!this.stopped) void this.startInit();
   }
 
+  override onDestroy(): void {
+    director.paceDrawing = false;
+  }
+
   private startWasm(): void {
     downloader.register(".wasm", downloader.downloadArrayBuffer);
     assetManager.resources.load("wasm_test_bg", BufferAsset, null, (err: Error | null, a: BufferAsset | null) => {
@@ -324,8 +328,11 @@ export class Loading extends Component {
     this.loadTotal = 200;
     this.loadedP = 0;
     this.loadCur = 0;
+    // until the framework scene runs only the bar changes: it need not be drawn every frame
+    director.paceDrawing = true;
     const fail = (what: string, e: unknown) => {
       if (!this.isValid) return;
+      director.paceDrawing = false;
       log.business.error(what, e instanceof Error ? e.message : String(e));
       this.busy = false;
       this.showLoadingTip(() => this.loadBase(initInfos));

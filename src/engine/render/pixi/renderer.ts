@@ -3,6 +3,7 @@ import { view } from "../../core/app.js";
 import { director as currentDirector, type Director, type TickSystem } from "../../core/director.js";
 import { log } from "../../core/logger.js";
 import type { Node } from "../../core/node.js";
+import { DrawPacer } from "./drawPacing.js";
 import { computeFit, type Fit, uiToWindow, windowToUI } from "./fit.js";
 import type { EditBoxOverlay } from "./overlays.js";
 import type { SceneSync } from "./sceneSync.js";
@@ -39,6 +40,7 @@ export class PageRenderer implements TickSystem {
   /** The canvas must be drawn at the next tick whatever the scene did (a new size). */
   private mustDraw = true;
   private drewScene = false;
+  private readonly pacer = new DrawPacer();
 
   private constructor(
     readonly renderer: Renderer,
@@ -127,7 +129,7 @@ export class PageRenderer implements TickSystem {
     // an unchanged stage is not drawn again: the canvas keeps showing the last picture, and
     // a browser without a GPU does not copy a new frame back for nothing. Until the first scene
     // runs the page's own background, the table colour, shows through the undrawn canvas.
-    if ((changed || this.mustDraw) && (scene || this.drewScene)) {
+    if ((scene || this.drewScene) && this.pacer.shouldDraw(t0, changed, this.director.paceDrawing, this.mustDraw)) {
       this.drewScene ||= scene !== null;
       this.mustDraw = false;
       this.renderer.render(this.sync.stage);
