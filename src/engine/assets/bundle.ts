@@ -2,7 +2,17 @@ import { director } from "../core/director.js";
 import { guard, log } from "../core/logger.js";
 import type { Scene } from "../core/node.js";
 import { type AssetAddress, type AssetType, buildLayout, collectLayoutDeps, type LayoutNode } from "./layout.js";
-import type { AtlasSpec, AudioSpec, BundleManifest, FontSpec, FrameSpec, PathKind, SkeletonSpec } from "./manifest.js";
+import type {
+  AtlasSpec,
+  AudioSpec,
+  BundleAssets,
+  BundleManifest,
+  FontSpec,
+  FrameSpec,
+  LazyAssets,
+  PathKind,
+  SkeletonSpec,
+} from "./manifest.js";
 import { PATH_KINDS } from "./manifest.js";
 import {
   Asset,
@@ -44,6 +54,13 @@ interface Entry {
   type: AssetType;
   spec: unknown;
   layout?: LayoutNode;
+  /** The lazily loaded assets that serve this prefab, until they have loaded. */
+  lazy?: LazyAssets;
+}
+
+function lazyOf(spec: unknown): LazyAssets | undefined {
+  const lazy = typeof spec === "object" && spec !== null ? (spec as { lazy?: LazyAssets }).lazy : undefined;
+  return lazy && typeof lazy.load === "function" ? lazy : undefined;
 }
 
 const KIND_TYPES: Record<Kind, AssetType> = {
@@ -142,6 +159,8 @@ interface Root {
   entry: Entry | null;
   /** What to call it when it is missing. */
   what?: string;
+  /** The type asked for. */
+  type?: AssetType;
 }
 
 type Outcome = { asset: Asset | null; error: Error | null };
@@ -158,6 +177,9 @@ export class Bundle {
   private scenes = new Map<string, Entry>();
   private memory = new Map<string, Asset>();
   private fetched = new Set<string>();
+  /** Lazily loaded assets not loaded yet, and the loads under way. */
+  private parts = new Set<LazyAssets>();
+  private partLoads = new Map<LazyAssets, Promise<void>>();
 
   constructor(manifest: BundleManifest) {
     this.name = manifest.name;
@@ -169,10 +191,15 @@ export class Bundle {
     this._deps = [...(m.deps ?? [])];
     this.byPath.clear();
     this.scenes.clear();
+    this.parts.clear();
+    this.partLoads.clear();
     for (const kind of PATH_KINDS) {
       const table = (m[kind] ?? {}) as Record<string, unknown>;
-      for (const path of Object.keys(table))
-        this.byPath.set(path, { path, kind, type: KIND_TYPES[kind], spec: table[path] });
+      for (const path of Object.keys(table)) {
+        const lazy = kind === "prefabs" ? lazyOf(table[path]) : undefined;
+        this.byPath.set(path, { path, kind, type: KIND_TYPES[kind], spec: table[path], lazy });
+        if (lazy) this.parts.add(lazy);
+      }
     }
     for (const [name, spec] of Object.entries(m.scenes ?? {}))
       this.scenes.set(name, { path: name, kind: "scenes", type: SceneAsset, spec });
@@ -255,7 +282,7 @@ export class Bundle {
   load(paths: string | string[], ...args: unknown[]): void {
     const { type, onProgress, onComplete } = parseArgs(args);
     const list = Array.isArray(paths) ? paths : [paths];
-    const roots = list.map((p) => ({ bundle: this as Bundle, path: p, entry: this.resolve(p, type) }));
+    const roots = () => list.map((p) => ({ bundle: this as Bundle, path: p, entry: this.resolve(p, type), type }));
     runRequest(roots, "load", onProgress ?? null, (err, outcomes) => {
       const assets = outcomes.map((o) => o.asset);
       onComplete?.(err, Array.isArray(paths) ? assets : assets[0]);
@@ -273,13 +300,19 @@ export class Bundle {
   loadDir<T extends Asset>(dir: string, type: AssetType<T>, onComplete?: DoneFn<T[]>): void;
   loadDir(dir: string, ...args: unknown[]): void {
     const { type, onProgress, onComplete } = parseArgs(args);
-    const roots = this.dirEntries(dir, type).map((e) => ({ bundle: this as Bundle, path: e.path, entry: e }));
-    runRequest(roots, "load", onProgress ?? null, (err, outcomes) => {
-      onComplete?.(
-        err,
-        outcomes.map((o) => o.asset).filter((a): a is Asset => !!a),
-      );
-    });
+    const roots = () => this.dirEntries(dir, type).map((e) => ({ bundle: this as Bundle, path: e.path, entry: e }));
+    runRequest(
+      roots,
+      "load",
+      onProgress ?? null,
+      (err, outcomes) => {
+        onComplete?.(
+          err,
+          outcomes.map((o) => o.asset).filter((a): a is Asset => !!a),
+        );
+      },
+      this,
+    );
   }
 
   /** Fetches without building: `get` stays null, a later load settles in one tick. */
@@ -295,7 +328,7 @@ export class Bundle {
   preload(paths: string | string[], ...args: unknown[]): void {
     const { type, onProgress, onComplete } = parseArgs(args);
     const list = Array.isArray(paths) ? paths : [paths];
-    const roots = list.map((p) => ({ bundle: this as Bundle, path: p, entry: this.resolve(p, type) }));
+    const roots = () => list.map((p) => ({ bundle: this as Bundle, path: p, entry: this.resolve(p, type), type }));
     runRequest(roots, "preload", onProgress ?? null, (err, _o, items) => onComplete?.(err, items));
   }
 
@@ -305,8 +338,8 @@ export class Bundle {
   preloadDir(dir: string, type: AssetType, onComplete?: DoneFn<RequestItem[]>): void;
   preloadDir(dir: string, ...args: unknown[]): void {
     const { type, onProgress, onComplete } = parseArgs(args);
-    const roots = this.dirEntries(dir, type).map((e) => ({ bundle: this as Bundle, path: e.path, entry: e }));
-    runRequest(roots, "preload", onProgress ?? null, (err, _o, items) => onComplete?.(err, items));
+    const roots = () => this.dirEntries(dir, type).map((e) => ({ bundle: this as Bundle, path: e.path, entry: e }));
+    runRequest(roots, "preload", onProgress ?? null, (err, _o, items) => onComplete?.(err, items), this);
   }
 
   /** Builds the scene afresh on each load: a `Scene` with its components constructed, no hook run. */
@@ -315,8 +348,11 @@ export class Bundle {
   loadScene(name: string, ...args: unknown[]): void {
     const { onProgress, onComplete } = parseArgs(args);
     const root = { bundle: this as Bundle, path: name, entry: this.scenes.get(name) ?? null, what: "scene" };
-    runRequest([root], "load", onProgress ?? null, (err, outcomes) =>
-      onComplete?.(err, outcomes[0].asset as SceneAsset),
+    runRequest(
+      () => [root],
+      "load",
+      onProgress ?? null,
+      (err, outcomes) => onComplete?.(err, outcomes[0].asset as SceneAsset),
     );
   }
 
@@ -325,7 +361,12 @@ export class Bundle {
   preloadScene(name: string, ...args: unknown[]): void {
     const { onProgress, onComplete } = parseArgs(args);
     const root = { bundle: this as Bundle, path: name, entry: this.scenes.get(name) ?? null, what: "scene" };
-    runRequest([root], "preload", onProgress ?? null, (err, _o, items) => onComplete?.(err, items));
+    runRequest(
+      () => [root],
+      "preload",
+      onProgress ?? null,
+      (err, _o, items) => onComplete?.(err, items),
+    );
   }
 
   // -- internals used by requests ----------------------------------------------
@@ -337,6 +378,52 @@ export class Bundle {
       e.layout = (typeof spec === "function" ? spec() : spec.layout()) as LayoutNode;
     }
     return e.layout;
+  }
+
+  /** @internal Lazily loaded assets of this bundle that have not loaded yet. */
+  _unloadedParts(): LazyAssets[] {
+    return [...this.parts];
+  }
+
+  /**
+   * @internal Loads a set of lazily loaded assets once and adds what it serves: its prefabs take
+   * their layouts, its other paths join the bundle unless the manifest lists them itself. A failed
+   * load is tried again by the next request that needs it.
+   */
+  _loadPart(part: LazyAssets): Promise<void> {
+    let p = this.partLoads.get(part);
+    if (!p) {
+      const loading = Promise.resolve()
+        .then(() => part.load())
+        .then((assets) => this.addPart(part, assets));
+      p = loading;
+      this.partLoads.set(part, loading);
+      loading.catch(() => {
+        if (this.partLoads.get(part) === loading) this.partLoads.delete(part);
+      });
+    }
+    return p;
+  }
+
+  private addPart(part: LazyAssets, assets: BundleAssets): void {
+    if (!this.parts.has(part)) return;
+    for (const kind of PATH_KINDS) {
+      const table = (assets?.[kind] ?? {}) as Record<string, unknown>;
+      for (const [path, spec] of Object.entries(table)) {
+        const had = this.byPath.get(path);
+        if (had?.lazy === part && !lazyOf(spec)) {
+          had.spec = spec;
+          had.lazy = undefined;
+          had.layout = undefined;
+        } else if (!had) this.byPath.set(path, { path, kind, type: KIND_TYPES[kind], spec });
+      }
+    }
+    for (const e of [...this.byPath.values()]) {
+      if (e.lazy !== part) continue;
+      log.engine.warn(`bundle "${this.name}": the assets loaded for "${e.path}" do not serve it`);
+      this.byPath.delete(e.path);
+    }
+    this.parts.delete(part);
   }
 
   /** @internal */
@@ -481,11 +568,46 @@ function notFound(bundle: string, path: string, what = "asset"): Error {
   return new Error(`bundle "${bundle}" has no ${what} "${path}"`);
 }
 
-function gather(roots: Root[]): { rootItems: Item[]; items: Item[] } {
+/** Lazily loaded assets a request waits for, with the bundle each belongs to. */
+type PartNeed = { bundle: Bundle; part: LazyAssets };
+
+/**
+ * The request's items, or the lazily loaded assets it must wait for first: those serving a
+ * listed prefab, and every unloaded one of a bundle asked for a path it does not list yet. Those
+ * that failed for this request (`failed`) stand as the failure of what they would have served.
+ */
+function gather(
+  roots: Root[],
+  failed: ReadonlyMap<LazyAssets, Error> = new Map(),
+): { rootItems: Item[]; items: Item[]; needs: PartNeed[] } {
   const byKey = new Map<string, Item>();
   const items: Item[] = [];
+  const needs: PartNeed[] = [];
+  const need = (bundle: Bundle, part: LazyAssets) => {
+    if (!failed.has(part) && !needs.some((n) => n.part === part && n.bundle === bundle)) needs.push({ bundle, part });
+  };
+  /**
+   * Waits on a bundle's unloaded assets for a path it does not list (never for a prefab: the
+   * manifest lists every prefab they serve); gives the reason it stays missing.
+   */
+  const unknown = (bundle: Bundle, type?: AssetType): Error | null => {
+    if (type && (isType(type, Prefab) || isType(type, SceneAsset))) return null;
+    let why: Error | null = null;
+    for (const part of bundle._unloadedParts()) {
+      need(bundle, part);
+      why ??= failed.get(part) ?? null;
+    }
+    return why;
+  };
 
-  const visit = (bundle: Bundle | null, bundleName: string, path: string, entry: Entry | null, error: Error | null) => {
+  const visit = (
+    bundle: Bundle | null,
+    bundleName: string,
+    path: string,
+    entry: Entry | null,
+    error: Error | null,
+    type?: AssetType,
+  ) => {
     const key = entry?.kind === "scenes" ? `${bundleName}#scene:${entry.path}` : `${bundleName}:${entry?.path ?? path}`;
     const had = byKey.get(key);
     if (had) return had;
@@ -502,7 +624,11 @@ function gather(roots: Root[]): { rootItems: Item[]; items: Item[] } {
     };
     byKey.set(key, item);
     items.push(item);
-    if (bundle && entry && (entry.kind === "prefabs" || entry.kind === "scenes")) {
+    if (bundle && !entry) item.error = unknown(bundle, type) ?? item.error;
+    if (bundle && entry?.lazy) {
+      need(bundle, entry.lazy);
+      item.error = failed.get(entry.lazy) ?? null;
+    } else if (bundle && entry && (entry.kind === "prefabs" || entry.kind === "scenes")) {
       let deps: AssetAddress[] = [];
       try {
         deps = collectLayoutDeps(bundle._layoutOf(entry));
@@ -513,26 +639,96 @@ function gather(roots: Root[]): { rootItems: Item[]; items: Item[] } {
         const { bundle: b, entry: e } = bundle._resolveDep(addr);
         const name = addr.bundle ?? bundleName;
         const err = !b ? new Error(`bundle "${name}" is not loaded`) : e ? null : notFound(b.name, addr.path);
-        item.deps.push(visit(b, b?.name ?? name, addr.path, e, err));
+        item.deps.push(visit(b, b?.name ?? name, addr.path, e, err, addr.type));
       }
     }
     return item;
   };
 
   const rootItems = roots.map((r) =>
-    visit(r.bundle, r.bundle.name, r.path, r.entry, r.entry ? null : notFound(r.bundle.name, r.path, r.what)),
+    visit(
+      r.bundle,
+      r.bundle.name,
+      r.path,
+      r.entry,
+      r.entry ? null : notFound(r.bundle.name, r.path, r.what),
+      r.what === "scene" ? SceneAsset : r.type,
+    ),
   );
-  return { rootItems, items };
+  return { rootItems, items, needs };
 }
 
+/** The chain of requests waiting on lazily loaded assets; later requests queue behind it. */
+let lazyChain: Promise<void> | null = null;
+
+/**
+ * Settles once no request waits on lazily loaded assets any more (null when none does): the test
+ * driver waits on it between virtual ticks, so loading code takes no engine time.
+ */
+export function lazyLoadsPending(): Promise<void> | null {
+  return lazyChain;
+}
+
+/**
+ * Runs a request once the lazily loaded assets it needs have loaded (or failed). Requests queue
+ * behind one that waits, so they still complete in request order. A folder request (`whole`)
+ * first loads all of that bundle's lazy assets, so it sees every path under the folder.
+ */
 function runRequest(
-  roots: Root[],
+  roots: () => Root[],
   mode: "load" | "preload",
   onProgress: ProgressFn | null,
   done: (err: Error | null, outcomes: Outcome[], items: RequestItem[]) => void,
+  whole: Bundle | null = null,
 ): void {
   const generation = loadControls.generation;
-  const { rootItems, items } = gather(roots);
+  const failed = new Map<LazyAssets, Error>();
+  /** Starts the request, or gives what it must wait for. */
+  const attempt = (): PartNeed[] | null => {
+    const first = whole?._unloadedParts().filter((p) => !failed.has(p)) ?? [];
+    if (first.length) return first.map((part) => ({ bundle: whole!, part }));
+    const got = gather(roots(), failed);
+    if (got.needs.length) return got.needs;
+    startRequest(got.rootItems, got.items, mode, onProgress, done, generation);
+    return null;
+  };
+  let needs = lazyChain ? null : attempt();
+  if (!lazyChain && !needs) return;
+  const chain: Promise<void> = (lazyChain ?? Promise.resolve()).then(async () => {
+    try {
+      for (;;) {
+        if (generation !== loadControls.generation) return;
+        needs ??= attempt();
+        if (!needs) return;
+        await Promise.all(
+          needs.map(({ bundle, part }) =>
+            bundle._loadPart(part).catch((e) => {
+              const err = e instanceof Error ? e : new Error(String(e));
+              log.engine.warn(`lazy assets of bundle "${bundle.name}" failed to load: ${err.message}`);
+              failed.set(part, err);
+            }),
+          ),
+        );
+        needs = null;
+      }
+    } catch (e) {
+      log.engine.error("load request failed:", e);
+    }
+  });
+  lazyChain = chain;
+  void chain.then(() => {
+    if (lazyChain === chain) lazyChain = null;
+  });
+}
+
+function startRequest(
+  rootItems: Item[],
+  items: Item[],
+  mode: "load" | "preload",
+  onProgress: ProgressFn | null,
+  done: (err: Error | null, outcomes: Outcome[], items: RequestItem[]) => void,
+  generation: number,
+): void {
   const total = items.length;
   if (total === 0) {
     director.post(() => {

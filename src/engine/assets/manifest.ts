@@ -33,7 +33,27 @@ export interface FontSpec {
   advances?: Readonly<Record<string, number>>;
 }
 
-export type PrefabSpec = (() => LayoutNode) | { layout: () => LayoutNode; optimizationPolicy?: number };
+/** A prefab whose layout is at hand. */
+export type LoadedPrefabSpec = (() => LayoutNode) | { layout: () => LayoutNode; optimizationPolicy?: number };
+
+/**
+ * Assets whose code loads on demand (in the page, a dynamic import that is its own chunk): the
+ * prefabs listed with it and whatever frames, sounds and the like their layouts use.
+ */
+export interface LazyAssets {
+  load: () => Promise<BundleAssets> | BundleAssets;
+}
+
+/**
+ * A prefab served by a set of lazily loaded assets: the bundle loads that set before it gathers
+ * the prefab's references, so the load counts as one item like any other and `get` stays null
+ * until it has loaded.
+ */
+export interface LazyPrefabSpec {
+  lazy: LazyAssets;
+}
+
+export type PrefabSpec = LoadedPrefabSpec | LazyPrefabSpec;
 
 /** What a bundle serves, by path inside the bundle. Scenes are addressed by name. */
 export interface BundleManifest {
@@ -122,4 +142,10 @@ export function mergeAssets(...parts: readonly BundleAssets[]): BundleAssets {
     }
   }
   return out as BundleAssets;
+}
+
+/** The manifest entries of prefabs that one lazily loaded module serves, by their paths. */
+export function lazyPrefabs(paths: readonly string[], load: LazyAssets["load"]): Record<string, LazyPrefabSpec> {
+  const lazy: LazyAssets = { load };
+  return Object.fromEntries(paths.map((p) => [p, { lazy }]));
 }

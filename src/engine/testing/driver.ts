@@ -1,3 +1,4 @@
+import { lazyLoadsPending } from "../assets/bundle.js";
 import { game, MemoryStorage, sys, view } from "../core/app.js";
 import type { ClockMode } from "../core/clock.js";
 import { director } from "../core/director.js";
@@ -28,6 +29,9 @@ const hostTurn: () => Promise<void> =
 const HOST_GRACE_MS = 1000;
 
 const hostSleep = (ms: number) => new Promise<void>((r) => globalThis.setTimeout(r, ms));
+
+/** How long, in real time, the virtual clock waits for lazily loaded code before time runs on. */
+const CODE_LOAD_GRACE_MS = 10_000;
 
 /** Extension hooks other engine modules add to every test engine (input, audio, native calls). */
 export const driverExtensions: Array<(e: BaseTestEngine) => void> = [];
@@ -95,6 +99,13 @@ export function createTestEngine(opts: TestEngineOptions = {}): BaseTestEngine {
         const now = performance.now();
         dt = Math.max(0, (now - lastReal) / 1000);
         lastReal = now;
+      }
+      // code a load waits on is a module import here: it takes no engine time, as loading from memory
+      const code = mode === "virtual" ? lazyLoadsPending() : null;
+      if (code) {
+        let timer: ReturnType<typeof globalThis.setTimeout> | undefined;
+        await Promise.race([code, new Promise<void>((r) => (timer = globalThis.setTimeout(r, CODE_LOAD_GRACE_MS)))]);
+        globalThis.clearTimeout(timer);
       }
       director.tick(dt);
       // a loopback reply still expected gets real time, so a busy machine cannot turn it into a time-out
