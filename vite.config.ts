@@ -28,6 +28,8 @@ const STARTUP_CHUNKS = [
   /[\\/]src[\\/]login[\\/]bundle\.ts$/,
   /[\\/]src[\\/]hall[\\/]bundle\.ts$/,
   /[\\/]src[\\/]rummy[\\/]bundle\.ts$/,
+  // the room's shared layouts, which Rummy's table nests
+  /[\\/]src[\\/]hall[\\/]parts[\\/]room\.ts$/,
 ];
 
 // node_modules may be a link: the importers come by their real paths
