@@ -231,7 +231,7 @@ export class Node extends EventTarget {
     else this._pos.set(x, y ?? this._pos.y, z ?? this._pos.z);
     this._rev++;
     this._trev++;
-    this.transformChanged();
+    this.emit(NodeEvent.TRANSFORM_CHANGED);
   }
 
   get scale(): Vec3 {
@@ -247,13 +247,8 @@ export class Node extends EventTarget {
     this._rev++;
     this._trev++;
     this._srev++;
-    this.transformChanged();
+    this.emit(NodeEvent.TRANSFORM_CHANGED);
     this._parent?.emit(NodeEvent.CHILD_SIZE_CHANGED, this);
-  }
-
-  /** Tweens move hundreds of nodes a frame, mostly unheard: the emit is skipped when nobody listens. */
-  private transformChanged(): void {
-    if (this.hasEventListener(NodeEvent.TRANSFORM_CHANGED)) this.emit(NodeEvent.TRANSFORM_CHANGED);
   }
 
   get angle(): number {
@@ -264,7 +259,7 @@ export class Node extends EventTarget {
     this._rev++;
     this._trev++;
     this._srev++;
-    this.transformChanged();
+    this.emit(NodeEvent.TRANSFORM_CHANGED);
   }
 
   get x(): number {
