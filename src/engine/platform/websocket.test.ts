@@ -213,10 +213,10 @@ describe("data", () => {
 });
 
 describe("received bytes", () => {
-  it("gives every binary message, back to back in one read or in fragments, its own buffer of exactly its bytes", async () => {
+  it("gives every binary message, sent back to back or in fragments, its own buffer of exactly its bytes", async () => {
     eng = createTestEngine();
     const { url } = await server((c) => {
-      // corked, so the messages and fragments go out in one write
+      // back to back, so several come in one read: each message is then a part of what was read
       c.send(new Uint8Array([1, 2, 3]));
       c.send(new Uint8Array([4, 5, 6, 7]), { fin: false });
       c.send(new Uint8Array([8, 9]), { fin: true });
