@@ -40,14 +40,21 @@ const pairTexts = new Map<number, PairTexts>();
 // a peer sending ever new pairs must not grow the table without end
 const MAX_PAIR_TEXTS = 4096;
 
+// frames come in runs of one pair, so the last pair's texts are kept at hand
+let lastPairId = -1;
+let lastPairTexts: PairTexts | null = null;
+
 function textsOf(main: number, sub: number): PairTexts {
   const id = main * 65536 + sub;
+  if (id === lastPairId) return lastPairTexts!;
   let t = pairTexts.get(id);
   if (t === undefined) {
     const key = `${main}-${sub}`;
     t = { key, logReceived: log.network.fixedLine("info", `Receiving network messages ${key}`) };
     if (pairTexts.size < MAX_PAIR_TEXTS) pairTexts.set(id, t);
   }
+  lastPairId = id;
+  lastPairTexts = t;
   return t;
 }
 

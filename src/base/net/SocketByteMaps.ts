@@ -68,19 +68,22 @@ export function mapBytes(src: Uint8Array, from: number, map: Uint8Array): Uint8A
  * caller must own `buf`: its bytes are overwritten.
  */
 export function mapBytesInPlace(buf: Uint8Array, from: number, map: Uint8Array): Uint8Array {
-  const n = buf.length - from;
-  if (n <= 0) return buf.subarray(buf.length);
+  const len = buf.length;
+  const n = len - from;
+  if (n <= 0) return new Uint8Array(buf.buffer, buf.byteOffset + len, 0);
   const start = buf.byteOffset + from;
   if (n < 64 || (start & 1) !== 0) {
-    for (let i = from; i < buf.length; i++) buf[i] = map[buf[i]];
-    return buf.subarray(from);
+    for (let i = from; i < len; i++) buf[i] = map[buf[i]];
+  } else {
+    const t = pairTable(map);
+    const w = n >> 1;
+    const b16 = new Uint16Array(buf.buffer, start, w);
+    for (let i = 0; i < w; i++) b16[i] = t[b16[i]];
+    if (n & 1) buf[len - 1] = map[buf[len - 1]];
   }
-  const t = pairTable(map);
-  const w = n >> 1;
-  const b16 = new Uint16Array(buf.buffer, start, w);
-  for (let i = 0; i < w; i++) b16[i] = t[b16[i]];
-  if (n & 1) buf[buf.length - 1] = map[buf[buf.length - 1]];
-  return buf.subarray(from);
+  // a plain view rather than subarray: this runs for every frame received, and the species
+  // lookup of subarray costs more than the mapping of a short body
+  return new Uint8Array(buf.buffer, start, n);
 }
 
 export function byteMaps(): ByteMaps {

@@ -18,6 +18,8 @@ export interface LogRecord {
 type Sink = (rec: LogRecord) => void;
 
 const sinks = new Set<Sink>();
+/** The sinks as an array, rebuilt when one comes or goes: walked for every line, read per frame. */
+let sinkList: readonly Sink[] = [];
 let consoleEnabled = true;
 
 /** What a masked value prints as. */
@@ -165,11 +167,12 @@ function redactArgs(raw: unknown[]): unknown[] {
 
 function emit(level: LogLevel, channel: LogChannel, raw: unknown[]): void {
   // nobody would see the line: the socket logs every frame, so this is a hot path
-  if (sinks.size === 0 && !consoleEnabled) return;
+  if (sinkList.length === 0 && !consoleEnabled) return;
   const args = redactArgs(raw);
   const text = args.length === 1 && typeof args[0] === "string" ? args[0] : format(args);
   const rec: LogRecord = { level, channel, text, args };
-  for (const s of sinks) s(rec);
+  const list = sinkList;
+  for (let i = 0; i < list.length; i++) list[i](rec);
   if (!consoleEnabled) return;
   print(level, `[${channel}] ${rec.text}`);
 }
@@ -198,7 +201,8 @@ export class Logger {
     });
     const line = `[${this.channel}] ${masked}`;
     return () => {
-      for (const s of sinks) s(rec);
+      const list = sinkList;
+      for (let i = 0; i < list.length; i++) list[i](rec);
       if (consoleEnabled) print(level, line);
     };
   }
@@ -251,6 +255,7 @@ export function captureLogs(quiet = true): LogCapture {
   const records: LogRecord[] = [];
   const sink: Sink = (r) => records.push(r);
   sinks.add(sink);
+  sinkList = [...sinks];
   const prev = consoleEnabled;
   if (quiet) consoleEnabled = false;
   return {
@@ -260,6 +265,7 @@ export function captureLogs(quiet = true): LogCapture {
     },
     stop() {
       sinks.delete(sink);
+      sinkList = [...sinks];
       consoleEnabled = prev;
     },
   };

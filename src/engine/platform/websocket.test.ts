@@ -212,6 +212,35 @@ describe("data", () => {
   });
 });
 
+describe("received bytes", () => {
+  it("gives every binary message, sent back to back or in fragments, its own buffer of exactly its bytes", async () => {
+    eng = createTestEngine();
+    const { url } = await server((c) => {
+      // back to back, so several come in one read: each message is then a part of what was read
+      c.send(new Uint8Array([1, 2, 3]));
+      c.send(new Uint8Array([4, 5, 6, 7]), { fin: false });
+      c.send(new Uint8Array([8, 9]), { fin: true });
+      c.send(new Uint8Array(300).fill(10));
+      c.send(new Uint8Array(0));
+      c.send(new Uint8Array([11]));
+    });
+    const ws = createWebSocket(url);
+    const got: ArrayBuffer[] = [];
+    ws.onmessage = (ev) => got.push(ev.data as ArrayBuffer);
+    await eng.runUntil(() => got.length === 5, 5);
+
+    expect(got.every((b) => b instanceof ArrayBuffer)).toBe(true);
+    expect(got.map((b) => b.byteLength)).toEqual([3, 6, 300, 0, 1]);
+    expect([...new Uint8Array(got[0])]).toEqual([1, 2, 3]);
+    expect([...new Uint8Array(got[1])]).toEqual([4, 5, 6, 7, 8, 9]);
+    expect(new Uint8Array(got[2]).every((b) => b === 10)).toBe(true);
+    expect([...new Uint8Array(got[4])]).toEqual([11]);
+    // the socket's owner rewrites received bytes where they lie: no message may share a buffer
+    expect(new Set(got.filter((b) => b.byteLength > 0)).size).toBe(4);
+    ws.close();
+  });
+});
+
 describe("closing", () => {
   it.each([
     { by: "server", code: 4002, reason: "kick", expected: 'close 4002 "kick" clean' },

@@ -255,7 +255,10 @@ function toArrayBuffer(data: unknown): ArrayBuffer {
     return out.buffer;
   }
   const v = data as Uint8Array;
-  return v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength) as ArrayBuffer;
+  if (v.byteOffset === 0 && v.byteLength === v.buffer.byteLength) return v.buffer as ArrayBuffer;
+  // a copy through a typed array: for the short frames that come by the thousand it costs about
+  // half of what ArrayBuffer's own slice does
+  return new Uint8Array(v).buffer;
 }
 
 const utf8 = new TextDecoder();
@@ -264,10 +267,11 @@ const utf8 = new TextDecoder();
 export const nodeWebSocketBackend: WebSocketBackend = (url, sink) => {
   const WS = requireNodeModule<typeof import("ws").WebSocket>("ws");
   const ws = new WS(url);
-  ws.binaryType = "arraybuffer";
+  // messages come as views into what was read, and are copied out here once
+  ws.binaryType = "nodebuffer";
   ws.on("open", () => sink.open());
-  ws.on("message", (data: unknown, isBinary: boolean) =>
-    sink.message(isBinary ? toArrayBuffer(data) : utf8.decode(toArrayBuffer(data))),
+  ws.on("message", (data: Uint8Array, isBinary: boolean) =>
+    sink.message(isBinary ? toArrayBuffer(data) : utf8.decode(data)),
   );
   ws.on("error", (err: Error) => sink.error(err?.message ?? "error"));
   ws.on("close", (code: number, reason: Uint8Array) =>
