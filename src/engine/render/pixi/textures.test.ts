@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { ArtRegistry } from "../../art/registry.js";
 import { clampResolution, grayPixels, planArt, resolutionStep, type Surface, TextureCache } from "./textures.js";
 
 /** Surfaces that remember their size and the scale they were drawn at; textures are plain records. */
@@ -103,6 +104,21 @@ describe("planArt", () => {
     const card = planArt("0x01", 92, 129, false);
     expect(card).toMatchObject({ width: 92, height: 129, sliceX: 0, sliceY: 0 });
     expect(planArt("0x01", 92, 129, true).key).not.toBe(card.key);
+  });
+
+  it("shares one texture between generic frames read alike; a registered painter's frames keep their own", () => {
+    const reg = new ArtRegistry();
+    reg.register({ match: { prefix: "seat_" }, paint: () => {} });
+    const key = (name: string, w = 1920, h = 1080, gray = false) => planArt(name, w, h, gray, reg).key;
+    expect(key("login_background")).toBe(key("background"));
+    expect(key("hall/bg")).toBe(key("background"));
+    expect(key("hero_panel", 400, 300)).toBe(key("login_frame", 600, 300));
+    for (const other of [key("table_bg"), key("background", 1280, 720), key("background", 1920, 1080, true)])
+      expect(other).not.toBe(key("background"));
+    expect(key("btn_red", 200, 88)).not.toBe(key("btn_green", 200, 88));
+    // labelled boxes are drawn with their own names
+    expect(key("zzq", 100, 100)).not.toBe(key("zzr", 100, 100));
+    expect(key("seat_1", 100, 100)).not.toBe(key("seat_2", 100, 100));
   });
 });
 

@@ -178,8 +178,23 @@ export function planArt(
       }
     }
   }
-  const key = `${name}|${bw}x${bh}${gray ? "|gray" : ""}`;
+  const key = `${artKey(name, art)}|${bw}x${bh}${gray ? "|gray" : ""}`;
   return { key, art, width: bw, height: bh, sliceX, sliceY };
+}
+
+const specKeys = new WeakMap<object, string>();
+
+/**
+ * What a picture is drawn from: generic art is painted from its reading alone, so frames read
+ * alike ("background", "login_background") share one texture; a registered painter sees the
+ * frame's own name.
+ */
+function artKey(name: string, art: ResolvedArt): string {
+  const spec = art.spec;
+  if (!spec) return name;
+  let k = specKeys.get(spec);
+  if (k === undefined) specKeys.set(spec, (k = `art:${JSON.stringify(spec)}`));
+  return k;
 }
 
 export function paintArt(plan: ArtPlan, gray: boolean): (ctx: Ctx, w: number, h: number) => void {
