@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadOrder } from "../../../test/fixtures/loadOrder.js";
 import { Component, getComponentClass, registerComponent } from "../core/node.js";
 import { createTestEngine, type TestEngine } from "../testing/driver.js";
 import type { Bundle, RequestItem } from "./bundle.js";
@@ -65,14 +66,7 @@ afterEach(() => {
 describe("load timing", () => {
   it("completes in request order in the next tick, except a delayed path, which waits on the engine clock", async () => {
     assetTesting.delayPath("shop", "audio/click", 0.5);
-    const done: string[] = [];
-    const at: Record<string, number> = {};
-    const start = eng.director.totalTicks;
-    const note = (tag: string) => (err: Error | null) => {
-      expect(err).toBeNull();
-      done.push(tag);
-      at[tag] = eng.director.totalTicks - start;
-    };
+    const { done, at, note } = loadOrder(eng);
     bundle.load("images/bg/spriteFrame", note("frame"));
     bundle.load("audio/click", note("audio"));
     bundle.load("data/rates", note("json"));

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadOrder } from "../../../test/fixtures/loadOrder.js";
 import { Component, registerComponent } from "../core/node.js";
 import { createTestEngine, type TestEngine } from "../testing/driver.js";
 import type { Bundle } from "./bundle.js";
@@ -114,14 +115,7 @@ describe("lazy prefabs", () => {
 
   it("keep request order: a load asked after one waiting on its module calls back after it, in the same tick", async () => {
     module.realMs = 30;
-    const done: string[] = [];
-    const at: Record<string, number> = {};
-    const start = eng.director.totalTicks;
-    const note = (tag: string) => (err: Error | null) => {
-      expect(err).toBeNull();
-      done.push(tag);
-      at[tag] = eng.director.totalTicks - start;
-    };
+    const { done, at, note } = loadOrder(eng);
     bundle.load("images/shared", note("before"));
     bundle.load("prefabs/mail", Prefab, note("lazy"));
     bundle.load("prefabs/hall", Prefab, note("after"));
