@@ -11,6 +11,7 @@ import {
   findChromium,
   hook,
   openDemoAtLogin,
+  otpCountdownStarted,
   pollFixture,
   saveScreenshot,
   waitInPage,
@@ -118,7 +119,7 @@ describe.skipIf(!chromiumPath)("the commission payout in the page", () => {
     await tap(BANDING, "bg/phone");
     await padType(PHONE);
     await tap(BANDING, "bg/btnOtp");
-    await dumpHas("OTP(359)");
+    await otpCountdownStarted(page);
     await tap(BANDING, "bg/code");
     await padType(DEMO_OTP);
     await tap(BANDING, "bg/btnBind");

@@ -184,6 +184,14 @@ export async function waitInPage<T>(page: Page, fn: () => T, timeout = 5000): Pr
   await page.waitForFunction(fn, null, { timeout, polling: 100 });
 }
 
+/**
+ * Waits until the phone-binding view's code button counts down, within its first minute: a loaded
+ * page may draw past any one second of it.
+ */
+export function otpCountdownStarted(page: Page, timeout = 8000): Promise<void> {
+  return waitInPage(page, () => /"OTP\(3[0-5]\d\)"/.test((window as any).__engineTest.dump()), timeout);
+}
+
 /** Saves a screenshot under artifacts/e2e and returns its path. */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
   mkdirSync(ARTIFACTS, { recursive: true });

@@ -12,6 +12,7 @@ import {
   findChromium,
   hook,
   openDemoAtLogin,
+  otpCountdownStarted,
   pollFixture,
   saveScreenshot,
   waitInPage,
@@ -100,7 +101,7 @@ describe.skipIf(!chromiumPath)("withdrawal in the page", () => {
     await padType(PHONE);
     expect(await text(BANDING, "bg/phone/two")).toBe(PHONE);
     await tap(BANDING, "bg/btnOtp");
-    await dumpHas("OTP(359)");
+    await otpCountdownStarted(page);
     await tap(BANDING, "bg/code");
     await padType(DEMO_OTP);
     await page.waitForTimeout(200);
