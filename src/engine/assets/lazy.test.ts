@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { loadOrder } from "../../../test/fixtures/loadOrder.js";
 import { Component, registerComponent } from "../core/node.js";
 import { createTestEngine, type TestEngine } from "../testing/driver.js";
 import type { Bundle } from "./bundle.js";
 import { asset } from "./layout.js";
+import { loadOrder } from "./loads.fixtures.js";
 import { assetManager, assetTesting, registerBundle } from "./manager.js";
 import { type BundleAssets, defineBundle, lazyPrefabs } from "./manifest.js";
 import { Prefab, SpriteFrame } from "./types.js";
