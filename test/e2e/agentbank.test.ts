@@ -98,12 +98,12 @@ describe.skipIf(!chromiumPath)("the commission payout in the page", () => {
       await page.waitForTimeout(500);
       await saveScreenshot(page, `${name}-${width}x${height}`);
     }
-    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.setViewportSize({ width: 1280, height: 720 });
     await page.waitForTimeout(300);
   }
 
   it("a new guest binds a phone, then a bank card, pays commission out and changes the card", async () => {
-    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.setViewportSize({ width: 1280, height: 720 });
     await page.waitForTimeout(300);
     await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
     await closeSignIn(session, 30000);

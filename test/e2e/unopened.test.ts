@@ -53,6 +53,11 @@ describe.skipIf(!chromiumPath)("the unopened views shown by name in the page", (
     }
     throw new Error(`${what} did not come:\n${session.lines.slice(-30).join("\n")}`);
   };
+  // the coin popup closes itself after its 2 s shower, which a poll from here can miss on a loaded
+  // machine: its openings are counted in the view manager's log
+  const coinPopups = () => session.lines.filter((l) => l.includes("成功打开") && l.includes(GOLD_TAG)).length;
+  const coinPopupAfter = (before: number) =>
+    expect.poll(coinPopups, { timeout: 40000, interval: 100 }).toBeGreaterThan(before);
   const dumpHas = (t: string, timeout = 10000) =>
     page.waitForFunction((x) => (window as any).__engineTest.dump().includes(x), t, { timeout });
   const shots = async (name: string) => {
@@ -61,7 +66,7 @@ describe.skipIf(!chromiumPath)("the unopened views shown by name in the page", (
       await page.waitForTimeout(700);
       await saveScreenshot(page, `unopened-${name}-${width}x${height}`);
     }
-    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.setViewportSize({ width: 1280, height: 720 });
     await page.waitForTimeout(400);
   };
   const close = async (ui: string, path: string) => {
@@ -70,7 +75,7 @@ describe.skipIf(!chromiumPath)("the unopened views shown by name in the page", (
   };
 
   it("the turnover list: the query's rows, seven to a page, and a type chosen", async () => {
-    await page.setViewportSize({ width: 1920, height: 1080 });
+    await page.setViewportSize({ width: 1280, height: 720 });
     expect(await fx<boolean>("show", TURNOVER)).toBe(true);
     await until(async () => (await text(TURNOVER, "bg/pageNode/page")) === "1/2", "the turnover pages");
     expect(await fx<number>("activeChildren", TURNOVER, "bg/recordBg/pageLayout")).toBe(7);
@@ -79,7 +84,7 @@ describe.skipIf(!chromiumPath)("the unopened views shown by name in the page", (
     await until(async () => (await text(TURNOVER, "bg/pageNode/page")) === "2/2", "page 2");
     await click(TURNOVER, "bg/recordBg/dropDownBox/toggle");
     await page.waitForTimeout(300);
-    await saveScreenshot(page, "unopened-turnover-types-1920x1080");
+    await saveScreenshot(page, "unopened-turnover-types-1280x720");
     // "Add Cash": the one deposit of the demo list
     await clickDesignRect(
       page,
@@ -98,10 +103,11 @@ describe.skipIf(!chromiumPath)("the unopened views shown by name in the page", (
     expect(await text(GIFT, "bg/urlBg/txt_Url")).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/group\/telegram$/);
     expect(await fx<boolean>("typeInto", GIFT, "bg/codeBg/editBox", "GROUP100")).toBe(true);
     await shots("giftcode");
+    const popups = coinPopups();
     await click(GIFT, "bg/codeBg/claimBtn");
-    await until(async () => (await stack()).includes(GOLD), "the coin popup");
+    await coinPopupAfter(popups);
     await dumpHas('"+100.00"');
-    await saveScreenshot(page, "unopened-giftcode-claimed-1920x1080");
+    await saveScreenshot(page, "unopened-giftcode-claimed-1280x720");
     await until(async () => !(await stack()).includes(GOLD), "the coin popup closing", 10000);
     expect(await stack()).not.toContain(GIFT);
   }, 90000);
@@ -113,8 +119,9 @@ describe.skipIf(!chromiumPath)("the unopened views shown by name in the page", (
     expect(await text(SHARE, "bottomNode/txtLink")).toMatch(/\/share\?tgameid=\d+&channel=\d+$/);
     expect(await text(SHARE, "middleNode/txtTotalRef")).toBe("12");
     await shots("agentshare");
+    const popups = coinPopups();
     await click(SHARE, "middleNode/btnWithdraw");
-    await until(async () => (await stack()).includes(GOLD), "the coin popup");
+    await coinPopupAfter(popups);
     await until(async () => (await text(SHARE, "middleNode/txtWithdraw")) === "₹0", "the totals after the claim");
     await until(async () => !(await stack()).includes(GOLD), "the coin popup closing", 10000);
 
@@ -142,20 +149,16 @@ describe.skipIf(!chromiumPath)("the unopened views shown by name in the page", (
     await page.waitForTimeout(500);
     await shots("spin");
     // the lobby may have shown the coin popup already (a guest's welcome coins)
-    const opened = (l: string) => l.includes("成功打开") && l.includes(GOLD_TAG);
-    const before = session.lines.filter(opened).length;
+    const popups = coinPopups();
     await click(SPIN, "content/zp_dipan/zp_zx");
     await until(async () => (await text(SPIN, "content/di_1/spin")) === "1", "the spin result");
     await page.waitForTimeout(3000);
-    await saveScreenshot(page, "unopened-spin-turning-1920x1080");
-    // the first spin of the stand-in's round stops on sector 3 (₹20). The coin popup closes itself after
-    // its 2 s shower, which a poll from here can miss on a loaded machine: its opening is read from the
-    // view manager's log, its amount from the page's own polling
-    await expect
-      .poll(() => session.lines.filter(opened).length, { timeout: 40000, interval: 100 })
-      .toBeGreaterThan(before);
+    await saveScreenshot(page, "unopened-spin-turning-1280x720");
+    // the first spin of the stand-in's round stops on sector 3 (₹20); the amount is read by the page's
+    // own polling while the popup is up
+    await coinPopupAfter(popups);
     await dumpHas('"+20.00"');
-    await saveScreenshot(page, "unopened-spin-won-1920x1080");
+    await saveScreenshot(page, "unopened-spin-won-1280x720");
     expect(session.lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
   }, 150000);
 });
