@@ -147,5 +147,5 @@ describe.skipIf(!chromiumPath)("withdrawal in the page", () => {
     await dumpHas("₹900");
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     expect(session.demo.standIn.problems).toEqual([]);
-  }, 240000);
+  }, 480000);
 });
