@@ -65,4 +65,29 @@ describe("draw pacing", () => {
     const pacer = new DrawPacer();
     expect([0, 60, 76, 92].map((t) => pacer.shouldDraw(t, false, true, t !== 60))).toEqual([true, false, true, true]);
   });
+
+  it("a scene launched in a tick is first drawn in the next, when its components have started", () => {
+    // ticks at 0, 16, 32, 48 ms, every one changing the stage; the scene launches in the tick at 16
+    const run = (paced: boolean) => {
+      const pacer = new DrawPacer();
+      return [0, 16, 32, 48].map((t) => {
+        if (t === 16) pacer.sceneLaunched();
+        return pacer.shouldDraw(t, t !== 48, paced);
+      });
+    };
+    expect(run(false)).toEqual([true, false, true, false]);
+    // paced, the launched scene's first picture is not held back behind the last drawn frame
+    expect(run(true)).toEqual([true, false, true, false]);
+    // paced, with 60 ms frames: drawn at 0, the launch in the undrawn tick at 92 is drawn at 108,
+    // and the next frame waits its 240 ms from there, not from 0
+    const pacer = new DrawPacer();
+    const drawn: number[] = [];
+    for (let t = 0; t < 700; ) {
+      if (t === 92) pacer.sceneLaunched();
+      const draw = pacer.shouldDraw(t, true, true);
+      if (draw) drawn.push(t);
+      t += draw ? 60 : 16;
+    }
+    expect(drawn).toEqual([0, 108, 360, 612]);
+  });
 });

@@ -15,6 +15,17 @@ export class DrawPacer {
   private drewLastTick = false;
   /** Milliseconds from the start of the last drawn tick to the next tick: what a drawn frame costs. */
   private cost = 0;
+  private holdTick = false;
+  private drawNext = false;
+
+  /**
+   * A scene launched during this tick. Its components start in the next tick, so its first
+   * picture waits for that tick and is drawn then, paced or not: what `start` sends (a request,
+   * say) goes out before the browser copies the frame back, not after.
+   */
+  sceneLaunched(): void {
+    this.holdTick = true;
+  }
 
   /**
    * `now` in milliseconds at the start of the tick; `changed` when the stage changed or must be
@@ -24,6 +35,15 @@ export class DrawPacer {
     if (this.drewLastTick) {
       this.drewLastTick = false;
       this.cost = now - this.lastDrawAt;
+    }
+    if (this.holdTick) {
+      this.holdTick = false;
+      this.drawNext = true;
+      return false;
+    }
+    if (this.drawNext) {
+      this.drawNext = false;
+      forced = true;
     }
     if (!changed && !forced && !this.owed) return false;
     if (paced && !forced && now - this.lastDrawAt < Math.min(PACED_DRAW_SPACING * this.cost, PACED_DRAW_MAX_MS)) {

@@ -85,6 +85,7 @@ export class PageRenderer implements TickSystem {
     // a restored context starts blank: the last picture must be drawn again
     c.addEventListener("webglcontextrestored", r.onRestored);
     r.director.addSystem("render", r);
+    r.director.on("after-scene-launch", r.onSceneLaunch);
     log.view.log(`renderer: ${renderer.name}, ${c.width}×${c.height} px`);
     return r;
   }
@@ -92,6 +93,13 @@ export class PageRenderer implements TickSystem {
   private onResize = (): void => this.resize();
   private onRestored = (): void => {
     this.mustDraw = true;
+  };
+  /** The director's tick this renderer last ran in. */
+  private drawnTick = -1;
+  // a scene launched after this tick's draw (a promise's continuation, say) starts next tick
+  // before that tick's draw anyway
+  private onSceneLaunch = (): void => {
+    if (this.drawnTick !== this.director.totalTicks) this.pacer.sceneLaunched();
   };
 
   /** Follows the window: tells the core the frame size and re-fits the design area. */
@@ -121,6 +129,7 @@ export class PageRenderer implements TickSystem {
 
   tick(): void {
     if (this.disposed) return;
+    this.drawnTick = this.director.totalTicks;
     const t0 = performance.now();
     const scene = this.director.getScene();
     const changed = this.sync.sync(scene, this.director.clock.seconds);
@@ -159,6 +168,7 @@ export class PageRenderer implements TickSystem {
     window.removeEventListener("resize", this.onResize);
     this.canvas.removeEventListener("webglcontextrestored", this.onRestored);
     this.director.removeSystem("render", this);
+    this.director.off("after-scene-launch", this.onSceneLaunch);
     this.sync.destroy();
     this.renderer.destroy({ removeView: true });
   }
