@@ -6,7 +6,11 @@
   const fail = () => {
     if (up) return;
     const el = document.getElementById("boot-error");
-    if (!el) return;
+    if (!el) {
+      // the guard runs from the head: a failure before the body is read shows once it is
+      document.addEventListener("DOMContentLoaded", fail, { once: true });
+      return;
+    }
     el.textContent = el.dataset.text || "";
     el.style.display = "flex";
   };
