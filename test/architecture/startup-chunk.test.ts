@@ -82,4 +82,9 @@ describe("the page's start-up chunk", () => {
       .map(([f]) => relative(ROOT, f).split(sep).join("/"));
     expect(pixi).toEqual([]);
   });
+
+  it("carries the tween system, which is the engine's own", () => {
+    // every view animates; left to the first of them, the tween system would load with a view's bundle
+    expect(reached().has(join(ROOT, "src", "engine", "tween", "tween.ts"))).toBe(true);
+  });
 });
