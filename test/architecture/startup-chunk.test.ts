@@ -38,8 +38,8 @@ function resolveLocal(from: string, spec: string): string | null {
   return null;
 }
 
-/** The page's own modules the boot reaches statically, each with the packages it imports. */
-function reached(): Map<string, string[]> {
+/** The page's own modules a module (the boot unless told) reaches statically, each with the packages it imports. */
+function reached(from = BOOT): Map<string, string[]> {
   const seen = new Map<string, string[]>();
   const walk = (file: string) => {
     if (seen.has(file)) return;
@@ -53,7 +53,7 @@ function reached(): Map<string, string[]> {
       if (next) walk(next);
     }
   };
-  walk(BOOT);
+  walk(from);
   return seen;
 }
 
@@ -86,5 +86,11 @@ describe("the page's start-up chunk", () => {
   it("carries the tween system, which is the engine's own", () => {
     // every view animates; left to the first of them, the tween system would load with a view's bundle
     expect(reached().has(join(ROOT, "src", "engine", "tween", "tween.ts"))).toBe(true);
+  });
+
+  it("leaves the document-drawn policy pages out of the login bundle's code: they load when asked for", () => {
+    const login = reached(join(ROOT, "src", "login", "bundle.ts"));
+    expect(login.has(join(ROOT, "src", "login", "Login.ts"))).toBe(true);
+    expect(login.has(join(ROOT, "src", "login", "PolicyLayer.ts"))).toBe(false);
   });
 });
