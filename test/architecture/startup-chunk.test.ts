@@ -93,4 +93,12 @@ describe("the page's start-up chunk", () => {
     expect(login.has(join(ROOT, "src", "login", "Login.ts"))).toBe(true);
     expect(login.has(join(ROOT, "src", "login", "PolicyLayer.ts"))).toBe(false);
   });
+
+  it("has every bundle that shares the framework's code import the framework's bundle, which keeps that code in one chunk", () => {
+    const base = join(ROOT, "src", "base", "bundle.ts");
+    const without = ["login", "hall", "dragontiger", "hundred_threepatti", "hundred_threepattiwar"].filter(
+      (b) => !reached(join(ROOT, "src", b, "bundle.ts")).has(base),
+    );
+    expect(without).toEqual([]);
+  });
 });
