@@ -96,9 +96,13 @@ describe("the page's start-up chunk", () => {
 
   it("has every bundle that shares the framework's code import the framework's bundle, which keeps that code in one chunk", () => {
     const base = join(ROOT, "src", "base", "bundle.ts");
-    const without = ["login", "hall", "dragontiger", "hundred_threepatti", "hundred_threepattiwar"].filter(
-      (b) => !reached(join(ROOT, "src", b, "bundle.ts")).has(base),
-    );
+    const bundles = [
+      ...["login", "hall", "teenpatti", "rummy", "andarbahargo", "dragontiger", "hundred_threepatti"],
+      ...["hundred_threepattiwar"],
+    ].map((b) => join(ROOT, "src", b, "bundle.ts"));
+    const without = [...bundles, join(ROOT, "test", "fixtures", "testgame", "bundle.ts")]
+      .filter((b) => !reached(b).has(base))
+      .map((b) => relative(ROOT, b).split(sep).join("/"));
     expect(without).toEqual([]);
   });
 });
