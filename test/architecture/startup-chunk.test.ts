@@ -104,5 +104,9 @@ describe("the page's start-up chunk", () => {
       .filter((b) => !reached(b).has(base))
       .map((b) => relative(ROOT, b).split(sep).join("/"));
     expect(without).toEqual([]);
+    // the network layer, which the login view opens at once and the bundles after it share, is in it
+    const framework = reached(base);
+    const net = ["net/Socket.ts", "net/SharedStructs.ts", "ui/SocketWaiting.ts", "utils/BaseUtils.ts"];
+    expect(net.filter((f) => !framework.has(join(ROOT, "src", "base", f)))).toEqual([]);
   });
 });
