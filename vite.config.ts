@@ -6,10 +6,15 @@ import { textTableColumns } from "./scripts/text-table-columns.mjs";
 
 const here = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
-/** Names the lazily loaded chunks after the asset bundle whose manifest they start from. */
-function chunkName(facade: string | null | undefined): string | null {
-  if (!facade) return null;
-  const m = /[\\/]src[\\/](.+)[\\/]bundle\.ts$/.exec(facade);
+const BUNDLE_MODULE = /[\\/]src[\\/](.+)[\\/]bundle\.ts$/;
+
+/**
+ * Names the lazily loaded chunks after the asset bundle whose manifest they start from, or hold:
+ * a bundle module that later bundles import too may be folded into a chunk it shares with them.
+ */
+function chunkName(chunk: { facadeModuleId: string | null; moduleIds: readonly string[] }): string | null {
+  const id = chunk.facadeModuleId ?? chunk.moduleIds.find((m) => BUNDLE_MODULE.test(m));
+  const m = id ? BUNDLE_MODULE.exec(id) : null;
   if (!m) return null;
   return `bundle-${m[1].replace(/[\\/]/g, "-")}`;
 }
@@ -111,7 +116,7 @@ export default defineConfig(({ mode }) => ({
     reportCompressedSize: false,
     rollupOptions: {
       output: {
-        chunkFileNames: (chunk) => `assets/${chunkName(chunk.facadeModuleId) ?? "[name]"}-[hash].js`,
+        chunkFileNames: (chunk) => `assets/${chunkName(chunk) ?? "[name]"}-[hash].js`,
       },
     },
   },

@@ -46,18 +46,35 @@ export async function buildPage({ mode = "production", outDir, quiet = false } =
   return out;
 }
 
-/** The chunks of the build that start an asset bundle, with their sizes raw and gzipped. */
+/**
+ * The chunks of the build that start an asset bundle, with their sizes raw and gzipped: the chunk
+ * a bundle module starts or, where the bundler folded that module into a chunk others share (the
+ * bundle's import then loads that chunk), the chunk that holds it.
+ */
 export function bundleChunks(out) {
   const byEntry = new Map(Object.entries(BUNDLE_ENTRIES).map(([name, file]) => [file, name]));
+  const bundleOf = (id) => byEntry.get(relative(root, id).split(sep).join("/"));
+  const all = (Array.isArray(out) ? out : [out]).flatMap((o) => o?.output ?? []).filter((c) => c.type === "chunk");
+  const found = new Map();
+  for (const c of all) {
+    const bundle = c.facadeModuleId ? bundleOf(c.facadeModuleId) : undefined;
+    if (bundle && !found.has(bundle)) found.set(bundle, c);
+  }
+  for (const c of all) {
+    if (c.facadeModuleId) continue;
+    for (const id of Object.keys(c.modules ?? {})) {
+      const bundle = bundleOf(id);
+      if (bundle && !found.has(bundle)) found.set(bundle, c);
+    }
+  }
   const chunks = [];
-  for (const o of Array.isArray(out) ? out : [out])
-    for (const c of o?.output ?? []) {
-      if (c.type !== "chunk" || !c.facadeModuleId) continue;
-      const bundle = byEntry.get(relative(root, c.facadeModuleId).split(sep).join("/"));
-      if (!bundle) continue;
+  for (const c of all) {
+    for (const [bundle, at] of found) {
+      if (at !== c) continue;
       const bytes = Buffer.byteLength(c.code);
       chunks.push({ bundle, file: c.fileName, bytes, gzip: gzipSync(c.code, { level: 9 }).length });
     }
+  }
   return chunks;
 }
 

@@ -1,3 +1,5 @@
+// the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
+import "../base/bundle.js";
 import { PlayerHead } from "../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../base/ui/PlayerNickName.js";
 import { PlayerScore } from "../base/ui/PlayerScore.js";

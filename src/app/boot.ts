@@ -5,6 +5,8 @@ import { director, game, log, sys } from "../engine/core/index.js";
 import { input } from "../engine/input/index.js";
 import { setAudioBackend } from "../engine/media/index.js";
 import { keyStore, setNativeMethodTable } from "../engine/platform/index.js";
+// the tween system is the engine's: it comes with the start-up chunk, not with the first view that animates
+import "../engine/tween/index.js";
 import {
   bindPointer,
   fitCanvasNode,

@@ -4,6 +4,13 @@ import { gameScene } from "./ui/prefabs/game.js";
 import { waitingLayout } from "./ui/prefabs/waiting.js";
 import { WIDGET_ATLASES, WIDGET_FRAMES, WIDGET_PREFABS } from "./ui/prefabs/widgets.js";
 import "./ui/LanguageLabel.js";
+// the network layer and the helpers the bundles after this one share come in its chunk: the login
+// view opens the socket as soon as it shows
+import "./net/SharedStructs.js";
+import "./net/Socket.js";
+import "./ui/GlobalShowToast.js";
+import "./ui/SocketWaiting.js";
+import "./utils/BaseUtils.js";
 import "./ui/LanguageSprite.js";
 import { languageManager } from "./ui/LanguageManager.js";
 

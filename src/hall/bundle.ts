@@ -1,3 +1,5 @@
+// the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
+import "../base/bundle.js";
 import { defineBundle, lazyPrefabs, mergeAssets } from "../engine/assets/index.js";
 import "./lobby/BindScoreLabel.js";
 import "./lobby/CustomDataComponent.js";

@@ -1,3 +1,5 @@
+// the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
+import "../base/bundle.js";
 import { hundredBundle } from "../hall/game/hundred/prefabs.js";
 import { registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { BUNDLE_NAME_RBW } from "./RBW_CMD.js";

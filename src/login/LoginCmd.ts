@@ -107,8 +107,8 @@ export const CMD_MB_LogonFailure = new TypeStruct("CMD_MB_LogonFailure", [
   [CHAR, "szDescribeString", 256],
 ]);
 
-/** Logon by game id (100-1); nothing sends it. */
-export const CMD_MB_LogonGameID = new TypeStruct("CMD_MB_LogonGameID", [
+/** Logon by game id (100-1); nothing sends it, so the page leaves it out (a pure declaration). */
+export const CMD_MB_LogonGameID = /* @__PURE__ */ new TypeStruct("CMD_MB_LogonGameID", [
   [WORD, "wModuleID"],
   [DWORD, "dwPlazaVersion"],
   [BYTE, "cbDeviceType"],
@@ -121,14 +121,14 @@ export const CMD_MB_LogonGameID = new TypeStruct("CMD_MB_LogonGameID", [
 ]);
 
 /** Balance and bonus of a user (marked 2-6); nothing handles it. */
-export const CMD_GR_UserHallScore = new TypeStruct("CMD_GR_UserHallScore", [
+export const CMD_GR_UserHallScore = /* @__PURE__ */ new TypeStruct("CMD_GR_UserHallScore", [
   [DWORD, "dwUserID"],
   [SCORE, "lUserScore"],
   [SCORE, "lBonusScore"],
 ]);
 
 /** A new player's payment prompt (marked 2-8); nothing handles it. */
-export const CMD_GR_NewPlayerRechargeNotify = new TypeStruct("CMD_GR_NewPlayerRechargeNotify", [
+export const CMD_GR_NewPlayerRechargeNotify = /* @__PURE__ */ new TypeStruct("CMD_GR_NewPlayerRechargeNotify", [
   [DWORD, "dwUserID"],
   [SCORE, "score"],
   [SCORE, "recharge_value"],

@@ -1,10 +1,12 @@
-import { defineBundle } from "../engine/assets/index.js";
+// the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
+import "../base/bundle.js";
+import { defineBundle, lazyPrefabs } from "../engine/assets/index.js";
 import "./Login.js";
-import "./PolicyLayer.js";
 import "./WebviewPolicyLayer.js";
 import { loginLayout } from "./prefabs/login.js";
-import { policyLayerLayout } from "./prefabs/policyLayer.js";
 import { webviewPolicyLayerLayout } from "./prefabs/webviewPolicyLayer.js";
+
+const POLICY_LAYER = "prefabs/policyLayer";
 
 const T = "textures/login";
 
@@ -15,7 +17,10 @@ export const bundle = defineBundle({
   prefabs: {
     "prefabs/login": loginLayout,
     "prefabs/webviewPolicyLayer": webviewPolicyLayerLayout,
-    "prefabs/policyLayer": policyLayerLayout,
+    // the pages drawn from packed documents: no view opens them, so their code comes when asked for
+    ...lazyPrefabs([POLICY_LAYER], () =>
+      import("./prefabs/policyLayer.js").then((m) => ({ prefabs: { [POLICY_LAYER]: m.policyLayerLayout } })),
+    ),
   },
   frames: {
     [`${T}/login_background`]: [1920, 1080],

@@ -1,3 +1,5 @@
+// the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
+import "../base/bundle.js";
 import { defineBundle } from "../engine/assets/index.js";
 import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { tpTableAssets } from "./prefabs/tpTable.js";

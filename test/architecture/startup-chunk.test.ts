@@ -38,8 +38,8 @@ function resolveLocal(from: string, spec: string): string | null {
   return null;
 }
 
-/** The page's own modules the boot reaches statically, each with the packages it imports. */
-function reached(): Map<string, string[]> {
+/** The page's own modules a module (the boot unless told) reaches statically, each with the packages it imports. */
+function reached(from = BOOT): Map<string, string[]> {
   const seen = new Map<string, string[]>();
   const walk = (file: string) => {
     if (seen.has(file)) return;
@@ -53,7 +53,7 @@ function reached(): Map<string, string[]> {
       if (next) walk(next);
     }
   };
-  walk(BOOT);
+  walk(from);
   return seen;
 }
 
@@ -81,5 +81,32 @@ describe("the page's start-up chunk", () => {
       .filter(([, pkgs]) => pkgs.some(isPixi))
       .map(([f]) => relative(ROOT, f).split(sep).join("/"));
     expect(pixi).toEqual([]);
+  });
+
+  it("carries the tween system, which is the engine's own", () => {
+    // every view animates; left to the first of them, the tween system would load with a view's bundle
+    expect(reached().has(join(ROOT, "src", "engine", "tween", "tween.ts"))).toBe(true);
+  });
+
+  it("leaves the document-drawn policy pages out of the login bundle's code: they load when asked for", () => {
+    const login = reached(join(ROOT, "src", "login", "bundle.ts"));
+    expect(login.has(join(ROOT, "src", "login", "Login.ts"))).toBe(true);
+    expect(login.has(join(ROOT, "src", "login", "PolicyLayer.ts"))).toBe(false);
+  });
+
+  it("has every bundle that shares the framework's code import the framework's bundle, which keeps that code in one chunk", () => {
+    const base = join(ROOT, "src", "base", "bundle.ts");
+    const bundles = [
+      ...["login", "hall", "teenpatti", "rummy", "andarbahargo", "dragontiger", "hundred_threepatti"],
+      ...["hundred_threepattiwar"],
+    ].map((b) => join(ROOT, "src", b, "bundle.ts"));
+    const without = [...bundles, join(ROOT, "test", "fixtures", "testgame", "bundle.ts")]
+      .filter((b) => !reached(b).has(base))
+      .map((b) => relative(ROOT, b).split(sep).join("/"));
+    expect(without).toEqual([]);
+    // the network layer, which the login view opens at once and the bundles after it share, is in it
+    const framework = reached(base);
+    const net = ["net/Socket.ts", "net/SharedStructs.ts", "ui/SocketWaiting.ts", "utils/BaseUtils.ts"];
+    expect(net.filter((f) => !framework.has(join(ROOT, "src", "base", f)))).toEqual([]);
   });
 });

@@ -63,4 +63,30 @@ describe("the game bundles' size budget", () => {
     expect(overBudget(under)).toEqual([]);
     expect(overBudget(bundleChunks(planted("hall", GAME_CHUNK_GZIP_LIMIT * 2)))).toEqual([]);
   });
+
+  it("finds a bundle whose module the bundler folded into a chunk it shares, and counts no chunk twice", () => {
+    const chunk = (fileName: string, facade: string | null, modules: string[]) => ({
+      type: "chunk",
+      fileName,
+      facadeModuleId: facade,
+      modules: Object.fromEntries(modules.map((m) => [join(ROOT, m), {}])),
+      code: fileName.repeat(10),
+    });
+    const found = bundleChunks({
+      output: [
+        chunk("assets/shared.js", null, ["src/base/ui/UIManager.ts", BUNDLE_ENTRIES.base]),
+        chunk("assets/bundle-login.js", join(ROOT, BUNDLE_ENTRIES.login), [BUNDLE_ENTRIES.login]),
+        // a facade that re-exports the hall bundle, and the shared chunk that holds its module
+        chunk("assets/bundle-hall.js", join(ROOT, BUNDLE_ENTRIES.hall), []),
+        chunk("assets/lobby.js", null, ["src/hall/lobby/GameHall.ts", BUNDLE_ENTRIES.hall]),
+        chunk("assets/other.js", null, ["src/base/ui/UIBase.ts"]),
+      ],
+    });
+    expect(found.map((c) => [c.bundle, c.file])).toEqual([
+      ["base", "assets/shared.js"],
+      ["login", "assets/bundle-login.js"],
+      ["hall", "assets/bundle-hall.js"],
+    ]);
+    expect(found[0].bytes).toBe("assets/shared.js".length * 10);
+  });
 });

@@ -72,7 +72,7 @@ export const TCP_Command = new TypeStruct("TCP_Command", [
 ]);
 
 /** The whole 8-byte head. */
-export const TCP_Head = new TypeStruct("TCP_Head", [
+export const TCP_Head = /* @__PURE__ */ new TypeStruct("TCP_Head", [
   [TCP_Info, "TCPInfo"],
   [TCP_Command, "CommandInfo"],
 ]);
