@@ -14,9 +14,14 @@ async function main(): Promise<void> {
   const stage = new Container();
   stage.addChild(new Graphics().rect(40, 40, 200, 120).fill(0xffffff));
   renderer.render(stage);
-  // the frame the first drawing went out in
+  // The frame after the one the drawing went out in, as for the login view: the browser shows a
+  // canvas's drawing when it commits the frame after its animation callbacks (on a machine without
+  // a GPU it copies the drawing back then), so the first callback comes before the picture is up.
   requestAnimationFrame(() => {
-    (window as unknown as { __firstFrame: number }).__firstFrame = performance.now();
+    (window as unknown as { __drawnFrame: number }).__drawnFrame = performance.now();
+    requestAnimationFrame(() => {
+      (window as unknown as { __firstFrame: number }).__firstFrame = performance.now();
+    });
   });
 }
 

@@ -4,6 +4,8 @@
  * against a bare Pixi page's first frame, both served the same way on loopback to headless
  * Chromium, runs alternating. "Interactive" is the second animation frame after the view manager
  * reports the login view open: by then at least one whole frame has drawn it and input reaches it.
+ * The bare page's first frame is taken the same way, the frame after the one its drawing went out
+ * in (it matches the browser's first contentful paint); the earlier mark is printed beside it.
  *
  *   npm run bench:startup        (RUNS, CHROME_PATH to change the run)
  */
@@ -86,6 +88,9 @@ interface Run {
   ms: number;
   /** When the login view was reported open (the page only). */
   opened?: number;
+  /** The bare page: the animation frame its first drawing went out in, and its first contentful paint. */
+  drawn?: number;
+  paint?: number;
   /** Scripts requested before that moment, in request order. */
   scripts: Fetched[];
   /** Scripts requested after it. */
@@ -112,9 +117,12 @@ async function open(browser: Browser, url: string, key: string, init?: () => Pro
       const js = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
         .filter((e) => new URL(e.name).pathname.endsWith(".js"))
         .map((e) => ({ file: new URL(e.name).pathname.replace(/^.*\//, ""), start: e.startTime }));
+      const fcp = performance.getEntriesByName("first-contentful-paint")[0];
       return {
         ms: at,
         opened: (window as any).__loginOpened as number | undefined,
+        drawn: (window as any).__drawnFrame as number | undefined,
+        paint: fcp ? fcp.startTime : undefined,
         scripts: js.filter((e) => e.start < at).sort((a, b) => a.start - b.start),
         later: js.filter((e) => e.start >= at).map((e) => e.file),
       };
@@ -258,6 +266,10 @@ try {
   console.log(`  login view interactive   ${ms(appMs).padStart(8)}   (${app.map((r) => ms(r.ms)).join(", ")})`);
   console.log(`  (login view reported open ${app.map((r) => ms(r.opened ?? Number.NaN)).join(", ")})`);
   console.log(`  bare Pixi first frame    ${ms(bareMs).padStart(8)}   (${bare.map((r) => ms(r.ms)).join(", ")})`);
+  const drawnMs = median(bare.map((r) => r.drawn ?? Number.NaN));
+  console.log(`  (its drawing went out in the frame at ${bare.map((r) => ms(r.drawn ?? Number.NaN)).join(", ")};`);
+  console.log(`   the browser's first contentful paint ${bare.map((r) => ms(r.paint ?? Number.NaN)).join(", ")})`);
+  console.log(`  login against the frame the bare drawing went out in: ${(appMs / drawnMs).toFixed(2)}`);
   console.log(`ratio start-up time login/bare-pixi ${(appMs / bareMs).toFixed(2)}`);
   console.log(`ratio start-up scripts gzip login/bare-pixi ${(sum(rows, "gz") / sum(bareRows, "gz")).toFixed(2)}`);
 } finally {
