@@ -108,6 +108,8 @@ interface Hand {
   /** A side show waits for its answer. */
   comparing: boolean;
   over: boolean;
+  /** Chairs their turn's time packed, with the multiple the table stood at then. */
+  timedOut: Map<number, number>;
 }
 
 const hands = new WeakMap<GameTable, Hand>();
@@ -298,6 +300,7 @@ function startHand(t: GameTable, mode: number): void {
     drawId: `TP${t.table}-${t.round}`,
     comparing: false,
     over: false,
+    timedOut: new Map(),
   };
   hands.set(t, h);
   const deck = new Deck(t.roundRng());
@@ -341,7 +344,10 @@ function turn(t: GameTable, h: Hand, chair: number): void {
     );
   } else {
     // the guest's time runs out: a pack
-    h.cue = t.timeline.after(TP_TIMINGS.turn, () => act(t, h, chair, { kind: "pack" }));
+    h.cue = t.timeline.after(TP_TIMINGS.turn, () => {
+      h.timedOut.set(chair, h.multiple);
+      act(t, h, chair, { kind: "pack" });
+    });
   }
 }
 
@@ -513,18 +519,30 @@ function end(t: GameTable, h: Hand, winner: number, shown: boolean): void {
 
 // -- the guest's requests ------------------------------------------------------------------------------
 
-function guestHand(t: GameTable, ctx: { complain(w: string): void; server: string }, what: string) {
+type Ctx = { complain(w: string): void; server: string; log: { info(line: string): void } };
+
+/**
+ * The guest's hand of this table, or null when the request is refused. A request sent before the
+ * guest heard that its turn's time had packed it is a race of the network, not a fault: the
+ * server ignores it, as there is no answer for it.
+ */
+function guestHand(t: GameTable, ctx: Ctx, what: string, late?: (multiple: number) => boolean) {
   const h = hands.get(t);
   const chair = t.guest()?.chair ?? -1;
   if (!h || h.over || !h.inHand.has(chair)) {
+    const packedAt = h?.timedOut.get(chair);
+    if (packedAt !== undefined && (late?.(packedAt) ?? true)) {
+      ctx.log.info(`${ctx.server}: ${what} from chair ${chair} came after its turn's time packed it; ignored`);
+      return null;
+    }
     ctx.complain(`${ctx.server}: ${what} from chair ${chair}, which is not in a hand`);
     return null;
   }
   return { h, chair };
 }
 
-function onTurn(t: GameTable, ctx: { complain(w: string): void; server: string }, what: string) {
-  const g = guestHand(t, ctx, what);
+function onTurn(t: GameTable, ctx: Ctx, what: string, late?: (multiple: number) => boolean) {
+  const g = guestHand(t, ctx, what, late);
   if (!g) return null;
   if (g.h.current !== g.chair || g.h.comparing) {
     ctx.complain(`${ctx.server}: ${what} from chair ${g.chair} out of its turn`);
@@ -533,24 +551,37 @@ function onTurn(t: GameTable, ctx: { complain(w: string): void; server: string }
   return g;
 }
 
+/** The call and the raise a chair may stake at `multiple`. */
+function stakesAt(t: GameTable, chair: number, seen: boolean, multiple: number) {
+  const { maxCell } = cellOf(t);
+  const call = Math.min(stakeOf(t.cellScore, multiple, seen, false), maxCell);
+  const raise = stakeOf(t.cellScore, multiple, seen, true);
+  const score = (t.seats.get(chair)?.user.lScore ?? 0) - (t.bets.get(chair) ?? 0);
+  return { call, raise, maxCell, score };
+}
+
 const FRAMES: GameFrame[] = [
   {
     sub: SUB_C_ADD_SCORE,
     request: CMD_C_AddScore,
     handle(req, t, ctx) {
       const amount = Number(req.record?.lScore ?? 0);
-      const g = onTurn(t, ctx, `a stake of ${amount}`);
+      const chair = t.guest()?.chair ?? -1;
+      const fits = (seen: boolean, multiple: number) => {
+        const { call, raise, maxCell, score } = stakesAt(t, chair, seen, multiple);
+        return (amount === call || (amount === raise && raise <= maxCell)) && amount <= score;
+      };
+      // a late stake still has to be one the table took before the time ran out
+      const what = `a stake of ${amount}`;
+      const g = onTurn(t, ctx, what, (multiple) => fits(hands.get(t)?.seen.has(chair) ?? false, multiple));
       if (!g) return [];
       const seen = g.h.seen.has(g.chair);
-      const { maxCell } = cellOf(t);
-      const call = Math.min(stakeOf(t.cellScore, g.h.multiple, seen, false), maxCell);
-      const raise = stakeOf(t.cellScore, g.h.multiple, seen, true);
-      const score = t.seats.get(g.chair)!.user.lScore - (t.bets.get(g.chair) ?? 0);
-      const double = amount === raise && raise <= maxCell && amount !== call;
-      if ((amount !== call && !double) || amount > score) {
+      const { call, raise, maxCell } = stakesAt(t, g.chair, seen, g.h.multiple);
+      if (!fits(seen, g.h.multiple)) {
         ctx.complain(`${ctx.server}: a stake of ${amount}; the table takes ${call} or ${raise} up to ${maxCell}`);
         return [];
       }
+      const double = amount === raise && amount !== call;
       act(t, g.h, g.chair, { kind: "stake", double });
       return [];
     },

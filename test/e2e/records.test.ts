@@ -35,15 +35,25 @@ describe.skipIf(!chromiumPath)("the cash records in the page", () => {
   });
 
   type State = { stack: string[] };
-  type List = { rows: number; shown: boolean; y: number };
+  type List = { rows: number; models: number; shown: boolean; y: number };
   const fx = <T>(action: string, ...args: unknown[]) => hook(page, "fixture", "records", action, ...args) as Promise<T>;
   const until = (ok: (s: State) => boolean, what: string) => pollFixture<State>(session, "records", ok, what);
+  /** A list that has made a row for every entry its view holds (rows come one at a time). */
+  const filled = (l: List) => l.shown && l.models > 0 && l.rows === l.models;
+  /**
+   * Waits until the list satisfies `ok`; a loaded page makes its rows slowly, so the wait gives up
+   * only when the list has stood still for 20 s.
+   */
   async function waitList(index: number, ok: (l: List) => boolean, what: string): Promise<List> {
-    const end = Date.now() + 20000;
+    let end = Date.now() + 20000;
+    let last = "";
     for (;;) {
       const l = await fx<List>("list", index);
       if (ok(l)) return l;
-      if (Date.now() > end) throw new Error(`${what}: ${JSON.stringify(l)}`);
+      const now = JSON.stringify(l);
+      if (now !== last) end = Date.now() + 20000;
+      last = now;
+      if (Date.now() > end) throw new Error(`${what}: ${now}`);
       await page.waitForTimeout(100);
     }
   }
@@ -99,7 +109,8 @@ describe.skipIf(!chromiumPath)("the cash records in the page", () => {
     await saveScreenshot(page, "records-deposits");
 
     await click(() => fx<UIRect | null>("typeBtn", 0));
-    const first = await waitList(1, (l) => l.shown && l.rows > 20, "the first page of withdrawals");
+    const first = await waitList(1, filled, "the first page of withdrawals");
+    expect(first.rows).toBeGreaterThan(20);
     await page.waitForTimeout(400);
     await saveScreenshot(page, "records-withdrawals");
 
@@ -110,10 +121,11 @@ describe.skipIf(!chromiumPath)("the cash records in the page", () => {
       before = (await fx<List>("list", 1)).y;
       await dragUp(1);
       await page.waitForTimeout(700);
-      rows = (await fx<List>("list", 1)).rows;
+      rows = (await fx<List>("list", 1)).models;
     }
     expect(rows).toBeGreaterThan(first.rows);
-    const scrolled = await fx<List>("list", 1);
+    // the next page's rows are made one at a time; the place is kept once the last is there
+    const scrolled = await waitList(1, (l) => filled(l) && l.rows === rows, "the second page of withdrawals");
     // the next page joins below: the list stays where the player dragged it
     expect(scrolled.y).toBeGreaterThan(before * 0.8);
     await saveScreenshot(page, "records-withdrawals-scrolled");

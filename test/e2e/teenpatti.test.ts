@@ -6,6 +6,7 @@
  * under artifacts/e2e.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { TP_TIMINGS } from "../../peer/exchanges/teenpatti.js";
 import { SUB_C_COMPARE_CARD } from "../../src/teenpatti/TpGameCmd.js";
 import {
   backInLobby,
@@ -29,6 +30,13 @@ const TABLE = "teenpatti:GameMain";
 const PANEL = "BackGround/OperateNode/OperatePanel";
 const OWN = "BackGround/Player_3";
 const ownTurn = (t: TableState) => isOn(t, `${OWN}/Timer`) && isOn(t, `${PANEL}/btnFinishBet`);
+/** Seconds the own turn ring shows left; the stand-in packs the seat when they are up. */
+const timeLeft = (t: TableState) =>
+  isOn(t, `${OWN}/Timer`) ? (t[`${OWN}/Timer/Bar`]?.fill ?? 0) * (TP_TIMINGS.turn / 1000) : 0;
+// a loaded page takes seconds over a screenshot or a look at the cards: each is made only in a turn
+// with this much time left, so that the turn's stake comes while the turn is still well open
+const SHOT_LEFT_S = 9;
+const LOOK_LEFT_S = 7;
 const ended = (t: TableState) =>
   [1, 2, 3, 4, 5].some((i) => isOn(t, `BackGround/Player_${i}/EndScore`)) || isOn(t, "BtnSwitchTable");
 /** A side show's answer on the table: the compare (panel or sequence) or a seat's refusal. */
@@ -90,6 +98,8 @@ describe.skipIf(!chromiumPath)("Teen Patti in the page", () => {
       const asks = () => session.demo.standIn.framesOf(room, 200, SUB_C_COMPARE_CARD).length;
       let sideShowAsked = false;
       let turns = 0;
+      let bettingShot = false;
+      let seenShot = false;
       for (let hand = 0; hand < (mode.sideShow ? 4 : 1); hand++) {
         if (hand > 0) {
           // the next hand: the table clears, then deals again
@@ -109,10 +119,15 @@ describe.skipIf(!chromiumPath)("Teen Patti in the page", () => {
           if (ended(turn)) break;
           // the panel slides in over 0.1 s; a hand that ends meanwhile takes the turn away
           await s.page.waitForTimeout(300);
-          const still = await tableOf(s, TABLE);
+          let still = await tableOf(s, TABLE);
           if (!still || !ownTurn(still)) continue;
-          if (turns === 0 && hand === 0) await shot(s, `teenpatti-${mode.name}-betting`);
-          if (!seen && turns > 0 && isOn(turn, `${OWN}/BtnSeen`)) {
+          if (!bettingShot && hand === 0 && timeLeft(still) >= SHOT_LEFT_S) {
+            await shot(s, `teenpatti-${mode.name}-betting`);
+            bettingShot = true;
+            still = await tableOf(s, TABLE);
+            if (!still || !ownTurn(still)) continue;
+          }
+          if (!seen && turns > 0 && isOn(still, `${OWN}/BtnSeen`) && timeLeft(still) >= LOOK_LEFT_S) {
             await clickViewNode(s, TABLE, `${OWN}/BtnSeen`);
             await waitForTable(
               s,
@@ -121,7 +136,8 @@ describe.skipIf(!chromiumPath)("Teen Patti in the page", () => {
               "the own cards seen",
             );
             seen = true;
-            await shot(s, `teenpatti-${mode.name}-seen`);
+            still = await tableOf(s, TABLE);
+            if (!still || !ownTurn(still)) continue;
           }
           if (mode.pack && turns > 0) {
             await clickViewNode(s, TABLE, `${PANEL}/btnPack`);
@@ -140,6 +156,7 @@ describe.skipIf(!chromiumPath)("Teen Patti in the page", () => {
               "the switch table after packing",
             );
             expect(isOn(packed, `${OWN}/OperateType`)).toBe(true);
+            if (seen) await shot(s, `teenpatti-${mode.name}-seen`);
             break;
           }
           // the button is enabled on the turns the table allows a side show (from the fourth round)
@@ -162,6 +179,11 @@ describe.skipIf(!chromiumPath)("Teen Patti in the page", () => {
             "the own stake in the pot",
           );
           if (!ended(staked)) expect(textAt(staked, `${OWN}/CurBetScoreBg/Num`)).not.toBe("");
+          if (seen && !seenShot) {
+            // the own cards stay face up after the stake
+            await shot(s, `teenpatti-${mode.name}-seen`);
+            seenShot = true;
+          }
           turns++;
         }
         if (!mode.sideShow || sideShowAsked) break;

@@ -215,3 +215,48 @@ it("the Joker table deals the joker first and shows the hand it makes; the guest
   expect(packAt - of("200-124")[0].at).toBeCloseTo(TP_TIMINGS.turn / 1000, 0);
   expect(t.standIn.problems).toEqual([]);
 });
+
+it("requests the guest sent before it heard that its turn's time packed it are ignored; a stake the table never took is still a fault", async () => {
+  customStorage.uid = String(ME);
+  r = await rig("default");
+  const t = r;
+  const { s, heard } = await sitAt(t, 6201, 62);
+  const of = (key: string) => heard.filter((h) => h.key === key);
+  const packedMe = () => of("200-102").filter((h) => decode(h, CMD_S_GiveUp).wGiveUpUser === 0);
+  // the guest sees its cards on the first turn and then lets the time run out
+  s.on("200-124", () => {
+    if (of("200-124").length === 1) s.send(200, 4, new Uint8Array(0));
+  });
+  expect(await t.eng.runUntil(() => packedMe().length > 0, 60)).toBe(true);
+  expect(t.standIn.problems).toEqual([]);
+  const heardBefore = heard.length;
+  // a seen chaal, a pack, a look and a side show, all tapped just before the pack arrived
+  s.send(200, 1, CMD_C_AddScore.serializeNoAl({ lScore: 200, wState: 0 }));
+  s.send(200, 2, new Uint8Array(0));
+  s.send(200, 15, new Uint8Array(0));
+  s.send(200, 4, new Uint8Array(0));
+  s.send(200, 3, Uint8Array.of(1, 0));
+  await t.eng.advance(0.5);
+  expect(t.standIn.problems).toEqual([]);
+  const ignored = t.standIn.log.lines.filter((l) => l.includes("came after its turn's time packed it; ignored"));
+  expect(ignored.map((l) => l.slice(l.indexOf("room ")))).toEqual([
+    "room 6201: a stake of 200 from chair 0 came after its turn's time packed it; ignored",
+    "room 6201: a pack from chair 0 came after its turn's time packed it; ignored",
+    "room 6201: a pack at the turn's end from chair 0 came after its turn's time packed it; ignored",
+    "room 6201: a look at the cards from chair 0 came after its turn's time packed it; ignored",
+    "room 6201: a side show with chair 1 from chair 0 came after its turn's time packed it; ignored",
+  ]);
+  // nothing of the guest's is taken: no stake of chair 0 and no second pack
+  const after = heard.slice(heardBefore);
+  expect(after.filter((h) => h.key === "200-101").some((h) => decode(h, CMD_S_AddScore).wAddScoreUser === 0)).toBe(
+    false,
+  );
+  expect(after.filter((h) => h.key === "200-106").some((h) => decode(h, CMD_S_LookCard).wLookCardUser === 0)).toBe(
+    false,
+  );
+  expect(packedMe()).toHaveLength(1);
+  // a late stake of a size the table never offered is the client's fault all the same
+  s.send(200, 1, CMD_C_AddScore.serializeNoAl({ lScore: 300, wState: 0 }));
+  await t.eng.advance(0.5);
+  expect(t.standIn.problems).toEqual(["room 6201: a stake of 300 from chair 0, which is not in a hand"]);
+});

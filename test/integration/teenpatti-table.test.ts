@@ -402,6 +402,57 @@ describe("the Teen Patti table", () => {
     expect(rig.standIn.framesOf(`room ${TP.serverId}`, 200, C.SUB_C_CANCEL_COMPARE)).toEqual([]);
   });
 
+  it("a stake tapped as the own time runs out, which the server's time-out pack overtakes: the table shows the pack, the panel goes out and sends nothing more", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const seat = "BackGround/Player_3";
+    const room = `room ${TP.serverId}`;
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    game(C.SUB_S_ADD_SCORE, C.CMD_S_AddScore, {
+      wCurrentUser: own,
+      wAddScoreUser: (own + 4) % 5,
+      wCompareState: 0,
+      lAddScoreCount: 100,
+      lCurrentTimes: 1,
+      bDoubleAddScore: 0,
+      lCurrentTableScore: 200,
+    });
+    await rig.eng.advance(0.5);
+    const panel = main.OperatePanel!;
+    const rest = panel.node.position.y;
+    expect(on(main, `${seat}/Timer`)).toBe(true);
+    expect(on(main, `${seat}/BtnSeen`)).toBe(true);
+    // the tap in the turn's last half second; the server's pack and the next turn follow
+    await rig.eng.advance(11);
+    panel.btnFinishBetClick();
+    game(C.SUB_S_GIVE_UP, C.CMD_S_GiveUp, { wGiveUpUser: own });
+    game(C.SUB_S_ADD_SCORE, C.CMD_S_AddScore, {
+      wCurrentUser: (own + 1) % 5,
+      wAddScoreUser: own,
+      wCompareState: 0,
+      lAddScoreCount: 0,
+      lCurrentTimes: 1,
+      bDoubleAddScore: 0,
+      lCurrentTableScore: 100,
+    });
+    await rig.eng.advance(1);
+    expect(GameDataMgr.getSelfPlayrStatus()).toBe(PLAYER_STATE.Packed);
+    expect(panel.node.position.y).toBeCloseTo(rest - 158, 5);
+    expect(on(main, "BtnSwitchTable")).toBe(true);
+    expect(on(main, `${seat}/OperateType`)).toBe(true);
+    expect(on(main, `${seat}/Timer`)).toBe(false);
+    expect(on(main, `${seat}/BtnSeen`)).toBe(false);
+    expect(on(main, `BackGround/Player_4/Timer`)).toBe(true);
+    // the one stake went out; the own ring, stopped by the pack, sends no pack of its own
+    await rig.eng.advance(13);
+    expect(
+      rig.standIn.framesOf(room, 200, C.SUB_C_ADD_SCORE).map((f) => C.CMD_C_AddScore.unSerializeNoAl(f.body)),
+    ).toEqual([{ lScore: 100, wState: 0 }]);
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_GIVE_UP_AUTO)).toEqual([]);
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_GIVE_UP)).toEqual([]);
+  });
+
   it("a game end stops the turn rings, so no timed-out pack is sent after the hand", async () => {
     const { rig } = await seated();
     const own = GameDataMgr.m_MyRealChairID;
