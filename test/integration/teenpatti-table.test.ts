@@ -114,6 +114,17 @@ const addCash = (chair: number, seconds: number) =>
     dwPresentBonus: 0,
     dwAddCashValue: 50,
   });
+/** A stake (or, with count 0, a pack) announced: the next player to act and the table's total. */
+const stake = (current: number, adder: number, count: number, table: number) =>
+  game(C.SUB_S_ADD_SCORE, C.CMD_S_AddScore, {
+    wCurrentUser: current,
+    wAddScoreUser: adder,
+    wCompareState: 0,
+    lAddScoreCount: count,
+    lCurrentTimes: 1,
+    bDoubleAddScore: 0,
+    lCurrentTableScore: table,
+  });
 const endScoreShown = (main: TpGameMain) => [1, 2, 3, 4, 5].some((i) => on(main, `BackGround/Player_${i}/EndScore`));
 
 describe("the Teen Patti table", () => {
@@ -409,15 +420,7 @@ describe("the Teen Patti table", () => {
     const room = `room ${TP.serverId}`;
     start([1, 1, 1, 1, 1]);
     await rig.eng.advance(2);
-    game(C.SUB_S_ADD_SCORE, C.CMD_S_AddScore, {
-      wCurrentUser: own,
-      wAddScoreUser: (own + 4) % 5,
-      wCompareState: 0,
-      lAddScoreCount: 100,
-      lCurrentTimes: 1,
-      bDoubleAddScore: 0,
-      lCurrentTableScore: 200,
-    });
+    stake(own, (own + 4) % 5, 100, 200);
     await rig.eng.advance(0.5);
     const panel = main.OperatePanel!;
     const rest = panel.node.position.y;
@@ -427,15 +430,7 @@ describe("the Teen Patti table", () => {
     await rig.eng.advance(11);
     panel.btnFinishBetClick();
     game(C.SUB_S_GIVE_UP, C.CMD_S_GiveUp, { wGiveUpUser: own });
-    game(C.SUB_S_ADD_SCORE, C.CMD_S_AddScore, {
-      wCurrentUser: (own + 1) % 5,
-      wAddScoreUser: own,
-      wCompareState: 0,
-      lAddScoreCount: 0,
-      lCurrentTimes: 1,
-      bDoubleAddScore: 0,
-      lCurrentTableScore: 100,
-    });
+    stake((own + 1) % 5, own, 0, 100);
     await rig.eng.advance(1);
     expect(GameDataMgr.getSelfPlayrStatus()).toBe(PLAYER_STATE.Packed);
     expect(panel.node.position.y).toBeCloseTo(rest - 158, 5);
@@ -458,15 +453,7 @@ describe("the Teen Patti table", () => {
     const own = GameDataMgr.m_MyRealChairID;
     start([1, 1, 1, 1, 1]);
     await rig.eng.advance(2);
-    game(C.SUB_S_ADD_SCORE, C.CMD_S_AddScore, {
-      wCurrentUser: own,
-      wAddScoreUser: (own + 1) % 5,
-      wCompareState: 0,
-      lAddScoreCount: 100,
-      lCurrentTimes: 1,
-      bDoubleAddScore: 0,
-      lCurrentTableScore: 200,
-    });
+    stake(own, (own + 1) % 5, 100, 200);
     gameEnd([0, 1, 2, 3, 4].map((c) => (c === (own + 1) % 5 ? 500 : 0)));
     await rig.eng.advance(13);
     expect(rig.standIn.framesOf(`room ${TP.serverId}`, 200, C.SUB_C_GIVE_UP_AUTO)).toEqual([]);
