@@ -19,6 +19,9 @@ const chromiumPath = findChromium();
 const ROOT = "Canvas/RootNode/UIBaseNode";
 const SHOP = "hall:shop/ShopView";
 const RECORDS = "hall:gameRecord/GameRecordView";
+// the walk waits for every row of both pages; without a GPU it took 85-100 s alone here, and ran
+// past 280 s in a whole run
+const WALK_MS = 480_000;
 
 describe.skipIf(!chromiumPath)("the cash records in the page", () => {
   let page: Page;
@@ -78,8 +81,9 @@ describe.skipIf(!chromiumPath)("the cash records in the page", () => {
     const y1 = canvas.y + (1 - (r.y + r.height * 0.35) / r.visibleHeight) * canvas.height;
     await page.mouse.move(x, y0);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) {
-      await page.mouse.move(x, y0 + ((y1 - y0) * i) / 10);
+    // each move waits for a frame, and a frame of a long list is slow to draw without a GPU
+    for (let i = 1; i <= 5; i++) {
+      await page.mouse.move(x, y0 + ((y1 - y0) * i) / 5);
       await page.waitForTimeout(16);
     }
     await page.mouse.up();
@@ -136,5 +140,5 @@ describe.skipIf(!chromiumPath)("the cash records in the page", () => {
     await saveScreenshot(page, "records-balance");
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     expect(session.demo.standIn.problems).toEqual([]);
-  }, 280000);
+  }, WALK_MS);
 });
