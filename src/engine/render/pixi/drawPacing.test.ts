@@ -67,27 +67,37 @@ describe("draw pacing", () => {
   });
 
   it("a scene launched in a tick is first drawn in the next, when its components have started", () => {
-    // ticks at 0, 16, 32, 48 ms, every one changing the stage; the scene launches in the tick at 16
+    // ticks 0-3 at 0, 16, 32, 48 ms, every one but the last changing the stage; the scene
+    // launches in tick 1, before that tick's decision
     const run = (paced: boolean) => {
       const pacer = new DrawPacer();
-      return [0, 16, 32, 48].map((t) => {
-        if (t === 16) pacer.sceneLaunched();
-        return pacer.shouldDraw(t, t !== 48, paced);
+      return [0, 1, 2, 3].map((tick) => {
+        if (tick === 1) pacer.sceneLaunched(tick);
+        return pacer.shouldDraw(tick * 16, tick !== 3, paced, false, tick);
       });
     };
     expect(run(false)).toEqual([true, false, true, false]);
     // paced, the launched scene's first picture is not held back behind the last drawn frame
     expect(run(true)).toEqual([true, false, true, false]);
-    // paced, with 60 ms frames: drawn at 0, the launch in the undrawn tick at 92 is drawn at 108,
-    // and the next frame waits its 240 ms from there, not from 0
+    // paced, with 60 ms frames: drawn at 0, the launch in the undrawn tick at 92 ms is drawn at
+    // 108, and the next frame waits its 240 ms from there, not from 0
     const pacer = new DrawPacer();
     const drawn: number[] = [];
-    for (let t = 0; t < 700; ) {
-      if (t === 92) pacer.sceneLaunched();
-      const draw = pacer.shouldDraw(t, true, true);
+    for (let t = 0, tick = 0; t < 700; tick++) {
+      if (t === 92) pacer.sceneLaunched(tick);
+      const draw = pacer.shouldDraw(t, true, true, false, tick);
       if (draw) drawn.push(t);
       t += draw ? 60 : 16;
     }
     expect(drawn).toEqual([0, 108, 360, 612]);
+  });
+
+  it("a scene launched after its tick's decision holds back no tick: it starts before the next draw", () => {
+    const pacer = new DrawPacer();
+    expect(pacer.shouldDraw(0, true, false, false, 0)).toBe(true);
+    expect(pacer.shouldDraw(16, false, false, false, 1)).toBe(false);
+    // in tick 1's promise continuations, after its decision
+    pacer.sceneLaunched(1);
+    expect([2, 3].map((tick) => pacer.shouldDraw(tick * 16, true, false, false, tick))).toEqual([true, true]);
   });
 });

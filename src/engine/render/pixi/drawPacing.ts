@@ -15,29 +15,34 @@ export class DrawPacer {
   private drewLastTick = false;
   /** Milliseconds from the start of the last drawn tick to the next tick: what a drawn frame costs. */
   private cost = 0;
-  private holdTick = false;
+  /** The tick of the last decision, and a tick whose picture waits for the next. */
+  private lastTick = -1;
+  private holdTick = -1;
   private drawNext = false;
 
   /**
-   * A scene launched during this tick. Its components start in the next tick, so its first
+   * A scene launched during tick `tick`. Its components start in the next tick, so its first
    * picture waits for that tick and is drawn then, paced or not: what `start` sends (a request,
-   * say) goes out before the browser copies the frame back, not after.
+   * say) goes out before the browser copies the frame back, not after. A launch after the tick's
+   * decision (a promise's continuation) holds nothing: its components start before the next draw.
    */
-  sceneLaunched(): void {
-    this.holdTick = true;
+  sceneLaunched(tick: number): void {
+    if (tick !== this.lastTick) this.holdTick = tick;
   }
 
   /**
    * `now` in milliseconds at the start of the tick; `changed` when the stage changed or must be
-   * drawn; `forced` when it must be drawn now whatever the pacing (a new size, a lost context).
+   * drawn; `forced` when it must be drawn now whatever the pacing (a new size, a lost context);
+   * `tick`, the director's tick number.
    */
-  shouldDraw(now: number, changed: boolean, paced: boolean, forced = false): boolean {
+  shouldDraw(now: number, changed: boolean, paced: boolean, forced = false, tick = this.lastTick + 1): boolean {
+    this.lastTick = tick;
     if (this.drewLastTick) {
       this.drewLastTick = false;
       this.cost = now - this.lastDrawAt;
     }
-    if (this.holdTick) {
-      this.holdTick = false;
+    if (this.holdTick === tick) {
+      this.holdTick = -1;
       this.drawNext = true;
       return false;
     }

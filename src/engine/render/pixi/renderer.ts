@@ -94,13 +94,7 @@ export class PageRenderer implements TickSystem {
   private onRestored = (): void => {
     this.mustDraw = true;
   };
-  /** The director's tick this renderer last ran in. */
-  private drawnTick = -1;
-  // a scene launched after this tick's draw (a promise's continuation, say) starts next tick
-  // before that tick's draw anyway
-  private onSceneLaunch = (): void => {
-    if (this.drawnTick !== this.director.totalTicks) this.pacer.sceneLaunched();
-  };
+  private onSceneLaunch = (): void => this.pacer.sceneLaunched(this.director.totalTicks);
 
   /** Follows the window: tells the core the frame size and re-fits the design area. */
   resize(): void {
@@ -129,7 +123,6 @@ export class PageRenderer implements TickSystem {
 
   tick(): void {
     if (this.disposed) return;
-    this.drawnTick = this.director.totalTicks;
     const t0 = performance.now();
     const scene = this.director.getScene();
     const changed = this.sync.sync(scene, this.director.clock.seconds);
@@ -138,7 +131,10 @@ export class PageRenderer implements TickSystem {
     // an unchanged stage is not drawn again: the canvas keeps showing the last picture, and
     // a browser without a GPU does not copy a new frame back for nothing. Until the first scene
     // runs the page's own background, the table colour, shows through the undrawn canvas.
-    if ((scene || this.drewScene) && this.pacer.shouldDraw(t0, changed, this.director.paceDrawing, this.mustDraw)) {
+    if (
+      (scene || this.drewScene) &&
+      this.pacer.shouldDraw(t0, changed, this.director.paceDrawing, this.mustDraw, this.director.totalTicks)
+    ) {
       this.drewScene ||= scene !== null;
       this.mustDraw = false;
       this.renderer.render(this.sync.stage);
