@@ -89,56 +89,60 @@ describe.skipIf(!chromiumPath)("the cash records in the page", () => {
     await page.mouse.up();
   }
 
-  it("opens on deposits from the shop, shows the withdrawals with date headers, and pages on when dragged past the end", async () => {
-    await page.waitForTimeout(300);
-    await clickNode(page, `${ROOT}/login/Frame/BtnGuest`);
-    await closeSignIn(session, 30000);
-    const uid = await fx<number>("userId");
-    const ctx = session.demo.standIn.context;
-    const base = ctx.clock.now();
-    const w = withdrawAccount(ctx, uid);
-    for (let k = 0; k < 26; k++)
-      w.orders.push({ id: `WD${9000 + k}`, amount: 100 + 10 * k, atMs: base - (26 - k) * 3 * 3600_000 });
-    ordersOf(ctx.state).push({ orderId: 51001, userId: uid, amount: 500, payIdentity: 0, atMs: base - 600_000 });
+  it(
+    "opens on deposits from the shop, shows the withdrawals with date headers, and pages on when dragged past the end",
+    async () => {
+      await page.waitForTimeout(300);
+      await clickNode(page, `${ROOT}/login/Frame/BtnGuest`);
+      await closeSignIn(session, 30000);
+      const uid = await fx<number>("userId");
+      const ctx = session.demo.standIn.context;
+      const base = ctx.clock.now();
+      const w = withdrawAccount(ctx, uid);
+      for (let k = 0; k < 26; k++)
+        w.orders.push({ id: `WD${9000 + k}`, amount: 100 + 10 * k, atMs: base - (26 - k) * 3 * 3600_000 });
+      ordersOf(ctx.state).push({ orderId: 51001, userId: uid, amount: 500, payIdentity: 0, atMs: base - 600_000 });
 
-    await clickNode(page, `${ROOT}/hall/hall_bottom/shopBtn`);
-    await until((s) => s.stack.includes(SHOP), SHOP);
-    await page.waitForTimeout(500);
-    await click(() => fx<UIRect | null>("viewNode", SHOP, "btnHistory"));
-    await until((s) => s.stack.includes(RECORDS), RECORDS);
-    // one date header and the pay-in order
-    await waitList(2, (l) => l.shown && l.rows === 2, "the deposit list");
-    expect(await fx("viewText", RECORDS, "BG/tipBg/des")).toBe("Deposit is usually credited in minutes");
-    await page.waitForTimeout(400);
-    await saveScreenshot(page, "records-deposits");
+      await clickNode(page, `${ROOT}/hall/hall_bottom/shopBtn`);
+      await until((s) => s.stack.includes(SHOP), SHOP);
+      await page.waitForTimeout(500);
+      await click(() => fx<UIRect | null>("viewNode", SHOP, "btnHistory"));
+      await until((s) => s.stack.includes(RECORDS), RECORDS);
+      // one date header and the pay-in order
+      await waitList(2, (l) => l.shown && l.rows === 2, "the deposit list");
+      expect(await fx("viewText", RECORDS, "BG/tipBg/des")).toBe("Deposit is usually credited in minutes");
+      await page.waitForTimeout(400);
+      await saveScreenshot(page, "records-deposits");
 
-    await click(() => fx<UIRect | null>("typeBtn", 0));
-    const first = await waitList(1, filled, "the first page of withdrawals");
-    expect(first.rows).toBeGreaterThan(20);
-    await page.waitForTimeout(400);
-    await saveScreenshot(page, "records-withdrawals");
+      await click(() => fx<UIRect | null>("typeBtn", 0));
+      const first = await waitList(1, filled, "the first page of withdrawals");
+      expect(first.rows).toBeGreaterThan(20);
+      await page.waitForTimeout(400);
+      await saveScreenshot(page, "records-withdrawals");
 
-    // dragging to the end and past it asks for the next page; its rows join the list
-    let rows = first.rows;
-    let before = first.y;
-    for (let i = 0; i < 30 && rows <= first.rows; i++) {
-      before = (await fx<List>("list", 1)).y;
-      await dragUp(1);
-      await page.waitForTimeout(700);
-      rows = (await fx<List>("list", 1)).models;
-    }
-    expect(rows).toBeGreaterThan(first.rows);
-    // the next page's rows are made one at a time; the place is kept once the last is there
-    const scrolled = await waitList(1, (l) => filled(l) && l.rows === rows, "the second page of withdrawals");
-    // the next page joins below: the list stays where the player dragged it
-    expect(scrolled.y).toBeGreaterThan(before * 0.8);
-    await saveScreenshot(page, "records-withdrawals-scrolled");
+      // dragging to the end and past it asks for the next page; its rows join the list
+      let rows = first.rows;
+      let before = first.y;
+      for (let i = 0; i < 30 && rows <= first.rows; i++) {
+        before = (await fx<List>("list", 1)).y;
+        await dragUp(1);
+        await page.waitForTimeout(700);
+        rows = (await fx<List>("list", 1)).models;
+      }
+      expect(rows).toBeGreaterThan(first.rows);
+      // the next page's rows are made one at a time; the place is kept once the last is there
+      const scrolled = await waitList(1, (l) => filled(l) && l.rows === rows, "the second page of withdrawals");
+      // the next page joins below: the list stays where the player dragged it
+      expect(scrolled.y).toBeGreaterThan(before * 0.8);
+      await saveScreenshot(page, "records-withdrawals-scrolled");
 
-    await click(() => fx<UIRect | null>("typeBtn", 2));
-    await waitList(3, (l) => l.shown && l.rows === 20, "the balance list");
-    await page.waitForTimeout(400);
-    await saveScreenshot(page, "records-balance");
-    expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-    expect(session.demo.standIn.problems).toEqual([]);
-  }, WALK_MS);
+      await click(() => fx<UIRect | null>("typeBtn", 2));
+      await waitList(3, (l) => l.shown && l.rows === 20, "the balance list");
+      await page.waitForTimeout(400);
+      await saveScreenshot(page, "records-balance");
+      expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+      expect(session.demo.standIn.problems).toEqual([]);
+    },
+    WALK_MS,
+  );
 });
