@@ -131,6 +131,26 @@ describe("timing on the virtual clock", () => {
     expect(o.x).toBe(90);
   });
 
+  it.each([
+    // [case, step, position and scale after the first pass, after the second]
+    ["a vector", { position: v3(10, -4, 2) }, [v3(11, -2, 5), v3(2, 2, 2)], [v3(121, -6, 7), v3(2, 2, 2)]],
+    ["some fields", { position: { y: 6 } }, [v3(1, 8, 3), v3(2, 2, 2)], [v3(101, 14, 3), v3(2, 2, 2)]],
+    ["a number", { scale: 0.5 }, [v3(1, 2, 3), v3(2.5, 2.5, 2.5)], [v3(101, 2, 3), v3(3, 3, 3)]],
+  ])("by() on a node's vector (%s) adds to what each pass finds", async (_name, props, first, second) => {
+    eng = createTestEngine();
+    const node = new Node("n");
+    eng.canvas!.addChild(node);
+    node.setPosition(1, 2, 3);
+    node.setScale(2, 2, 2);
+    tween(node).repeat(2, tween().by(1, props).delay(1)).start();
+    await eng.tick(1);
+    expect([node.position, node.scale]).toEqual(first);
+    // moved by hand between passes: the second pass begins from there
+    node.x += 100;
+    await eng.tick(2);
+    expect([node.position, node.scale]).toEqual(second);
+  });
+
   it("parallel() ends with its longest branch", async () => {
     eng = createTestEngine();
     const o = { a: 0, b: 0 };

@@ -160,8 +160,8 @@ const T_SIZE = 3;
 /** Any other object value (a colour, say), assigned as a new whole value. */
 const T_OBJ = 4;
 
-const XYZ: Record<string, number> = { x: 0, y: 1, z: 2 };
-const WH: Record<string, number> = { width: 0, height: 1 };
+const VEC_FIELDS = ["x", "y", "z"] as const;
+const SIZE_FIELDS = ["width", "height"] as const;
 
 /**
  * The keys a leg moves, read from the target each time the leg begins (so `by` adds to what it
@@ -215,8 +215,23 @@ class Leg {
     this.slots = 0;
     const relative = s.relative;
     for (const key of s.keys) {
-      const holder = holderFor(target, key);
       const end = s.props[key];
+      if (target instanceof Node && (key === "position" || key === "scale")) {
+        // read in place, with no copy of the vector: legs of moving nodes begin many times a second
+        if (typeof end === "number" || (end && typeof end === "object")) {
+          const pos = key === "position";
+          this.fixedTrack(
+            pos ? T_POS : T_SCALE,
+            target as unknown as Members,
+            key,
+            pos ? target._pos : target._scale,
+            end,
+            relative,
+          );
+        } else log.engine.warn(`tween: ${describe(target)} has no tweenable "${key}"`);
+        continue;
+      }
+      const holder = holderFor(target, key);
       const cur = holder ? holder[key] : undefined;
       if (typeof cur === "number" && typeof end === "number") {
         const at = this.reserve(1);
@@ -226,45 +241,29 @@ class Leg {
         continue;
       }
       if (cur && typeof cur === "object" && (typeof end === "number" || (end && typeof end === "object"))) {
-        const names = typeof end === "number" ? numericFields(cur) : numericFields(end as object);
-        const kind =
-          holder instanceof Node && (key === "position" || key === "scale")
-            ? key === "position"
-              ? T_POS
-              : T_SCALE
-            : holder instanceof UITransform && key === "contentSize"
-              ? T_SIZE
-              : T_OBJ;
-        if (kind === T_OBJ) this.objectTrack(holder!, key, cur as Members, end, names, relative);
-        else this.fixedTrack(kind, holder!, key, cur as Members, end, names, relative);
+        if (holder instanceof UITransform && key === "contentSize")
+          this.fixedTrack(T_SIZE, holder, key, cur as Members, end, relative);
+        else {
+          const names = typeof end === "number" ? numericFields(cur) : numericFields(end as object);
+          this.objectTrack(holder!, key, cur as Members, end, names, relative);
+        }
         continue;
       }
       log.engine.warn(`tween: ${describe(target)} has no tweenable "${key}"`);
     }
   }
 
-  private fixedTrack(
-    kind: number,
-    holder: Members,
-    key: string,
-    cur: Members,
-    end: unknown,
-    names: string[],
-    relative: boolean,
-  ): void {
-    const index = kind === T_SIZE ? WH : XYZ;
-    const width = kind === T_SIZE ? 2 : 3;
-    const at = this.reserve(width);
-    for (let j = 0; j < width; j++) {
-      const v = cur[kind === T_SIZE ? (j ? "height" : "width") : j === 0 ? "x" : j === 1 ? "y" : "z"];
-      this.from[at + j] = this.to[at + j] = v as number;
-    }
+  /** A vector's x, y, z or a size's width, height: the slots a step names get its values. */
+  private fixedTrack(kind: number, holder: Members, key: string, cur: object, end: unknown, relative: boolean): void {
+    const fields = kind === T_SIZE ? SIZE_FIELDS : VEC_FIELDS;
+    const at = this.reserve(fields.length);
     let mask = 0;
-    for (const f of names) {
-      const from = cur[f];
-      if (typeof from !== "number" || !Object.hasOwn(index, f)) continue;
-      const d = (typeof end === "number" ? end : (end as Members)[f]) as number;
-      const j = index[f];
+    for (let j = 0; j < fields.length; j++) {
+      const f = fields[j];
+      const from = (cur as Members)[f];
+      this.from[at + j] = this.to[at + j] = from as number;
+      const d = typeof end === "number" ? end : (end as Members)[f];
+      if (typeof from !== "number" || typeof d !== "number") continue;
       this.to[at + j] = relative ? from + d : d;
       mask |= 1 << j;
     }
@@ -713,7 +712,7 @@ class TweenSystem implements TickSystem {
           const d = rows[o + 1];
           if (e < d) {
             rows[o] = e;
-            if (m === R_POS || m === R_SCALE) this.moveRow(i, o, e / d, m);
+            if (m === R_POS || m === R_SCALE) this.moveRow(i, o, m);
             else if (m === R_LEG) moveLeg(r.prog, r.leg, e / d, false);
             continue;
           }
@@ -730,12 +729,15 @@ class TweenSystem implements TickSystem {
     if (this.ended) this.compact();
   }
 
-  /** Moves one node position or scale from its row, short of the leg's end. */
-  private moveRow(slot: number, o: number, ratio: number, m: number): void {
+  /**
+   * Moves one node position or scale from its row, short of the leg's end. The fraction is worked
+   * out here: a fraction passed to a call that is not inlined is a new heap number each frame.
+   */
+  private moveRow(slot: number, o: number, m: number): void {
     const node = this.nodes[slot]!;
     if (!node.isValid) return;
-    const k = this.eases[slot]!(ratio);
     const rows = this.rows;
+    const k = this.eases[slot]!(rows[o] / rows[o + 1]);
     const mask = this.mask[slot];
     const end = k === 1;
     const x = mask & 1 ? (end ? rows[o + 5] : rows[o + 2] + (rows[o + 5] - rows[o + 2]) * k) : rows[o + 2];
