@@ -27,15 +27,27 @@ interface LocalPlacement {
  * as it would in a page drawing sprites directly.
  */
 export class NodeView {
-  root: Container = new Container();
-  parts: Part[] = [];
+  // the fields a plain move reads come first, so a frame of moves touches few cache lines
+  readonly node: Node;
+  readonly owner: object;
+  dead = false;
+  /** The parent's view while this one stands in it. */
+  up: NodeView | null = null;
   rev = -1;
   trev = -1;
   /** The node's scale-and-angle count when its transform was last drawn in full. */
   srev = -1;
+  /** Set while flat: where the part put its sprite inside the node's box. */
+  local: LocalPlacement | null = null;
   /** Where the picture sat from the node's position then (flat only), so a plain move is one write. */
   ox = 0;
   oy = 0;
+  root: Container = new Container();
+  /** The node was active when last drawn (its children were brought up to date). */
+  shown = false;
+  /** The view was drawn grey because a disabled button asks for it. */
+  gray = false;
+  parts: Part[] = [];
   /** Children in draw order as last mirrored, and their views (same order). */
   order: Node[] = [];
   kids: NodeView[] = [];
@@ -46,22 +58,12 @@ export class NodeView {
   leafRevs: number[] = [];
   mask: Graphics | null = null;
   maskSig = "";
-  /** The view was drawn grey because a disabled button asks for it. */
-  gray = false;
   /** The node's own opacity (UIOpacity). */
   alpha = 1;
-  /** Set while flat: where the part put its sprite inside the node's box. */
-  local: LocalPlacement | null = null;
-  /** The parent's view while this one stands in it. */
-  up: NodeView | null = null;
-  /** The node was active when last drawn (its children were brought up to date). */
-  shown = false;
-  dead = false;
 
-  constructor(
-    readonly node: Node,
-    readonly owner: object,
-  ) {
+  constructor(node: Node, owner: object) {
+    this.node = node;
+    this.owner = owner;
     this.root.label = node.name;
   }
 
