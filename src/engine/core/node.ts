@@ -74,23 +74,8 @@ export class DirtyWatch {
 }
 
 export class Node extends EventTarget {
-  name: string;
-  // biome-ignore lint/suspicious/noExplicitAny: a free slot for whatever the app hangs on a node
-  userData: any = null;
-  layer = 1 << 25;
-  readonly uuid: string;
-  /** @internal */ _parent: Node | null = null;
-  /** @internal */ _children: Node[] = [];
-  /** @internal */ _components: Component[] = [];
-  /** @internal */ _active = true;
-  /** @internal */ _activeInHierarchy = false;
-  /** @internal */ _valid = true;
-  /** @internal */ _priority = 0;
-  /** @internal */ _persist = false;
+  // what a tween and the renderer read of a moving node comes first: few cache lines a frame
   /** @internal */ _pos = new Vec3();
-  /** @internal */ _scale = new Vec3(1, 1, 1);
-  /** @internal */ _angle = 0;
-  /** @internal */ _ui: UITransform | null = null;
   /** @internal */ _revision = 0;
   /** @internal The dirty generation this node was last listed in. */
   _dirtyGen = 0;
@@ -100,6 +85,22 @@ export class Node extends EventTarget {
   /** @internal */ _srev = 0;
   /** @internal What a renderer keeps for this node, for a quick way back to it. */
   _drawn: unknown = null;
+  /** @internal */ _active = true;
+  /** @internal */ _valid = true;
+  /** @internal */ _parent: Node | null = null;
+  /** @internal */ _scale = new Vec3(1, 1, 1);
+  /** @internal */ _angle = 0;
+  /** @internal */ _ui: UITransform | null = null;
+  name: string;
+  // biome-ignore lint/suspicious/noExplicitAny: a free slot for whatever the app hangs on a node
+  userData: any = null;
+  layer = 1 << 25;
+  readonly uuid: string;
+  /** @internal */ _children: Node[] = [];
+  /** @internal */ _components: Component[] = [];
+  /** @internal */ _activeInHierarchy = false;
+  /** @internal */ _priority = 0;
+  /** @internal */ _persist = false;
   /** Listeners of the capture phase (touch events), kept apart from the ordinary ones. */
   /** @internal */ _capture: EventTarget | null = null;
 
