@@ -52,7 +52,11 @@ function users(h: Heard) {
 type GameSocket = ReturnType<Rig["socket"]>;
 
 /** Logs on to a room of `kind`, sits and asks for the scene; returns what the socket hears. */
-async function sitAt(t: Rig, serverId: number, kind: number): Promise<{ s: GameSocket; heard: Heard[] }> {
+async function sitAt(
+  t: Rig,
+  serverId: number,
+  kind: number,
+): Promise<{ s: GameSocket; heard: Heard[]; of: (key: string) => Heard[] }> {
   const s = t.socket(SocketNetType.Game, t.standIn.room(serverId).url);
   const heard: Heard[] = [];
   const keys = ["1-102", "3-100", "3-101", "3-102", "100-100", "100-101"];
@@ -80,15 +84,14 @@ async function sitAt(t: Rig, serverId: number, kind: number): Promise<{ s: GameS
   s.send(3, 3, new Uint8Array(0));
   expect(await t.eng.runUntil(() => heard.filter((h) => h.key === "3-100").length > 1, 5)).toBe(true);
   s.send(100, 1, new Uint8Array(9));
-  return { s, heard };
+  return { s, heard, of: (key: string) => heard.filter((h) => h.key === key) };
 }
 
 it("a guest at the plain table: countdown, boot and deal, a look, its stake, its pack and a settlement that adds up", async () => {
   customStorage.uid = String(ME);
   r = await rig("default");
   const t = r;
-  const { s, heard } = await sitAt(t, 6201, 62);
-  const of = (key: string) => heard.filter((h) => h.key === key);
+  const { s, of } = await sitAt(t, 6201, 62);
   // the guest looks and calls on its first turn and packs on its second
   let turnsOfMine = 0;
   let multiple = 1;
@@ -192,8 +195,7 @@ it("the Joker table deals the joker first and shows the hand it makes; the guest
   customStorage.uid = String(ME);
   r = await rig("default");
   const t = r;
-  const { s, heard } = await sitAt(t, 6401, 64);
-  const of = (key: string) => heard.filter((h) => h.key === key);
+  const { s, of } = await sitAt(t, 6401, 64);
   s.on("200-124", () => {
     if (of("200-124").length === 1) s.send(200, 4, new Uint8Array(0));
   });
@@ -220,8 +222,7 @@ it("requests the guest sent before it heard that its turn's time packed it are i
   customStorage.uid = String(ME);
   r = await rig("default");
   const t = r;
-  const { s, heard } = await sitAt(t, 6201, 62);
-  const of = (key: string) => heard.filter((h) => h.key === key);
+  const { s, heard, of } = await sitAt(t, 6201, 62);
   const packedMe = () => of("200-102").filter((h) => decode(h, CMD_S_GiveUp).wGiveUpUser === 0);
   // the guest sees its cards on the first turn and then lets the time run out
   s.on("200-124", () => {
