@@ -569,6 +569,7 @@ const R_WAIT = 1; // a delay: only time passes
 const R_POS = 2; // one node position, from and to in the row
 const R_SCALE = 3; // one node scale, from and to in the row
 const R_LEG = 4; // any other leg: moved from its program
+const R_DEAD = 5; // ended: skipped until the list is compacted
 /** Row layout: elapsed and duration (µs), then from x, y, z and to x, y, z. */
 const ROW = 8;
 
@@ -586,6 +587,8 @@ class TweenSystem implements TickSystem {
   private rows = new Float64Array(ROW * 64);
   private mode = new Uint8Array(64);
   private mask = new Uint8Array(64);
+  /** Tick index each run started in, so a frame of moves reads no run object. */
+  private since = new Int32Array(64);
   private nodes: Array<Node | null> = [];
   private eases: Array<EasingFn | null> = [];
 
@@ -606,6 +609,7 @@ class TweenSystem implements TickSystem {
     this.runs.push(run);
     if (run.slot >= this.mode.length) this.grow();
     this.mode[run.slot] = R_WALK;
+    this.since[run.slot] = run.startTick;
     this.nodes[run.slot] = null;
     this.eases[run.slot] = null;
     let set = this.byTarget.get(run.target);
@@ -627,6 +631,9 @@ class TweenSystem implements TickSystem {
     const mask = new Uint8Array(cap);
     mask.set(this.mask);
     this.mask = mask;
+    const since = new Int32Array(cap);
+    since.set(this.since);
+    this.since = since;
   }
 
   /** Fills a run's row from the leg its program now rests on. */
@@ -671,6 +678,7 @@ class TweenSystem implements TickSystem {
   end(run: Run): void {
     run.stopped = true;
     this.ended = true;
+    if (this.runs[run.slot] === run) this.mode[run.slot] = R_DEAD;
     if (run.tween._run === run) run.tween._run = null;
     const set = this.byTarget.get(run.target);
     if (set) {
@@ -701,10 +709,10 @@ class TweenSystem implements TickSystem {
     const runs = this.runs;
     const n = runs.length;
     for (let i = 0; i < n; i++) {
+      const m = this.mode[i];
+      if (m === R_DEAD || this.since[i] >= tickNo) continue;
       const r = runs[i];
-      if (r.stopped || r.startTick >= tickNo) continue;
       try {
-        const m = this.mode[i];
         if (m !== R_WALK) {
           const rows = this.rows;
           const o = i * ROW;
@@ -759,6 +767,7 @@ class TweenSystem implements TickSystem {
       if (w !== i) {
         rows.copyWithin(w * ROW, i * ROW, (i + 1) * ROW);
         this.mode[w] = this.mode[i];
+        this.since[w] = this.since[i];
         this.mask[w] = this.mask[i];
         this.nodes[w] = this.nodes[i];
         this.eases[w] = this.eases[i];

@@ -42,6 +42,8 @@ export class NodeView {
   /** Where the picture sat from the node's position then (flat only), so a plain move is one write. */
   ox = 0;
   oy = 0;
+  /** ox or oy is not 0: a double field is a box of its own, so a centred picture reads neither. */
+  shifted = false;
   root: Container = new Container();
   /** The node was active when last drawn (its children were brought up to date). */
   shown = false;
@@ -287,7 +289,10 @@ export class SceneSync {
         if (n._srev !== v.srev) {
           if (v.local) this.compose(v, n);
           else this.applyTransform(v, v.root);
-        } else if (v.local) v.root.position.set(n._pos.x + v.ox, -n._pos.y + v.oy);
+        } else if (v.local) {
+          if (v.shifted) v.root.position.set(n._pos.x + v.ox, -n._pos.y + v.oy);
+          else v.root.position.set(n._pos.x, -n._pos.y);
+        }
         // the scene root stays at the origin
         else if (n._parent) v.root.position.set(n._pos.x, -n._pos.y);
       } else {
@@ -479,6 +484,7 @@ export class SceneSync {
       v.ox = c * ox - s * oy;
       v.oy = s * ox + c * oy;
     }
+    v.shifted = v.ox !== 0 || v.oy !== 0;
     d.position.set(n._pos.x + v.ox, -n._pos.y + v.oy);
     d.rotation = rot;
     d.scale.set(sx * l.sx, sy * l.sy);
