@@ -43,18 +43,23 @@ const PIXI_LIB = realpathSync(here("./node_modules/pixi.js/lib"));
 /**
  * Pixi's graphics and nine-slice sprites register the canvas renderer's pipes when they load; the
  * renderer draws with WebGL, so their set-up files give way to ours without those pipes (the
- * renderer fetches them itself when it has to fall back to a canvas).
+ * renderer fetches them itself when it has to fall back to a canvas). Every renderer's list of
+ * systems gives way to ours without the two that read pictures back.
  */
 function pixiWithoutCanvasPipes(): Plugin {
   const swaps = new Map([
     [resolve(PIXI_LIB, "scene/graphics/init.mjs"), here("./src/engine/render/pixi/glPipes.ts")],
     [resolve(PIXI_LIB, "scene/sprite-nine-slice/init.mjs"), here("./src/engine/render/pixi/glPipes.ts")],
+    [
+      resolve(PIXI_LIB, "rendering/renderers/shared/system/SharedSystems.mjs"),
+      here("./src/engine/render/pixi/pixiSystems.ts"),
+    ],
   ]);
   return {
     name: "pixi-without-canvas-pipes",
     enforce: "pre",
     resolveId(source, importer) {
-      if (!importer || !source.startsWith(".") || !source.endsWith("init.mjs")) return null;
+      if (!importer || !source.startsWith(".") || !source.endsWith(".mjs")) return null;
       return swaps.get(resolve(dirname(importer), source)) ?? null;
     },
   };

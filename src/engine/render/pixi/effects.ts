@@ -1,6 +1,7 @@
-import { Container, Graphics } from "pixi.js";
+import { Container } from "pixi.js";
 import { Skeleton } from "../../media/skeleton.js";
 import { type Part, type PartContext, registerPart } from "./parts.js";
+import { makeShapes } from "./shapes.js";
 
 const GOLD = 0xffd166;
 const WARM = 0xf5b83d;
@@ -24,11 +25,11 @@ export function effectPhase(s: Skeleton): { t: number; visible: boolean; name: s
 export class EffectPart implements Part {
   readonly display = new Container();
   readonly animated = true;
-  private g = new Graphics();
+  private g = makeShapes();
 
   constructor(readonly comp: Skeleton) {
     this.display.label = "effect";
-    this.display.addChild(this.g);
+    this.display.addChild(this.g.display);
   }
 
   update(pc: PartContext): void {
@@ -48,25 +49,23 @@ export class EffectPart implements Part {
       const rays = 12;
       const inner = r * (0.15 + 0.35 * t);
       const outer = r * (0.4 + 0.6 * t);
+      const width = Math.max(2, r * 0.06);
       for (let i = 0; i < rays; i++) {
         const a = (i / rays) * Math.PI * 2 + t * 0.6;
-        g.moveTo(cx + Math.cos(a) * inner, cy + Math.sin(a) * inner).lineTo(
-          cx + Math.cos(a) * outer,
-          cy + Math.sin(a) * outer,
-        );
+        const c = Math.cos(a);
+        const sn = Math.sin(a);
+        g.line(cx + c * inner, cy + sn * inner, cx + c * outer, cy + sn * outer, width, GOLD, fade);
       }
-      g.stroke({ width: Math.max(2, r * 0.06), color: GOLD, alpha: fade, cap: "round" });
-      g.circle(cx, cy, r * 0.22 * (1 - t * 0.5)).fill({ color: WHITE, alpha: fade * 0.8 });
+      const core = r * 0.22 * (1 - t * 0.5);
+      g.ellipse(cx, cy, core, core, WHITE, fade * 0.8);
     } else if (kind === "glow") {
-      for (let i = 4; i >= 1; i--)
-        g.circle(cx, cy, (r * i) / 4).fill({ color: i === 1 ? WHITE : WARM, alpha: fade * 0.16 * (5 - i) * 0.5 });
+      for (let i = 4; i >= 1; i--) {
+        const ri = (r * i) / 4;
+        g.ellipse(cx, cy, ri, ri, i === 1 ? WHITE : WARM, fade * 0.16 * (5 - i) * 0.5);
+      }
     } else {
-      g.circle(cx, cy, r * (0.3 + 0.7 * t)).stroke({
-        width: Math.max(2, r * 0.08 * (1 - t) + 2),
-        color: GOLD,
-        alpha: 1 - t,
-      });
-      g.circle(cx, cy, r * 0.3).fill({ color: WARM, alpha: fade * 0.35 });
+      g.ring(cx, cy, r * (0.3 + 0.7 * t), Math.max(2, r * 0.08 * (1 - t) + 2), GOLD, 1 - t);
+      g.ellipse(cx, cy, r * 0.3, r * 0.3, WARM, fade * 0.35);
     }
   }
 

@@ -1,8 +1,9 @@
-import { Container, Graphics, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
+import { Container, NineSliceSprite, Sprite as PixiSprite, type Texture } from "pixi.js";
 import type { Ctx } from "../../art/shapes.js";
 import type { SpriteFrame, Texture2D } from "../../assets/types.js";
 import { Component, componentName } from "../../core/node.js";
 import { Sprite, SpriteFillType, SpriteType } from "../../ui/Sprite.js";
+import { makeShapes, type Shapes } from "./shapes.js";
 import { grayOut, paintArt, planArt, type TextureCache } from "./textures.js";
 
 /** What a part knows about its node when it is brought up to date. */
@@ -105,7 +106,7 @@ function imageKey(t: Texture2D): string {
 
 /** The visible share of a filled sprite as a mask in content coordinates (null: all of it). */
 export function fillShape(
-  g: Graphics,
+  g: Shapes,
   fillType: SpriteFillType,
   start: number,
   range: number,
@@ -123,22 +124,17 @@ export function fillShape(
   const hi = Math.max(0, Math.min(1, Math.max(a, b)));
   if (fillType === SpriteFillType.HORIZONTAL) {
     if (lo <= 0 && hi >= 1) return false;
-    g.rect(x0 + lo * w, y0, (hi - lo) * w, h).fill(0xffffff);
+    g.rect(x0 + lo * w, y0, (hi - lo) * w, h);
   } else if (fillType === SpriteFillType.VERTICAL) {
     if (lo <= 0 && hi >= 1) return false;
     // y grows downward here; the fill runs from the bottom edge up
-    g.rect(x0, y0 + (1 - hi) * h, w, (hi - lo) * h).fill(0xffffff);
+    g.rect(x0, y0 + (1 - hi) * h, w, (hi - lo) * h);
   } else {
     const cx = x0 + center.x * w;
     const cy = y0 + (1 - center.y) * h;
     const r = Math.hypot(w, h) * 1.5;
     // counter-clockwise in y-up space is decreasing angle with y down
-    const a0 = -start * Math.PI * 2;
-    const a1 = -(start + range) * Math.PI * 2;
-    g.moveTo(cx, cy)
-      .arc(cx, cy, r, a0, a1, range > 0)
-      .closePath()
-      .fill(0xffffff);
+    g.sector(cx, cy, r, -start * Math.PI * 2, -range * Math.PI * 2);
   }
   return true;
 }
@@ -166,7 +162,7 @@ export class SpritePart implements Part {
   private view: PixiSprite | NineSliceSprite | null = null;
   private sliced = false;
   private box: Container | null = null;
-  private fillMask: Graphics | null = null;
+  private fillMask: Shapes | null = null;
   private maxRes = 0;
 
   constructor(
@@ -296,15 +292,15 @@ export class SpritePart implements Part {
 
     let masked = false;
     if (s._type === SpriteType.FILLED) {
-      this.fillMask ??= new Graphics();
+      this.fillMask ??= makeShapes();
       masked = fillShape(this.fillMask, s._fillType, s._fillStart, s._fillRange, s._fillCenter, x0, y0, pc.w, pc.h);
     }
     if (masked && !this.box) {
       // the picture and its mask move together inside one box
       const box = new Container({ label: "filled" });
       this.show(box);
-      box.addChild(v, this.fillMask!);
-      box.mask = this.fillMask;
+      box.addChild(v, this.fillMask!.display);
+      box.mask = this.fillMask!.display;
       this.box = box;
     } else if (!masked && this.box) {
       const box = this.box;
@@ -330,7 +326,7 @@ export class SpritePart implements Part {
 
   destroy(): void {
     this.held.release();
-    for (const d of [this.view, this.fillMask, this.box, this.display]) if (d && !d.destroyed) d.destroy();
+    for (const d of [this.view, this.fillMask?.display, this.box, this.display]) if (d && !d.destroyed) d.destroy();
   }
 }
 

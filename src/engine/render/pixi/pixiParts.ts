@@ -18,7 +18,8 @@ export { autoDetectRenderer } from "pixi-lib/rendering/renderers/autoDetectRende
 export { Texture } from "pixi-lib/rendering/renderers/shared/texture/Texture";
 export type { Renderer } from "pixi-lib/rendering/renderers/types";
 export { Container } from "pixi-lib/scene/container/Container";
-export { Graphics } from "pixi-lib/scene/graphics/shared/Graphics";
+export { Mesh } from "pixi-lib/scene/mesh/shared/Mesh";
+export { MeshGeometry } from "pixi-lib/scene/mesh/shared/MeshGeometry";
 export { Sprite } from "pixi-lib/scene/sprite/Sprite";
 export { NineSliceSprite } from "pixi-lib/scene/sprite-nine-slice/NineSliceSprite";
 export { isWebGLSupported } from "pixi-lib/utils/browser/isWebGLSupported";

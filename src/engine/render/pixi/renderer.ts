@@ -58,7 +58,7 @@ export class PageRenderer implements TickSystem {
     const parent = opts.parent ?? document.body;
     const dpr = window.devicePixelRatio || 1;
     const stage = await import("./stage.js");
-    if (opts.preference === "canvas" || !stage.isWebGLSupported()) await stage.loadCanvasPipes();
+    const canvas = opts.preference === "canvas" || !stage.isWebGLSupported() ? await stage.loadCanvasPipes() : null;
     const renderer = await stage.autoDetectRenderer({
       width: Math.max(1, window.innerWidth),
       height: Math.max(1, window.innerHeight),
@@ -72,6 +72,8 @@ export class PageRenderer implements TickSystem {
       // accessibility, DOM containers, sprite sheets, filters) would only be fetched and set up
       manageImports: false,
     });
+    // the canvas renderer clips with Pixi's graphics only; WebGL and WebGPU draw shapes as meshes
+    stage.useShapes(canvas && renderer.name === "canvas" ? canvas.graphicsShapes : stage.meshShapes);
     const r = new PageRenderer(renderer, opts.director ?? currentDirector, stage, opts);
     const c = r.canvas;
     c.style.position = "fixed";

@@ -289,8 +289,9 @@ describe("SceneSync", () => {
     run();
     const v = sync.viewOf(box)!;
     expect(v.flat).toBe(false);
-    expect(v.root.mask).toBeInstanceOf(PIXI.Graphics);
-    const b = (v.root.mask as InstanceType<Pixi["Graphics"]>).getLocalBounds();
+    const clip = v.root.mask as InstanceType<Pixi["Container"]>;
+    expect(clip.label).toBe("mask");
+    const b = clip.getLocalBounds();
     expect([b.minX, b.minY, b.maxX, b.maxY]).toEqual([-100, -50, 100, 50]);
   });
 
@@ -335,7 +336,7 @@ describe("SceneSync", () => {
   ])("letterboxes a $window window: bars $bars", ({ window: [w, h], bars }) => {
     setUp();
     sync.setFit(FIT.computeFit(w, h, 2));
-    const g = sync.stage.children.find((c) => c instanceof PIXI.Graphics)!;
+    const g = sync.stage.children.find((c) => c.label === "bars")!;
     const b = g.getLocalBounds();
     if (bars) expect([b.minX, b.minY, b.maxX, b.maxY]).toEqual([0, 0, 800, 600]);
     else expect(b.maxX - b.minX).toBe(0);

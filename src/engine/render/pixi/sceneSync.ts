@@ -1,10 +1,11 @@
-import { Container, Graphics, Sprite as PixiSprite } from "pixi.js";
+import { Container, Sprite as PixiSprite } from "pixi.js";
 import { type Component, DirtyWatch, type Node, type Scene } from "../../core/node.js";
 import { Button } from "../../ui/Button.js";
 import { Mask, MaskType } from "../../ui/Mask.js";
 import { UIOpacity } from "../../ui/UIOpacity.js";
 import type { Fit } from "./fit.js";
 import { drawsSomething, makePart, type Part, type PartContext, type PartEnv, swapDisplay } from "./parts.js";
+import { makeShapes, type Shapes } from "./shapes.js";
 import { resolutionStep } from "./textures.js";
 
 const DEG = Math.PI / 180;
@@ -58,7 +59,7 @@ export class NodeView {
    * Kept here, in one array, so the walk past an unchanged leaf touches only the child's node.
    */
   leafRevs: number[] = [];
-  mask: Graphics | null = null;
+  mask: Shapes | null = null;
   maskSig = "";
   /** The node's own opacity (UIOpacity). */
   alpha = 1;
@@ -93,7 +94,7 @@ export class SceneSync {
   readonly stage = new Container();
   /** Design units, y up (children store y flipped). */
   readonly world = new Container();
-  private readonly bars = new Graphics();
+  private readonly bars = makeShapes();
   private views = new Map<Node, NodeView>();
   private sceneView: NodeView | null = null;
   private res = 1;
@@ -115,7 +116,8 @@ export class SceneSync {
     this.stage.label = "stage";
     this.world.label = "world";
     this.stage.addChild(this.world);
-    this.stage.addChild(this.bars);
+    this.bars.display.label = "bars";
+    this.stage.addChild(this.bars.display);
   }
 
   /** Places the design area in the window; generated textures follow the device pixel scale. */
@@ -151,12 +153,12 @@ export class SceneSync {
     const { offsetX: x, offsetY: y, windowWidth: W, windowHeight: H } = fit;
     // the visible width is whole design units, so a window can be off by a sliver: no hairline bars
     if (y >= 0.5) {
-      g.rect(0, 0, W, Math.ceil(y)).fill(this.barColor);
-      g.rect(0, Math.floor(y + vh), W, H - Math.floor(y + vh)).fill(this.barColor);
+      g.rect(0, 0, W, Math.ceil(y), this.barColor);
+      g.rect(0, Math.floor(y + vh), W, H - Math.floor(y + vh), this.barColor);
     }
     if (x >= 0.5) {
-      g.rect(0, 0, Math.ceil(x), H).fill(this.barColor);
-      g.rect(Math.floor(x + vw), 0, W - Math.floor(x + vw), H).fill(this.barColor);
+      g.rect(0, 0, Math.ceil(x), H, this.barColor);
+      g.rect(Math.floor(x + vw), 0, W - Math.floor(x + vw), H, this.barColor);
     }
   }
 
@@ -552,10 +554,10 @@ export class SceneSync {
     const sig = `${mask._type}|${mask._inverted}|${ui._w}|${ui._h}|${ui._ax}|${ui._ay}`;
     if (v.mask && sig === v.maskSig) return;
     if (!v.mask) {
-      v.mask = new Graphics();
-      v.mask.label = "mask";
+      v.mask = makeShapes();
+      v.mask.display.label = "mask";
       // last: a mask is not drawn, and pictures and children keep their indices
-      v.root.addChild(v.mask);
+      v.root.addChild(v.mask.display);
     }
     const g = v.mask;
     g.clear();
@@ -563,8 +565,7 @@ export class SceneSync {
     const y0 = -(1 - ui._ay) * ui._h;
     if (mask._type === MaskType.ELLIPSE) g.ellipse(x0 + ui._w / 2, y0 + ui._h / 2, ui._w / 2, ui._h / 2);
     else g.rect(x0, y0, ui._w, ui._h);
-    g.fill(0xffffff);
-    v.root.setMask({ mask: g, inverse: mask._inverted });
+    v.root.setMask({ mask: g.display, inverse: mask._inverted });
     v.maskSig = sig;
   }
 

@@ -12,10 +12,11 @@ import type { Surface, TextureBackend } from "./textures.js";
 export { autoDetectRenderer, isWebGLSupported } from "pixi.js";
 export { EditBoxOverlay } from "./overlays.js";
 export { SceneSync } from "./sceneSync.js";
+export { meshShapes, useShapes } from "./shapes.js";
 export { TextureCache } from "./textures.js";
 
 /** The canvas renderer's pipes, which the page build leaves out of Pixi's set-up: WebGL is the rule. */
-export const loadCanvasPipes = (): Promise<unknown> => import("./canvasPipes.js");
+export const loadCanvasPipes = () => import("./canvasPipes.js");
 
 /** Generated pictures become Pixi textures of the surface's resolution (size in design units). */
 export const pixiTextureBackend: TextureBackend<Texture> = {
