@@ -20,7 +20,7 @@ import type { BenchPage, FrameStats } from "./objects.js";
 import { countDraws, LABELS, SPRITES, TWEENS } from "./objects.js";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
-const ROUNDS = Number(process.env.ROUNDS ?? 16);
+const ROUNDS = Number(process.env.ROUNDS ?? 24);
 const FRAMES = Number(process.env.FRAMES ?? 50);
 const WARMUP = 60;
 /**
@@ -101,11 +101,18 @@ async function frameBench(browser: Browser): Promise<void> {
       const a: FrameStats[] = [];
       const b: FrameStats[] = [];
       for (let r = 0; r < ROUNDS; r++) {
-        // alternate in short rounds, so a busy spell of the machine lands on both
-        // the first round warms both pages up (textures made, code compiled)
+        // alternate in short rounds, so a busy spell of the machine lands on both; the page that
+        // goes first changes every round, so neither always starts while the browser is still
+        // busy with the other's last frames. The first round warms both pages up (textures
+        // made, code compiled).
         const warm = r === 0 ? WARMUP : 2;
-        a.push(await runOn(ours, FRAMES, warm));
-        b.push(await runOn(bare, FRAMES, warm));
+        if (r % 2 === 0) {
+          a.push(await runOn(ours, FRAMES, warm));
+          b.push(await runOn(bare, FRAMES, warm));
+        } else {
+          b.push(await runOn(bare, FRAMES, warm));
+          a.push(await runOn(ours, FRAMES, warm));
+        }
       }
       const all = (xs: FrameStats[]) => xs.flatMap((x) => x.samples);
       const f = (ms: number) => `${ms.toFixed(3)} ms`;

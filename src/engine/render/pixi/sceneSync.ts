@@ -40,9 +40,6 @@ export class NodeView {
   srev = -1;
   /** Set while flat: where the part put its sprite inside the node's box. */
   local: LocalPlacement | null = null;
-  /** Where the picture sat from the node's position then (flat only), so a plain move is one write. */
-  ox = 0;
-  oy = 0;
   /** ox or oy is not 0: a double field is a box of its own, so a centred picture reads neither. */
   shifted = false;
   root: Container = new Container();
@@ -50,6 +47,9 @@ export class NodeView {
   shown = false;
   /** The view was drawn grey because a disabled button asks for it. */
   gray = false;
+  /** Where the picture sat from the node's position then (flat only), so a plain move is one write. */
+  ox = 0;
+  oy = 0;
   parts: Part[] = [];
   /** Children in draw order as last mirrored, and their views (same order). */
   order: Node[] = [];
