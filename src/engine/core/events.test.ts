@@ -42,6 +42,23 @@ describe("listenerCount", () => {
     expect(seen).toEqual([1]);
   });
 
+  it("hears a type first listened to after it was emitted unheard, on this target and on others", () => {
+    const a = new EventTarget();
+    const b = new Node("B");
+    const heard: string[] = [];
+    // a type of its own, so no other test has listened to it before
+    const type = "first-heard-late";
+    a.emit(type, 1);
+    b.emit(type, 1);
+    b.on(type, (n: number) => heard.push(`b${n}`));
+    a.emit(type, 2);
+    b.emit(type, 2);
+    a.on(type, (n: number) => heard.push(`a${n}`));
+    a.emit(type, 3);
+    b.emit(type, 3);
+    expect(heard).toEqual(["b2", "a3", "b3"]);
+  });
+
   it("on a node sums both phases", () => {
     const n = new Node();
     const cb = () => {};

@@ -4,6 +4,13 @@ import { log } from "./logger.js";
 type Listener = { cb: (...args: any[]) => unknown; target: unknown; once: boolean; removed: boolean };
 
 /**
+ * Every type some target ever had a listener for. An event of another type is heard by no one, so
+ * emitting it reads nothing of its target: a node moved every frame by a tween emits its
+ * transform change to no one, and its listener table stays out of the cache.
+ */
+const everHeard = new Set<string>();
+
+/**
  * Named events. Listeners run synchronously in registration order over a snapshot:
  * one removed during an emit is skipped, one added waits for the next emit.
  */
@@ -28,6 +35,7 @@ export class EventTarget {
     target: unknown,
     once: boolean,
   ): F {
+    everHeard.add(type);
     if (!this._listeners) this._listeners = new Map();
     let list = this._listeners.get(type);
     if (!list) {
@@ -86,6 +94,7 @@ export class EventTarget {
   }
 
   emit(type: string, ...args: unknown[]): void {
+    if (!everHeard.has(type)) return;
     const list = this._listeners?.get(type);
     if (!list || list.length === 0) return;
     // removal replaces the list and adding only appends, so the first `n` entries are the snapshot
