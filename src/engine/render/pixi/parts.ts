@@ -326,7 +326,9 @@ export class SpritePart implements Part {
 
   destroy(): void {
     this.held.release();
-    for (const d of [this.view, this.fillMask?.display, this.box, this.display]) if (d && !d.destroyed) d.destroy();
+    // the clip's drawer frees its meshes' buffers as well
+    this.fillMask?.destroy();
+    for (const d of [this.view, this.box, this.display]) if (d && !d.destroyed) d.destroy();
   }
 }
 

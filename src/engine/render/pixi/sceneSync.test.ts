@@ -7,7 +7,7 @@ import { type BaseTestEngine, createTestEngine } from "../../testing/driver.js";
 import { Button } from "../../ui/Button.js";
 import { Label } from "../../ui/Label.js";
 import { Mask } from "../../ui/Mask.js";
-import { Sprite } from "../../ui/Sprite.js";
+import { Sprite, SpriteFillType, SpriteType } from "../../ui/Sprite.js";
 import { UIOpacity } from "../../ui/UIOpacity.js";
 import { WebView } from "../../ui/WebView.js";
 
@@ -293,6 +293,35 @@ describe("SceneSync", () => {
     expect(clip.label).toBe("mask");
     const b = clip.getLocalBounds();
     expect([b.minX, b.minY, b.maxX, b.maxY]).toEqual([-100, -50, 100, 50]);
+  });
+
+  it.each([
+    ["a masked node", (n: Node) => n.addComponent(Mask)],
+    [
+      "a filled sprite",
+      (n: Node) => {
+        const s = n.getComponent(Sprite)!;
+        s.type = SpriteType.FILLED;
+        s.fillType = SpriteFillType.RADIAL;
+        s.fillRange = 0.3;
+      },
+    ],
+  ])("frees the buffers of %s's clip when the node goes", (_name, clip) => {
+    setUp();
+    const n = picture("Clipped", "panel_bg", 200, 100);
+    clip(n);
+    run();
+    const root = sync.viewOf(n)!.root;
+    const buffers: Array<{ destroyed: boolean }> = [];
+    const walk = (c: InstanceType<Pixi["Container"]>) => {
+      if (c instanceof PIXI.Mesh) buffers.push(...(c.geometry.buffers as unknown as Array<{ destroyed: boolean }>));
+      for (const k of c.children) walk(k);
+    };
+    walk(root);
+    expect(buffers.length).toBeGreaterThan(0);
+    n.destroy();
+    run();
+    expect(buffers.every((b) => b.destroyed)).toBe(true);
   });
 
   it("draws a disabled button's target grey without touching its sprite", () => {

@@ -142,7 +142,7 @@ class MeshShapes implements Shapes {
       geometry.batchMode = "batch";
       m = new Mesh({ geometry, texture: Texture.WHITE });
       // the geometry is this mesh's alone: its GPU buffers go with it, however it is destroyed
-      m.once("destroyed", () => geometry.destroy());
+      m.once("destroyed", () => geometry.destroy(true));
       this.meshes.push(m);
       this.display.addChild(m);
     } else {
