@@ -342,8 +342,6 @@ interface Run {
   leg: number;
   /** The run's row in the system's table of running legs (its index in the run list). */
   slot: number;
-  /** Tick index at start; the run first advances in a later tick. */
-  startTick: number;
   stopped: boolean;
 }
 
@@ -587,7 +585,7 @@ class TweenSystem implements TickSystem {
   private rows = new Float64Array(ROW * 64);
   private mode = new Uint8Array(64);
   private mask = new Uint8Array(64);
-  /** Tick index each run started in, so a frame of moves reads no run object. */
+  /** Tick index each run started in (it first advances in a later tick), kept here so a frame of moves reads no run object. */
   private since = new Int32Array(64);
   private nodes: Array<Node | null> = [];
   private eases: Array<EasingFn | null> = [];
@@ -609,7 +607,7 @@ class TweenSystem implements TickSystem {
     this.runs.push(run);
     if (run.slot >= this.mode.length) this.grow();
     this.mode[run.slot] = R_WALK;
-    this.since[run.slot] = run.startTick;
+    this.since[run.slot] = director.scheduler.tickIndex;
     this.nodes[run.slot] = null;
     this.eases[run.slot] = null;
     let set = this.byTarget.get(run.target);
@@ -971,7 +969,6 @@ export class Tween<T extends object = object> {
       prog: new Program({ kind: SEQ, own: null, steps: this._steps.slice() }, target),
       leg: -1,
       slot: -1,
-      startTick: director.scheduler.tickIndex,
       stopped: false,
     };
     this._run = run;
