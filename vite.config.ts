@@ -44,7 +44,8 @@ const PIXI_LIB = realpathSync(here("./node_modules/pixi.js/lib"));
  * Pixi's graphics and nine-slice sprites register the canvas renderer's pipes when they load; the
  * renderer draws with WebGL, so their set-up files give way to ours without those pipes (the
  * renderer fetches them itself when it has to fall back to a canvas). Every renderer's list of
- * systems gives way to ours without the two that read pictures back.
+ * systems gives way to ours without the two that read pictures back. The code Pixi would compile
+ * with eval gives way to a stand-in, since its eval-free versions are installed in its place.
  */
 function pixiWithoutCanvasPipes(): Plugin {
   const swaps = new Map([
@@ -54,6 +55,12 @@ function pixiWithoutCanvasPipes(): Plugin {
       resolve(PIXI_LIB, "rendering/renderers/shared/system/SharedSystems.mjs"),
       here("./src/engine/render/pixi/pixiSystems.ts"),
     ],
+    ...[
+      "rendering/renderers/gl/shader/GenerateShaderSyncCode.mjs",
+      "rendering/renderers/gl/shader/utils/generateUniformsSync.mjs",
+      "rendering/renderers/gl/shader/utils/createUboSyncSTD40.mjs",
+      "rendering/renderers/gpu/shader/utils/createUboSyncFunctionWGSL.mjs",
+    ].map((m): [string, string] => [resolve(PIXI_LIB, m), here("./src/engine/render/pixi/noGeneratedSync.ts")]),
   ]);
   return {
     name: "pixi-without-canvas-pipes",

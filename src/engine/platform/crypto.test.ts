@@ -4,6 +4,8 @@ import {
   aesCbcEncrypt,
   aesGcmOpen,
   aesGcmSeal,
+  base64Decode,
+  base64Encode,
   fromHex,
   md5Hex,
   secureRandomString,
@@ -70,5 +72,41 @@ describe("platform crypto", () => {
   it("refuses malformed hex", () => {
     expect(() => fromHex("abc")).toThrow();
     expect(() => fromHex("zz")).toThrow();
+  });
+
+  // RFC 4648's test vectors
+  it.each([
+    ["", ""],
+    ["f", "Zg=="],
+    ["fo", "Zm8="],
+    ["foo", "Zm9v"],
+    ["foob", "Zm9vYg=="],
+    ["fooba", "Zm9vYmE="],
+    ["foobar", "Zm9vYmFy"],
+  ])("codes %j as Base64 %j and back", (text, coded) => {
+    expect(base64Encode(utf8Bytes(text))).toBe(coded);
+    expect(new TextDecoder().decode(base64Decode(coded))).toBe(text);
+  });
+
+  it("codes every byte value and long inputs both ways", () => {
+    const bytes = Uint8Array.from({ length: 100_003 }, (_, i) => (i * 7 + (i >> 8)) & 255);
+    const coded = base64Encode(bytes);
+    expect(coded).toBe(Buffer.from(bytes).toString("base64"));
+    expect(toHex(base64Decode(coded))).toBe(toHex(bytes));
+  });
+
+  it.each([
+    ["no padding", "Zg"],
+    ["short padding", "Zg="],
+    ["a character outside the alphabet", "Zm9-"],
+    ["the URL alphabet", "Zm9_"],
+    ["a line break", "Zm9v\nYmFy"],
+    ["a space", "Zm9v YmFy"],
+    ["padding in the middle", "Zg==Zm9v"],
+    ["stray bits after the last byte", "Zh=="],
+    ["stray bits after the last two bytes", "Zm9="],
+    ["a lone character", "Z"],
+  ])("refuses Base64 with %s", (_, coded) => {
+    expect(() => base64Decode(coded)).toThrow();
   });
 });

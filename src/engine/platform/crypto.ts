@@ -4,7 +4,6 @@
  * random texts from the cryptographic source.
  */
 import { md5 } from "@noble/hashes/legacy.js";
-import { base64 } from "@scure/base";
 import { secureRandomBytes, secureRandomInt } from "../core/random.js";
 
 // the ciphers live apart: start-up needs only the hashing and encodings
@@ -43,12 +42,23 @@ export function md5Hex(input: string | Uint8Array): string {
 
 /** Standard Base64 (RFC 4648, "=" padding, no line breaks). */
 export function base64Encode(bytes: Uint8Array): string {
-  return base64.encode(bytes);
+  let binary = "";
+  // in slices, so a long input does not overflow the call's arguments
+  for (let i = 0; i < bytes.length; i += 0x8000)
+    binary += String.fromCharCode.apply(null, bytes.subarray(i, i + 0x8000) as unknown as number[]);
+  return btoa(binary);
 }
+
+// canonical only: whole quanta, "=" padding where due, and the unused bits of the last one zero
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/][AQgw]==|[A-Za-z0-9+/]{2}[AEIMQUYcgkosw048]=)?$/;
 
 /** Decodes standard Base64; throws on anything else. */
 export function base64Decode(text: string): Uint8Array {
-  return base64.decode(text);
+  if (!BASE64.test(text)) throw new Error("not a Base64 text");
+  const binary = atob(text);
+  const out = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
+  return out;
 }
 
 /** `n` characters drawn uniformly from `alphabet` with the cryptographic source. */

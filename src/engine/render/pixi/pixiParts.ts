@@ -1,18 +1,15 @@
 // What the renderer takes from pixi.js, from the files that define it: the package's main module
 // also sets up sprite sheets and the asset loader, which the engine does not use. The page build
 // points "pixi.js" here; the package's "exports" list hides these files, hence "pixi-lib/".
-// Pixi's own set-up (rendering/init) less the video texture source: the engine shows no video
+// Pixi's own set-up (rendering/init) less what the engine never asks of it: video textures, masks
+// drawn from a sprite's alpha or a colour (every clip here is a shape, drawn into the stencil), and
+// textures looked up from a URL or a resource (the engine makes each texture from its source).
 import { extensions } from "pixi-lib/extensions/Extensions";
-import { AlphaMask } from "pixi-lib/rendering/mask/alpha/AlphaMask";
-import { ColorMask } from "pixi-lib/rendering/mask/color/ColorMask";
 import { StencilMask } from "pixi-lib/rendering/mask/stencil/StencilMask";
-import { BufferImageSource } from "pixi-lib/rendering/renderers/shared/texture/sources/BufferImageSource";
 import { CanvasSource } from "pixi-lib/rendering/renderers/shared/texture/sources/CanvasSource";
-import { ImageSource } from "pixi-lib/rendering/renderers/shared/texture/sources/ImageSource";
-import "pixi-lib/rendering/renderers/shared/texture/utils/textureFrom";
 import "pixi-lib/rendering/mask/MaskEffectManager";
 
-extensions.add(AlphaMask, ColorMask, StencilMask, ImageSource, CanvasSource, BufferImageSource);
+extensions.add(StencilMask);
 
 export { autoDetectRenderer } from "pixi-lib/rendering/renderers/autoDetectRenderer";
 export { Texture } from "pixi-lib/rendering/renderers/shared/texture/Texture";

@@ -1,9 +1,9 @@
 // Pixi's systems and pipes that every renderer has, less the two that read pictures back into
-// textures and images (extract, generate texture): the engine never does. The page build puts
-// this in place of Pixi's own list.
+// textures and images (extract, generate texture), which the engine never does, and the pipe of
+// masks drawn from a sprite's alpha, which it never makes (the colour mask's pipe stays: every
+// build of a frame resets it). The page build puts this in place of Pixi's own list.
 
 import { BatcherPipe } from "pixi-lib/rendering/batcher/shared/BatcherPipe";
-import { AlphaMaskPipe } from "pixi-lib/rendering/mask/alpha/AlphaMaskPipe";
 import { ColorMaskPipe } from "pixi-lib/rendering/mask/color/ColorMaskPipe";
 import { StencilMaskPipe } from "pixi-lib/rendering/mask/stencil/StencilMaskPipe";
 import { BackgroundSystem } from "pixi-lib/rendering/renderers/shared/background/BackgroundSystem";
@@ -39,7 +39,6 @@ export const SharedRenderPipes = [
   BatcherPipe,
   SpritePipe,
   RenderGroupPipe,
-  AlphaMaskPipe,
   StencilMaskPipe,
   ColorMaskPipe,
   CustomRenderPipe,
