@@ -256,6 +256,19 @@ try {
   console.log(
     `  ${"bare Pixi page".padEnd(30)}${`${bareRows.length} files`.padEnd(44)}${kb(sum(bareRows, "raw")).padStart(10)}${kb(sum(bareRows, "gz")).padStart(10)}`,
   );
+  // the issue's size budgets: the entry chunk with the renderer's chunks and the launch scene's own
+  // chunk (which the entry chunk once held), base with login, and the lobby
+  const gz = (keep: (r: (typeof rows)[number]) => boolean) => kb(sum(rows.filter(keep), "gz"));
+  const of =
+    (...names: string[]) =>
+    (r: (typeof rows)[number]) =>
+      names.includes(owner.get(r.file)!);
+  console.log("budgets (gzip):");
+  console.log(
+    `  entry, renderer and launch scene ${gz((r) => of("entry", "stage (lazy)")(r) || /^bundle-main-launch-/.test(r.file)).padStart(10)}   (at most 120 kB)`,
+  );
+  console.log(`  base and login                  ${gz(of("base", "login")).padStart(10)}   (at most 40 kB)`);
+  console.log(`  lobby                           ${gz(of("hall (lobby)")).padStart(10)}   (at most 45 kB)`);
   const later = [...new Set(app.flatMap((r) => r.later))];
   console.log(`  requested after the login view was interactive: ${later.length ? later.join(", ") : "none"}`);
 
