@@ -1,12 +1,13 @@
 /**
  * Render bench: the same 2,000 sprites, 300 labels and 200 moving sprites drawn through our
- * engine and renderer and by a bare Pixi page, in one headless Chromium, rounds alternating;
+ * engine and renderer and by a bare Pixi page, in one headless Chromium, rounds alternating on
+ * a few pairs of fresh pages;
  * prints the mean (and median) script time per frame and their ratio, with where it goes: bringing
  * Pixi's tree up to date (our sync; the bare page's own moves) and Pixi's draw; the rest of our
  * frame is the engine's tick (timers, tweens). What the built page downloads at start is
  * bench/startup's business.
  *
- *   npm run bench:render        (ROUNDS, FRAMES, WINDOW=WxH, CHROME_PATH to change the run)
+ *   npm run bench:render        (ROUNDS, SESSIONS, FRAMES, WINDOW=WxH, CHROME_PATH to change the run)
  */
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -21,6 +22,8 @@ import { countDraws, LABELS, SPRITES, TWEENS } from "./objects.js";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const ROUNDS = Number(process.env.ROUNDS ?? 24);
+/** Pairs of fresh pages the rounds are shared out among. */
+const SESSIONS = Number(process.env.SESSIONS ?? 4);
 const FRAMES = Number(process.env.FRAMES ?? 50);
 const WARMUP = 60;
 /**
@@ -45,6 +48,9 @@ async function buildBench(out: string): Promise<void> {
       reportCompressedSize: false,
       rollupOptions: { input: { ours: join(here, "ours.html"), bare: join(here, "bare.html") } },
     },
+    // the renderer reaches some of Pixi's files by path, as the page build does: they must be
+    // the same ES modules the package's main module loads
+    resolve: { alias: [{ find: /^pixi-lib\//, replacement: `${join(here, "../../node_modules/pixi.js/lib")}/` }] },
   });
 }
 
@@ -88,43 +94,52 @@ async function frameBench(browser: Browser): Promise<void> {
       headers: { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" },
     });
     try {
-      const ours = await openBench(browser, `${server.url}ours.html`);
-      const bare = await openBench(browser, `${server.url}bare.html`);
-      for (const [name, p] of [
-        ["ours", ours],
-        ["bare", bare],
-      ] as const) {
-        const c = await counts(p);
-        if (c.sprites !== SPRITES || c.labels !== LABELS || c.moving !== TWEENS)
-          throw new Error(`${name} page draws ${JSON.stringify(c)}, not the bench's objects`);
-      }
       const a: FrameStats[] = [];
       const b: FrameStats[] = [];
-      for (let r = 0; r < ROUNDS; r++) {
-        // alternate in short rounds, so a busy spell of the machine lands on both; the page that
-        // goes first changes every round, so neither always starts while the browser is still
-        // busy with the other's last frames. The first round warms both pages up (textures
-        // made, code compiled).
-        const warm = r === 0 ? WARMUP : 2;
-        if (r % 2 === 0) {
-          a.push(await runOn(ours, FRAMES, warm));
-          b.push(await runOn(bare, FRAMES, warm));
-        } else {
-          b.push(await runOn(bare, FRAMES, warm));
-          a.push(await runOn(ours, FRAMES, warm));
+      let gpu = "";
+      for (let session = 0; session < SESSIONS; session++) {
+        // Fresh pages each session, opened in turn order: how fast one page instance draws hangs
+        // on where the browser happened to put its objects, and that stays with the instance. The
+        // same pages for the whole run would carry one draw of that luck into every round.
+        const order = session % 2 === 0 ? (["ours", "bare"] as const) : (["bare", "ours"] as const);
+        const pages = new Map<string, Page>();
+        for (const name of order) pages.set(name, await openBench(browser, `${server.url}${name}.html`));
+        const ours = pages.get("ours")!;
+        const bare = pages.get("bare")!;
+        for (const [name, p] of pages) {
+          const c = await counts(p);
+          if (c.sprites !== SPRITES || c.labels !== LABELS || c.moving !== TWEENS)
+            throw new Error(`${name} page draws ${JSON.stringify(c)}, not the bench's objects`);
         }
+        for (let r = 0; r < Math.ceil(ROUNDS / SESSIONS); r++) {
+          // alternate in short rounds, so a busy spell of the machine lands on both; the page that
+          // goes first changes every round, so neither always starts while the browser is still
+          // busy with the other's last frames. A session's first round warms both pages up
+          // (textures made, code compiled).
+          const warm = r === 0 ? WARMUP : 2;
+          if (r % 2 === 0) {
+            a.push(await runOn(ours, FRAMES, warm));
+            b.push(await runOn(bare, FRAMES, warm));
+          } else {
+            b.push(await runOn(bare, FRAMES, warm));
+            a.push(await runOn(ours, FRAMES, warm));
+          }
+        }
+        gpu ||= await ours.evaluate(() => {
+          const gl = document.createElement("canvas").getContext("webgl");
+          const info = gl?.getExtension("WEBGL_debug_renderer_info");
+          return gl ? String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER)) : "no WebGL";
+        });
+        for (const p of pages.values()) await p.context().close();
       }
       const all = (xs: FrameStats[]) => xs.flatMap((x) => x.samples);
       const f = (ms: number) => `${ms.toFixed(3)} ms`;
       const x = (k: number) => `${k.toFixed(2)}×`;
-      const gpu = await ours.evaluate(() => {
-        const gl = document.createElement("canvas").getContext("webgl");
-        const info = gl?.getExtension("WEBGL_debug_renderer_info");
-        return gl ? String(gl.getParameter(info ? info.UNMASKED_RENDERER_WEBGL : gl.RENDERER)) : "no WebGL";
-      });
       console.log(`render bench: ${SPRITES} sprites, ${LABELS} labels, ${TWEENS} running tweens`);
       console.log(`  WebGL: ${gpu}`);
-      console.log(`  design 1920×1080 in a ${WIN_W}×${WIN_H} window; ${ROUNDS} rounds × ${FRAMES} frames per page`);
+      console.log(
+        `  design 1920×1080 in a ${WIN_W}×${WIN_H} window; ${SESSIONS} pairs of fresh pages, ${ROUNDS} rounds in all × ${FRAMES} frames per page`,
+      );
       console.log("  script time per frame (scene step + draw submission):");
       console.log(
         `  ${"".padEnd(18)}${"mean".padStart(12)}${"median".padStart(12)}${"of which: update".padStart(19)}${"Pixi draw".padStart(12)}${"draw calls".padStart(12)}`,
@@ -139,6 +154,12 @@ async function frameBench(browser: Browser): Promise<void> {
         );
       row("our renderer", a);
       row("bare Pixi", b);
+      const per = Math.ceil(ROUNDS / SESSIONS);
+      const sessionRatio = (i: number) =>
+        median(all(a.slice(i * per, (i + 1) * per))) / median(all(b.slice(i * per, (i + 1) * per)));
+      console.log(
+        `  median ratio per pair of pages: ${Array.from({ length: SESSIONS }, (_, i) => x(sessionRatio(i))).join(" ")}`,
+      );
       console.log(`  mean ratio per round: ${a.map((r, i) => x(mean(r.samples) / mean(b[i].samples))).join(" ")}`);
       console.log(`ratio render ours/bare mean ${(mean(all(a)) / mean(all(b))).toFixed(2)}`);
       console.log(`ratio render ours/bare median ${(median(all(a)) / median(all(b))).toFixed(2)}`);
