@@ -3,20 +3,18 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { PROMO_CODES } from "../../peer/exchanges/redeem.js";
 import type { UIRect } from "./fixtures/rect.js";
 import {
-  clickDesignRect,
   clickNode,
-  closeSignIn,
+  clickWhenReady,
   type DemoSession,
   findChromium,
+  guestToLobby,
   hook,
   openDemoAtLogin,
   pollFixture,
   saveScreenshot,
-  waitInPage,
 } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const HALL = "Canvas/RootNode/UIBaseNode/hall";
 const ACTIVITY = "hall:activity/ActivityView";
 const GOLD = "hall:common/GoldRewardView";
@@ -46,17 +44,7 @@ describe.skipIf(!chromiumPath)("the activity centre in the page", () => {
   const dumpHas = (t: string, timeout = 8000) =>
     page.waitForFunction((s) => (window as any).__engineTest.dump().includes(`"${s}"`), t, { timeout, polling: 100 });
 
-  async function click(find: () => Promise<UIRect | null>): Promise<void> {
-    const end = Date.now() + 8000;
-    for (;;) {
-      try {
-        return await clickDesignRect(page, await find());
-      } catch (e) {
-        if (Date.now() > end) throw e;
-        await page.waitForTimeout(100);
-      }
-    }
-  }
+  const click = (find: () => Promise<UIRect | null>) => clickWhenReady(page, find);
   const tap = (ui: string, path: string) => click(() => node(ui, path));
 
   async function typeCode(code: string): Promise<void> {
@@ -69,10 +57,7 @@ describe.skipIf(!chromiumPath)("the activity centre in the page", () => {
 
   it("a new guest opens the centre from the lobby, redeems a promo code and closes it", async () => {
     await page.waitForTimeout(300);
-    await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
-    await closeSignIn(session, 30000);
-    await waitInPage(page, () => !(window as any).__engineTest.dump().includes('"+500.00"'), 8000);
-    await page.waitForTimeout(500);
+    await guestToLobby(session);
     // the slot tiles outside the app carry their moving jackpot figure
     await page.waitForFunction(() => /"\d{4,}\.\d\d"/.test((window as any).__engineTest.dump()), null, {
       timeout: 8000,

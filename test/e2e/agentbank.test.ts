@@ -4,21 +4,19 @@ import { BANK_TEXTS, bankAccount } from "../../peer/exchanges/bank.js";
 import { DEMO_OTP } from "../../peer/exchanges/login.js";
 import type { UIRect } from "./fixtures/rect.js";
 import {
-  clickDesignRect,
   clickNode,
-  closeSignIn,
+  clickWhenReady,
   type DemoSession,
   findChromium,
+  guestToLobby,
   hook,
   openDemoAtLogin,
   otpCountdownStarted,
   pollFixture,
   saveScreenshot,
-  waitInPage,
 } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const HALL = "Canvas/RootNode/UIBaseNode/hall";
 const CENTRE = "hall:makeMoney/makeMoney/MakeMoneyView";
 const BANDING = "hall:banding/Banding";
@@ -51,17 +49,7 @@ describe.skipIf(!chromiumPath)("the commission payout in the page", () => {
   const dumpHas = (t: string, timeout = 8000) =>
     page.waitForFunction((s) => (window as any).__engineTest.dump().includes(`"${s}"`), t, { timeout, polling: 100 });
 
-  async function click(find: () => Promise<UIRect | null>): Promise<void> {
-    const end = Date.now() + 8000;
-    for (;;) {
-      try {
-        return await clickDesignRect(page, await find());
-      } catch (e) {
-        if (Date.now() > end) throw e;
-        await page.waitForTimeout(100);
-      }
-    }
-  }
+  const click = (find: () => Promise<UIRect | null>) => clickWhenReady(page, find);
   const tap = (ui: string, path: string) => click(() => fx<UIRect | null>("viewNode", ui, path));
 
   async function padType(digits: string): Promise<void> {
@@ -105,10 +93,7 @@ describe.skipIf(!chromiumPath)("the commission payout in the page", () => {
   it("a new guest binds a phone, then a bank card, pays commission out and changes the card", async () => {
     await page.setViewportSize({ width: 1280, height: 720 });
     await page.waitForTimeout(300);
-    await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
-    await closeSignIn(session, 30000);
-    await waitInPage(page, () => !(window as any).__engineTest.dump().includes('"+500.00"'), 8000);
-    await page.waitForTimeout(500);
+    await guestToLobby(session);
 
     // the referral centre shows the demo commission; without a phone its withdraw button binds one
     await clickNode(page, `${HALL}/hall_bottom/shareBtn`);

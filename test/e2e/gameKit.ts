@@ -6,7 +6,14 @@
 import type { Page } from "playwright-core";
 import type { state as kitState, NodeState } from "./fixtures/gameKit.js";
 import type { UIRect } from "./fixtures/room.js";
-import { clickDesignRect, clickNode, closeSignIn, hook, SIGN_IN_UI, saveScreenshot } from "./harness.js";
+import {
+  clickDesignRect,
+  closeSignIn,
+  guestToLobby as guestToHall,
+  hook,
+  SIGN_IN_UI,
+  saveScreenshot,
+} from "./harness.js";
 
 export type KitState = ReturnType<typeof kitState>;
 /** A table's nodes by path below its view's root. */
@@ -46,15 +53,12 @@ export function untilKit(s: GameSession, ok: (k: KitState) => boolean, what: str
   return poll(s, () => kitStateOf(s), ok, what, timeout);
 }
 
-const LOGIN_GUEST = "Canvas/RootNode/UIBaseNode/login/Frame/BtnGuest";
-
 /**
  * From the login view to the lobby as a new guest: the welcome coins come and go first, then
  * today's sign-in, which the guest closes.
  */
 export async function guestToLobby(s: GameSession, settle = 1000): Promise<void> {
-  await clickNode(s.page, LOGIN_GUEST);
-  await closeSignIn(s, 25000);
+  await guestToHall(s, 0);
   await untilKit(s, (k) => k.stack.join() === "hall:hall" && k.hallOpen, "the lobby", 30000);
   await s.page.waitForTimeout(settle);
 }

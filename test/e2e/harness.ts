@@ -285,6 +285,27 @@ export async function clickDesignRect(page: Page, r: DesignRect | null): Promise
   await page.mouse.click(x, y);
 }
 
+/**
+ * Clicks what `find` locates as soon as the click lands on it: a view may still be coming in, or
+ * its entrance still moving it.
+ */
+export async function clickWhenReady(
+  page: Page,
+  find: () => Promise<DesignRect | null>,
+  timeout = 8000,
+  gap = 100,
+): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    try {
+      return await clickDesignRect(page, await find());
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await page.waitForTimeout(gap);
+    }
+  }
+}
+
 /** Polls a fixture's state until `ok` holds; the error shows the last state and console lines. */
 export async function pollFixture<S>(
   session: Pick<DemoSession, "page" | "lines">,
@@ -361,23 +382,23 @@ export async function closeSignIn(session: Pick<DemoSession, "page" | "lines">, 
   await pollFixture<Shown>(session, "views", (s) => s.stack.includes(SIGN_IN_UI), "the sign-in", timeout);
   await session.page.waitForTimeout(400);
   // the popup's entrance may still be moving it on a slow machine: tap once the button lies under the touch
-  const end = Date.now() + 10000;
-  for (;;) {
-    const r = (await hook(
-      session.page,
-      "fixture",
-      "views",
-      "viewNode",
-      SIGN_IN_UI,
-      "bg/btnClose",
-    )) as DesignRect | null;
-    try {
-      await clickDesignRect(session.page, r);
-      break;
-    } catch (e) {
-      if (Date.now() > end) throw e;
-      await session.page.waitForTimeout(150);
-    }
-  }
+  await clickWhenReady(
+    session.page,
+    async () =>
+      (await hook(session.page, "fixture", "views", "viewNode", SIGN_IN_UI, "bg/btnClose")) as DesignRect | null,
+    10000,
+    150,
+  );
   await pollFixture<Shown>(session, "views", (s) => !s.stack.includes(SIGN_IN_UI), "the sign-in closing", 5000);
+}
+
+/**
+ * From the login view to the lobby as a new guest: today's sign-in, which comes after the welcome
+ * coins, is closed, and the coins have gone from the screen.
+ */
+export async function guestToLobby(session: Pick<DemoSession, "page" | "lines">, settle = 500): Promise<void> {
+  await clickNode(session.page, "Canvas/RootNode/UIBaseNode/login/Frame/BtnGuest");
+  await closeSignIn(session, 30000);
+  await waitInPage(session.page, () => !(window as any).__engineTest.dump().includes('"+500.00"'), 20000);
+  await session.page.waitForTimeout(settle);
 }

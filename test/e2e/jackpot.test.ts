@@ -21,7 +21,7 @@ import {
   waitForTable,
 } from "./gameKit.js";
 import {
-  clickDesignRect,
+  clickWhenReady,
   type DemoSession,
   findChromium,
   hook,
@@ -65,17 +65,7 @@ describe.skipIf(!chromiumPath)("the jackpot panel, its win list and free cash in
   const text = async (ui: string, path: string) =>
     (await hook(page, "fixture", "views", "viewText", ui, path)) as string | null;
 
-  async function tap(ui: string, path: string): Promise<void> {
-    const end = Date.now() + 8000;
-    for (;;) {
-      try {
-        return await clickDesignRect(page, await node(ui, path));
-      } catch (e) {
-        if (Date.now() > end) throw e;
-        await page.waitForTimeout(100);
-      }
-    }
-  }
+  const tap = (ui: string, path: string) => clickWhenReady(page, () => node(ui, path));
 
   async function shots(name: string): Promise<void> {
     for (const [width, height] of SIZES) {

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
-  clickDesignRect,
   clickNode,
+  clickWhenReady,
   closeSignIn,
   type DemoSession,
   type DesignRect,
@@ -74,16 +74,8 @@ describe.skipIf(!chromiumPath)("the lobby in the page", () => {
 
   /** Taps the view's close button once it takes taps, then waits until the view is gone. */
   async function closeView(view: string, back: string): Promise<void> {
+    await clickWhenReady(page, () => viewNode(view, back));
     const end = Date.now() + 8000;
-    for (;;) {
-      try {
-        await clickDesignRect(page, await viewNode(view, back));
-        break;
-      } catch (e) {
-        if (Date.now() > end) throw e;
-        await page.waitForTimeout(100);
-      }
-    }
     while ((await viewNode(view, "")) && Date.now() < end) await page.waitForTimeout(100);
     expect(await viewNode(view, ""), view).toBeNull();
   }

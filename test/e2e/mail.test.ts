@@ -2,16 +2,15 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   clickNode,
-  closeSignIn,
   type DemoSession,
   findChromium,
+  guestToLobby,
   hook,
   openDemoAtLogin,
   saveScreenshot,
 } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const HALL = "Canvas/RootNode/UIBaseNode/hall";
 const MAIL = "Canvas/RootNode/UIBaseNode/MailView";
 const ROWS = `${MAIL}/leftNode/mailList/view/content`;
@@ -35,17 +34,8 @@ describe.skipIf(!chromiumPath)("the mailbox in the page", () => {
 
   it("a new guest opens the mailbox from the lobby: the newest mail, the group link, the empty mailbox", async () => {
     await page.waitForTimeout(300);
-    await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
-    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(`${p}/hall_top`) !== null, HALL, {
-      timeout: 20000,
-    });
     // the welcome coins come and go before the mail button is free
-    await dumpHas('"+500.00"');
-    await page.waitForFunction(() => !(window as any).__engineTest.dump().includes('"+500.00"'), null, {
-      timeout: 20000,
-    });
-    await closeSignIn({ page, lines }, 20000);
-    await page.waitForTimeout(600);
+    await guestToLobby({ page, lines }, 600);
     await clickNode(page, `${HALL}/hall_top/HallTopRightBtns/mailBtn`);
     await dumpHas("Your welcome gift is attached");
     await page.waitForTimeout(1000);

@@ -4,9 +4,9 @@ import type { UIRect } from "./fixtures/rect.js";
 import {
   clickDesignRect,
   clickNode,
-  closeSignIn,
   type DemoSession,
   findChromium,
+  guestToLobby,
   hook,
   openDemoAtLogin,
   pollFixture,
@@ -51,9 +51,7 @@ describe.skipIf(!chromiumPath)("the offers and reliefs in the page", () => {
 
   it("a new guest sees the first-charge pack, the week cards and the bankrupt shop from the lobby", async () => {
     await page.waitForTimeout(300);
-    await clickNode(page, `${ROOT}/login/Frame/BtnGuest`);
-    await closeSignIn(session, 25000);
-    await page.waitForTimeout(800);
+    await guestToLobby(session, 800);
 
     await clickNode(page, `${HALL}/hall_top/HallTopRightBtns/firstPayGiftBtn`);
     await shown(FIRST);

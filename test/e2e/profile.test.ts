@@ -2,16 +2,15 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   clickNode,
-  closeSignIn,
   type DemoSession,
   findChromium,
+  guestToLobby,
   hook,
   openDemoAtLogin,
   saveScreenshot,
 } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const HALL = "Canvas/RootNode/UIBaseNode/hall";
 const PROFILE = "Canvas/RootNode/UIBaseNode/UserInfoView";
 const PICKER = "Canvas/RootNode/UIBaseNode/ChangeHead";
@@ -53,14 +52,7 @@ describe.skipIf(!chromiumPath)("the profile, settings and service screens in the
 
   it("a new guest opens the profile, the avatar picker, the settings and the service screen", async () => {
     await page.waitForTimeout(300);
-    await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
-    await shown(`${HALL}/hall_top`);
-    await dumpHas('"+500.00"');
-    await page.waitForFunction(() => !(window as any).__engineTest.dump().includes('"+500.00"'), null, {
-      timeout: 20000,
-    });
-    await closeSignIn(session, 20000);
-    await page.waitForTimeout(600);
+    await guestToLobby(session, 600);
 
     // the profile slides in and comes to rest
     await clickNode(page, `${HALL}/hall_top/left/userinfoBg`);

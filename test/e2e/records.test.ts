@@ -4,8 +4,8 @@ import { ordersOf } from "../../peer/exchanges/payin.js";
 import { withdrawAccount } from "../../peer/exchanges/withdrawState.js";
 import type { UIRect } from "./fixtures/rect.js";
 import {
-  clickDesignRect,
   clickNode,
+  clickWhenReady,
   closeSignIn,
   type DemoSession,
   findChromium,
@@ -60,17 +60,7 @@ describe.skipIf(!chromiumPath)("the cash records in the page", () => {
       await page.waitForTimeout(100);
     }
   }
-  async function click(find: () => Promise<UIRect | null>): Promise<void> {
-    const end = Date.now() + 8000;
-    for (;;) {
-      try {
-        return await clickDesignRect(page, await find());
-      } catch (e) {
-        if (Date.now() > end) throw e;
-        await page.waitForTimeout(100);
-      }
-    }
-  }
+  const click = (find: () => Promise<UIRect | null>) => clickWhenReady(page, find);
 
   /** Drags the shown list up by most of its height, as a finger does. */
   async function dragUp(index: number): Promise<void> {

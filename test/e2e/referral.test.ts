@@ -2,16 +2,15 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   clickNode,
-  closeSignIn,
   type DemoSession,
   findChromium,
+  guestToLobby,
   hook,
   openDemoAtLogin,
   saveScreenshot,
 } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const HALL = "Canvas/RootNode/UIBaseNode/hall";
 const CENTRE = "Canvas/RootNode/UIBaseNode/MakeMoneyView";
 const RULES = "Canvas/RootNode/UIBaseNode/MakeMoneyRankRulesView";
@@ -35,16 +34,7 @@ describe.skipIf(!chromiumPath)("the referral centre in the page", () => {
 
   it("a new guest opens the centre from the share button: the ranking, the prize popup, the rules", async () => {
     await page.waitForTimeout(300);
-    await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
-    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(`${p}/hall_top`) !== null, HALL, {
-      timeout: 20000,
-    });
-    await dumpHas('"+500.00"');
-    await page.waitForFunction(() => !(window as any).__engineTest.dump().includes('"+500.00"'), null, {
-      timeout: 20000,
-    });
-    await closeSignIn({ page, lines }, 20000);
-    await page.waitForTimeout(600);
+    await guestToLobby({ page, lines }, 600);
     await clickNode(page, `${HALL}/hall_bottom/shareBtn`);
     await dumpHas("12.21-12.27");
     await page.waitForTimeout(1000);

@@ -3,16 +3,15 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_WITHDRAWABLE } from "../../peer/exchanges/bank.js";
 import {
   clickNode,
-  closeSignIn,
   type DemoSession,
   findChromium,
+  guestToLobby,
   hook,
   openDemoAtLogin,
   saveScreenshot,
 } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const HALL = "Canvas/RootNode/UIBaseNode/hall";
 const ROOT = "Canvas/RootNode/UIBaseNode";
 const CENTRE = `${ROOT}/MakeMoneyView`;
@@ -73,12 +72,7 @@ describe.skipIf(!chromiumPath)("the referral centre's commission pages and share
 
   it("a new guest's rewards, claim, details, referrals and shares, then the invitation", async () => {
     await page.waitForTimeout(300);
-    await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
-    await closeSignIn({ page, lines }, 30000);
-    await page.waitForFunction(() => !(window as any).__engineTest.dump().includes('"+500.00"'), null, {
-      timeout: 20000,
-    });
-    await page.waitForTimeout(500);
+    await guestToLobby({ page, lines });
     await clickNode(page, `${HALL}/hall_bottom/shareBtn`);
     await dumpHas("12.21-12.27");
     await page.waitForTimeout(800);
@@ -224,5 +218,6 @@ describe.skipIf(!chromiumPath)("the referral centre's commission pages and share
     await page.waitForTimeout(1200);
     await shot("referral-share-rules");
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
-  }, 300000);
+    // eight minutes: the walk takes four on a whole run's shared machine, and more when it is loaded
+  }, 480000);
 });

@@ -2,15 +2,14 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { UIRect } from "./fixtures/rect.js";
 import {
-  clickDesignRect,
   clickNode,
-  closeSignIn,
+  clickWhenReady,
   type DemoSession,
   findChromium,
+  guestToLobby,
   hook,
   openDemoAtLogin,
   saveScreenshot,
-  waitInPage,
 } from "./harness.js";
 
 const chromiumPath = findChromium();
@@ -39,31 +38,13 @@ describe.skipIf(!chromiumPath)("the add-cash shop in the page", () => {
     expect(await rect(ui, "")).toBeNull();
   };
   /** Taps a node of a shown view as soon as it takes the tap (a view may still be coming in). */
-  const click = async (ui: string, path: string) => {
-    const end = Date.now() + 8000;
-    for (;;) {
-      try {
-        return await clickDesignRect(page, await rect(ui, path));
-      } catch (e) {
-        if (Date.now() > end) throw e;
-        await page.waitForTimeout(100);
-      }
-    }
-  };
+  const click = (ui: string, path: string) => clickWhenReady(page, () => rect(ui, path));
   const dumpHas = (text: string) =>
     page.waitForFunction((t) => (window as any).__engineTest.dump().includes(`"${t}"`), text, { timeout: 8000 });
 
   it("a new guest opens the shop from the lobby and Pay opens the payment page in a new tab", async () => {
     await page.waitForTimeout(300);
-    await clickNode(page, `${ROOT}/login/Frame/BtnGuest`);
-    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(`${p}/hall/hall_top`) !== null, ROOT, {
-      timeout: 20000,
-    });
-    // the welcome coins of a new account come and go first
-    await dumpHas("+500.00");
-    await waitInPage(page, () => !(window as any).__engineTest.dump().includes('"+500.00"'), 8000);
-    await closeSignIn(session, 20000);
-    await page.waitForTimeout(600);
+    await guestToLobby(session, 600);
 
     await clickNode(page, `${ROOT}/hall/hall_bottom/shopBtn`);
     await dumpHas("₹2360");

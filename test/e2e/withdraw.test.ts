@@ -5,11 +5,11 @@ import { DEMO_OTP } from "../../peer/exchanges/login.js";
 import { WITHDRAW_TEXTS } from "../../peer/exchanges/withdraw.js";
 import type { UIRect } from "./fixtures/rect.js";
 import {
-  clickDesignRect,
   clickNode,
-  closeSignIn,
+  clickWhenReady,
   type DemoSession,
   findChromium,
+  guestToLobby,
   hook,
   openDemoAtLogin,
   otpCountdownStarted,
@@ -19,7 +19,6 @@ import {
 } from "./harness.js";
 
 const chromiumPath = findChromium();
-const LOGIN = "Canvas/RootNode/UIBaseNode/login";
 const HALL = "Canvas/RootNode/UIBaseNode/hall";
 const BANDING = "hall:banding/Banding";
 const WITHDRAW = "hall:withdraw/withdraw";
@@ -51,18 +50,7 @@ describe.skipIf(!chromiumPath)("withdrawal in the page", () => {
   const dumpHas = (t: string, timeout = 8000) =>
     page.waitForFunction((s) => (window as any).__engineTest.dump().includes(`"${s}"`), t, { timeout });
 
-  /** Clicks a node as soon as it takes the click (a view may still be coming in). */
-  async function click(find: () => Promise<UIRect | null>): Promise<void> {
-    const end = Date.now() + 8000;
-    for (;;) {
-      try {
-        return await clickDesignRect(page, await find());
-      } catch (e) {
-        if (Date.now() > end) throw e;
-        await page.waitForTimeout(100);
-      }
-    }
-  }
+  const click = (find: () => Promise<UIRect | null>) => clickWhenReady(page, find);
   const tap = (ui: string, path: string) => click(() => fx<UIRect | null>("viewNode", ui, path));
 
   async function padType(digits: string): Promise<void> {
@@ -87,10 +75,7 @@ describe.skipIf(!chromiumPath)("withdrawal in the page", () => {
 
   it("a new guest binds a phone with the code, pays in, and withdraws against the stand-in", async () => {
     await page.waitForTimeout(300);
-    await clickNode(page, `${LOGIN}/Frame/BtnGuest`);
-    await closeSignIn(session, 30000);
-    await waitInPage(page, () => !(window as any).__engineTest.dump().includes('"+500.00"'), 8000);
-    await page.waitForTimeout(500);
+    await guestToLobby(session);
 
     // no phone yet: the withdraw button leads to the binding
     await clickNode(page, `${HALL}/hall_top/left/scoreBg/WithdrawBtn`);
