@@ -1,5 +1,5 @@
 /** Layout pieces every bundle's layouts share: the house style's sizes, inks, labels, sprites and buttons. */
-import { asset, handler, type LayoutComponent, type LayoutNode } from "../../../engine/assets/index.js";
+import { asset, handler, type LayoutComponent, type LayoutNode, ref } from "../../../engine/assets/index.js";
 import { Color } from "../../../engine/core/index.js";
 import {
   Button,
@@ -7,6 +7,15 @@ import {
   HorizontalTextAlignment,
   Label,
   LabelOverflow,
+  Layout,
+  LayoutAxisDirection,
+  LayoutConstraint,
+  LayoutHorizontalDirection,
+  LayoutResizeMode,
+  LayoutType,
+  LayoutVerticalDirection,
+  Mask,
+  ScrollView,
   Sprite,
   SpriteType,
   Widget,
@@ -210,6 +219,87 @@ export function buttonNode(
   if (sprite) components.push(sprite);
   components.push(button, ...(o.extra ?? []));
   const n: LayoutNode = { name, size, position: at, components, children: o.children ?? [] };
+  if (o.active !== undefined) n.active = o.active;
+  return n;
+}
+
+/** Layout props of a grid filled row by row from the top left, `columns` to a row. */
+export function columnsGrid(columns: number): Record<string, unknown> {
+  return {
+    type: LayoutType.GRID,
+    startAxis: LayoutAxisDirection.HORIZONTAL,
+    horizontalDirection: LayoutHorizontalDirection.LEFT_TO_RIGHT,
+    verticalDirection: LayoutVerticalDirection.TOP_TO_BOTTOM,
+    constraint: LayoutConstraint.FIXED_COL,
+    constraintNum: columns,
+  };
+}
+
+export interface ScrollAreaOptions {
+  /** Scrolls across; down unless told. */
+  horizontal?: boolean;
+  /** The content's layout props, over a row or column that grows with what it holds. */
+  layout?: Record<string, unknown>;
+  /** More props of the scroll view. */
+  scroll?: Record<string, unknown>;
+  /** Components before the scroll view, such as the panel the list lies on. */
+  under?: readonly LayoutComponent[];
+  /** The view's and content's size, where it is smaller than the area (inside a panel's rim). */
+  view?: XY;
+  /** Props of the view's mask. */
+  mask?: Record<string, unknown>;
+  /** The content node's name, "content" unless told. */
+  contentName?: string;
+  /** Nodes the content holds from the start. */
+  rows?: LayoutNode[];
+  active?: boolean;
+}
+
+/**
+ * A scroll area at `path` from the layout's root: a view that clips, and in it the content, which
+ * grows from the top (or the left) as the layout adds what it holds.
+ */
+export function scrollArea(name: string, path: string, size: XY, at: XY | null, o: ScrollAreaOptions = {}): LayoutNode {
+  const horizontal = o.horizontal === true;
+  const view = o.view ?? size;
+  const contentName = o.contentName ?? "content";
+  const content: LayoutNode = {
+    name: contentName,
+    size: view,
+    anchor: horizontal ? [0, 0.5] : [0.5, 1],
+    position: horizontal ? [-view[0] / 2, 0] : [0, view[1] / 2],
+    components: [
+      {
+        type: Layout,
+        props: {
+          type: horizontal ? LayoutType.HORIZONTAL : LayoutType.VERTICAL,
+          resizeMode: LayoutResizeMode.CONTAINER,
+          ...o.layout,
+        },
+      },
+    ],
+  };
+  if (o.rows) content.children = o.rows;
+  const n: LayoutNode = {
+    name,
+    size,
+    components: [
+      ...(o.under ?? []),
+      {
+        type: ScrollView,
+        props: { content: ref(`${path}/view/${contentName}`), horizontal, vertical: !horizontal, ...o.scroll },
+      },
+    ],
+    children: [
+      {
+        name: "view",
+        size: view,
+        components: [o.mask ? { type: Mask, props: o.mask } : { type: Mask }],
+        children: [content],
+      },
+    ],
+  };
+  if (at) n.position = at;
   if (o.active !== undefined) n.active = o.active;
   return n;
 }

@@ -6,6 +6,7 @@ import {
   H,
   INK,
   label,
+  scrollArea,
   stretch,
   W,
   type XY,
@@ -19,10 +20,6 @@ import {
   HorizontalTextAlignment,
   Label,
   LabelOverflow,
-  Layout,
-  LayoutResizeMode,
-  LayoutType,
-  Mask,
   ScrollView,
 } from "../../../engine/ui/index.js";
 import {
@@ -93,54 +90,14 @@ function scrollList(
 ): LayoutNode {
   const path = o.parent ? `${o.parent}/${name}` : name;
   const horizontal = !!o.horizontal;
-  const node: LayoutNode = {
-    name,
-    size,
-    position: at,
-    components: [
-      {
-        type: ScrollView,
-        props: { content: ref(`${path}/view/content`), horizontal, vertical: !horizontal, bounceDuration: 0.3 },
-      },
-    ],
-    children: [
-      {
-        name: "view",
-        size,
-        components: [{ type: Mask }],
-        children: [
-          {
-            name: "content",
-            size,
-            anchor: horizontal ? [0, 0.5] : [0.5, 1],
-            position: horizontal ? [-size[0] / 2, 0] : [0, size[1] / 2],
-            components: [
-              {
-                type: Layout,
-                props: horizontal
-                  ? {
-                      type: LayoutType.HORIZONTAL,
-                      resizeMode: LayoutResizeMode.CONTAINER,
-                      spacingX: 20,
-                      paddingLeft: 10,
-                      paddingRight: 10,
-                    }
-                  : {
-                      type: LayoutType.VERTICAL,
-                      resizeMode: LayoutResizeMode.CONTAINER,
-                      spacingY: 12,
-                      paddingTop: 12,
-                      paddingBottom: 12,
-                    },
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  };
-  if (o.active !== undefined) node.active = o.active;
-  return node;
+  return scrollArea(name, path, size, at, {
+    horizontal,
+    scroll: { bounceDuration: 0.3 },
+    layout: horizontal
+      ? { spacingX: 20, paddingLeft: 10, paddingRight: 10 }
+      : { spacingY: 12, paddingTop: 12, paddingBottom: 12 },
+    active: o.active,
+  });
 }
 
 function recordViewLayout(): LayoutNode {

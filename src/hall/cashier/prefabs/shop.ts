@@ -6,33 +6,25 @@ import {
   type Bind,
   buttonNode,
   buttonOf,
+  columnsGrid,
   spriteOf as frameOf,
   H,
   INK,
   label,
+  scrollArea,
   stretch,
   W,
   type XY,
 } from "../../../base/ui/prefabs/kit.js";
 import { ShowAction, UIType } from "../../../base/ui/UIBase.js";
 import type { FrameSpec, LayoutNode, PrefabSpec } from "../../../engine/assets/index.js";
-import { ref } from "../../../engine/assets/index.js";
 import type { Color } from "../../../engine/core/index.js";
 import {
   BlockInputEvents,
   HorizontalTextAlignment,
   Label,
   LabelOverflow,
-  Layout,
-  LayoutAxisDirection,
-  LayoutConstraint,
-  LayoutHorizontalDirection,
-  LayoutResizeMode,
-  LayoutType,
-  LayoutVerticalDirection,
-  Mask,
   RichText,
-  ScrollView,
   SpriteSizeMode,
   SpriteType,
 } from "../../../engine/ui/index.js";
@@ -121,51 +113,19 @@ function detailRow(name: string, caption: string, y: number, emphasis = false): 
 }
 
 function gridView(): LayoutNode {
-  const path = "content/gridView";
-  return {
-    name: "gridView",
-    size: [GRID_W, GRID_H],
-    position: GRID_AT,
-    components: [
-      sliced(`${TEX}/grid_panel`),
-      { type: ScrollView, props: { content: ref(`${path}/view/content`), horizontal: false, vertical: true } },
-    ],
-    children: [
-      {
-        name: "view",
-        size: [GRID_W, GRID_H - 8],
-        components: [{ type: Mask }],
-        children: [
-          {
-            name: "content",
-            size: [GRID_W, GRID_H - 8],
-            anchor: [0.5, 1],
-            position: [0, (GRID_H - 8) / 2],
-            components: [
-              {
-                type: Layout,
-                props: {
-                  type: LayoutType.GRID,
-                  resizeMode: LayoutResizeMode.CONTAINER,
-                  startAxis: LayoutAxisDirection.HORIZONTAL,
-                  horizontalDirection: LayoutHorizontalDirection.LEFT_TO_RIGHT,
-                  verticalDirection: LayoutVerticalDirection.TOP_TO_BOTTOM,
-                  constraint: LayoutConstraint.FIXED_COL,
-                  constraintNum: COLUMNS,
-                  paddingLeft: GAP,
-                  paddingRight: GAP,
-                  paddingTop: GAP + 16,
-                  paddingBottom: GAP,
-                  spacingX: GAP,
-                  spacingY: GAP + 10,
-                },
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  };
+  return scrollArea("gridView", "content/gridView", [GRID_W, GRID_H], GRID_AT, {
+    under: [sliced(`${TEX}/grid_panel`)],
+    view: [GRID_W, GRID_H - 8],
+    layout: {
+      ...columnsGrid(COLUMNS),
+      paddingLeft: GAP,
+      paddingRight: GAP,
+      paddingTop: GAP + 16,
+      paddingBottom: GAP,
+      spacingX: GAP,
+      spacingY: GAP + 10,
+    },
+  });
 }
 
 function shopViewLayout(): LayoutNode {

@@ -6,10 +6,12 @@ import {
   type Bind,
   buttonNode,
   buttonOf,
+  columnsGrid,
   spriteOf as frameOf,
   H,
   INK,
   label,
+  scrollArea,
   stretch,
   W,
   type XY,
@@ -24,15 +26,6 @@ import {
   HorizontalTextAlignment,
   Label,
   LabelOverflow,
-  Layout,
-  LayoutAxisDirection,
-  LayoutConstraint,
-  LayoutHorizontalDirection,
-  LayoutResizeMode,
-  LayoutType,
-  LayoutVerticalDirection,
-  Mask,
-  ScrollView,
   SpriteSizeMode,
   SpriteType,
 } from "../../../engine/ui/index.js";
@@ -127,50 +120,19 @@ function balance(name: string, caption: string, x: number, color: Color): Layout
 
 function tierGrid(): LayoutNode {
   const gridW = LEFT_W;
-  return {
-    name: "gridView",
-    size: [gridW, GRID_H],
-    position: [LEFT_X, -40],
-    components: [
-      sliced(`${TEX}/tier_list_panel`),
-      { type: ScrollView, props: { content: ref("gridView/view/content"), horizontal: false, vertical: true } },
-    ],
-    children: [
-      {
-        name: "view",
-        size: [gridW, GRID_H - 8],
-        components: [{ type: Mask }],
-        children: [
-          {
-            name: "content",
-            size: [gridW, GRID_H - 8],
-            anchor: [0.5, 1],
-            position: [0, (GRID_H - 8) / 2],
-            components: [
-              {
-                type: Layout,
-                props: {
-                  type: LayoutType.GRID,
-                  resizeMode: LayoutResizeMode.CONTAINER,
-                  startAxis: LayoutAxisDirection.HORIZONTAL,
-                  horizontalDirection: LayoutHorizontalDirection.LEFT_TO_RIGHT,
-                  verticalDirection: LayoutVerticalDirection.TOP_TO_BOTTOM,
-                  constraint: LayoutConstraint.FIXED_COL,
-                  constraintNum: TIER_COLUMNS,
-                  paddingLeft: (gridW - TIER_COLUMNS * TIER_W - (TIER_COLUMNS - 1) * TIER_GAP) / 2,
-                  paddingRight: 0,
-                  paddingTop: 30,
-                  paddingBottom: 30,
-                  spacingX: TIER_GAP,
-                  spacingY: TIER_GAP,
-                },
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  };
+  return scrollArea("gridView", "gridView", [gridW, GRID_H], [LEFT_X, -40], {
+    under: [sliced(`${TEX}/tier_list_panel`)],
+    view: [gridW, GRID_H - 8],
+    layout: {
+      ...columnsGrid(TIER_COLUMNS),
+      paddingLeft: (gridW - TIER_COLUMNS * TIER_W - (TIER_COLUMNS - 1) * TIER_GAP) / 2,
+      paddingRight: 0,
+      paddingTop: 30,
+      paddingBottom: 30,
+      spacingX: TIER_GAP,
+      spacingY: TIER_GAP,
+    },
+  });
 }
 
 function box(name: WithdrawBoxName, caption: string, y: number): LayoutNode[] {

@@ -7,20 +7,17 @@
 
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../../base/ui/PlayerNickName.js";
-import { align, H, INK, label, stretch, W, withComponents } from "../../../base/ui/prefabs/kit.js";
+import { align, H, INK, label, scrollArea, stretch, W, withComponents } from "../../../base/ui/prefabs/kit.js";
 import { UIType } from "../../../base/ui/UIBase.js";
 import { asset, type LayoutNode, ref, SpriteAtlas } from "../../../engine/assets/index.js";
 import {
   ButtonTransition,
-  Layout,
   LayoutAxisDirection,
-  LayoutResizeMode,
   LayoutType,
   Mask,
   MaskType,
   ProgressBar,
   ProgressBarMode,
-  ScrollView,
   Sprite,
   SpriteFillType,
   SpriteType,
@@ -266,41 +263,11 @@ function tile(
 }
 
 function gameGrid(): LayoutNode {
-  return {
-    name: "gameGridView",
-    size: [GRID_W, MID_H],
-    position: [GRID_LEFT + GRID_W / 2, MID_Y],
-    components: [
-      { type: ScrollView, props: { content: ref("gameGridView/view/content"), horizontal: true, vertical: false } },
-    ],
-    children: [
-      {
-        name: "view",
-        size: [GRID_W, MID_H],
-        components: [{ type: Mask, props: { type: MaskType.RECT } }],
-        children: [
-          {
-            name: "content",
-            size: [GRID_W, MID_H],
-            anchor: [0, 0.5],
-            position: [-GRID_W / 2, 0],
-            components: [
-              {
-                type: Layout,
-                props: {
-                  type: LayoutType.GRID,
-                  resizeMode: LayoutResizeMode.CONTAINER,
-                  startAxis: LayoutAxisDirection.VERTICAL,
-                  spacingX: 20,
-                  spacingY: 20,
-                },
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  };
+  return scrollArea("gameGridView", "gameGridView", [GRID_W, MID_H], [GRID_LEFT + GRID_W / 2, MID_Y], {
+    horizontal: true,
+    mask: { type: MaskType.RECT },
+    layout: { type: LayoutType.GRID, startAxis: LayoutAxisDirection.VERTICAL, spacingX: 20, spacingY: 20 },
+  });
 }
 
 export function hallLayout(): LayoutNode {

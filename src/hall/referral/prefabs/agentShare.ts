@@ -8,6 +8,7 @@ import {
   H,
   INK,
   label,
+  scrollArea,
   stretch,
   W,
   type XY,
@@ -21,11 +22,6 @@ import {
   HorizontalTextAlignment,
   Label,
   LabelOverflow,
-  Layout,
-  LayoutResizeMode,
-  LayoutType,
-  Mask,
-  ScrollView,
   VerticalTextAlignment,
 } from "../../../engine/ui/index.js";
 import { ShareHistoryView } from "../AgentShareHistoryView.js";
@@ -211,40 +207,7 @@ function panel(name: string, withCounts: boolean): LayoutNode {
     size: [HIST[0], 700],
     position: [0, -90],
     children: [
-      {
-        name: "ScrollView",
-        size: [LIST[0], listH],
-        position: [0, listY],
-        components: [
-          { type: ScrollView, props: { content: ref(`${base}/view/content`), vertical: true, horizontal: false } },
-        ],
-        children: [
-          {
-            name: "view",
-            size: [LIST[0], listH],
-            components: [{ type: Mask }],
-            children: [
-              {
-                name: "content",
-                size: [LIST[0], listH],
-                anchor: [0.5, 1],
-                position: [0, listH / 2],
-                components: [
-                  {
-                    type: Layout,
-                    props: {
-                      type: LayoutType.VERTICAL,
-                      resizeMode: LayoutResizeMode.CONTAINER,
-                      paddingTop: 6,
-                      spacingY: 8,
-                    },
-                  },
-                ],
-              },
-            ],
-          },
-        ],
-      },
+      scrollArea("ScrollView", base, [LIST[0], listH], [0, listY], { layout: { paddingTop: 6, spacingY: 8 } }),
       {
         name: "noData",
         size: [360, 240],

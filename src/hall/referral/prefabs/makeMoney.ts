@@ -4,7 +4,18 @@
  */
 
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
-import { buttonOf, FULL_SCREEN, H, INK, label, spriteOf, stretch, W, type XY } from "../../../base/ui/prefabs/kit.js";
+import {
+  buttonOf,
+  FULL_SCREEN,
+  H,
+  INK,
+  label,
+  scrollArea,
+  spriteOf,
+  stretch,
+  W,
+  type XY,
+} from "../../../base/ui/prefabs/kit.js";
 import { ShowAction, type UIBase, UIType } from "../../../base/ui/UIBase.js";
 import {
   asset,
@@ -242,43 +253,9 @@ function rankPage(): LayoutNode {
           label("prize", "Prize(₹)", { size: 26, color: INK.muted, at: [COLS.prize, 0] }),
         ],
       ),
-      {
-        name: "rankList",
-        size: listSize,
-        position: [260, -230],
-        components: [
-          {
-            type: ScrollView,
-            props: { content: ref("rightPages/rankPage/rankList/view/content"), horizontal: false, vertical: true },
-          },
-        ],
-        children: [
-          {
-            name: "view",
-            size: listSize,
-            components: [{ type: Mask }],
-            children: [
-              {
-                name: "content",
-                size: listSize,
-                anchor: [0.5, 1],
-                position: [0, listSize[1] / 2],
-                components: [
-                  {
-                    type: Layout,
-                    props: {
-                      type: LayoutType.VERTICAL,
-                      resizeMode: LayoutResizeMode.CONTAINER,
-                      spacingY: 8,
-                      paddingTop: 6,
-                    },
-                  },
-                ],
-              },
-            ],
-          },
-        ],
-      },
+      scrollArea("rankList", "rightPages/rankPage/rankList", listSize, [260, -230], {
+        layout: { spacingY: 8, paddingTop: 6 },
+      }),
       box(
         "item",
         "rank_row_panel",
@@ -395,43 +372,7 @@ const ROW: XY = [900, 96];
 
 /** A page's list: rows are made from the page's hidden "item" and laid out from the top. */
 function pageList(page: string): LayoutNode {
-  return {
-    name: "list",
-    size: LIST,
-    position: LIST_AT,
-    components: [
-      {
-        type: ScrollView,
-        props: { content: ref(`rightPages/${page}/list/view/content`), horizontal: false, vertical: true },
-      },
-    ],
-    children: [
-      {
-        name: "view",
-        size: LIST,
-        components: [{ type: Mask }],
-        children: [
-          {
-            name: "content",
-            size: LIST,
-            anchor: [0.5, 1],
-            position: [0, LIST[1] / 2],
-            components: [
-              {
-                type: Layout,
-                props: {
-                  type: LayoutType.VERTICAL,
-                  resizeMode: LayoutResizeMode.CONTAINER,
-                  spacingY: 8,
-                  paddingTop: 4,
-                },
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  };
+  return scrollArea("list", `rightPages/${page}/list`, LIST, LIST_AT, { layout: { spacingY: 8, paddingTop: 4 } });
 }
 
 function listHead(cols: [string, number][]): LayoutNode {
@@ -691,38 +632,7 @@ function rankRulesLayout(): LayoutNode {
               label("right", "Prize(₹)", { size: 28, color: INK.muted, at: [190, 0] }),
             ],
           ),
-          {
-            name: "rulesList",
-            size: list,
-            position: [0, -70],
-            components: [
-              {
-                type: ScrollView,
-                props: { content: ref("Image_bg/rulesList/view/content"), horizontal: false, vertical: true },
-              },
-            ],
-            children: [
-              {
-                name: "view",
-                size: list,
-                components: [{ type: Mask }],
-                children: [
-                  {
-                    name: "content",
-                    size: list,
-                    anchor: [0.5, 1],
-                    position: [0, list[1] / 2],
-                    components: [
-                      {
-                        type: Layout,
-                        props: { type: LayoutType.VERTICAL, resizeMode: LayoutResizeMode.CONTAINER, spacingY: 8 },
-                      },
-                    ],
-                  },
-                ],
-              },
-            ],
-          },
+          scrollArea("rulesList", "Image_bg/rulesList", list, [0, -70], { layout: { spacingY: 8 } }),
           box(
             "item",
             "rank_row_panel",
@@ -808,34 +718,7 @@ function rewardsRecordLayout(): LayoutNode {
     name: "rewardsList",
     size: RECORD_LIST,
     position: [0, -30],
-    children: [
-      {
-        name: "ScrollView",
-        size: RECORD_LIST,
-        components: [
-          {
-            type: ScrollView,
-            props: { content: ref("rewardsList/ScrollView/view/content"), horizontal: false, vertical: true },
-          },
-        ],
-        children: [
-          {
-            name: "view",
-            size: RECORD_LIST,
-            components: [{ type: Mask }],
-            children: [
-              {
-                name: "content",
-                size: RECORD_LIST,
-                anchor: [0.5, 1],
-                position: [0, RECORD_LIST[1] / 2],
-                components: [{ type: Layout, props: recordListLayout }],
-              },
-            ],
-          },
-        ],
-      },
-    ],
+    children: [scrollArea("ScrollView", "rewardsList/ScrollView", RECORD_LIST, null, { layout: recordListLayout })],
   };
   return recordLayout(
     "MakeMoneyRewardsRecordView",

@@ -9,6 +9,7 @@ import {
   spriteOf as frameOf,
   INK,
   label,
+  scrollArea,
   stretch,
   type XY,
 } from "../../../base/ui/prefabs/kit.js";
@@ -22,7 +23,6 @@ import {
   Label,
   LabelOverflow,
   Layout,
-  LayoutResizeMode,
   LayoutType,
   Mask,
   ScrollView,
@@ -69,44 +69,9 @@ function viewLayout(): LayoutNode {
           sprite("titleBg", `${ACT}/title_ribbon`, [560, 104], [0, ph / 2 - 10]),
           label("title", "ACTIVITY", { size: 52, bold: true, color: INK.gold, at: [0, ph / 2 - 10] }),
           buttonNode("closeBtn", spriteOf(`${ACT}/btn_close`, true), [88, 88], [pw / 2 - 40, ph / 2 - 40], buttonOf()),
-          {
-            name: "tabList",
-            size: LIST,
-            position: [listX, -40],
-            components: [
-              {
-                type: ScrollView,
-                props: { content: ref("bg/tabList/view/content"), horizontal: false, vertical: true },
-              },
-            ],
-            children: [
-              {
-                name: "view",
-                size: LIST,
-                components: [{ type: Mask }],
-                children: [
-                  {
-                    name: "content",
-                    size: LIST,
-                    anchor: [0.5, 1],
-                    position: [0, LIST[1] / 2],
-                    components: [
-                      {
-                        type: Layout,
-                        props: {
-                          type: LayoutType.VERTICAL,
-                          resizeMode: LayoutResizeMode.CONTAINER,
-                          paddingTop: 8,
-                          paddingBottom: 8,
-                          spacingY: 14,
-                        },
-                      },
-                    ],
-                  },
-                ],
-              },
-            ],
-          },
+          scrollArea("tabList", "bg/tabList", LIST, [listX, -40], {
+            layout: { paddingTop: 8, paddingBottom: 8, spacingY: 14 },
+          }),
           { name: "tabContent", size: AREA, position: [areaX, -40], components: [spriteOf(`${ACT}/content_frame`)] },
         ],
       },

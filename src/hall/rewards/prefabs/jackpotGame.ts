@@ -10,24 +10,20 @@ import {
   spriteOf as frameOf,
   INK,
   label,
+  scrollArea,
   stretch,
   type XY,
 } from "../../../base/ui/prefabs/kit.js";
 import { UIType } from "../../../base/ui/UIBase.js";
 import type { FrameSpec, LayoutComponent, LayoutNode, PrefabSpec } from "../../../engine/assets/index.js";
-import { asset, BitmapFont, Prefab, ref } from "../../../engine/assets/index.js";
+import { asset, BitmapFont, Prefab } from "../../../engine/assets/index.js";
 import { Color } from "../../../engine/core/index.js";
 import { Skeleton } from "../../../engine/media/index.js";
 import {
   BlockInputEvents,
   Label,
   LabelOverflow,
-  Layout,
-  LayoutResizeMode,
-  LayoutType,
-  Mask,
   ProgressBar,
-  ScrollView,
   SpriteSizeMode,
   SpriteType,
 } from "../../../engine/ui/index.js";
@@ -288,7 +284,6 @@ function rowLayout(): LayoutNode {
 
 function listLayout(): LayoutNode {
   const [pw, ph] = LIST_PANEL;
-  const [vw, vh] = LIST_VIEW;
   const header = (text: string, x: number) =>
     label(`head_${text}`, text, { size: 28, bold: true, color: INK.muted, at: [x, 0] });
   return {
@@ -342,43 +337,10 @@ function listLayout(): LayoutNode {
             ],
           },
           { ...rowLayout(), active: false },
-          {
-            name: "Panel",
-            size: LIST_VIEW,
-            position: [0, -80],
-            components: [
-              {
-                type: ScrollView,
-                props: { content: ref("Image_bg/Panel/view/ListView"), horizontal: false, vertical: true },
-              },
-            ],
-            children: [
-              {
-                name: "view",
-                size: LIST_VIEW,
-                components: [{ type: Mask }],
-                children: [
-                  {
-                    name: "ListView",
-                    size: [vw, vh],
-                    anchor: [0.5, 1],
-                    position: [0, vh / 2],
-                    components: [
-                      {
-                        type: Layout,
-                        props: {
-                          type: LayoutType.VERTICAL,
-                          resizeMode: LayoutResizeMode.CONTAINER,
-                          spacingY: 8,
-                          paddingTop: 4,
-                        },
-                      },
-                    ],
-                  },
-                ],
-              },
-            ],
-          },
+          scrollArea("Panel", "Image_bg/Panel", LIST_VIEW, [0, -80], {
+            contentName: "ListView",
+            layout: { spacingY: 8, paddingTop: 4 },
+          }),
         ],
       },
       {

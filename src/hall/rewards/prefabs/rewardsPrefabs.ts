@@ -10,6 +10,7 @@ import {
   spriteOf as frameOf,
   INK,
   label,
+  scrollArea,
   stretch,
   type XY,
 } from "../../../base/ui/prefabs/kit.js";
@@ -27,7 +28,6 @@ import {
   Mask,
   PageView,
   RichText,
-  ScrollView,
   Sprite,
   SpriteFillType,
   SpriteSizeMode,
@@ -410,44 +410,9 @@ function taskViewLayout(): LayoutNode {
           sprite("titleBg", `${TASK}/title_ribbon`, [560, 104], [0, ph / 2 - 10]),
           label("title", "TASKS", { size: 52, bold: true, color: INK.gold, at: [0, ph / 2 - 10] }),
           buttonNode("closeBtn", spriteOf(`${TASK}/btn_close`, true), [88, 88], [pw / 2 - 40, ph / 2 - 40], buttonOf()),
-          {
-            name: "taskList",
-            size: listSize,
-            position: [0, -40],
-            components: [
-              {
-                type: ScrollView,
-                props: { content: ref("bg/taskList/view/content"), horizontal: false, vertical: true },
-              },
-            ],
-            children: [
-              {
-                name: "view",
-                size: listSize,
-                components: [{ type: Mask }],
-                children: [
-                  {
-                    name: "content",
-                    size: [listSize[0], listSize[1]],
-                    anchor: [0.5, 1],
-                    position: [0, listSize[1] / 2],
-                    components: [
-                      {
-                        type: Layout,
-                        props: {
-                          type: LayoutType.VERTICAL,
-                          resizeMode: LayoutResizeMode.CONTAINER,
-                          paddingTop: 12,
-                          paddingBottom: 12,
-                          spacingY: 16,
-                        },
-                      },
-                    ],
-                  },
-                ],
-              },
-            ],
-          },
+          scrollArea("taskList", "bg/taskList", listSize, [0, -40], {
+            layout: { paddingTop: 12, paddingBottom: 12, spacingY: 16 },
+          }),
         ],
       },
     ],

@@ -3,9 +3,9 @@
  * popup with its list, its mail panel and its empty state, one list row and the attachment row.
  */
 
-import { buttonOf, INK, label, spriteOf } from "../../../base/ui/prefabs/kit.js";
+import { buttonOf, INK, label, scrollArea, spriteOf } from "../../../base/ui/prefabs/kit.js";
 import { ShowAction, UIType } from "../../../base/ui/UIBase.js";
-import { type LayoutNode, ref } from "../../../engine/assets/index.js";
+import type { LayoutNode } from "../../../engine/assets/index.js";
 import {
   HorizontalTextAlignment,
   Label,
@@ -13,8 +13,6 @@ import {
   Layout,
   LayoutResizeMode,
   LayoutType,
-  Mask,
-  ScrollView,
   SpriteType,
   VerticalTextAlignment,
 } from "../../../engine/ui/index.js";
@@ -64,100 +62,37 @@ function pillButton(
 }
 
 function listLayout(): LayoutNode {
-  const [w, h] = LIST;
-  return {
-    name: "mailList",
-    size: LIST,
-    position: [0, 50],
-    components: [
-      {
-        type: ScrollView,
-        props: { content: ref("leftNode/mailList/view/content"), horizontal: false, vertical: true },
-      },
-    ],
-    children: [
-      {
-        name: "view",
-        size: LIST,
-        components: [{ type: Mask }],
-        children: [
-          {
-            name: "content",
-            size: [w, h],
-            anchor: [0.5, 1],
-            position: [0, h / 2],
-            components: [
-              {
-                type: Layout,
-                props: {
-                  type: LayoutType.VERTICAL,
-                  resizeMode: LayoutResizeMode.CONTAINER,
-                  paddingTop: 16,
-                  paddingBottom: 16,
-                  spacingY: 14,
-                },
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  };
+  return scrollArea("mailList", "leftNode/mailList", LIST, [0, 50], {
+    layout: { paddingTop: 16, paddingBottom: 16, spacingY: 14 },
+  });
 }
 
 function textArea(): LayoutNode {
-  const [w, h] = TEXT_BOX;
-  return {
-    name: "text",
-    size: TEXT_BOX,
-    position: [0, 110],
-    components: [
+  const w = TEXT_BOX[0];
+  return scrollArea("text", "contentNode/content/text", TEXT_BOX, [0, 110], {
+    rows: [
       {
-        type: ScrollView,
-        props: { content: ref("contentNode/content/text/view/content"), horizontal: false, vertical: true },
-      },
-    ],
-    children: [
-      {
-        name: "view",
-        size: TEXT_BOX,
-        components: [{ type: Mask }],
-        children: [
+        name: "msg",
+        size: [w - 20, 40],
+        anchor: [0.5, 1],
+        components: [
           {
-            name: "content",
-            size: [w, h],
-            anchor: [0.5, 1],
-            position: [0, h / 2],
-            components: [
-              { type: Layout, props: { type: LayoutType.VERTICAL, resizeMode: LayoutResizeMode.CONTAINER } },
-            ],
-            children: [
-              {
-                name: "msg",
-                size: [w - 20, 40],
-                anchor: [0.5, 1],
-                components: [
-                  {
-                    type: Label,
-                    props: {
-                      string: "",
-                      fontSize: 32,
-                      lineHeight: 44,
-                      color: INK.white,
-                      horizontalAlign: HorizontalTextAlignment.LEFT,
-                      verticalAlign: VerticalTextAlignment.TOP,
-                      overflow: LabelOverflow.RESIZE_HEIGHT,
-                      enableWrapText: true,
-                    },
-                  },
-                ],
-              },
-            ],
+            type: Label,
+            props: {
+              string: "",
+              fontSize: 32,
+              lineHeight: 44,
+              color: INK.white,
+              horizontalAlign: HorizontalTextAlignment.LEFT,
+              verticalAlign: VerticalTextAlignment.TOP,
+              overflow: LabelOverflow.RESIZE_HEIGHT,
+              enableWrapText: true,
+            },
           },
         ],
       },
     ],
-  };
+  });
 }
 
 function detailLayout(): LayoutNode {

@@ -3,7 +3,7 @@
  * that note every frame they use, buttons with captions, scroll lists and edit boxes.
  */
 
-import { buttonOf, INK, label, spriteOf, type XY } from "../../../base/ui/prefabs/kit.js";
+import { buttonOf, INK, label, scrollArea, spriteOf, type XY } from "../../../base/ui/prefabs/kit.js";
 import { type LayoutComponent, type LayoutNode, ref } from "../../../engine/assets/index.js";
 import type { Color } from "../../../engine/core/index.js";
 import {
@@ -11,11 +11,6 @@ import {
   HorizontalTextAlignment,
   Label,
   LabelOverflow,
-  Layout,
-  LayoutResizeMode,
-  LayoutType,
-  Mask,
-  ScrollView,
   SpriteType,
   VerticalTextAlignment,
 } from "../../../engine/ui/index.js";
@@ -72,53 +67,14 @@ export function scrollList(
   o: { vertical?: boolean; spacing?: number; padding?: number; layout?: Record<string, unknown> } = {},
 ): LayoutNode {
   const vertical = o.vertical ?? true;
-  const [w, h] = size;
   const pad = o.padding ?? 12;
-  return {
-    name,
-    size,
-    position: at,
-    components: [
-      { type: ScrollView, props: { content: ref(`${path}/view/content`), horizontal: !vertical, vertical } },
-    ],
-    children: [
-      {
-        name: "view",
-        size,
-        components: [{ type: Mask }],
-        children: [
-          {
-            name: "content",
-            size,
-            anchor: vertical ? [0.5, 1] : [0, 0.5],
-            position: vertical ? [0, h / 2] : [-w / 2, 0],
-            components: [
-              {
-                type: Layout,
-                props: vertical
-                  ? {
-                      type: LayoutType.VERTICAL,
-                      resizeMode: LayoutResizeMode.CONTAINER,
-                      paddingTop: pad,
-                      paddingBottom: pad,
-                      spacingY: o.spacing ?? 12,
-                      ...o.layout,
-                    }
-                  : {
-                      type: LayoutType.HORIZONTAL,
-                      resizeMode: LayoutResizeMode.CONTAINER,
-                      paddingLeft: pad,
-                      paddingRight: pad,
-                      spacingX: o.spacing ?? 12,
-                      ...o.layout,
-                    },
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  };
+  const spacing = o.spacing ?? 12;
+  return scrollArea(name, path, size, at, {
+    horizontal: !vertical,
+    layout: vertical
+      ? { paddingTop: pad, paddingBottom: pad, spacingY: spacing, ...o.layout }
+      : { paddingLeft: pad, paddingRight: pad, spacingX: spacing, ...o.layout },
+  });
 }
 
 /** A left-aligned text that wraps at `width` and grows downwards from its top. */

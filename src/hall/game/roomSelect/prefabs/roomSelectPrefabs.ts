@@ -5,21 +5,11 @@
 import { UIType } from "../../../../base/ui/UIBase.js";
 import type { FrameSpec, PrefabSpec } from "../../../../engine/assets/index.js";
 import { type LayoutNode, ref } from "../../../../engine/assets/index.js";
-import {
-  BlockInputEvents,
-  Layout,
-  LayoutResizeMode,
-  LayoutType,
-  Mask,
-  ProgressBar,
-  ScrollView,
-  Sprite,
-  SpriteSizeMode,
-} from "../../../../engine/ui/index.js";
+import { BlockInputEvents, ProgressBar, Sprite, SpriteSizeMode } from "../../../../engine/ui/index.js";
 import { ICON_PATH, PREFAB_URL } from "../RoomSelectDefines.js";
 // the online-count handler enters itself for the lobby router to bind
 import "../RoomSelectHandler.js";
-import { buttonOf, INK, label, stretch } from "../../../../base/ui/prefabs/kit.js";
+import { buttonOf, INK, label, scrollArea, stretch } from "../../../../base/ui/prefabs/kit.js";
 import { RoomSelectView } from "../RoomSelectView.js";
 import { langText, spriteOf, topStrip } from "./parts.js";
 
@@ -33,42 +23,9 @@ const CARD_H = 170;
 
 /** A vertical scroll column at `path` from the root: the view clips, the content grows from the top. */
 function column(path: string, size: readonly [number, number], at: readonly [number, number], gap: number): LayoutNode {
-  const [w, h] = size;
-  return {
-    name: path.slice(path.lastIndexOf("/") + 1),
-    size,
-    position: at,
-    components: [
-      { type: ScrollView, props: { content: ref(`${path}/view/content`), horizontal: false, vertical: true } },
-    ],
-    children: [
-      {
-        name: "view",
-        size,
-        components: [{ type: Mask }],
-        children: [
-          {
-            name: "content",
-            size: [w, h],
-            anchor: [0.5, 1],
-            position: [0, h / 2],
-            components: [
-              {
-                type: Layout,
-                props: {
-                  type: LayoutType.VERTICAL,
-                  resizeMode: LayoutResizeMode.CONTAINER,
-                  paddingTop: gap,
-                  paddingBottom: gap,
-                  spacingY: gap,
-                },
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  };
+  return scrollArea(path.slice(path.lastIndexOf("/") + 1), path, size, at, {
+    layout: { paddingTop: gap, paddingBottom: gap, spacingY: gap },
+  });
 }
 
 type XY = readonly [number, number];
