@@ -44,10 +44,11 @@ const PIXI_LIB = realpathSync(here("./node_modules/pixi.js/lib"));
  * Pixi's graphics and nine-slice sprites register the canvas renderer's pipes when they load; the
  * renderer draws with WebGL, so their set-up files give way to ours without those pipes (the
  * renderer fetches them itself when it has to fall back to a canvas). Every renderer's list of
- * systems gives way to ours without the two that read pictures back. The code Pixi would compile
- * with eval gives way to a stand-in, since its eval-free versions are installed in its place.
+ * systems and pipes gives way to ours without the two systems that read pictures back and the
+ * alpha-mask pipe. The code Pixi would compile with eval gives way to a stand-in, since its
+ * eval-free versions are installed in its place.
  */
-function pixiWithoutCanvasPipes(): Plugin {
+function pixiPageSwaps(): Plugin {
   const swaps = new Map([
     [resolve(PIXI_LIB, "scene/graphics/init.mjs"), here("./src/engine/render/pixi/glPipes.ts")],
     [resolve(PIXI_LIB, "scene/sprite-nine-slice/init.mjs"), here("./src/engine/render/pixi/glPipes.ts")],
@@ -63,7 +64,7 @@ function pixiWithoutCanvasPipes(): Plugin {
     ].map((m): [string, string] => [resolve(PIXI_LIB, m), here("./src/engine/render/pixi/noGeneratedSync.ts")]),
   ]);
   return {
-    name: "pixi-without-canvas-pipes",
+    name: "pixi-page-swaps",
     enforce: "pre",
     resolveId(source, importer) {
       if (!importer || !source.startsWith(".") || !source.endsWith(".mjs")) return null;
@@ -117,7 +118,7 @@ export default defineConfig(({ mode }) => ({
   base: "./",
   publicDir: here("./src/app/public"),
   // the page and its test hook are built apart: only a test build exposes the hook
-  plugins: [pixiWithoutCanvasPipes(), startupPreloads(), textTableColumns()],
+  plugins: [pixiPageSwaps(), startupPreloads(), textTableColumns()],
   define: { __ENGINE_TEST_HOOK__: JSON.stringify(mode === "e2e") },
   build: {
     outDir: process.env.PAGE_OUT_DIR ?? here(mode === "e2e" ? "./dist/e2e" : "./dist/page"),

@@ -256,7 +256,7 @@ try {
   console.log(
     `  ${"bare Pixi page".padEnd(30)}${`${bareRows.length} files`.padEnd(44)}${kb(sum(bareRows, "raw")).padStart(10)}${kb(sum(bareRows, "gz")).padStart(10)}`,
   );
-  // the issue's size budgets: the entry chunk with the renderer's chunks and the launch scene's own
+  // the size budgets: the entry chunk with the renderer's chunks and the launch scene's own
   // chunk (which the entry chunk once held), base with login, and the lobby
   const gz = (keep: (r: (typeof rows)[number]) => boolean) => kb(sum(rows.filter(keep), "gz"));
   const of =
