@@ -4,14 +4,16 @@
  * the scripted and the own bets, the end with both charts and the player list, each decoded
  * with the game's records.
  */
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HUNDRED_AREA_LIMIT, HUNDRED_CHIPS, HUNDRED_SEAT_CHAIRS } from "../../peer/gameRoom/hundred.js";
 import demo from "../../peer/scenarios/default.js";
 import { tableData } from "../../src/base/net/DataRecords.js";
+import * as UiUtils from "../../src/base/ui/UiUtils.js";
 import { dragonTigerBundle } from "../../src/dragontiger/bundle.js";
 import { cmd as DT } from "../../src/dragontiger/DT_CMD.js";
 import { DT_GameTable } from "../../src/dragontiger/DT_GameTable.js";
 import { Router_dragontigerbattle } from "../../src/dragontiger/Router_dragontigerbattle.js";
+import { assetTesting, type BundleManifest } from "../../src/engine/assets/index.js";
 import type { HundredRouter } from "../../src/hall/game/hundred/HundredRouter.js";
 import type { HundredTable } from "../../src/hall/game/hundred/HundredTable.js";
 import { rbBundle } from "../../src/hundred_threepatti/bundle.js";
@@ -180,6 +182,63 @@ describe.each(GAMES)("$name entered from the lobby", (g) => {
       atTable.map((u) => `${u.szNickName}/${u.wFaceID}`).sort(),
     );
   }, 30000);
+});
+
+const MARKS = [
+  REPORT_EVENTS.ENTER_GAME_LOADING_25,
+  REPORT_EVENTS.ENTER_GAME_LOADING_50,
+  REPORT_EVENTS.ENTER_GAME_LOADING_75,
+  REPORT_EVENTS.ENTER_GAME_LOADING_100,
+];
+
+describe.each(GAMES)("$name loading", (g) => {
+  let hints: UiUtils.HintConfig[];
+  beforeEach(() => {
+    hints = [];
+    vi.spyOn(UiUtils, "showHint").mockImplementation(async (cfg) => void hints.push(cfg));
+  });
+  // the game's own entries come after the shared table's, which its layout holds
+  const last = (paths: Readonly<Record<string, unknown>> | undefined) => Object.keys(paths ?? {}).at(-1)!;
+  const evenSounds = (m: BundleManifest) => Object.keys(m.audio ?? {}).length % 2 === 0;
+  // each case: how the bundle differs, the path made to fail, and the marks the bar meets (the
+  // tables' own cues live under "spine", so only the sounds can be missing altogether)
+  const CASES: Array<[string, (m: BundleManifest) => BundleManifest, (m: BundleManifest) => string | null, number[]]> =
+    [
+      ["a sound that fails", (m) => m, (m) => last(m.audio), [25, 50, 75, 100]],
+      [
+        "a skeletal animation that fails",
+        (m) => ({ ...m, skeletons: { ...m.skeletons, "spine/unused": { animations: { animation: 1 } } } }),
+        () => "spine/unused",
+        [25, 50, 75, 100],
+      ],
+      ["no sounds at all", (m) => ({ ...m, audio: {} }), () => null, [25, 50]],
+    ];
+  it.each(CASES)(
+    "%s: the table still comes, and only the marks the bar meets are raised",
+    async (_, shape, failing, marks) => {
+      const manifest = shape(g.manifest);
+      const rig = await roomRig({ exchanges: demo.exchanges }, { ...g, manifest });
+      r = rig;
+      const bad = failing(manifest);
+      if (bad) assetTesting.failPath(g.bundle, bad);
+      rig.listen(...MARKS, REPORT_EVENTS.GAME_MAIN);
+      await rig.enter();
+      const router = () => rig.routerOf(g.Router as unknown as new () => HundredRouter<typeof g.cmd>);
+      expect(await rig.eng.runUntil(() => tableData.getMeUserItem()?.cbUserStatus === 2, 10)).toBe(true);
+      // the 75 mark needs an even count of sounds
+      const met = marks.filter((p) => p !== 75 || evenSounds(manifest));
+      expect(rig.heard).toEqual([
+        ...met.map((p) => `REPORT_EVENTS_ENTER_GAME_LOADING_${p} {"bundleName":"${g.bundle}"}`),
+        `REPORT_EVENTS_GAME_MAIN {"bundleName":"${g.bundle}"}`,
+      ]);
+      expect([hints, rig.stack().at(-1), router()?.table instanceof g.Table]).toEqual([
+        [],
+        `${g.bundle}:GameMain`,
+        true,
+      ]);
+      expect(rig.roomFrames()).toContain("3-3");
+    },
+  );
 });
 
 function ownDragonTigerWin(cards: number[], area: number): boolean {

@@ -4,8 +4,9 @@ import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import * as UiUtils from "../../src/base/ui/UiUtils.js";
 import { assetTesting } from "../../src/engine/assets/index.js";
 import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
+import { testGameBundle } from "../fixtures/testgame/bundle.js";
 import { Router_testgame, routerCalls } from "../fixtures/testgame/Router_testgame.js";
-import { TEST_BUNDLE } from "../fixtures/testgame/TestGameCmd.js";
+import { TEST_BUNDLE, TEST_KIND, TEST_SERVER_ID } from "../fixtures/testgame/TestGameCmd.js";
 import { type RoomRig, roomRig } from "./roomHarness.js";
 
 let r: RoomRig | null = null;
@@ -69,6 +70,16 @@ describe("the loading handshake", () => {
     expect(table.router).toBe(second);
     expect(routerCalls[0]).toBe("onGameControl()");
     expect(r.heard.filter((h) => h.startsWith(REPORT_EVENTS.GAME_MAIN))).toHaveLength(2);
+  });
+
+  it("a folder without assets moves nothing: the bar jumps at the next folder's first report", async () => {
+    // prefabs fill the bar to a half, the atlas folder (empty here) to three quarters, the sounds the rest
+    const manifest = { ...testGameBundle, atlases: {} };
+    r = await roomRig({}, { bundle: TEST_BUNDLE, manifest, kind: TEST_KIND, serverId: TEST_SERVER_ID, name: "test" });
+    await enterAndSit(r);
+    const sounds = Object.keys(testGameBundle.audio ?? {}).length;
+    const atEnd = progress.filter((p) => p >= 0.5);
+    expect(atEnd).toEqual([0.5, ...Array.from({ length: sounds }, (_, i) => 0.75 + (0.25 * (i + 1)) / sounds)]);
   });
 
   it("a folder that fails to load takes the player back to the lobby with the bundle-load hint", async () => {

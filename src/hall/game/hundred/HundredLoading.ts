@@ -1,6 +1,7 @@
 /**
  * The loading view of a hundred-player game: the bundle's prefabs (the first quarter of the bar),
- * its skeletal animations (the second) and its sounds (the second half), then the table.
+ * its skeletal animations (the second) and its sounds (the second half), then the table. A folder
+ * that fails is logged and passed over: a missing asset shows only where the table needs it.
  */
 import { AudioClip, Prefab, SkeletonData } from "../../../engine/assets/index.js";
 import { type Size, UITransform, view } from "../../../engine/core/index.js";
@@ -38,5 +39,9 @@ export abstract class HundredLoading<R extends GameRouter<T>, T extends GameTabl
 
   protected loadSteps(): LoadStep[] {
     return HUNDRED_LOAD_STEPS.slice();
+  }
+
+  protected override continuesPastFailedFolder(): boolean {
+    return true;
   }
 }

@@ -81,8 +81,9 @@ export abstract class GameLoadingBase<R extends GameRouter<T>, T extends GameTab
     const steps = this.loadSteps();
     const total = steps.reduce((sum, s) => sum + (s.share ?? 1), 0) || 1;
     let base = 0;
-    let allLoaded = true;
     this.report(0);
+    // only the loader's own fractions move the bar: a folder without assets reports nothing, so
+    // the bar jumps at the next folder's first report and a mark it never meets is not raised
     for (const step of steps) {
       const share = (step.share ?? 1) / total;
       const ok = await this.loadDir(step, (f) => {
@@ -94,10 +95,7 @@ export abstract class GameLoadingBase<R extends GameRouter<T>, T extends GameTab
         return;
       }
       base += share;
-      if (ok) this.report(Math.min(1, base));
-      else allLoaded = false;
     }
-    if (allLoaded) this.report(1);
     const view = await this.showUI(`${this.bundleName()}:${this.tableView()}`).catch((e: unknown) => {
       log.view.error(this.tag, "the table view could not be shown:", e);
       return null;
