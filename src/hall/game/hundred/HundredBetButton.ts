@@ -135,17 +135,21 @@ export abstract class HundredBetButton extends Component {
     if (!isBet) HundredBetButton.enable(this.m_KeepUpBt, false);
   }
 
+  /** The largest chip the measure covers, or -1. */
+  private largestCovered(): number {
+    for (let i = CHIP_BUTTONS - 1; i >= 0; i--) if (this.covers(i)) return i;
+    return -1;
+  }
+
   setShowPlayerBetUp(index?: number): void {
     this.setIsGameBetTime(true);
     this.setReBetState();
     if (index !== undefined) this.m_CurSelectBetIndex = index;
     else if (this.hasPersonalLimit && this.lastBetIndex !== -1) {
-      if (this.covers(this.lastBetIndex)) this.m_CurSelectBetIndex = this.lastBetIndex;
-      else {
-        let best = -1;
-        for (let i = CHIP_BUTTONS - 1; i >= 0 && best < 0; i--) if (this.covers(i)) best = i;
-        this.m_CurSelectBetIndex = best;
-      }
+      this.m_CurSelectBetIndex = this.covers(this.lastBetIndex) ? this.lastBetIndex : this.largestCovered();
+    } else if (this.m_CurSelectBetIndex !== -1 && !this.covers(this.m_CurSelectBetIndex)) {
+      // a choice the gold no longer covers would only be refused by the server
+      this.m_CurSelectBetIndex = this.largestCovered();
     }
     if (this.m_CurSelectBetIndex === -1) {
       if (!this.covers(0)) return;

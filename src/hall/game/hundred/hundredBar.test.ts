@@ -283,6 +283,35 @@ describe.each(GAMES)("$name: the chip bar", (g) => {
   });
 });
 
+describe.each(GAMES)("$name: a round start after the gold fell below the chosen chip", (g) => {
+  const share = g.profile.personalBetShare ?? 1;
+  const a0 = g.profile.areas.firstBet;
+  // 3 Dover Ari's allowance (a sixth of the gold) runs short while the gold itself still covers chip 0
+  const short = g.profile.personalBetShare ? TEXT_PERSONAL_LIMIT : TEXT_NEED_MONEY;
+  // gold at the next round start, the chip picked the round before, the bar then, and what a tap does
+  const CASES: Array<[string, number, number, string[], Array<[number, number]>, string[]]> = [
+    ["steps down to the largest chip covered", 8000, 5, ["on", "on", "on", "on^", "off", "off"], [[a0, 5000]], []],
+    ["keeps a chip covered exactly", 500, 1, ["on", "on^", "off", "off", "off", "off"], [[a0, 500]], []],
+    ["drops the choice when no chip is covered", 99, 2, new Array(6).fill("off"), [], [short]],
+  ];
+  it.each(CASES)("%s", async (_, gold, picked, bar, sent, shown) => {
+    // no chip named on entry; cash comes in and a chip is picked, but not bet
+    const b = await mount(g, 900 * share);
+    b.bar.setInitButtonChips(CHIPS);
+    b.data.setSelfGoldScore(1_000_000 * share);
+    b.table.m_isBetting = true;
+    b.bar.setShowPlayerBetUp();
+    b.bar.onClickPlayerBet(null, String(picked));
+    expect(b.bar.m_CurSelectBetIndex).toBe(picked);
+    b.bar.setIsGameBetTime(false);
+    b.data.setSelfGoldScore(gold * share);
+    b.bar.setShowPlayerBetUp();
+    expect([look(b), b.bar.getPlayerCurBetScore()]).toEqual([bar, sent[0]?.[1]]);
+    tap(b, a0);
+    expect([bets, toasts]).toEqual([sent, shown]);
+  });
+});
+
 describe("a tap once betting time is over", () => {
   it.each(GAMES)("$name", async (g) => {
     const b = await mount(g, 1_000_000);
