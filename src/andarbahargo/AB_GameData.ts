@@ -24,8 +24,8 @@ export class AB_GameData {
   m_PlayerStatus: number[] = new Array(CONSTANT.GAME_PLAYER).fill(0);
   /** Seconds of a betting round. */
   m_TotalTime = TOTAL_TIME;
-  /** The own money as the table shows it. */
-  m_SelfRealTimeMoney = 0;
+  /** The own money as the table shows it; null until a record, a scene or a bet gives it. */
+  private selfMoney: number | null = null;
   /** Past winners, oldest first: 0 Andar, 1 Bahar. */
   m_GameRecord: number[] = [];
   /** The eight chips. */
@@ -38,13 +38,25 @@ export class AB_GameData {
   /** The own stake in the current game. */
   m_CurGameingBetNum = 0;
 
+  /** The own money as the table shows it; 0 while not known. */
+  get m_SelfRealTimeMoney(): number {
+    return this.selfMoney ?? 0;
+  }
+  set m_SelfRealTimeMoney(money: number) {
+    this.selfMoney = money;
+  }
+  /** Whether the own money is known since the data was last reset; a balance of 0 is known. */
+  hasSelfRealTimeMoney(): boolean {
+    return this.selfMoney !== null;
+  }
+
   resetData(): void {
     this.m_PlayerData = [];
     this.m_MyRealChairID = 0;
     this.m_lCellScore = 0;
     this.m_PlayerStatus = new Array(CONSTANT.GAME_PLAYER).fill(0);
     this.m_TotalTime = TOTAL_TIME;
-    this.m_SelfRealTimeMoney = 0;
+    this.selfMoney = null;
     this.m_GameRecord = [];
     this.m_ChipConfigList = [];
     this.m_ResultCardIdx = 0;

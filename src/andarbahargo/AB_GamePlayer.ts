@@ -100,7 +100,11 @@ export class AB_GamePlayer extends Component implements ABSeat {
 
   updateSelfTotalMoney(): void {
     if (!this.TotalMoney?.active) return;
-    if (GameDataMgr.m_SelfRealTimeMoney === 0) GameDataMgr.m_SelfRealTimeMoney = tableData.getMeUserItem()?.lScore ?? 0;
+    // the room's record stands in only until the table knows the money: after an all-in bet it is 0
+    if (!GameDataMgr.hasSelfRealTimeMoney()) {
+      const me = tableData.getMeUserItem();
+      if (me) GameDataMgr.m_SelfRealTimeMoney = me.lScore;
+    }
     this.TotalMoney.getChildByName("Score")
       ?.getComponent(PlayerScore)
       ?.setLoadPlayerScore(GameDataMgr.m_SelfRealTimeMoney);

@@ -9,6 +9,7 @@ import * as C from "../../src/andarbahargo/AB_GameCmd.js";
 import { GameDataMgr } from "../../src/andarbahargo/AB_GameData.js";
 import type { AB_GameMain } from "../../src/andarbahargo/AB_GameMain.js";
 import { TIMER_COLOR_LIST } from "../../src/andarbahargo/AB_GamePlayer.js";
+import { GamePlayerMgr } from "../../src/andarbahargo/AB_GamePlayerMgr.js";
 import { AB_Help } from "../../src/andarbahargo/AB_Help.js";
 import { andarBaharBundle } from "../../src/andarbahargo/bundle.js";
 import { Router_andarbahargo } from "../../src/andarbahargo/Router_andarbahargo.js";
@@ -454,6 +455,41 @@ const dealScene = (andar: number[], bahar: number[], table: number[] = []) =>
     cbCardCount: [andar.length, bahar.length],
     cbTimeLeave: 0,
   });
+
+describe("an all-in stake", () => {
+  const greyChips = () =>
+    [1, 2, 3, 4, 5, 6, 7, 8].filter((i) => !node(`${P}/chips/btnChip${i}`).getComponent(Button)!.interactable).length;
+  // the end's own score, then the balance the seat shows once the end has settled and the grey chips of the next start
+  const CASES: Array<[string, (all: number) => number, (all: number) => number, number]> = [
+    ["won: the seat shows the win alone", (all) => 2 * all, (all) => 2 * all, 0],
+    ["lost: the seat stays at nothing and the next bar offers no chip", (all) => -all, () => 0, 8],
+  ];
+  it.each(CASES)("%s", async (_, score, balance, grey) => {
+    const rig = await seated();
+    const all = tableData.getMeUserItem()!.lScore;
+    start();
+    bet(0, 0, all);
+    expect([money(), GameDataMgr.m_SelfRealTimeMoney]).toEqual(["0", 0]);
+    // the second betting round measures the bar against the balance of 0
+    sendCard([0x11], [0x22], 1);
+    await rig.eng.advance(0.5);
+    expect(greyChips()).toBe(8);
+    end(0, [score(all), 0, 0, 0, 0]);
+    await rig.eng.advance(3.5);
+    expect([money(), GameDataMgr.m_SelfRealTimeMoney]).toEqual([String(balance(all) / 100), balance(all)]);
+    start();
+    expect(greyChips()).toBe(grey);
+  });
+
+  it("until the table knows the money, the own seat takes the room's record", async () => {
+    await seated();
+    const me = tableData.getMeUserItem()!;
+    // as after a reconnect: the own seat sits down again before the own status gives the money
+    GameDataMgr.resetData();
+    GamePlayerMgr.setPlayerSitDown(me);
+    expect([money(), GameDataMgr.m_SelfRealTimeMoney]).toEqual([String(me.lScore / 100), me.lScore]);
+  });
+});
 
 describe("an Andar Bahar table restored from the scene", () => {
   it("a free table only waits", async () => {
