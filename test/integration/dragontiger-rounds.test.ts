@@ -413,7 +413,7 @@ describe("the countdown", () => {
 });
 
 describe("a tie", () => {
-  it("sends the dragon and tiger chips to the banker and back to the tie area, pays the tie nine times, with no win sound", async () => {
+  it("sends the dragon and tiger chips to the banker and back to the tie area, wins twelve times the stake on the tie, with no win sound", async () => {
     const wins: string[] = [];
     for (const m of ["setPlayGameWinLong", "setPlayGameWinHu"] as const)
       vi.spyOn(DT_GameSound.prototype, m).mockImplementation(() => void wins.push(m));
