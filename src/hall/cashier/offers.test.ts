@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, type UserInfo, userData } from "../../base/net/DataRecords.js";
@@ -20,6 +21,7 @@ import { bundle as hallBundle } from "../bundle.js";
 import { CMD_GP_UserFirstCashResult } from "../lobby/common/HallCmd.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
+import { PAY_PRICE_INVALID_TEXT } from "../lobby/common/payIn.js";
 import { resetLobbyRecords } from "../lobby/testRig.js";
 import { BankruptGetHandler } from "../rewards/BankruptGetHandler.js";
 import { BankruptShopView } from "./BankruptShopView.js";
@@ -29,6 +31,7 @@ import { FirstChargeHandler, firstCollectKey } from "./FirstChargeHandler.js";
 import { FirstChargeView } from "./FirstChargeView.js";
 import { SuperCashData } from "./SuperCashData.js";
 import { SuperCashView } from "./SuperCashView.js";
+import { WITHDRAW_TIPS } from "./withdrawDefines.js";
 
 const FIRST = FirstChargeView.getBundleUIName();
 const SUPER = SuperCashView.getBundleUIName();
@@ -479,4 +482,14 @@ describe("an offer whose price cannot be paid", () => {
     expect(ran).toBe(0);
     expect(manager.isShow(ui)).toBe(true);
   });
+});
+
+it("the price and the withdrawal amount toasts are ids of the base table, with their English as the id", () => {
+  const table = JSON.parse(
+    readFileSync(new URL("../../base/language/label/Language.json", import.meta.url), "utf8"),
+  ) as Record<string, Record<string, string>>;
+  for (const id of [PAY_PRICE_INVALID_TEXT, WITHDRAW_TIPS.whole]) {
+    expect(table[id]?.EN).toBe(id);
+    expect(table[id]?.HINDI).toMatch(/[\u0900-\u097F]/);
+  }
 });

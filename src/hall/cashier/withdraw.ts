@@ -339,6 +339,11 @@ export class withdraw extends UIBase {
       return;
     }
     const amount = this.itemAmounts[this.selectitem];
+    if (Number.isFinite(amount) && !Number.isInteger(amount)) {
+      // the request carries whole rupees: the tier, not the form, is what cannot go
+      showHallToast(WITHDRAW_TIPS.whole);
+      return;
+    }
     const name = this.boxText("EditBox_user_name");
     const ifsc = this.boxText("EditBox_ifsc");
     const account = this.boxText("EditBox_account");
