@@ -1,5 +1,7 @@
 import type { RecordOf } from "../../base/net/TypeStruct.js";
+import { RequestHold } from "../lobby/common/RequestHold.js";
 import type { MSG_RESPONSE_BANK } from "./BankCmd.js";
+import { BANK_REPLY_WAIT } from "./BankDefines.js";
 
 export type WithdrawInfo = RecordOf<typeof MSG_RESPONSE_BANK.DBR_GP_DBAgentWithdrawInfo>;
 export type BindInfo = RecordOf<typeof MSG_RESPONSE_BANK.DBR_GP_DBAgentBindResult>;
@@ -24,7 +26,7 @@ export class BankData {
   WithdrawInfo: WithdrawInfo | null = null;
   BindInfo: BindInfo | null = null;
   AskWithdrawInfo: AskWithdrawInfo | null = null;
-  /** Engine seconds at which the unanswered bind, or payout, went out; null when none is out. */
-  bindSentAt: number | null = null;
-  payoutSentAt: number | null = null;
+  /** The unanswered bind, and payout: one of each out at a time. */
+  readonly bindHold = new RequestHold(BANK_REPLY_WAIT);
+  readonly payoutHold = new RequestHold(BANK_REPLY_WAIT);
 }

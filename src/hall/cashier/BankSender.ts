@@ -1,12 +1,11 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { TypeStruct } from "../../base/net/TypeStruct.js";
-import { clock, log } from "../../engine/core/index.js";
+import { log } from "../../engine/core/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { MSG_SEND_BANK as MSG, SUB_CMD_BANK } from "./BankCmd.js";
 import { BankData } from "./BankData.js";
-import { BANK_REPLY_WAIT } from "./BankDefines.js";
 
 export { SUB_CMD_BANK } from "./BankCmd.js";
 
@@ -40,13 +39,6 @@ function send(
   return hallSocket.send(MAIN_CMD_HALL.MDM_GP_USER_SERVICE, sub, bytes, rec.getNoAlStructSize());
 }
 
-/** A request still waiting for its answer, within the time it holds the button. */
-function waiting(sentAt: number | null): boolean {
-  if (sentAt === null) return false;
-  const elapsed = clock.seconds() - sentAt;
-  return elapsed >= 0 && elapsed < BANK_REPLY_WAIT;
-}
-
 /** The payout's requests on the hall socket; a bind and a payout each have one out at a time. */
 export class BankSender {
   /** Asks for the payout information of the referral commission. */
@@ -57,20 +49,20 @@ export class BankSender {
   /** Sends the card to bind; false when nothing went out (one is still unanswered, or no socket). */
   static sendSubmitDetails(card: { lAccountNumber: string; IFSCCode: string; szRewards: string }): boolean {
     const data = BankData.getInstance();
-    if (waiting(data.bindSentAt)) return false;
+    if (data.bindHold.held) return false;
     const sent = send("sendSubmitDetails", SUB_CMD_BANK.SUB_GP_AGENT_BINDBANKCARDINFO, MSG.CMD_GP_AgentBindBankCard, {
       lAccountNumber: String(card.lAccountNumber),
       IFSCCode: String(card.IFSCCode),
       szRewards: String(card.szRewards),
     });
-    if (sent) data.bindSentAt = clock.seconds();
+    if (sent) data.bindHold.take();
     return sent;
   }
 
   /** Sends a payout of `lWithdrawMoney` hundredths; false when nothing went out. */
   static sendWithdrawToBank(req: { lWithdrawMoney: number | bigint }): boolean {
     const data = BankData.getInstance();
-    if (waiting(data.payoutSentAt)) return false;
+    if (data.payoutHold.held) return false;
     const sent = send(
       "sendWithdrawToBank",
       SUB_CMD_BANK.SUB_GP_AGENT_WITHDRAWING,
@@ -78,16 +70,16 @@ export class BankSender {
       { lWithdrawMoney: req.lWithdrawMoney },
       { lWithdrawMoney: String(req.lWithdrawMoney) },
     );
-    if (sent) data.payoutSentAt = clock.seconds();
+    if (sent) data.payoutHold.take();
     return sent;
   }
 
   /** Whether a bind is out and unanswered; taps on its button wait for it. */
   static isBindWaiting(): boolean {
-    return waiting(BankData.getInstance().bindSentAt);
+    return BankData.getInstance().bindHold.held;
   }
 
   static isPayoutWaiting(): boolean {
-    return waiting(BankData.getInstance().payoutSentAt);
+    return BankData.getInstance().payoutHold.held;
   }
 }

@@ -1,10 +1,10 @@
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { DispatcherInst } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { HallSender } from "../lobby/common/HallSender.js";
+import { startPayIn } from "../lobby/common/payIn.js";
 import { BankruptGetHandler } from "../rewards/BankruptGetHandler.js";
 import { type BankruptGood, type BankruptShopReply, BankruptShopSender } from "./BankruptShopSender.js";
 import { num, setText } from "./offerText.js";
@@ -113,8 +113,7 @@ export class BankruptShopView extends UIBase {
   onPay(i: number): void {
     if (!this.filled[i]) return;
     const price = this.prices[i];
-    HallSender.makePayment(price, this.identities[i]);
-    dispatch(REPORT_EVENTS.HALL_BANKRUPT_MAKE_PAYMENT, { amount: price });
+    if (!startPayIn(price, this.identities[i], REPORT_EVENTS.HALL_BANKRUPT_MAKE_PAYMENT)) return;
     BankruptShopView.runCloseCallBack();
   }
 

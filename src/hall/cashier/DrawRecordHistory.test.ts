@@ -3,7 +3,12 @@ import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
 import { settle } from "../../base/ui/UIManager.fixtures.js";
 import { Label } from "../../engine/ui/index.js";
 import { Platform } from "../../main/Platform.js";
-import { CMD_GP_C_GetWithdrawRecordResult, MAIN_CMD_HALL, SUB_CMD_HALL } from "../lobby/common/HallCmd.js";
+import {
+  CMD_GP_C_GetWithdrawRecordResult,
+  MAIN_CMD_HALL,
+  SUB_CMD_HALL,
+  tagDrawRecord,
+} from "../lobby/common/HallCmd.js";
 import { type LobbyRig, lobbyRig, TEST_USER } from "../lobby/testRig.js";
 import { ShopHistoryView, withdrawHistoryView } from "./DrawRecordHistory.js";
 
@@ -116,5 +121,49 @@ describe("the older withdraw history", () => {
     await rig.eng.advance(0.1);
     expect(copy.mock.calls.map((c) => c[0])).toEqual(["W2"]);
     expect(toasts).toEqual(["OrderID already copied!"]);
+  });
+});
+
+describe("a page of fewer bytes than the whole record", () => {
+  /** The head (total, count) and the records as they lie in the body, nothing after them. */
+  function shortPage(total: number, count: number, rows: ReturnType<typeof row>[], cut = 0): Uint8Array {
+    const head = new Uint8Array(5);
+    new DataView(head.buffer).setUint32(0, total, true);
+    head[4] = count;
+    const parts = [head, ...rows.map((r) => tagDrawRecord.serializeNoAl(r as never))];
+    const body = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+    let at = 0;
+    for (const p of parts) {
+      body.set(p, at);
+      at += p.length;
+    }
+    return body.slice(0, body.length - cut);
+  }
+
+  it.each<[string, typeof ShopHistoryView | typeof withdrawHistoryView, number]>([
+    ["deposit", ShopHistoryView, SUB_CMD_HALL.SUB_GP_GET_ADDCASHRECORD_RESULT],
+    ["withdraw", withdrawHistoryView, SUB_CMD_HALL.SUB_GP_GET_WITHDRAWRECORD_RESULT],
+  ])("the %s history shows the whole records present and the page label", async (_n, View, sub) => {
+    const v = (await settle(rig.eng, rig.manager.showUI(View.getBundleUIName()))) as View;
+    // two records, as many as the count says
+    rig.push(P, sub, shortPage(2, 2, [row(950, 2, "A1"), row(100, 5, "A2")]));
+    await rig.eng.runUntil(() => shownRows(v).length === 2, 3);
+    expect(labels(v).map((l) => [l[1], l[3]])).toEqual([
+      ["₹9.5", "A1"],
+      ["₹1", "A2"],
+    ]);
+    expect([pageLabel(v), v.node.getChildByName("noData")!.active]).toEqual(["1/1", false]);
+    // a count of three with the third record cut short: the two whole ones
+    rig.push(P, sub, shortPage(3, 3, [row(300, 2, "B1"), row(400, 2, "B2"), row(500, 2, "B3")], 10));
+    await rig.eng.runUntil(() => labels(v)[0]?.[3] === "B1", 3);
+    expect(labels(v).map((l) => l[3])).toEqual(["B1", "B2"]);
+    // no record at all: the no-data mark and the label
+    rig.push(P, sub, shortPage(0, 0, []));
+    await rig.eng.runUntil(() => pageLabel(v) === "1/0", 3);
+    expect([shownRows(v).length, v.node.getChildByName("noData")!.active]).toEqual([0, true]);
+    // a body shorter than its head is no page: what is shown stays
+    rig.push(P, sub, new Uint8Array([9, 0, 0]));
+    await rig.eng.advance(0.2);
+    expect([pageLabel(v), shownRows(v).length]).toEqual(["1/0", 0]);
   });
 });

@@ -1,28 +1,40 @@
 import { userData } from "../../base/net/DataRecords.js";
-import { bindMessages, type Disposer, message } from "../../base/net/MessageBinding.js";
+import { bindMessages, type Disposer, rawMessage } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordOf } from "../../base/net/TypeStruct.js";
+import { BYTE, DWORD, type RecordOf, TypeStruct } from "../../base/net/TypeStruct.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, createPrefab } from "../../base/ui/UiUtils.js";
 import { Component, component, log, type Node } from "../../engine/core/index.js";
 import { Button, Label, ScrollView } from "../../engine/ui/index.js";
 import { Platform } from "../../main/Platform.js";
-import {
-  CMD_GP_C_GetWithdrawRecordResult,
-  MAIN_CMD_HALL,
-  SUB_CMD_HALL,
-  type tagDrawRecord,
-} from "../lobby/common/HallCmd.js";
+import { MAIN_CMD_HALL, SUB_CMD_HALL, tagDrawRecord } from "../lobby/common/HallCmd.js";
 import { HALL_BUNDLE } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
 import { COPIED_TOAST } from "./RecordItems.js";
+import { readWholeRecords } from "./wholeRecords.js";
 
 type DrawRecord = RecordOf<typeof tagDrawRecord>;
-type HistoryReply = RecordOf<typeof CMD_GP_C_GetWithdrawRecordResult>;
 
 /** Rows per page of the older histories. */
 export const HISTORY_PAGE = 18;
+
+/** The head of 6-247 and 6-250; the page's records follow it. */
+const HISTORY_HEAD = new TypeStruct("DrawRecordHistoryHead", [
+  [DWORD, "dwTotalNum"],
+  [BYTE, "nResultNum"],
+]);
+type HistoryReply = { dwTotalNum: number; nResultNum: number; turnover: DrawRecord[] };
+
+/** A page as it came: the head and the whole records present; a body shorter than the head is none. */
+export function readHistoryPage(body: Uint8Array): HistoryReply | null {
+  if (!(body instanceof Uint8Array) || body.length < HISTORY_HEAD.getNoAlStructSize()) return null;
+  const h = HISTORY_HEAD.unSerializeNoAl(body) as { dwTotalNum: number; nResultNum: number };
+  const count = Math.min(Number(h.nResultNum) || 0, HISTORY_PAGE);
+  const turnover = readWholeRecords(tagDrawRecord, body, HISTORY_HEAD.getNoAlStructSize(), count);
+  return { dwTotalNum: h.dwTotalNum, nResultNum: h.nResultNum, turnover };
+}
+
 export const SHOP_HISTORY_ITEM_PREFAB = "prefabs/shop/ShopHistoryItem";
 export const WITHDRAW_HISTORY_ITEM_PREFAB = "prefabs/withdraw/withdrawHistoryItem";
 
@@ -123,7 +135,7 @@ abstract class DrawRecordHistory extends UIBase {
     this.unbind?.();
     this.unbind = bindMessages(
       hallSocket,
-      [message(MAIN_CMD_HALL.MDM_GP_PROPERTY, this.replySub, CMD_GP_C_GetWithdrawRecordResult, this.onReply)],
+      [rawMessage(MAIN_CMD_HALL.MDM_GP_PROPERTY, this.replySub, this.onPage)],
       this,
     );
   }
@@ -153,6 +165,15 @@ abstract class DrawRecordHistory extends UIBase {
       pageCapacity: HISTORY_PAGE,
       curPage: this.CurPage,
     };
+  }
+
+  private onPage(body: Uint8Array): void {
+    const rec = readHistoryPage(body);
+    if (!rec) {
+      log.network.warn(this.tag, `a history page of ${body?.length ?? 0} bytes is shorter than its head, dropped`);
+      return;
+    }
+    this.onReply(rec);
   }
 
   onReply(rec: HistoryReply): void {

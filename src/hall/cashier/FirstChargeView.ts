@@ -18,7 +18,7 @@ import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { HallSender } from "../lobby/common/HallSender.js";
+import { startPayIn } from "../lobby/common/payIn.js";
 import { formatScore, formatSec } from "../lobby/common/UIUtils.js";
 import { SUB_CMD_FirstCharge } from "./FirstChargeCmd.js";
 import { FirstChargeData } from "./FirstChargeData.js";
@@ -242,8 +242,7 @@ export class FirstChargeView extends UIBase {
     const main = this.at("btnWithdraw");
     if (main) UiUtils_PlayBreatheAction(main, false);
     const identity = this.cbSpecial === 0 ? PayConfigType.FIRST_RECHARGE : PayConfigType.FIRST_RECHARGE_SPECIAL;
-    HallSender.makePayment(this.PayPrice, identity);
-    dispatch(REPORT_EVENTS.HALL_FIRST_CHARGE_MAKE_PAYMENT, { amount: this.PayPrice });
+    startPayIn(this.PayPrice, identity, REPORT_EVENTS.HALL_FIRST_CHARGE_MAKE_PAYMENT);
   }
 
   onDayClicked(): void {

@@ -14,6 +14,7 @@ import {
 } from "./GameRecordCmd.js";
 import { GameRecordData, type RecordReply } from "./GameRecordData.js";
 import { GAME_RECORD_EVENTS, RecordType } from "./GameRecordDefines.js";
+import { readWholeRecords } from "./wholeRecords.js";
 
 const R = MSG_RESPONSE_GAME_RECORD;
 
@@ -28,11 +29,8 @@ export function decodeRecordReply<S extends TypeStruct>(
 ): RecordReply<RecordOf<S>> | null {
   if (!(body instanceof Uint8Array) || body.length < RECORD_HEAD_SIZE) return null;
   const h = head.unSerializeNoAl(body) as { result: number; filter: number; page: number; record_num: number };
-  const size = item.getNoAlStructSize();
-  const fit = Math.floor((body.length - RECORD_HEAD_SIZE) / size);
-  const count = Math.max(0, Math.min(Math.trunc(Number(h.record_num) || 0), fit));
-  const itemList = item.unSerializeCounted(body, RECORD_HEAD_SIZE, count) as RecordOf<S>[];
-  return { result: h.result, filter: h.filter, page: h.page, record_num: count, itemList };
+  const itemList = readWholeRecords(item, body, RECORD_HEAD_SIZE, h.record_num);
+  return { result: h.result, filter: h.filter, page: h.page, record_num: itemList.length, itemList };
 }
 
 function take(

@@ -5,6 +5,7 @@ import { resetFixtures, settle, startManager } from "../../base/ui/UIManager.fix
 import type { UIManager } from "../../base/ui/UIManager.js";
 import { assetTesting, registerBundle } from "../../engine/assets/index.js";
 import { director, type Node } from "../../engine/core/index.js";
+import { EngineHttpRequest, type HttpBackendRequest, setHttpRequestFactory } from "../../engine/platform/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { Tween } from "../../engine/tween/index.js";
 import { Label, ScrollView } from "../../engine/ui/index.js";
@@ -276,6 +277,38 @@ describe("paying, the buttons and closing", () => {
       [REPORT_EVENTS.HALL_SHOP_MAKE_PAYMENT, { amount: 300 }],
     ]);
     expect(manager.isShow(SHOP)).toBe(true);
+  });
+
+  it("two pay taps in one frame place one order and report it once; the answer lets the next through", async () => {
+    vi.mocked(HallSender.makePayment).mockRestore();
+    const orders: HttpBackendRequest[] = [];
+    const answers: Array<(body: string) => void> = [];
+    setHttpRequestFactory(
+      () =>
+        new EngineHttpRequest((req, sink) => {
+          orders.push(req);
+          answers.push((body) => sink.load({ status: 200, statusText: "", url: req.url, headers: [], body }));
+          return { abort() {} };
+        }),
+    );
+    try {
+      baseData.initPayConfig(tiers(5));
+      const v = await open();
+      v.onPayBtnClicked();
+      v.onPayBtnClicked();
+      await eng.advance(0.2);
+      expect(orders.map((r) => r.url.match(/Amount=(\d+)/)?.[1])).toEqual(["600"]);
+      expect(events(REPORT_EVENTS.HALL_SHOP_MAKE_PAYMENT)).toHaveLength(1);
+      answers[0]('{"code":1,"data":{"links":{"h5":"https://pay.test/a"}}}');
+      await eng.advance(0.2);
+      v.onPayBtnClicked();
+      await eng.advance(0.2);
+      expect(orders).toHaveLength(2);
+      expect(events(REPORT_EVENTS.HALL_SHOP_MAKE_PAYMENT)).toHaveLength(2);
+      expect(eng.urlsOpened()).toEqual(["https://pay.test/a"]);
+    } finally {
+      setHttpRequestFactory(null);
+    }
   });
 
   it("a tier whose price is not whole rupees asks nothing and reports nothing", async () => {

@@ -5,7 +5,7 @@ import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { HallSender } from "../lobby/common/HallSender.js";
+import { startPayIn } from "../lobby/common/payIn.js";
 import { GAME_RECORD_UI, RecordType } from "./GameRecordDefines.js";
 import { ShopData } from "./ShopData.js";
 import { rupeeText } from "./ShopDefines.js";
@@ -104,8 +104,7 @@ export class ShopView extends UIBase {
   onPayBtnClicked(): void {
     const m = this.selectedItem?.model;
     if (!m) return;
-    if (!HallSender.makePayment(m.payPrice, m.payIdentity)) return;
-    dispatch(REPORT_EVENTS.HALL_SHOP_MAKE_PAYMENT, { amount: m.payPrice });
+    startPayIn(m.payPrice, m.payIdentity, REPORT_EVENTS.HALL_SHOP_MAKE_PAYMENT);
   }
 
   onBackClicked(): void {

@@ -5,6 +5,11 @@
 /** The reply of "jumptimecharge"; `code` 1 means the offer is on. */
 export type SuperCashReply = { code?: unknown; [k: string]: unknown };
 
+/** Whether a stored or fresh reply holds the offer: `code` 1, sent as a number or as text. */
+export function isOfferOn(reply: unknown): reply is SuperCashReply {
+  return !!reply && typeof reply === "object" && Number((reply as SuperCashReply).code) === 1;
+}
+
 export class SuperCashData {
   private static instance: SuperCashData | null = null;
 

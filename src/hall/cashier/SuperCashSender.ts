@@ -4,7 +4,7 @@ import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { WEB_API_PATH } from "../lobby/common/HallSender.js";
-import { SuperCashData, type SuperCashReply } from "./SuperCashData.js";
+import { isOfferOn, SuperCashData, type SuperCashReply } from "./SuperCashData.js";
 
 type Callback = (reply?: SuperCashReply) => void;
 
@@ -28,11 +28,11 @@ export class SuperCashSender {
         () => undefined,
       )
       .then((reply) => {
-        const ok = !!reply && typeof reply === "object" && Number(reply.code) === 1;
+        const ok = isOfferOn(reply);
         SuperCashData.getInstance().showSuperCashMsg(reply);
         if (ok) {
           dispatch(HALL_EVENTS.ON_SHOW_SUPERCASH_BTN_GAME);
-          run(callback, reply, "callback");
+          run(callback, reply as SuperCashReply, "callback");
         } else {
           dispatch(HALL_EVENTS.ON_CLEAR_SUPERCASH_BTN_GAME);
           run(fallback, undefined, "fallback");

@@ -1,10 +1,10 @@
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { DispatcherInst } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { HallSender } from "../lobby/common/HallSender.js";
+import { startPayIn } from "../lobby/common/payIn.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { num, setText, wholePercent } from "./offerText.js";
 import { SuperCashData } from "./SuperCashData.js";
@@ -103,8 +103,7 @@ export class SuperCashView extends UIBase {
       log.view.warn(this.tag, "no offer is shown, nothing to pay");
       return;
     }
-    HallSender.makePayment(this.price, this.payIdentity);
-    dispatch(REPORT_EVENTS.HALL_SUPER_CASH_MAKE_PAYMENT, { amount: this.price });
+    startPayIn(this.price, this.payIdentity, REPORT_EVENTS.HALL_SUPER_CASH_MAKE_PAYMENT);
   }
 
   onClose(): void {

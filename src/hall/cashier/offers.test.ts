@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, type UserInfo, userData } from "../../base/net/DataRecords.js";
@@ -6,6 +7,7 @@ import { messageEvent } from "../../base/net/MessageBinding.js";
 import { clearMessageListeners } from "../../base/net/MessageRegistry.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordInput } from "../../base/net/TypeStruct.js";
+import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
 import { resetFixtures, settle, startManager } from "../../base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../base/ui/UIManager.js";
 import { assetTesting, registerBundle } from "../../engine/assets/index.js";
@@ -19,6 +21,7 @@ import { bundle as hallBundle } from "../bundle.js";
 import { CMD_GP_UserFirstCashResult } from "../lobby/common/HallCmd.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
+import { PAY_PRICE_INVALID_TEXT } from "../lobby/common/payIn.js";
 import { resetLobbyRecords } from "../lobby/testRig.js";
 import { BankruptGetHandler } from "../rewards/BankruptGetHandler.js";
 import { BankruptShopView } from "./BankruptShopView.js";
@@ -28,6 +31,7 @@ import { FirstChargeHandler, firstCollectKey } from "./FirstChargeHandler.js";
 import { FirstChargeView } from "./FirstChargeView.js";
 import { SuperCashData } from "./SuperCashData.js";
 import { SuperCashView } from "./SuperCashView.js";
+import { WITHDRAW_TIPS } from "./withdrawDefines.js";
 
 const FIRST = FirstChargeView.getBundleUIName();
 const SUPER = SuperCashView.getBundleUIName();
@@ -432,4 +436,60 @@ describe("the bankrupt shop", () => {
       BankruptGetHandler.unregisterNetCb();
     }
   });
+});
+
+describe("an offer whose price cannot be paid", () => {
+  beforeEach(() => {
+    // the real hand-off, which refuses a price that is not whole rupees above 0
+    vi.mocked(HallSender.makePayment).mockRestore();
+    vi.spyOn(httpClient, "get").mockResolvedValue({
+      code: 1,
+      data: { goods_info: [{ PayPrice: 49.5, send_amount: 1, send_bonus: 1, PayIdentity: 21 }] },
+    });
+  });
+
+  it.each<[string, string, () => void, string, string]>([
+    [
+      "a first charge of ₹0",
+      FIRST,
+      () => firstCash(0, 1, 0, { InfoList: [TIERS[0], tier(0, [1, 1, 1]), TIERS[2]] }),
+      "btnWithdraw",
+      REPORT_EVENTS.HALL_FIRST_CHARGE_MAKE_PAYMENT,
+    ],
+    [
+      "a super cash of ₹99.5",
+      SUPER,
+      () =>
+        SuperCashData.getInstance().showSuperCashMsg({
+          code: 1,
+          data: { Score: 100, OtherScore: 0, Bonus: 0, PayPrice: 99.5, PayIdentity: 9 },
+        }),
+      "btnPay",
+      REPORT_EVENTS.HALL_SUPER_CASH_MAKE_PAYMENT,
+    ],
+    ["a bankrupt good of ₹49.5", SHOP, () => {}, "item0/bg/btnAdd", REPORT_EVENTS.HALL_BANKRUPT_MAKE_PAYMENT],
+  ])("%s: no order, no report event, and a toast says why", async (_n, ui, fill, button, report) => {
+    const toasts: string[] = [];
+    vi.spyOn(GlobalShowToast.getInstance(), "setShowToast").mockImplementation((t) => void toasts.push(t));
+    let ran = 0;
+    BankruptShopView.setCloseCallBack(() => ran++);
+    fill();
+    const bg = await open(ui);
+    await eng.tap(bg.getChildByPath(button)!);
+    expect(reports.filter(([n]) => n === report)).toEqual([]);
+    expect(toasts).toEqual(["This offer has no valid price, so it cannot be paid now"]);
+    // nothing was bought, so the bankrupt shop does not send the player away for it
+    expect(ran).toBe(0);
+    expect(manager.isShow(ui)).toBe(true);
+  });
+});
+
+it("the price and the withdrawal amount toasts are ids of the base table, with their English as the id", () => {
+  const table = JSON.parse(
+    readFileSync(new URL("../../base/language/label/Language.json", import.meta.url), "utf8"),
+  ) as Record<string, Record<string, string>>;
+  for (const id of [PAY_PRICE_INVALID_TEXT, WITHDRAW_TIPS.whole]) {
+    expect(table[id]?.EN).toBe(id);
+    expect(table[id]?.HINDI).toMatch(/[\u0900-\u097F]/);
+  }
 });

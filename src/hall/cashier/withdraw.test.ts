@@ -319,11 +319,17 @@ describe("the withdraw button", () => {
     expect(events(REPORT_EVENTS.HALL_REQ_WITHDRAW)).toEqual([]);
   });
 
-  it.each<[string, PayRow[], Record<string, unknown> | null, number]>([
-    ["no tiers at all", [], { LessWithDrawScore: 150 }, 0],
-    ["a minimum that is not a whole number", [withdrawRow(200, 1), withdrawRow(500, 2)], { LessWithDrawScore: 1.5 }, 1],
-    ["a tier that is no amount", [withdrawRow(-5, 1), withdrawRow(500, 2)], null, 1],
-  ])("%s: the missing-details toast, nothing sent, no failure", async (_n, rows, userType, count) => {
+  it.each<[string, PayRow[], Record<string, unknown> | null, number, string]>([
+    ["no tiers at all", [], { LessWithDrawScore: 150 }, 0, WITHDRAW_TIPS.missing],
+    [
+      "a minimum that is not a whole number",
+      [withdrawRow(200, 1), withdrawRow(500, 2)],
+      { LessWithDrawScore: 1.5 },
+      1,
+      "The withdrawal amount must be a whole number of rupees",
+    ],
+    ["a tier that is no amount", [withdrawRow(-5, 1), withdrawRow(500, 2)], null, 1, WITHDRAW_TIPS.missing],
+  ])("%s: its toast, nothing sent, no failure", async (_n, rows, userType, count, toast) => {
     baseData.initPayConfig(rows);
     baseData.userTypeResult = userType;
     const v = (await settle(rig.eng, rig.manager.showUI(UI))) as withdraw;
@@ -331,7 +337,7 @@ describe("the withdraw button", () => {
     expect(v.m_withdrawitem).toHaveLength(count);
     await fillAll(v);
     await tapWithdraw(v);
-    expect(toasts).toEqual([WITHDRAW_TIPS.missing]);
+    expect(toasts).toEqual([toast]);
     expect(asks()).toEqual([]);
     expect(rig.eng.logs.lines().filter((l) => /error/i.test(l) && /withdraw/.test(l))).toEqual([]);
   });

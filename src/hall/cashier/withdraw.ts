@@ -19,6 +19,7 @@ import {
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
+import { RequestHold } from "../lobby/common/RequestHold.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { VipData } from "../rewards/VipData.js";
 import { GAME_RECORD_UI, RecordType } from "./GameRecordDefines.js";
@@ -89,8 +90,8 @@ export class withdraw extends UIBase {
   private boxes = new Map<WithdrawBoxName, EditBox>();
   /** Boxes the player filled during this showing; saved details leave them alone. */
   private edited = new Set<WithdrawBoxName>();
-  /** A withdrawal is out and its answer not yet in. */
-  private awaiting = false;
+  /** A withdrawal out and its answer not yet in. */
+  private readonly hold = new RequestHold(WITHDRAW_REPLY_WAIT);
   /** Counts tier builds, so that a build overtaken by a later showing stops. */
   private buildRun = 0;
   private unbind: Disposer | null = null;
@@ -329,7 +330,7 @@ export class withdraw extends UIBase {
   }
 
   onwithdraw(): void {
-    if (this.awaiting) return;
+    if (this.hold.held) return;
     const info = userData.info;
     if (num(info?.lPayTotalMoney) === 0) {
       this.showUI(withdrawCash.getBundleUIName()).catch((e: unknown) =>
@@ -338,6 +339,11 @@ export class withdraw extends UIBase {
       return;
     }
     const amount = this.itemAmounts[this.selectitem];
+    if (Number.isFinite(amount) && !Number.isInteger(amount)) {
+      // the request carries whole rupees: the tier, not the form, is what cannot go
+      showHallToast(WITHDRAW_TIPS.whole);
+      return;
+    }
     const name = this.boxText("EditBox_user_name");
     const ifsc = this.boxText("EditBox_ifsc");
     const account = this.boxText("EditBox_account");
@@ -369,14 +375,8 @@ export class withdraw extends UIBase {
       szPassword: pass,
     });
     if (!sent) return;
-    this.awaiting = true;
-    this.scheduleOnce(this.stopAwaiting, WITHDRAW_REPLY_WAIT);
+    this.hold.take();
     dispatch(REPORT_EVENTS.HALL_REQ_WITHDRAW, { amount });
-  }
-
-  private stopAwaiting(): void {
-    this.awaiting = false;
-    this.unschedule(this.stopAwaiting);
   }
 
   GetWithdrawInfoResult(rec: RecordOf<typeof CMD_GP_C_GetWithdrawInfoResult>): void {
@@ -390,7 +390,7 @@ export class withdraw extends UIBase {
   }
 
   AskWithdrawResult(rec: RecordOf<typeof CMD_GP_C_AskWithdrawResult>): void {
-    this.stopAwaiting();
+    this.hold.release();
     const orderId = String(rec.szOrderID ?? "");
     const desc = String(rec.szDescribeString ?? "");
     if (Number(rec.bSuccessed) === 1) dispatch(REPORT_EVENTS.WITHDRAW_SUCC, { orderId });

@@ -5,9 +5,10 @@ export const strings = Object.freeze({
   allDrawTimes: "The user's daily withdrawal limit is {0} times and the withdraw limit is ",
 });
 
-/** The toasts of the withdraw button's checks, in the order they are made. */
+/** The toasts of the withdraw button's checks (text ids of the base table, English as they stand). */
 export const WITHDRAW_TIPS = Object.freeze({
   missing: "Please input withdraw info",
+  whole: "The withdrawal amount must be a whole number of rupees",
   ifsc: "IFSC Code must be 11 - character code, e.g.(FINPO111111)",
   email: "The email address is invalid",
 });

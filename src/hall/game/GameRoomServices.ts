@@ -10,7 +10,7 @@ import { gameSocket, type Socket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { showHint } from "../../base/ui/UiUtils.js";
 import { Component } from "../../engine/core/index.js";
-import { SuperCashData } from "../cashier/SuperCashData.js";
+import { isOfferOn, SuperCashData } from "../cashier/SuperCashData.js";
 import { SuperCashSender } from "../cashier/SuperCashSender.js";
 import { JACKPOT_GAME_EVENTS } from "../rewards/JackPotCmd.js";
 import { MSG_RESPONSE_MESSAGE } from "../support/MessageCmd.js";
@@ -157,8 +157,7 @@ export abstract class GameRoomServices extends Component {
 
   /** The player is short of coins for a bet: the super-cash offer when there is one, else the shop. */
   setPlayerBetAutoTump(): void {
-    // the reply's code comes as a number or as text, as its sender takes it
-    if (Number(SuperCashData.getInstance().SuperCashModels?.code) === 1) {
+    if (isOfferOn(SuperCashData.getInstance().SuperCashModels)) {
       void SuperCashSender.sendGetSuperCashConfig(
         () => void openView(SUPER_CASH_UI),
         () => this.setTumpShopView(),
@@ -180,7 +179,8 @@ export abstract class GameRoomServices extends Component {
 
   setTumpGameSuperCashMsg(): void {
     void SuperCashSender.sendGetSuperCashConfig((reply) => {
-      if (reply?.code === 1) void openView(SUPER_CASH_UI);
+      // the code comes as a number or as text, as the sender takes it
+      if (isOfferOn(reply)) void openView(SUPER_CASH_UI);
     });
   }
 

@@ -875,6 +875,22 @@ describe("room services", () => {
     expect(opened).toEqual(opens);
   });
 
+  it.each([
+    ["code 1", { code: 1 }, ["hall:superCash/SuperCash"]],
+    ['code "1"', { code: "1" }, ["hall:superCash/SuperCash"]],
+    ['code "0"', { code: "0" }, []],
+    ["a failed query", null, []],
+  ])("Cancel of the pay-limit hint, the sender answering %s", async (_n, fresh, opens) => {
+    query.mockRestore();
+    vi.spyOn(httpClient, "get").mockImplementation(() =>
+      fresh === null ? Promise.reject(new Error("down")) : Promise.resolve(fresh),
+    );
+    router.setTumpGameSuperCashMsg();
+    await eng.tick();
+    await eng.tick();
+    expect(opened).toEqual(opens);
+  });
+
   it("the shop button event opens the shop with its history hidden for that opening", () => {
     const shop = { isShowBtn: true };
     const lookup = vi.spyOn(views, "hideShopHistoryOnce").mockImplementation(() => void (shop.isShowBtn = false));

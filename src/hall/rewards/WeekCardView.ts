@@ -2,10 +2,11 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, createPrefab } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { DispatcherInst } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
+import { startPayIn } from "../lobby/common/payIn.js";
 import { BonusData, BonusType } from "./BonusData.js";
 import { WeekCardData } from "./WeekCardData.js";
 import { strings } from "./WeekCardDefines.js";
@@ -90,8 +91,7 @@ export class WeekCardView extends UIBase {
       log.view.warn(this.tag, `no pay entry for week card ${model.configID}`);
       return;
     }
-    HallSender.makePayment(item.shownPrice, entry.PayIdentity);
-    dispatch(REPORT_EVENTS.HALL_WEEK_CARD_MAKE_PAYMENT, { amount: item.shownPrice });
+    startPayIn(item.shownPrice, entry.PayIdentity, REPORT_EVENTS.HALL_WEEK_CARD_MAKE_PAYMENT);
   }
 
   onCollect(): void {

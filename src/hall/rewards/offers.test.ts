@@ -4,6 +4,7 @@ import { baseData, type PayRow, type UserInfo, userData } from "../../base/net/D
 import { messageEvent } from "../../base/net/MessageBinding.js";
 import { clearMessageListeners } from "../../base/net/MessageRegistry.js";
 import { hallSocket } from "../../base/net/Socket.js";
+import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
 import { resetFixtures, settle, startManager } from "../../base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../base/ui/UIManager.js";
 import { assetTesting, registerBundle } from "../../engine/assets/index.js";
@@ -178,6 +179,18 @@ describe("the week card", () => {
     await eng.tap(items[1].node.getChildByName("buyBtn")!);
     expect(paid).toEqual([[200, 7]]);
     expect(heard).toContainEqual([REPORT_EVENTS.HALL_WEEK_CARD_MAKE_PAYMENT, { amount: 200 }]);
+  });
+
+  it("a card priced ₹49.5 asks no order and reports nothing, and a toast says why", async () => {
+    vi.mocked(HallSender.makePayment).mockRestore();
+    const toasts: string[] = [];
+    vi.spyOn(GlobalShowToast.getInstance(), "setShowToast").mockImplementation((t) => void toasts.push(t));
+    baseData.initPayConfig([payRow(1, 49.5)]);
+    userType([], 0, [card(1, 49.5), card(2, 200), card(3, 300)]);
+    const items = await tiles();
+    await eng.tap(items[0].node.getChildByName("buyBtn")!);
+    expect(heard.filter(([n]) => n === REPORT_EVENTS.HALL_WEEK_CARD_MAKE_PAYMENT)).toEqual([]);
+    expect(toasts).toEqual(["This offer has no valid price, so it cannot be paid now"]);
   });
 
   it("collecting claims the row with gold type 36, and the states follow the next reply", async () => {

@@ -312,7 +312,7 @@ export const tagDrawRecord = new TypeStruct("tagDrawRecord", [
   [CHAR, "szReason", 256],
 ]);
 
-/** 6-247 and 6-250, decoded as one whole record. */
+/** 6-247 and 6-250 at their full size; the histories read the head and the whole records present. */
 export const CMD_GP_C_GetWithdrawRecordResult = new TypeStruct("CMD_GP_C_GetWithdrawRecordResult", [
   [DWORD, "dwTotalNum"],
   [BYTE, "nResultNum"],

@@ -499,6 +499,36 @@ describe("makePayment", () => {
     expect(requests.map((r) => r.url)).toEqual([ORDER_100]);
   });
 
+  it.each<[string, Answer | null, string[]]>([
+    ["the page's address", { body: '{"code":1,"data":{"links":{"h5":"https://pay.test/p"}}}' }, ["https://pay.test/p"]],
+    ["a refusal", { body: '{"code":0}' }, []],
+    ["a network error", { error: "reset" }, []],
+    ["no answer until the request times out", null, []],
+  ])("one order at a time: a second pay waits until %s", async (_n, a, pages) => {
+    answer = () => a ?? { body: "" };
+    const silent: HttpBackend = (req) => {
+      requests.push(req);
+      return { abort() {} };
+    };
+    if (a === null) setHttpRequestFactory(() => new EngineHttpRequest(silent));
+    // two taps in one frame
+    expect([HallSender.makePayment(100, 0), HallSender.makePayment(500, 0)]).toEqual([true, false]);
+    await settled();
+    expect(requests.map((r) => r.url)).toEqual([ORDER_100]);
+    expect(HallSender.makePayment(500, 0)).toBe(a !== null);
+    if (a === null) {
+      // the order request gives up after 600 s; only then may the player pay again
+      await eng.advance(599);
+      expect(HallSender.makePayment(500, 0)).toBe(false);
+      await eng.advance(2);
+      expect(toasts).toEqual(["order param wrong"]);
+      expect(HallSender.makePayment(500, 0)).toBe(true);
+    }
+    await settled();
+    expect(requests.map((r) => r.url.match(/Amount=(\d+)/)?.[1])).toEqual(["100", "500"]);
+    expect(eng.urlsOpened()).toEqual([...pages, ...pages]);
+  });
+
   it("a waiting view whose show completes after the reply is closed the moment it completes", async () => {
     FakeManager.hold = true;
     answer = () => ({ body: '{"code":0}' });

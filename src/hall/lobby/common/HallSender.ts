@@ -29,12 +29,20 @@ import {
   SUB_CMD_HALL,
 } from "./HallCmd.js";
 import { HALL_EVENTS } from "./HallDefines.js";
+import { RequestHold } from "./RequestHold.js";
 import { showGoldAwardAnimView } from "./UIUtils.js";
 
 export const WEB_API_PATH = "/WS/NewMoblieInterface.ashx";
 export const PAY_IN_PATH = "/v1/payin";
 export const WAITING_UI = "base:waiting";
 export const ORDER_FAILED_TEXT = "order param wrong";
+/** Seconds an order request may run before it gives up, and so how long it may hold the next. */
+export const PAY_IN_WAIT = 600;
+
+/** A pay-in amount: a whole number of rupees above 0. */
+export function isPayInPrice(price: unknown): price is number {
+  return typeof price === "number" && Number.isSafeInteger(price) && price > 0;
+}
 
 /** Where the task list of a "getuserinfo" reply goes; the rewards feature installs its task store. */
 export interface TaskStore {
@@ -87,6 +95,8 @@ export class HallSender {
   static taskStore: TaskStore | null = null;
   /** Shows the senders' toasts; the base toast when none is set. */
   static toast: ToastFn | null = null;
+  /** The pay-in order out, if any: one at a time, until its reply, failure or time-out. */
+  static readonly payIn = new RequestHold(PAY_IN_WAIT);
 
   private constructor() {}
 
@@ -364,16 +374,22 @@ export class HallSender {
   /**
    * Places a pay-in order for `price` whole rupees under the pay identity and opens the payment
    * page. Answers whether an order was asked for: a price that is not a positive whole number of
-   * rupees, or no user record, asks nothing. The fourth argument is accepted and never called.
+   * rupees, no user record, or an order still out asks nothing. The fourth argument is accepted
+   * and never called.
    */
   static makePayment(price: number, payIdentity: number, deeplink?: boolean | number, _callback?: unknown): boolean {
-    if (typeof price !== "number" || !Number.isSafeInteger(price) || price <= 0) {
+    if (!isPayInPrice(price)) {
       log.network.warn(`makePayment: ${String(price)} is not a whole number of rupees above 0, nothing sent`);
       return false;
     }
     const info = userData.info;
     if (!info) {
       log.network.warn("makePayment: no user record, nothing sent");
+      return false;
+    }
+    if (HallSender.payIn.held) {
+      // a second tap before the waiting view is up would open a second payment page
+      log.network.warn("makePayment: an order is still out, nothing sent");
       return false;
     }
     const params: Pairs = [
@@ -409,6 +425,7 @@ export class HallSender {
         fail();
         HallSender.showToast(ORDER_FAILED_TEXT);
       },
+      HallSender.payIn,
     );
     return true;
   }
@@ -425,9 +442,15 @@ export class HallSender {
 
   /**
    * The order request under the waiting view. `onReply` gets the parsed JSON of a 2xx answer;
-   * a 2xx answer that is not JSON goes to `onBadText`; any other failure shows the toast.
+   * a 2xx answer that is not JSON goes to `onBadText`; any other failure shows the toast. A hold
+   * given is taken for as long as the request runs.
    */
-  private static placeOrder(pairs: Pairs, onReply: (reply: unknown) => void, onBadText: () => void): void {
+  private static placeOrder(
+    pairs: Pairs,
+    onReply: (reply: unknown) => void,
+    onBadText: () => void,
+    hold?: RequestHold,
+  ): void {
     const query = pairs
       .map(([k, v]) => `${encodeURIComponent(String(k))}=${encodeURIComponent(String(v ?? ""))}`)
       .join("&");
@@ -438,7 +461,11 @@ export class HallSender {
     pkg.data.isAutoAttachCurrentTime = false;
 
     const waiting = HallSender.holdWaiting();
-    const finish = (): void => waiting.release();
+    hold?.take();
+    const finish = (): void => {
+      hold?.release();
+      waiting.release();
+    };
     try {
       pkg.send(
         (text: string) => {
