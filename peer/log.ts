@@ -1,8 +1,11 @@
 /**
  * The stand-in's exchange log: one line per request, reply, frame and connection event. Lines are
  * kept (bounded) for tests and echoed to the console when running as a program. Secrets never
- * reach a line: every field whose name contains "pass" is masked before it is written.
+ * reach a line: records, replies and queries are masked by the app's own logging rules (passwords,
+ * one-time codes, phone numbers, bank details, e-mail), and each finished line goes through the
+ * app's text masking once more.
  */
+import { isSecretName, MASK, redact, redactText } from "../src/engine/core/index.js";
 
 export interface PeerLogOptions {
   /** Print each line to the console (true), only the warnings ("warnings"), or nothing. */
@@ -33,7 +36,8 @@ export class PeerLog {
   }
 
   private write(text: string, isWarning: boolean): void {
-    const line = this.opts.stamp ? `${this.opts.stamp()} ${text}` : text;
+    const masked = redactText(text);
+    const line = this.opts.stamp ? `${this.opts.stamp()} ${masked}` : masked;
     this.lines.push(line);
     if (this.lines.length > this.keep) this.lines.splice(0, this.lines.length - this.keep);
     this.opts.sink?.(line);
@@ -42,27 +46,13 @@ export class PeerLog {
   }
 }
 
-// passwords, dynamic passwords, tokens: whatever a record or a query names so
-const SECRET_NAME = /pass|pwd|token|secret/i;
-export const MASK = "***";
-
-export function isSecretName(name: string): boolean {
-  return SECRET_NAME.test(name);
-}
-
-/** A copy of a value with every secret-named member masked, at any depth. */
+/** A copy of a value with every secret-named member masked, at any depth; empty ones stay empty. */
 export function maskSecrets<T>(value: T): T {
-  if (Array.isArray(value)) return value.map((v) => maskSecrets(v)) as T;
-  if (value && typeof value === "object" && !ArrayBuffer.isView(value)) {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries(value)) out[k] = isSecretName(k) ? MASK : maskSecrets(v);
-    return out as T;
-  }
-  return value;
+  return redact(value) as T;
 }
 
 export function maskParams(params: ReadonlyArray<readonly [string, string]>): Array<[string, string]> {
-  return params.map(([k, v]) => [k, isSecretName(k) ? MASK : v]);
+  return params.map(([k, v]) => [k, isSecretName(k) && v !== "" ? MASK : v]);
 }
 
 /** Compact JSON of a value for a log line, cut at `max` characters. */

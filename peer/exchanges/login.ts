@@ -332,7 +332,7 @@ export const login: Exchange = {
         const mobile = req.param("Mobile") ?? "";
         if (!/^91\d{10}$/.test(mobile)) return json({ code: 0, msg: "Invalid mobile number" });
         loginStateOf(ctx).codes.set(mobile, DEMO_OTP);
-        ctx.log.info(`login: one-time code for ${mobile} is ${DEMO_OTP}`);
+        ctx.log.info(`login: one-time code issued for web#${req.id}`);
         return json({ code: 1, msg: "success" });
       },
     },

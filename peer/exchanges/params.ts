@@ -1,3 +1,4 @@
+import { isSecretName, MASK } from "../../src/engine/core/index.js";
 import type { StandInContext } from "../exchange.js";
 import type { WebRequest } from "../scenario.js";
 
@@ -28,6 +29,9 @@ export function expectParams(
     const v = req.param(name);
     if (v === undefined || !check) continue;
     const ok = typeof check === "function" ? check(v) : check.test(v);
-    if (!ok) ctx.complain(`web#${req.id} ${what}: ${name} has an unusable value "${v.slice(0, 40)}"`);
+    if (!ok) {
+      const shown = isSecretName(name) ? MASK : v.slice(0, 40);
+      ctx.complain(`web#${req.id} ${what}: ${name} has an unusable value "${shown}"`);
+    }
   }
 }

@@ -194,7 +194,7 @@ export const withdrawExchange: Exchange = {
         account.info = { ...account.info, szAccounts: mobile, szRegisterMobile: mobile };
         s.accounts.set(userId, account.info);
         w.withdrawMobile = mobile;
-        ctx.log.info(`withdraw: user ${userId} binds ${mobile}`);
+        ctx.log.info(`withdraw: user ${userId} binds a withdrawal phone`);
         return json({ code: 1, msg: WITHDRAW_TEXTS.bound });
       },
     },

@@ -60,6 +60,8 @@ export interface UpdatePlatform {
     compare: (a: string, b: string) => number | undefined,
   ): AssetsManagerLike | null;
   readText(path: string): string | null;
+  /** A file's bytes; a device without file access has no such reader. */
+  readBytes?(path: string): Uint8Array | null;
   writeText(path: string, text: string): boolean;
   exists(path: string): boolean;
   removeDir(path: string): void;

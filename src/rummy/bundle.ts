@@ -30,13 +30,13 @@ import { type GameProfile, registerGameProfile } from "../hall/lobby/common/Game
 import { RummyGameCard } from "./RummyGameCard.js";
 import { BUNDLE_NAME_RUMMY, cmd } from "./RummyGameCmd.js";
 import { RummyGameHandCard, SUB_KIND_WIDTH } from "./RummyGameHandCard.js";
+import { RummyGameLoading } from "./RummyGameLoading.js";
 import { RummyGameMain } from "./RummyGameMain.js";
 import { RummyGamePlayer, WIN_ANIMATION, WIN_SPINE } from "./RummyGamePlayer.js";
 import { RummyGameResult } from "./RummyGameResult.js";
 import { RummyGameRule } from "./RummyGameRule.js";
 import { RUMMY_SOUNDS } from "./RummyGameSoundMgr.js";
 import { RummyGameTip } from "./RummyGameTip.js";
-import { RummyLoading } from "./RummyLoading.js";
 
 /** What the lobby and the room connection know of Rummy. */
 export const RUMMY_PROFILE: GameProfile = Object.freeze({ bundle: BUNDLE_NAME_RUMMY, kinds: [cmd.KIND_ID] });
@@ -63,7 +63,7 @@ function loadingLayout(): LayoutNode {
     components: [
       stretch(),
       {
-        type: RummyLoading,
+        type: RummyGameLoading,
         props: { orderIndex: UIType.Scene, cleanStack: true, loadProgress: ref("bar", ProgressBar) },
       },
     ],

@@ -55,6 +55,8 @@ const MASKED = [
   "mobile_no",
   "szCheckCode",
   "otp",
+  "verificationCode",
+  "verification_code",
 ];
 
 const KEPT = [

@@ -49,6 +49,7 @@ const SECRET_PARTS = [
   "email",
   "ifsc",
   "checkcode",
+  "verificationcode",
   "accountnumber",
   "accountno",
   "accountnum",

@@ -23,6 +23,7 @@ import { MakeMoneyRankRulesView } from "./MakeMoneyRankRulesView.js";
 import { MakeMoneyReferralsRecordView } from "./MakeMoneyReferralsRecordView.js";
 import { MakeMoneyRewardsRecordView } from "./MakeMoneyRewardsRecordView.js";
 import { MakeMoneySender } from "./MakeMoneySender.js";
+import { centreGoldFloat, centreNickName, SCROLL_STEP_TIME, SCROLL_STEPS, scrollStepText } from "./makeMoneyText.js";
 import { WithdrawToBankView } from "./WithdrawToBankView.js";
 
 const YELLOW = "#FFE11D";
@@ -857,5 +858,39 @@ export class MakeMoneyView extends UIBase {
       .to(ROLL_TIME, { position: new Vec3(0, ROLL_START_Y + ROLL_STEP, 0) }, { easing: "linear" })
       .call(() => this.rollCycle())
       .start();
+  }
+
+  // -- helpers of the centre that none of its pages calls --------------------------------------
+
+  /** The node `initUI` was given. */
+  parentNode: Node | null = null;
+  /** The running count of each label, so a new count on a label replaces its old one. */
+  private readonly scrollCounts = new Map<Label, () => void>();
+
+  initUI(parent: Node | null): void {
+    this.parentNode = parent;
+  }
+
+  getSwicthGoldFloat(amount: number, decimals = -1): number | string {
+    return centreGoldFloat(amount, decimals);
+  }
+
+  /** Counts the label from `start` up by `amount` (hundredths) in 70 steps 0.1 s apart. */
+  setScrollNum(label: Label | null, amount: number, start = 0): void {
+    if (!label) return;
+    const old = this.scrollCounts.get(label);
+    if (old) this.unschedule(old);
+    let k = 0;
+    const step = () => {
+      k += 1;
+      if (label.isValid) label.string = scrollStepText(amount, start, k);
+      if (k >= SCROLL_STEPS) this.scrollCounts.delete(label);
+    };
+    this.scrollCounts.set(label, step);
+    this.schedule(step, SCROLL_STEP_TIME, SCROLL_STEPS - 1);
+  }
+
+  setLongPlayerNickName(label: Label | null, name: string, limit = 9): void {
+    if (label) label.string = centreNickName(name, limit);
   }
 }

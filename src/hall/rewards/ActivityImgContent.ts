@@ -3,6 +3,7 @@ import { addBtnClickEvent, loadSpriteFrame } from "../../base/ui/UiUtils.js";
 import { assetManager, SpriteFrame, Texture2D } from "../../engine/assets/index.js";
 import { Component, component, log } from "../../engine/core/index.js";
 import { Label, Sprite } from "../../engine/ui/index.js";
+import { loadSavedShareImage } from "../../main/shareImage.js";
 import { HALL_BUNDLE } from "../lobby/common/HallDefines.js";
 import { type ActivityItemModel, channelParam, isFilledText } from "./ActivityData.js";
 import { type ActivityType, TAB_TITLES } from "./ActivityDefines.js";
@@ -91,6 +92,24 @@ export class ActivityImgContent extends Component {
     if (img) img.active = true;
     this.remote(channelParam()?.share_image_url, INSTALL_POSTER);
     this.caption(`ID: ${Number(userData.info?.dwGameID ?? 0)}`);
+  }
+
+  /** The share picture saved on the device, or the model's packaged picture when there is none. */
+  initNativeModel(model: ActivityItemModel): void {
+    this.model = model;
+    this.showImg(true);
+    this.caption(model.text);
+    loadSavedShareImage().then((tex) => {
+      if (this.model !== model) return;
+      const sprite = this.sprite();
+      if (!tex) {
+        this.packaged(model.contentImgPath);
+        return;
+      }
+      if (!sprite?.isValid) return;
+      sprite.spriteFrame = SpriteFrame.fromTexture(tex);
+      this.headline(false);
+    });
   }
 
   initSafeSettingModel(model: ActivityItemModel): void {

@@ -11,8 +11,8 @@ const BG_WIDTH = 2400;
  * Rummy's loading view: the prefabs fill the bar's first quarter, the skeletal animations the
  * second, the sounds the second half; a folder that fails is logged and skipped. Then the table.
  */
-@component("RummyLoading")
-export class RummyLoading extends GameLoadingBase<Router_rummy, RummyGameMain> {
+@component("RummyGameLoading")
+export class RummyGameLoading extends GameLoadingBase<Router_rummy, RummyGameMain> {
   override onLoad(): unknown {
     super.onLoad();
     const vs = view.getVisibleSize();

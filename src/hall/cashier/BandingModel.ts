@@ -1,0 +1,2 @@
+/** A binding row; the binding keeps none. */
+export class BandingModel {}

@@ -1,0 +1,2 @@
+/** The offer's texts are its layout's; the feature pattern has this table all the same. */
+export const strings: Readonly<Record<string, string>> = Object.freeze({});
