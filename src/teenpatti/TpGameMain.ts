@@ -160,7 +160,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     this.ensureOperatePanel();
     if (this.PeopleAni) void AnimationmMgr.playPersonSpine(this.PeopleAni, 0);
     // the cached view may come back with the top bar's menu as the last stay left it
-    this.node.getChildByName("GameTop")?.getComponent(GameTop)?.onClickHideTopBg();
+    this.node.getChildByName("GameTop")?.getComponent(GameTop)?.hideTopBgAtOnce();
     this.hideAllPopUi();
     this.resetDeskUiAndData();
   }

@@ -5,10 +5,12 @@
  */
 import { afterEach, describe, expect, it } from "vitest";
 import { tableData } from "../../src/base/net/DataRecords.js";
-import { gameSocket } from "../../src/base/net/Socket.js";
+import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { director, type Node } from "../../src/engine/core/index.js";
+import { Button } from "../../src/engine/ui/index.js";
 import type { RoomUser } from "../../src/hall/game/GameRouter.js";
+import { GameTop } from "../../src/hall/game/GameTop.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
 import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
 import { teenpattiBundle } from "../../src/teenpatti/bundle.js";
@@ -457,5 +459,32 @@ describe("the Teen Patti table", () => {
     gameEnd([0, 1, 2, 3, 4].map((c) => (c === (own + 1) % 5 ? 500 : 0)));
     await rig.eng.advance(13);
     expect(rig.standIn.framesOf(`room ${TP.serverId}`, 200, C.SUB_C_GIVE_UP_AUTO)).toEqual([]);
+  });
+});
+
+describe("the table shown again", () => {
+  it("comes back with the bar's menu in and its cover off, at once: a tap on the rule button reaches it", async () => {
+    const { rig, main } = await seated();
+    const top = () => main.node.getComponentInChildren(GameTop)!;
+    const cover = () => top().node.getComponent(Button)!.enabled;
+    await rig.eng.tap(at(main, "GameTop/Top_Right/BtMenu")!);
+    await rig.eng.advance(0.3);
+    expect([top().m_TopBgIsShow, cover()]).toEqual([true, true]);
+    const first = rig.routerOf(Router_teenpatti)!;
+    first.back2hall();
+    expect(await rig.eng.runUntil(() => rig.stack().join() === "hall:hall" && hallSocket.isOpen(), 5)).toBe(true);
+    await rig.enter();
+    expect(
+      await rig.eng.runUntil(() => {
+        const next = rig.routerOf(Router_teenpatti);
+        return next !== null && next !== first && next.table !== null;
+      }, 10),
+    ).toBe(true);
+    expect(rig.routerOf(Router_teenpatti)!.table).toBe(main);
+    expect([top().m_TopBgIsShow, cover()]).toEqual([false, false]);
+    const rule = at(main, "BtnRule")!;
+    const p = rig.eng.centreOf(rule);
+    const hit = await rig.eng.tapAt(p.x, p.y);
+    expect(hit === rule || hit?.isChildOf(rule)).toBe(true);
   });
 });
