@@ -323,6 +323,9 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     GameDataMgr.m_AddCashChair = -1;
     GameDataMgr.m_lDrawID = "0";
     GameDataMgr.m_dwOtherPresent = 0;
+    // the own stake and own hand belong to one hand: a top-up and the pack warning read this one's
+    GameDataMgr.m_CurGameingBetNum = 0;
+    GameDataMgr.m_SelfCard = [];
     for (let c = 0; c < GAME_PLAYER; c++) PlayerCardMgr.setCardColor(c, false);
     this.clearHeadAnis();
     this.stopSequence();
@@ -536,7 +539,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     if (rec.cbPlayStatus[own] === 1) GameDataMgr.m_SelfRealTimeMoney -= cell;
     this.showOwnMoney();
     GamePlayerMgr.setBankerActive(rec.wBankerUser);
-    GamePlayerMgr.showAllPlayerCurBetScore([], cell);
+    GamePlayerMgr.showAllPlayerCurBetScore(rec.cbPlayStatus.map(() => cell));
     const dealtIn = rec.cbPlayStatus.filter((p) => p > 0).length;
     this.setTotalCountActive(true, dealtIn * cell);
     GamePlayerMgr.showAllAddBetNum([]);

@@ -4,7 +4,7 @@
  * are emitted on the game socket.
  */
 import { afterEach, describe, expect, it } from "vitest";
-import { tableData } from "../../src/base/net/DataRecords.js";
+import { baseData, type PayRow, tableData } from "../../src/base/net/DataRecords.js";
 import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { director, type Node } from "../../src/engine/core/index.js";
@@ -459,6 +459,105 @@ describe("the Teen Patti table", () => {
     gameEnd([0, 1, 2, 3, 4].map((c) => (c === (own + 1) % 5 ? 500 : 0)));
     await rig.eng.advance(13);
     expect(rig.standIn.framesOf(`room ${TP.serverId}`, 200, C.SUB_C_GIVE_UP_AUTO)).toEqual([]);
+  });
+});
+
+/** A seated player at `chair`, so that its seat shows. */
+function sit(main: TpGameMain, chair: number): void {
+  const me = tableData.getMeUserItem()!;
+  main.onEventUserEnter({
+    ...me,
+    dwUserID: 990_000 + chair,
+    dwGameID: 4_000 + chair,
+    wChairID: chair,
+    szNickName: `P${chair}`,
+  } as RoomUser);
+}
+const seatPath = (own: number, c: number) => `BackGround/Player_${((c + 7 - own) % 5) + 1}`;
+const byChair = <T>(f: (c: number) => T): T[] => [0, 1, 2, 3, 4].map(f);
+const turnCount = (n: number, force: number) =>
+  game(C.SUB_S_TURN_COUNT, C.CMD_S_TurnCount, { cbTurnCount: n, bForceLookCard: force });
+const seen = (chair: number, cards: number[]) =>
+  game(C.SUB_S_LOOK_CARD, C.CMD_S_LookCard, { wLookCardUser: chair, cbCardData: cards, cbReplaceJokerCard: cards });
+
+/** A hand in which the own stake went up to 5 rupees, then ended. */
+async function handStakedTo500(rig: RoomRig, own: number): Promise<void> {
+  start([1, 1, 1, 1, 1]);
+  await rig.eng.advance(2);
+  stake((own + 1) % 5, own, 400, 500);
+  gameEnd(byChair((c) => (c === (own + 1) % 5 ? 900 : 0)));
+  await rig.eng.advance(4);
+  expect(GameDataMgr.m_CurGameingBetNum).toBe(500);
+}
+
+describe("the start of a later hand", () => {
+  it.each<[string, (own: number) => number[]]>([
+    [
+      "the own chair and two others dealt in",
+      (o) => byChair((c) => (c === o || c === (o + 1) % 5 || c === (o + 3) % 5 ? 1 : 0)),
+    ],
+    ["the own chair watching, four others dealt in", (o) => byChair((c) => (c === o ? 0 : 1))],
+  ])("%s: each seat in the hand shows the boot, and the own total is the boot or, watching, 0", async (_n, marks) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    for (let c = 0; c < 5; c++) if (c !== own) sit(main, c);
+    await handStakedTo500(rig, own);
+    const m = marks(own);
+    start(m, 100);
+    const stakes = byChair((c) => {
+      const box = at(main, `${seatPath(own, c)}/CurBetScoreBg`);
+      return box?.active ? text(main, `${seatPath(own, c)}/CurBetScoreBg/Num`) : null;
+    });
+    expect(stakes).toEqual(m.map((p) => (p ? "1" : null)));
+    expect(GameDataMgr.m_CurGameingBetNum).toBe(m[own] ? 100 : 0);
+  });
+
+  it("a top-up completed before the own first stake takes only the boot off the new money", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    await handStakedTo500(rig, own);
+    start([1, 1, 1, 1, 1], 100);
+    await rig.eng.advance(2);
+    baseData.initPayConfig([
+      { ConfigID: 7, SortID: 1, Score: 10_000, PayIdentity: 0, PayName: "t", PayPrice: 100 } as PayRow,
+    ]);
+    try {
+      addCash(own, 30);
+      main.btnAddCashClick();
+      expect(GameDataMgr.m_AddCashTotalNum).toBeGreaterThan(0);
+      // the room's recharge refresh brings the account's new money
+      main.onEventRefreshScore({ ...tableData.getMeUserItem()!, lScore: 80_000 } as RoomUser, true);
+      game(C.SUB_S_COMPLETE_ADDCASH, C.CMD_S_Complete_addCash, { wAddCashUser: own, cbAddCashTime: 0 });
+      expect(GameDataMgr.m_SelfRealTimeMoney).toBe(80_000 - 100);
+    } finally {
+      baseData.initPayConfig([]);
+    }
+  });
+});
+
+describe("the pack warning of a later hand", () => {
+  it.each<[string, (own: number) => void, string | null]>([
+    ["forced to look, the own cards not turned: no warning", () => turnCount(3, 1), null],
+    ["the own look at a weak hand: no warning", (own) => seen(own, [0x02, 0x15, 0x29]), null],
+    ["the own look at a trail of kings: that hand's warning", (own) => seen(own, [0x0d, 0x1d, 0x2d]), "99.89%"],
+  ])("%s, after a trail of aces in the hand before", async (_n, see, warning) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const room = `room ${TP.serverId}`;
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    seen(own, [0x01, 0x11, 0x21]);
+    gameEnd(byChair((c) => (c === own ? 900 : 0)));
+    await rig.eng.advance(4);
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    see(own);
+    expect(GameDataMgr.getSelfPlayrStatus()).toBe(PLAYER_STATE.Seen);
+    main.OperatePanel!.btnPackClick();
+    await rig.eng.advance(0.1);
+    expect(on(main, "giveUpTip")).toBe(warning !== null);
+    expect(GameDataMgr.m_GiveUpPercentage).toBe(warning ?? "");
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_GIVE_UP).length).toBe(warning === null ? 1 : 0);
   });
 });
 
