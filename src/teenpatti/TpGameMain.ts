@@ -58,6 +58,8 @@ export const DEAL_DELAY = 0.3;
 export const SIDE_SHOW_STEPS = Object.freeze({ vs: 0.5, lightning: 2, lose: 3, end: 3.5 });
 /** A recharge wait held back by a side-show sequence is shown with what remains of this. */
 export const ADD_CASH_WAIT = 360;
+/** Seconds the side-show request waits for the own answer. */
+const VS_TIP_TIME = 10;
 /** Seconds the refused mark stays. */
 const REFUSED_TIME = 1.5;
 const START_TIP_TEXTS = ["Starting game.", "Starting game..", "Starting game..."] as const;
@@ -673,9 +675,12 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     tip.node.setSiblingIndex(POP_Z.vsTip);
     tip.setTargetActive(true);
     tip.showVsPlayerInfo([rec.wFirstChairID, rec.wNextChairID]);
+    tip.showCountDown(VS_TIP_TIME);
   }
 
   onGameMessageCancelCompare(rec: RecordOf<typeof CMD_S_CancelCompare>): void {
+    // the request is over: an answer still open would refuse what no longer stands
+    this.VsTipPanel?.setTargetActive(false);
     GamePlayerMgr.setTimerActive(rec.wCurrentUser, GameDataMgr.m_TotalTime);
     this.updatePanel(-1, rec);
     this.clearHeadAnis();

@@ -535,6 +535,91 @@ describe("the start of a later hand", () => {
   });
 });
 
+describe("the side-show request asked of the own chair", () => {
+  const ask = (asker: number, own: number) =>
+    game(C.SUB_S_BECOMPAREED, C.CMD_S_BeCompareed, { wFirstChairID: asker, wNextChairID: own });
+  const restoreAsked = (rig: RoomRig, asker: number, own: number) =>
+    rig.routerOf(Router_teenpatti)!.onEventGameScene(
+      C.GAME_STATUS_PLAY,
+      C.CMD_S_StatusPlay.serializeNoAl(
+        fillRecord(C.CMD_S_StatusPlay, {
+          lMaxCellScore: 12_800,
+          lCellScore: 100,
+          lCurrentTimes: 1,
+          wBankerUser: own,
+          wCurrentUser: asker,
+          cbPlayStatus: byChair(() => 1),
+          bMingZhu: byChair(() => 1),
+          lTableScore: byChair(() => 200),
+          cbHandCardData: [0x01, 0x11, 0x21],
+          cbReplaceJokerCard: [0x01, 0x11, 0x21],
+          bCompareState: 1,
+          cbCurTurnCount: 4,
+          wFirstChairID: asker,
+          wNextChairID: own,
+          cbMaxBandTurn: 4,
+          lMaxTableScore: 100_000,
+          cbMaxTurn: 20,
+          wRemainingTime: 10,
+          lDrawID: "D7",
+        }),
+      ),
+    );
+  const ways: Array<[string, (rig: RoomRig, asker: number, own: number) => Promise<void>]> = [
+    [
+      "in a hand",
+      async (rig, asker, own) => {
+        start([1, 1, 1, 1, 1]);
+        await rig.eng.advance(2);
+        seen(own, [0x01, 0x02, 0x03]);
+        seen(asker, [0x11, 0x12, 0x13]);
+        ask(asker, own);
+      },
+    ],
+    ["at a restore", async (rig, asker, own) => restoreAsked(rig, asker, own)],
+  ];
+
+  it.each(ways)("%s counts down 10 s and, unanswered, refuses once a second after 0s", async (_n, asked) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const asker = (own + 1) % 5;
+    const room = `room ${TP.serverId}`;
+    await asked(rig, asker, own);
+    expect(await rig.eng.runUntil(() => on(main, "vsTip"), 3)).toBe(true);
+    const label = () => main.VsTipPanel!.CountDown!.string;
+    const shown = [label()];
+    for (let s = 1; s <= 10; s++) {
+      await rig.eng.advance(1);
+      shown.push(label());
+    }
+    expect(shown).toEqual(["10s", "9s", "8s", "7s", "6s", "5s", "4s", "3s", "2s", "1s", "0s"]);
+    expect([on(main, "vsTip"), rig.standIn.framesOf(room, 200, C.SUB_C_CANCEL_COMPARE).length]).toEqual([true, 0]);
+    await rig.eng.advance(1.05);
+    expect(on(main, "vsTip")).toBe(false);
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_CANCEL_COMPARE).length).toBe(1);
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_CONFIRM_COMPARE)).toEqual([]);
+  });
+
+  it.each(ways)("%s closes on the server's refusal and sends nothing after it", async (_n, asked) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const asker = (own + 1) % 5;
+    const room = `room ${TP.serverId}`;
+    await asked(rig, asker, own);
+    expect(await rig.eng.runUntil(() => on(main, "vsTip"), 3)).toBe(true);
+    await rig.eng.advance(4);
+    game(C.SUB_S_CANCEL_COMPARE, C.CMD_S_CancelCompare, {
+      wCurrentUser: asker,
+      wCanselUser: own,
+      wCurrentCompareUser: asker,
+    });
+    expect(on(main, "vsTip")).toBe(false);
+    await rig.eng.advance(12);
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_CANCEL_COMPARE)).toEqual([]);
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_CONFIRM_COMPARE)).toEqual([]);
+  });
+});
+
 describe("the pack warning of a later hand", () => {
   it.each<[string, (own: number) => void, string | null]>([
     ["forced to look, the own cards not turned: no warning", () => turnCount(3, 1), null],
