@@ -743,8 +743,8 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
       .delay(0.5)
       .call(() => {
         agreeSeat?.setCompareStateActive(false);
-        GameSoundMgr.playStartVsEffect();
-        if (this.VsNode) void AnimationmMgr.playVsSpine(this.VsNode);
+        GameSoundMgr.playVsIconEffect();
+        if (this.VsNode) void AnimationmMgr.playVsIconSpine(this.VsNode);
       })
       .delay(s.lightning - s.vs)
       .call(() => {
@@ -760,7 +760,6 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
         this.clearAniToNode(this.BackGround);
         const w = this.seatNodeOf(winner);
         if (w) AnimationmMgr.clearAniHeadVs(w);
-        this.VsNode?.destroyAllChildren();
       })
       .delay(s.end - s.lose)
       .call(() => this.sequenceEnded(rec))

@@ -3,11 +3,12 @@
  * against the stand-in without a game behind it, and the game's frames, built from its records,
  * are emitted on the game socket.
  */
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { baseData, type PayRow, tableData } from "../../src/base/net/DataRecords.js";
 import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { director, type Node } from "../../src/engine/core/index.js";
+import type { Skeleton } from "../../src/engine/media/index.js";
 import { Button } from "../../src/engine/ui/index.js";
 import type { RoomUser } from "../../src/hall/game/GameRouter.js";
 import { GameTop } from "../../src/hall/game/GameTop.js";
@@ -617,6 +618,40 @@ describe("the side-show request asked of the own chair", () => {
     await rig.eng.advance(12);
     expect(rig.standIn.framesOf(room, 200, C.SUB_C_CANCEL_COMPARE)).toEqual([]);
     expect(rig.standIn.framesOf(room, 200, C.SUB_C_CONFIRM_COMPARE)).toEqual([]);
+  });
+});
+
+describe("the side-show sequence of three seen hands", () => {
+  it("plays the answer, then at 0.5 s the VS sound and the VS sign, then the thunder at 2 s", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const [a, b] = [(own + 1) % 5, (own + 2) % 5];
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    for (const c of [own, a, b]) look(c);
+    await rig.eng.advance(1);
+    const sounds: string[] = [];
+    vi.spyOn(main, "playSound").mockImplementation(async (name) => void sounds.push(name));
+    compare(a, b, b);
+    const steps: Array<[number, string[]]> = [
+      [0, ["teenpatti:sound/CancelCompare"]],
+      [0.45, []],
+      [0.1, ["teenpatti:sound/VS"]],
+      [1.4, []],
+      [0.1, ["teenpatti:sound/thunder"]],
+    ];
+    const heard: string[][] = [];
+    for (const [dt] of steps) {
+      await rig.eng.advance(dt);
+      heard.push(sounds.splice(0));
+    }
+    expect(heard).toEqual(steps.map(([, s]) => s));
+    const vs = main.VsNode!;
+    const sign = AnimationmMgr.getSlot(vs, "AniVsIcon");
+    const playing = (sign?.getComponent("Skeleton") as Skeleton | null)?.getCurrent(0);
+    expect(playing).toMatchObject({ loop: false, animation: { name: "VS2" } });
+    // the show panel's entrance is not the table's
+    expect([AnimationmMgr.getSlot(vs, "AniVs1"), AnimationmMgr.getSlot(vs, "AniVs2")]).toEqual([null, null]);
   });
 });
 
