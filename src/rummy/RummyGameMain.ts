@@ -14,6 +14,7 @@ import { Button, EventHandler, Label, Sprite } from "../engine/ui/index.js";
 import { ExpressionShow } from "../hall/game/ExpressionShow.js";
 import { ExpressionView } from "../hall/game/ExpressionView.js";
 import type { RoomUser } from "../hall/game/GameRouter.js";
+import { GameTop } from "../hall/game/GameTop.js";
 import { cardFrameName } from "../hall/game/kit/cards.js";
 import { GameTableView } from "../hall/game/kit/GameTableView.js";
 import { rupeeText } from "../hall/game/kit/money.js";
@@ -145,6 +146,8 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
   /** Every room entry links the view again: the sounds play through it. */
   protected override onRouterLinked(_router: Router_rummy): void {
     this.setUp();
+    // the cached view may come back with the top bar's menu, and its cover, as the last stay left them
+    this.n("GameTop")?.getComponent(GameTop)?.hideTopBgAtOnce();
     rummyGameSoundMgr.setGameMainTarget(this);
     rummyGameSoundMgr.playGameBgmMusic();
   }

@@ -58,6 +58,8 @@ export const DEAL_DELAY = 0.3;
 export const SIDE_SHOW_STEPS = Object.freeze({ vs: 0.5, lightning: 2, lose: 3, end: 3.5 });
 /** A recharge wait held back by a side-show sequence is shown with what remains of this. */
 export const ADD_CASH_WAIT = 360;
+/** Seconds the side-show request waits for the own answer. */
+const VS_TIP_TIME = 10;
 /** Seconds the refused mark stays. */
 const REFUSED_TIME = 1.5;
 const START_TIP_TEXTS = ["Starting game.", "Starting game..", "Starting game..."] as const;
@@ -160,7 +162,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     this.ensureOperatePanel();
     if (this.PeopleAni) void AnimationmMgr.playPersonSpine(this.PeopleAni, 0);
     // the cached view may come back with the top bar's menu as the last stay left it
-    this.node.getChildByName("GameTop")?.getComponent(GameTop)?.onClickHideTopBg();
+    this.node.getChildByName("GameTop")?.getComponent(GameTop)?.hideTopBgAtOnce();
     this.hideAllPopUi();
     this.resetDeskUiAndData();
   }
@@ -323,6 +325,9 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     GameDataMgr.m_AddCashChair = -1;
     GameDataMgr.m_lDrawID = "0";
     GameDataMgr.m_dwOtherPresent = 0;
+    // the own stake and own hand belong to one hand: a top-up and the pack warning read this one's
+    GameDataMgr.m_CurGameingBetNum = 0;
+    GameDataMgr.m_SelfCard = [];
     for (let c = 0; c < GAME_PLAYER; c++) PlayerCardMgr.setCardColor(c, false);
     this.clearHeadAnis();
     this.stopSequence();
@@ -536,7 +541,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     if (rec.cbPlayStatus[own] === 1) GameDataMgr.m_SelfRealTimeMoney -= cell;
     this.showOwnMoney();
     GamePlayerMgr.setBankerActive(rec.wBankerUser);
-    GamePlayerMgr.showAllPlayerCurBetScore([], cell);
+    GamePlayerMgr.showAllPlayerCurBetScore(rec.cbPlayStatus.map(() => cell));
     const dealtIn = rec.cbPlayStatus.filter((p) => p > 0).length;
     this.setTotalCountActive(true, dealtIn * cell);
     GamePlayerMgr.showAllAddBetNum([]);
@@ -670,9 +675,12 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     tip.node.setSiblingIndex(POP_Z.vsTip);
     tip.setTargetActive(true);
     tip.showVsPlayerInfo([rec.wFirstChairID, rec.wNextChairID]);
+    tip.showCountDown(VS_TIP_TIME);
   }
 
   onGameMessageCancelCompare(rec: RecordOf<typeof CMD_S_CancelCompare>): void {
+    // the request is over: an answer still open would refuse what no longer stands
+    this.VsTipPanel?.setTargetActive(false);
     GamePlayerMgr.setTimerActive(rec.wCurrentUser, GameDataMgr.m_TotalTime);
     this.updatePanel(-1, rec);
     this.clearHeadAnis();
@@ -735,8 +743,8 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
       .delay(0.5)
       .call(() => {
         agreeSeat?.setCompareStateActive(false);
-        GameSoundMgr.playStartVsEffect();
-        if (this.VsNode) void AnimationmMgr.playVsSpine(this.VsNode);
+        GameSoundMgr.playVsIconEffect();
+        if (this.VsNode) void AnimationmMgr.playVsIconSpine(this.VsNode);
       })
       .delay(s.lightning - s.vs)
       .call(() => {
@@ -752,7 +760,6 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
         this.clearAniToNode(this.BackGround);
         const w = this.seatNodeOf(winner);
         if (w) AnimationmMgr.clearAniHeadVs(w);
-        this.VsNode?.destroyAllChildren();
       })
       .delay(s.end - s.lose)
       .call(() => this.sequenceEnded(rec))

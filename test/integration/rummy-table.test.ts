@@ -6,6 +6,7 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { RUMMY_OPPONENT_CHAIR, rummyExchange } from "../../peer/exchanges/rummy.js";
 import { tableData } from "../../src/base/net/DataRecords.js";
+import { hallSocket } from "../../src/base/net/Socket.js";
 import type { RecordOf } from "../../src/base/net/TypeStruct.js";
 import { GameTips } from "../../src/base/ui/GameTips.js";
 import { director, type Node } from "../../src/engine/core/index.js";
@@ -439,3 +440,44 @@ it("the bar's rule entry opens the rule panel over the table; its close button t
   click(rule.node.getChildByPath("bg/closeBtn")!);
   expect(table().node.getComponentInChildren(RummyGameRule)).toBeNull();
 }, 30_000);
+
+it.each<[string, (rig: RoomRig) => Promise<void>]>([
+  ["left through the menu's Exit", async (rig) => void (await rig.eng.tap(node("GameTop/TopBg/BtExit")))],
+  ["left by the room while the menu was out", async () => router().back2hall()],
+])(
+  "a table shown again, %s, comes back with the bar's menu in and its cover off: the tap on Drop reaches Drop",
+  async (_how, leave) => {
+    const { rig, starts } = await seated();
+    expect(await rig.eng.runUntil(() => node("toastTip").active, 5)).toBe(true);
+    const top = () => table().node.getComponentInChildren(GameTop)!;
+    const cover = () => top().node.getComponent(Button)!.enabled;
+    await rig.eng.tap(node("GameTop/Top_Right/BtMenu"));
+    await rig.eng.advance(0.3);
+    expect([top().m_TopBgIsShow, cover()]).toEqual([true, true]);
+    const first = router();
+    const view = table();
+    await leave(rig);
+    expect(await rig.eng.runUntil(() => rig.stack().join() === "hall:hall" && hallSocket.isOpen(), 5)).toBe(true);
+
+    starts.length = 0;
+    await rig.enter();
+    expect(
+      await rig.eng.runUntil(
+        () => router() !== first && router()?.table !== null && rig.stack().includes("rummy:GameMain"),
+        10,
+      ),
+    ).toBe(true);
+    // the same cached view, shown again
+    expect(table()).toBe(view);
+    expect([top().m_TopBgIsShow, cover()]).toEqual([false, false]);
+    // the next game's own turn: Drop takes the tap and asks with its cost
+    expect(await rig.eng.runUntil(() => starts.length > 0, 5)).toBe(true);
+    expect(await rig.eng.runUntil(() => enabled()[0], 10)).toBe(true);
+    const drop = bar("Button_Drop");
+    const at = rig.eng.centreOf(drop);
+    const hit = await rig.eng.tapAt(at.x, at.y);
+    expect(hit === drop || hit?.isChildOf(drop)).toBe(true);
+    expect(table().node.getComponentInChildren(RummyGameTip)).not.toBeNull();
+  },
+  60_000,
+);

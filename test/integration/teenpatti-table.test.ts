@@ -3,12 +3,15 @@
  * against the stand-in without a game behind it, and the game's frames, built from its records,
  * are emitted on the game socket.
  */
-import { afterEach, describe, expect, it } from "vitest";
-import { tableData } from "../../src/base/net/DataRecords.js";
-import { gameSocket } from "../../src/base/net/Socket.js";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { baseData, type PayRow, tableData } from "../../src/base/net/DataRecords.js";
+import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { director, type Node } from "../../src/engine/core/index.js";
+import type { Skeleton } from "../../src/engine/media/index.js";
+import { Button } from "../../src/engine/ui/index.js";
 import type { RoomUser } from "../../src/hall/game/GameRouter.js";
+import { GameTop } from "../../src/hall/game/GameTop.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
 import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
 import { teenpattiBundle } from "../../src/teenpatti/bundle.js";
@@ -457,5 +460,250 @@ describe("the Teen Patti table", () => {
     gameEnd([0, 1, 2, 3, 4].map((c) => (c === (own + 1) % 5 ? 500 : 0)));
     await rig.eng.advance(13);
     expect(rig.standIn.framesOf(`room ${TP.serverId}`, 200, C.SUB_C_GIVE_UP_AUTO)).toEqual([]);
+  });
+});
+
+/** A seated player at `chair`, so that its seat shows. */
+function sit(main: TpGameMain, chair: number): void {
+  const me = tableData.getMeUserItem()!;
+  main.onEventUserEnter({
+    ...me,
+    dwUserID: 990_000 + chair,
+    dwGameID: 4_000 + chair,
+    wChairID: chair,
+    szNickName: `P${chair}`,
+  } as RoomUser);
+}
+const seatPath = (own: number, c: number) => `BackGround/Player_${((c + 7 - own) % 5) + 1}`;
+const byChair = <T>(f: (c: number) => T): T[] => [0, 1, 2, 3, 4].map(f);
+const turnCount = (n: number, force: number) =>
+  game(C.SUB_S_TURN_COUNT, C.CMD_S_TurnCount, { cbTurnCount: n, bForceLookCard: force });
+const seen = (chair: number, cards: number[]) =>
+  game(C.SUB_S_LOOK_CARD, C.CMD_S_LookCard, { wLookCardUser: chair, cbCardData: cards, cbReplaceJokerCard: cards });
+
+/** A hand in which the own stake went up to 5 rupees, then ended. */
+async function handStakedTo500(rig: RoomRig, own: number): Promise<void> {
+  start([1, 1, 1, 1, 1]);
+  await rig.eng.advance(2);
+  stake((own + 1) % 5, own, 400, 500);
+  gameEnd(byChair((c) => (c === (own + 1) % 5 ? 900 : 0)));
+  await rig.eng.advance(4);
+  expect(GameDataMgr.m_CurGameingBetNum).toBe(500);
+}
+
+describe("the start of a later hand", () => {
+  it.each<[string, (own: number) => number[]]>([
+    [
+      "the own chair and two others dealt in",
+      (o) => byChair((c) => (c === o || c === (o + 1) % 5 || c === (o + 3) % 5 ? 1 : 0)),
+    ],
+    ["the own chair watching, four others dealt in", (o) => byChair((c) => (c === o ? 0 : 1))],
+  ])("%s: each seat in the hand shows the boot, and the own total is the boot or, watching, 0", async (_n, marks) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    for (let c = 0; c < 5; c++) if (c !== own) sit(main, c);
+    await handStakedTo500(rig, own);
+    const m = marks(own);
+    start(m, 100);
+    const stakes = byChair((c) => {
+      const box = at(main, `${seatPath(own, c)}/CurBetScoreBg`);
+      return box?.active ? text(main, `${seatPath(own, c)}/CurBetScoreBg/Num`) : null;
+    });
+    expect(stakes).toEqual(m.map((p) => (p ? "1" : null)));
+    expect(GameDataMgr.m_CurGameingBetNum).toBe(m[own] ? 100 : 0);
+  });
+
+  it("a top-up completed before the own first stake takes only the boot off the new money", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    await handStakedTo500(rig, own);
+    start([1, 1, 1, 1, 1], 100);
+    await rig.eng.advance(2);
+    baseData.initPayConfig([
+      { ConfigID: 7, SortID: 1, Score: 10_000, PayIdentity: 0, PayName: "t", PayPrice: 100 } as PayRow,
+    ]);
+    try {
+      addCash(own, 30);
+      main.btnAddCashClick();
+      expect(GameDataMgr.m_AddCashTotalNum).toBeGreaterThan(0);
+      // the room's recharge refresh brings the account's new money
+      main.onEventRefreshScore({ ...tableData.getMeUserItem()!, lScore: 80_000 } as RoomUser, true);
+      game(C.SUB_S_COMPLETE_ADDCASH, C.CMD_S_Complete_addCash, { wAddCashUser: own, cbAddCashTime: 0 });
+      expect(GameDataMgr.m_SelfRealTimeMoney).toBe(80_000 - 100);
+    } finally {
+      baseData.initPayConfig([]);
+    }
+  });
+});
+
+describe("the side-show request asked of the own chair", () => {
+  const ask = (asker: number, own: number) =>
+    game(C.SUB_S_BECOMPAREED, C.CMD_S_BeCompareed, { wFirstChairID: asker, wNextChairID: own });
+  const restoreAsked = (rig: RoomRig, asker: number, own: number) =>
+    rig.routerOf(Router_teenpatti)!.onEventGameScene(
+      C.GAME_STATUS_PLAY,
+      C.CMD_S_StatusPlay.serializeNoAl(
+        fillRecord(C.CMD_S_StatusPlay, {
+          lMaxCellScore: 12_800,
+          lCellScore: 100,
+          lCurrentTimes: 1,
+          wBankerUser: own,
+          wCurrentUser: asker,
+          cbPlayStatus: byChair(() => 1),
+          bMingZhu: byChair(() => 1),
+          lTableScore: byChair(() => 200),
+          cbHandCardData: [0x01, 0x11, 0x21],
+          cbReplaceJokerCard: [0x01, 0x11, 0x21],
+          bCompareState: 1,
+          cbCurTurnCount: 4,
+          wFirstChairID: asker,
+          wNextChairID: own,
+          cbMaxBandTurn: 4,
+          lMaxTableScore: 100_000,
+          cbMaxTurn: 20,
+          wRemainingTime: 10,
+          lDrawID: "D7",
+        }),
+      ),
+    );
+  const ways: Array<[string, (rig: RoomRig, asker: number, own: number) => Promise<void>]> = [
+    [
+      "in a hand",
+      async (rig, asker, own) => {
+        start([1, 1, 1, 1, 1]);
+        await rig.eng.advance(2);
+        seen(own, [0x01, 0x02, 0x03]);
+        seen(asker, [0x11, 0x12, 0x13]);
+        ask(asker, own);
+      },
+    ],
+    ["at a restore", async (rig, asker, own) => restoreAsked(rig, asker, own)],
+  ];
+
+  it.each(ways)("%s counts down 10 s and, unanswered, refuses once a second after 0s", async (_n, asked) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const asker = (own + 1) % 5;
+    const room = `room ${TP.serverId}`;
+    await asked(rig, asker, own);
+    expect(await rig.eng.runUntil(() => on(main, "vsTip"), 3)).toBe(true);
+    const label = () => main.VsTipPanel!.CountDown!.string;
+    const shown = [label()];
+    for (let s = 1; s <= 10; s++) {
+      await rig.eng.advance(1);
+      shown.push(label());
+    }
+    expect(shown).toEqual(["10s", "9s", "8s", "7s", "6s", "5s", "4s", "3s", "2s", "1s", "0s"]);
+    expect([on(main, "vsTip"), rig.standIn.framesOf(room, 200, C.SUB_C_CANCEL_COMPARE).length]).toEqual([true, 0]);
+    await rig.eng.advance(1.05);
+    expect(on(main, "vsTip")).toBe(false);
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_CANCEL_COMPARE).length).toBe(1);
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_CONFIRM_COMPARE)).toEqual([]);
+  });
+
+  it.each(ways)("%s closes on the server's refusal and sends nothing after it", async (_n, asked) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const asker = (own + 1) % 5;
+    const room = `room ${TP.serverId}`;
+    await asked(rig, asker, own);
+    expect(await rig.eng.runUntil(() => on(main, "vsTip"), 3)).toBe(true);
+    await rig.eng.advance(4);
+    game(C.SUB_S_CANCEL_COMPARE, C.CMD_S_CancelCompare, {
+      wCurrentUser: asker,
+      wCanselUser: own,
+      wCurrentCompareUser: asker,
+    });
+    expect(on(main, "vsTip")).toBe(false);
+    await rig.eng.advance(12);
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_CANCEL_COMPARE)).toEqual([]);
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_CONFIRM_COMPARE)).toEqual([]);
+  });
+});
+
+describe("the side-show sequence of three seen hands", () => {
+  it("plays the answer, then at 0.5 s the VS sound and the VS sign, then the thunder at 2 s", async () => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const [a, b] = [(own + 1) % 5, (own + 2) % 5];
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    for (const c of [own, a, b]) look(c);
+    await rig.eng.advance(1);
+    const sounds: string[] = [];
+    vi.spyOn(main, "playSound").mockImplementation(async (name) => void sounds.push(name));
+    compare(a, b, b);
+    const steps: Array<[number, string[]]> = [
+      [0, ["teenpatti:sound/CancelCompare"]],
+      [0.45, []],
+      [0.1, ["teenpatti:sound/VS"]],
+      [1.4, []],
+      [0.1, ["teenpatti:sound/thunder"]],
+    ];
+    const heard: string[][] = [];
+    for (const [dt] of steps) {
+      await rig.eng.advance(dt);
+      heard.push(sounds.splice(0));
+    }
+    expect(heard).toEqual(steps.map(([, s]) => s));
+    const vs = main.VsNode!;
+    const sign = AnimationmMgr.getSlot(vs, "AniVsIcon");
+    const playing = (sign?.getComponent("Skeleton") as Skeleton | null)?.getCurrent(0);
+    expect(playing).toMatchObject({ loop: false, animation: { name: "VS2" } });
+    // the show panel's entrance is not the table's
+    expect([AnimationmMgr.getSlot(vs, "AniVs1"), AnimationmMgr.getSlot(vs, "AniVs2")]).toEqual([null, null]);
+  });
+});
+
+describe("the pack warning of a later hand", () => {
+  it.each<[string, (own: number) => void, string | null]>([
+    ["forced to look, the own cards not turned: no warning", () => turnCount(3, 1), null],
+    ["the own look at a weak hand: no warning", (own) => seen(own, [0x02, 0x15, 0x29]), null],
+    ["the own look at a trail of kings: that hand's warning", (own) => seen(own, [0x0d, 0x1d, 0x2d]), "99.89%"],
+  ])("%s, after a trail of aces in the hand before", async (_n, see, warning) => {
+    const { rig, main } = await seated();
+    const own = GameDataMgr.m_MyRealChairID;
+    const room = `room ${TP.serverId}`;
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    seen(own, [0x01, 0x11, 0x21]);
+    gameEnd(byChair((c) => (c === own ? 900 : 0)));
+    await rig.eng.advance(4);
+    start([1, 1, 1, 1, 1]);
+    await rig.eng.advance(2);
+    see(own);
+    expect(GameDataMgr.getSelfPlayrStatus()).toBe(PLAYER_STATE.Seen);
+    main.OperatePanel!.btnPackClick();
+    await rig.eng.advance(0.1);
+    expect(on(main, "giveUpTip")).toBe(warning !== null);
+    expect(GameDataMgr.m_GiveUpPercentage).toBe(warning ?? "");
+    expect(rig.standIn.framesOf(room, 200, C.SUB_C_GIVE_UP).length).toBe(warning === null ? 1 : 0);
+  });
+});
+
+describe("the table shown again", () => {
+  it("comes back with the bar's menu in and its cover off, at once: a tap on the rule button reaches it", async () => {
+    const { rig, main } = await seated();
+    const top = () => main.node.getComponentInChildren(GameTop)!;
+    const cover = () => top().node.getComponent(Button)!.enabled;
+    await rig.eng.tap(at(main, "GameTop/Top_Right/BtMenu")!);
+    await rig.eng.advance(0.3);
+    expect([top().m_TopBgIsShow, cover()]).toEqual([true, true]);
+    const first = rig.routerOf(Router_teenpatti)!;
+    first.back2hall();
+    expect(await rig.eng.runUntil(() => rig.stack().join() === "hall:hall" && hallSocket.isOpen(), 5)).toBe(true);
+    await rig.enter();
+    expect(
+      await rig.eng.runUntil(() => {
+        const next = rig.routerOf(Router_teenpatti);
+        return next !== null && next !== first && next.table !== null;
+      }, 10),
+    ).toBe(true);
+    expect(rig.routerOf(Router_teenpatti)!.table).toBe(main);
+    expect([top().m_TopBgIsShow, cover()]).toEqual([false, false]);
+    const rule = at(main, "BtnRule")!;
+    const p = rig.eng.centreOf(rule);
+    const hit = await rig.eng.tapAt(p.x, p.y);
+    expect(hit === rule || hit?.isChildOf(rule)).toBe(true);
   });
 });

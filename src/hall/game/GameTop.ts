@@ -80,6 +80,15 @@ export class GameTop extends Component {
     if (this.m_TopBgIsShow) this.setShowOrhideUI(false);
   }
 
+  /** Puts the panel away at once, fold button off: a table shown again starts with its menu in. */
+  hideTopBgAtOnce(): void {
+    this.m_TopBgIsShow = false;
+    // not started yet: its start parks the panel
+    if (!this.width) return;
+    if (this.m_TopBg) Tween.stopAllByTarget(this.m_TopBg);
+    this.park(false);
+  }
+
   onClick(): void {
     this.onClickHideTopBg();
   }
