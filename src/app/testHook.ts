@@ -53,7 +53,8 @@ function textOf(n: Node): string | null {
 }
 
 export function installTestHook(renderer: PageRenderer): EngineTestHook {
-  const logs = captureLogs(false);
+  // only what `problems` reads: a long session must not keep every line it logged
+  const logs = captureLogs(false, (r) => r.level === "warn" || r.level === "error");
   const hook: EngineTestHook = {
     ready: false,
     scene: () => director.getScene()?.name ?? "",
@@ -82,7 +83,7 @@ export function installTestHook(renderer: PageRenderer): EngineTestHook {
       return lines.join("\n");
     },
     ticks: () => director.totalTicks,
-    problems: () => logs.records.filter((r) => r.level === "warn" || r.level === "error").map((r) => r.text),
+    problems: () => logs.records.map((r) => r.text),
     frameMs: () => renderer.lastFrameMs,
     renderer: () => renderer.renderer.name,
     async fixture(name, action, ...args) {

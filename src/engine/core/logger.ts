@@ -251,10 +251,12 @@ export interface LogCapture {
   stop(): void;
 }
 
-/** Collects every log record until `stop()`; `quiet` keeps them off the console meanwhile. */
-export function captureLogs(quiet = true): LogCapture {
+/** Collects every log record (or those `keep` takes) until `stop()`; `quiet` keeps them off the console meanwhile. */
+export function captureLogs(quiet = true, keep?: (r: LogRecord) => boolean): LogCapture {
   const records: LogRecord[] = [];
-  const sink: Sink = (r) => records.push(r);
+  const sink: Sink = (r) => {
+    if (!keep || keep(r)) records.push(r);
+  };
   sinks.add(sink);
   sinkList = [...sinks];
   const prev = consoleEnabled;

@@ -60,7 +60,15 @@ class TimerHeap {
     }
     return top;
   }
+  /** Drops cancelled timers; the order of the rest stays as it was. */
+  compact(): void {
+    const live = this.items.filter((t) => !t.cancelled);
+    this.items = [];
+    for (const t of live) this.push(t);
+  }
 }
+
+const released = () => {};
 
 /**
  * Timers on the engine clock. Fired in due-time order, ties in creation order; a timer made
@@ -96,6 +104,9 @@ export class Scheduler {
       armedTick: this.tickIndex,
       cancelled: false,
     };
+    // cancelled timers leave the queue only when due: a long time-out cancelled early must not keep
+    // a queue of dead entries growing
+    if (this.heap.size >= 256 && this.heap.size > 2 * this.byId.size) this.heap.compact();
     this.heap.push(t);
     this.byId.set(t.id, t);
     if (owner) {
@@ -122,6 +133,10 @@ export class Scheduler {
         if (m.size === 0) this.byOwner.delete(t.owner);
       }
     }
+    // it may stay queued until its due time: hold on to nothing its callback reaches
+    t.cb = released;
+    t.owner = null;
+    t.key = null;
   }
 
   /** Engine setTimeout: milliseconds, numeric handle. */
@@ -184,6 +199,7 @@ export class Scheduler {
         continue;
       }
       top.left -= 1;
+      const cb = top.cb;
       const done = top.left <= 0;
       if (done) this.cancel(top);
       else {
@@ -194,13 +210,18 @@ export class Scheduler {
         }
         this.heap.push(top);
       }
-      guard("timer", top.cb);
+      guard("timer", cb);
     }
     for (const t of deferred) this.heap.push(t);
   }
 
   get pendingCount(): number {
     return this.byId.size;
+  }
+
+  /** Entries in the queue, cancelled ones not yet dropped included. */
+  get queuedCount(): number {
+    return this.heap.size;
   }
 
   /** Engine microseconds of the next due timer, if any. */

@@ -23,6 +23,8 @@ export interface PartContext {
 
 export interface PartEnv {
   textures: TextureCache<Texture>;
+  /** Drawn texts, kept apart from the art (default: `textures`): most texts are seen once. */
+  texts?: TextureCache<Texture>;
 }
 
 /** One drawing component's picture inside its node's container. */

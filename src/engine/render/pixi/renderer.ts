@@ -23,6 +23,9 @@ export interface PageRendererOptions {
   textureBudget?: number;
 }
 
+/** Texts no label shows any more, kept in case they come back (a turn's countdown does). */
+const UNUSED_TEXTS_KEPT = 64;
+
 /**
  * The page's renderer: one canvas over the window, the scene mirrored into Pixi in the tick's
  * last phase, the design area letterboxed in the window and drawn at the device's pixel ratio.
@@ -31,6 +34,7 @@ export class PageRenderer implements TickSystem {
   readonly canvas: HTMLCanvasElement;
   readonly sync: SceneSync;
   readonly textures: TextureCache<Texture>;
+  readonly texts: TextureCache<Texture>;
   fit: Fit;
   /** Milliseconds the last sync and draw took, and the sync's share of it. */
   lastFrameMs = 0;
@@ -50,7 +54,13 @@ export class PageRenderer implements TickSystem {
   ) {
     this.canvas = renderer.canvas as HTMLCanvasElement;
     this.textures = new stage.TextureCache(stage.pageSurface, stage.pixiTextureBackend, opts.textureBudget);
-    this.sync = new stage.SceneSync({ textures: this.textures }, opts.background ?? 0x0e5a3a);
+    this.texts = new stage.TextureCache(
+      stage.pageSurface,
+      stage.pixiTextureBackend,
+      opts.textureBudget,
+      UNUSED_TEXTS_KEPT,
+    );
+    this.sync = new stage.SceneSync({ textures: this.textures, texts: this.texts }, opts.background ?? 0x0e5a3a);
     this.fit = computeFit(window.innerWidth, window.innerHeight, window.devicePixelRatio || 1);
   }
 

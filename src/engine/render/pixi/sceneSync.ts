@@ -204,7 +204,10 @@ export class SceneSync {
           if (!p.offCanvas) touched = true;
         }
     }
-    if (force) this.env.textures.purgeUnused();
+    if (force) {
+      this.env.textures.purgeUnused();
+      this.env.texts?.purgeUnused();
+    }
     return touched;
   }
 

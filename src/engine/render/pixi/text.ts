@@ -97,7 +97,7 @@ export class TextPart implements Part {
     env: PartEnv,
     private readonly layoutOf: LayoutSource,
   ) {
-    this.held = new HeldTexture(env.textures);
+    this.held = new HeldTexture(env.texts ?? env.textures);
   }
 
   private seenLayout: TextLayout | null | undefined = undefined;

@@ -3,7 +3,7 @@ import { ArtRegistry } from "../../art/registry.js";
 import { clampResolution, grayPixels, planArt, resolutionStep, type Surface, TextureCache } from "./textures.js";
 
 /** Surfaces that remember their size and the scale they were drawn at; textures are plain records. */
-function cache(budget: number) {
+function cache(budget: number, maxUnused?: number) {
   const drawn: string[] = [];
   const freed: string[] = [];
   const c = new TextureCache<{ key: string; w: number; h: number }>(
@@ -24,6 +24,7 @@ function cache(budget: number) {
       destroy: (t) => freed.push(t.key),
     },
     budget,
+    maxUnused,
   );
   const get = (key: string, w: number, h: number, res = 1) => c.acquire(key, w, h, res, () => drawn.push(key));
   return { c, get, drawn, freed };
@@ -61,6 +62,26 @@ describe("TextureCache", () => {
     c.release("big");
     expect(freed).toEqual(["100x100@1"]);
     expect(c.has("bigger")).toBe(true);
+  });
+
+  it("keeps at most its count of unused pictures, the least recently used freed first", () => {
+    const { c, get, freed, drawn } = cache(1e9, 2);
+    get("held", 10, 10);
+    for (const [i, k] of ["a", "b", "c", "d"].entries()) {
+      get(k, 10 + i, 10);
+      c.release(k);
+      c.release(k); // a second release of one acquire changes nothing
+    }
+    // "held" is in use and never counts; a and b went when c and d became unused
+    expect(freed).toEqual(["10x10@1", "11x10@1"]);
+    expect([c.has("held"), c.has("a"), c.has("b"), c.has("c"), c.has("d")]).toEqual([true, false, false, true, true]);
+    // taking one back makes room: a new unused picture then frees nothing
+    get("c", 12, 10);
+    get("e", 14, 10);
+    c.release("e");
+    expect(c.has("d") && c.has("e")).toBe(true);
+    expect(freed).toHaveLength(2);
+    expect(drawn).toEqual(["held", "a", "b", "c", "d", "e"]);
   });
 
   it("frees everything unused on purge", () => {

@@ -28,17 +28,21 @@ export const MAX_TEXTURE_SIDE = 4096;
 
 /**
  * Generated textures by key, counted by their users. Unused ones stay cached (so a picture that
- * comes back is free) until the pixel budget runs over, then the least recently used go first.
+ * comes back is free) until the pixel budget or the count of unused ones runs over, then the
+ * least recently used go first.
  */
 export class TextureCache<T> {
   private entries = new Map<string, Entry<T>>();
   private pixels = 0;
+  private unused = 0;
   created = 0;
 
   constructor(
     private readonly makeSurface: SurfaceFactory,
     private readonly backend: TextureBackend<T>,
     readonly budgetPixels = 64e6,
+    /** Unused textures kept at most: texts that only pass by (a rolling figure) must not pile up. */
+    readonly maxUnused = Number.POSITIVE_INFINITY,
   ) {}
 
   get size(): number {
@@ -64,6 +68,7 @@ export class TextureCache<T> {
   acquire(key: string, w: number, h: number, res: number, draw: (ctx: Ctx, w: number, h: number) => void): T {
     const hit = this.entries.get(key);
     if (hit) {
+      if (hit.refs === 0) this.unused--;
       hit.refs++;
       this.entries.delete(key);
       this.entries.set(key, hit);
@@ -91,9 +96,11 @@ export class TextureCache<T> {
 
   release(key: string): void {
     const e = this.entries.get(key);
-    if (!e) return;
-    e.refs = Math.max(0, e.refs - 1);
-    if (e.refs === 0) this.evict();
+    if (!e || e.refs === 0) return;
+    e.refs--;
+    if (e.refs > 0) return;
+    this.unused++;
+    this.evict();
   }
 
   /** Frees every texture nobody uses (on a resolution change, say). */
@@ -102,9 +109,10 @@ export class TextureCache<T> {
   }
 
   private evict(): void {
-    if (this.pixels <= this.budgetPixels) return;
-    for (const [k, e] of [...this.entries]) {
-      if (this.pixels <= this.budgetPixels) break;
+    const over = () => this.pixels > this.budgetPixels || this.unused > this.maxUnused;
+    if (!over()) return;
+    for (const [k, e] of this.entries) {
+      if (!over()) break;
       if (e.refs === 0) this.drop(k, e);
     }
   }
@@ -112,6 +120,7 @@ export class TextureCache<T> {
   private drop(key: string, e: Entry<T>): void {
     this.entries.delete(key);
     this.pixels -= e.pixels;
+    if (e.refs === 0) this.unused--;
     this.backend.destroy(e.texture);
   }
 }

@@ -1,0 +1,37 @@
+/**
+ * Memory of room visits in the built page: each game's room entered from the lobby and left,
+ * CYCLES times (default 20) in a fresh page per game, with the heap read after forced collection
+ * after every visit. Prints per game the used heap after each visit, its growth from the second
+ * visit to the last, and the growth of what a heap snapshot holds less compiled code and the
+ * browser's own records (the share the app keeps).
+ *
+ *   npm run bench:memory        (CYCLES, GAMES=teenpatti,rummy, CHROME_PATH to change the run)
+ */
+import { guestToLobby } from "../../test/e2e/gameKit.js";
+import { findChromium, openDemoAtLogin } from "../../test/e2e/harness.js";
+import { cycleRoom, ROOM_GAMES } from "../../test/e2e/roomCycles.js";
+
+const CYCLES = Number(process.env.CYCLES ?? 20);
+const only = process.env.GAMES?.split(",").filter(Boolean);
+const chromiumPath = findChromium();
+if (!chromiumPath) throw new Error("no Chromium on PATH or in CHROME_PATH");
+
+const mb = (b: number) => (b / 1e6).toFixed(2);
+const lines: string[] = [];
+for (const game of ROOM_GAMES.filter((g) => !only || only.includes(g.bundle))) {
+  const session = await openDemoAtLogin(chromiumPath, { label: `memory-${game.bundle}` });
+  try {
+    await guestToLobby({ page: session.page, lines: session.lines });
+    const r = await cycleRoom(session, game, CYCLES, new Set([2, CYCLES]), (c, h) =>
+      console.log(`${game.bundle} visit ${c}: ${mb(h.used)} MB used`),
+    );
+    const used = r[CYCLES - 1].used - r[1].used;
+    const kept = r[CYCLES - 1].kept! - r[1].kept!;
+    lines.push(
+      `${game.bundle}: visits 2 to ${CYCLES}: used heap ${used >= 0 ? "+" : ""}${mb(used)} MB, kept less compiled code ${kept >= 0 ? "+" : ""}${mb(kept)} MB`,
+    );
+  } finally {
+    await session.close();
+  }
+}
+for (const l of lines) console.log(l);
