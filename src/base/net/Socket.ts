@@ -328,6 +328,9 @@ export class Socket extends EventTarget {
       log.network.log("Heartbeat timeout, actively close the connection...");
       report(REPORTS[this.netType].heartbeat);
       ws.close();
+      // a link that stopped answering will not answer the close either: the connection ends now,
+      // as a close without a close frame, and the WebSocket's own close later finds it detached
+      this.onClose(ws, 1006, "");
       return;
     }
     if (this.timeoutCounter === this.frequency) this.sendHeartMessage();
