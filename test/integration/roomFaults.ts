@@ -1,0 +1,143 @@
+/**
+ * Network faults between a game's socket and its room, through a loopback proxy, while a hand
+ * runs (and the player's bet is open, in the betting games): the connection cut, the room down
+ * for 3 s, a close with an error code, and a link that goes silent for good. Within 30 s of
+ * engine time the player is back at the table with the server's balance and bets, or told and
+ * back in the lobby.
+ */
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { baseData, tableData, userData } from "../../src/base/net/DataRecords.js";
+import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
+import * as UiUtils from "../../src/base/ui/UiUtils.js";
+import { type LoopProxy, startLoopProxy } from "../support/loopProxy.js";
+import {
+  atTable,
+  type Emitted,
+  GAME_START,
+  gameRig,
+  type RoomGame,
+  recordEmits,
+  routerOf,
+  serverScore,
+} from "./roomGames.js";
+import { ME, type RoomRig } from "./roomHarness.js";
+
+/** The longest a player may be kept from the table or the lobby. */
+const WITHIN_S = 30;
+
+interface Fault {
+  name: string;
+  act(proxy: LoopProxy, rig: RoomRig): Promise<void> | void;
+  /** Where the player ends: back at the table, or told and in the lobby. */
+  ends: "table" | "lobby";
+}
+
+const FAULTS: Fault[] = [
+  { name: "the connection is cut", act: (p) => p.kill(), ends: "table" },
+  {
+    name: "the room is down for 3 s",
+    async act(p, rig) {
+      p.down();
+      await rig.eng.advance(3);
+      p.up();
+    },
+    ends: "table",
+  },
+  { name: "the room closes with an error code", act: (p) => p.closeWith(4001, "maintenance"), ends: "table" },
+  { name: "the link goes silent for good", act: (p) => p.silence(), ends: "lobby" },
+];
+
+function waitingShown(rig: RoomRig): boolean {
+  const w = rig.manager.findNoitifytionUI("base", "waiting");
+  return !!w && !!rig.manager.wrapperOf(w)?.activeInHierarchy;
+}
+
+export function roomFaultTests(g: RoomGame): void {
+  let rig: RoomRig | null = null;
+  let proxy: LoopProxy | null = null;
+  let hints: UiUtils.HintConfig[] = [];
+
+  beforeEach(() => {
+    hints = [];
+    vi.spyOn(UiUtils, "showHint").mockImplementation(async (cfg) => void hints.push(cfg));
+  });
+
+  afterEach(async () => {
+    const problems = rig?.standIn.problems.slice() ?? [];
+    await rig?.dispose();
+    await proxy?.stop();
+    rig = null;
+    proxy = null;
+    vi.restoreAllMocks();
+    // the room saw nothing it did not expect of the client
+    expect(problems).toEqual([]);
+  });
+
+  describe(`${g.name}: network faults during a ${g.bet ? "hand with the player's bet open" : "hand"}`, () => {
+    it.each(FAULTS)(
+      "$name",
+      async (fault) => {
+        rig = await gameRig(g);
+        const r = rig;
+        proxy = await startLoopProxy({ port: r.standIn.room(g.serverId).port });
+        // the room's address as the lobby has it leads through the proxy
+        const entry = baseData.roomlist.find((x) => x.wServerID === g.serverId)!;
+        entry.szServerAddr = "ws://127.0.0.1";
+        entry.wServerPort = proxy.port;
+        const emits: Emitted[] = recordEmits(r);
+        const clock = r.eng.director.clock;
+        const emittedSince = (t: number, key: string) => emits.some((e) => e.at >= t && e.key === key);
+
+        await r.enter();
+        expect(await r.eng.runUntil(() => atTable(r, g), 15)).toBe(true);
+        expect(await r.eng.runUntil(() => emittedSince(0, GAME_START), 30)).toBe(true);
+        await r.eng.advance(0.3);
+        const router = routerOf(r, g)!;
+        let placed = 0;
+        if (g.bet) {
+          const at = clock.seconds;
+          const { amount, echo } = g.bet(router, r);
+          expect(await r.eng.runUntil(() => emittedSince(at, echo), 3)).toBe(true);
+          placed = amount;
+          await r.eng.advance(0.1);
+        }
+        const accepted = proxy.accepted;
+        const t0 = clock.seconds;
+        await fault.act(proxy, r);
+
+        if (fault.ends === "table") {
+          const back = () =>
+            proxy!.accepted > accepted &&
+            emittedSince(t0, "1-100") &&
+            emittedSince(t0, "100-101") &&
+            atTable(r, g) &&
+            !waitingShown(r);
+          expect(await r.eng.runUntil(back, WITHIN_S - (clock.seconds - t0))).toBe(true);
+          expect(clock.seconds - t0).toBeLessThan(WITHIN_S);
+          expect(routerOf(r, g)).toBe(router);
+          await r.eng.advance(0.5);
+          expect(hints).toEqual([]);
+          // the balance shown is the server's: the open bet aside while the round runs
+          const server = serverScore(r, g);
+          expect(userData.info?.lScore).toBe(server);
+          const shown = g.shown?.(router);
+          if (!shown) expect(tableData.userList.get(ME)?.lScore).toBe(server);
+          else if (!emittedSince(t0, "200-102") && !emittedSince(t0, "200-99"))
+            // the open bet is on the table once: neither lost on the way nor added again by the scene
+            expect(shown).toEqual({ ownBet: placed, balance: server - placed });
+          else expect(shown.balance).toBe(server - shown.ownBet);
+        } else {
+          expect(await r.eng.runUntil(() => hints.length > 0, WITHIN_S)).toBe(true);
+          expect(clock.seconds - t0).toBeLessThan(WITHIN_S);
+          expect(hints.map((h) => h.text)).toEqual(["network is abnormal"]);
+          hints[0].okCallback!();
+          expect(await r.eng.runUntil(() => r.stack().join() === "hall:hall" && hallSocket.isOpen(), 3)).toBe(true);
+          expect(routerOf(r, g)).toBeNull();
+          expect(gameSocket.isClosed()).toBe(true);
+          expect(tableData.userList.size).toBe(0);
+        }
+      },
+      60_000,
+    );
+  });
+}
