@@ -25,32 +25,35 @@ import { ME, type RoomRig } from "./roomHarness.js";
 /** The longest a player may be kept from the table or the lobby. */
 const WITHIN_S = 30;
 
+function waitingShown(rig: RoomRig): boolean {
+  const w = rig.manager.findNoitifytionUI("base", "waiting");
+  return !!w && !!rig.manager.wrapperOf(w)?.activeInHierarchy;
+}
+
 interface Fault {
   name: string;
-  act(proxy: LoopProxy, rig: RoomRig): Promise<void> | void;
+  /** Answers, where the outage lasts, whether the waiting view covered the table at its end. */
+  act(proxy: LoopProxy, rig: RoomRig): Promise<boolean | undefined> | undefined;
   /** Where the player ends: back at the table, or told and in the lobby. */
   ends: "table" | "lobby";
 }
 
 const FAULTS: Fault[] = [
-  { name: "the connection is cut", act: (p) => p.kill(), ends: "table" },
+  { name: "the connection is cut", act: (p) => void p.kill(), ends: "table" },
   {
     name: "the room is down for 3 s",
     async act(p, rig) {
       p.down();
       await rig.eng.advance(3);
+      const covered = waitingShown(rig);
       p.up();
+      return covered;
     },
     ends: "table",
   },
-  { name: "the room closes with an error code", act: (p) => p.closeWith(4001, "maintenance"), ends: "table" },
-  { name: "the link goes silent for good", act: (p) => p.silence(), ends: "lobby" },
+  { name: "the room closes with an error code", act: (p) => void p.closeWith(4001, "maintenance"), ends: "table" },
+  { name: "the link goes silent for good", act: (p) => void p.silence(), ends: "lobby" },
 ];
-
-function waitingShown(rig: RoomRig): boolean {
-  const w = rig.manager.findNoitifytionUI("base", "waiting");
-  return !!w && !!rig.manager.wrapperOf(w)?.activeInHierarchy;
-}
 
 export function roomFaultTests(g: RoomGame): void {
   let rig: RoomRig | null = null;
@@ -103,7 +106,8 @@ export function roomFaultTests(g: RoomGame): void {
         }
         const accepted = proxy.accepted;
         const t0 = clock.seconds;
-        await fault.act(proxy, r);
+        const covered = await fault.act(proxy, r);
+        if (covered !== undefined) expect(covered).toBe(true);
 
         if (fault.ends === "table") {
           const back = () =>
@@ -127,8 +131,20 @@ export function roomFaultTests(g: RoomGame): void {
             expect(shown).toEqual({ ownBet: placed, balance: server - placed });
           else expect(shown.balance).toBe(server - shown.ownBet);
         } else {
-          expect(await r.eng.runUntil(() => hints.length > 0, WITHIN_S)).toBe(true);
+          // from the heartbeat's time-out on, the waiting view covers the table until the hint
+          let shownAt = -1;
+          const gaps: number[] = [];
+          while (hints.length === 0 && clock.seconds - t0 < WITHIN_S) {
+            await r.eng.tick();
+            const shown = waitingShown(r);
+            if (shown && shownAt < 0) shownAt = clock.seconds - t0;
+            else if (!shown && shownAt >= 0 && hints.length === 0) gaps.push(clock.seconds - t0);
+          }
+          expect(hints.length).toBeGreaterThan(0);
           expect(clock.seconds - t0).toBeLessThan(WITHIN_S);
+          expect(shownAt).toBeGreaterThan(0);
+          expect(shownAt).toBeLessThan(14);
+          expect(gaps).toEqual([]);
           expect(hints.map((h) => h.text)).toEqual(["network is abnormal"]);
           hints[0].okCallback!();
           expect(await r.eng.runUntil(() => r.stack().join() === "hall:hall" && hallSocket.isOpen(), 3)).toBe(true);
