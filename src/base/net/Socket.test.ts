@@ -346,6 +346,33 @@ describe("heartbeat and time-outs", () => {
     expect(events.filter((e) => e[0] === "connecting").length).toBe(2);
   });
 
+  it("close on a stalled link: the close the peer never answers still ends the connection within a second", async () => {
+    peer = await startPeer({ heartbeat: "lobby" });
+    const s = mk(SocketNetType.Lobby);
+    const stalled: Array<() => void> = [];
+    setWebSocketFactory((url) => {
+      const ws = setWebSocketFactoryPassthrough(url);
+      stalled.push(ws.close.bind(ws));
+      ws.close = () => {};
+      return ws;
+    });
+    stops.push(() => {
+      for (const close of stalled) close();
+    });
+    const events = watch(s, ["close"]);
+    s.configure({ url: peer.url });
+    s.open();
+    expect(await eng.runUntil(() => s.isOpen(), 5)).toBe(true);
+    const at = director.clock.seconds;
+    s.close();
+    expect(await eng.runUntil(() => s.isClosed(), 3)).toBe(true);
+    expect(director.clock.seconds - at).toBeLessThanOrEqual(1.05);
+    expect(events.map((e) => e[0])).toEqual(["close"]);
+    // closed on the owner's wish: nothing reconnects, and the socket opens again at once
+    expect(s.isAutoConnect()).toBe(false);
+    expect(s.open()).toBe(true);
+  });
+
   it("a server that answers keeps the connection: a heartbeat 8 ticks after each reply", async () => {
     peer = await startPeer({ heartbeat: "lobby" });
     const s = mk(SocketNetType.Lobby);
