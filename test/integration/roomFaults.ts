@@ -1,9 +1,9 @@
 /**
  * Network faults between a game's socket and its room, through a loopback proxy, while a hand
  * runs (and the player's bet is open, in the betting games): the connection cut, the room down
- * for 3 s, a close with an error code, and a link that goes silent for good. Within 30 s of
- * engine time the player is back at the table with the server's balance and bets, or told and
- * back in the lobby.
+ * for 3 s, a close with an error code, a link that goes silent for good, and a room that comes
+ * back accepting connections and never answering. Within 30 s of engine time the player is
+ * back at the table with the server's balance and bets, or told and back in the lobby.
  */
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { baseData, tableData, userData } from "../../src/base/net/DataRecords.js";
@@ -53,6 +53,7 @@ const FAULTS: Fault[] = [
   },
   { name: "the room closes with an error code", act: (p) => void p.closeWith(4001, "maintenance"), ends: "table" },
   { name: "the link goes silent for good", act: (p) => void p.silence(), ends: "lobby" },
+  { name: "the room comes back mute: it accepts and never answers", act: (p) => void p.mute(), ends: "lobby" },
 ];
 
 export function roomFaultTests(g: RoomGame): void {
@@ -149,7 +150,8 @@ export function roomFaultTests(g: RoomGame): void {
           hints[0].okCallback!();
           expect(await r.eng.runUntil(() => r.stack().join() === "hall:hall" && hallSocket.isOpen(), 3)).toBe(true);
           expect(routerOf(r, g)).toBeNull();
-          expect(gameSocket.isClosed()).toBe(true);
+          // a close over a stalled link ends without the peer's answer
+          expect(await r.eng.runUntil(() => gameSocket.isClosed(), 2)).toBe(true);
           expect(tableData.userList.size).toBe(0);
         }
       },

@@ -7,7 +7,7 @@
  */
 import net from "node:net";
 
-export type ProxyMode = "forward" | "silent" | "down";
+export type ProxyMode = "forward" | "silent" | "mute" | "down";
 
 interface Pair {
   client: net.Socket;
@@ -15,6 +15,10 @@ interface Pair {
   /** Server bytes waiting for a whole frame (or the end of the handshake reply). */
   pending: Buffer;
   handshakeDone: boolean;
+  /** The client's handshake request has passed. */
+  requestDone: boolean;
+  /** Client bytes up to the end of the handshake request. */
+  request: Buffer;
   /** Held while silent, in order. */
   heldUp: Buffer[];
   heldDown: Buffer[];
@@ -37,6 +41,8 @@ export interface LoopProxy {
   up(): void;
   /** Holds everything in both directions, on live connections and on new ones, until `resume`. */
   silence(): void;
+  /** A room that accepts and never answers: cuts the live connections; new ones open, then everything is held. */
+  mute(): void;
   resume(): void;
   /** Sends a close frame with `code` to the client of every live connection, then ends them. */
   closeWith(code: number, reason?: string): void;
@@ -99,6 +105,17 @@ export async function startLoopProxy(target: { host?: string; port: number }): P
     }
   };
 
+  /** The handshake reply passes; the frames after it are held. */
+  const mutedDown = (p: Pair, chunk: Buffer) => {
+    p.pending = p.pending.length ? Buffer.concat([p.pending, chunk]) : chunk;
+    const at = p.pending.indexOf("\r\n\r\n");
+    if (at < 0) return;
+    p.client.write(p.pending.subarray(0, at + 4));
+    if (p.pending.length > at + 4) p.heldDown.push(p.pending.subarray(at + 4));
+    p.pending = Buffer.alloc(0);
+    p.handshakeDone = true;
+  };
+
   const server = net.createServer((client) => {
     accepted++;
     if (mode === "down") {
@@ -114,6 +131,8 @@ export async function startLoopProxy(target: { host?: string; port: number }): P
       server: upstream,
       pending: Buffer.alloc(0),
       handshakeDone: false,
+      requestDone: false,
+      request: Buffer.alloc(0),
       heldUp: [],
       heldDown: [],
       closing: false,
@@ -121,12 +140,24 @@ export async function startLoopProxy(target: { host?: string; port: number }): P
     pairs.add(p);
     client.on("data", (c: Buffer) => {
       if (p.closing) return;
-      if (mode === "silent") p.heldUp.push(c);
+      if (mode === "mute" && !p.requestDone) {
+        // the handshake passes; what follows it is held
+        p.request = Buffer.concat([p.request, c]);
+        const at = p.request.indexOf("\r\n\r\n");
+        if (at < 0) return;
+        p.requestDone = true;
+        upstream.write(p.request.subarray(0, at + 4));
+        if (p.request.length > at + 4) p.heldUp.push(p.request.subarray(at + 4));
+        return;
+      }
+      if (!p.requestDone && c.includes("\r\n\r\n")) p.requestDone = true;
+      if (mode === "silent" || mode === "mute") p.heldUp.push(c);
       else upstream.write(c);
     });
     upstream.on("data", (c: Buffer) => {
       if (p.closing) return;
-      if (mode === "silent") p.heldDown.push(c);
+      if (mode === "silent" || (mode === "mute" && p.handshakeDone)) p.heldDown.push(c);
+      else if (mode === "mute") mutedDown(p, c);
       else down(p, c);
     });
     client.on("error", () => end(p));
@@ -164,6 +195,10 @@ export async function startLoopProxy(target: { host?: string; port: number }): P
     },
     silence() {
       mode = "silent";
+    },
+    mute() {
+      mode = "mute";
+      for (const p of [...pairs]) end(p);
     },
     resume() {
       mode = "forward";
