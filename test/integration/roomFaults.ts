@@ -15,6 +15,7 @@ import {
   type Emitted,
   GAME_START,
   gameRig,
+  ownTurn,
   type RoomGame,
   recordEmits,
   routerOf,
@@ -77,7 +78,8 @@ export function roomFaultTests(g: RoomGame): void {
     expect(problems).toEqual([]);
   });
 
-  describe(`${g.name}: network faults during a ${g.bet ? "hand with the player's bet open" : "hand"}`, () => {
+  const during = g.bet ? "a hand with the player's bet open" : g.turns ? "the player's turn" : "a hand";
+  describe(`${g.name}: network faults during ${during}`, () => {
     it.each(FAULTS)(
       "$name",
       async (fault) => {
@@ -95,6 +97,8 @@ export function roomFaultTests(g: RoomGame): void {
         await r.enter();
         expect(await r.eng.runUntil(() => atTable(r, g), 15)).toBe(true);
         expect(await r.eng.runUntil(() => emittedSince(0, GAME_START), 30)).toBe(true);
+        // in the turn-based games the fault comes while it is the player's own turn
+        if (g.turns) expect(await r.eng.runUntil(() => ownTurn(g, emits), 60)).toBe(true);
         await r.eng.advance(0.3);
         const router = routerOf(r, g)!;
         let placed = 0;

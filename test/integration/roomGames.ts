@@ -11,6 +11,7 @@ import { Router_andarbahargo } from "../../src/andarbahargo/Router_andarbahargo.
 import { US_SIT } from "../../src/base/net/Constants.js";
 import { tableData } from "../../src/base/net/DataRecords.js";
 import { gameSocket, Socket } from "../../src/base/net/Socket.js";
+import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { dragonTigerBundle } from "../../src/dragontiger/bundle.js";
 import { Router_dragontigerbattle } from "../../src/dragontiger/Router_dragontigerbattle.js";
 import type { Component } from "../../src/engine/core/index.js";
@@ -24,8 +25,10 @@ import { rbwBundle } from "../../src/hundred_threepattiwar/bundle.js";
 import { Router_3pattiwar } from "../../src/hundred_threepattiwar/Router_3pattiwar.js";
 import { rummyBundle } from "../../src/rummy/bundle.js";
 import { Router_rummy } from "../../src/rummy/Router_rummy.js";
+import * as RUMMY from "../../src/rummy/RummyGameCmd.js";
 import { teenpattiBundle } from "../../src/teenpatti/bundle.js";
 import { Router_teenpatti } from "../../src/teenpatti/Router_teenpatti.js";
+import * as TP from "../../src/teenpatti/TpGameCmd.js";
 import { ME, type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
 
 /** The game's own start of a hand or a betting phase, under main 200. */
@@ -38,6 +41,8 @@ export interface RoomGame extends RigGame {
    * the amount and the server's echo of it ("main-sub").
    */
   bet?: (router: GameRouter, rig: RoomRig) => { amount: number; echo: string };
+  /** The game's records that name whose turn it is, by "main-sub": the faults wait for the player's own turn. */
+  turns?: Record<string, TypeStruct>;
   /** What the table shows of the player's own bets this round and of the balance, where it keeps them. */
   shown?: (router: GameRouter) => { ownBet: number; balance: number };
 }
@@ -69,8 +74,17 @@ export const ROOM_GAMES: Record<string, RoomGame> = {
     serverId: 6201,
     name: "Teen Patti",
     Router: Router_teenpatti,
+    turns: { "200-100": TP.CMD_S_GameStart, "200-101": TP.CMD_S_AddScore },
   },
-  rummy: { bundle: "rummy", manifest: rummyBundle, kind: 57, serverId: 5701, name: "Rummy", Router: Router_rummy },
+  rummy: {
+    bundle: "rummy",
+    manifest: rummyBundle,
+    kind: 57,
+    serverId: 5701,
+    name: "Rummy",
+    Router: Router_rummy,
+    turns: { "200-100": RUMMY.CMD_S_GameStart, "200-101": RUMMY.CMD_S_Discard, "200-108": RUMMY.CMD_S_CurrentUser },
+  },
   andarbahargo: {
     bundle: "andarbahargo",
     manifest: andarBaharBundle,
@@ -119,6 +133,7 @@ export interface Emitted {
   key: string;
   at: number;
   socket: Socket;
+  body?: unknown;
 }
 
 /** Records every game-socket event from now on; `vi.restoreAllMocks` ends it. */
@@ -126,7 +141,7 @@ export function recordEmits(rig: RoomRig): Emitted[] {
   const seen: Emitted[] = [];
   const original = Socket.prototype.emit;
   vi.spyOn(Socket.prototype, "emit").mockImplementation(function (this: Socket, key: string, ...args: unknown[]) {
-    if (this.netType === 1) seen.push({ key, at: rig.eng.director.clock.seconds, socket: this });
+    if (this.netType === 1) seen.push({ key, at: rig.eng.director.clock.seconds, socket: this, body: args[0] });
     return original.call(this, key, ...args);
   });
   return seen;
@@ -149,6 +164,19 @@ export function atTable(rig: RoomRig, g: RoomGame): boolean {
     rig.stack().includes(`${g.bundle}:GameMain`) &&
     gameSocket.isOpen()
   );
+}
+
+/** Whether the last record that names the turn gives it to the player. */
+export function ownTurn(g: RoomGame, emits: readonly Emitted[]): boolean {
+  const turns = g.turns;
+  if (!turns) return false;
+  for (let i = emits.length - 1; i >= 0; i--) {
+    const e = emits[i];
+    const type = turns[e.key];
+    if (!type || !(e.body instanceof Uint8Array)) continue;
+    return Number(type.unSerializeNoAl(e.body).wCurrentUser) === tableData.wChairID;
+  }
+  return false;
 }
 
 /** The player's balance as the room server keeps it. */
