@@ -9,6 +9,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { baseData, tableData, userData } from "../../src/base/net/DataRecords.js";
 import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import * as UiUtils from "../../src/base/ui/UiUtils.js";
+import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
 import { type LoopProxy, startLoopProxy } from "../support/loopProxy.js";
 import {
   atTable,
@@ -37,10 +38,12 @@ interface Fault {
   act(proxy: LoopProxy, rig: RoomRig): Promise<boolean | undefined> | undefined;
   /** Where the player ends: back at the table, or told and in the lobby. */
   ends: "table" | "lobby";
+  /** The close the client reports for the first drop, when it comes back to the table. */
+  closed?: { code: number; reason: string };
 }
 
 const FAULTS: Fault[] = [
-  { name: "the connection is cut", act: (p) => void p.kill(), ends: "table" },
+  { name: "the connection is cut", act: (p) => void p.kill(), ends: "table", closed: { code: 1006, reason: "" } },
   {
     name: "the room is down for 3 s",
     async act(p, rig) {
@@ -51,8 +54,14 @@ const FAULTS: Fault[] = [
       return covered;
     },
     ends: "table",
+    closed: { code: 1006, reason: "" },
   },
-  { name: "the room closes with an error code", act: (p) => void p.closeWith(4001, "maintenance"), ends: "table" },
+  {
+    name: "the room closes with an error code",
+    act: (p) => void p.closeWith(4001, "maintenance"),
+    ends: "table",
+    closed: { code: 4001, reason: "maintenance" },
+  },
   { name: "the link goes silent for good", act: (p) => void p.silence(), ends: "lobby" },
   { name: "the room comes back mute: it accepts and never answers", act: (p) => void p.mute(), ends: "lobby" },
 ];
@@ -111,6 +120,7 @@ export function roomFaultTests(g: RoomGame): void {
         }
         const accepted = proxy.accepted;
         const t0 = clock.seconds;
+        r.listen(REPORT_EVENTS.GAME_SOCKET_DISCONNECTED);
         const covered = await fault.act(proxy, r);
         if (covered !== undefined) expect(covered).toBe(true);
 
@@ -124,6 +134,8 @@ export function roomFaultTests(g: RoomGame): void {
           expect(await r.eng.runUntil(back, WITHIN_S - (clock.seconds - t0))).toBe(true);
           expect(clock.seconds - t0).toBeLessThan(WITHIN_S);
           expect(routerOf(r, g)).toBe(router);
+          // the first drop is reported with the close the client saw
+          expect(r.heard[0]).toBe(`${REPORT_EVENTS.GAME_SOCKET_DISCONNECTED} ${JSON.stringify(fault.closed)}`);
           await r.eng.advance(0.5);
           expect(hints).toEqual([]);
           // the balance shown is the server's: the open bet aside while the round runs
