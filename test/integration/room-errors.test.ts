@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type RoomUser, roomStateOf, roomSystemMessage } from "../../peer/exchanges/room.js";
-import { after, type Scenario } from "../../peer/scenario.js";
+import { after, type FrameRule, goSilent, type Scenario } from "../../peer/scenario.js";
 import { andThen, roomScenarios } from "../../peer/scenarios/room.js";
 import { US_PLAYING } from "../../src/base/net/Constants.js";
 import { commonStorage } from "../../src/base/net/CustomStorage.js";
@@ -138,6 +138,76 @@ describe("the room connection's failures", () => {
     expect(await r.eng.runUntil(() => r!.stack().join() === "hall:hall" && hallSocket.isOpen(), 5)).toBe(true);
     expect(r.router()).toBeNull();
     expect(tableData.userList.size).toBe(0);
+  });
+});
+
+function waitingShown(rig: RoomRig): boolean {
+  const w = rig.manager.findNoitifytionUI("base", "waiting");
+  return !!w && !!rig.manager.wrapperOf(w)?.activeInHierarchy;
+}
+
+/**
+ * Runs until the hint shows or `seconds` pass; answers when the waiting view first showed and
+ * whether it was ever hidden again before the hint.
+ */
+async function watchWaiting(rig: RoomRig, seconds: number): Promise<{ shownAt: number; gaps: number[] }> {
+  const clock = rig.eng.director.clock;
+  const start = clock.seconds;
+  let shownAt = -1;
+  const gaps: number[] = [];
+  while (hints.length === 0 && clock.seconds - start < seconds) {
+    await rig.eng.tick();
+    const shown = waitingShown(rig);
+    if (shown && shownAt < 0) shownAt = clock.seconds - start;
+    else if (!shown && shownAt >= 0 && hints.length === 0) gaps.push(clock.seconds - start);
+  }
+  return { shownAt, gaps };
+}
+
+describe("a room that accepts and never answers", () => {
+  it("entered from the lobby: the waiting view stays from the first time-out, the hint comes within 30 s and OK leaves the lobby as it was", async () => {
+    r = await roomRig({ room: { heartbeat: false, rules: [{ main: 1, sub: 2, reply: [] }] } });
+    const started = r.eng.director.clock.seconds;
+    await r.enter();
+    const seen = await watchWaiting(r, 40);
+    expect(hints.map((h) => h.text)).toEqual(["network is abnormal"]);
+    expect(r.eng.director.clock.seconds - started).toBeLessThan(30);
+    expect(seen.shownAt).toBeGreaterThan(0);
+    expect(seen.gaps).toEqual([]);
+    // the room was tried again, and every try logged on
+    expect(r.roomFrames().filter((f) => f === "1-2").length).toBeGreaterThanOrEqual(2);
+    hints[0].okCallback!();
+    expect(r.router()).toBeNull();
+    await r.eng.advance(0.5);
+    expect(r.stack()).toEqual(["hall:hall"]);
+    expect(hallSocket.isOpen()).toBe(true);
+    expect(waitingShown(r)).toBe(false);
+  });
+
+  it("gone silent at the table: the waiting view from the heartbeat time-out on, the hint within 30 s, OK back to the lobby", async () => {
+    // the first connection goes quiet on an expression; every later one answers the heartbeat only
+    const later: FrameRule[] = [2, 3, 4, 5, 6, 7, 8, 9].map((connection) => ({
+      main: 1,
+      sub: 2,
+      connection,
+      reply: [goSilent()],
+    }));
+    r = await roomRig({ room: { rules: [{ main: 8, sub: 4, connection: 1, reply: [goSilent()] }, ...later] } });
+    await r.enter();
+    expect(await r.eng.runUntil(() => (r!.router()?.scenes.length ?? 0) > 0, 10)).toBe(true);
+    await r.eng.advance(0.5);
+    r.router()!.sendGameExpression(3, ME, 0);
+    const silentAt = r.eng.director.clock.seconds;
+    const seen = await watchWaiting(r, 40);
+    expect(hints.map((h) => h.text)).toEqual(["network is abnormal"]);
+    expect(r.eng.director.clock.seconds - silentAt).toBeLessThan(30);
+    // the heartbeat gives the connection up within 13 s; from then on the table stays covered
+    expect(seen.shownAt).toBeGreaterThan(8);
+    expect(seen.shownAt).toBeLessThan(14);
+    expect(seen.gaps).toEqual([]);
+    hints[0].okCallback!();
+    expect(await r.eng.runUntil(() => r!.stack().join() === "hall:hall" && hallSocket.isOpen(), 5)).toBe(true);
+    expect(r.router()).toBeNull();
   });
 });
 

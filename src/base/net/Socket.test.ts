@@ -309,6 +309,70 @@ describe("heartbeat and time-outs", () => {
     expect(created[1] - closeAt).toBeLessThanOrEqual(2 / 60);
   });
 
+  it("a link that stalls: the time-out does not wait for a close the peer never answers; closed at 13 s and tried again", async () => {
+    peer = await startPeer({ heartbeat: "lobby" });
+    const s = mk(SocketNetType.Lobby);
+    // a stalled link: the close handshake never completes, so the WebSocket never reports its close
+    const stalled: Array<{ close(): void }> = [];
+    setWebSocketFactory((url) => {
+      const ws = setWebSocketFactoryPassthrough(url);
+      const close = ws.close.bind(ws);
+      stalled.push({ close });
+      ws.close = () => {};
+      return ws;
+    });
+    const events = watch(s, ["open", "close", "connecting"]);
+    const reports: unknown[] = [];
+    const target = {};
+    DispatcherInst.add(REPORT_EVENTS.HALL_SOCKET_DISCONNECTED, (d: unknown) => reports.push(d), target);
+    stops.push(() => DispatcherInst.removeTarget(target));
+    stops.push(() => {
+      for (const w of stalled) w.close();
+    });
+    s.configure({ url: peer.url });
+    pumped(s);
+    s.open();
+    await eng.runUntil(() => s.isOpen(), 5);
+    const openAt = events.find((e) => e[0] === "open")![1];
+    expect(await eng.runUntil(answered, 1)).toBe(true);
+    peer.silent = true;
+    expect(await eng.runUntil(() => events.some((e) => e[0] === "close"), 20)).toBe(true);
+    const closeAt = events.find((e) => e[0] === "close")![1];
+    expect(closeAt - openAt).toBeGreaterThanOrEqual(13);
+    expect(closeAt - openAt).toBeLessThan(13.5);
+    expect(reports).toEqual([{ code: 1006, reason: "" }]);
+    // the pump tries again at once, on a new WebSocket
+    expect(await eng.runUntil(() => stalled.length === 2, 1)).toBe(true);
+    expect(events.filter((e) => e[0] === "connecting").length).toBe(2);
+  });
+
+  it("close on a stalled link: the close the peer never answers still ends the connection within a second", async () => {
+    peer = await startPeer({ heartbeat: "lobby" });
+    const s = mk(SocketNetType.Lobby);
+    const stalled: Array<() => void> = [];
+    setWebSocketFactory((url) => {
+      const ws = setWebSocketFactoryPassthrough(url);
+      stalled.push(ws.close.bind(ws));
+      ws.close = () => {};
+      return ws;
+    });
+    stops.push(() => {
+      for (const close of stalled) close();
+    });
+    const events = watch(s, ["close"]);
+    s.configure({ url: peer.url });
+    s.open();
+    expect(await eng.runUntil(() => s.isOpen(), 5)).toBe(true);
+    const at = director.clock.seconds;
+    s.close();
+    expect(await eng.runUntil(() => s.isClosed(), 3)).toBe(true);
+    expect(director.clock.seconds - at).toBeLessThanOrEqual(1.05);
+    expect(events.map((e) => e[0])).toEqual(["close"]);
+    // closed on the owner's wish: nothing reconnects, and the socket opens again at once
+    expect(s.isAutoConnect()).toBe(false);
+    expect(s.open()).toBe(true);
+  });
+
   it("a server that answers keeps the connection: a heartbeat 8 ticks after each reply", async () => {
     peer = await startPeer({ heartbeat: "lobby" });
     const s = mk(SocketNetType.Lobby);

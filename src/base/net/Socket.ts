@@ -21,6 +21,8 @@ const CLOSED = 3;
 const NOT_CLOSED_1 = "连接还未关闭, 无法重新建立连接！code: 1";
 const NOT_CLOSED_3 = "连接还未关闭, 无法重新建立连接！code: 3";
 const MAX_BODY = 65535 - 8;
+/** How long a close waits for the peer's answer before the connection ends without it. */
+const CLOSE_GUARD_MS = 1000;
 
 interface QueueEntry {
   main: number;
@@ -138,6 +140,8 @@ export class Socket extends EventTarget {
   connectTimeoutHandle = -1;
   connectTimeout = 5000;
   isClosedTimeout = false;
+  /** Ends a close the peer leaves unanswered. */
+  private closeGuard: number | null = null;
   readonly netType: SocketNetType;
   /** The heartbeat reply's pair, looked for in every frame received. */
   private readonly replyMain: number;
@@ -227,6 +231,11 @@ export class Socket extends EventTarget {
     const ws = this.ws;
     if (ws && (ws.readyState === CONNECTING || ws.readyState === OPEN)) {
       ws.close();
+      // a stalled link never answers the close: the connection ends without it after a while
+      this.closeGuard = setTimeout(() => {
+        this.closeGuard = null;
+        if (this.ws === ws) this.onClose(ws, 1006, "");
+      }, CLOSE_GUARD_MS);
       return;
     }
     if (!ws) {
@@ -328,6 +337,9 @@ export class Socket extends EventTarget {
       log.network.log("Heartbeat timeout, actively close the connection...");
       report(REPORTS[this.netType].heartbeat);
       ws.close();
+      // a link that stopped answering will not answer the close either: the connection ends now,
+      // as a close without a close frame, and the WebSocket's own close later finds it detached
+      this.onClose(ws, 1006, "");
       return;
     }
     if (this.timeoutCounter === this.frequency) this.sendHeartMessage();
@@ -365,6 +377,10 @@ export class Socket extends EventTarget {
 
   private onClose(ws: WebSocketLike, code: number, reason: string): void {
     if (this.ws !== ws) return;
+    if (this.closeGuard !== null) {
+      clearTimeout(this.closeGuard);
+      this.closeGuard = null;
+    }
     this.maxReconnectCount = this.isClosedTimeout ? 2 : 7;
     log.network.log("ws onclose", code, reason);
     ws.onmessage = () => {};

@@ -43,6 +43,10 @@ import { HALL_UI, isViewShown, openView, roomViewManager, WAITING_UI } from "./r
 const SCENE_AFTER_TOP_UP_KIND = 20000;
 
 const STAND_UP_WATCHDOG_MS = 10_000;
+/** How long an open room connection may leave the logon unanswered before it counts as failed. */
+const LOGON_ANSWER_MS = 5000;
+/** Unanswered logons in a row after which the room is given up as unreachable. */
+const UNANSWERED_LOGONS_MAX = 2;
 const LOGON_FAILED_TEXT = "Connect game server failed,go back to hall";
 const NETWORK_ERROR_TEXT = "network_error2";
 const REPORT_STEPS = [0.25, 0.5, 0.75, 1] as const;
@@ -112,6 +116,8 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
   private _waitingCancelled = false;
   private readonly _watchdogs = new Set<number>();
   private _leaving = false;
+  private _logonWatch: number | null = null;
+  private _unansweredLogons = 0;
 
   // -- lifecycle and connection -----------------------------------------------------------------
 
@@ -262,18 +268,59 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
     const unbind = this._unbind ?? [];
     this._unbind = null;
     this._socket = null;
+    this.clearLogonWatch();
     for (const off of unbind) off();
     this.unlinkRoomServices();
   }
 
-  onGameClose(): void {}
+  onGameClose(): void {
+    this.clearLogonWatch();
+  }
 
   onGameConnected(): void {
-    this.hideWaiting();
+    // an open socket says nothing of the room: the waiting view stays until the logon is answered
     GameSender.sendLogon(baseData.enterGameInfo?.wKindID ?? 0, baseData.clickedConfig?.KindVersion ?? 0);
+    this.watchLogon();
+  }
+
+  /**
+   * A room that accepts the connection and never answers the logon would otherwise hold the
+   * player until the heartbeat gives up, and then again on every attempt: it counts as a failed
+   * attempt after a while, and as unreachable after two of them.
+   */
+  private watchLogon(): void {
+    this.clearLogonWatch();
+    const s = gameSocket;
+    this._logonWatch = setTimeout(() => {
+      this._logonWatch = null;
+      if (!this.isValid || s !== gameSocket || !s.isOpen()) return;
+      this._unansweredLogons++;
+      log.network.warn(`GameRouter: the room left the logon unanswered (${this._unansweredLogons})`);
+      s.close();
+      if (this._unansweredLogons >= UNANSWERED_LOGONS_MAX) {
+        this._unansweredLogons = 0;
+        this.reconnectFailed();
+        return;
+      }
+      s.setAutoConnect(true);
+    }, LOGON_ANSWER_MS);
+  }
+
+  private clearLogonWatch(): void {
+    if (this._logonWatch === null) return;
+    clearTimeout(this._logonWatch);
+    this._logonWatch = null;
+  }
+
+  /** The room answered the logon, either way. */
+  private logonAnswered(): void {
+    this.clearLogonWatch();
+    this._unansweredLogons = 0;
+    this.hideWaiting();
   }
 
   onLogonFail(rec: RecordOf<typeof CMD_GR_LogonFailure>): void {
+    this.logonAnswered();
     if (isViewShown(HALL_UI)) {
       dispatch(HALL_EVENTS.ON_LOGON_GAME_SERVER_FAIL, rec);
       if (this.node?.isValid) this.node.destroy();
@@ -306,6 +353,7 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
   }
 
   onLogonSucc(body: Body): void {
+    this.logonAnswered();
     baseData.setCurSceneState(PlayerScene.GAME);
     tableData.logininfo = CMD_GR_LogonSuccess.unSerializeNoAl(body);
     if (isViewShown(HALL_UI)) {
@@ -520,6 +568,7 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
     for (const h of this._watchdogs) clearTimeout(h);
     this._watchdogs.clear();
     this._exitTimer = null;
+    this.clearLogonWatch();
     this.hideWaiting();
     gameSocket.close();
     if (hallSocket.isClosed()) {

@@ -1,0 +1,4 @@
+import { roomFaultTests } from "./roomFaults.js";
+import { ROOM_GAMES } from "./roomGames.js";
+
+roomFaultTests(ROOM_GAMES.threepattiwar);
