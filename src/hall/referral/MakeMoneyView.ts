@@ -710,9 +710,7 @@ export class MakeMoneyView extends UIBase {
   // -- share link and buttons -------------------------------------------------
 
   setShareLink(data: Record<string, unknown> | undefined): void {
-    // the landing address leaves the app inside every share: only a web address is taken
-    if (!data || !isWebAddress(data.luodi_url)) return;
-    const link = buildShareLink({ ...data, luodi_url: String(data.luodi_url).trim() });
+    const link = buildShareLink(data);
     if (link !== null) this.shareLink = link;
   }
 

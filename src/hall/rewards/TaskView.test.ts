@@ -244,6 +244,15 @@ describe("the task view", () => {
     expect(toasts).toEqual(["Address has been copied!"]);
   });
 
+  it("a landing address that is no web address makes no link: share reports and copies nothing", async () => {
+    await rig.showHall();
+    userInfo = { userTasks: [TASKS[1]], luodi_url: "javascript:alert(document.cookie)//", share_cleint: 0 };
+    const v = await open();
+    await tapRow(v, 0);
+    await rig.eng.runUntil(() => rig.sent(3, 703).length === 1, 2);
+    expect([v.shareLink, sys.recorded.copied, toasts]).toEqual([null, [], []]);
+  });
+
   it("share before the view's reply still reports, and copies nothing", async () => {
     answer = () => ({ error: "offline" });
     await rig.showHall();

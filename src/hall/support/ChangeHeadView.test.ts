@@ -140,6 +140,31 @@ describe("the nickname editor", () => {
     expect(userData.info!.szNickName).toBe("Guest0777");
   });
 
+  it("only the answer to the name sent applies it: a stray success, a refusal, then a later success", async () => {
+    const result = (sub: number, text: string) =>
+      rig.push(3, sub, CMD_GP_OperateResult, { lResultCode: sub === 500 ? 0 : 1, nMessageID: 0, szDescribeString: text });
+    await show(EDITOR);
+    // nothing sent yet: another feature's success neither blanks the name nor closes the editor
+    result(500, "Mail deleted");
+    await rig.eng.advance(0.5);
+    expect([rig.manager.isShow(EDITOR), userData.info!.szNickName]).toEqual([true, "Guest0777"]);
+    box().string = "Refused1";
+    await confirm();
+    await rig.eng.runUntil(() => rig.sent(3, 152).length === 1, 2);
+    result(501, "Taken");
+    await rig.eng.advance(0.5);
+    // the refused name is no longer pending: a later, unrelated success applies nothing
+    result(500, "Mail deleted");
+    await rig.eng.advance(0.5);
+    expect([rig.manager.isShow(EDITOR), userData.info!.szNickName]).toEqual([true, "Guest0777"]);
+    box().string = "Accepted2";
+    await confirm();
+    await rig.eng.runUntil(() => rig.sent(3, 152).length === 2, 2);
+    result(500, "Done");
+    await rig.eng.runUntil(() => !rig.manager.isShow(EDITOR), 2);
+    expect(userData.info!.szNickName).toBe("Accepted2");
+  });
+
   it("a long name travels and is kept cut to 32 units, never inside a pair", async () => {
     await show(EDITOR);
     const long = `${"a".repeat(31)}😀tail`;
