@@ -1,23 +1,24 @@
 /**
- * A nickname on the node's label, shortened and masked. Lengths count UTF-16 units, as the
- * servers' fixed-size name fields do.
+ * A nickname on the node's label, shortened and masked. Lengths and cuts count characters (code
+ * points), so an emoji is never split into a broken half.
  */
 import { Component, component } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
 
 const MASK = "****";
 
-/** Always masked: two units, "****", then the last four (the last one for names of five or less). */
+/** Always masked: two characters, "****", then the last four (the last one for names of five or less). */
 export function maskNickName(name: string | null | undefined): string {
-  const s = name ?? "";
-  if (s.length > 5) return s.slice(0, 2) + MASK + s.slice(-4);
-  return s.slice(0, 2) + MASK + s.slice(-1);
+  const c = Array.from(name ?? "");
+  const head = c.slice(0, 2).join("");
+  return head + MASK + c.slice(c.length > 5 ? -4 : -1).join("");
 }
 
-/** Masked only when longer than `longs` units. */
+/** Masked only when longer than `longs` characters. */
 export function longNickName(name: string | null | undefined, longs = 9): string {
   const s = name ?? "";
-  return s.length > longs ? s.slice(0, 2) + MASK + s.slice(-4) : s;
+  const c = Array.from(s);
+  return c.length > longs ? c.slice(0, 2).join("") + MASK + c.slice(-4).join("") : s;
 }
 
 @component("PlayerNickName")
