@@ -253,6 +253,24 @@ describe("the task view", () => {
     expect([v.shareLink, sys.recorded.copied, toasts]).toEqual([null, [], []]);
   });
 
+  it("a later showing whose user-info answer fails copies no link of the earlier one", async () => {
+    await rig.showHall();
+    userInfo = { userTasks: [TASKS[1]], luodi_url: "https://land.test/p", share_cleint: 0 };
+    let v = await open();
+    expect(v.shareLink).not.toBeNull();
+    await settle(rig.eng, v.hideSelf());
+    answer = () => ({ error: "offline" });
+    v = (await settle(rig.eng, rig.manager.showUI(UI))) as TaskView;
+    await rig.eng.advance(0.3);
+    // a reply another view asked for
+    dispatch(HALL_EVENTS.ON_REFRESH_USER_INFO);
+    await rig.eng.runUntil(() => rows(v).length === 1, 2);
+    await rig.eng.advance(0.2);
+    await tapRow(v, 0);
+    await rig.eng.runUntil(() => rig.sent(3, 703).length === 1, 2);
+    expect([v.shareLink, sys.recorded.copied]).toEqual([null, []]);
+  });
+
   it("share before the view's reply still reports, and copies nothing", async () => {
     answer = () => ({ error: "offline" });
     await rig.showHall();
