@@ -15,6 +15,7 @@ import {
 } from "./MakeMoneyCmd.js";
 import { MakeMoneyData } from "./MakeMoneyData.js";
 import { MAKE_MONEY_EVENTS as EV } from "./MakeMoneyDefines.js";
+import { claimWait } from "./MakeMoneySender.js";
 
 const M = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 const data = () => MakeMoneyData.getInstance();
@@ -165,6 +166,7 @@ export class MakeMoneyHandler {
       return;
     }
     log.network.log("ChangeReward", JSON.stringify(r));
+    claimWait.answered();
     data().showMakeMoneyRewardsChange(r);
     dispatch(EV.ON_MAKE_MONEY_CHANGE_REWARDS);
   }

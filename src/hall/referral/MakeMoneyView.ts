@@ -17,7 +17,13 @@ import { buildShareLink } from "../lobby/common/shareLink.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { BindBankView } from "./BindBankView.js";
 import { MakeMoneyData, type RankMsg, type RewardsMsg } from "./MakeMoneyData.js";
-import { COPIED_TEXT, MAKE_MONEY_EVENTS as EV, SHARE_DEFAULTS, strings } from "./MakeMoneyDefines.js";
+import {
+  CLAIM_FAILED_TEXT,
+  COPIED_TEXT,
+  MAKE_MONEY_EVENTS as EV,
+  SHARE_DEFAULTS,
+  strings,
+} from "./MakeMoneyDefines.js";
 import { MakeMoneyHandler } from "./MakeMoneyHandler.js";
 import { MakeMoneyRankRulesView } from "./MakeMoneyRankRulesView.js";
 import { MakeMoneyReferralsRecordView } from "./MakeMoneyReferralsRecordView.js";
@@ -585,7 +591,11 @@ export class MakeMoneyView extends UIBase {
 
   showChangeRewards(): void {
     const r = this.data.MakeMoneyRewardsChange;
-    if (!r || Number(r.cbResult) !== 0) return;
+    if (!r) return;
+    if (Number(r.cbResult) !== 0) {
+      showHallToast(CLAIM_FAILED_TEXT);
+      return;
+    }
     this.oldMyWithdraw = this.m_MyWithdraw;
     this.m_MyWithdraw = Number(r.lPrize) || 0;
     this.moveFlyGold();
