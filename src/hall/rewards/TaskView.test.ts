@@ -203,6 +203,30 @@ describe("the task view", () => {
     expect(rig.sent(3, 713)).toHaveLength(1);
   });
 
+  it("one claim out at a time: the next tap asks only once the answer is in", async () => {
+    const v = await open();
+    const held: Array<() => void> = [];
+    setHttpRequestFactory(
+      () =>
+        new EngineHttpRequest((req, sink) => {
+          requests.push(req);
+          const body = JSON.stringify({ code: 0, msg: "no" });
+          held.push(() => sink.load({ status: 200, statusText: "", url: req.url, headers: [], body }));
+          return { abort: () => {} };
+        }),
+    );
+    await tapRow(v, 0);
+    await tapRow(v, 1);
+    await rig.eng.advance(0.5);
+    expect(actions()).toEqual(["getuserinfo", "ReceiveTaskRewards"]);
+    held.shift()!();
+    await rig.eng.advance(0.2);
+    await tapRow(v, 1);
+    await rig.eng.advance(0.2);
+    expect(actions()).toEqual(["getuserinfo", "ReceiveTaskRewards", "ReceiveTaskRewards"]);
+    expect(params(requests[2]).TaskId).toBe("8");
+  });
+
   it("a failed claim shows nothing and the row stays claimable", async () => {
     const v = await open();
     answer = () => ({ body: JSON.stringify({ code: 0, msg: "no" }) });

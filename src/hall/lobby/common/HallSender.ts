@@ -29,12 +29,15 @@ import {
   SUB_CMD_HALL,
 } from "./HallCmd.js";
 import { HALL_EVENTS } from "./HallDefines.js";
+import { ReplyWait } from "./ReplyWait.js";
 import { showGoldAwardAnimView } from "./UIUtils.js";
 
 export const WEB_API_PATH = "/WS/NewMoblieInterface.ashx";
 export const PAY_IN_PATH = "/v1/payin";
 export const WAITING_UI = "base:waiting";
 export const ORDER_FAILED_TEXT = "order param wrong";
+/** The task reward claim awaiting its web answer. */
+const taskClaimWait = new ReplyWait();
 
 /** Where the task list of a "getuserinfo" reply goes; the rewards feature installs its task store. */
 export interface TaskStore {
@@ -302,13 +305,16 @@ export class HallSender {
   }
 
   /** "ReceiveTaskRewards": a reward above 0 shows the coin popup and refreshes score and user info. */
-  static sendClaimTaskReward(taskId: number, reward: number, callback?: Callback): void {
+  /** False when nothing went out: a claim is still unanswered, or there is no user record. */
+  static sendClaimTaskReward(taskId: number, reward: number, callback?: Callback): boolean {
     const info = userData.info;
     if (!info) {
       log.network.warn("sendClaimTaskReward: no user record, nothing sent");
-      return;
+      return false;
     }
+    if (!taskClaimWait.send(() => true)) return false;
     HallSender.webGet("ReceiveTaskRewards", { userid: info.dwUserID, TaskId: taskId }).then((reply) => {
+      taskClaimWait.answered();
       if (!reply) return;
       if (reward > 0) {
         showGoldAwardAnimView(reward).catch((e: unknown) => log.view.warn("the coin popup could not be shown", e));
@@ -317,6 +323,7 @@ export class HallSender {
       }
       runCallback(callback, reply.data, "ReceiveTaskRewards");
     });
+    return true;
   }
 
   /** "getcustomerinfo": the support contact. */
