@@ -123,13 +123,13 @@ export class HallSender {
     record: S,
     data: RecordInput<S>,
     what: string,
-  ): void {
+  ): boolean {
     if (!data || typeof data !== "object") {
       log.network.warn(`${what}: no record given, nothing sent`);
-      return;
+      return false;
     }
     log.network.log(`${what} ${record.name}`, loggable(data));
-    HallSender.sendRecord(main, sub, record, data);
+    return HallSender.sendRecord(main, sub, record, data);
   }
 
   /** 3-265: the user-type query. */
@@ -232,8 +232,9 @@ export class HallSender {
   }
 
   /** 3-710 with the caller's record (the typed code in `szPassword`). */
-  static GetRedeem(record: RecordInput<typeof CMD_GP_RequestRedemptionCode>): void {
-    HallSender.sendFilled(
+  /** False when nothing went out. */
+  static GetRedeem(record: RecordInput<typeof CMD_GP_RequestRedemptionCode>): boolean {
+    return HallSender.sendFilled(
       MDM_GP_USER_SERVICE,
       SUB_CMD_HALL.SUB_GP_REQUEST_REDEMPTION_CODE,
       CMD_GP_RequestRedemptionCode,
