@@ -4,6 +4,7 @@ import type { TypeStruct } from "../../base/net/TypeStruct.js";
 import { clock, log } from "../../engine/core/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
+import { isWaiting } from "../lobby/common/ReplyWait.js";
 import { MSG_SEND_BANK as MSG, SUB_CMD_BANK } from "./BankCmd.js";
 import { BankData } from "./BankData.js";
 import { BANK_REPLY_WAIT } from "./BankDefines.js";
@@ -41,11 +42,7 @@ function send(
 }
 
 /** A request still waiting for its answer, within the time it holds the button. */
-function waiting(sentAt: number | null): boolean {
-  if (sentAt === null) return false;
-  const elapsed = clock.seconds() - sentAt;
-  return elapsed >= 0 && elapsed < BANK_REPLY_WAIT;
-}
+const waiting = (sentAt: number | null): boolean => isWaiting(sentAt, BANK_REPLY_WAIT);
 
 /** The payout's requests on the hall socket; a bind and a payout each have one out at a time. */
 export class BankSender {
