@@ -8,6 +8,7 @@ import { FirstChargeData } from "./cashier/FirstChargeData.js";
 import { GameRecordData } from "./cashier/GameRecordData.js";
 import { SuperCashData } from "./cashier/SuperCashData.js";
 import { SpinData } from "./game/spin/SpinData.js";
+import { ReplyWait } from "./lobby/common/ReplyWait.js";
 import { RedPointData } from "./lobby/RedPointData.js";
 import { type LobbyRig, lobbyRig } from "./lobby/testRig.js";
 import { ShareData } from "./referral/AgentShareData.js";
@@ -97,6 +98,14 @@ describe("every way back to login forgets the account", () => {
     const kept = STORES.filter(([, get], i) => get() === before[i]).map(([name]) => name);
     expect(kept).toEqual([]);
     expect(baseData.userTypeResult).toBeNull();
+  });
+
+  it.each(WAYS_BACK)("%s: a claim the last account left unanswered holds nothing", async (_what, goBack) => {
+    const claim = new ReplyWait();
+    expect(claim.send(() => true)).toBe(true);
+    await goBack();
+    await rig.eng.advance(0.3);
+    expect(claim.waiting).toBe(false);
   });
 
   it.each(WAYS_BACK)("%s: the agent share screen shows the next account no link of the last", async (_w, goBack) => {
