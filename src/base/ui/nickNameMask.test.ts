@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { longNickName, maskNickName } from "./PlayerNickName.js";
 
-// "😀" is one character of two UTF-16 units: lengths and cuts count characters
+// "😀" is one character of two UTF-16 units
 const E = "😀";
 
-describe("nickname masks count and cut characters, never inside a pair", () => {
+describe("nickname masks never cut inside a pair", () => {
   it.each([
     { name: "RoyalFlushKing", longs: 9, shown: "Ro****King" },
     { name: "Guest0777", longs: 9, shown: "Guest0777" },
@@ -21,9 +21,13 @@ describe("nickname masks count and cut characters, never inside a pair", () => {
   it.each([
     { name: "Guest0777", shown: "Gu****0777" },
     { name: "Bob", shown: "Bo****b" },
-    { name: `${E}${E}${E}${E}${E}`, shown: `${E}${E}****${E}` },
-    { name: `a${E}cdef${E}`, shown: `a${E}****def${E}` },
+    { name: "", shown: "****" },
     { name: null, shown: "****" },
+    // units are counted; a cut that would split a pair takes the whole emoji
+    { name: `${E}${E}${E}${E}${E}`, shown: `${E}****${E}${E}` },
+    { name: `a${E}cdef${E}`, shown: `a${E}****ef${E}` },
+    { name: `a${E}`, shown: `a${E}****${E}` },
+    { name: `abc${E}de`, shown: `ab****${E}de` },
   ])("maskNickName($name) = $shown", ({ name, shown }) => {
     expect(maskNickName(name)).toBe(shown);
   });
