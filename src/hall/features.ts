@@ -1,3 +1,4 @@
+import { registerAccountStores } from "./accountStores.js";
 import { registerCashier } from "./cashier/cashierFeature.js";
 import { registerRoomSelect } from "./game/roomSelect/roomSelectFeature.js";
 import { registerSpin } from "./game/spin/spinFeature.js";
@@ -13,4 +14,5 @@ export function registerHallFeatures(): void {
   registerCashier();
   registerGameGrid();
   registerSpin();
+  registerAccountStores();
 }

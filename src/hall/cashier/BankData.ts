@@ -1,5 +1,5 @@
 import type { RecordOf } from "../../base/net/TypeStruct.js";
-import { RequestHold } from "../lobby/common/RequestHold.js";
+import { ReplyWait } from "../lobby/common/ReplyWait.js";
 import type { MSG_RESPONSE_BANK } from "./BankCmd.js";
 import { BANK_REPLY_WAIT } from "./BankDefines.js";
 
@@ -27,6 +27,6 @@ export class BankData {
   BindInfo: BindInfo | null = null;
   AskWithdrawInfo: AskWithdrawInfo | null = null;
   /** The unanswered bind, and payout: one of each out at a time. */
-  readonly bindHold = new RequestHold(BANK_REPLY_WAIT);
-  readonly payoutHold = new RequestHold(BANK_REPLY_WAIT);
+  readonly bindHold = new ReplyWait(BANK_REPLY_WAIT);
+  readonly payoutHold = new ReplyWait(BANK_REPLY_WAIT);
 }

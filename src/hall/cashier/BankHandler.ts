@@ -53,7 +53,7 @@ export class BankHandler {
     if (!r) return;
     log.network.log("BindResult", JSON.stringify(r));
     data().BindInfo = r;
-    data().bindHold.release();
+    data().bindHold.answered();
     dispatch(EV.ON_MAKE_MONEY_BIND_RESULT);
   }
 
@@ -62,7 +62,7 @@ export class BankHandler {
     if (!r) return;
     log.network.log("AskWithdrawResult", JSON.stringify(r));
     data().AskWithdrawInfo = r;
-    data().payoutHold.release();
+    data().payoutHold.answered();
     dispatch(EV.ON_MAKE_MONEY_ASK_WITHDRAW_RESULT);
   }
 }

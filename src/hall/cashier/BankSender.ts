@@ -49,20 +49,20 @@ export class BankSender {
   /** Sends the card to bind; false when nothing went out (one is still unanswered, or no socket). */
   static sendSubmitDetails(card: { lAccountNumber: string; IFSCCode: string; szRewards: string }): boolean {
     const data = BankData.getInstance();
-    if (data.bindHold.held) return false;
+    if (data.bindHold.waiting) return false;
     const sent = send("sendSubmitDetails", SUB_CMD_BANK.SUB_GP_AGENT_BINDBANKCARDINFO, MSG.CMD_GP_AgentBindBankCard, {
       lAccountNumber: String(card.lAccountNumber),
       IFSCCode: String(card.IFSCCode),
       szRewards: String(card.szRewards),
     });
-    if (sent) data.bindHold.take();
+    if (sent) data.bindHold.sent();
     return sent;
   }
 
   /** Sends a payout of `lWithdrawMoney` hundredths; false when nothing went out. */
   static sendWithdrawToBank(req: { lWithdrawMoney: number | bigint }): boolean {
     const data = BankData.getInstance();
-    if (data.payoutHold.held) return false;
+    if (data.payoutHold.waiting) return false;
     const sent = send(
       "sendWithdrawToBank",
       SUB_CMD_BANK.SUB_GP_AGENT_WITHDRAWING,
@@ -70,16 +70,16 @@ export class BankSender {
       { lWithdrawMoney: req.lWithdrawMoney },
       { lWithdrawMoney: String(req.lWithdrawMoney) },
     );
-    if (sent) data.payoutHold.take();
+    if (sent) data.payoutHold.sent();
     return sent;
   }
 
   /** Whether a bind is out and unanswered; taps on its button wait for it. */
   static isBindWaiting(): boolean {
-    return BankData.getInstance().bindHold.held;
+    return BankData.getInstance().bindHold.waiting;
   }
 
   static isPayoutWaiting(): boolean {
-    return BankData.getInstance().payoutHold.held;
+    return BankData.getInstance().payoutHold.waiting;
   }
 }

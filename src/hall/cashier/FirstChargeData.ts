@@ -12,6 +12,10 @@ export class FirstChargeData {
     return FirstChargeData.instance;
   }
 
+  static destroyInstance(): void {
+    FirstChargeData.instance = null;
+  }
+
   private _FirstChargeModels: FirstCash | null = null;
 
   get FirstChargeModels(): FirstCash | null {

@@ -19,7 +19,7 @@ import {
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
-import { RequestHold } from "../lobby/common/RequestHold.js";
+import { ReplyWait } from "../lobby/common/ReplyWait.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { VipData } from "../rewards/VipData.js";
 import { GAME_RECORD_UI, RecordType } from "./GameRecordDefines.js";
@@ -91,7 +91,7 @@ export class withdraw extends UIBase {
   /** Boxes the player filled during this showing; saved details leave them alone. */
   private edited = new Set<WithdrawBoxName>();
   /** A withdrawal out and its answer not yet in. */
-  private readonly hold = new RequestHold(WITHDRAW_REPLY_WAIT);
+  private readonly hold = new ReplyWait(WITHDRAW_REPLY_WAIT);
   /** Counts tier builds, so that a build overtaken by a later showing stops. */
   private buildRun = 0;
   private unbind: Disposer | null = null;
@@ -330,7 +330,7 @@ export class withdraw extends UIBase {
   }
 
   onwithdraw(): void {
-    if (this.hold.held) return;
+    if (this.hold.waiting) return;
     const info = userData.info;
     if (num(info?.lPayTotalMoney) === 0) {
       this.showUI(withdrawCash.getBundleUIName()).catch((e: unknown) =>
@@ -375,7 +375,7 @@ export class withdraw extends UIBase {
       szPassword: pass,
     });
     if (!sent) return;
-    this.hold.take();
+    this.hold.sent();
     dispatch(REPORT_EVENTS.HALL_REQ_WITHDRAW, { amount });
   }
 
@@ -390,7 +390,7 @@ export class withdraw extends UIBase {
   }
 
   AskWithdrawResult(rec: RecordOf<typeof CMD_GP_C_AskWithdrawResult>): void {
-    this.hold.release();
+    this.hold.answered();
     const orderId = String(rec.szOrderID ?? "");
     const desc = String(rec.szDescribeString ?? "");
     if (Number(rec.bSuccessed) === 1) dispatch(REPORT_EVENTS.WITHDRAW_SUCC, { orderId });

@@ -26,6 +26,7 @@ import { Component, clock, component, game, log } from "../../engine/core/index.
 import { dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { clearAccountStores } from "./common/accountStores.js";
 import {
   CMD_CM_SystemMessage,
   CMD_GP_GetBonusResult,
@@ -210,6 +211,7 @@ export class HallRouter extends Component {
           showCancel: false,
           okCallback: () => {
             if (!manager) return;
+            clearAccountStores();
             manager.showUI(LOGIN_UI).then(
               () => hallSocket.setAutoConnect(true),
               (e) => log.view.error("the login view could not be shown:", e),

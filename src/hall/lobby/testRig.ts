@@ -20,6 +20,7 @@ import { assetTesting, registerBundle } from "../../engine/assets/index.js";
 import { component, director } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { bundle as hallBundle } from "../bundle.js";
+import { ReplyWait } from "./common/ReplyWait.js";
 import type { GameHall } from "./GameHall.js";
 
 /** A feature view standing in for a later issue's view, so that opening it can succeed. */
@@ -100,6 +101,7 @@ export function resetLobbyRecords(): void {
   userData.withdrawMobile = "";
   customStorage.uid = "0";
   LobbyProbeView.opened = [];
+  ReplyWait.resetAll();
 }
 
 export async function lobbyRig(opts: RigOptions = {}): Promise<LobbyRig> {

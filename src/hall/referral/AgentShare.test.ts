@@ -279,6 +279,7 @@ describe("the agent share screen", () => {
   it.each([
     ["off the shelf", { luodi_url: "https://land.test/p", on_shelf: 1 }],
     ["without a landing address", { share_cleint: 5 }],
+    ["with a landing address that is no web address", { luodi_url: "javascript:alert(1)//", share_cleint: 5 }],
     ["no answer", null],
   ])("%s: no link, an empty label, and copy does nothing", async (_n, data) => {
     userInfo = data;

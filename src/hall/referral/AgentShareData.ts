@@ -21,4 +21,6 @@ export class ShareData {
   RewardResult: RecordOf<R["CMD_GP_GetAgentRewardResult"]> | null = null;
   Refreais: RecordOf<R["CMD_GP_QueryAgentTeamRecord"]> | null = null;
   MyRewards: RecordOf<R["CMD_GP_DetailedRecordsResult"]> | null = null;
+  /** The share link of the last user-info answer; empty until one builds it. */
+  shareLink = "";
 }

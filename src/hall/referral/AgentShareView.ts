@@ -35,8 +35,13 @@ export class ShareView extends UIBase {
     return `${ShareView.getBundle()}:${ShareView.getPrefabUrl()}`;
   }
 
-  /** Empty until a user-info answer builds it. */
-  shareLink = "";
+  /** Empty until a user-info answer builds it; kept with the account's other share data. */
+  get shareLink(): string {
+    return this.data.shareLink;
+  }
+  set shareLink(link: string) {
+    this.data.shareLink = link;
+  }
 
   get data(): ShareData {
     return ShareData.getInstance();

@@ -39,3 +39,5 @@ export const SHARE_DEFAULTS = Object.freeze({
 });
 
 export const COPIED_TEXT = "Address has been copied!";
+/** The claim answer carries no text of its own. */
+export const CLAIM_FAILED_TEXT = "Claim failed, please try again later";

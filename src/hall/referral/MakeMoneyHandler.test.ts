@@ -57,12 +57,21 @@ describe("the rank replies", () => {
     { what: "exactly the head, no rows", bytes: rankBody(0, 0), rows: 0 },
     { what: "two rows and 6 stray bytes", bytes: rankBody(2, 2, 6), rows: 2 },
     { what: "23 rows", bytes: rankBody(23, 23), rows: 23 },
-  ])("$what: stored with its rows, then announced", ({ bytes, rows }) => {
+    // the period text is the head's last field: what of it is there is read
+    {
+      what: "no rows, the text cut after 10 units",
+      bytes: rankBody(0, 0).subarray(0, 50),
+      rows: 0,
+      time: "01.01-07.0",
+    },
+    { what: "no rows, the text cut inside a unit", bytes: rankBody(0, 0).subarray(0, 51), rows: 0, time: "01.01-07.0" },
+    { what: "no rows, none of the text", bytes: rankBody(0, 0).subarray(0, 30), rows: 0, time: "" },
+  ])("$what: stored with its rows, then announced", ({ bytes, rows, time }) => {
     let seen: unknown;
     DispatcherInst.add(EV.ON_MAKE_MONEY_RANK, () => (seen = data().MakeMoneyRankMsg?.RankInfo.length), rig);
     H.onMakeMoneyRank(bytes);
     const m = data().MakeMoneyRankMsg!;
-    expect(m).toMatchObject({ ...HEAD, nListCount: rows });
+    expect(m).toMatchObject({ ...HEAD, nListCount: rows, szTime: time ?? HEAD.szTime });
     expect(m.RankInfo).toEqual(Array.from({ length: rows }, (_v, i) => rank(i)));
     expect(seen).toBe(rows);
     expect(heard).toEqual([EV.ON_MAKE_MONEY_RANK]);
@@ -72,7 +81,8 @@ describe("the rank replies", () => {
   it.each([
     { what: "three rows announced, two there", bytes: rankBody(3, 2) },
     { what: "the last row cut by one byte", bytes: rankBody(2, 2).subarray(0, 70 + 47) },
-    { what: "a head cut inside its text", bytes: rankBody(0, 0).subarray(0, 50) },
+    { what: "a head cut inside its last number", bytes: rankBody(0, 0).subarray(0, 29) },
+    { what: "a row announced behind a head cut inside its text", bytes: rankBody(1, 1).subarray(0, 50) },
     { what: "an empty body", bytes: new Uint8Array(0) },
   ])("$what: dropped whole, the earlier ranking stays", ({ bytes }) => {
     H.onMakeMoneyRank(rankBody(1, 1));

@@ -1,6 +1,6 @@
 import { holdMessages, rawMessage, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordOf, TypeStruct } from "../../base/net/TypeStruct.js";
+import { CHAR, type RecordOf, type TypeStruct } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
@@ -15,6 +15,7 @@ import {
 } from "./MakeMoneyCmd.js";
 import { MakeMoneyData } from "./MakeMoneyData.js";
 import { MAKE_MONEY_EVENTS as EV } from "./MakeMoneyDefines.js";
+import { claimWait } from "./MakeMoneySender.js";
 
 const M = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 const data = () => MakeMoneyData.getInstance();
@@ -25,6 +26,30 @@ function readFixed<S extends TypeStruct>(rec: S, body: Uint8Array): RecordOf<S> 
   return rec.unSerializeNoAl(body) as RecordOf<S>;
 }
 
+/**
+ * A head that the body's end may cut inside its trailing text: the whole units that are there are
+ * read (a dangling half unit is no character), the rest of the text is empty. Null when the end
+ * cuts a number.
+ */
+function readCutHead<S extends TypeStruct>(rec: S, body: Uint8Array): RecordOf<S> | null {
+  const size = rec.getNoAlStructSize();
+  if (body.length >= size) return rec.unSerializeNoAl(body) as RecordOf<S>;
+  let off = 0;
+  for (const f of rec.fields) {
+    const end = off + f.type.getTypeSize() * f.count;
+    if (body.length < end) {
+      const isText = f.type === CHAR && f.isArray;
+      if (!isText || !rec.fields.slice(rec.fields.indexOf(f) + 1).every((g) => g.type === CHAR && g.isArray))
+        return null;
+      const whole = new Uint8Array(size);
+      whole.set(body.subarray(0, off + Math.floor((body.length - off) / 2) * 2));
+      return rec.unSerializeNoAl(whole) as RecordOf<S>;
+    }
+    off = end;
+  }
+  return null;
+}
+
 /** A head and the records its count announces, or null when the body cannot hold them all. */
 function readList<H extends TypeStruct, E extends TypeStruct>(
   head: H,
@@ -33,11 +58,12 @@ function readList<H extends TypeStruct, E extends TypeStruct>(
   body: Uint8Array,
 ): { head: RecordOf<H>; list: RecordOf<E>[] } | null {
   const h = head.getNoAlStructSize();
-  if (body.length < h) return null;
-  const decoded = head.unSerializeNoAl(body) as RecordOf<H>;
+  const decoded = readCutHead(head, body);
+  if (!decoded) return null;
   const n = Number((decoded as Record<string, unknown>)[countField]) || 0;
   const r = item.getNoAlStructSize();
-  if (body.length < h + n * r) return null;
+  // a head cut inside its text has no records behind it
+  if (n > 0 && body.length < h + n * r) return null;
   const list: RecordOf<E>[] = [];
   for (let i = 0; i < n; i++) {
     const end = i === n - 1 ? body.length : h + (i + 1) * r;
@@ -165,6 +191,7 @@ export class MakeMoneyHandler {
       return;
     }
     log.network.log("ChangeReward", JSON.stringify(r));
+    claimWait.answered();
     data().showMakeMoneyRewardsChange(r);
     dispatch(EV.ON_MAKE_MONEY_CHANGE_REWARDS);
   }

@@ -6,6 +6,7 @@ import { log } from "../../engine/core/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { WEB_API_PATH } from "../lobby/common/HallSender.js";
+import { ReplyWait } from "../lobby/common/ReplyWait.js";
 import {
   MSG_MAKE_MONEY_INFO as MSG,
   SUB_CMD_GET_RANK,
@@ -14,11 +15,11 @@ import {
   SUB_CMD_GET_RULES,
 } from "./MakeMoneyCmd.js";
 
-function send<S extends TypeStruct>(sub: number, rec: S, extra: Record<string, unknown> = {}): void {
+function send<S extends TypeStruct>(sub: number, rec: S, extra: Record<string, unknown> = {}): boolean {
   const info = userData.info;
   if (!info) {
     log.network.warn(`referral ${sub}: no user record, nothing sent`);
-    return;
+    return false;
   }
   const body = rec.serializeNoAl({
     dwUserID: info.dwUserID,
@@ -26,8 +27,11 @@ function send<S extends TypeStruct>(sub: number, rec: S, extra: Record<string, u
     cbClientType: BaseConfig.GamePackage,
     ...extra,
   } as unknown as RecordInput<S>);
-  hallSocket.send(MAIN_CMD_HALL.MDM_GP_USER_SERVICE, sub, body, rec.getNoAlStructSize());
+  return hallSocket.send(MAIN_CMD_HALL.MDM_GP_USER_SERVICE, sub, body, rec.getNoAlStructSize());
 }
+
+/** The commission claim (3-715) awaiting its answer (3-716). */
+export const claimWait = new ReplyWait();
 
 const plain = (sub: number) => send(sub, MSG.MAKE_MONEY_GET_RANK_INFO);
 
@@ -51,8 +55,9 @@ export class MakeMoneySender {
   static sendGetMakeMoneyTodayRewardsSender(): void {
     plain(SUB_CMD_GET_REWARDS.SUB_GP_AGENT_GETTODAYREWARDS_DATA);
   }
-  static sendGetMakeMoneyChangeReward(): void {
-    plain(SUB_CMD_GET_REWARDS.SUB_GP_AGENT_CLAIM_REWARD);
+  /** The claim; false when nothing went out (one is still unanswered, or no socket). */
+  static sendGetMakeMoneyChangeReward(): boolean {
+    return claimWait.send(() => plain(SUB_CMD_GET_REWARDS.SUB_GP_AGENT_CLAIM_REWARD));
   }
   static sendGetMakeMoneyRewardsInfoSender(szDate: string, wPage: number): void {
     send(SUB_CMD_GET_REWARDS.SUB_GP_AGENT_TODAYREWARDSDETAILS_DATA, MSG.CMD_GP_TodayRewardsDetails, {

@@ -17,7 +17,13 @@ import { buildShareLink } from "../lobby/common/shareLink.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { BindBankView } from "./BindBankView.js";
 import { MakeMoneyData, type RankMsg, type RewardsMsg } from "./MakeMoneyData.js";
-import { COPIED_TEXT, MAKE_MONEY_EVENTS as EV, SHARE_DEFAULTS, strings } from "./MakeMoneyDefines.js";
+import {
+  CLAIM_FAILED_TEXT,
+  COPIED_TEXT,
+  MAKE_MONEY_EVENTS as EV,
+  SHARE_DEFAULTS,
+  strings,
+} from "./MakeMoneyDefines.js";
 import { MakeMoneyHandler } from "./MakeMoneyHandler.js";
 import { MakeMoneyRankRulesView } from "./MakeMoneyRankRulesView.js";
 import { MakeMoneyReferralsRecordView } from "./MakeMoneyReferralsRecordView.js";
@@ -586,7 +592,11 @@ export class MakeMoneyView extends UIBase {
 
   showChangeRewards(): void {
     const r = this.data.MakeMoneyRewardsChange;
-    if (!r || Number(r.cbResult) !== 0) return;
+    if (!r) return;
+    if (Number(r.cbResult) !== 0) {
+      showHallToast(CLAIM_FAILED_TEXT);
+      return;
+    }
     this.oldMyWithdraw = this.m_MyWithdraw;
     this.m_MyWithdraw = Number(r.lPrize) || 0;
     this.moveFlyGold();
@@ -711,9 +721,7 @@ export class MakeMoneyView extends UIBase {
   // -- share link and buttons -------------------------------------------------
 
   setShareLink(data: Record<string, unknown> | undefined): void {
-    // the landing address leaves the app inside every share: only a web address is taken
-    if (!data || !isWebAddress(data.luodi_url)) return;
-    const link = buildShareLink({ ...data, luodi_url: String(data.luodi_url).trim() });
+    const link = buildShareLink(data);
     if (link !== null) this.shareLink = link;
   }
 

@@ -15,7 +15,7 @@ import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { type LobbyRig, lobbyRig, TEST_USER } from "../lobby/testRig.js";
 import { MSG_MAKE_MONEY_INFO as MSG } from "./MakeMoneyCmd.js";
 import { MakeMoneyData } from "./MakeMoneyData.js";
-import { MAKE_MONEY_EVENTS as EV } from "./MakeMoneyDefines.js";
+import { CLAIM_FAILED_TEXT, MAKE_MONEY_EVENTS as EV } from "./MakeMoneyDefines.js";
 import { MakeMoneyReferralsRecordView } from "./MakeMoneyReferralsRecordView.js";
 import { MakeMoneyRewardsRecordView } from "./MakeMoneyRewardsRecordView.js";
 import { MakeMoneyTipView, TIP_KEYS } from "./MakeMoneyTipView.js";
@@ -229,11 +229,32 @@ describe("the claim", () => {
 
   const flying = () => at(`${REWARDS}/totals`).children.filter((c) => c.name === "flyGold" && c.active).length;
 
-  it("sends at every tap, unlocked; a success flies eight coins and shows the new balance at 1.34 s", async () => {
+  it("one claim out at a time: the next tap sends only after the answer or 10 s", async () => {
+    await ready(600);
+    const claim = () => tap(at(`${REWARDS}/totals/btn_claim`));
+    await claim();
+    await claim();
+    expect(rig.sent(3, 715)).toHaveLength(1);
+    // 0.1 s per tap already gone: 9.7 s more is still within the wait
+    await rig.eng.advance(9.7);
+    await claim();
+    expect(rig.sent(3, 715)).toHaveLength(1);
+    await rig.eng.advance(0.1);
+    await claim();
+    expect(rig.sent(3, 715)).toHaveLength(2);
+    await push(
+      716,
+      MSG.CMD_GP_GetAgentPrizeResult.serializeNoAl({ cbResult: 3, lPrize: 0 }),
+      EV.ON_MAKE_MONEY_CHANGE_REWARDS,
+    );
+    await claim();
+    expect(rig.sent(3, 715)).toHaveLength(3);
+  });
+
+  it("a success flies eight coins and shows the new balance at 1.34 s", async () => {
     await ready(600);
     await tap(at(`${REWARDS}/totals/btn_claim`));
-    await tap(at(`${REWARDS}/totals/btn_claim`));
-    expect(rig.sent(3, 715)).toHaveLength(2);
+    expect(rig.sent(3, 715)).toHaveLength(1);
     expect(rig.sent(3, 715)[0].body.length).toBe(74);
     rig.push(3, 716, MSG.CMD_GP_GetAgentPrizeResult, { cbResult: 0, lPrize: 950 });
     await rig.eng.runUntil(() => heard.includes(EV.ON_MAKE_MONEY_CHANGE_REWARDS), 2);
@@ -259,7 +280,7 @@ describe("the claim", () => {
     expect([text("withdrawBox/addNum"), at("withdrawBox/coin/burst").active]).toEqual(["", false]);
   });
 
-  it("a failed claim changes and shows nothing", async () => {
+  it("a failed claim says so and changes nothing", async () => {
     await ready(600);
     await push(
       716,
@@ -269,6 +290,7 @@ describe("the claim", () => {
     await rig.eng.advance(2);
     expect([view().m_MyWithdraw, text(`${REWARDS}/totals/currentCash`), flying()]).toEqual([600, "3.50", 0]);
     expect(at(`${REWARDS}/totals/btn_claim`).getComponent(Button)!.interactable).toBe(true);
+    expect(toasts).toEqual([CLAIM_FAILED_TEXT]);
   });
 });
 

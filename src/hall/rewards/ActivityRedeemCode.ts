@@ -10,8 +10,12 @@ import { CMD_GP_RedemptionCodeResult, MAIN_CMD_HALL, SUB_CMD_HALL } from "../lob
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
+import { ReplyWait } from "../lobby/common/ReplyWait.js";
 import { showGoldAwardAnimView } from "../lobby/common/UIUtils.js";
 import { REDEEM_CODE_MAX, REDEEM_TEXTS } from "./ActivityDefines.js";
+
+/** A code awaiting its answer 3-711. */
+const redeemWait = new ReplyWait();
 
 /** The redeem-code tab: sends the typed code and shows the server's answer while the tab shows. */
 @component("ActivityRedeemCode")
@@ -49,13 +53,16 @@ export class ActivityRedeemCode extends Component {
   onClickedBtnRedeem(): void {
     const code = this.RedeemCode?.string ?? "";
     if (code === "") return;
-    HallSender.GetRedeem({
-      dwUserID: Number(userData.info?.dwUserID ?? 0),
-      szPassword: code.slice(0, REDEEM_CODE_MAX),
-    });
+    redeemWait.send(() =>
+      HallSender.GetRedeem({
+        dwUserID: Number(userData.info?.dwUserID ?? 0),
+        szPassword: code.slice(0, REDEEM_CODE_MAX),
+      }),
+    );
   }
 
   GetRedeemResult(rec: RecordOf<typeof CMD_GP_RedemptionCodeResult>): void {
+    redeemWait.answered();
     const result = Number(rec.cbResult);
     if (result === 0) {
       if (Number(rec.cbType) === 1) {

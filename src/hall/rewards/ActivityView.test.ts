@@ -205,6 +205,10 @@ describe("the redeem-code tab", () => {
     await tap(btn);
     box.string = " ";
     await tap(btn);
+    await rig.eng.runUntil(() => rig.sent(3, 710).length === 1, 2);
+    // one code is out at a time: the next goes once the answer is in
+    rig.push(3, 711, CMD_GP_RedemptionCodeResult, { cbResult: 4, cbType: 0, lScore: 0 });
+    await rig.eng.advance(0.3);
     box.string = "A".repeat(40);
     await tap(btn);
     await rig.eng.runUntil(() => rig.sent(3, 710).length === 2, 2);
@@ -254,6 +258,24 @@ describe("the redeem-code tab", () => {
     const popup = rig.manager.getShowUI("hall:common/GoldRewardView");
     expect(popup ? popup.node.getChildByName("gold")!.getComponent(Label)!.string : null).toBe(gold);
     expect(events.includes(HALL_EVENTS.ON_REFRESH_SCORE)).toBe(rec.cbResult === 0);
+  });
+
+  it("one code is out at a time: a second tap sends after the answer or 10 s", async () => {
+    const { page, box } = await redeemPage();
+    const btn = page.getChildByName("btn_redeem")!;
+    box.string = "CODE1";
+    await tap(btn);
+    await tap(btn);
+    await rig.eng.advance(0.3);
+    expect(sentCodes()).toHaveLength(1);
+    await rig.eng.advance(10);
+    await tap(btn);
+    await rig.eng.runUntil(() => rig.sent(3, 710).length === 2, 2);
+    rig.push(3, 711, CMD_GP_RedemptionCodeResult, { cbResult: 1, cbType: 0, lScore: 0 });
+    await rig.eng.advance(0.3);
+    await tap(btn);
+    await rig.eng.runUntil(() => rig.sent(3, 710).length === 3, 2);
+    expect(sentCodes()).toHaveLength(3);
   });
 
   it("ignores a reply after a switch to another tab, and listens again when shown", async () => {

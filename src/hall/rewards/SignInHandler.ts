@@ -6,6 +6,7 @@ import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { MSG_SignIn, SUB_CMD_SignIn } from "./SignInCmd.js";
+import { signInWait } from "./SignInSender.js";
 
 /**
  * The claim reply 3-702 while the sign-in popup shows. It only tells the popup: the lobby's own
@@ -25,6 +26,7 @@ export class SignInHandler {
       "onSignInResult",
       JSON.stringify(rec, (_k, v) => (typeof v === "bigint" ? String(v) : v)),
     );
+    signInWait.answered();
     dispatch(HALL_EVENTS.ON_GET_SIGNIN, rec);
   }
 }

@@ -11,6 +11,7 @@ import { CMD_GP_GetBonusResult, CMD_GP_QueryUserTypeResult } from "../lobby/comm
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { type LobbyRig, lobbyRig, TEST_USER } from "../lobby/testRig.js";
 import { SignInData } from "./SignInData.js";
+import { SignInSender } from "./SignInSender.js";
 import { SignInView } from "./SignInView.js";
 
 const UI = SignInView.getBundleUIName();
@@ -121,11 +122,12 @@ describe("the sign-in step of the lobby's popup chain", () => {
     await rig.eng.advance(0.3);
     expect(heard.filter((h) => h === HALL_EVENTS.ON_SIGNIN_DATA_CHANGED)).toHaveLength(1);
 
-    // the receive button and today's slot claim; every tap sends
+    // the receive button and today's slot claim; every tap is reported, one claim is out at a time
     await tap(bg().getChildByName("btnReceive")!);
     await tap(slot(2));
-    await rig.eng.runUntil(() => claims().length === 2, 2);
-    expect(claims()).toEqual([CLAIM, CLAIM]);
+    await rig.eng.runUntil(() => claims().length === 1, 2);
+    await rig.eng.advance(0.5);
+    expect(claims()).toEqual([CLAIM]);
     expect(heard.filter((h) => h === REPORT_EVENTS.HALL_SIGN_CLAIM)).toHaveLength(2);
 
     const before = [userData.info!.lScore, userData.info!.lUserBoundScore];
@@ -189,6 +191,29 @@ describe("the sign-in slots", () => {
     await open(1, day);
     expect(slots()).toEqual(state(day));
     expect(heard).toEqual([REPORT_EVENTS.HALL_ENTER_VIEW_SIGN]);
+  });
+
+  it("a claim unanswered for 10 s lets the next tap send; an answer lets it at once", async () => {
+    // the lobby pumps the hall socket
+    await rig.showHall();
+    userData.canPopUI = false;
+    await open(1, 3);
+    const receive = () => tap(bg().getChildByName("btnReceive")!);
+    await receive();
+    await rig.eng.advance(9.5);
+    await receive();
+    expect(claims()).toHaveLength(1);
+    await rig.eng.advance(0.5);
+    await receive();
+    expect(claims()).toHaveLength(2);
+    expect(SignInSender.sendGetSignIn()).toBe(false);
+    rig.push(3, 702, CMD_GP_GetBonusResult, { dwBonusID: 0, lRewardCount: 0 });
+    await rig.eng.runUntil(() => heard.includes(HALL_EVENTS.ON_GET_SIGNIN), 2);
+    expect(heard).toContain(HALL_EVENTS.ON_GET_SIGNIN);
+    // the answer put the receive button away; the next claim may go at once
+    expect(SignInSender.sendGetSignIn()).toBe(true);
+    await rig.eng.runUntil(() => claims().length === 3, 2);
+    expect(claims()).toHaveLength(3);
   });
 
   it("a slot 7 or more claims all seven; the receive button still sends, and its reply changes no slot", async () => {

@@ -203,6 +203,30 @@ describe("the task view", () => {
     expect(rig.sent(3, 713)).toHaveLength(1);
   });
 
+  it("one claim out at a time: the next tap asks only once the answer is in", async () => {
+    const v = await open();
+    const held: Array<() => void> = [];
+    setHttpRequestFactory(
+      () =>
+        new EngineHttpRequest((req, sink) => {
+          requests.push(req);
+          const body = JSON.stringify({ code: 0, msg: "no" });
+          held.push(() => sink.load({ status: 200, statusText: "", url: req.url, headers: [], body }));
+          return { abort: () => {} };
+        }),
+    );
+    await tapRow(v, 0);
+    await tapRow(v, 1);
+    await rig.eng.advance(0.5);
+    expect(actions()).toEqual(["getuserinfo", "ReceiveTaskRewards"]);
+    held.shift()!();
+    await rig.eng.advance(0.2);
+    await tapRow(v, 1);
+    await rig.eng.advance(0.2);
+    expect(actions()).toEqual(["getuserinfo", "ReceiveTaskRewards", "ReceiveTaskRewards"]);
+    expect(params(requests[2]).TaskId).toBe("8");
+  });
+
   it("a failed claim shows nothing and the row stays claimable", async () => {
     const v = await open();
     answer = () => ({ body: JSON.stringify({ code: 0, msg: "no" }) });
@@ -242,6 +266,33 @@ describe("the task view", () => {
     expect(rig.eng.logs.lines("warn").some((l) => l.includes("70000"))).toBe(true);
     expect(sys.recorded.copied).toHaveLength(1);
     expect(toasts).toEqual(["Address has been copied!"]);
+  });
+
+  it("a landing address that is no web address makes no link: share reports and copies nothing", async () => {
+    await rig.showHall();
+    userInfo = { userTasks: [TASKS[1]], luodi_url: "javascript:alert(document.cookie)//", share_cleint: 0 };
+    const v = await open();
+    await tapRow(v, 0);
+    await rig.eng.runUntil(() => rig.sent(3, 703).length === 1, 2);
+    expect([v.shareLink, sys.recorded.copied, toasts]).toEqual([null, [], []]);
+  });
+
+  it("a later showing whose user-info answer fails copies no link of the earlier one", async () => {
+    await rig.showHall();
+    userInfo = { userTasks: [TASKS[1]], luodi_url: "https://land.test/p", share_cleint: 0 };
+    let v = await open();
+    expect(v.shareLink).not.toBeNull();
+    await settle(rig.eng, v.hideSelf());
+    answer = () => ({ error: "offline" });
+    v = (await settle(rig.eng, rig.manager.showUI(UI))) as TaskView;
+    await rig.eng.advance(0.3);
+    // a reply another view asked for
+    dispatch(HALL_EVENTS.ON_REFRESH_USER_INFO);
+    await rig.eng.runUntil(() => rows(v).length === 1, 2);
+    await rig.eng.advance(0.2);
+    await tapRow(v, 0);
+    await rig.eng.runUntil(() => rig.sent(3, 703).length === 1, 2);
+    expect([v.shareLink, sys.recorded.copied]).toEqual([null, []]);
   });
 
   it("share before the view's reply still reports, and copies nothing", async () => {

@@ -51,6 +51,8 @@ export class TaskView extends UIBase {
     const cfg = baseData.userTypeResult?.share_config;
     this.shareConfig = cfg && typeof cfg === "object" ? (cfg as { other_template?: unknown }) : null;
     DispatcherInst.add(HALL_EVENTS.ON_REFRESH_USER_INFO, this.refreshList, this);
+    // each showing builds its link anew: the view outlives a change of account
+    this.shareLink = null;
     HallSender.sendGetUserInfo((data: { luodi_url?: unknown; share_cleint?: unknown } | undefined) => {
       const link = buildShareLink(data);
       if (link !== null) this.shareLink = link;

@@ -3,6 +3,7 @@ import { httpClient } from "../../base/net/HttpClient.js";
 import { log } from "../../engine/core/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { WEB_API_PATH } from "../lobby/common/HallSender.js";
+import { ReplyWait } from "../lobby/common/ReplyWait.js";
 import { TelegramData, type TelegramInfo } from "./TelegramData.js";
 
 export { TelegramData } from "./TelegramData.js";
@@ -29,6 +30,9 @@ async function get<T>(action: string, params: Record<string, string | number>): 
   }
 }
 
+/** The gift-code claim awaiting its web answer. */
+const codeClaimWait = new ReplyWait();
+
 /** The messaging-group campaign over the web API. */
 export class TelegramSender {
   /** The campaign reply, whatever its code, is kept before the callback sees it. */
@@ -40,13 +44,17 @@ export class TelegramSender {
   }
 
   /** The client percent-encodes every value, so a code with "&" or blanks stays one `claim_code`. */
-  static async sendGetReward(claimCode: string, callback?: (reply: TelegramClaimReply) => void): Promise<void> {
+  /** Nothing goes out while a claim is still unanswered (false then). */
+  static async sendGetReward(claimCode: string, callback?: (reply: TelegramClaimReply) => void): Promise<boolean> {
+    if (!codeClaimWait.send(() => true)) return false;
     const reply = await get<TelegramClaimReply>("getclaimprizes", {
       user_id: customStorage.uid,
       channel_id: BaseConfig.GamePackage,
       claim_code: claimCode,
     });
+    codeClaimWait.answered();
     if (reply) callback?.(reply);
+    return true;
   }
 
   static isShowTelegramBtn(): boolean {

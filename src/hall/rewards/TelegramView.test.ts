@@ -171,6 +171,29 @@ describe("the gift-code popup", () => {
     ]);
   });
 
+  it("one code claim is out at a time: the next tap asks only once the answer is in", async () => {
+    const v = await open();
+    const held: Array<() => void> = [];
+    setHttpRequestFactory(
+      () =>
+        new EngineHttpRequest((req, sink) => {
+          requests.push(req);
+          const body = JSON.stringify({ code: 0, msg: "Code expired" });
+          held.push(() => sink.load({ status: 200, statusText: "", url: req.url, headers: [], body }));
+          return { abort: () => {} };
+        }),
+    );
+    at(v, "bg/codeBg/editBox").getComponent(EditBox)!.string = "GIFT1";
+    await tap(v, "bg/codeBg/claimBtn");
+    await tap(v, "bg/codeBg/claimBtn");
+    expect(requests).toHaveLength(2);
+    held.shift()!();
+    await rig.eng.advance(0.2);
+    expect(toasts).toEqual(["Code expired"]);
+    await tap(v, "bg/codeBg/claimBtn");
+    expect(requests).toHaveLength(3);
+  });
+
   it.each([
     ["cash", 1, true, 50000 + 1500, 0],
     ["withdrawable", 3, true, 50000 + 1500, 0],

@@ -7,6 +7,7 @@ import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { showBonusRewardView } from "../lobby/common/UIUtils.js";
 import { MSG_VIP, SUB_CMD_VIP } from "./VipCmd.js";
 import { VipData } from "./VipData.js";
+import { vipClaimWait } from "./VipSender.js";
 
 /** The VIP bonus claim result 3-705. */
 export class VipHandler {
@@ -20,6 +21,7 @@ export class VipHandler {
 
   static onGetBonusRet(this: void, rec: RecordOf<typeof MSG_VIP.CMD_GP_GetSVIPBonusResult>): void {
     log.network.log("onGetBonusRet", JSON.stringify(rec));
+    vipClaimWait.answered();
     const bonus = Number(rec.lBonus) || 0;
     showBonusRewardView(bonus).catch((e: unknown) => log.view.warn("the bonus popup could not be shown", e));
     userData.bonus = userData.bonus + bonus;

@@ -205,6 +205,30 @@ describe("the VIP screen's claims", () => {
     expect(buttons(v, 1)[2]).toEqual([false, true, false, "2024-02-01"]);
   });
 
+  it("one claim out at a time: the next tap sends after the answer or 10 s", async () => {
+    const now = IST(2024, 1, 2, 12);
+    const times = [secs(IST(2024, 1, 2, 9)), secs(IST(2024, 1, 1, 8))] as const;
+    const v = await open(2500, now, [times[0], times[1], 0], true);
+    const monthly = pageView(v).getPages()[1].getChildByPath("monthly/collectBtn")!;
+    await tap(monthly);
+    await tap(monthly);
+    await rig.eng.advance(0.5);
+    expect(rig.sent(3, 704)).toHaveLength(1);
+    await rig.eng.advance(9.5);
+    await tap(monthly);
+    await rig.eng.runUntil(() => rig.sent(3, 704).length === 2, 2);
+    rig.push(3, 705, MSG_VIP.CMD_GP_GetSVIPBonusResult, {
+      lBonus: 0,
+      dwDailyBonusTime: times[0],
+      dwWeekBonusTime: times[1],
+      dwMoonthBonusTime: 0,
+    });
+    await rig.eng.advance(0.5);
+    await tap(monthly);
+    await rig.eng.runUntil(() => rig.sent(3, 704).length === 3, 2);
+    expect(rig.sent(3, 704)).toHaveLength(3);
+  });
+
   it("a claim reply with the same claim times leaves the buttons enabled", async () => {
     const v = await open(50, IST(2024, 1, 2, 12), [0, 0, 0], true);
     userData.info!.lPayTotalMoney = 20000;

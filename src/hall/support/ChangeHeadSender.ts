@@ -6,14 +6,14 @@ import { Platform } from "../../main/Platform.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { MSG_CHANGEHEAD, MSG_CHANGENAME, SUB_CMD_CHANGEHEAD, SUB_CMD_CHANGENAME } from "./ChangeHeadCmd.js";
 
-function send<S extends TypeStruct>(sub: number, rec: S, data: (id: number, pass: string) => RecordInput<S>): void {
+function send<S extends TypeStruct>(sub: number, rec: S, data: (id: number, pass: string) => RecordInput<S>): boolean {
   const info = userData.info;
   if (!info) {
     log.network.warn(`${rec.name}: no user record, nothing sent`);
-    return;
+    return false;
   }
   const body = rec.serializeNoAl(data(Number(info.dwUserID), String(info.szDynamicPass ?? "")));
-  hallSocket.send(MAIN_CMD_HALL.MDM_GP_USER_SERVICE, sub, body, rec.getNoAlStructSize());
+  return hallSocket.send(MAIN_CMD_HALL.MDM_GP_USER_SERVICE, sub, body, rec.getNoAlStructSize());
 }
 
 /** 3-122: the chosen face. */
@@ -30,8 +30,9 @@ export class ChangeHeadSender {
 
 /** 3-152: the new nickname. */
 export class ChangeNameSender {
-  static sendShowChangeName(name: string): void {
-    send(SUB_CMD_CHANGENAME.SUB_GP_MODIFY_INDIVIDUAL, MSG_CHANGENAME.DBR_GP_ModifyIndividual, (id, pass) => ({
+  /** False when nothing went out. */
+  static sendShowChangeName(name: string): boolean {
+    return send(SUB_CMD_CHANGENAME.SUB_GP_MODIFY_INDIVIDUAL, MSG_CHANGENAME.DBR_GP_ModifyIndividual, (id, pass) => ({
       cbGender: 0,
       dwUserID: id,
       szPassword: pass,

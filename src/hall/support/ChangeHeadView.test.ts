@@ -140,6 +140,60 @@ describe("the nickname editor", () => {
     expect(userData.info!.szNickName).toBe("Guest0777");
   });
 
+  it("only the answer to the name sent applies it: a stray success, a refusal, then a later success", async () => {
+    const result = (sub: number, text: string) =>
+      rig.push(3, sub, CMD_GP_OperateResult, {
+        lResultCode: sub === 500 ? 0 : 1,
+        nMessageID: 0,
+        szDescribeString: text,
+      });
+    await show(EDITOR);
+    // nothing sent yet: another feature's success neither blanks the name nor closes the editor
+    result(500, "Mail deleted");
+    await rig.eng.advance(0.5);
+    expect([rig.manager.isShow(EDITOR), userData.info!.szNickName]).toEqual([true, "Guest0777"]);
+    box().string = "Refused1";
+    await confirm();
+    await rig.eng.runUntil(() => rig.sent(3, 152).length === 1, 2);
+    result(501, "Taken");
+    await rig.eng.advance(0.5);
+    // the refused name is no longer pending: a later, unrelated success applies nothing
+    result(500, "Mail deleted");
+    await rig.eng.advance(0.5);
+    expect([rig.manager.isShow(EDITOR), userData.info!.szNickName]).toEqual([true, "Guest0777"]);
+    box().string = "Accepted2";
+    await confirm();
+    await rig.eng.runUntil(() => rig.sent(3, 152).length === 2, 2);
+    result(500, "Done");
+    await rig.eng.runUntil(() => !rig.manager.isShow(EDITOR), 2);
+    expect(userData.info!.szNickName).toBe("Accepted2");
+  });
+
+  it("two names sent: each answer takes the oldest; an answer after 10 s names nothing", async () => {
+    const result = (sub: number) =>
+      rig.push(3, sub, CMD_GP_OperateResult, { lResultCode: sub === 500 ? 0 : 1, nMessageID: 0, szDescribeString: "" });
+    await show(EDITOR);
+    box().string = "First1";
+    await confirm();
+    await rig.eng.advance(1);
+    box().string = "Second2";
+    await confirm();
+    await rig.eng.runUntil(() => rig.sent(3, 152).length === 2, 2);
+    result(501);
+    result(500);
+    await rig.eng.runUntil(() => !rig.manager.isShow(EDITOR), 2);
+    expect(userData.info!.szNickName).toBe("Second2");
+
+    await show(EDITOR);
+    box().string = "Late333";
+    await confirm();
+    await rig.eng.runUntil(() => rig.sent(3, 152).length === 3, 2);
+    await rig.eng.advance(10);
+    result(500);
+    await rig.eng.advance(0.5);
+    expect([rig.manager.isShow(EDITOR), userData.info!.szNickName]).toEqual([true, "Second2"]);
+  });
+
   it("a long name travels and is kept cut to 32 units, never inside a pair", async () => {
     await show(EDITOR);
     const long = `${"a".repeat(31)}😀tail`;

@@ -3,10 +3,11 @@ import { userData } from "../../base/net/DataRecords.js";
 import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
-import { component, log } from "../../engine/core/index.js";
+import { clock, component, log } from "../../engine/core/index.js";
 import { EditBox } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { isWaiting } from "../lobby/common/ReplyWait.js";
 import { ChangeNameSender } from "./ChangeHeadSender.js";
 
 /** Names shorter than this many UTF-16 units are refused before sending. */
@@ -33,8 +34,11 @@ export class ChangeNameView extends UIBase {
     return `${ChangeNameView.getBundle()}:${ChangeNameView.getPrefabUrl()}`;
   }
 
-  /** The name sent last, stored on acceptance. */
-  pendingName = "";
+  /**
+   * The names sent and not yet answered, oldest first. The hall answers in order and names no
+   * request, so each operate result answers the oldest; one unanswered within the wait is dropped.
+   */
+  private pending: { name: string; sentAt: number }[] = [];
 
   private get editBox(): EditBox | null {
     return this.node.getChildByPath("bg/inputEditBox")?.getComponent(EditBox) ?? null;
@@ -54,16 +58,23 @@ export class ChangeNameView extends UIBase {
   }
 
   override onShowFinished(): unknown {
+    this.pending = [];
     DispatcherInst.add(HALL_EVENTS.ON_SUC_CHANGE_NAME, this.getChangeNameSucc, this);
+    DispatcherInst.add(HALL_EVENTS.ON_OPERATE_FAILED, this.getChangeNameFailed, this);
     return undefined;
   }
 
   override async onAfterHide(): Promise<void> {
-    DispatcherInst.remove(HALL_EVENTS.ON_SUC_CHANGE_NAME, this);
+    this.unsubscribe();
   }
 
   override onDestroy(): void {
+    this.unsubscribe();
+  }
+
+  private unsubscribe(): void {
     DispatcherInst.remove(HALL_EVENTS.ON_SUC_CHANGE_NAME, this);
+    DispatcherInst.remove(HALL_EVENTS.ON_OPERATE_FAILED, this);
   }
 
   onSelectBtnClicked(): void {
@@ -73,14 +84,31 @@ export class ChangeNameView extends UIBase {
       return;
     }
     // the record holds 32 units; the stored name is the one that travelled
-    this.pendingName = cutToUnits(typed, LEN_NICKNAME);
-    ChangeNameSender.sendShowChangeName(this.pendingName);
+    const name = cutToUnits(typed, LEN_NICKNAME);
+    if (ChangeNameSender.sendShowChangeName(name)) this.pending.push({ name, sentAt: clock.seconds() });
+  }
+
+  private dropExpired(): void {
+    while (this.pending.length > 0 && !isWaiting(this.pending[0].sentAt)) this.pending.shift();
+  }
+
+  /** The answer to the oldest name still awaited; null when no name waits (another feature's result). */
+  private takeAnswered(): string | null {
+    this.dropExpired();
+    return this.pending.shift()?.name ?? null;
   }
 
   getChangeNameSucc(): void {
-    if (userData.info) userData.info.szNickName = this.pendingName;
+    const name = this.takeAnswered();
+    if (name === null) return;
+    if (userData.info) userData.info.szNickName = name;
     dispatch(HALL_EVENTS.ON_UPDATE_NAME);
     this.closeUI();
+  }
+
+  /** The server refused the name: it is no longer pending and the editor stays open. */
+  getChangeNameFailed(): void {
+    this.takeAnswered();
   }
 
   closeUI(): void {

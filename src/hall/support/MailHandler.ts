@@ -9,7 +9,7 @@ import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { showGoldAwardAnimView } from "../lobby/common/UIUtils.js";
 import { MSG_MAIL, SUB_CMD_MAIL } from "./MailCmd.js";
 import { MailData } from "./MailData.js";
-import { MailSender } from "./MailSender.js";
+import { MailSender, mailClaimWait } from "./MailSender.js";
 
 const M = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 
@@ -43,6 +43,7 @@ export class MailHandler {
 
   static onClaimRewardRet(this: void, rec: RecordOf<typeof MSG_MAIL.CMD_GP_GetMessageReward_result>): void {
     log.network.log("onClaimRewardRet", JSON.stringify(rec));
+    mailClaimWait.answered();
     const r = Number(rec.lRewardCount) || 0;
     if (r <= 0) return;
     showGoldAwardAnimView(r).catch((e: unknown) => log.view.warn("the coin popup could not be shown", e));

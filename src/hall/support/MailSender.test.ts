@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { settle } from "../../base/ui/UIManager.fixtures.js";
+import { CMD_GP_OperateResult } from "../lobby/common/HallCmd.js";
 import { type LobbyRig, lobbyRig, TEST_USER } from "../lobby/testRig.js";
+import { MSG_MAIL } from "./MailCmd.js";
 import { MailSender } from "./MailSender.js";
 
 let rig: LobbyRig;
@@ -60,5 +63,39 @@ describe("the mail requests on the hall socket", () => {
     await rig.eng.runUntil(() => rig.sent(3, sub).length === 1, 1);
     expect(rig.sent().map((f) => `${f.main}-${f.sub}`)).toEqual([`3-${sub}`]);
     expect([...rig.sent(3, sub)[0].body]).toEqual(bytes);
+  });
+});
+
+describe("mail claims", () => {
+  const reward = (n: number) => rig.push(3, 607, MSG_MAIL.CMD_GP_GetMessageReward_result, { lRewardCount: n });
+
+  it("one claim, of one mail or of all, is out at a time until a 3-607 or 10 s", async () => {
+    // the lobby binds the mail replies
+    await rig.showHall();
+    expect([MailSender.sendClaimReward(1), MailSender.sendClaimRewardAll(), MailSender.sendClaimReward(2)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    await rig.eng.advance(9.9);
+    expect(MailSender.sendClaimReward(2)).toBe(false);
+    await rig.eng.advance(0.1);
+    expect(MailSender.sendClaimRewardAll()).toBe(true);
+    // a reply of 0 answers as well
+    reward(0);
+    await rig.eng.advance(0.3);
+    expect(MailSender.sendClaimReward(3)).toBe(true);
+    await rig.eng.advance(0.3);
+    expect([rig.sent(3, 604).length, rig.sent(3, 609).length]).toEqual([2, 1]);
+  });
+
+  it("an operate result the mailbox hears while shown answers the claim", async () => {
+    await rig.showHall();
+    await settle(rig.eng, rig.manager.showUI("hall:mail/MailView"));
+    await rig.eng.advance(0.3);
+    expect(MailSender.sendClaimReward(5)).toBe(true);
+    rig.push(3, 501, CMD_GP_OperateResult, { lResultCode: 1, nMessageID: 0, szDescribeString: "expired" });
+    await rig.eng.advance(0.3);
+    expect(MailSender.sendClaimReward(5)).toBe(true);
   });
 });

@@ -3,13 +3,14 @@ import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordInput, TypeStruct } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
+import { ReplyWait } from "../lobby/common/ReplyWait.js";
 import { MSG_MAIL, SUB_CMD_MAIL } from "./MailCmd.js";
 
-function send<S extends TypeStruct>(sub: number, rec: S, extra: Partial<RecordInput<S>> = {}): void {
+function send<S extends TypeStruct>(sub: number, rec: S, extra: Partial<RecordInput<S>> = {}): boolean {
   const info = userData.info;
   if (!info) {
     log.network.warn(`mail ${sub}: no user record, nothing sent`);
-    return;
+    return false;
   }
   // every mailbox request starts with the user id and the dynamic password
   const body = rec.serializeNoAl({
@@ -17,8 +18,11 @@ function send<S extends TypeStruct>(sub: number, rec: S, extra: Partial<RecordIn
     szDynamicPass: String(info.szDynamicPass ?? ""),
     ...extra,
   } as unknown as RecordInput<S>);
-  hallSocket.send(MAIN_CMD_HALL.MDM_GP_USER_SERVICE, sub, body, rec.getNoAlStructSize());
+  return hallSocket.send(MAIN_CMD_HALL.MDM_GP_USER_SERVICE, sub, body, rec.getNoAlStructSize());
 }
+
+/** A claim, of one mail or of all, awaiting its answer: a 3-607 or an operate result. */
+export const mailClaimWait = new ReplyWait();
 
 /** The mailbox requests. */
 export class MailSender {
@@ -34,16 +38,21 @@ export class MailSender {
     });
   }
 
-  static sendClaimReward(mailId: number): void {
-    send(SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_REWARD, MSG_MAIL.CMD_GP_GetAccountMessageReward, { dwMessageID: mailId });
+  /** False when nothing went out (a claim is still unanswered, or no socket); so for claim-all. */
+  static sendClaimReward(mailId: number): boolean {
+    return mailClaimWait.send(() =>
+      send(SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_REWARD, MSG_MAIL.CMD_GP_GetAccountMessageReward, { dwMessageID: mailId }),
+    );
   }
 
   static sendDeleteAllMails(): void {
     send(SUB_CMD_MAIL.SUB_GP_REMOVE_ALL_MESSAGE, MSG_MAIL.CMD_GP_GetAccountMessage);
   }
 
-  static sendClaimRewardAll(): void {
-    send(SUB_CMD_MAIL.SUB_GP_GET_ALL_MESSAGE_REWARD, MSG_MAIL.CMD_GP_GetAccountMessage);
+  static sendClaimRewardAll(): boolean {
+    return mailClaimWait.send(() =>
+      send(SUB_CMD_MAIL.SUB_GP_GET_ALL_MESSAGE_REWARD, MSG_MAIL.CMD_GP_GetAccountMessage),
+    );
   }
 
   static sendGetMailContent(mailId: number): void {

@@ -8,7 +8,7 @@ import { MailContent } from "./MailContent.js";
 import { MailData, type MailItemModel } from "./MailData.js";
 import { strings } from "./MailDefines.js";
 import { MailItemList } from "./MailItemList.js";
-import { MailSender } from "./MailSender.js";
+import { MailSender, mailClaimWait } from "./MailSender.js";
 
 const E = HALL_EVENTS;
 
@@ -99,7 +99,10 @@ export class MailView extends UIBase {
     MailSender.sendQueryMail();
   }
 
-  private onOperateResult(): void {}
+  /** A refused claim comes back as an operate result: the next claim may go. */
+  private onOperateResult(): void {
+    mailClaimWait.answered();
+  }
 
   /** Rebuilds the list from the store; the newest mail is selected. */
   updateView(): void {

@@ -5,11 +5,12 @@ import { Component, component, type Node } from "../../engine/core/index.js";
 import { EditBox, ScrollView } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { showHallToast } from "../lobby/common/hallToast.js";
 import { formatDate } from "../lobby/common/UIUtils.js";
 import { ChatMsg } from "./ChatMsg.js";
 import { QuestionSel } from "./QuestionSel.js";
 import { ServiceData } from "./ServiceData.js";
-import { CHAT_MSG_TYPE, FEEDBACK_TYPE, PREFAB_URL, strings } from "./ServiceDefines.js";
+import { CHAT_MAX_UNITS, CHAT_MSG_TYPE, CHAT_TEXTS, FEEDBACK_TYPE, PREFAB_URL, strings } from "./ServiceDefines.js";
 
 /** Hands a typed message on; answers whether it went out. */
 export type SendChat = (text: string, type: number) => boolean;
@@ -173,11 +174,19 @@ export class ReportContent extends Component {
     );
   }
 
-  /** An empty text is not sent; the typed text stays until a send went out. */
+  /** A blank or too long text is not sent and the player is told why; the text stays until a send went out. */
   onSendBtnClicked(): void {
     const box = this.editBox;
     const text = box?.string ?? "";
-    if (text === "") return;
+    if (text.trim() === "") {
+      showHallToast(CHAT_TEXTS.empty);
+      return;
+    }
+    // the record would cut it: the support side would read less than was typed
+    if (text.length > CHAT_MAX_UNITS) {
+      showHallToast(CHAT_TEXTS.tooLong);
+      return;
+    }
     const sent = this.sendBtnCallback?.(text, this.feedbackType) ?? false;
     if (sent && box) box.string = "";
   }

@@ -31,6 +31,13 @@ export const strings = Object.freeze({
   other: "Other",
 });
 
+/** The report chat's own answers to a text it will not send; the field holds 256 UTF-16 units. */
+export const CHAT_MAX_UNITS = 256;
+export const CHAT_TEXTS = Object.freeze({
+  empty: "Please enter your problem first",
+  tooLong: `The message is too long: at most ${CHAT_MAX_UNITS} characters`,
+});
+
 /** The picker's type names by position. */
 export const TYPE_NAMES = Object.freeze([strings.withdraw, strings.addCash, strings.game, strings.other]);
 

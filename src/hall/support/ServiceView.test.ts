@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
+import { GlobalShowToast } from "../../base/ui/GlobalShowToast.js";
 import { settle } from "../../base/ui/UIManager.fixtures.js";
 import { createPrefab } from "../../base/ui/UiUtils.js";
 import { type Node, UITransform } from "../../engine/core/index.js";
@@ -14,7 +15,7 @@ import { type LobbyRig, lobbyRig } from "../lobby/testRig.js";
 import { ChatMsg } from "./ChatMsg.js";
 import { MSG_LINE, MSG_WIDTH } from "./prefabs/service.js";
 import { ServiceData } from "./ServiceData.js";
-import { PREFAB_URL, TAB_INFO } from "./ServiceDefines.js";
+import { CHAT_TEXTS, PREFAB_URL, TAB_INFO } from "./ServiceDefines.js";
 
 const SERVICE = "hall:service/ServiceView";
 let rig: LobbyRig;
@@ -158,10 +159,8 @@ describe("the service screen", () => {
     expect(chat().map(bubbleText)).toEqual(["[QuestionSel]", "Game", "Please describe your problem in detail"]);
     const picker = chat()[0];
     expect(picker.getChildByPath("bg_report/touchBlock")!.active).toBe(true);
-    // nothing typed: nothing sent
-    await rig.eng.tap(report().getChildByPath("inputContent/sendBtn")!);
-    expect(rig.sent(3, 203)).toHaveLength(0);
-    editBox().string = "x".repeat(300);
+    // a text that fills the field whole
+    editBox().string = "x".repeat(256);
     await rig.eng.tap(report().getChildByPath("inputContent/sendBtn")!);
     await rig.eng.runUntil(() => rig.sent(3, 203).length === 1, 2);
     const body = rig.sent(3, 203)[0].body;
@@ -183,6 +182,24 @@ describe("the service screen", () => {
     rig.push(3, 204, CMD_GP_SendKefuChatResult, { lErrorCode: 1, szDescribeString: "No" });
     await rig.eng.advance(0.3);
     expect(rig.sent(3, 200)).toHaveLength(2);
+  });
+
+  it.each([
+    { what: "nothing typed", typed: "", said: CHAT_TEXTS.empty },
+    { what: "blanks only", typed: " \n\t ", said: CHAT_TEXTS.empty },
+    { what: "one unit over the field", typed: "x".repeat(257), said: CHAT_TEXTS.tooLong },
+    { what: "an emoji that does not fit whole", typed: `${"x".repeat(255)}😀`, said: CHAT_TEXTS.tooLong },
+  ])("$what: says so, sends nothing and keeps the text", async ({ typed, said }) => {
+    const toasts: string[] = [];
+    vi.spyOn(GlobalShowToast.getInstance(), "setShowToast").mockImplementation((t) => void toasts.push(String(t)));
+    await open();
+    await showReport([]);
+    await chooseType(2);
+    editBox().string = typed;
+    await rig.eng.tap(report().getChildByPath("inputContent/sendBtn")!);
+    await rig.eng.advance(0.3);
+    expect([rig.sent(3, 203).length, toasts, editBox().string]).toEqual([0, [said], typed]);
+    vi.restoreAllMocks();
   });
 
   it("keeps the typed text when the hall socket is down", async () => {

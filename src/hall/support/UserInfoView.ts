@@ -10,12 +10,12 @@ import { Tween, tween } from "../../engine/tween/index.js";
 import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
+import { clearAccountStores } from "../lobby/common/accountStores.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { BonusData, BonusType } from "../rewards/BonusData.js";
 import { COPY_DONE, strings } from "./UserInfoDefines.js";
-import { clearUserStores } from "./userStores.js";
 
 const E = HALL_EVENTS;
 /** The slide: in past its place, then back. */
@@ -206,7 +206,7 @@ export class UserInfoView extends UIBase {
   onLogoutBtnClicked(): void {
     commonStorage.setItem(LAST_LOGIN_TYPE_KEY, "-1");
     baseData.GameHallDialogTimess = 0;
-    clearUserStores();
+    clearAccountStores();
     this.open("login:login");
   }
 }

@@ -29,7 +29,7 @@ import {
   SUB_CMD_HALL,
 } from "./HallCmd.js";
 import { HALL_EVENTS } from "./HallDefines.js";
-import { RequestHold } from "./RequestHold.js";
+import { ReplyWait } from "./ReplyWait.js";
 import { showGoldAwardAnimView } from "./UIUtils.js";
 
 export const WEB_API_PATH = "/WS/NewMoblieInterface.ashx";
@@ -43,6 +43,9 @@ export const PAY_IN_WAIT = 600;
 export function isPayInPrice(price: unknown): price is number {
   return typeof price === "number" && Number.isSafeInteger(price) && price > 0;
 }
+
+/** The task reward claim awaiting its web answer. */
+const taskClaimWait = new ReplyWait();
 
 /** Where the task list of a "getuserinfo" reply goes; the rewards feature installs its task store. */
 export interface TaskStore {
@@ -96,7 +99,7 @@ export class HallSender {
   /** Shows the senders' toasts; the base toast when none is set. */
   static toast: ToastFn | null = null;
   /** The pay-in order out, if any: one at a time, until its reply, failure or time-out. */
-  static readonly payIn = new RequestHold(PAY_IN_WAIT);
+  static readonly payIn = new ReplyWait(PAY_IN_WAIT);
 
   private constructor() {}
 
@@ -130,13 +133,13 @@ export class HallSender {
     record: S,
     data: RecordInput<S>,
     what: string,
-  ): void {
+  ): boolean {
     if (!data || typeof data !== "object") {
       log.network.warn(`${what}: no record given, nothing sent`);
-      return;
+      return false;
     }
     log.network.log(`${what} ${record.name}`, loggable(data));
-    HallSender.sendRecord(main, sub, record, data);
+    return HallSender.sendRecord(main, sub, record, data);
   }
 
   /** 3-265: the user-type query. */
@@ -239,8 +242,9 @@ export class HallSender {
   }
 
   /** 3-710 with the caller's record (the typed code in `szPassword`). */
-  static GetRedeem(record: RecordInput<typeof CMD_GP_RequestRedemptionCode>): void {
-    HallSender.sendFilled(
+  /** False when nothing went out. */
+  static GetRedeem(record: RecordInput<typeof CMD_GP_RequestRedemptionCode>): boolean {
+    return HallSender.sendFilled(
       MDM_GP_USER_SERVICE,
       SUB_CMD_HALL.SUB_GP_REQUEST_REDEMPTION_CODE,
       CMD_GP_RequestRedemptionCode,
@@ -312,13 +316,16 @@ export class HallSender {
   }
 
   /** "ReceiveTaskRewards": a reward above 0 shows the coin popup and refreshes score and user info. */
-  static sendClaimTaskReward(taskId: number, reward: number, callback?: Callback): void {
+  /** False when nothing went out: a claim is still unanswered, or there is no user record. */
+  static sendClaimTaskReward(taskId: number, reward: number, callback?: Callback): boolean {
     const info = userData.info;
     if (!info) {
       log.network.warn("sendClaimTaskReward: no user record, nothing sent");
-      return;
+      return false;
     }
+    if (!taskClaimWait.send(() => true)) return false;
     HallSender.webGet("ReceiveTaskRewards", { userid: info.dwUserID, TaskId: taskId }).then((reply) => {
+      taskClaimWait.answered();
       if (!reply) return;
       if (reward > 0) {
         showGoldAwardAnimView(reward).catch((e: unknown) => log.view.warn("the coin popup could not be shown", e));
@@ -327,6 +334,7 @@ export class HallSender {
       }
       runCallback(callback, reply.data, "ReceiveTaskRewards");
     });
+    return true;
   }
 
   /** "getcustomerinfo": the support contact. */
@@ -387,7 +395,7 @@ export class HallSender {
       log.network.warn("makePayment: no user record, nothing sent");
       return false;
     }
-    if (HallSender.payIn.held) {
+    if (HallSender.payIn.waiting) {
       // a second tap before the waiting view is up would open a second payment page
       log.network.warn("makePayment: an order is still out, nothing sent");
       return false;
@@ -449,7 +457,7 @@ export class HallSender {
     pairs: Pairs,
     onReply: (reply: unknown) => void,
     onBadText: () => void,
-    hold?: RequestHold,
+    hold?: ReplyWait,
   ): void {
     const query = pairs
       .map(([k, v]) => `${encodeURIComponent(String(k))}=${encodeURIComponent(String(v ?? ""))}`)
@@ -461,9 +469,9 @@ export class HallSender {
     pkg.data.isAutoAttachCurrentTime = false;
 
     const waiting = HallSender.holdWaiting();
-    hold?.take();
+    hold?.sent();
     const finish = (): void => {
-      hold?.release();
+      hold?.answered();
       waiting.release();
     };
     try {

@@ -36,6 +36,16 @@ describe("the share link", () => {
       link: "https://l.test/a?tgameid=8100777&channel=7%26tgameid%3D1",
     },
     { what: "no landing address", data: { share_cleint: 4 }, link: null },
+    {
+      what: "blanks around a web address are dropped",
+      data: { luodi_url: "  https://l.test/a \n", share_cleint: 9 },
+      link: "https://l.test/a?tgameid=8100777&channel=9",
+    },
+    { what: "a script address is refused", data: { luodi_url: "javascript:alert(1)//" }, link: null },
+    { what: "an app intent is refused", data: { luodi_url: "intent://x#Intent;end" }, link: null },
+    { what: "a relative address is refused", data: { luodi_url: "/landing" }, link: null },
+    { what: "an address with a password is refused", data: { luodi_url: "https://u:p@l.test/a" }, link: null },
+    { what: "a landing address that is not text", data: { luodi_url: 42 }, link: null },
   ])("$what", ({ data, link }) => {
     expect(buildShareLink(data)).toBe(link);
   });
