@@ -13,6 +13,7 @@ import { Label } from "../../src/engine/ui/index.js";
 import { MAIN_CMD_GAME } from "../../src/hall/game/GameCmd.js";
 import type { HundredCmdTable } from "../../src/hall/game/hundred/HundredCmd.js";
 import { bettingAreas, type HundredProfile } from "../../src/hall/game/hundred/HundredProfile.js";
+import type { HundredRoundData } from "../../src/hall/game/hundred/HundredRoundData.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
 import { boundPairs, FRAMES, type RunReport, run, serverSubs, unionPairs } from "../support/receiveFuzz.js";
 import { type ScriptedPeer, startPeer } from "../support/scriptedPeer.js";
@@ -92,19 +93,22 @@ export async function fuzzSeatedGame<R extends BoundRouter>(
 export interface HundredGood {
   cmd: HundredCmdTable;
   profile: HundredProfile;
+  data: HundredRoundData;
+  /** The text an area's total shows on the table. */
+  shown(felt: Node, area: number): string;
 }
 
 /**
  * A good round into a hundred-player table: free, start, one bet of ₹123 by a player without a
- * seat on the first area that takes bets. Resolves to that area's total and the other areas'
- * totals as the table shows them.
+ * seat on the first area that takes bets. Resolves to each betting area's total in the round data
+ * and the text each shows.
  */
 export async function hundredGoodRound(
   rig: RoomRig,
   peer: ScriptedPeer,
   table: { node: Node },
-  { cmd, profile }: HundredGood,
-): Promise<string[]> {
+  { cmd, profile, data, shown }: HundredGood,
+): Promise<{ totals: number[]; shown: string[] }> {
   const G = MAIN_CMD_GAME.MDM_GF_GAME;
   peer.send(
     G,
@@ -119,14 +123,20 @@ export async function hundredGoodRound(
       fillRecord(cmd.CMD_S_GameStart, { cbTimeLeave: 15, wOccupySeatChairIDArray: seats } as never),
     ),
   );
+  // 3 Dover Ari opens betting after its deal
+  await rig.eng.advance(3);
+  const area = profile.areas.firstBet;
   peer.send(
     G,
     cmd.SUB_S_PLACE_JETTON,
-    cmd.CMD_S_PlaceJetton.serializeNoAl({ wChairID: 77, cbJettonArea: profile.areas.firstBet, lJettonScore: 12_300 }),
+    cmd.CMD_S_PlaceJetton.serializeNoAl({ wChairID: 77, cbJettonArea: area, lJettonScore: 12_300 }),
   );
-  const text = (a: number) =>
-    table.node.getChildByPath(`GameTableNode/BetTableNode/scoreAll_${a}`)?.getComponent(Label)?.string ?? "none";
+  await rig.eng.runUntil(() => data.getAllAreaBetScore(area) === 12_300, 3);
+  const felt = table.node.getChildByName("GameTableNode")!;
   const areas = bettingAreas(profile);
-  await rig.eng.runUntil(() => text(areas[0]) === "/123", 3);
-  return areas.map(text);
+  return { totals: areas.map((a) => data.getAllAreaBetScore(a)), shown: areas.map((a) => shown(felt, a)) };
 }
+
+/** An area's total as the shared table shows it, "/" and the rupees. */
+export const shownTotal = (felt: Node, a: number): string =>
+  felt.getChildByPath(`BetTableNode/scoreAll_${a}`)?.getComponent(Label)?.string ?? "none";

@@ -6,11 +6,11 @@
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { dragonTigerBundle } from "../../src/dragontiger/bundle.js";
 import { BUNDLE_NAME_DT, cmd } from "../../src/dragontiger/DT_CMD.js";
-import { DT_PROFILE } from "../../src/dragontiger/DT_Game.js";
+import { DT_GameData, DT_PROFILE } from "../../src/dragontiger/DT_Game.js";
 import { Router_dragontigerbattle } from "../../src/dragontiger/Router_dragontigerbattle.js";
 import { notRefusals, watch } from "../support/receiveFuzz.js";
 import type { ScriptedPeer } from "../support/scriptedPeer.js";
-import { fuzzSeatedGame, hundredGoodRound } from "./gameFuzz.js";
+import { fuzzSeatedGame, hundredGoodRound, shownTotal } from "./gameFuzz.js";
 import type { RoomRig } from "./roomHarness.js";
 
 const keep: { rig?: RoomRig; peer?: ScriptedPeer } = {};
@@ -33,5 +33,11 @@ it("Dragon Tiger: 50,000 bad frames into the seated game socket, then a good rou
   expect(watch.escaped).toEqual([]);
   console.info(`dragon tiger: ${report.sent} frames read, ${report.refusals} decoder refusals`);
 
-  expect(await hundredGoodRound(rig, peer, router.table!, { cmd, profile: DT_PROFILE })).toEqual(["/123", "/0", "/0"]);
+  const data = DT_GameData.getInstance();
+  expect(
+    await hundredGoodRound(rig, peer, router.table!, { cmd, profile: DT_PROFILE, data, shown: shownTotal }),
+  ).toEqual({
+    totals: [12_300, 0, 0],
+    shown: ["/123", "/0", "/0"],
+  });
 }, 180_000);
