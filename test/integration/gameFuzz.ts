@@ -28,7 +28,11 @@ export interface GameFuzz<R extends BoundRouter> {
   /** The game's command module, whose `SUB_S_*` ids join the vocabulary. */
   cmd: object;
   seed: number;
-  /** Closes whatever a message opened over the table so that the pump runs on. */
+  /** The table's handlers the router calls with decoded records, counted through the run. */
+  handlers: RegExp;
+  /** The table's state besides the table itself: the game's singletons, whose lists are checked for holes. */
+  state?: () => object[];
+  /** Runs before each frame while a batch is pumped: the player closing what a message opened, say. */
   unblock?: (rig: RoomRig) => void;
 }
 
@@ -38,6 +42,52 @@ export interface GameFuzzRun<R> {
   router: R;
   vocab: Array<[number, number]>;
   report: RunReport;
+  /** Calls each of the table's handlers took during the run. */
+  handled: Record<string, number>;
+}
+
+/**
+ * Lists with holes or of absurd length among the own fields of `roots` and of the plain records
+ * and lists below them: what an index out of its range leaves behind when it is written unchecked.
+ */
+export function holes(roots: Record<string, object>): string[] {
+  const out: string[] = [];
+  const visit = (v: unknown, path: string, depth: number) => {
+    if (Array.isArray(v)) {
+      if (v.length > 10_000) out.push(`${path} has ${v.length} entries`);
+      else
+        for (let i = 0; i < v.length; i++) {
+          if (!(i in v)) {
+            out.push(`${path} has a hole at ${i} of ${v.length}`);
+            break;
+          }
+          if (depth < 3) visit(v[i], `${path}[${i}]`, depth + 1);
+        }
+    } else if (v && typeof v === "object" && Object.getPrototypeOf(v) === Object.prototype && depth < 3)
+      for (const [k, w] of Object.entries(v)) visit(w, `${path}.${k}`, depth + 1);
+  };
+  for (const [name, root] of Object.entries(roots))
+    for (const [k, w] of Object.entries(root)) visit(w, `${name}.${k}`, 0);
+  return out;
+}
+
+/** Counts the calls of the table's own methods named by `names`, letting each run. */
+function countCalls(table: object, names: RegExp): Record<string, number> {
+  const counts: Record<string, number> = {};
+  const seen = new Set<string>();
+  for (let p = Object.getPrototypeOf(table); p && p !== Object.prototype; p = Object.getPrototypeOf(p))
+    for (const name of Object.getOwnPropertyNames(p)) {
+      if (seen.has(name) || !names.test(name)) continue;
+      seen.add(name);
+      const fn = (table as Record<string, unknown>)[name];
+      if (typeof fn !== "function") continue;
+      counts[name] = 0;
+      (table as Record<string, unknown>)[name] = function (this: unknown, ...a: unknown[]) {
+        counts[name]++;
+        return fn.apply(this, a);
+      };
+    }
+  return counts;
 }
 
 /** Seats the guest at the game's table, moves the game socket to a peer and sends the run. */
@@ -70,6 +120,7 @@ export async function fuzzSeatedGame<R extends BoundRouter>(
   for (const pair of ["1-100", "3-100", "3-101", "3-102", "100-101", "100-200"])
     expect(vocab.map((p) => p.join("-"))).toContain(pair);
 
+  const handled = countCalls(table as object, g.handlers);
   const report = await run(
     rig.eng,
     peer,
@@ -81,13 +132,20 @@ export async function fuzzSeatedGame<R extends BoundRouter>(
       expect(rig.routerOf(g.router)).toBe(router);
       expect(router.table).toBe(table);
       expect(gameSocket).toBe(socket);
+      const roots: Record<string, object> = { table: table as object };
+      for (const [i, o] of (g.state?.() ?? []).entries()) roots[o.constructor?.name ?? `state${i}`] = o;
+      expect(holes(roots)).toEqual([]);
     },
   );
   expect(report.marks).toBe(FRAMES / 1_000);
   expect(report.received).toBe(report.sent);
   expect(report.sent).toBeGreaterThan(FRAMES * 0.98);
-  return { rig, peer, router, vocab, report };
+  for (const name of Object.keys(handled)) delete (table as Record<string, unknown>)[name];
+  return { rig, peer, router, vocab, report, handled };
 }
+
+/** The handlers a hundred-player table takes decoded records through. */
+export const HUNDRED_HANDLERS = /^(onGameMessage|onEventGameScene|onGameUserList)/;
 
 /** What the hundred-player games' good round reads of a game. */
 export interface HundredGood {

@@ -10,7 +10,7 @@ import { RB_GameData, RB_PROFILE } from "../../src/hundred_threepatti/RB_Game.js
 import { Router_3patti } from "../../src/hundred_threepatti/Router_3patti.js";
 import { notRefusals, watch } from "../support/receiveFuzz.js";
 import type { ScriptedPeer } from "../support/scriptedPeer.js";
-import { fuzzSeatedGame, hundredGoodRound, shownTotal } from "./gameFuzz.js";
+import { fuzzSeatedGame, HUNDRED_HANDLERS, hundredGoodRound, shownTotal } from "./gameFuzz.js";
 import type { RoomRig } from "./roomHarness.js";
 
 const keep: { rig?: RoomRig; peer?: ScriptedPeer } = {};
@@ -24,14 +24,26 @@ afterEach(async () => {
 
 it("Zorozed 3 Izazi: 50,000 bad frames into the seated game socket, then a good round still shows its bet", async () => {
   const game = { name: "Zorozed 3 Izazi", kind: 67, serverId: 6702, bundle: BUNDLE_NAME_RB, manifest: rbBundle };
-  const { rig, peer, router, vocab, report } = await fuzzSeatedGame(
-    { game, router: Router_3patti, cmd, seed: 67 },
+  const { rig, peer, router, vocab, report, handled } = await fuzzSeatedGame(
+    {
+      game,
+      router: Router_3patti,
+      cmd,
+      seed: 67,
+      state: () => [RB_GameData.getInstance()],
+      handlers: HUNDRED_HANDLERS,
+    },
     keep,
   );
   expect(vocab.map((p) => p.join("-"))).toEqual(expect.arrayContaining(["200-99", "200-101", "200-118", "200-122"]));
   expect(notRefusals(report.failures)).toEqual([]);
   expect(watch.escaped).toEqual([]);
-  console.info(`zorozed 3 izazi: ${report.sent} frames read, ${report.refusals} decoder refusals`);
+  // every handler of the table took records the router decoded
+  expect(Object.entries(handled).filter(([, n]) => n === 0)).toEqual([]);
+  console.info(
+    `zorozed 3 izazi: ${report.sent} frames read, ${report.refusals} decoder refusals`,
+    JSON.stringify(handled),
+  );
 
   const data = RB_GameData.getInstance();
   expect(

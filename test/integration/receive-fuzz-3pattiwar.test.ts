@@ -12,7 +12,7 @@ import { RBW_GameData, RBW_PROFILE } from "../../src/hundred_threepattiwar/RBW_G
 import { Router_3pattiwar } from "../../src/hundred_threepattiwar/Router_3pattiwar.js";
 import { notRefusals, watch } from "../support/receiveFuzz.js";
 import type { ScriptedPeer } from "../support/scriptedPeer.js";
-import { fuzzSeatedGame, hundredGoodRound } from "./gameFuzz.js";
+import { fuzzSeatedGame, HUNDRED_HANDLERS, hundredGoodRound } from "./gameFuzz.js";
 import type { RoomRig } from "./roomHarness.js";
 
 /** An area's own and whole totals as its rich text shows them, the colour marks left out. */
@@ -35,14 +35,23 @@ afterEach(async () => {
 
 it("3 Dover Ari: 50,000 bad frames into the seated game socket, then a good round still shows its bet", async () => {
   const game = { name: "3 Dover Ari", kind: 74, serverId: 7402, bundle: BUNDLE_NAME_RBW, manifest: rbwBundle };
-  const { rig, peer, router, vocab, report } = await fuzzSeatedGame(
-    { game, router: Router_3pattiwar, cmd, seed: 74 },
+  const { rig, peer, router, vocab, report, handled } = await fuzzSeatedGame(
+    {
+      game,
+      router: Router_3pattiwar,
+      cmd,
+      seed: 74,
+      state: () => [RBW_GameData.getInstance()],
+      handlers: HUNDRED_HANDLERS,
+    },
     keep,
   );
   expect(vocab.map((p) => p.join("-"))).toEqual(expect.arrayContaining(["200-99", "200-101", "200-118", "200-122"]));
   expect(notRefusals(report.failures)).toEqual([]);
   expect(watch.escaped).toEqual([]);
-  console.info(`3 dover ari: ${report.sent} frames read, ${report.refusals} decoder refusals`);
+  // every handler of the table took records the router decoded
+  expect(Object.entries(handled).filter(([, n]) => n === 0)).toEqual([]);
+  console.info(`3 dover ari: ${report.sent} frames read, ${report.refusals} decoder refusals`, JSON.stringify(handled));
 
   const data = RBW_GameData.getInstance();
   expect(

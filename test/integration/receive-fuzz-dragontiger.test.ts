@@ -10,7 +10,7 @@ import { DT_GameData, DT_PROFILE } from "../../src/dragontiger/DT_Game.js";
 import { Router_dragontigerbattle } from "../../src/dragontiger/Router_dragontigerbattle.js";
 import { notRefusals, watch } from "../support/receiveFuzz.js";
 import type { ScriptedPeer } from "../support/scriptedPeer.js";
-import { fuzzSeatedGame, hundredGoodRound, shownTotal } from "./gameFuzz.js";
+import { fuzzSeatedGame, HUNDRED_HANDLERS, hundredGoodRound, shownTotal } from "./gameFuzz.js";
 import type { RoomRig } from "./roomHarness.js";
 
 const keep: { rig?: RoomRig; peer?: ScriptedPeer } = {};
@@ -24,14 +24,26 @@ afterEach(async () => {
 
 it("Dragon Tiger: 50,000 bad frames into the seated game socket, then a good round still shows its bet", async () => {
   const game = { name: "Dragon Tiger", kind: 65, serverId: 6502, bundle: BUNDLE_NAME_DT, manifest: dragonTigerBundle };
-  const { rig, peer, router, vocab, report } = await fuzzSeatedGame(
-    { game, router: Router_dragontigerbattle, cmd, seed: 65 },
+  const { rig, peer, router, vocab, report, handled } = await fuzzSeatedGame(
+    {
+      game,
+      router: Router_dragontigerbattle,
+      cmd,
+      seed: 65,
+      state: () => [DT_GameData.getInstance()],
+      handlers: HUNDRED_HANDLERS,
+    },
     keep,
   );
   expect(vocab.map((p) => p.join("-"))).toEqual(expect.arrayContaining(["200-99", "200-101", "200-118", "200-122"]));
   expect(notRefusals(report.failures)).toEqual([]);
   expect(watch.escaped).toEqual([]);
-  console.info(`dragon tiger: ${report.sent} frames read, ${report.refusals} decoder refusals`);
+  // every handler of the table took records the router decoded
+  expect(Object.entries(handled).filter(([, n]) => n === 0)).toEqual([]);
+  console.info(
+    `dragon tiger: ${report.sent} frames read, ${report.refusals} decoder refusals`,
+    JSON.stringify(handled),
+  );
 
   const data = DT_GameData.getInstance();
   expect(
