@@ -10,7 +10,8 @@ import { tableData } from "../../src/base/net/DataRecords.js";
 import { gameSocket } from "../../src/base/net/Socket.js";
 import type { Component, Node } from "../../src/engine/core/index.js";
 import { Label } from "../../src/engine/ui/index.js";
-import { MAIN_CMD_GAME } from "../../src/hall/game/GameCmd.js";
+import { MAIN_CMD_GAME, SUB_CMD_GAME as SUB_GF } from "../../src/hall/game/GameCmd.js";
+import { CMD_GF_GameStatus } from "../../src/hall/game/GameMsg.js";
 import type { HundredCmdTable } from "../../src/hall/game/hundred/HundredCmd.js";
 import { bettingAreas, type HundredProfile } from "../../src/hall/game/hundred/HundredProfile.js";
 import type { HundredRoundData } from "../../src/hall/game/hundred/HundredRoundData.js";
@@ -121,6 +122,7 @@ export async function fuzzSeatedGame<R extends BoundRouter>(
     expect(vocab.map((p) => p.join("-"))).toContain(pair);
 
   const handled = countCalls(table as object, g.handlers);
+  expect(Object.keys(handled).length, "the table's handlers").toBeGreaterThan(3);
   const report = await run(
     rig.eng,
     peer,
@@ -143,6 +145,19 @@ export async function fuzzSeatedGame<R extends BoundRouter>(
   for (const name of Object.keys(handled)) delete (table as Record<string, unknown>)[name];
   return { rig, peer, router, vocab, report, handled };
 }
+
+/** A scene as the room sends it: the game status, then the scene record. */
+export function sendScene(peer: ScriptedPeer, status: number, body: Uint8Array): void {
+  peer.send(
+    MAIN_CMD_GAME.MDM_GF_FRAME,
+    SUB_GF.SUB_GF_GAME_STATUS,
+    CMD_GF_GameStatus.serializeNoAl({ cbGameStatus: status, cbAllowLookon: 0 }),
+  );
+  peer.send(MAIN_CMD_GAME.MDM_GF_FRAME, SUB_GF.SUB_GF_GAME_SCENE, body);
+}
+
+/** The text of the label at `path` under `n`, or "none". */
+export const labelAt = (n: Node, path: string): string => n.getChildByPath(path)?.getComponent(Label)?.string ?? "none";
 
 /** The handlers a hundred-player table takes decoded records through. */
 export const HUNDRED_HANDLERS = /^(onGameMessage|onEventGameScene|onGameUserList)/;

@@ -11,7 +11,7 @@ import { andarBaharBundle } from "../../src/andarbahargo/bundle.js";
 import { Router_andarbahargo } from "../../src/andarbahargo/Router_andarbahargo.js";
 import { notRefusals, watch } from "../support/receiveFuzz.js";
 import type { ScriptedPeer } from "../support/scriptedPeer.js";
-import { fuzzSeatedGame } from "./gameFuzz.js";
+import { fuzzSeatedGame, labelAt, sendScene } from "./gameFuzz.js";
 import type { RoomRig } from "./roomHarness.js";
 
 const keep: { rig?: RoomRig; peer?: ScriptedPeer } = {};
@@ -25,7 +25,7 @@ afterEach(async () => {
 
 it("Andar Bahar: 50,000 bad frames into the seated game socket, then a good frame still shows", async () => {
   const game = { name: "Andar Bahar", kind: 60, serverId: 6001, bundle: C.BUNDLE_NAME_AB, manifest: andarBaharBundle };
-  const { report, handled } = await fuzzSeatedGame(
+  const { rig, peer, router, report, handled } = await fuzzSeatedGame(
     {
       game,
       router: Router_andarbahargo,
@@ -41,4 +41,17 @@ it("Andar Bahar: 50,000 bad frames into the seated game socket, then a good fram
   // every handler of the table took records the router decoded
   expect(Object.entries(handled).filter(([, n]) => n === 0)).toEqual([]);
   console.info(`Andar Bahar: ${report.sent} frames read, ${report.refusals} decoder refusals`, JSON.stringify(handled));
+
+  // a free scene afterwards: the chips follow the scene's cell score and the wait tip shows
+  const felt = router.table!.node;
+  // the tips the storm's deals scheduled run out first
+  await rig.eng.advance(5);
+  sendScene(peer, C.GAME_STATUS_FREE, C.CMD_S_StatusFree.serializeNoAl({ lCellScore: 700 }));
+  expect(await rig.eng.runUntil(() => GameDataMgr.m_lCellScore === 700, 3)).toBe(true);
+  await rig.eng.advance(0.2);
+  expect([
+    GameDataMgr.m_ChipConfigList.slice(0, 3),
+    felt.getChildByName("TipStep")?.active,
+    labelAt(felt, "TipStep/content"),
+  ]).toEqual([[700, 1400, 2800], true, "Starting."]);
 }, 180_000);

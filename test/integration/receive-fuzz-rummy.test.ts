@@ -4,6 +4,7 @@
  * and a good frame afterwards still shows.
  */
 import { afterEach, beforeEach, expect, it } from "vitest";
+import { fillRecord } from "../../src/login/LoginCmd.js";
 import { rummyBundle } from "../../src/rummy/bundle.js";
 import { Router_rummy } from "../../src/rummy/Router_rummy.js";
 import * as C from "../../src/rummy/RummyGameCmd.js";
@@ -11,7 +12,7 @@ import { rummyGameData } from "../../src/rummy/RummyGameData.js";
 import { rummyGamePlayerMgr } from "../../src/rummy/RummyGamePlayerMgr.js";
 import { notRefusals, watch } from "../support/receiveFuzz.js";
 import type { ScriptedPeer } from "../support/scriptedPeer.js";
-import { fuzzSeatedGame } from "./gameFuzz.js";
+import { fuzzSeatedGame, labelAt, sendScene } from "./gameFuzz.js";
 import type { RoomRig } from "./roomHarness.js";
 
 const keep: { rig?: RoomRig; peer?: ScriptedPeer } = {};
@@ -25,7 +26,7 @@ afterEach(async () => {
 
 it("Rummy: 50,000 bad frames into the seated game socket, then a good frame still shows", async () => {
   const game = { name: "Rummy", kind: 57, serverId: 5701, bundle: C.BUNDLE_NAME_RUMMY, manifest: rummyBundle };
-  const { report, handled } = await fuzzSeatedGame(
+  const { rig, peer, router, report, handled } = await fuzzSeatedGame(
     {
       game,
       router: Router_rummy,
@@ -45,4 +46,14 @@ it("Rummy: 50,000 bad frames into the seated game socket, then a good frame stil
   // every handler of the table took records the router decoded
   expect(Object.entries(handled).filter(([, n]) => n === 0)).toEqual([]);
   console.info(`Rummy: ${report.sent} frames read, ${report.refusals} decoder refusals`, JSON.stringify(handled));
+
+  // a free scene afterwards: the per-point box shows the scene's cell score and the wait is shown
+  const felt = router.table!.node;
+  const scene = fillRecord(C.CMD_S_StatusFree, { lCellScore: 30, lInitScore: 123_400 } as never);
+  sendScene(peer, C.showGameState.GS_FREE, C.CMD_S_StatusFree.serializeNoAl(scene));
+  expect(await rig.eng.runUntil(() => labelAt(felt, "Image_dizhu/num") === "0.3", 3)).toBe(true);
+  expect([felt.getChildByName("toastTip")!.active, labelAt(felt, "toastTip/text")]).toEqual([
+    true,
+    "Waiting for players...",
+  ]);
 }, 180_000);
