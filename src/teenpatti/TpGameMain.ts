@@ -4,7 +4,7 @@ import type { RecordOf } from "../base/net/TypeStruct.js";
 import { GameTips } from "../base/ui/GameTips.js";
 import { UiUtils_PlayBreatheAction } from "../base/ui/UiUtils.js";
 import { instantiate, type Prefab } from "../engine/assets/index.js";
-import { component, type Node, property } from "../engine/core/index.js";
+import { component, log, type Node, property } from "../engine/core/index.js";
 import { Skeleton } from "../engine/media/index.js";
 import { Tween, tween } from "../engine/tween/index.js";
 import { Button, EventHandler, Label, Sprite, UIOpacity } from "../engine/ui/index.js";
@@ -67,6 +67,13 @@ const UPGRADE_TEXT = "Congrats! Do you want to win more prizes?";
 export const POP_Z = Object.freeze({ giveUp: 998, vsTip: 999, rule: 1000, reminder: 1001 });
 
 const isChair = (c: number): boolean => c >= 0 && c < GAME_PLAYER;
+/** Whether every chair is one of the table's; where one is not, the message is logged as dropped. */
+function onTable(what: string, ...chairs: number[]): boolean {
+  const off = chairs.find((c) => !isChair(c));
+  if (off === undefined) return true;
+  log.network.warn(`TpGameMain: ${what} of chair ${off}; dropped`);
+  return false;
+}
 const rows = (bytes: readonly number[], n: number): number[][] =>
   Array.from({ length: bytes.length / n }, (_v, i) => bytes.slice(i * n, i * n + n));
 /** Pot text: two decimals at most, trailing zeros dropped. */
@@ -583,6 +590,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   }
 
   onGameMessageBet(rec: RecordOf<typeof CMD_S_AddScore>): void {
+    if (!onTable("a stake", rec.wAddScoreUser)) return;
     const own = GameDataMgr.m_MyRealChairID;
     const who = rec.wAddScoreUser;
     const amount = Number(rec.lAddScoreCount);
@@ -690,6 +698,12 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   }
 
   onGameMessageCompareVs(rec: RecordOf<typeof CMD_S_CompareCard>): void {
+    const [first, second] = rec.wCompareUser;
+    if (!onTable("a show", first, second)) return;
+    if (rec.wLostUser !== first && rec.wLostUser !== second) {
+      log.network.warn(`TpGameMain: a show of chairs ${first} and ${second} lost by chair ${rec.wLostUser}; dropped`);
+      return;
+    }
     GameDataMgr.m_IsCompare = true;
     const seen = GameDataMgr.getPlayrListStatus().filter((s) => s === PLAYER_STATE.Seen).length;
     if (seen > 2) this.runSideShowSequence(rec);
@@ -906,6 +920,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   }
 
   onGameMessageAddCash(rec: RecordOf<typeof CMD_S_AddCash>): void {
+    if (!onTable("a recharge wait", rec.wAddCashUser)) return;
     GameDataMgr.m_AddCashChair = rec.wAddCashUser;
     GameDataMgr.m_dwOtherPresent = rec.dwOtherPresent;
     GameDataMgr.m_dwPresentBonus = rec.dwPresentBonus;
