@@ -75,10 +75,11 @@ function fuzzFrame(i: number, rnd: () => number, vocab: Array<[number, number]>)
   const len = i % bigEvery === bigEvery - 1 ? 65_536 + Math.floor(rnd() * 6_000) : i % (MAX_SHORT + 1);
   const known = len >= 8 && rnd() < 0.8;
   const body = new Uint8Array(known ? len - 8 : len);
-  // mostly random bytes, sometimes a run of zeros or of 0xff so that numbers in range turn up too
+  // mostly random bytes, sometimes a run of zeros, of 0xff or of small bytes so that chairs,
+  // areas and counts in range turn up too
   const fill = rnd();
   for (let j = 0; j < body.length; j++) {
-    body[j] = fill < 0.15 ? 0 : fill < 0.25 ? 0xff : Math.floor(rnd() * 256);
+    body[j] = fill < 0.15 ? 0 : fill < 0.25 ? 0xff : fill < 0.4 ? Math.floor(rnd() * 6) : Math.floor(rnd() * 256);
     if (fill < 0.25 && rnd() < 0.1) body[j] = Math.floor(rnd() * 256);
   }
   if (!known) return body;
