@@ -827,6 +827,7 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
   }
 
   S2C_onGameFinish(rec: RecordOf<typeof CMD_S_Finish>): void {
+    if (!onTable("a finish", rec.wFinishUser)) return;
     this.show("tip_Declare", true);
     this.show("tip_Declare/btn_Declare", rec.wFinishUser !== rummyGameData.getMySelfRealChairID());
     rummyGamePlayerMgr.setPlayerOperate(rummyGameData.getMySelfRealChairID());

@@ -621,6 +621,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   }
 
   onGameMessageGiveUp(rec: RecordOf<typeof CMD_S_GiveUp>): void {
+    if (!onTable("a pack", rec.wGiveUpUser)) return;
     const chair = rec.wGiveUpUser;
     GameSoundMgr.playGiveUpEffect();
     GamePlayerMgr.closeTimerActive(chair);
@@ -638,6 +639,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   }
 
   onGameMessageLookCard(rec: RecordOf<typeof CMD_S_LookCard>): void {
+    if (!onTable("a look", rec.wLookCardUser)) return;
     const chair = rec.wLookCardUser;
     GameDataMgr.setPlayrStatus(chair, PLAYER_STATE.Seen);
     GamePlayerMgr.setIsSeenCard(true, chair);

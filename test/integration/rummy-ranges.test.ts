@@ -92,4 +92,20 @@ describe("Rummy drops a move of a chair off the table", () => {
       expect([table.m_DiscardList, rummyGameData.getGameStatus()]).toEqual([[], 2]);
     },
   );
+
+  it.each([6, 65535])(
+    "a finish of chair %i: no declare tip, logged; the opponent's finish then asks for the declare",
+    async (chair) => {
+      const rig = await seated();
+      const table = rig.routerOf(Router_rummy)!.table!;
+      const tip = table.node.getChildByName("tip_Declare")!;
+      const finishOf = (c: number) => game(C.cmd.SUB_S_USER_FINISH, C.CMD_S_Finish, { wFinishUser: c });
+      rig.eng.logs.records.length = 0;
+      finishOf(chair);
+      expect(tip.active).toBe(false);
+      expect(dropped(rig)).toEqual([expect.stringMatching(new RegExp(`finish of chair ${chair}\\b`))]);
+      finishOf((rummyGameData.getMySelfRealChairID() + 1) % 2);
+      expect([tip.active, tip.getChildByName("btn_Declare")!.active]).toEqual([true, true]);
+    },
+  );
 });

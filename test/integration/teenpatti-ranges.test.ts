@@ -10,6 +10,7 @@ import { teenpattiBundle } from "../../src/teenpatti/bundle.js";
 import { Router_teenpatti } from "../../src/teenpatti/Router_teenpatti.js";
 import * as C from "../../src/teenpatti/TpGameCmd.js";
 import { GameDataMgr } from "../../src/teenpatti/TpGameData.js";
+import { PLAYER_STATE } from "../../src/teenpatti/TpGameDefine.js";
 import { type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
 
 const TP: RigGame = {
@@ -101,6 +102,34 @@ describe("Teen Patti drops a chair outside the table", () => {
     expect(dropped(rig)).toHaveLength(1);
     compare(own, (own + 1) % 5, own);
     expect(GameDataMgr.m_IsCompare).toBe(true);
+  });
+
+  it.each([
+    ["a pack", PLAYER_STATE.Packed, (chair: number) => game(C.SUB_S_GIVE_UP, C.CMD_S_GiveUp, { wGiveUpUser: chair })],
+    [
+      "a look",
+      PLAYER_STATE.Seen,
+      (chair: number) =>
+        game(C.SUB_S_LOOK_CARD, C.CMD_S_LookCard, {
+          wLookCardUser: chair,
+          cbCardData: [1, 2, 3],
+          cbReplaceJokerCard: [1, 2, 3],
+        }),
+    ],
+  ] as const)("%s of chair 7: nothing plays or changes, logged; one of a seat then does", async (_n, status, send) => {
+    const rig = await seated();
+    const other = (GameDataMgr.m_MyRealChairID + 1) % 5;
+    const statuses = GameDataMgr.getPlayrListStatus().slice();
+    expect(GameDataMgr.getPlayrStatus(other)).not.toBe(status);
+    const sounds = rig.eng.audio().length;
+    rig.eng.logs.records.length = 0;
+    send(7);
+    await rig.eng.advance(0.1);
+    expect([GameDataMgr.getPlayrListStatus(), rig.eng.audio().length]).toEqual([statuses, sounds]);
+    expect(dropped(rig)).toEqual([expect.stringMatching(/chair 7\b/)]);
+    send(other);
+    await rig.eng.advance(0.1);
+    expect(GameDataMgr.getPlayrStatus(other)).toBe(status);
   });
 
   it("a recharge wait of chair 9: no wait, logged; a good one then waits", async () => {
