@@ -660,6 +660,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   // -- side show and show -------------------------------------------------------------------------
 
   onGameMessageReceiveCompare(rec: { wFirstChairID: number; wNextChairID: number }): void {
+    if (!onTable("a side-show request", rec.wFirstChairID, rec.wNextChairID)) return;
     GameSoundMgr.playSideShowEffect();
     const a = this.seatNodeOf(rec.wFirstChairID);
     const b = this.seatNodeOf(rec.wNextChairID);

@@ -132,6 +132,24 @@ describe("Teen Patti drops a chair outside the table", () => {
     expect(GameDataMgr.getPlayrStatus(other)).toBe(status);
   });
 
+  it.each([9, 65535])(
+    "a side show asked of the own player by chair %i: no request comes up, logged; one asked by a seat then does",
+    async (chair) => {
+      const rig = await seated();
+      const own = GameDataMgr.m_MyRealChairID;
+      const main = rig.routerOf(Router_teenpatti)!.table!;
+      const vsTip = () => !!main.node.getChildByName("vsTip")?.activeInHierarchy;
+      rig.eng.logs.records.length = 0;
+      game(C.SUB_S_BECOMPAREED, C.CMD_S_BeCompareed, { wFirstChairID: chair, wNextChairID: own });
+      await rig.eng.advance(3);
+      expect(vsTip()).toBe(false);
+      expect(dropped(rig)).toEqual([expect.stringMatching(new RegExp(`chair ${chair}\\b`))]);
+      game(C.SUB_S_BECOMPAREED, C.CMD_S_BeCompareed, { wFirstChairID: (own + 1) % 5, wNextChairID: own });
+      await rig.eng.advance(3);
+      expect(vsTip()).toBe(true);
+    },
+  );
+
   it("a recharge wait of chair 9: no wait, logged; a good one then waits", async () => {
     const rig = await seated();
     const before = GameDataMgr.m_AddCashChair;
