@@ -16,7 +16,7 @@ import type { HundredCmdTable } from "../../src/hall/game/hundred/HundredCmd.js"
 import { bettingAreas, type HundredProfile } from "../../src/hall/game/hundred/HundredProfile.js";
 import type { HundredRoundData } from "../../src/hall/game/hundred/HundredRoundData.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
-import { boundPairs, FRAMES, type RunReport, run, serverSubs, unionPairs } from "../support/receiveFuzz.js";
+import { BATCH, boundPairs, FRAMES, type RunReport, run, serverSubs, unionPairs } from "../support/receiveFuzz.js";
 import { type ScriptedPeer, startPeer } from "../support/scriptedPeer.js";
 import { type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
 
@@ -139,7 +139,7 @@ export async function fuzzSeatedGame<R extends BoundRouter>(
       expect(holes(roots)).toEqual([]);
     },
   );
-  expect(report.marks).toBe(FRAMES / 1_000);
+  expect(report.marks).toBe(FRAMES / BATCH);
   expect(report.received).toBe(report.sent);
   expect(report.sent).toBeGreaterThan(FRAMES * 0.98);
   for (const name of Object.keys(handled)) delete (table as Record<string, unknown>)[name];
