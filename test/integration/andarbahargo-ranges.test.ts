@@ -97,12 +97,14 @@ describe("Andar Bahar drops what lies outside the table", () => {
   });
 
   it.each([2, 255])(
-    "an end naming area %i wins: dropped and logged, the strip and money stay; a good end then pays",
+    "an end naming area %i wins: dropped and logged, the strip and money stay; a good end then shows",
     async (area) => {
       const rig = await seated();
+      gameSocket.emit(`200-${C.SUB_S_GAME_RECORD}`, Uint8Array.from([1, 1, 1, 1]));
       start();
       const own = GameDataMgr.m_MyRealChairID;
       const record = GameDataMgr.m_GameRecord.slice();
+      expect(record).toEqual([1, 1, 1, 1]);
       const money = GameDataMgr.m_SelfRealTimeMoney;
       const scores = [0, 0, 0, 0, 0];
       scores[own] = 500;
@@ -111,7 +113,7 @@ describe("Andar Bahar drops what lies outside the table", () => {
       expect([GameDataMgr.m_GameRecord, GameDataMgr.m_SelfRealTimeMoney]).toEqual([record, money]);
       expect(dropped(rig)).toEqual([expect.stringMatching(new RegExp(`area ${area}\\b`))]);
       end(0, scores);
-      expect(GameDataMgr.m_SelfRealTimeMoney).toBe(money + 500);
+      expect([GameDataMgr.m_GameRecord, GameDataMgr.m_SelfRealTimeMoney]).toEqual([[1, 1, 1, 0], money + 500]);
     },
   );
 });
