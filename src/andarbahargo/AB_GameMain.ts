@@ -46,6 +46,8 @@ export const GAME_TIPS = Object.freeze(["First Bet", "Final Bet", "Deal Card", "
 export const TIP = Object.freeze({ FIRST_BET: 0, FINAL_BET: 1, DEAL_CARD: 2, ANDAR_WIN: 3, BAHAR_WIN: 4 });
 const WAIT_TEXTS = ["Starting.", "Starting..", "Starting..."] as const;
 
+const isBetArea = (area: number): boolean => area === BET_AREA_TYPE.A || area === BET_AREA_TYPE.B;
+
 /** The card node of the centre card, the first Bahar card and the first Andar card. */
 const CENTRE_NODE = 51;
 const BAHAR_FIRST_NODE = 50;
@@ -466,6 +468,10 @@ export class AB_GameMain extends GameTableView<Router_andarbahargo> {
 
   onGameMessageBet(rec: RecordOf<typeof CMD_S_AddScore>): void {
     const chair = rec.wAddScoreUser;
+    if (!isChair(chair) || !isBetArea(rec.cbBetArea)) {
+      log.network.warn(`AB_GameMain: a bet of chair ${chair} on area ${rec.cbBetArea}; dropped`);
+      return;
+    }
     // a chair without a seat, or a seat packed out of the second round: nothing to show or sound
     if (GameDataMgr.viewOf(chair) < 0 || GamePlayerMgr.bIsPlayerPacked(chair)) return;
     GameSoundMgr.playBet();
@@ -481,6 +487,11 @@ export class AB_GameMain extends GameTableView<Router_andarbahargo> {
   }
 
   onGameMessageGameOver(rec: RecordOf<typeof CMD_S_GameEnd>): void {
+    // a winner the table lacks would enter the strip as Bahar and pay out on it
+    if (!isBetArea(rec.cbWinArea)) {
+      log.network.warn(`AB_GameMain: an end won by area ${rec.cbWinArea}; dropped`);
+      return;
+    }
     GameDataMgr.m_CurGameingBetNum = 0;
     GameDataMgr.m_IsBet = false;
     GamePlayerMgr.setMoveToBanker(rec.cbWinArea);

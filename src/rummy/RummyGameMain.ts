@@ -8,7 +8,7 @@ import { tableData, userData } from "../base/net/DataRecords.js";
 import type { RecordOf } from "../base/net/TypeStruct.js";
 import { GameTips } from "../base/ui/GameTips.js";
 import { instantiate, type Prefab, type SpriteAtlas } from "../engine/assets/index.js";
-import { component, type Node, property, UITransform, view } from "../engine/core/index.js";
+import { component, log, type Node, property, UITransform, view } from "../engine/core/index.js";
 import { Tween, tween } from "../engine/tween/index.js";
 import { Button, EventHandler, Label, Sprite } from "../engine/ui/index.js";
 import { ExpressionShow } from "../hall/game/ExpressionShow.js";
@@ -53,6 +53,13 @@ export const firstBgWidth = 2400;
 /** Backs of the deck stack. */
 const DECK_BACKS = 8;
 const NO_CHAIR = 65535;
+
+/** Whether the chair is one of the table's; where it is not, the move is logged as dropped. */
+function onTable(what: string, chair: number): boolean {
+  if (chair >= 0 && chair < GameInitMsg.GAME_PLAYER) return true;
+  log.network.warn(`RummyGameMain: ${what} of chair ${chair}; dropped`);
+  return false;
+}
 const TURN_SECONDS = 30;
 /** The finish indicator marks' pulse: five steps of 0.2 s. */
 const TIP_PULSE = 1;
@@ -728,6 +735,7 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
   }
 
   S2C_GamePlayerDarkCard(rec: RecordOf<typeof CMD_S_DealCard>): void {
+    if (!onTable("a closed draw", rec.wDealUser)) return;
     rummyGameSoundMgr.playGetAndOutCardMoveEffect();
     rummyGamePlayerMgr.setAllPlayerTimer();
     rummyGameData.setGameStatus(2);
@@ -739,6 +747,7 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
   }
 
   S2C_GamePlayerGetApparentCard(rec: RecordOf<typeof CMD_S_GetCard>): void {
+    if (!onTable("an open draw", rec.wGetUser)) return;
     rummyGameSoundMgr.playGetAndOutCardMoveEffect();
     rummyGamePlayerMgr.setAllPlayerTimer();
     rummyGameData.setGameStatus(2);
@@ -769,6 +778,7 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
   }
 
   S2C_GamePlayerOutCard(rec: RecordOf<typeof CMD_S_Discard>): void {
+    if (!onTable("a discard", rec.wDiscardUser)) return;
     rummyGameSoundMgr.playGetAndOutCardMoveEffect();
     const finish = rec.wCurrentUser === rec.wDiscardUser;
     rummyGameData.setIsFinish(finish);
@@ -820,6 +830,7 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
   }
 
   S2C_onGameFinish(rec: RecordOf<typeof CMD_S_Finish>): void {
+    if (!onTable("a finish", rec.wFinishUser)) return;
     this.show("tip_Declare", true);
     this.show("tip_Declare/btn_Declare", rec.wFinishUser !== rummyGameData.getMySelfRealChairID());
     rummyGamePlayerMgr.setPlayerOperate(rummyGameData.getMySelfRealChairID());

@@ -4,7 +4,7 @@ import type { RecordOf } from "../base/net/TypeStruct.js";
 import { GameTips } from "../base/ui/GameTips.js";
 import { UiUtils_PlayBreatheAction } from "../base/ui/UiUtils.js";
 import { instantiate, type Prefab } from "../engine/assets/index.js";
-import { component, type Node, property } from "../engine/core/index.js";
+import { component, log, type Node, property } from "../engine/core/index.js";
 import { Skeleton } from "../engine/media/index.js";
 import { Tween, tween } from "../engine/tween/index.js";
 import { Button, EventHandler, Label, Sprite, UIOpacity } from "../engine/ui/index.js";
@@ -69,6 +69,13 @@ const UPGRADE_TEXT = "Congrats! Do you want to win more prizes?";
 export const POP_Z = Object.freeze({ giveUp: 998, vsTip: 999, rule: 1000, reminder: 1001 });
 
 const isChair = (c: number): boolean => c >= 0 && c < GAME_PLAYER;
+/** Whether every chair is one of the table's; where one is not, the message is logged as dropped. */
+function onTable(what: string, ...chairs: number[]): boolean {
+  const off = chairs.find((c) => !isChair(c));
+  if (off === undefined) return true;
+  log.network.warn(`TpGameMain: ${what} of chair ${off}; dropped`);
+  return false;
+}
 const rows = (bytes: readonly number[], n: number): number[][] =>
   Array.from({ length: bytes.length / n }, (_v, i) => bytes.slice(i * n, i * n + n));
 /** Pot text: two decimals at most, trailing zeros dropped. */
@@ -588,6 +595,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   }
 
   onGameMessageBet(rec: RecordOf<typeof CMD_S_AddScore>): void {
+    if (!onTable("a stake", rec.wAddScoreUser)) return;
     const own = GameDataMgr.m_MyRealChairID;
     const who = rec.wAddScoreUser;
     const amount = Number(rec.lAddScoreCount);
@@ -618,6 +626,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   }
 
   onGameMessageGiveUp(rec: RecordOf<typeof CMD_S_GiveUp>): void {
+    if (!onTable("a pack", rec.wGiveUpUser)) return;
     const chair = rec.wGiveUpUser;
     GameSoundMgr.playGiveUpEffect();
     GamePlayerMgr.closeTimerActive(chair);
@@ -635,6 +644,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   }
 
   onGameMessageLookCard(rec: RecordOf<typeof CMD_S_LookCard>): void {
+    if (!onTable("a look", rec.wLookCardUser)) return;
     const chair = rec.wLookCardUser;
     GameDataMgr.setPlayrStatus(chair, PLAYER_STATE.Seen);
     GamePlayerMgr.setIsSeenCard(true, chair);
@@ -655,6 +665,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   // -- side show and show -------------------------------------------------------------------------
 
   onGameMessageReceiveCompare(rec: { wFirstChairID: number; wNextChairID: number }): void {
+    if (!onTable("a side-show request", rec.wFirstChairID, rec.wNextChairID)) return;
     GameSoundMgr.playSideShowEffect();
     const a = this.seatNodeOf(rec.wFirstChairID);
     const b = this.seatNodeOf(rec.wNextChairID);
@@ -698,6 +709,12 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   }
 
   onGameMessageCompareVs(rec: RecordOf<typeof CMD_S_CompareCard>): void {
+    const [first, second] = rec.wCompareUser;
+    if (!onTable("a show", first, second)) return;
+    if (rec.wLostUser !== first && rec.wLostUser !== second) {
+      log.network.warn(`TpGameMain: a show of chairs ${first} and ${second} lost by chair ${rec.wLostUser}; dropped`);
+      return;
+    }
     GameDataMgr.m_IsCompare = true;
     const seen = GameDataMgr.getPlayrListStatus().filter((s) => s === PLAYER_STATE.Seen).length;
     if (seen > 2) this.runSideShowSequence(rec);
@@ -913,6 +930,7 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
   }
 
   onGameMessageAddCash(rec: RecordOf<typeof CMD_S_AddCash>): void {
+    if (!onTable("a recharge wait", rec.wAddCashUser)) return;
     GameDataMgr.m_AddCashChair = rec.wAddCashUser;
     GameDataMgr.m_dwOtherPresent = rec.dwOtherPresent;
     GameDataMgr.m_dwPresentBonus = rec.dwPresentBonus;

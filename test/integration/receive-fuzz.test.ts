@@ -9,20 +9,17 @@
  */
 import { afterEach, beforeEach, expect, it } from "vitest";
 import { engineClock } from "../../peer/engineClock.js";
-import { encodeServerFrame } from "../../peer/frame.js";
 import { defineScenario } from "../../peer/scenario.js";
 import { type StandIn, startStandIn } from "../../peer/standin.js";
 import { bundle as baseBundle } from "../../src/base/bundle.js";
 import { baseData, userData } from "../../src/base/net/DataRecords.js";
 import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
-import { gameSocket, hallSocket, type Socket } from "../../src/base/net/Socket.js";
-import { byteMaps } from "../../src/base/net/SocketByteMaps.js";
+import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import { GlobalShowToast } from "../../src/base/ui/GlobalShowToast.js";
 import { LanguageType, languageData } from "../../src/base/ui/LanguageManager.js";
 import { UIManager } from "../../src/base/ui/UIManager.js";
 import type { Bundle, SceneAsset } from "../../src/engine/assets/index.js";
 import { assetManager, assetTesting, registerBundle } from "../../src/engine/assets/index.js";
-import type { LogRecord } from "../../src/engine/core/index.js";
 import { director } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { Label } from "../../src/engine/ui/index.js";
@@ -41,43 +38,19 @@ import { DispatcherInst } from "../../src/main/Dispatcher.js";
 import { Platform } from "../../src/main/Platform.js";
 import { routerCalls } from "../fixtures/testgame/Router_testgame.js";
 import { CMD_S_TestNote, SUB_S_TEST_NOTE } from "../fixtures/testgame/TestGameCmd.js";
+import { BATCH, boundPairs, FRAMES, notRefusals, run, watch } from "../support/receiveFuzz.js";
 import { type ScriptedPeer, startPeer } from "../support/scriptedPeer.js";
 import { ME, type RoomRig, roomRig } from "./roomHarness.js";
-
-/** Frames per socket; the two sockets together take 100,000. */
-const FRAMES = 50_000;
-const BATCH = 1_000;
-const MAX_SHORT = 1_100;
-/** Frames above 64 KiB per socket. */
-const BIG = 12;
-/** A pair nothing in the app handles: it marks the end of a batch in the socket's queue. */
-const MARK = [9, 9] as const;
 
 let peer: ScriptedPeer | null = null;
 let standIn: StandIn | null = null;
 let room: RoomRig | null = null;
 let eng: TestEngine | null = null;
-const escaped: unknown[] = [];
-const onEscape = (e: unknown) => escaped.push(e);
 
-beforeEach(() => {
-  escaped.length = 0;
-  brokenShown.length = 0;
-  Object.defineProperty(Label.prototype, "string", {
-    ...labelText,
-    set(this: Label, v: unknown) {
-      if (BROKEN.test(String(v))) brokenShown.push(String(v));
-      labelText.set!.call(this, v);
-    },
-  });
-  process.on("uncaughtException", onEscape);
-  process.on("unhandledRejection", onEscape);
-});
+beforeEach(() => watch.on());
 
 afterEach(async () => {
-  Object.defineProperty(Label.prototype, "string", labelText);
-  process.off("uncaughtException", onEscape);
-  process.off("unhandledRejection", onEscape);
+  watch.off();
   await peer?.stop();
   peer = null;
   if (room) {
@@ -96,149 +69,10 @@ afterEach(async () => {
   eng = null;
 });
 
-function xorshift(seed: number): () => number {
-  let x = seed >>> 0 || 1;
-  return () => {
-    x ^= x << 13;
-    x >>>= 0;
-    x ^= x >>> 17;
-    x ^= x << 5;
-    x >>>= 0;
-    return x / 4294967296;
-  };
-}
-
-/** The main-sub pairs a socket has listeners for, read off its emitter. */
-function boundPairs(s: Socket): Array<[number, number]> {
-  const types = [...(s as unknown as { _listeners: Map<string, unknown[]> })._listeners.keys()];
-  return types.filter((t) => /^\d+-\d+$/.test(t)).map((t) => t.split("-").map(Number) as [number, number]);
-}
-
-const RECV = byteMaps().recv;
-
-/** The main-sub the socket reads from a frame's head, or null for a frame it drops as short. */
-function pairOf(frame: Uint8Array): string | null {
-  if (frame.length < 8) return null;
-  return `${RECV[frame[4]] | (RECV[frame[5]] << 8)}-${RECV[frame[6]] | (RECV[frame[7]] << 8)}`;
-}
-
-/** Frame `i` of a socket's run: every length to `MAX_SHORT` in turn, a few big ones, most with a known head. */
-function fuzzFrame(i: number, rnd: () => number, vocab: Array<[number, number]>): Uint8Array {
-  const bigEvery = Math.floor(FRAMES / BIG);
-  const len = i % bigEvery === bigEvery - 1 ? 65_536 + Math.floor(rnd() * 6_000) : i % (MAX_SHORT + 1);
-  const known = len >= 8 && rnd() < 0.8;
-  const body = new Uint8Array(known ? len - 8 : len);
-  // mostly random bytes, sometimes a run of zeros or of 0xff so that numbers in range turn up too
-  const fill = rnd();
-  for (let j = 0; j < body.length; j++) {
-    body[j] = fill < 0.15 ? 0 : fill < 0.25 ? 0xff : Math.floor(rnd() * 256);
-    if (fill < 0.25 && rnd() < 0.1) body[j] = Math.floor(rnd() * 256);
-  }
-  if (!known) return body;
-  const [main, sub] = vocab[Math.floor(rnd() * vocab.length)];
-  return encodeServerFrame(main, sub, body);
-}
-
-const BROKEN = /NaN|undefined|Infinity|\[object|null/;
-/** Every text a label was given that shows a broken value, whatever overwrote it later. */
-const brokenShown: string[] = [];
-const labelText = Object.getOwnPropertyDescriptor(Label.prototype, "string")!;
-
-interface RunReport {
-  /** Distinct handler failures by event and error kind, with a sample message. */
-  failures: Map<string, string>;
-  batches: number;
-  marks: number;
-  /** Frames of 8 bytes or more that are not heartbeat replies, and how many of them the socket read. */
-  sent: number;
-  received: number;
-}
-
-/**
- * Sends the run in batches, each closed by a mark; the engine runs frames until the pump has
- * emitted the mark. `unblock` closes whatever a message opened over the pumping view.
- */
-async function run(
-  e: TestEngine,
-  p: ScriptedPeer,
-  s: Socket,
-  vocab: Array<[number, number]>,
-  seed: number,
-  unblock: () => void,
-  check: () => void,
-): Promise<RunReport> {
-  const rnd = xorshift(seed);
-  e.logs.records.length = 0;
-  let marks = 0;
-  const onMark = () => marks++;
-  s.on(`${MARK[0]}-${MARK[1]}`, onMark);
-  const failures = new Map<string, string>();
-  const heartbeatReply = s === hallSocket ? "3-601" : "100-511";
-  let batches = 0;
-  let sent = 0;
-  let received = 0;
-  try {
-    for (let start = 0; start < FRAMES; start += BATCH) {
-      batches++;
-      for (let i = start; i < Math.min(FRAMES, start + BATCH); i++) {
-        const f = fuzzFrame(i, rnd, vocab);
-        const pair = pairOf(f);
-        if (pair !== null && pair !== heartbeatReply) sent++;
-        p.sendRaw(f);
-      }
-      p.send(MARK[0], MARK[1]);
-      // the socket hands over what arrived in each frame's first phase; the pump then emits it
-      const until = performance.now() + 10_000;
-      while (marks < batches && s.isOpen()) {
-        if (performance.now() > until) throw new Error(`batch ${batches} was not through after 10 s`);
-        unblock();
-        await e.tick();
-      }
-      expect(marks, `batch ${batches} was not pumped through`).toBe(batches);
-      expect(s.isOpen(), `batch ${batches} closed the socket`).toBe(true);
-      received += e.logs.records.filter(
-        (r) =>
-          r.text.startsWith("Receiving network messages ") &&
-          !r.text.endsWith(` ${heartbeatReply}`) &&
-          !r.text.endsWith(` ${MARK[0]}-${MARK[1]}`),
-      ).length;
-      collect(e.logs.records, failures);
-      e.logs.records.length = 0;
-      expect(brokenShown, `shown during batch ${batches}`).toEqual([]);
-      check();
-    }
-  } finally {
-    s.off(`${MARK[0]}-${MARK[1]}`, onMark);
-  }
-  return { failures, batches, marks, sent, received };
-}
-
-/** Handler failures: "where / kind" to one message. */
-function collect(records: LogRecord[], into: Map<string, string>): void {
-  for (const r of records) {
-    if (r.level !== "error") continue;
-    const err = r.args.find((a) => a instanceof Error) as Error | undefined;
-    const where = String(r.args[0] ?? "").replace(/ (threw|rejected|failed):$/, "");
-    const key = `${where} / ${err ? err.name : "no error"}`;
-    if (!into.has(key)) into.set(key, err ? err.message : r.text.slice(0, 200));
-  }
-}
-
-/**
- * Failures other than the refusals a bad body deserves: a record's decoder refusing a body that
- * does not hold it, the user type's text that is not JSON, and views of features whose layouts
- * this build does not carry.
- */
-function notRefusals(failures: Map<string, string>): string[] {
-  return [...failures]
-    .filter(
-      ([key, msg]) =>
-        !(key.endsWith("/ RangeError") && /runs past the end of|outside the safe integer range/.test(msg)) &&
-        !(key.startsWith("onGetUserTypeResult: the user type is not JSON") && key.endsWith("/ SyntaxError")) &&
-        !(key.endsWith("/ Error") && /^bundle "hall" has no asset "prefabs\//.test(msg)),
-    )
-    .map(([key, msg]) => `${key}: ${msg}`);
-}
+/** Failures a bad body may also deserve here: the user type's text that is not JSON, and views of features whose layouts this build does not carry. */
+const lobbyAllowed = (key: string, msg: string) =>
+  (key.startsWith("onGetUserTypeResult: the user type is not JSON") && key.endsWith("/ SyntaxError")) ||
+  (key.endsWith("/ Error") && /^bundle "hall" has no asset "prefabs\//.test(msg));
 
 // -- the lobby --------------------------------------------------------------------------------
 
@@ -328,8 +162,8 @@ it("50,000 bad frames into the lobby's open hall socket: nothing escapes or hang
   expect(report.received).toBe(report.sent);
   expect(report.sent).toBeGreaterThan(FRAMES * 0.98);
   expect(refreshes).toBeGreaterThan(100);
-  expect(notRefusals(report.failures)).toEqual([]);
-  expect(escaped).toEqual([]);
+  expect(notRefusals(report.failures, lobbyAllowed)).toEqual([]);
+  expect(watch.escaped).toEqual([]);
 
   // a good refresh afterwards still reaches the balance on screen
   unblock();
@@ -389,8 +223,8 @@ it("50,000 bad frames into a seated room's open game socket: nothing escapes or 
   expect(report.received).toBe(report.sent);
   expect(report.sent).toBeGreaterThan(FRAMES * 0.98);
   expect(routerCalls.length - calls).toBeGreaterThan(1000);
-  expect(notRefusals(report.failures)).toEqual([]);
-  expect(escaped).toEqual([]);
+  expect(notRefusals(report.failures, lobbyAllowed)).toEqual([]);
+  expect(watch.escaped).toEqual([]);
 
   // good frames afterwards: a game note shows on the table and the own score reaches the balance
   const note = router.m_GameMain!.noteLabel!;

@@ -8,7 +8,7 @@ import { GlobalShowToast } from "../../../base/ui/GlobalShowToast.js";
 import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { PlayerScore } from "../../../base/ui/PlayerScore.js";
 import { instantiate, Prefab } from "../../../engine/assets/index.js";
-import { engine, type Node, property, UITransform, Vec3 } from "../../../engine/core/index.js";
+import { engine, log, type Node, property, UITransform, Vec3 } from "../../../engine/core/index.js";
 import { Tween, tween } from "../../../engine/tween/index.js";
 import { Label, UIOpacity } from "../../../engine/ui/index.js";
 import { formatScore } from "../../lobby/common/UIUtils.js";
@@ -325,6 +325,12 @@ export abstract class HundredBetTable<
     const data = this.gameData();
     const chair: number = rec.wChairID;
     const area: number = rec.cbJettonArea;
+    // an area the game lacks would leave holes in the per-area lists that every later reset walks
+    const { firstBet, count } = data.profile.areas;
+    if (!(area >= firstBet && area < count)) {
+      log.network.warn(`${data.profile.game.bundle}: a bet on area ${area}, outside ${firstBet}-${count - 1}; dropped`);
+      return;
+    }
     const amount = Number(rec.lJettonScore);
     let origin = ORIGIN_SELF;
     if (data.getIsMe(chair)) {
