@@ -30,8 +30,10 @@ export function HexToNumber(decimalism: number, hexNumber: number, bIsToUpperCas
  * Runs `callback` once after `time` seconds on a timer owned by `pParentNode`: the timer is a
  * child node, so destroying the parent first cancels it. Calls are independent of each other.
  */
+const DELAY_NODE = "DelayTimeAction";
+
 export function DelayTimeAction(pParentNode: Node, time: number, callback?: () => void): void {
-  const timer = new Node("DelayTimeAction");
+  const timer = new Node(DELAY_NODE);
   pParentNode.addChild(timer);
   tween(timer)
     .delay(time)
@@ -40,6 +42,15 @@ export function DelayTimeAction(pParentNode: Node, time: number, callback?: () =
       if (timer.isValid) timer.destroy();
     })
     .start();
+}
+
+/** Drops the delayed calls still pending under `pParentNode`: they belong to a round that is over. */
+export function cancelDelayTimeActions(pParentNode: Node): void {
+  for (const c of [...pParentNode.children])
+    if (c.name === DELAY_NODE) {
+      Tween.stopAllByTarget(c);
+      c.destroy();
+    }
 }
 
 /**

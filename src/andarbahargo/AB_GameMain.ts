@@ -21,7 +21,7 @@ import {
   GAME_STATUS_SEND_CARD,
 } from "./AB_GameCmd.js";
 import { GameDataMgr, isChair } from "./AB_GameData.js";
-import { BET_AREA_TYPE, CONSTANT, DelayTimeAction } from "./AB_GameDefine.js";
+import { BET_AREA_TYPE, CONSTANT, cancelDelayTimeActions, DelayTimeAction } from "./AB_GameDefine.js";
 import { GameLogicMgr, MY_VIEW_INDEX } from "./AB_GameLogic.js";
 import { GamePlayerMgr } from "./AB_GamePlayerMgr.js";
 import { AB_OperatePanel } from "./AB_OperatePanel.js";
@@ -279,8 +279,10 @@ export class AB_GameMain extends GameTableView<Router_andarbahargo> {
     const scene = { status: pGameState, rec: dataBuffer } as ABScene;
     const dealer = this.m_ABSendCard;
     const panel = this.m_OperatePanel;
-    // a restore starts from a clean round, so a second scene never counts twice
+    // a restore starts from a clean round, so a second scene never counts twice, and the tips and
+    // sounds an earlier round had still pending do not play over it
     this.resetUi();
+    cancelDelayTimeActions(this.node);
     GameDataMgr.m_IsBet = false;
     GameDataMgr.m_CurGameingBetNum = 0;
     const me = tableData.getMeUserItem();

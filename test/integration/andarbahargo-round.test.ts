@@ -492,6 +492,18 @@ describe("an all-in stake", () => {
 });
 
 describe("an Andar Bahar table restored from the scene", () => {
+  it("a free scene soon after a second round's deal keeps its waiting tip: the deal's late tips are dropped", async () => {
+    const rig = await seated();
+    start(100, 10, [1, 1, 0, 1, 0]);
+    bet(1, 0, 200);
+    await rig.eng.advance(1);
+    sendCard([0x18], [0x29], 1);
+    await rig.eng.advance(0.3);
+    router().onEventGameScene(C.GAME_STATUS_FREE, C.CMD_S_StatusFree.serializeNoAl({ lCellScore: 100 }));
+    await rig.eng.advance(0.6);
+    expect(tip()).toBe("Starting..");
+  });
+
   it("a free table only waits", async () => {
     await seated();
     router().onEventGameScene(C.GAME_STATUS_FREE, C.CMD_S_StatusFree.serializeNoAl({ lCellScore: 100 }));

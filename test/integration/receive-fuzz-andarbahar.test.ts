@@ -44,8 +44,6 @@ it("Andar Bahar: 50,000 bad frames into the seated game socket, then a good fram
 
   // a free scene afterwards: the chips follow the scene's cell score and the wait tip shows
   const felt = router.table!.node;
-  // the tips the storm's deals scheduled run out first
-  await rig.eng.advance(5);
   sendScene(peer, C.GAME_STATUS_FREE, C.CMD_S_StatusFree.serializeNoAl({ lCellScore: 700 }));
   expect(await rig.eng.runUntil(() => GameDataMgr.m_lCellScore === 700, 3)).toBe(true);
   await rig.eng.advance(0.2);
