@@ -1,11 +1,12 @@
 /**
- * Start-up cost of the built page: the scripts the browser requests from navigation until the
- * login view is interactive, with their gzip sizes per asset bundle, and the time that takes
- * against a bare Pixi page's first frame, both served the same way on loopback to headless
- * Chromium, runs alternating. "Interactive" is the second animation frame after the view manager
- * reports the login view open: by then at least one whole frame has drawn it and input reaches it.
- * The bare page's first frame is taken the same way, the frame after the one its drawing went out
- * in (it matches the browser's first contentful paint); the earlier mark is printed beside it.
+ * Start-up cost of the built page: every script the browser requests from navigation until the
+ * login view is interactive, with their gzip sizes per asset bundle, and the time to the login's
+ * picture against a bare Pixi page's, both served the same way on loopback to headless Chromium,
+ * runs alternating. Both pages are timed by one hook on the WebGL context: the first draw call
+ * made once the page's picture is set up (the view manager has reported the login view open; the
+ * bare page has built its stage). "Interactive" is the second animation frame after the login
+ * view is reported open: by then a whole frame has drawn it and input reaches it; the scripts are
+ * counted up to it.
  *
  *   npm run bench:startup        (RUNS, CHROME_PATH to change the run)
  */
@@ -66,14 +67,36 @@ async function buildBare(out: string): Promise<Map<string, Chunk>> {
   return chunksOf(result);
 }
 
-/** Runs in the page before its scripts: notes when the login view is up and two frames later. */
+/**
+ * Runs in both pages before their scripts: `__firstDraw` is when the first draw call of any WebGL
+ * context is made after the page set `__pictureSet`.
+ */
+function markFirstDraw(): void {
+  const w = window as unknown as { __pictureSet?: boolean; __firstDraw?: number };
+  const calls = ["drawElements", "drawArrays", "drawElementsInstanced", "drawArraysInstanced", "drawRangeElements"];
+  for (const proto of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype] as unknown as Array<
+    Record<string, (...args: unknown[]) => unknown>
+  >) {
+    for (const name of calls) {
+      const call = proto[name];
+      if (typeof call !== "function") continue;
+      proto[name] = function (this: unknown, ...args: unknown[]) {
+        if (w.__pictureSet && w.__firstDraw === undefined) w.__firstDraw = performance.now();
+        return call.apply(this, args);
+      };
+    }
+  }
+}
+
+/** Runs in the page before its scripts: notes when the login view is up (its picture is set) and two frames later. */
 function watchLogin(marker: string): void {
-  const w = window as unknown as { __loginOpened?: number; __loginInteractive?: number };
+  const w = window as unknown as { __loginOpened?: number; __loginInteractive?: number; __pictureSet?: boolean };
   const log = console.log;
   console.log = (...args: unknown[]) => {
     log.apply(console, args);
     if (w.__loginOpened !== undefined || !args.some((a) => typeof a === "string" && a.includes(marker))) return;
     w.__loginOpened = performance.now();
+    w.__pictureSet = true;
     requestAnimationFrame(() => requestAnimationFrame(() => (w.__loginInteractive = performance.now())));
   };
 }
@@ -84,31 +107,38 @@ interface Fetched {
 }
 
 interface Run {
-  /** Milliseconds from navigation start. */
+  /** Milliseconds from navigation start to the first draw call of the picture. */
   ms: number;
+  /** When the scripts stop being counted: the login view interactive, the bare page's first draw. */
+  until: number;
   /** When the login view was reported open (the page only). */
   opened?: number;
-  /** The bare page: the animation frame its first drawing went out in, and its first contentful paint. */
-  drawn?: number;
-  paint?: number;
-  /** Scripts requested before that moment, in request order. */
+  /** Scripts requested before `until`, in request order. */
   scripts: Fetched[];
   /** Scripts requested after it. */
   later: string[];
 }
 
-/** Opens `url` in a fresh context and waits for the page-side mark `key`; scripts from resource timing. */
+/**
+ * Opens `url` in a fresh context, waits for the first draw of its picture and the page-side mark
+ * `key` that ends the count of scripts; scripts from resource timing.
+ */
 async function open(browser: Browser, url: string, key: string, init?: () => Promise<void>): Promise<Run> {
   const ctx = await browser.newContext({ viewport: { width: 1280, height: 720 }, deviceScaleFactor: 1 });
   try {
     const page = await ctx.newPage();
+    await page.addInitScript(markFirstDraw);
     if (init) await init.call(page);
     const lines: string[] = [];
     page.on("console", (m) => lines.push(m.text()));
     page.on("pageerror", (e) => lines.push(`[pageerror] ${e.message}`));
     await page.goto(url);
     try {
-      await page.waitForFunction((k) => typeof (window as any)[k] === "number", key, { timeout: TIMEOUT_MS });
+      await page.waitForFunction(
+        (k) => typeof (window as any)[k] === "number" && typeof (window as any).__firstDraw === "number",
+        key,
+        { timeout: TIMEOUT_MS },
+      );
     } catch (e) {
       throw new Error(`${url}: no ${key}\n${lines.slice(-30).join("\n")}\n${String(e)}`);
     }
@@ -117,12 +147,10 @@ async function open(browser: Browser, url: string, key: string, init?: () => Pro
       const js = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
         .filter((e) => new URL(e.name).pathname.endsWith(".js"))
         .map((e) => ({ file: new URL(e.name).pathname.replace(/^.*\//, ""), start: e.startTime }));
-      const fcp = performance.getEntriesByName("first-contentful-paint")[0];
       return {
-        ms: at,
+        ms: (window as any).__firstDraw as number,
+        until: at,
         opened: (window as any).__loginOpened as number | undefined,
-        drawn: (window as any).__drawnFrame as number | undefined,
-        paint: fcp ? fcp.startTime : undefined,
         scripts: js.filter((e) => e.start < at).sort((a, b) => a.start - b.start),
         later: js.filter((e) => e.start >= at).map((e) => e.file),
       };
@@ -213,7 +241,7 @@ try {
       open(browser, demo.url, "__loginInteractive", async function (this: import("playwright-core").Page) {
         await this.addInitScript(watchLogin, LOGIN_OPENED);
       });
-    const bareRun = () => open(browser, `${bareServer.url}bare.html`, "__firstFrame");
+    const bareRun = () => open(browser, `${bareServer.url}bare.html`, "__firstDraw");
     // alternate which page goes first
     if (r % 2 === 0) {
       app.push(await appRun());
@@ -264,6 +292,7 @@ try {
     (r: (typeof rows)[number]) =>
       names.includes(owner.get(r.file)!);
   console.log("budgets (gzip):");
+  console.log(`  all scripts before interactive  ${gz(() => true).padStart(10)}   (at most 250 kB)`);
   console.log(
     `  entry, renderer and launch scene ${gz((r) => of("entry", "stage (lazy)")(r) || /^bundle-main-launch-/.test(r.file)).padStart(10)}   (at most 120 kB)`,
   );
@@ -275,14 +304,11 @@ try {
   const ms = (x: number) => `${x.toFixed(0)} ms`;
   const appMs = median(app.map((r) => r.ms));
   const bareMs = median(bare.map((r) => r.ms));
-  console.log(`time from navigation, median of ${RUNS} runs each:`);
-  console.log(`  login view interactive   ${ms(appMs).padStart(8)}   (${app.map((r) => ms(r.ms)).join(", ")})`);
-  console.log(`  (login view reported open ${app.map((r) => ms(r.opened ?? Number.NaN)).join(", ")})`);
-  console.log(`  bare Pixi first frame    ${ms(bareMs).padStart(8)}   (${bare.map((r) => ms(r.ms)).join(", ")})`);
-  const drawnMs = median(bare.map((r) => r.drawn ?? Number.NaN));
-  console.log(`  (its drawing went out in the frame at ${bare.map((r) => ms(r.drawn ?? Number.NaN)).join(", ")};`);
-  console.log(`   the browser's first contentful paint ${bare.map((r) => ms(r.paint ?? Number.NaN)).join(", ")})`);
-  console.log(`  login against the frame the bare drawing went out in: ${(appMs / drawnMs).toFixed(2)}`);
+  console.log(`time from navigation to the first draw call of the picture, median of ${RUNS} runs each:`);
+  console.log(`  login view               ${ms(appMs).padStart(8)}   (${app.map((r) => ms(r.ms)).join(", ")})`);
+  console.log(`  bare Pixi page           ${ms(bareMs).padStart(8)}   (${bare.map((r) => ms(r.ms)).join(", ")})`);
+  console.log(`  (login view reported open ${app.map((r) => ms(r.opened ?? Number.NaN)).join(", ")};`);
+  console.log(`   interactive ${app.map((r) => ms(r.until)).join(", ")})`);
   console.log(`ratio start-up time login/bare-pixi ${(appMs / bareMs).toFixed(2)}`);
   console.log(`ratio start-up scripts gzip login/bare-pixi ${(sum(rows, "gz") / sum(bareRows, "gz")).toFixed(2)}`);
 } finally {

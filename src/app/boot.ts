@@ -85,8 +85,9 @@ async function boot(): Promise<void> {
   // the renderer needs neither the configuration nor the key store: it is made meanwhile
   const rendering = PageRenderer.create();
   rendering.catch(() => {}); // its failure is met where it is awaited
-  // stored login credentials are sealed with this key; storage reads need it at hand. It needs
-  // only the page's storage, so it opens while the configuration comes
+  // stored login credentials are sealed with this key; their reads need it at hand. It needs
+  // only the page's storage, so it opens while the configuration comes; the launch scene reads
+  // none of them and does not wait for it, the bundles after it do (see bundles.ts)
   const storage = pageStorage();
   if (storage) sys.localStorage = storage;
   const keys = keyStore
@@ -101,7 +102,6 @@ async function boot(): Promise<void> {
   const shim = createHostShim(browserFacilities(), config);
   setNativeMethodTable(shim.table);
   sys.host = shim.host;
-  await keys;
   sys.language = (navigator.language || "en").slice(0, 2);
   sys.languageCode = navigator.language || "en-IN";
 
@@ -137,7 +137,7 @@ async function boot(): Promise<void> {
   // the launch scene arrives with its bundle, a few frames after the loop starts
   let firstSceneTick = -1;
   director.once("after-scene-launch", () => (firstSceneTick = director.totalTicks));
-  runFirstScene(registerAppBundles());
+  runFirstScene(registerAppBundles(keys));
   loop.start();
   if (hook) {
     // ready once a frame has drawn the first scene

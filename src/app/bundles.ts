@@ -31,14 +31,22 @@ const modules = import.meta.glob([
   "../hundred_threepattiwar/bundle.ts",
 ]);
 
-/** Registers every bundle present in the build; returns their names. */
-export function registerAppBundles(): string[] {
+/** The launch scene's bundle, the one bundle that reads no sealed entry of the device's storage. */
+const LAUNCH_BUNDLE = "main";
+
+/**
+ * Registers every bundle present in the build; returns their names. Every bundle but the launch
+ * scene's loads only once `keysReady` settles: from the framework on, code reads stored
+ * credentials, which are opened with the key store's key.
+ */
+export function registerAppBundles(keysReady: Promise<unknown> = Promise.resolve()): string[] {
   const names: string[] = [];
   for (const [path, load] of Object.entries(modules)) {
     const name = FOLDERS[path];
     if (!name || names.includes(name)) continue;
+    const after = name === LAUNCH_BUNDLE ? load : () => keysReady.then(load, load);
     // biome-ignore lint/suspicious/noExplicitAny: bundle modules are imported lazily and have no common type
-    registerBundle(name, load as () => Promise<any>);
+    registerBundle(name, after as () => Promise<any>);
     names.push(name);
   }
   return names;
