@@ -148,7 +148,8 @@ export class TpGameAddCash extends Component {
       ["deeplink", 0],
       ["DrawID", GameDataMgr.m_lDrawID],
     ];
-    HallSender.requestOrder(params, (reply: unknown) => onOrderReply(reply));
+    // an order still out places none and reports none
+    if (!HallSender.requestOrder(params, (reply: unknown) => onOrderReply(reply))) return;
     dispatch(REPORT_EVENTS.GAME_MAKE_PAYMENT, { kindId: GAME_CHILD_ID.poker_teenpatti, amount });
   }
 

@@ -543,6 +543,20 @@ describe("makePayment", () => {
 });
 
 describe("requestOrder", () => {
+  it("one order at a time with the shop's: a tap while one is out sends nothing", async () => {
+    answer = () => ({ body: '{"code":1,"data":{"links":{"h5":"https://pay.test/x"}}}' });
+    const got: unknown[] = [];
+    expect(HallSender.makePayment(100, 0)).toBe(true);
+    HallSender.requestOrder({ Amount: 300, UserId: UID }, (r) => got.push(r));
+    await settled();
+    expect(requests.map((r) => r.url.match(/Amount=(\d+)/)?.[1])).toEqual(["100"]);
+    HallSender.requestOrder({ Amount: 300, UserId: UID }, (r) => got.push(r));
+    HallSender.requestOrder({ Amount: 300, UserId: UID }, (r) => got.push(r));
+    await settled();
+    expect(requests.map((r) => r.url.match(/Amount=(\d+)/)?.[1])).toEqual(["100", "300"]);
+    expect(got).toHaveLength(1);
+  });
+
   it("sends the caller's pairs in order and calls back with the parsed reply", async () => {
     answer = () => ({ body: '{"code":1,"data":{"links":{"h5":"https://pay.test/x"}}}' });
     const got: unknown[] = [];

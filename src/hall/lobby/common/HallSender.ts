@@ -438,14 +438,23 @@ export class HallSender {
     return true;
   }
 
-  /** Sends a pay-in order with the pairs in the caller's order; the callback gets the parsed reply. */
-  static requestOrder(params: Pairs | Record<string, string | number>, callback: Callback): void {
+  /**
+   * Sends a pay-in order with the pairs in the caller's order; the callback gets the parsed reply.
+   * Nothing is sent while another order is out; false then.
+   */
+  static requestOrder(params: Pairs | Record<string, string | number>, callback: Callback): boolean {
+    if (HallSender.payIn.waiting) {
+      log.network.warn("requestOrder: an order is still out, nothing sent");
+      return false;
+    }
     const pairs: Pairs = Array.isArray(params) ? params : Object.entries(params);
     HallSender.placeOrder(
       pairs,
       (reply) => runCallback(callback, reply, "pay-in"),
       () => HallSender.showToast(ORDER_FAILED_TEXT),
+      HallSender.payIn,
     );
+    return true;
   }
 
   /**
