@@ -228,6 +228,10 @@ export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase 
 
   /** The record decoded from byte 0; bytes after it are ignored. */
   unSerializeNoAl(buf: ByteSource): FieldsValue<F> {
+    // the common case, a byte array holding the whole record, goes straight to the compiled decoder
+    const f = this.fastDecode;
+    if (f !== null && buf instanceof Uint8Array && buf.length >= this.noAlignStructSize)
+      return f(buf, 0) as FieldsValue<F>;
     return this.decodeFrom(null, asBytes(buf), 0);
   }
 
@@ -504,14 +508,21 @@ function listOf(v: unknown, what: string): ArrayLike<unknown> {
 const INLINE_NUMS = 16;
 const INLINE_RECS = 4;
 
+/** `p` plus `k`, the constant folded into a fixed place ("o+21" plus 4 is "o+25"). */
+function plus(p: string, k: number): string {
+  if (k === 0) return p;
+  const m = /^o\+(\d+)$/.exec(p);
+  return m ? `o+${Number(m[1]) + k}` : `${p}+${k}`;
+}
+
 // Integers are put together from the bytes, so the compiled path needs no DataView of its own.
 const READ: Record<number, (p: string) => string> = {
   [Kind.Int8]: (p) => `(u[${p}]<<24>>24)`,
   [Kind.UInt8]: (p) => `u[${p}]`,
-  [Kind.Int16]: (p) => `((u[${p}]|u[${p}+1]<<8)<<16>>16)`,
-  [Kind.UInt16]: (p) => `(u[${p}]|u[${p}+1]<<8)`,
-  [Kind.Int32]: (p) => `(u[${p}]|u[${p}+1]<<8|u[${p}+2]<<16|u[${p}+3]<<24)`,
-  [Kind.UInt32]: (p) => `((u[${p}]|u[${p}+1]<<8|u[${p}+2]<<16|u[${p}+3]<<24)>>>0)`,
+  [Kind.Int16]: (p) => `((u[${p}]|u[${plus(p, 1)}]<<8)<<16>>16)`,
+  [Kind.UInt16]: (p) => `(u[${p}]|u[${plus(p, 1)}]<<8)`,
+  [Kind.Int32]: (p) => `(u[${p}]|u[${plus(p, 1)}]<<8|u[${plus(p, 2)}]<<16|u[${plus(p, 3)}]<<24)`,
+  [Kind.UInt32]: (p) => `((u[${p}]|u[${plus(p, 1)}]<<8|u[${plus(p, 2)}]<<16|u[${plus(p, 3)}]<<24)>>>0)`,
   [Kind.Float]: (p) => `F4(u,${p})`,
   [Kind.Double]: (p) => `F8(u,${p})`,
 };
@@ -581,7 +592,7 @@ function readExpr(g: Gen, kind: Kind, p: string, what: string): string {
   if (p === "p") return `S(u,p,${g.what(what)})`;
   // a fixed place: the high word is read once, and a value out of the safe range takes the checked reader
   const h = g.tmp("h");
-  g.prelude.push(`const ${h}=${READ[Kind.Int32](`${p}+4`)};`);
+  g.prelude.push(`const ${h}=${READ[Kind.Int32](plus(p, 4))};`);
   return `(${h}>=-2097151&&${h}<=2097151?${h}*4294967296+${READ[Kind.UInt32](p)}:S(u,${p},${g.what(what)}))`;
 }
 
@@ -614,7 +625,7 @@ function viewReadExpr(g: Gen, kind: Kind, p: string, what: string): string {
   if (kind !== Kind.Int64) return VIEW_READ[kind](p);
   // the high word once, in a name of its own; out of the safe range the checked reader fails
   const h = p === "p" ? "h" : g.tmp("h");
-  const read = `dv.getInt32(${p}+4,true)`;
+  const read = `dv.getInt32(${plus(p, 4)},true)`;
   if (p !== "p") g.prelude.push(`const ${h}=${read};`);
   const value = `(${h}>=-2097151&&${h}<=2097151?${h}*4294967296+dv.getUint32(${p},true):SV(dv,${p},${g.what(what)}))`;
   return p === "p" ? `(h=${read},${value})` : value;
@@ -674,7 +685,9 @@ function compileDecoder(rec: AnyStruct, view: boolean): Decoder {
   g.view = view;
   const expr = decodeExpr(g, rec, 0);
   const make = view ? "if(dv===undefined)dv=new DataView(u.buffer,u.byteOffset,u.byteLength);" : "";
-  const src = `return function(u,o,dv){let h;${make}${g.prelude.join("")}return ${expr};}`;
+  // a decoder reading the bytes alone takes no view
+  const params = view ? "u,o,dv" : "u,o";
+  const src = `return function(${params}){let h;${make}${g.prelude.join("")}return ${expr};}`;
   return new Function("T", "S", "SV", "F4", "F8", "W", "F", src)(
     readText,
     readScoreBytes,
