@@ -554,14 +554,15 @@ function readScoreBytes(u: Uint8Array, o: number, what: string): number {
 }
 
 // One integer operation tells a whole number in range from anything else, which goes to the
-// slow coercion (rounding, bigint, booleans, texts, the range error).
+// slow coercion (rounding, bigint, booleans, texts, the range error); a bigint must not reach the
+// operation, which would throw on it.
 const INT_STORE: Record<number, [(v: string) => string, string]> = {
-  [Kind.Int8]: [(v) => `(${v}<<24>>24)!==${v}`, "setInt8"],
-  [Kind.UInt8]: [(v) => `(${v}&255)!==${v}`, ""],
-  [Kind.Int16]: [(v) => `(${v}<<16>>16)!==${v}`, "setInt16"],
-  [Kind.UInt16]: [(v) => `(${v}&65535)!==${v}`, "setUint16"],
-  [Kind.Int32]: [(v) => `(${v}|0)!==${v}`, "setInt32"],
-  [Kind.UInt32]: [(v) => `(${v}>>>0)!==${v}`, "setUint32"],
+  [Kind.Int8]: [(v) => `typeof ${v}==="bigint"||(${v}<<24>>24)!==${v}`, "setInt8"],
+  [Kind.UInt8]: [(v) => `typeof ${v}==="bigint"||(${v}&255)!==${v}`, ""],
+  [Kind.Int16]: [(v) => `typeof ${v}==="bigint"||(${v}<<16>>16)!==${v}`, "setInt16"],
+  [Kind.UInt16]: [(v) => `typeof ${v}==="bigint"||(${v}&65535)!==${v}`, "setUint16"],
+  [Kind.Int32]: [(v) => `typeof ${v}==="bigint"||(${v}|0)!==${v}`, "setInt32"],
+  [Kind.UInt32]: [(v) => `typeof ${v}==="bigint"||(${v}>>>0)!==${v}`, "setUint32"],
 };
 
 class Gen {
