@@ -589,11 +589,8 @@ const at = (base: number) => (base === 0 ? "o" : `o+${base}`);
 function readExpr(g: Gen, kind: Kind, p: string, what: string): string {
   if (g.view) return viewReadExpr(g, kind, p, what);
   if (kind !== Kind.Int64) return READ[kind](p);
-  if (p === "p") return `S(u,p,${g.what(what)})`;
-  // a fixed place: the high word is read once, and a value out of the safe range takes the checked reader
-  const h = g.tmp("h");
-  g.prelude.push(`const ${h}=${READ[Kind.Int32](plus(p, 4))};`);
-  return `(${h}>=-2097151&&${h}<=2097151?${h}*4294967296+${READ[Kind.UInt32](p)}:S(u,${p},${g.what(what)}))`;
+  // a small reader the compiler takes in whole; read ahead of the record, the high words cost more
+  return `S(u,${p},${g.what(what)})`;
 }
 
 /**
