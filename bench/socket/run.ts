@@ -26,6 +26,7 @@ import { WebSocket } from "ws";
 import { encodeServerFrame } from "../../peer/frame.js";
 import { serveStatic } from "../../scripts/serve.mjs";
 import { Socket, SocketNetType } from "../../src/base/net/Socket.js";
+import { Component, Node } from "../../src/engine/core/index.js";
 import { createTestEngine } from "../../src/engine/testing/index.js";
 import { chromiumArgs, findChromium } from "../../test/e2e/harness.js";
 import type { RunResult, SocketBenchPage } from "./page.js";
@@ -93,10 +94,21 @@ async function rawRate(url: string, count: number, body: Uint8Array): Promise<nu
   return count / seconds;
 }
 
+/** The per-frame pump, in the tick's update as the app's routers run it. */
+class Pump extends Component {
+  socket: Socket | null = null;
+  update(): void {
+    this.socket?.executeOne();
+  }
+}
+
 /** Frames per second through the app's socket to its main-sub event. */
 async function socketRate(url: string, count: number, body: Uint8Array): Promise<number> {
   const eng = createTestEngine({ quiet: true });
   const s = new Socket(SocketNetType.Game);
+  const pumpNode = new Node("pump");
+  pumpNode.addComponent(Pump)!.socket = s;
+  eng.canvas!.addChild(pumpNode);
   const reader = new Reader();
   s.on(`${MAIN}-${SUB}`, (b: Uint8Array) => reader.take(b));
   s.configure({ url });
@@ -104,11 +116,8 @@ async function socketRate(url: string, count: number, body: Uint8Array): Promise
   // its first event, so timing from that event would leave out their arrival
   const t0 = performance.now();
   s.open();
-  while (reader.got < count) {
-    s.executeOne();
-    // time stands still, so the heartbeat never closes the unanswered connection mid-run
-    await eng.tick(0);
-  }
+  // time stands still, so the heartbeat never closes the unanswered connection mid-run
+  while (reader.got < count) await eng.tick(0);
   const seconds = (performance.now() - t0) / 1000;
   s.close();
   await eng.advance(0.1);
