@@ -110,7 +110,12 @@ export class EngineWebSocket implements WebSocketLike {
   private ended = false;
   private awaiting: () => void = () => {};
   /** The messages waiting in the callback last queued, while it is still the last one. */
-  private batch: { items: Array<string | ArrayBuffer | Uint8Array>; deliver: () => void } | null = null;
+  private batch: {
+    items: Array<string | ArrayBufferLike>;
+    at: number[];
+    lengths: number[];
+    deliver: () => void;
+  } | null = null;
 
   constructor(url: string, backend: WebSocketBackend = defaultWebSocketBackend()) {
     this.url = String(url);
@@ -201,20 +206,35 @@ export class EngineWebSocket implements WebSocketLike {
    */
   private queueMessage(data: string | ArrayBuffer | Uint8Array): void {
     if (this.ended) return;
+    // A view is kept as its buffer, offset and length, and made again at delivery: the backend's
+    // view then dies young, where thousands kept until the tick would outlive a collection.
+    const view = typeof data !== "string" && !(data instanceof ArrayBuffer);
+    const item = view ? data.buffer : data;
+    const at = view ? data.byteOffset : -1;
+    const length = view ? data.byteLength : 0;
     const open = this.batch;
     if (open !== null && director.joinLastPosted(open.deliver)) {
-      open.items.push(data);
+      open.items.push(item);
+      open.at.push(at);
+      open.lengths.push(length);
       return;
     }
-    const items = [data];
+    const items: Array<string | ArrayBufferLike> = [item];
+    const ats = [at];
+    const lengths = [length];
     const batch = {
       items,
+      at: ats,
+      lengths,
       deliver: () => {
         if (this.batch === batch) this.batch = null;
         for (let i = 0; i < items.length; i++) {
+          const it = items[i];
           // each message is its own queued callback: one that throws does not keep back the rest
           try {
-            this.deliverMessage(items[i]);
+            this.deliverMessage(
+              ats[i] < 0 ? (it as string | ArrayBuffer) : new Uint8Array(it as ArrayBuffer, ats[i], lengths[i]),
+            );
           } catch (e) {
             log.engine.error("queued callback threw:", e);
           }
