@@ -1,6 +1,9 @@
 // The same layouts coded by hand: the practical limit the record codec is measured against.
-// Numbers are read and written byte by byte on the Uint8Array (no DataView per call), and encode
-// takes a buffer that is not zero-filled first, writing every byte of the layout itself.
+// It uses what the codec uses where that is the quicker way: single numbers are read and written
+// byte by byte on the Uint8Array, long number lists are read through one DataView per record,
+// short texts are joined unit by unit. Its output is what the codec's is, a byte array over a
+// buffer of its own of exactly the record's size (callers may hand that buffer on), which encode
+// takes without zero-filling it first, writing every byte of the layout itself.
 
 const scratch = new Uint16Array(256);
 // floats go through one shared four-byte view
@@ -10,14 +13,6 @@ const f32Bytes = new Uint8Array(f32.buffer);
 const u16 = (u: Uint8Array, o: number) => u[o] | (u[o + 1] << 8);
 const i32 = (u: Uint8Array, o: number) => u[o] | (u[o + 1] << 8) | (u[o + 2] << 16) | (u[o + 3] << 24);
 const u32 = (u: Uint8Array, o: number) => i32(u, o) >>> 0;
-
-function f32At(u: Uint8Array, o: number): number {
-  f32Bytes[0] = u[o];
-  f32Bytes[1] = u[o + 1];
-  f32Bytes[2] = u[o + 2];
-  f32Bytes[3] = u[o + 3];
-  return f32[0];
-}
 
 function put16(u: Uint8Array, o: number, v: number): void {
   u[o] = v;
@@ -39,10 +34,12 @@ function putF32(u: Uint8Array, o: number, v: number): void {
   u[o + 3] = f32Bytes[3];
 }
 
-/** A fresh buffer whose bytes are not cleared first (the encoder writes all of them). */
+/**
+ * A fresh buffer of its own whose bytes are not cleared first (the encoder writes all of them).
+ * Not a slice of Node's shared pool: the codec's output owns its buffer, and so must this.
+ */
 function uncleared(size: number): Uint8Array {
-  const b = Buffer.allocUnsafe(size);
-  return new Uint8Array(b.buffer, b.byteOffset, size);
+  return Buffer.allocUnsafeSlow(size);
 }
 
 function readText(u: Uint8Array, o: number, units: number): string {
@@ -51,7 +48,12 @@ function readText(u: Uint8Array, o: number, units: number): string {
     const c = u[p] | (u[p + 1] << 8);
     if (c !== 0) scratch[n++] = c;
   }
-  return n === 0 ? "" : String.fromCharCode.apply(null, scratch.subarray(0, n) as unknown as number[]);
+  if (n === 0) return "";
+  if (n > 12) return String.fromCharCode.apply(null, scratch.subarray(0, n) as unknown as number[]);
+  // a short text is quicker joined than built through apply
+  let t = String.fromCharCode(scratch[0]);
+  for (let i = 1; i < n; i++) t += String.fromCharCode(scratch[i]);
+  return t;
 }
 
 function writeText(u: Uint8Array, o: number, bytes: number, s: string): void {
@@ -133,17 +135,25 @@ function decodeSeat(u: Uint8Array, o: number) {
   };
 }
 
+function viewScore(dv: DataView, o: number): number {
+  const hi = dv.getInt32(o + 4, true);
+  if (hi < -2097152 || hi > 2097151) throw new RangeError("score out of range");
+  return hi * 4294967296 + dv.getUint32(o, true);
+}
+
 export function decodeSnapshot(u: Uint8Array, o = 0) {
+  // the long lists go through a view, whose making their length pays for
+  const dv = new DataView(u.buffer, u.byteOffset, u.byteLength);
   const cbCards = new Array<number>(52);
   for (let i = 0; i < 52; i++) cbCards[i] = u[o + 8 + i];
   const wChips = new Array<number>(100);
-  for (let i = 0; i < 100; i++) wChips[i] = u16(u, o + 60 + i * 2);
+  for (let i = 0; i < 100; i++) wChips[i] = dv.getUint16(o + 60 + i * 2, true);
   const dwBets = new Array<number>(100);
-  for (let i = 0; i < 100; i++) dwBets[i] = u32(u, o + 260 + i * 4);
+  for (let i = 0; i < 100; i++) dwBets[i] = dv.getUint32(o + 260 + i * 4, true);
   const lScores = new Array<number>(100);
-  for (let i = 0; i < 100; i++) lScores[i] = readScore(u, o + 660 + i * 8);
+  for (let i = 0; i < 100; i++) lScores[i] = viewScore(dv, o + 660 + i * 8);
   const fOdds = new Array<number>(20);
-  for (let i = 0; i < 20; i++) fOdds[i] = f32At(u, o + 1460 + i * 4);
+  for (let i = 0; i < 20; i++) fOdds[i] = dv.getFloat32(o + 1460 + i * 4, true);
   const seats = new Array<ReturnType<typeof decodeSeat>>(40);
   for (let i = 0; i < 40; i++) seats[i] = decodeSeat(u, o + 1540 + i * 63);
   return {

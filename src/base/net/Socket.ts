@@ -300,6 +300,8 @@ export class Socket extends EventTarget {
       this.ws = ws;
       ws.onopen = () => this.onOpen(ws);
       ws.onmessage = (ev) => this.onMessage(ws, ev.data);
+      // binary frames as the bytes themselves where the WebSocket can give them: no buffer per frame
+      ws.onbinary = (bytes) => this.onBytes(ws, bytes);
       ws.onclose = (ev) => this.onClose(ws, ev?.code ?? 1006, ev?.reason ?? "");
       ws.onerror = (ev) => this.onError(ws, ev);
     }, delay);
@@ -355,7 +357,15 @@ export class Socket extends EventTarget {
 
   private onMessage(ws: WebSocketLike, data: unknown): void {
     if (this.ws !== ws) return;
-    const bytes = toBytes(data);
+    this.receive(toBytes(data));
+  }
+
+  private onBytes(ws: WebSocketLike, bytes: Uint8Array): void {
+    if (this.ws !== ws) return;
+    this.receive(bytes);
+  }
+
+  private receive(bytes: Uint8Array | null): void {
     if (!bytes || bytes.length < 8) {
       log.network.warn(`dropped a short message (${bytes ? bytes.length : 0} bytes)`);
       return;
@@ -384,6 +394,7 @@ export class Socket extends EventTarget {
     this.maxReconnectCount = this.isClosedTimeout ? 2 : 7;
     log.network.log("ws onclose", code, reason);
     ws.onmessage = () => {};
+    ws.onbinary = null;
     this.ws = null;
     this.cancelConnectTimeout();
     this.state = CLOSED;

@@ -600,3 +600,71 @@ describe("compiled reads of every number kind", () => {
     }
   });
 });
+
+describe("compiled writes of every number kind", () => {
+  // coercions and failures every kind meets, then each kind's own edges
+  const common: unknown[] = [0, 1, 2.5, -2.5, "12", " 7 ", "x", "", true, false, null, undefined, Number.NaN, {}];
+  const kinds: Array<[string, TypeBase, unknown[]]> = [
+    ["INT8", INT8, [-128, -1, 127, 128, -129, 7n]],
+    ["BYTE", BYTE, [255, 200.4, 255.5, 256, -1, 9n]],
+    ["INT16", INT16, [-32768, -2, 32767, 32768, -32769, -3n]],
+    ["WORD", WORD, [0x1234, 0x8001, 65535, 65536, -1, 65535n]],
+    ["INT32", INT32, [-2147483648, -7, 2147483647, 2147483648, -2147483649, -5n]],
+    ["DWORD", DWORD, [0x80000001, 4294967295, 4294967296, -1, 1e10, 4294967295n, 4294967296n]],
+    [
+      "SCORE",
+      SCORE,
+      [
+        -Number.MAX_SAFE_INTEGER,
+        Number.MAX_SAFE_INTEGER,
+        -(2 ** 32) - 5,
+        2 ** 32,
+        2 ** 40 + 3,
+        -1,
+        -0,
+        2 ** 60,
+        -(2 ** 62),
+        2n ** 63n - 1n,
+        -(2n ** 63n),
+        2n ** 63n,
+        Number.POSITIVE_INFINITY,
+      ],
+    ],
+    ["FLOAT", FLOAT, [-1.5, 0.25, 2 ** 100, -0, 1e-45, 3.4e39, Number.NEGATIVE_INFINITY, "3.5", 5n]],
+    ["DOUBLE", DOUBLE, [-2.25, 1e300, Math.PI, 5e-324, -0, Number.POSITIVE_INFINITY, 9n]],
+  ];
+  const make = (codegen: boolean, type: TypeBase) => {
+    setRecordCodegen(codegen);
+    try {
+      const inner = new TypeStruct("Inner", [[type, "x"]]);
+      return new TypeStruct("Kinds", [
+        [BYTE, "pad"],
+        [type, "a"],
+        [type, "list", 3],
+        [inner, "one"],
+        [inner, "recs", 2],
+      ]);
+    } finally {
+      setRecordCodegen(true);
+    }
+  };
+  /** The bytes written one byte into a larger marked buffer, or the failure. */
+  const written = (r: TypeStruct, v: unknown) => {
+    const buf = new Uint8Array(r.getNoAlStructSize() + 2).fill(0xee);
+    try {
+      r.encode(buf, 1, { pad: 7, a: v, list: [v, v, v], one: { x: v }, recs: [{ x: v }, { x: v }] });
+    } catch (e) {
+      return `fails: ${(e as Error).message}`;
+    }
+    return hex(buf);
+  };
+  it.each(kinds)("%s: the same bytes, or the same failure, as the plan interpreter", (_n, type, own) => {
+    const slow = make(false, type);
+    const fast = make(true, type);
+    for (const v of [...common, ...own]) expect([v, written(fast, v)]).toEqual([v, written(slow, v)]);
+    // and a new buffer of the record's own size, as serializeNoAl gives it
+    const v = own[0];
+    const value = { pad: 7, a: v, list: [v, v, v], one: { x: v }, recs: [{ x: v }, { x: v }] } as never;
+    expect(hex(fast.serializeNoAl(value))).toBe(hex(slow.serializeNoAl(value)));
+  });
+});

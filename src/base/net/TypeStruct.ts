@@ -117,7 +117,8 @@ interface Step {
 
 /** `dv`, a view of `u`, is taken by the decoders that read through one and made when not given. */
 type Decoder = (u: Uint8Array, o: number, dv?: DataView) => Members;
-type Encoder = (dv: DataView, u: Uint8Array, o: number, d: Members) => void;
+/** The compiled encoder writes the bytes alone; the plan interpreter writes through a view. */
+type Encoder = (u: Uint8Array, o: number, d: Members) => void;
 type AnyStruct = TypeStruct<AnyFields>;
 
 /** Set by tests and benches; otherwise the host decides. */
@@ -218,16 +219,19 @@ export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase 
     const size = this.noAlignStructSize;
     if (size === 0) return new Uint8Array(0);
     const u = new Uint8Array(size);
-    const dv = new DataView(u.buffer);
     const d: Members = data ?? {};
     if (!this.compiled) this.compile();
-    if (this.fastEncode) this.fastEncode(dv, u, 0, d);
-    else this.encodeSteps(dv, u, 0, d);
+    if (this.fastEncode) this.fastEncode(u, 0, d);
+    else this.encodeSteps(new DataView(u.buffer), u, 0, d);
     return u;
   }
 
   /** The record decoded from byte 0; bytes after it are ignored. */
   unSerializeNoAl(buf: ByteSource): FieldsValue<F> {
+    // the common case, a byte array holding the whole record, goes straight to the compiled decoder
+    const f = this.fastDecode;
+    if (f !== null && buf instanceof Uint8Array && buf.length >= this.noAlignStructSize)
+      return f(buf, 0) as FieldsValue<F>;
     return this.decodeFrom(null, asBytes(buf), 0);
   }
 
@@ -270,11 +274,10 @@ export class TypeStruct<const F extends AnyFields = AnyFields> extends TypeBase 
   encode(buf: ByteSource, offset: number, value: unknown, _noAlign = false): void {
     const u = asBytes(buf);
     checkWrite(u.length, offset, this.noAlignStructSize, this.name);
-    const dv = viewOf(u);
     if (!this.compiled) this.compile();
     const d = (value ?? {}) as Members;
-    if (this.fastEncode) this.fastEncode(dv, u, offset, d);
-    else this.encodeSteps(dv, u, offset, d);
+    if (this.fastEncode) this.fastEncode(u, offset, d);
+    else this.encodeSteps(viewOf(u), u, offset, d);
   }
 
   /**
@@ -504,14 +507,21 @@ function listOf(v: unknown, what: string): ArrayLike<unknown> {
 const INLINE_NUMS = 16;
 const INLINE_RECS = 4;
 
+/** `p` plus `k`, the constant folded into a fixed place ("o+21" plus 4 is "o+25"). */
+function plus(p: string, k: number): string {
+  if (k === 0) return p;
+  const m = /^o\+(\d+)$/.exec(p);
+  return m ? `o+${Number(m[1]) + k}` : `${p}+${k}`;
+}
+
 // Integers are put together from the bytes, so the compiled path needs no DataView of its own.
 const READ: Record<number, (p: string) => string> = {
   [Kind.Int8]: (p) => `(u[${p}]<<24>>24)`,
   [Kind.UInt8]: (p) => `u[${p}]`,
-  [Kind.Int16]: (p) => `((u[${p}]|u[${p}+1]<<8)<<16>>16)`,
-  [Kind.UInt16]: (p) => `(u[${p}]|u[${p}+1]<<8)`,
-  [Kind.Int32]: (p) => `(u[${p}]|u[${p}+1]<<8|u[${p}+2]<<16|u[${p}+3]<<24)`,
-  [Kind.UInt32]: (p) => `((u[${p}]|u[${p}+1]<<8|u[${p}+2]<<16|u[${p}+3]<<24)>>>0)`,
+  [Kind.Int16]: (p) => `((u[${p}]|u[${plus(p, 1)}]<<8)<<16>>16)`,
+  [Kind.UInt16]: (p) => `(u[${p}]|u[${plus(p, 1)}]<<8)`,
+  [Kind.Int32]: (p) => `(u[${p}]|u[${plus(p, 1)}]<<8|u[${plus(p, 2)}]<<16|u[${plus(p, 3)}]<<24)`,
+  [Kind.UInt32]: (p) => `((u[${p}]|u[${plus(p, 1)}]<<8|u[${plus(p, 2)}]<<16|u[${plus(p, 3)}]<<24)>>>0)`,
   [Kind.Float]: (p) => `F4(u,${p})`,
   [Kind.Double]: (p) => `F8(u,${p})`,
 };
@@ -543,14 +553,15 @@ function readScoreBytes(u: Uint8Array, o: number, what: string): number {
 }
 
 // One integer operation tells a whole number in range from anything else, which goes to the
-// slow coercion (rounding, bigint, booleans, texts, the range error).
-const INT_STORE: Record<number, [(v: string) => string, string]> = {
-  [Kind.Int8]: [(v) => `(${v}<<24>>24)!==${v}`, "setInt8"],
-  [Kind.UInt8]: [(v) => `(${v}&255)!==${v}`, ""],
-  [Kind.Int16]: [(v) => `(${v}<<16>>16)!==${v}`, "setInt16"],
-  [Kind.UInt16]: [(v) => `(${v}&65535)!==${v}`, "setUint16"],
-  [Kind.Int32]: [(v) => `(${v}|0)!==${v}`, "setInt32"],
-  [Kind.UInt32]: [(v) => `(${v}>>>0)!==${v}`, "setUint32"],
+// slow coercion (rounding, bigint, booleans, texts, the range error); a bigint must not reach the
+// operation, which would throw on it.
+const INT_STORE: Record<number, (v: string) => string> = {
+  [Kind.Int8]: (v) => `typeof ${v}==="bigint"||(${v}<<24>>24)!==${v}`,
+  [Kind.UInt8]: (v) => `typeof ${v}==="bigint"||(${v}&255)!==${v}`,
+  [Kind.Int16]: (v) => `typeof ${v}==="bigint"||(${v}<<16>>16)!==${v}`,
+  [Kind.UInt16]: (v) => `typeof ${v}==="bigint"||(${v}&65535)!==${v}`,
+  [Kind.Int32]: (v) => `typeof ${v}==="bigint"||(${v}|0)!==${v}`,
+  [Kind.UInt32]: (v) => `typeof ${v}==="bigint"||(${v}>>>0)!==${v}`,
 };
 
 class Gen {
@@ -578,11 +589,8 @@ const at = (base: number) => (base === 0 ? "o" : `o+${base}`);
 function readExpr(g: Gen, kind: Kind, p: string, what: string): string {
   if (g.view) return viewReadExpr(g, kind, p, what);
   if (kind !== Kind.Int64) return READ[kind](p);
-  if (p === "p") return `S(u,p,${g.what(what)})`;
-  // a fixed place: the high word is read once, and a value out of the safe range takes the checked reader
-  const h = g.tmp("h");
-  g.prelude.push(`const ${h}=${READ[Kind.Int32](`${p}+4`)};`);
-  return `(${h}>=-2097151&&${h}<=2097151?${h}*4294967296+${READ[Kind.UInt32](p)}:S(u,${p},${g.what(what)}))`;
+  // a small reader the compiler takes in whole; read ahead of the record, the high words cost more
+  return `S(u,${p},${g.what(what)})`;
 }
 
 /**
@@ -614,7 +622,7 @@ function viewReadExpr(g: Gen, kind: Kind, p: string, what: string): string {
   if (kind !== Kind.Int64) return VIEW_READ[kind](p);
   // the high word once, in a name of its own; out of the safe range the checked reader fails
   const h = p === "p" ? "h" : g.tmp("h");
-  const read = `dv.getInt32(${p}+4,true)`;
+  const read = `dv.getInt32(${plus(p, 4)},true)`;
   if (p !== "p") g.prelude.push(`const ${h}=${read};`);
   const value = `(${h}>=-2097151&&${h}<=2097151?${h}*4294967296+dv.getUint32(${p},true):SV(dv,${p},${g.what(what)}))`;
   return p === "p" ? `(h=${read},${value})` : value;
@@ -674,7 +682,9 @@ function compileDecoder(rec: AnyStruct, view: boolean): Decoder {
   g.view = view;
   const expr = decodeExpr(g, rec, 0);
   const make = view ? "if(dv===undefined)dv=new DataView(u.buffer,u.byteOffset,u.byteLength);" : "";
-  const src = `return function(u,o,dv){let h;${make}${g.prelude.join("")}return ${expr};}`;
+  // a decoder reading the bytes alone takes no view
+  const params = view ? "u,o,dv" : "u,o";
+  const src = `return function(${params}){let h;${make}${g.prelude.join("")}return ${expr};}`;
   return new Function("T", "S", "SV", "F4", "F8", "W", "F", src)(
     readText,
     readScoreBytes,
@@ -686,14 +696,48 @@ function compileDecoder(rec: AnyStruct, view: boolean): Decoder {
   ) as Decoder;
 }
 
+/** A SCORE as its bytes; anything but a safe integer takes the checked writer (rounding, bigint, range). */
+function writeScoreBytes(u: Uint8Array, o: number, v: unknown, what: string): void {
+  if (typeof v === "number" && Number.isSafeInteger(v)) {
+    let lo = v % 4294967296;
+    if (lo < 0) lo += 4294967296;
+    const hi = (v - lo) / 4294967296;
+    u[o] = lo;
+    u[o + 1] = lo >>> 8;
+    u[o + 2] = lo >>> 16;
+    u[o + 3] = lo >>> 24;
+    u[o + 4] = hi;
+    u[o + 5] = hi >>> 8;
+    u[o + 6] = hi >>> 16;
+    u[o + 7] = hi >>> 24;
+    return;
+  }
+  writeScore(viewOf(u), o, v, what);
+}
+
+function writeFloat32(u: Uint8Array, o: number, v: number): void {
+  f32[0] = v;
+  for (let i = 0; i < 4; i++) u[o + i] = f32Bytes[hostLittleEndian ? i : 3 - i];
+}
+
+function writeFloat64(u: Uint8Array, o: number, v: number): void {
+  f64[0] = v;
+  for (let i = 0; i < 8; i++) u[o + i] = f64Bytes[hostLittleEndian ? i : 7 - i];
+}
+
+/** Little-endian stores of an integer already known to be in range: a byte array keeps the low eight bits. */
+function storeBytes(p: string, v: string, size: number): string {
+  let out = `u[${p}]=${v};`;
+  for (let i = 1; i < size; i++) out += `u[${plus(p, i)}]=${v}>>>${8 * i};`;
+  return out;
+}
+
 function writeNumStmt(g: Gen, kind: Kind, p: string, v: string, what: string): string {
-  if (kind === Kind.Int64) return `WS(dv,${p},${v},${g.what(what)});`;
-  if (kind === Kind.Float) return `dv.setFloat32(${p},typeof ${v}==="number"?${v}:R(${v},${g.what(what)}),true);`;
-  if (kind === Kind.Double) return `dv.setFloat64(${p},typeof ${v}==="number"?${v}:R(${v},${g.what(what)}),true);`;
-  const [test, setter] = INT_STORE[kind];
-  const check = `if(${test(v)})${v}=C(${v},${kind},${g.what(what)});`;
-  const store = setter === "" ? `u[${p}]=${v};` : `dv.${setter}(${p},${v}${kind === Kind.Int8 ? "" : ",true"});`;
-  return check + store;
+  if (kind === Kind.Int64) return `WS(u,${p},${v},${g.what(what)});`;
+  if (kind === Kind.Float) return `F4(u,${p},typeof ${v}==="number"?${v}:R(${v},${g.what(what)}));`;
+  if (kind === Kind.Double) return `F8(u,${p},typeof ${v}==="number"?${v}:R(${v},${g.what(what)}));`;
+  const check = `if(${INT_STORE[kind](v)})${v}=C(${v},${kind},${g.what(what)});`;
+  return check + storeBytes(p, v, kindSize(kind));
 }
 
 function encodeStmts(g: Gen, rec: AnyStruct, base: number, d: string): string {
@@ -731,7 +775,7 @@ function encodeStmts(g: Gen, rec: AnyStruct, base: number, d: string): string {
         const l = g.tmp("l");
         out +=
           `const ${l}=L(${key},${g.what(s.what)});n=${l}.length<${s.count}?${l}.length:${s.count};` +
-          `for(i=0,p=${at(o)};i<n;i++,p+=${s.size}){e=${l}[i];if(e===undefined||e===null)u.fill(0,p,p+${s.size});else ${f}(dv,u,p,e);}` +
+          `for(i=0,p=${at(o)};i<n;i++,p+=${s.size}){e=${l}[i];if(e===undefined||e===null)u.fill(0,p,p+${s.size});else ${f}(u,p,e);}` +
           `if(n<${s.count})u.fill(0,${at(o)}+n*${s.size},${at(o + s.count * s.size)});`;
       }
     }
@@ -742,13 +786,15 @@ function encodeStmts(g: Gen, rec: AnyStruct, base: number, d: string): string {
 function compileEncoder(rec: AnyStruct): Encoder {
   const g = new Gen();
   const body = encodeStmts(g, rec, 0, "d");
-  const src = `return function(dv,u,o,d){let v,n,i,p,e;${body}}`;
-  return new Function("C", "R", "X", "L", "WS", "WT", "W", "F", src)(
+  const src = `return function(u,o,d){let v,n,i,p,e;${body}}`;
+  return new Function("C", "R", "X", "L", "WS", "F4", "F8", "WT", "W", "F", src)(
     toInteger,
     toReal,
     toText,
     listOf,
-    writeScore,
+    writeScoreBytes,
+    writeFloat32,
+    writeFloat64,
     writeText,
     g.whats,
     g.subs,

@@ -241,6 +241,78 @@ describe("received bytes", () => {
   });
 });
 
+describe("received bytes to onbinary", () => {
+  it("hands each binary message over as bytes of its own, in arrival order with text, which still goes to onmessage", async () => {
+    eng = createTestEngine();
+    const inTick = watchTicks();
+    const { url } = await server((c) => {
+      // back to back, so several come in one read
+      c.send(new Uint8Array([1, 2, 3]));
+      c.send(new Uint8Array([4, 5, 6, 7]), { fin: false });
+      c.send(new Uint8Array([8, 9]), { fin: true });
+      c.send("t");
+      c.send(new Uint8Array(300).fill(10));
+      c.send(new Uint8Array(0));
+      c.send(new Uint8Array([11]));
+    });
+    const ws = createWebSocket(url);
+    const got: Array<Uint8Array | string> = [];
+    const outside: string[] = [];
+    ws.onbinary = (b) => {
+      if (!inTick()) outside.push("binary");
+      got.push(b);
+    };
+    ws.onmessage = (ev) => got.push(typeof ev.data === "string" ? ev.data : "an ArrayBuffer");
+    await eng.runUntil(() => got.length === 6, 5);
+
+    expect(outside).toEqual([]);
+    expect(got.map((g) => (typeof g === "string" ? g : [...g].join(",")))).toEqual([
+      "1,2,3",
+      "4,5,6,7,8,9",
+      "t",
+      Array(300).fill(10).join(","),
+      "",
+      "11",
+    ]);
+    expect(got.filter((g) => typeof g !== "string").every((g) => g instanceof Uint8Array)).toBe(true);
+    // the owner rewrites them where they lie: a message that shared bytes with another would lose its mark
+    const bins = got.filter((g): g is Uint8Array => typeof g !== "string");
+    for (const [i, b] of bins.entries()) b.fill(100 + i);
+    expect(bins.map((b, i) => b.every((x) => x === 100 + i))).toEqual(bins.map(() => true));
+    ws.close();
+  });
+
+  it.each([
+    { what: "a whole buffer", make: () => new Uint8Array([7, 8, 9]).buffer },
+    { what: "a view into a larger buffer", make: () => new Uint8Array([0, 7, 8, 9, 0]).subarray(1, 4) },
+  ])("from a back end giving $what: onbinary sees the bytes, onmessage a buffer of exactly them", async ({ make }) => {
+    eng = createTestEngine();
+    const sinks: WebSocketSink[] = [];
+    const bytes: number[][] = [];
+    const buffers: unknown[] = [];
+    const c = new EngineWebSocket("ws://x", (_u, s) => {
+      sinks.push(s);
+      return { send() {}, close() {} };
+    });
+    const d = new EngineWebSocket("ws://x", (_u, s) => {
+      sinks.push(s);
+      return { send() {}, close() {} };
+    });
+    c.onbinary = (u) => bytes.push([...u]);
+    c.onmessage = () => bytes.push([-1]);
+    d.onmessage = (ev) => buffers.push(ev.data);
+    for (const s of sinks) {
+      s.open();
+      s.message(make());
+    }
+    await eng.tick();
+    expect(bytes).toEqual([[7, 8, 9]]);
+    expect(buffers.length).toBe(1);
+    expect(buffers[0]).toBeInstanceOf(ArrayBuffer);
+    expect([...new Uint8Array(buffers[0] as ArrayBuffer)]).toEqual([7, 8, 9]);
+  });
+});
+
 describe("closing", () => {
   it.each([
     { by: "server", code: 4002, reason: "kick", expected: 'close 4002 "kick" clean' },

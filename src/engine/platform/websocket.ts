@@ -42,12 +42,19 @@ export interface WebSocketLike {
   onmessage: ((ev: WebSocketMessageEventLike) => unknown) | null;
   onerror: ((ev: WebSocketEventLike) => unknown) | null;
   onclose: ((ev: WebSocketCloseEventLike) => unknown) | null;
+  /**
+   * When set, binary messages come here rather than to `onmessage`: the message's bytes, which no
+   * other message shares, so the receiver may rewrite them where they lie. On Node this spares
+   * copying each message out of what was read.
+   */
+  onbinary?: ((bytes: Uint8Array) => unknown) | null;
 }
 
 /** What a backend reports about its connection; may be called at any time, outside the tick. */
 export interface WebSocketSink {
   open(): void;
-  message(data: string | ArrayBuffer): void;
+  /** A binary message may come as a view; its bytes must be the message's alone. */
+  message(data: string | ArrayBuffer | Uint8Array): void;
   error(reason: string): void;
   close(code: number, reason: string, wasClean: boolean): void;
 }
@@ -95,6 +102,7 @@ export class EngineWebSocket implements WebSocketLike {
   onmessage: ((ev: WebSocketMessageEventLike) => unknown) | null = null;
   onerror: ((ev: WebSocketEventLike) => unknown) | null = null;
   onclose: ((ev: WebSocketCloseEventLike) => unknown) | null = null;
+  onbinary: ((bytes: Uint8Array) => unknown) | null = null;
 
   private state = CONNECTING;
   private transport: WebSocketTransport | null = null;
@@ -102,7 +110,12 @@ export class EngineWebSocket implements WebSocketLike {
   private ended = false;
   private awaiting: () => void = () => {};
   /** The messages waiting in the callback last queued, while it is still the last one. */
-  private batch: { items: Array<string | ArrayBuffer>; deliver: () => void } | null = null;
+  private batch: {
+    items: Array<string | ArrayBufferLike>;
+    at: number[];
+    lengths: number[];
+    deliver: () => void;
+  } | null = null;
 
   constructor(url: string, backend: WebSocketBackend = defaultWebSocketBackend()) {
     this.url = String(url);
@@ -191,22 +204,37 @@ export class EngineWebSocket implements WebSocketLike {
    * costs one closure, not one per frame; anything queued between two messages starts a new batch,
    * so the order against other queued work stays the order of arrival.
    */
-  private queueMessage(data: string | ArrayBuffer): void {
+  private queueMessage(data: string | ArrayBuffer | Uint8Array): void {
     if (this.ended) return;
+    // A view is kept as its buffer, offset and length, and made again at delivery: the backend's
+    // view then dies young, where thousands kept until the tick would outlive a collection.
+    const view = typeof data !== "string" && !(data instanceof ArrayBuffer);
+    const item = view ? data.buffer : data;
+    const at = view ? data.byteOffset : -1;
+    const length = view ? data.byteLength : 0;
     const open = this.batch;
     if (open !== null && director.joinLastPosted(open.deliver)) {
-      open.items.push(data);
+      open.items.push(item);
+      open.at.push(at);
+      open.lengths.push(length);
       return;
     }
-    const items = [data];
+    const items: Array<string | ArrayBufferLike> = [item];
+    const ats = [at];
+    const lengths = [length];
     const batch = {
       items,
+      at: ats,
+      lengths,
       deliver: () => {
         if (this.batch === batch) this.batch = null;
         for (let i = 0; i < items.length; i++) {
+          const it = items[i];
           // each message is its own queued callback: one that throws does not keep back the rest
           try {
-            this.deliverMessage(items[i]);
+            this.deliverMessage(
+              ats[i] < 0 ? (it as string | ArrayBuffer) : new Uint8Array(it as ArrayBuffer, ats[i], lengths[i]),
+            );
           } catch (e) {
             log.engine.error("queued callback threw:", e);
           }
@@ -224,8 +252,17 @@ export class EngineWebSocket implements WebSocketLike {
     this.onopen?.({ type: "open", target: this });
   }
 
-  private deliverMessage(data: string | ArrayBuffer): void {
+  private deliverMessage(data: string | ArrayBuffer | Uint8Array): void {
     if (this.state !== OPEN) return;
+    if (typeof data !== "string") {
+      const take = this.onbinary;
+      if (take) {
+        take(data instanceof ArrayBuffer ? new Uint8Array(data) : data);
+        return;
+      }
+      // onmessage is given a buffer of the message's own, as a browser gives it
+      if (!(data instanceof ArrayBuffer)) data = toArrayBuffer(data);
+    }
     this.onmessage?.({ type: "message", target: this, data });
   }
 
@@ -261,18 +298,23 @@ function toArrayBuffer(data: unknown): ArrayBuffer {
   return new Uint8Array(v).buffer;
 }
 
+/** A message as a plain byte view (fragments, should they come as a list, joined). */
+function asView(data: unknown): Uint8Array {
+  if (data instanceof Uint8Array) return data;
+  return new Uint8Array(toArrayBuffer(data));
+}
+
 const utf8 = new TextDecoder();
 
 /** Node: the `ws` package. */
 export const nodeWebSocketBackend: WebSocketBackend = (url, sink) => {
   const WS = requireNodeModule<typeof import("ws").WebSocket>("ws");
   const ws = new WS(url);
-  // messages come as views into what was read, and are copied out here once
+  // messages come as views into what was read, each its own part of it; they are copied out only
+  // for a receiver that asks for a buffer
   ws.binaryType = "nodebuffer";
   ws.on("open", () => sink.open());
-  ws.on("message", (data: Uint8Array, isBinary: boolean) =>
-    sink.message(isBinary ? toArrayBuffer(data) : utf8.decode(data)),
-  );
+  ws.on("message", (data: Uint8Array, isBinary: boolean) => sink.message(isBinary ? asView(data) : utf8.decode(data)));
   ws.on("error", (err: Error) => sink.error(err?.message ?? "error"));
   ws.on("close", (code: number, reason: Uint8Array) =>
     sink.close(code, utf8.decode(reason), code !== ABNORMAL_CLOSURE),
