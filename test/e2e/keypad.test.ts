@@ -61,4 +61,24 @@ describe.skipIf(!chromiumPath)("the login's number pad on a page opened at 1920 
       }
     },
   );
+
+  it("keys typed on the page's keyboard go into the field the pad types into, as the pad's keys do", async () => {
+    const field = `${LOGIN}/Frame/PhoneBg/PhoneEdit/TEXT_LABEL`;
+    await clickNode(page, `${LOGIN}/Frame/PhoneBg`);
+    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, `${PAD}/bg`);
+    // letters are no key of the pad; eleven digits stop at the field's ten
+    await page.keyboard.type("98a765432101");
+    await expect.poll(() => hook(page, "text", field)).toBe("9876543210");
+    await page.keyboard.press("Backspace");
+    await expect.poll(() => hook(page, "text", field)).toBe("987654321");
+    await page.keyboard.type("9");
+    await expect.poll(() => hook(page, "text", field)).toBe("9876543219");
+    await saveScreenshot(page, "keypad-typed");
+    await page.keyboard.press("Enter");
+    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) === null, PAD);
+    // with the pad down, typing changes nothing
+    await page.keyboard.type("12");
+    await page.waitForTimeout(300);
+    expect(await hook(page, "text", field)).toBe("9876543219");
+  });
 });
