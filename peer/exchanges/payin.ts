@@ -30,7 +30,7 @@ const PAGES: Record<string, { title: string; text: string }> = {
 };
 
 function page(title: string, body: string): string {
-  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${title}</title></head><body style="font-family:sans-serif;margin:3em"><h1>${title}</h1>${body}<p>Local platform stand-in: no real money is played, paid or withdrawn.</p></body></html>`;
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><link rel="icon" href="data:,"><title>${title}</title></head><body style="font-family:sans-serif;margin:3em"><h1>${title}</h1>${body}<p>Local platform stand-in: no real money is played, paid or withdrawn.</p></body></html>`;
 }
 
 const PAY_TITLE = "Demo payment";
