@@ -1,8 +1,9 @@
 /**
  * Withdrawal on the stand-in: the phone binding "SaveWD3Merage1" (with the one-time code of
  * "getcode_new", or for the number the account registered with), the saved details 6-242/6-243
- * and the withdrawal 6-244/6-245. A withdrawal the rules allow takes the amount off the balance at
- * once and tells the lobby with a score refresh; no money moves anywhere.
+ * and the withdrawal 6-244/6-245. An account's first binding pays the ₹5 the binding screen shows.
+ * A withdrawal the rules allow takes the amount off the balance at once and tells the lobby with a
+ * score refresh; no money moves anywhere.
  */
 import {
   CMD_GP_C_AskWithdraw,
