@@ -3,6 +3,7 @@ import type { RecordValue, TypeStruct } from "../../src/base/net/TypeStruct.js";
 import {
   CMD_GP_GetBonus,
   CMD_GP_GetBonusResult,
+  CMD_GP_GetUserFirstCash,
   CMD_GP_QueryUserInfo,
   CMD_GP_QueryUserTypeResult,
   CMD_GP_RefreshScore,
@@ -101,6 +102,19 @@ describe("the lobby exchange", () => {
     );
     expect(JSON.parse(userTypeJsonText(value))).toEqual(big);
     expect(() => userTypeStep({ text: "x".repeat(5200) })).toThrow();
+  });
+
+  it("3-707: each first-charge tier's list price is the top-up it pays, and the pack's days add up to it", () => {
+    const { ctx, problems } = context(Date.UTC(2024, 0, 2, 6, 0));
+    const rec = decode(ask(ctx, 706, CMD_GP_GetUserFirstCash, { dwUserID: 100001, szPassword: PASS })[0])!;
+    const tiers = rec.InfoList as Array<Record<string, number>>;
+    expect(tiers).toHaveLength(3);
+    for (const t of tiers) {
+      // the screen shows "PRICE:" and this beside the "₹" of the pay button
+      expect(t.dwShowPrice).toBe(t.dwRecharge);
+      expect(t.dwFirstDay + t.dwSecondDay + t.dwThirdDay).toBe(t.dwRecharge * 100);
+    }
+    expect(problems).toEqual([]);
   });
 
   it("a request with another password is answered and reported", () => {

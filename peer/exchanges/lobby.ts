@@ -279,11 +279,14 @@ const DEMO_BROADCASTS = [
   { type: 3, nick: "Anjali****9012", faceId: 12, score: 500000 },
 ];
 
-/** The first-charge pack on offer: three tiers, nothing bought yet. */
+/**
+ * The first-charge pack on offer: three tiers, nothing bought yet. The list price is what the
+ * player pays; the three days give as much again.
+ */
 export const FIRST_CHARGE_TIERS = [
-  { dwShowPrice: 200, dwRecharge: 100, dwFirstDay: 5000, dwSecondDay: 3000, dwThirdDay: 2000 },
-  { dwShowPrice: 600, dwRecharge: 300, dwFirstDay: 15000, dwSecondDay: 9000, dwThirdDay: 6000 },
-  { dwShowPrice: 1000, dwRecharge: 500, dwFirstDay: 25000, dwSecondDay: 15000, dwThirdDay: 10000 },
+  { dwShowPrice: 100, dwRecharge: 100, dwFirstDay: 5000, dwSecondDay: 3000, dwThirdDay: 2000 },
+  { dwShowPrice: 300, dwRecharge: 300, dwFirstDay: 15000, dwSecondDay: 9000, dwThirdDay: 6000 },
+  { dwShowPrice: 500, dwRecharge: 500, dwFirstDay: 25000, dwSecondDay: 15000, dwThirdDay: 10000 },
 ];
 
 /** The reward of a sign-in day from the configuration's day table (hundredths). */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  Agent_get_recharge_record_item,
   Agent_get_recharge_serial_item,
   Agent_get_withdraw_record_item,
   MSG_RESPONSE_GAME_RECORD,
@@ -83,6 +84,23 @@ describe("the stand-in's cash records", () => {
       ask(ctx, 249, { dwUserID: UID, szPassword: PASS, pageCapacity: 18, curPage: 1 }),
     );
     expect([add.dwTotalNum, add.turnover[0].nChangeScore, add.turnover[0].szOrderID]).toEqual([1, 30000, "7"]);
+    expect(problems).toEqual([]);
+  });
+
+  it("a deposit paid on the demo payment page is listed as successful, one not paid as in process", () => {
+    const { ctx, problems } = context();
+    ordersOf(ctx.state).push({ orderId: 8, userId: UID, amount: 100, payIdentity: 0, atMs: NOW + 1000, paid: true });
+    const R = MSG_RESPONSE_GAME_RECORD.CMD_GP_Agent_get_recharge_record_result;
+    const ids = (filter: number) =>
+      decodeRecordReply(R, Agent_get_recharge_record_item, ask(ctx, 743, page(filter, 0)))!.itemList.map((r) => [
+        r.id,
+        r.status,
+      ]);
+    expect(ids(0)).toEqual([
+      ["8", 2],
+      ["7", 1],
+    ]);
+    expect([ids(1), ids(2)]).toEqual([[["8", 2]], [["7", 1]]]);
     expect(problems).toEqual([]);
   });
 

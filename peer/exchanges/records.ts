@@ -35,6 +35,7 @@ const BALANCE_WITHDRAW = 22;
 const DEMO_CHANNEL = 4;
 /** The server's "in process". */
 const IN_PROCESS = 1;
+const SUCCEEDED = 2;
 
 type PageRequest = RequestFrame<typeof MSG_SEND_GAME_RECORD.CMD_GP_Agent_get_withdraw_record>;
 
@@ -89,7 +90,7 @@ function deposits(ctx: SocketContext, userId: number): Array<Row & { atMs: numbe
       atMs: o.atMs ?? 0,
       id: String(o.orderId),
       type: DEMO_CHANNEL,
-      status: IN_PROCESS,
+      status: o.paid ? SUCCEEDED : IN_PROCESS,
       amount: o.amount * 100,
       error: 0,
       error_desc: "",

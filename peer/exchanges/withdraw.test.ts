@@ -1,11 +1,16 @@
 import { describe, expect, it } from "vitest";
-import { CMD_GP_C_AskWithdraw, CMD_GP_C_AskWithdrawResult } from "../../src/hall/lobby/common/HallCmd.js";
+import {
+  CMD_GP_C_AskWithdraw,
+  CMD_GP_C_AskWithdrawResult,
+  CMD_GP_RefreshScore,
+} from "../../src/hall/lobby/common/HallCmd.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
 import type { SocketContext } from "../exchange.js";
 import { PeerLog } from "../log.js";
 import type { ClientFrame, Step, WebRequest } from "../scenario.js";
+import { lobbyStateOf } from "./lobby.js";
 import { type AccountInfo, DEMO_OTP, loginStateOf } from "./login.js";
-import { WITHDRAW_TEXTS, withdrawExchange } from "./withdraw.js";
+import { BIND_REWARD, WITHDRAW_TEXTS, withdrawExchange } from "./withdraw.js";
 
 const PASS = "0123456789abcdef0123456789abcdef";
 const MACHINE = "abcdefabcdefabcdefabcdefabcdefab";
@@ -82,6 +87,43 @@ describe("the stand-in's phone binding", () => {
     loginStateOf(ctx).codes.set("919876543210", DEMO_OTP);
     expect(bind(ctx, UID + 1, "919876543210", DEMO_OTP)).toEqual({ code: 0, msg: WITHDRAW_TEXTS.taken });
     expect(problems).toEqual([]);
+  });
+
+  it.each<[string, string | undefined]>([
+    ["a number bound with a code", DEMO_OTP],
+    ["the registered number confirmed", undefined],
+  ])("%s pays the ₹5 the binding screen offers, once per account, and tells the lobby", (_n, code) => {
+    const { ctx, problems } = context();
+    const pushed: Step[][] = [];
+    lobbyStateOf(ctx).pushers.set(UID, (s) => pushed.push(s));
+    const info = loginStateOf(ctx).byUser.get(UID)!.info;
+    info.szRegisterMobile = "919876543210";
+    const again = () => {
+      loginStateOf(ctx).codes.set("919876543210", DEMO_OTP);
+      return bind(ctx, UID, "919876543210", code).code;
+    };
+    expect(again()).toBe(1);
+    const acc = loginStateOf(ctx).accounts.get(UID)!;
+    expect([acc.lScore, acc.lUserBoundScore]).toEqual([100000 + BIND_REWARD, 50000 + BIND_REWARD]);
+    expect(BIND_REWARD).toBe(500);
+    expect(pushed).toHaveLength(1);
+    const step = pushed[0][0] as Step & { value?: Record<string, unknown> };
+    expect(step).toMatchObject({ main: 3, sub: 198 });
+    const rec = CMD_GP_RefreshScore.unSerializeNoAl(CMD_GP_RefreshScore.serializeNoAl(step.value!));
+    expect(rec).toMatchObject({ dwUserID: UID, lScore: 100500, lBoundScore: 50500, wRefreshType: 0 });
+    // binding again (another code, the same number) pays nothing more
+    expect(again()).toBe(1);
+    expect(acc.lScore).toBe(100000 + BIND_REWARD);
+    expect(pushed).toHaveLength(1);
+    expect(problems).toEqual([]);
+  });
+
+  it("a refused binding pays nothing", () => {
+    const { ctx } = context();
+    loginStateOf(ctx).codes.set("919876543210", DEMO_OTP);
+    expect(bind(ctx, UID, "919876543210", "000000").code).toBe(0);
+    expect(bind(ctx, UID, "919999999999").code).toBe(0);
+    expect(loginStateOf(ctx).accounts.get(UID)!.lScore).toBe(100000);
   });
 
   it("confirms only the number the account registered with", () => {

@@ -1,8 +1,9 @@
 /**
  * Withdrawal on the stand-in: the phone binding "SaveWD3Merage1" (with the one-time code of
  * "getcode_new", or for the number the account registered with), the saved details 6-242/6-243
- * and the withdrawal 6-244/6-245. A withdrawal the rules allow takes the amount off the balance at
- * once and tells the lobby with a score refresh; no money moves anywhere.
+ * and the withdrawal 6-244/6-245. An account's first binding pays the ₹5 the binding screen shows.
+ * A withdrawal the rules allow takes the amount off the balance at once and tells the lobby with a
+ * score refresh; no money moves anywhere.
  */
 import {
   CMD_GP_C_AskWithdraw,
@@ -12,12 +13,12 @@ import {
   MAIN_CMD_HALL,
   SUB_CMD_HALL,
 } from "../../src/hall/lobby/common/HallCmd.js";
-import type { Exchange, SocketContext } from "../exchange.js";
+import type { Exchange, SocketContext, StandInContext } from "../exchange.js";
 import { ASHX, json, type RequestFrame, record, type Step } from "../scenario.js";
-import { refreshScoreStep } from "./lobby.js";
+import { lobbyPush, refreshScoreStep } from "./lobby.js";
 import { type AccountInfo, LIST_CONFIGS, loginStateOf } from "./login.js";
 import { DECIMAL, expectParams, MD5_HEX } from "./params.js";
-import { withdrawAccount } from "./withdrawState.js";
+import { type WithdrawAccount, withdrawAccount } from "./withdrawState.js";
 
 const PROPERTY = MAIN_CMD_HALL.MDM_GP_PROPERTY;
 const S = SUB_CMD_HALL;
@@ -40,6 +41,20 @@ export const WITHDRAW_TEXTS = {
   phone: "The phone number is not valid.",
   email: "The email address is not valid.",
 } as const;
+
+/** What binding a withdrawal phone pays (hundredths), as the binding screen shows it: once per account. */
+export const BIND_REWARD = 500;
+
+/** Pays the binding reward the first time an account binds, and tells its lobby. */
+function payBindReward(ctx: StandInContext, account: { info: AccountInfo }, w: WithdrawAccount): void {
+  if (w.bindRewarded) return;
+  w.bindRewarded = true;
+  const info = account.info;
+  info.lScore = Number(info.lScore ?? 0) + BIND_REWARD;
+  info.lUserBoundScore = Number(info.lUserBoundScore ?? 0) + BIND_REWARD;
+  ctx.log.info(`withdraw: user ${info.dwUserID} gets ${BIND_REWARD / 100} rupees for binding a phone`);
+  lobbyPush(ctx, Number(info.dwUserID), [refreshScoreStep(info)]);
+}
 
 /** The smallest withdrawal, as the user type tells the client. */
 const LEAST_WITHDRAW = 100;
@@ -181,6 +196,7 @@ export const withdrawExchange: Exchange = {
         if (!withCode) {
           if (mobile !== account.info.szRegisterMobile) return json({ code: 0, msg: WITHDRAW_TEXTS.notRegistered });
           w.withdrawMobile = mobile;
+          payBindReward(ctx, account, w);
           return json({ code: 1, msg: WITHDRAW_TEXTS.bound });
         }
         const issued = s.codes.get(mobile);
@@ -195,6 +211,7 @@ export const withdrawExchange: Exchange = {
         s.accounts.set(userId, account.info);
         w.withdrawMobile = mobile;
         ctx.log.info(`withdraw: user ${userId} binds a withdrawal phone`);
+        payBindReward(ctx, account, w);
         return json({ code: 1, msg: WITHDRAW_TEXTS.bound });
       },
     },

@@ -18,6 +18,8 @@ export interface WithdrawAccount {
   day: string;
   times: number;
   amount: number;
+  /** Whether the binding reward has been paid. */
+  bindRewarded: boolean;
   /** Withdrawals ever made. */
   count: number;
   /** Every withdrawal taken, oldest first: order id, rupees, when. */
@@ -45,6 +47,7 @@ export function withdrawAccount(ctx: StandInContext, userId: number): WithdrawAc
       times: 0,
       amount: 0,
       count: 0,
+      bindRewarded: false,
       orders: [],
     };
     all.set(userId, a);

@@ -7,6 +7,7 @@ import { setAudioBackend } from "../engine/media/index.js";
 import { keyStore, setNativeMethodTable } from "../engine/platform/index.js";
 // the tween system is the engine's: it comes with the start-up chunk, not with the first view that animates
 import "../engine/tween/index.js";
+import { pressPadKey } from "../base/ui/padKeys.js";
 import {
   bindPointer,
   fitCanvasNode,
@@ -20,7 +21,7 @@ import { applyDeploymentSettings } from "../main/Settings.js";
 import { registerAppArt } from "./art/index.js";
 import { registerAppBundles } from "./bundles.js";
 import { fetchAppConfig } from "./config.js";
-import { browserFacilities, createHostShim } from "./hostShim.js";
+import { browserFacilities, createHostShim, forwardPageKeys } from "./hostShim.js";
 import { browserLoopHost, PageLoop } from "./loop.js";
 
 const LAUNCH_BUNDLE = "main";
@@ -102,6 +103,7 @@ async function boot(): Promise<void> {
   const shim = createHostShim(browserFacilities(), config);
   setNativeMethodTable(shim.table);
   sys.host = shim.host;
+  forwardPageKeys(window, pressPadKey);
   sys.language = (navigator.language || "en").slice(0, 2);
   sys.languageCode = navigator.language || "en-IN";
 

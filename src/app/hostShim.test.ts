@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { captureLogs } from "../engine/core/index.js";
-import { type BrowserFacilities, createHostShim, isWebUrl } from "./hostShim.js";
+import { type BrowserFacilities, createHostShim, forwardPageKeys, isWebUrl } from "./hostShim.js";
 
 function facilities(over: Partial<BrowserFacilities> = {}) {
   const calls: string[] = [];
@@ -127,5 +127,51 @@ describe("the host shim", () => {
     shim.host.restart();
     shim.host.end();
     expect(calls).toEqual(["reload", "blank"]);
+  });
+});
+
+describe("the page's keyboard", () => {
+  type Key = { key: string; ctrlKey?: boolean; metaKey?: boolean; altKey?: boolean; isComposing?: boolean };
+  function page() {
+    const target = new EventTarget();
+    const pressed: string[] = [];
+    const stop = forwardPageKeys(target, (k) => {
+      pressed.push(k);
+      return k !== "x";
+    });
+    const send = (k: Key, on: unknown = null) => {
+      const e = Object.assign(new Event("keydown", { cancelable: true }), k);
+      Object.defineProperty(e, "target", { value: on });
+      target.dispatchEvent(e);
+      return e.defaultPrevented;
+    };
+    return { pressed, send, stop };
+  }
+
+  it("hands typed keys to the app's keypads, and a key one took does nothing else on the page", () => {
+    const { pressed, send } = page();
+    expect([send({ key: "7" }), send({ key: "Backspace" }), send({ key: "x" })]).toEqual([true, true, false]);
+    expect(pressed).toEqual(["7", "Backspace", "x"]);
+  });
+
+  it.each<[string, Key, unknown]>([
+    ["a shortcut with Ctrl", { key: "v", ctrlKey: true }, null],
+    ["a shortcut with Cmd", { key: "c", metaKey: true }, null],
+    ["an Alt chord", { key: "4", altKey: true }, null],
+    ["a key composing a character", { key: "a", isComposing: true }, null],
+    ["a key typed into a page input", { key: "7" }, { tagName: "INPUT" }],
+    ["a key typed into a text area", { key: "7" }, { tagName: "TEXTAREA" }],
+    ["a key typed into editable text", { key: "7" }, { tagName: "DIV", isContentEditable: true }],
+  ])("leaves alone %s", (_n, k, on) => {
+    const { pressed, send } = page();
+    expect(send(k, on)).toBe(false);
+    expect(pressed).toEqual([]);
+  });
+
+  it("stops when told", () => {
+    const { pressed, send, stop } = page();
+    stop();
+    send({ key: "1" });
+    expect(pressed).toEqual([]);
   });
 });

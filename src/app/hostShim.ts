@@ -104,6 +104,42 @@ export function createHostShim(f: BrowserFacilities, config: Record<string, unkn
   };
 }
 
+/** What a key press on the page carries that the forwarding reads. */
+interface PageKeyEvent extends Event {
+  key?: string;
+  ctrlKey?: boolean;
+  metaKey?: boolean;
+  altKey?: boolean;
+  isComposing?: boolean;
+}
+
+/** A place on the page that takes text of its own: a key there is the page's, not the app's. */
+function isEditable(t: unknown): boolean {
+  if (!t || typeof t !== "object") return false;
+  const el = t as { tagName?: unknown; isContentEditable?: unknown };
+  const tag = String(el.tagName ?? "").toUpperCase();
+  return tag === "INPUT" || tag === "TEXTAREA" || tag === "SELECT" || el.isContentEditable === true;
+}
+
+/**
+ * The phone's only keyboards are the app's own keypads; on the page, keys typed on a real
+ * keyboard go to the keypad that is up, as its keys would. Shortcuts, composition and keys meant
+ * for a field of the page itself are left alone. Returns the undoing.
+ */
+export function forwardPageKeys(
+  on: Pick<EventTarget, "addEventListener" | "removeEventListener">,
+  press: (key: string) => boolean,
+): () => void {
+  const onKey = (ev: Event) => {
+    const e = ev as PageKeyEvent;
+    if (typeof e.key !== "string" || e.ctrlKey || e.metaKey || e.altKey || e.isComposing) return;
+    if (isEditable(e.target)) return;
+    if (press(e.key)) e.preventDefault();
+  };
+  on.addEventListener("keydown", onKey);
+  return () => on.removeEventListener("keydown", onKey);
+}
+
 /** The page's clipboard, share sheet and windows. */
 export function browserFacilities(): BrowserFacilities {
   return {

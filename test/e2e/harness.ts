@@ -220,6 +220,8 @@ export interface DemoSessionOptions {
   prepare?: (context: BrowserContext, demo: DemoSession["demo"]) => Promise<void>;
   /** WebGL through SwiftShader (see `launchChromium`). */
   softwareGl?: boolean;
+  /** The page's size from the start (1280 × 720 unless given). */
+  viewport?: { width: number; height: number };
 }
 
 export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOptions): Promise<DemoSession> {
@@ -244,7 +246,7 @@ export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOpt
       ...(opts.scenario ? { scenario: opts.scenario } : {}),
     });
     parts.browser = await launchChromium(chromiumPath, { softwareGl: opts.softwareGl });
-    parts.context = await parts.browser.newContext({ viewport: { width: 1280, height: 720 } });
+    parts.context = await parts.browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 720 } });
     await opts.prepare?.(parts.context, parts.demo);
     const page = await parts.context.newPage();
     parts.page = page;

@@ -59,6 +59,9 @@ describe.skipIf(!chromiumPath)("the offers and reliefs in the page", () => {
     expect(await text(FIRST, "bg/btnWithdraw/price")).toBe("₹300");
     expect(await text(FIRST, "bg/detail/percentBg/percent")).toBe("+100%");
     expect(await text(FIRST, "bg/detail/day0/amount")).toBe("150");
+    // the list price is what the pack costs, and the slogan counts its three days
+    expect(await text(FIRST, "bg/detail/showPrice")).toBe("PRICE:300");
+    expect(await text(FIRST, "bg/slogan")).toBe("RECHARGE ONCE AND GET FREE 3-DAY BONUS");
     await saveScreenshot(page, "offers-first-charge");
     await tap(FIRST, "bg/tierList/tier2");
     expect(await text(FIRST, "bg/btnWithdraw/price")).toBe("₹500");

@@ -76,7 +76,7 @@ describe.skipIf(!chromiumPath)("the rewards in the page", () => {
     await page.waitForTimeout(800);
     expect(await text(VIP, "bg/curVip")).toBe("VIP1");
     expect(await text(VIP, "bg/progressBg/text")).toBe("0/5000");
-    expect(await text(VIP, "bg/pageView/view/content/VipPage/daily/text")).toBe("$1");
+    expect(await text(VIP, "bg/pageView/view/content/VipPage/daily/text")).toBe("₹1");
     await saveScreenshot(page, "vip");
 
     await tap(VIP, "bg/pageView/view/content/VipPage/daily/collectBtn");

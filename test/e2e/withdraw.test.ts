@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { creditTopUp } from "../../peer/exchanges/lobby.js";
 import { DEMO_OTP } from "../../peer/exchanges/login.js";
 import { WITHDRAW_TEXTS } from "../../peer/exchanges/withdraw.js";
+import { WITHDRAW_TIPS } from "../../src/hall/cashier/withdrawDefines.js";
 import type { UIRect } from "./fixtures/rect.js";
 import {
   clickNode,
@@ -73,7 +73,7 @@ describe.skipIf(!chromiumPath)("withdrawal in the page", () => {
     expect(await fx<UIRect | null>("keyboardKey", "btn_38")).toBeNull();
   }
 
-  it("a new guest binds a phone with the code, pays in, and withdraws against the stand-in", async () => {
+  it("a new guest binds a phone with the code, is paid its reward, pays in on the demo page, and withdraws", async () => {
     await page.waitForTimeout(300);
     await guestToLobby(session);
 
@@ -94,13 +94,20 @@ describe.skipIf(!chromiumPath)("withdrawal in the page", () => {
     await tap(BANDING, "bg/btnBind");
     await gone(BANDING);
 
-    // bound: now the withdraw view
+    // bound: the ₹5 the binding offered lands on the deposit balance, and now the withdraw view
     await page.waitForTimeout(300);
     await clickNode(page, `${HALL}/hall_top/left/scoreBg/WithdrawBtn`);
     await shown(WITHDRAW);
-    await dumpHas("₹500");
+    await dumpHas("₹505");
     await page.waitForTimeout(500);
     expect(await text(WITHDRAW, "balance/withdrawable/amount")).toBe("₹500");
+    expect(await text(WITHDRAW, "balance/deposit/amount")).toBe("₹5");
+
+    // an empty form is told so, even before any pay-in
+    await tap(WITHDRAW, "btnWithdraw");
+    await dumpHas(WITHDRAW_TIPS.missing);
+    await saveScreenshot(page, "withdraw-empty-form");
+    expect((await fx<State>("state")).stack).not.toContain(PROMPT);
     const fields: Array<[string, string]> = [
       ["EditBox_account", "001122334455"],
       ["EditBox_user_name", "RAVI KUMAR"],
@@ -111,26 +118,50 @@ describe.skipIf(!chromiumPath)("withdrawal in the page", () => {
     for (const [path, value] of fields) await fill(path, value);
     await saveScreenshot(page, "withdraw-view");
 
-    // never paid in: the cash-out prompt
+    // never paid in: the cash-out prompt, whose OK opens the demo payment page for ₹100
     await tap(WITHDRAW, "btnWithdraw");
     await shown(PROMPT);
     await page.waitForTimeout(400);
-    await tap(PROMPT, "btnClose");
-    await gone(PROMPT);
+    const opened = page.context().waitForEvent("page", { timeout: 15000 });
+    await tap(PROMPT, "btnOK");
+    const pay = await opened;
+    await pay.waitForLoadState();
+    expect(pay.url()).toMatch(/\/demo\/pay\?order=\d+$/);
+    await saveScreenshot(pay, "withdraw-demo-payment");
+    await pay.getByRole("button", { name: "Pay ₹100" }).click();
+    await pay.getByText("₹100 has been added to your demo balance").waitFor({ timeout: 10000 });
+    await pay.close();
 
-    // the payment provider credits a top-up; the view follows
-    const uid = await fx<number>("userId");
-    expect(creditTopUp(session.demo.standIn.context, uid, 50000)).toBe(true);
-    await dumpHas("₹1000");
-    await waitInPage(page, () => !(window as any).__engineTest.dump().includes('"+500.00"'), 10000);
+    // the credited top-up closes the prompt; the view shows it on the deposit balance
+    await gone(PROMPT);
+    await dumpHas("₹605");
+    expect(await text(WITHDRAW, "balance/deposit/amount")).toBe("₹105");
+    await waitInPage(page, () => !(window as any).__engineTest.dump().includes('"+100.00"'), 10000);
     await page.waitForTimeout(500);
 
     await tap(WITHDRAW, "btnWithdraw");
     await dumpHas(WITHDRAW_TEXTS.accepted);
     await page.waitForTimeout(400);
     await saveScreenshot(page, "withdraw-accepted");
-    await dumpHas("₹900");
+    await dumpHas("₹505");
+    expect(await text(WITHDRAW, "balance/withdrawable/amount")).toBe("₹400");
     expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
     expect(session.demo.standIn.problems).toEqual([]);
   }, 480000);
+
+  it("after the binding, the lobby's header and the profile show the same name", async () => {
+    await tap(WITHDRAW, "btnBack");
+    await gone(WITHDRAW);
+    const lobbyName = `${HALL}/hall_top/left/userinfoBg/name`;
+    const profileName = "Canvas/RootNode/UIBaseNode/UserInfoView/bg/nameIdLayout/nicknameGB/nickname";
+    await clickNode(page, `${HALL}/hall_top/left/userinfoBg`);
+    await page.waitForFunction((p) => (window as any).__engineTest.nodeRect(p) !== null, profileName);
+    // the profile's score query answers and it redraws
+    await page.waitForTimeout(1500);
+    await saveScreenshot(page, "withdraw-profile-name");
+    const [inLobby, inProfile] = [await hook(page, "text", lobbyName), await hook(page, "text", profileName)];
+    expect(inProfile).not.toBe("");
+    expect(inLobby).toBe(inProfile);
+    expect(lines.filter((l) => l.startsWith("[pageerror]"))).toEqual([]);
+  }, 60000);
 });

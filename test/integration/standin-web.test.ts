@@ -223,7 +223,8 @@ describe("web faults through the package client", () => {
     expect(first.data.links.h5).toMatch(new RegExp(`^${r.standIn.webApiUrl}/demo/pay\\?order=\\d+$`));
     expect(second.data.links.h5).not.toBe(first.data.links.h5);
     const page = await settle(r, send(first.data.links.h5, null));
-    expect(page.value!.ok).toContain("Nothing is charged");
+    // the page offers to pay the order's amount in demo money
+    expect(page.value!.ok).toContain(">Pay ₹500</button>");
     expect(r.standIn.problems).toEqual([]);
   });
 

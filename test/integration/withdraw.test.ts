@@ -207,14 +207,18 @@ describe("withdrawal against the stand-in", () => {
     expect(userData.withdrawMobile).toBe(`91${PHONE}`);
     expect(loginStateOf(standIn.context).accounts.get(uid)!.szRegisterMobile).toBe(`91${PHONE}`);
     expect(hall().node.getChildByPath("hall_top/left/scoreBg/WithdrawBtn/img_note")!.active).toBe(false);
+    // the binding's ₹5 reaches the deposit balance, with the lobby's coin popup
+    await eng.runUntil(() => Number(userData.info!.lUserBoundScore) === 500, 5);
+    await eng.runUntil(() => !manager.isShow("hall:common/GoldRewardView"), 6);
+    await eng.advance(0.3);
 
     // bound: the gate now opens the withdraw view
     await tapWithdrawButton();
     const v = await shownView<withdraw>(WITHDRAW);
     await eng.runUntil(() => v.m_withdrawitem.length === 2, 3);
-    expect(label(v, "balance/deposit/amount")).toBe("₹0");
+    expect(label(v, "balance/deposit/amount")).toBe("₹5");
     expect(label(v, "balance/withdrawable/amount")).toBe("₹500");
-    expect(label(v, "balance/total/amount")).toBe("₹500");
+    expect(label(v, "balance/total/amount")).toBe("₹505");
     expect(tierTexts(v)).toEqual(["₹100", "₹500"]);
     expect(label(v, "limits/leftTimes")).toBe("(2)");
     expect(label(v, "limits/allTimes")).toBe(
@@ -234,8 +238,8 @@ describe("withdrawal against the stand-in", () => {
     await eng.runUntil(() => Number(userData.info!.lPayTotalMoney) > 0, 5);
     await eng.runUntil(() => !manager.isShow("hall:common/GoldRewardView"), 6);
     await eng.advance(0.3);
-    expect(label(v, "balance/deposit/amount")).toBe("₹500");
-    expect(label(v, "balance/total/amount")).toBe("₹1000");
+    expect(label(v, "balance/deposit/amount")).toBe("₹505");
+    expect(label(v, "balance/total/amount")).toBe("₹1005");
 
     // a wrong IFSC code is caught on the spot
     await fill(v, "EditBox_ifsc", "SBIN000123");
@@ -247,7 +251,7 @@ describe("withdrawal against the stand-in", () => {
     expect(said(REPORT_EVENTS.HALL_REQ_WITHDRAW)).toEqual([{ amount: 100 }]);
     expect(said(REPORT_EVENTS.WITHDRAW_SUCC)[0]).toEqual({ orderId: expect.stringMatching(/^WD\d+$/) });
     expect(toasts.at(-1)).toBe(WITHDRAW_TEXTS.accepted);
-    await eng.runUntil(() => label(v, "balance/total/amount") === "₹900", 3);
+    await eng.runUntil(() => label(v, "balance/total/amount") === "₹905", 3);
 
     // the whole withdrawable rest is more than is left: refused by the server, the form stays
     await eng.tap(v.m_withdrawitem[1]);
@@ -285,6 +289,12 @@ describe("withdrawal against the stand-in", () => {
     await closed(BANDING);
     await eng.runUntil(() => said(REPORT_EVENTS.HALL_BIND_PHONE_SUCC).length === 1, 3);
     expect(userData.withdrawMobile).toBe(registered);
+    // confirming pays the binding's ₹5 too
+    await eng.runUntil(
+      () => !manager.isShow("hall:common/GoldRewardView") && Number(userData.info!.lUserBoundScore) === 500,
+      6,
+    );
+    await eng.advance(0.3);
     const binds = standIn.requestsOf("SaveWD3Merage1");
     expect(binds.map((r) => r.params.map(([k]) => k))).toEqual([
       ["action", "withdrawMobile", "ClientType", "machine", "userid"],

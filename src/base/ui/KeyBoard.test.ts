@@ -4,6 +4,7 @@ import { createTestEngine, type TestEngine } from "../../engine/testing/index.js
 import { clearMessageListeners } from "../net/MessageRegistry.js";
 import { KeyBoard } from "./KeyBoard.js";
 import { languageData } from "./LanguageManager.js";
+import { pressPadKey } from "./padKeys.js";
 import { resetFixtures, settle, startManager } from "./UIManager.fixtures.js";
 import type { UIManager } from "./UIManager.js";
 
@@ -109,5 +110,22 @@ describe("number pad", () => {
     expect(pad.node.active).toBe(false);
     expect(clicks()).toBe(before);
     expect(got).toEqual([]);
+  });
+
+  it("takes the digits, delete and OK of a desktop keyboard as its own keys, while it is up", async () => {
+    pad.initKeyBoardUI((t) => got.push(t), 4);
+    const took = ["9", "8", "a", " ", "7", "Backspace", "Delete", "6", "5", "4"].map((k) => pressPadKey(k));
+    expect(took).toEqual([true, true, false, false, true, true, true, true, true, true]);
+    // at most four digits, as with taps
+    expect(got).toEqual(["9", "98", "987", "98", "9", "96", "965", "9654"]);
+    await eng.advance(0.1);
+    const before = clicks();
+    expect(pressPadKey("Enter")).toBe(true);
+    await eng.advance(0.1);
+    expect(pad.node.active).toBe(false);
+    expect(clicks()).toBe(before + 1);
+    // hidden, it takes nothing more
+    expect([pressPadKey("1"), pressPadKey("Backspace")]).toEqual([false, false]);
+    expect(got).toHaveLength(8);
   });
 });

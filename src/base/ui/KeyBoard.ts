@@ -3,13 +3,14 @@
  * key; OK and a tap outside the keys only hide it, since the caller's field already holds the text.
  */
 import { component } from "../../engine/core/index.js";
+import { addPadKeyTarget, type PadKeyTarget, removePadKeyTarget } from "./padKeys.js";
 import { UIBase } from "./UIBase.js";
 import { playClickSound } from "./UiUtils.js";
 
 export type KeyBoardCallback = (text: string) => unknown;
 
 @component("KeyBoard")
-export class KeyBoard extends UIBase {
+export class KeyBoard extends UIBase implements PadKeyTarget {
   static getPrefabUrl(): string {
     return "keyBoard/KeyBoardView";
   }
@@ -22,6 +23,27 @@ export class KeyBoard extends UIBase {
   /** Carries over from one use to the next. */
   MaxInputLen = 30;
   inputLen = 0;
+
+  override onEnable(): void {
+    addPadKeyTarget(this);
+  }
+
+  override onDisable(): void {
+    removePadKeyTarget(this);
+  }
+
+  isUp(): boolean {
+    return this.node.activeInHierarchy;
+  }
+
+  /** A key of the page's keyboard: a digit, delete (either key) or enter, as the pad's keys. */
+  takeKey(key: string): boolean {
+    if (/^[0-9]$/.test(key)) this.onClickNumIndex(null, key);
+    else if (key === "Backspace" || key === "Delete") this.onClickDelete();
+    else if (key === "Enter") this.onClickOk();
+    else return false;
+    return true;
+  }
 
   /** Starts a use with an empty text; a maximum of 0 or less keeps the current one. */
   initKeyBoardUI(callback: KeyBoardCallback | null, maxLen = 0): void {

@@ -5,6 +5,7 @@ import { createTestEngine, type TestEngine } from "../../engine/testing/index.js
 import { Label } from "../../engine/ui/index.js";
 import { clearMessageListeners } from "../net/MessageRegistry.js";
 import { languageData } from "./LanguageManager.js";
+import { pressPadKey } from "./padKeys.js";
 import { SYSTEM_KEYBOARD_FRAMES, SYSTEM_KEYBOARD_PREFAB, systemKeyBoardLayout } from "./prefabs/systemKeyBoard.js";
 import { ALPHABET, popSystemKeyBoard, type SystemKeyBoardData, SystemKeyBoardView } from "./SystemKeyBoardView.js";
 import { resetFixtures, startManager } from "./UIManager.fixtures.js";
@@ -128,6 +129,29 @@ describe("full keyboard", () => {
     await eng.advance(0.1);
     expect(got).toEqual(["A@B.com 1"]);
     expect(board()).toBeNull();
+  });
+
+  it("takes what a desktop keyboard types, as its own keys: characters it has, delete, enter and escape", async () => {
+    const got: string[] = [];
+    const kb = await open({ InitStr: "r", Callback: (t) => got.push(t) });
+    const took = [..."avi@x.in", "#", "Tab", "Backspace", "n", " ", "7"].map((k) => pressPadKey(k));
+    expect(took).toEqual([...Array(8).fill(true), false, false, true, true, true, true]);
+    expect(line(kb)).toBe("ravi@x.in 7");
+    expect(got).toEqual([]);
+    expect(pressPadKey("Enter")).toBe(true);
+    await eng.advance(0.1);
+    expect(got).toEqual(["ravi@x.in 7"]);
+    expect(board()).toBeNull();
+    expect(pressPadKey("a")).toBe(false);
+
+    // digits only: letters are refused as its letter keys are; escape hides without handing back
+    const digits = await open({ InitStr: "", IsInputNumber: true, MaxInputLen: 3, Callback: (t) => got.push(t) });
+    for (const k of ["1", "x", "2", "3", "4"]) pressPadKey(k);
+    expect(line(digits)).toBe("123");
+    expect(pressPadKey("Escape")).toBe(true);
+    await eng.advance(0.1);
+    expect(board()).toBeNull();
+    expect(got).toEqual(["ravi@x.in 7"]);
   });
 
   it("drops the typed text on hide and reopens in upper case with only the new caller's settings", async () => {

@@ -5,6 +5,7 @@
  */
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
+import { addPadKeyTarget, type PadKeyTarget, removePadKeyTarget } from "./padKeys.js";
 import { UIBase } from "./UIBase.js";
 import { addBtnClickEvent, findViewManager, playClickSound } from "./UiUtils.js";
 
@@ -25,7 +26,7 @@ export interface SystemKeyBoardData {
 }
 
 @component("SystemKeyBoardView")
-export class SystemKeyBoardView extends UIBase {
+export class SystemKeyBoardView extends UIBase implements PadKeyTarget {
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -81,6 +82,31 @@ export class SystemKeyBoardView extends UIBase {
       if (key) this.AlphabetKeyNodeList.push(key);
     }
     return undefined;
+  }
+
+  override onEnable(): void {
+    addPadKeyTarget(this);
+  }
+
+  override onDisable(): void {
+    removePadKeyTarget(this);
+  }
+
+  isUp(): boolean {
+    return this.node.activeInHierarchy;
+  }
+
+  /**
+   * A key of the page's keyboard, as the key of the same character: digits, letters (in the case
+   * typed), ".", "@" and space; delete, enter and escape as delete, enter and hide.
+   */
+  takeKey(key: string): boolean {
+    if (/^[0-9A-Za-z.@ ]$/.test(key)) this.onClickKey(null, key);
+    else if (key === "Backspace" || key === "Delete") this.onClickDelete();
+    else if (key === "Enter") this.onClickOk();
+    else if (key === "Escape") this.onCloseUI();
+    else return false;
+    return true;
   }
 
   override onShowFinished(data: SystemKeyBoardData): void {

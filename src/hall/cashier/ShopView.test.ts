@@ -371,4 +371,18 @@ describe("the cash-out prompt", () => {
     await eng.runUntil(() => !manager.isShow(PROMPT), 2);
     expect(manager.isShow(PROMPT)).toBe(false);
   });
+
+  it("closes once a top-up is credited, as the other add-cash screens do, and only while it is up", async () => {
+    const v = (await settle(eng, manager.showUI(PROMPT))) as withdrawCash;
+    await eng.advance(0.4);
+    await eng.tap(v.node.getChildByName("btnOK")!);
+    dispatch(HALL_EVENTS.ON_CLEAR_POP);
+    await eng.runUntil(() => !manager.isShow(PROMPT), 2);
+    expect(manager.isShow(PROMPT)).toBe(false);
+    // hidden, it no longer listens: a later credit leaves a reopened prompt alone until then
+    dispatch(HALL_EVENTS.ON_CLEAR_POP);
+    await settle(eng, manager.showUI(PROMPT));
+    await eng.advance(0.4);
+    expect(manager.isShow(PROMPT)).toBe(true);
+  });
 });

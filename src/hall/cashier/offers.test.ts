@@ -167,6 +167,14 @@ describe("the first-charge offer", () => {
     expect(manager.isShow(FIRST)).toBe(true);
   });
 
+  it("the slogan promises as many bonus days as the pack has day buttons", async () => {
+    firstCash(0, 1, 0);
+    const bg = await open(FIRST);
+    const dayButtons = bg.getChildByName("detail")!.children.filter((n) => /^day\d$/.test(n.name)).length;
+    expect(dayButtons).toBe(3);
+    expect(text(bg, "slogan")).toBe(`RECHARGE ONCE AND GET FREE ${dayButtons}-DAY BONUS`);
+  });
+
   it("the special pack pays with identity 11 at the prices shown", async () => {
     firstCash(0, 1, 0, { cbSpecial: 1 });
     const bg = await open(FIRST);

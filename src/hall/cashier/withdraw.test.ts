@@ -244,6 +244,25 @@ describe("the withdraw button", () => {
     expect(events(REPORT_EVENTS.HALL_REQ_WITHDRAW)).toEqual([]);
   });
 
+  it.each<[string, Partial<Record<WithdrawBoxName, string>>, string]>([
+    ["an empty form", {}, WITHDRAW_TIPS.missing],
+    ["an empty account box", { ...FULL, EditBox_account: "" }, WITHDRAW_TIPS.missing],
+    ["an IFSC code of 10", { ...FULL, EditBox_ifsc: "SBIN000123" }, WITHDRAW_TIPS.ifsc],
+    ["no e-mail", { ...FULL, EditBox_Email: "" }, WITHDRAW_TIPS.email],
+  ])(
+    "a player who never paid in, with %s, is told what the form lacks before any cash-out prompt",
+    async (_n, values, toast) => {
+      userData.info!.lPayTotalMoney = 0;
+      const v = await open();
+      await fillAll(v, values);
+      await tapWithdraw(v);
+      await rig.eng.advance(0.5);
+      expect(toasts).toEqual([toast]);
+      expect(rig.manager.isShow(withdrawCash.getBundleUIName())).toBe(false);
+      expect(asks()).toEqual([]);
+    },
+  );
+
   it("a player who never paid in gets the cash-out prompt with a complete form, and nothing leaves", async () => {
     userData.info!.lPayTotalMoney = 0;
     const v = await open();

@@ -332,12 +332,6 @@ export class withdraw extends UIBase {
   onwithdraw(): void {
     if (this.hold.waiting) return;
     const info = userData.info;
-    if (num(info?.lPayTotalMoney) === 0) {
-      this.showUI(withdrawCash.getBundleUIName()).catch((e: unknown) =>
-        log.view.error(this.tag, "the cash-out prompt cannot be shown:", e),
-      );
-      return;
-    }
     const amount = this.itemAmounts[this.selectitem];
     if (Number.isFinite(amount) && !Number.isInteger(amount)) {
       // the request carries whole rupees: the tier, not the form, is what cannot go
@@ -360,6 +354,14 @@ export class withdraw extends UIBase {
     }
     if (email === "") {
       showHallToast(WITHDRAW_TIPS.email);
+      return;
+    }
+    // the form is told first, so that the player who has never paid in learns both what to fill
+    // and, with a complete form, that a pay-in comes before any withdrawal
+    if (num(info.lPayTotalMoney) === 0) {
+      this.showUI(withdrawCash.getBundleUIName()).catch((e: unknown) =>
+        log.view.error(this.tag, "the cash-out prompt cannot be shown:", e),
+      );
       return;
     }
     const sent = HallSender.sendAskWithdraw({

@@ -1,7 +1,7 @@
 import { PayConfigType } from "../../base/net/DataRecords.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { component, log } from "../../engine/core/index.js";
-import { dispatch } from "../../main/Dispatcher.js";
+import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 
@@ -21,7 +21,16 @@ export class withdrawCash extends UIBase {
     return `${withdrawCash.getBundle()}:${withdrawCash.getPrefabUrl()}`;
   }
 
-  /** "OK": the pay-in of the premium amount; the prompt stays. */
+  // a credited top-up answers the prompt, as it closes every other add-cash screen
+  override onEnable(): void {
+    DispatcherInst.add(HALL_EVENTS.ON_CLEAR_POP, this.hideNow, this);
+  }
+
+  override onDisable(): void {
+    DispatcherInst.remove(HALL_EVENTS.ON_CLEAR_POP, this);
+  }
+
+  /** "OK": the pay-in of the premium amount; the prompt stays until the top-up is credited. */
   onClickOK(): void {
     this.playBtnClickSound();
     HallSender.makePayment(PREMIUM_AMOUNT, PayConfigType.SHOP);
@@ -35,6 +44,10 @@ export class withdrawCash extends UIBase {
 
   onClickClose(): void {
     this.playBtnClickSound();
+    this.hideNow();
+  }
+
+  private hideNow(): void {
     this.hideSelf().catch((e: unknown) => log.view.error(this.tag, "closing the prompt failed:", e));
   }
 }

@@ -13,9 +13,9 @@ const GROUPS: ReadonlyArray<readonly [string, VipClaimType]> = [
   ["monthly", VipClaimType.MonthlyBonus],
 ];
 
-/** "$10" for 1000. */
+/** "₹10" for 1000: rupees, as every other money figure of the lobby. */
 export function bonusText(amount: number): string {
-  return `$${formatScore(amount)}`;
+  return `₹${formatScore(amount)}`;
 }
 
 /** One VIP level's page: its three bonuses and, on the player's own level, their claim buttons. */

@@ -141,7 +141,7 @@ describe("the VIP screen's pages and header", () => {
       .map((n) =>
         ["daily", "weekly", "monthly"].map((g) => n.getChildByPath(`${g}/text`)!.getComponent(Label)!.string),
       );
-    expect(amounts[1]).toEqual(["$3", "$15.5", "$60"]);
+    expect(amounts[1]).toEqual(["₹3", "₹15.5", "₹60"]);
     await tap(bg(v).getChildByName("addCashBtn")!);
     expect(heard).toEqual([HALL_EVENTS.ON_OPEN_SHOP]);
   });

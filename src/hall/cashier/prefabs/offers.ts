@@ -112,7 +112,7 @@ function firstChargeLayout(): LayoutNode {
     FC_PANEL,
     "FIRST RECHARGE",
     [
-      label("slogan", "RECHARGE ONCE AND GET FREE 2-DAY BONUS", {
+      label("slogan", "RECHARGE ONCE AND GET FREE 3-DAY BONUS", {
         size: 34,
         bold: true,
         color: INK.white,
