@@ -35,7 +35,7 @@ import { Deck, rankOf } from "../gameRoom/deck.js";
 import { defineRoomGame, gamesExchange } from "../gameRoom/game.js";
 import { beginRound, type GameTable } from "../gameRoom/table.js";
 import { frame, record, type Step } from "../scenario.js";
-import { roomUserScore, roomUserStatus } from "./room.js";
+import { addRoomScore, roomUserScore, roomUserStatus } from "./room.js";
 
 const GAME = MAIN_CMD_GAME.MDM_GF_GAME;
 export const AB_KIND = 60;
@@ -273,7 +273,7 @@ function endGame(t: GameTable, g: Game, winner: number): void {
     score[c] = won > 0 ? won * 2 : -lost;
     area[c * 2 + winner] = won * 2;
     const u = t.seats.get(c)!.user;
-    u.lScore += won - lost;
+    addRoomScore(u, won - lost);
     u.cbUserStatus = US_SIT;
     steps.push(roomUserScore(u.dwUserID, u.lScore, u.lBoundScore));
   }

@@ -15,7 +15,15 @@ import { fillRecord } from "../../src/login/LoginCmd.js";
 import type { SocketContext } from "../exchange.js";
 import { PeerLog } from "../log.js";
 import type { ClientFrame, Step, WebRequest } from "../scenario.js";
-import { creditTopUp, lobby, lobbyStateOf, SIGN_IN_GOLD_TYPE, userTypeStep, vipClaimOpen } from "./lobby.js";
+import {
+  countPlayedRound,
+  creditTopUp,
+  lobby,
+  lobbyStateOf,
+  SIGN_IN_GOLD_TYPE,
+  userTypeStep,
+  vipClaimOpen,
+} from "./lobby.js";
 import { type AccountInfo, loginStateOf } from "./login.js";
 
 const PASS = "0123456789abcdef0123456789abcdef";
@@ -194,5 +202,46 @@ describe("the lobby exchange", () => {
     expect(collect(12).code).toBe(0);
     expect(status(12)).toBe(2);
     expect(loginStateOf(ctx).accounts.get(100001)!.lScore).toBe(50300);
+  });
+  it("tasks: rounds played at Teen Patti's first level move the play task to collectable; other rooms and players count nothing", () => {
+    const { ctx } = context(Date.UTC(2024, 0, 2, 6, 0));
+    const task = () =>
+      web(ctx, [
+        ["action", "getuserinfo"],
+        ["userid", "100001"],
+        ["dypass", PASS],
+        ["ClientType", "1"],
+      ]).data.userTasks.find((t: { TaskId: number }) => t.TaskId === 2);
+    const collect = () =>
+      web(ctx, [
+        ["action", "ReceiveTaskRewards"],
+        ["userid", "100001"],
+        ["TaskId", "2"],
+      ]);
+    const seen = (t: { Progress: number; TaskStatus: number }) => [t.Progress, t.TaskStatus];
+    // kind and level of the task, and a player without an account, count nothing
+    for (const [user, kind, level] of [
+      [100001, 63, 1],
+      [100001, 62, 2],
+      [900001, 62, 1],
+    ])
+      countPlayedRound(ctx, user, kind, level);
+    expect(seen(task())).toEqual([0, 0]);
+    expect(collect().code).toBe(0);
+    const steps: Array<[number, number]> = [];
+    for (let i = 0; i < 4; i++) {
+      countPlayedRound(ctx, 100001, 62, 1);
+      steps.push(seen(task()) as [number, number]);
+    }
+    expect(steps).toEqual([
+      [1, 0],
+      [2, 0],
+      [3, 1],
+      [3, 1],
+    ]);
+    expect(collect()).toEqual({ code: 1, data: { TaskId: 2, TaskAward: 500 } });
+    countPlayedRound(ctx, 100001, 62, 1);
+    expect(seen(task())).toEqual([3, 2]);
+    expect(collect().code).toBe(0);
   });
 });

@@ -64,6 +64,8 @@ export interface LobbyAccount {
   collected: number[];
   /** Task ids the player reported as done (the share task). */
   performed: number[];
+  /** Rounds played, by "kind/level" of the room. */
+  played: Map<string, number>;
 }
 
 interface LobbyState {
@@ -85,7 +87,7 @@ function lobbyAccount(ctx: StandInContext, userId: number): LobbyAccount {
   const s = lobbyStateOf(ctx);
   let a = s.accounts.get(userId);
   if (!a) {
-    a = { signedOn: [], bonus: 0, chat: [], vipClaims: [0, 0, 0], collected: [], performed: [] };
+    a = { signedOn: [], bonus: 0, chat: [], vipClaims: [0, 0, 0], collected: [], performed: [], played: new Map() };
     s.accounts.set(userId, a);
   }
   return a;
@@ -500,8 +502,32 @@ export function accountTasks(ctx: StandInContext, userId: number): Array<Record<
     const id = Number(t.TaskId);
     if (a.collected.includes(id)) return { ...t, TaskStatus: 2, Progress: t.Innings };
     if (id === SHARE_TASK_ID && a.performed.includes(id)) return { ...t, TaskStatus: 1, Progress: t.Innings };
+    const kind = Number(t.KindID);
+    if (kind > 0) {
+      const need = Number(t.Innings);
+      const progress = Math.min(need, roundsFor(a, kind, Number(t.ServerLevel)));
+      return { ...t, Progress: progress, TaskStatus: progress >= need ? 1 : 0 };
+    }
     return t;
   });
+}
+
+/** A round the account played to its end in a room of that kind and level (the play tasks count them). */
+export function countPlayedRound(ctx: StandInContext, userId: number, kindId: number, level: number): void {
+  if (!loginStateOf(ctx).accounts.has(userId)) return;
+  const played = lobbyAccount(ctx, userId).played;
+  const key = `${kindId}/${level}`;
+  played.set(key, (played.get(key) ?? 0) + 1);
+}
+
+/** Rounds a play task counts: at its kind, and at its level when it names one. */
+function roundsFor(a: LobbyAccount, kindId: number, level: number): number {
+  let n = 0;
+  for (const [key, count] of a.played) {
+    const [k, l] = key.split("/").map(Number);
+    if (k === kindId && (level === 0 || l === level)) n += count;
+  }
+  return n;
 }
 
 function onTaskPerform(req: RequestFrame<typeof CMD_GP_TaskPerform>, ctx: SocketContext): Step[] {

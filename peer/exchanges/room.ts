@@ -90,6 +90,17 @@ function accountOf(ctx: StandInContext, userId: number): AccountInfo | undefined
   return undefined;
 }
 
+// A room user of a known account shares its balance: what a table wins or loses is what the lobby's
+// score query answers afterwards, and a later visit starts from what the lobby credited meanwhile.
+const banks = new WeakMap<RoomUser, AccountInfo>();
+
+/** A table's win or loss (hundredths) on a room user's balance, and on its account's when it has one. */
+export function addRoomScore(u: RoomUser, delta: number): void {
+  u.lScore = Number(u.lScore) + delta;
+  const account = banks.get(u);
+  if (account) account.lScore = u.lScore;
+}
+
 function sessionUser(ctx: SocketContext): RoomUser | undefined {
   const id = ctx.session.get("userId") as number | undefined;
   if (id === undefined || !ctx.room) return undefined;
@@ -218,6 +229,14 @@ function onLogon(req: RequestFrame<typeof CMD_GR_LogonMobile>, ctx: SocketContex
       szNickName: account?.szNickName ?? `Guest${rec.dwUserID}`,
     };
     state.users.set(me.dwUserID, me);
+  }
+  if (account) {
+    banks.set(me, account);
+    // between tables the account is the balance; in a hand the table's stakes are still open
+    if (me.cbUserStatus !== US_PLAYING) {
+      me.lScore = Number(account.lScore ?? 0);
+      me.lBoundScore = Number(account.lUserBoundScore ?? 0);
+    }
   }
   ctx.session.set("userId", me.dwUserID);
   const r = roomRecordOf(ctx);

@@ -285,7 +285,9 @@ const modeOf = (t: GameTable) => modes.get(t) ?? TP_PLAY_TYPE.GAME_TP;
 function startHand(t: GameTable, mode: number): void {
   const { cell, maxCell } = cellOf(t);
   const status = beginRound(t);
-  const first = t.playing[(t.round - 1) % t.playing.length];
+  // the opening turn goes round from the chair after the guest's: a player who has just sat down
+  // watches the first stake before its own turn comes
+  const first = t.playing[t.round % t.playing.length];
   const h: Hand = {
     mode,
     first,

@@ -7,6 +7,7 @@
 import type { RecordValue, TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { MAIN_CMD_GAME } from "../../src/hall/game/GameCmd.js";
 import type { Exchange, FrameHandler, SocketContext, StandInContext } from "../exchange.js";
+import { countPlayedRound } from "../exchanges/lobby.js";
 import type { RoomScene, RoomState, RoomUser } from "../exchanges/room.js";
 import type { ClientFrame, Step } from "../scenario.js";
 import { scriptedOpponents } from "./opponents.js";
@@ -62,6 +63,8 @@ export function defineRoomGame(spec: RoomGameSpec): RoomGame {
     seat(ctx, state, me, table) {
       const serverId = ctx.room!.serverId;
       const t = new GameTable(table, spec.chairCount, cellScoreOf(ctx), seed + serverId, ctx.clock);
+      const level = ctx.room!.level;
+      t.onPlayed = (u) => countPlayedRound(ctx, u.dwUserID, spec.kindId, level);
       me.wTableID = table;
       me.wChairID = 0;
       t.sit({ chair: 0, user: me, scripted: null });

@@ -10,7 +10,7 @@
 import type { RecordValue, TypeStruct } from "../../src/base/net/TypeStruct.js";
 import type { HundredCmdTable } from "../../src/hall/game/hundred/HundredCmd.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
-import { roomUserScore } from "../exchanges/room.js";
+import { addRoomScore, roomUserScore } from "../exchanges/room.js";
 import { record, records, type Step } from "../scenario.js";
 import { Deck } from "./deck.js";
 import { defineRoomGame, type RoomGame } from "./game.js";
@@ -256,7 +256,7 @@ export function defineHundredRoom(spec: HundredRoomSpec): RoomGame {
     for (const [chair, delta] of change) {
       const u = t.seats.get(chair)?.user;
       if (!u || delta === 0) continue;
-      u.lScore += delta;
+      addRoomScore(u, delta);
       steps.push(roomUserScore(u.dwUserID, u.lScore, u.lBoundScore));
     }
     t.send(steps);

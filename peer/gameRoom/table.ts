@@ -5,7 +5,7 @@
  */
 import { US_PLAYING, US_SIT } from "../../src/base/net/Constants.js";
 import type { PeerClock } from "../clock.js";
-import { type RoomUser, roomUserScore, roomUserStatus } from "../exchanges/room.js";
+import { addRoomScore, type RoomUser, roomUserScore, roomUserStatus } from "../exchanges/room.js";
 import type { Step } from "../scenario.js";
 import type { Deck } from "./deck.js";
 import type { ScriptedPlayer } from "./opponents.js";
@@ -31,6 +31,8 @@ export class GameTable {
   timeline: Timeline;
   readonly rng: SeededRandom;
   private sender: ((steps: Step[]) => void) | null = null;
+  /** Hears of each player dealt into a round that settled (the lobby's play tasks count them). */
+  onPlayed: ((u: RoomUser) => void) | null = null;
 
   constructor(
     readonly table: number,
@@ -161,8 +163,9 @@ export function settle(t: GameTable, winner: number): Settlement {
   const steps: Step[] = [];
   for (const c of t.playing) {
     const u = t.seats.get(c)!.user;
-    u.lScore += changes[c];
+    addRoomScore(u, changes[c]);
     u.cbUserStatus = US_SIT;
+    t.onPlayed?.(u);
     steps.push(roomUserScore(u.dwUserID, u.lScore, u.lBoundScore));
   }
   for (const c of t.playing) {

@@ -128,9 +128,13 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
 
   override onLoad(): unknown {
     super.onLoad();
-    // the bar's exit leaves this table
+    // the bar's exit folds the menu and leaves this table (or says why it cannot yet)
     const exit = this.n("GameTop/TopBg/BtExit")?.getComponent(Button);
-    if (exit) exit.clickEvents = [new EventHandler(this.node, "RummyGameMain", "onClickExit")];
+    if (exit)
+      exit.clickEvents = [
+        new EventHandler(this.n("GameTop"), "GameTop", "onClickHideTopBg"),
+        new EventHandler(this.node, "RummyGameMain", "onClickExit"),
+      ];
     this.setUp();
     return undefined;
   }

@@ -129,6 +129,17 @@ describe("the confirm dialog", () => {
     expect(FINISH_TIP_TEXT).toBe("Are you sure you want to finish the game ?");
   });
 
+  it("its two buttons read OK and Cancel", async () => {
+    const { node } = await dialog();
+    const words = ["BtOk", "BtCancel"].map((b) =>
+      node
+        .getChildByPath(`bg/${b}`)!
+        .getComponentsInChildren(Label)
+        .map((l) => l.string),
+    );
+    expect(words).toEqual([["OK"], ["Cancel"]]);
+  });
+
   it.each([
     { button: "BtOk", calls: ["ok"] },
     { button: "BtCancel", calls: ["cancel"] },

@@ -708,7 +708,7 @@ function resultLayout(): LayoutNode {
   };
 }
 
-/** The yes-or-no question: a message, OK and Cancel, shown as pictures. */
+/** The yes-or-no question: a message, OK and Cancel, each button with its word on it. */
 function tipLayout(): LayoutNode {
   return {
     name: "GameTip",
@@ -736,12 +736,14 @@ function tipLayout(): LayoutNode {
             position: [-190, -150],
             size: [260, 96],
             components: [sprite("textures/btn_ok"), button("", "RummyGameTip", "onBtnTrue")],
+            children: [{ name: "text", size: [240, 70], components: [label("OK", 36, WHITE, { isBold: true })] }],
           },
           {
             name: "BtCancel",
             position: [190, -150],
             size: [260, 96],
             components: [sprite("textures/btn_cancel"), button("", "RummyGameTip", "onBtnCancel")],
+            children: [{ name: "text", size: [240, 70], components: [label("Cancel", 36, WHITE, { isBold: true })] }],
           },
         ],
       },

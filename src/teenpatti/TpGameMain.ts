@@ -140,9 +140,13 @@ export class TpGameMain extends GameTableView<Router_teenpatti> implements TpTab
     this.m_ExpressionViewManager = this.node.getChildByPath("Expression/ViewUi")?.getComponent(ExpressionView) ?? null;
     this.m_ExpressionShowSpine = this.node.getChildByPath("Expression/ShowSpine")?.getComponent(ExpressionShow) ?? null;
     this.m_TpSpriteFrameCom = this.node.getComponentInChildren(TpSpriteFrameCom);
-    // the bar's Exit asks before it leaves this table
+    // the bar's Exit folds the menu and asks before it leaves this table
     const exit = this.node.getChildByPath("GameTop/TopBg/BtExit")?.getComponent(Button);
-    if (exit) exit.clickEvents = [new EventHandler(this.node, "TpGameMain", "onClickExit")];
+    if (exit)
+      exit.clickEvents = [
+        new EventHandler(this.node.getChildByName("GameTop"), "GameTop", "onClickHideTopBg"),
+        new EventHandler(this.node, "TpGameMain", "onClickExit"),
+      ];
     this.PlayerNode.forEach((seat, v) => {
       const btn = seat.getComponent(Button) ?? seat.addComponent(Button);
       if (!btn) return;

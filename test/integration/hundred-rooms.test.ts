@@ -8,6 +8,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HUNDRED_AREA_LIMIT, HUNDRED_CHIPS, HUNDRED_SEAT_CHAIRS } from "../../peer/gameRoom/hundred.js";
 import demo from "../../peer/scenarios/default.js";
 import { tableData } from "../../src/base/net/DataRecords.js";
+import { GameTips } from "../../src/base/ui/GameTips.js";
 import * as UiUtils from "../../src/base/ui/UiUtils.js";
 import { dragonTigerBundle } from "../../src/dragontiger/bundle.js";
 import { cmd as DT } from "../../src/dragontiger/DT_CMD.js";
@@ -246,3 +247,25 @@ function ownDragonTigerWin(cards: number[], area: number): boolean {
   const t = cards[1] % 16;
   return area === (d > t ? 0 : d === t ? 1 : 2);
 }
+
+describe.each(GAMES)("$name left by the top bar's menu", (g) => {
+  it("the menu's Exit asks first; the confirmation stands up and the lobby comes back", async () => {
+    const rig = await roomRig({ exchanges: demo.exchanges }, g);
+    r = rig;
+    await rig.enter();
+    const router = () => rig.routerOf(g.Router as unknown as new () => HundredRouter<typeof g.cmd>);
+    expect(await rig.eng.runUntil(() => router()?.table != null, 10)).toBe(true);
+    await rig.eng.advance(1);
+    const main = (router()!.table as unknown as HundredTable<typeof g.cmd>).node;
+    await rig.eng.tap(main.getChildByPath("GameTop/Top_Right/BtMenu")!);
+    await rig.eng.advance(0.5);
+    await rig.eng.tap(main.getChildByPath("GameTop/TopBg/BtExit")!);
+    await rig.eng.advance(0.2);
+    const tip = () => main.getComponentInChildren(GameTips);
+    expect(tip(), rig.eng.dump()).not.toBeNull();
+    expect(rig.standIn.framesOf(`room ${g.serverId}`, 3, 4)).toEqual([]);
+    tip()!.onClickConfirm();
+    expect(await rig.eng.runUntil(() => router() === null && rig.stack().includes("hall:hall"), 5)).toBe(true);
+    expect(rig.standIn.framesOf(`room ${g.serverId}`, 3, 4)).toHaveLength(1);
+  });
+});

@@ -481,3 +481,25 @@ it.each<[string, (rig: RoomRig) => Promise<void>]>([
   },
   60_000,
 );
+
+it("the bar's Exit during a game folds the menu as it answers, so the next tap on Drop asks about the drop", async () => {
+  const { rig } = await seated();
+  // the own turn with Drop on
+  expect(await rig.eng.runUntil(() => table().m_isGameing === 1 && enabled()[0], 15)).toBe(true);
+  const top = table().node.getComponentInChildren(GameTop)!;
+  await rig.eng.tap(node("GameTop/Top_Right/BtMenu"));
+  await rig.eng.advance(0.5);
+  expect(top.m_TopBgIsShow).toBe(true);
+  await rig.eng.tap(node("GameTop/TopBg/BtExit"));
+  await rig.eng.advance(0.5);
+  // refused while the game runs, and the menu is away
+  const refusal = table().node.getComponentInChildren(GameTips)!;
+  expect(refusal).not.toBeNull();
+  expect(top.m_TopBgIsShow).toBe(false);
+  expect(r!.roomFrames()).not.toContain("3-4");
+  await rig.eng.tap(refusal.node.getChildByPath("Layout/BtConfim") ?? refusal.node);
+  await rig.eng.advance(0.3);
+  expect(table().node.getComponentInChildren(GameTips)).toBeNull();
+  await rig.eng.tap(bar("Button_Drop"));
+  expect(table().node.getComponentInChildren(RummyGameTip)).not.toBeNull();
+});

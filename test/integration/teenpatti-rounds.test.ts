@@ -135,8 +135,8 @@ it("a guest at the plain table: countdown, boot and deal, a look, its stake, its
   expect(start).toMatchObject({
     lCellScore: 100,
     lCurrentTimes: 1,
-    wBankerUser: 0,
-    wCurrentUser: 0,
+    wBankerUser: 1,
+    wCurrentUser: 1,
     cbPlayStatus: [1, 1, 0, 1, 0],
     lDrawID: "TP1-1",
   });
@@ -211,10 +211,10 @@ it("the Joker table deals the joker first and shows the hand it makes; the guest
   expect(look.cbReplaceJokerCard[0]).not.toBe(0x4f);
   // the joker never makes less than a pair
   expect(GameLogicMgr.getCardType(look.cbReplaceJokerCard)).toBeGreaterThanOrEqual(CARD_TYPE.Pair);
-  // the hand's first turn is the guest's, from the round count on; it ends at the limit with a pack
-  expect(decode(of("200-100")[0], CMD_S_GameStart).wCurrentUser).toBe(0);
+  // the guest's turn follows the opening stake that names it; it ends at the limit with a pack
+  const named = of("200-101").find((h) => decode(h, CMD_S_AddScore).wCurrentUser === 0)!;
   const packAt = of("200-102").find((h) => decode(h, CMD_S_GiveUp).wGiveUpUser === 0)!.at;
-  expect(packAt - of("200-124")[0].at).toBeCloseTo(TP_TIMINGS.turn / 1000, 0);
+  expect(packAt - named.at).toBeCloseTo(TP_TIMINGS.turn / 1000, 0);
   expect(t.standIn.problems).toEqual([]);
 });
 
@@ -260,4 +260,29 @@ it("requests the guest sent before it heard that its turn's time packed it are i
   s.send(200, 1, CMD_C_AddScore.serializeNoAl({ lScore: 300, wState: 0 }));
   await t.eng.advance(0.5);
   expect(t.standIn.problems).toEqual(["room 6201: a stake of 300 from chair 0, which is not in a hand"]);
+});
+
+it("a guest who has just sat down does not open its first hand: a scripted player acts first and the guest's turn has the whole limit", async () => {
+  customStorage.uid = String(ME);
+  r = await rig("default");
+  const t = r;
+  const { of } = await sitAt(t, 6201, 62);
+  const named = () => of("200-101").filter((h) => decode(h, CMD_S_AddScore).wCurrentUser === 0);
+  expect(await t.eng.runUntil(() => named().length > 0, 30)).toBe(true);
+  const start = decode(of("200-100")[0], CMD_S_GameStart);
+  expect(start.wCurrentUser).not.toBe(0);
+  expect(TP_OPPONENT_CHAIRS as readonly number[]).toContain(start.wCurrentUser);
+  // the turn comes round after the scripted player's stake, which follows its thinking
+  const scene = of("100-101")[0].at;
+  const mine = named()[0].at;
+  const firstTurn = of("200-124")[0].at;
+  expect(mine - firstTurn).toBeGreaterThanOrEqual(TP_TIMINGS.thinkMin / 1000 - 0.01);
+  expect(mine - scene).toBeGreaterThan((TP_TIMINGS.toCountdown + TP_TIMINGS.deal) / 1000 + TP_TIMINGS.countdownS);
+  // left silent, the guest is packed at the end of its own limit, counted from its turn
+  expect(await t.eng.runUntil(() => of("200-102").some((h) => decode(h, CMD_S_GiveUp).wGiveUpUser === 0), 20)).toBe(
+    true,
+  );
+  const packAt = of("200-102").find((h) => decode(h, CMD_S_GiveUp).wGiveUpUser === 0)!.at;
+  expect(packAt - mine).toBeCloseTo(TP_TIMINGS.turn / 1000, 0);
+  expect(t.standIn.problems).toEqual([]);
 });

@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { baseData, type PayRow, tableData } from "../../src/base/net/DataRecords.js";
 import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
+import { GameTips } from "../../src/base/ui/GameTips.js";
 import { director, type Node } from "../../src/engine/core/index.js";
 import type { Skeleton } from "../../src/engine/media/index.js";
 import { Button } from "../../src/engine/ui/index.js";
@@ -678,6 +679,25 @@ describe("the pack warning of a later hand", () => {
     expect(on(main, "giveUpTip")).toBe(warning !== null);
     expect(GameDataMgr.m_GiveUpPercentage).toBe(warning ?? "");
     expect(rig.standIn.framesOf(room, 200, C.SUB_C_GIVE_UP).length).toBe(warning === null ? 1 : 0);
+  });
+});
+
+describe("the bar's Exit", () => {
+  it("folds the menu as it asks; closing the question leaves the table as it was, with the menu in", async () => {
+    const { rig, main } = await seated();
+    const top = () => main.node.getComponentInChildren(GameTop)!;
+    await rig.eng.tap(at(main, "GameTop/Top_Right/BtMenu")!);
+    await rig.eng.advance(0.3);
+    expect(top().m_TopBgIsShow).toBe(true);
+    await rig.eng.tap(at(main, "GameTop/TopBg/BtExit")!);
+    await rig.eng.advance(0.3);
+    const question = main.node.getComponentInChildren(GameTips)!;
+    expect(question).not.toBeNull();
+    expect([top().m_TopBgIsShow, top().node.getComponent(Button)!.enabled]).toEqual([false, false]);
+    question.onClickClose();
+    await rig.eng.advance(0.1);
+    expect(main.node.getComponentInChildren(GameTips)).toBeNull();
+    expect(rig.routerOf(Router_teenpatti)).not.toBeNull();
   });
 });
 

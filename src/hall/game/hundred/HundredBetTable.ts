@@ -10,7 +10,7 @@ import { PlayerScore } from "../../../base/ui/PlayerScore.js";
 import { instantiate, Prefab } from "../../../engine/assets/index.js";
 import { engine, log, type Node, property, UITransform, Vec3 } from "../../../engine/core/index.js";
 import { Tween, tween } from "../../../engine/tween/index.js";
-import { Label, UIOpacity } from "../../../engine/ui/index.js";
+import { Button, Label, UIOpacity } from "../../../engine/ui/index.js";
 import { formatScore } from "../../lobby/common/UIUtils.js";
 import type { RoomUser } from "../GameRouter.js";
 import { PlayerList } from "../PlayerList.js";
@@ -192,6 +192,17 @@ export abstract class HundredBetTable<
       this.start();
     }
     this.linked = true;
+  }
+
+  override onLoad(): unknown {
+    const r = super.onLoad();
+    // the top bar's Exit leaves this table, asking first, as the table's own exit button does
+    const exit = this.node.getChildByPath("GameTop/TopBg/BtExit")?.getComponent(Button);
+    if (exit) {
+      exit.clickEvents = [];
+      exit.node.on(Button.EventType.CLICK, () => this.onClickExit(), this);
+    }
+    return r;
   }
 
   override start(): void {
