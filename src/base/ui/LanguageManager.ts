@@ -173,6 +173,12 @@ export class LanguageManager {
     languageData.type = type;
   }
 
+  /** Stores the player's choice and makes it current; every bound component is redrawn when it changes. */
+  chooseLanguage(type: string): void {
+    commonStorage.setItem(LANGUAGE_STORAGE_KEY, type);
+    this.changeLanguage(type);
+  }
+
   /** Makes `type` current without storing it and redraws every bound component. */
   changeLanguage(type: string): void {
     if (type === languageData.type) return;
