@@ -15,11 +15,11 @@ let eng: TestEngine;
 let manager: UIManager;
 
 /** A lobby-like view: table texts, one whose id differs from its English, a name the table lacks, a code-filled one. */
-function menuLayout(name: string): () => LayoutNode {
+function menuLayout(name: string, cache = true): () => LayoutNode {
   return () => ({
     name,
     size: [1920, 1080],
-    components: [{ type: ProbeView, props: { orderIndex: UIType.UI } }],
+    components: [{ type: ProbeView, props: { orderIndex: UIType.UI, cache } }],
     children: [
       label("withdraw", "Withdraw"),
       label("refer", "Refer & Earn", { id: "Refer&Earn" }),
@@ -53,10 +53,13 @@ beforeEach(async () => {
   commonStorage.removeItem("LanguageType");
   languageData.type = LanguageType.EN;
   languageData.data = {};
-  languageManager._componentLabArr.length = 0;
   registerBundle("tl", {
     name: "tl",
-    prefabs: { "prefabs/menu": menuLayout("menu"), "prefabs/later": menuLayout("later") },
+    prefabs: {
+      "prefabs/menu": menuLayout("menu"),
+      "prefabs/later": menuLayout("later"),
+      "prefabs/once": menuLayout("once", false),
+    },
   });
   manager = await startManager(eng, { start: "tv:lobby" });
 });
@@ -135,5 +138,16 @@ describe("layout texts and a language change", () => {
     await eng.advance(0.2);
     expect(text(view, "withdraw")).toBe("₹ 12.00");
     expect(text(view, "refer")).toBe(HINDI.refer);
+  });
+
+  it("lets go of the texts of a view that is closed without a cache", async () => {
+    const before = languageManager.layoutTextCount;
+    await settle(eng, manager.showUI("tl:once"));
+    await eng.tick();
+    // five texts: the empty one follows nothing
+    expect(languageManager.layoutTextCount).toBe(before + 5);
+    await settle(eng, manager.closeUI("tl:once"));
+    await eng.advance(0.2);
+    expect(languageManager.layoutTextCount).toBe(before);
   });
 });

@@ -23,12 +23,12 @@ export class LanguageText extends Component {
     if (!target) return;
     this.english = target.string;
     this.shown = target.string;
-    languageManager.addComponent(this);
+    languageManager.addLayoutText(this);
     if (languageData.type !== LanguageType.EN) void this.setLabelString();
   }
 
   override onDestroy(): void {
-    languageManager.removeComponent(this);
+    languageManager.removeLayoutText(this);
   }
 
   /** Shows the text in the current language, unless code has taken the label over. */
