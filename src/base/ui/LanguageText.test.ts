@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { assetTesting, type LayoutNode, registerBundle } from "../../engine/assets/index.js";
+import { assetTesting, instantiate, type LayoutNode, Prefab, registerBundle } from "../../engine/assets/index.js";
 import type { Node } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { Label } from "../../engine/ui/index.js";
@@ -149,5 +149,19 @@ describe("layout texts and a language change", () => {
     await settle(eng, manager.closeUI("tl:once"));
     await eng.advance(0.2);
     expect(languageManager.layoutTextCount).toBe(before);
+  });
+
+  it("leaves a label that code fills between the layout and its load, also one with an id of its own", async () => {
+    await settle(eng, manager.loadBundle("tl"));
+    const prefab = await settle(eng, manager.loadBundleAsset("tl:prefabs/menu", Prefab));
+    const node = instantiate(prefab);
+    node.getChildByPath("refer")!.getComponent(Label)!.string = "Invite";
+    languageManager.chooseLanguage(LanguageType.HINDI);
+    manager.rootNode!.addChild(node);
+    node.active = true;
+    await eng.advance(0.2);
+    expect([text(node, "refer"), text(node, "withdraw")]).toEqual(["Invite", HINDI.withdraw]);
+    await choose(LanguageType.EN);
+    expect([text(node, "refer"), text(node, "withdraw")]).toEqual(["Invite", ENGLISH.withdraw]);
   });
 });

@@ -13,7 +13,9 @@ export class LanguageText extends Component {
   @property bundleName = "base";
   /** The text id; empty means the layout's English text is the id. */
   @property dataId = "";
-  /** The layout's English text, as the label had it when loaded. */
+  /** The layout's English text; empty takes what the label holds when loaded. */
+  @property layoutText = "";
+  /** The English text followed, or null once code has written the label before it loaded. */
   private english: string | null = null;
   /** What this component last put into the label (or found there at load). */
   private shown: string | null = null;
@@ -21,6 +23,8 @@ export class LanguageText extends Component {
   override onLoad(): void {
     const target = this.getComponent(Label);
     if (!target) return;
+    // code that filled the label between the layout and the load owns it
+    if (this.layoutText !== "" && target.string !== this.layoutText) return;
     this.english = target.string;
     this.shown = target.string;
     languageManager.addLayoutText(this);

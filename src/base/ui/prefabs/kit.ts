@@ -143,7 +143,7 @@ export interface LabelOptions {
 /** Lets a layout's English text follow the language chosen (nothing for an empty one). */
 export function languageTextOf(text: string, id?: string): LayoutComponent[] {
   if (text === "" && !id) return [];
-  return [{ type: LanguageText, props: { bundleName: "base", dataId: id ?? "" } }];
+  return [{ type: LanguageText, props: { bundleName: "base", dataId: id ?? "", layoutText: text } }];
 }
 
 /** A label node, centred unless `left`, white unless coloured. */
