@@ -4,6 +4,7 @@ import { gameScene } from "./ui/prefabs/game.js";
 import { waitingLayout } from "./ui/prefabs/waiting.js";
 import { WIDGET_ATLASES, WIDGET_FRAMES, WIDGET_PREFABS } from "./ui/prefabs/widgets.js";
 import "./ui/LanguageLabel.js";
+import "./ui/LanguageText.js";
 // the network layer and the helpers the bundles after this one share come in its chunk: the login
 // view opens the socket as soon as it shows
 import "./net/SharedStructs.js";

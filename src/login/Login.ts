@@ -721,7 +721,8 @@ export class Login extends UIBase {
         this.toast(LoginTips.NetworkTimeout);
         return;
       }
-      languageManager.setLanguageType(next);
+      // the views made before the login follow the choice too
+      languageManager.chooseLanguage(next);
       void this.refreshLanBg();
     });
   }

@@ -205,18 +205,39 @@ describe("tile taps against the stand-in", () => {
     expect(manager.isShow(POPUP)).toBe(false);
   });
 
-  it("shows the load-failure hint for a catalogue game the app does not carry, the waiting view gone", async () => {
+  // slot games of the catalogue whose bundles this app does not carry; the rest of the row is kept for the jackpot's jump
+  it.each([
+    ["goldenreels", 2001],
+    ["velorin", 2016],
+    // a hundred-player kind: a player without pay-ins is sent to its level-2 room, which it lacks
+    ["crashrocket", null],
+  ])("says plainly that %s is not available, the waiting view gone and no game started", async (bundle, server) => {
     await boot();
     hall().gameGridView!.getComponent(ScrollView)!.scrollToRight(0);
     await eng.tick();
-    await eng.tap(tile("goldenreels"));
+    await eng.tap(tile(bundle));
     await eng.runUntil(() => hintText() !== null, 3);
     await eng.advance(0.1);
-    expect(hintText()).toBe("network timeout, please try again");
+    expect(hintText()).toBe("This game is not available");
     expect(manager.findNoitifytionUI("base", "waiting")).toBeNull();
     expect(hall().waitingNode).toBeNull();
     expect(routerNodes()).toEqual([]);
-    expect(baseData.enterGameInfo?.wServerID).toBe(2001);
+    expect(baseData.enterGameInfo?.wServerID ?? null).toBe(server);
+    // a second tap after OK says it again
+    await eng.tap(manager.getShowUI("base:Common/HintDialog")!.node.getChildByPath("bg/btns/ok")!);
+    await eng.runUntil(() => hintText() === null, 2);
+    await eng.tap(tile(bundle));
+    await eng.runUntil(() => hintText() !== null, 3);
+    expect(hintText()).toBe("This game is not available");
+  });
+
+  it("keeps the network hint for a carried game whose bundle fails to load", async () => {
+    await boot();
+    assetTesting.failBundle("teenpatti");
+    await eng.tap(tile("teenpatti"));
+    await eng.runUntil(() => hintText() !== null, 3);
+    expect(hintText()).toBe("network timeout, please try again");
+    expect(routerNodes()).toEqual([]);
   });
 });
 
@@ -249,7 +270,7 @@ describe("each tile leads to its own game's rooms", () => {
     await eng.runUntil(() => hintText() !== null, 3);
     await eng.advance(0.1);
     expect(manager.isShow(POPUP)).toBe(false);
-    expect(hintText()).toBe("network timeout, please try again");
+    expect(hintText()).toBe("This game is not available");
     expect([baseData.enterGameInfo?.wKindID, baseData.enterGameInfo?.wServerID]).toEqual([20016, 2016]);
     await eng.tap(manager.getShowUI("base:Common/HintDialog")!.node.getChildByPath("bg/btns/ok")!);
     await eng.runUntil(() => hintText() === null, 2);

@@ -175,3 +175,18 @@ describe("hint dialog", () => {
     expect(d.node.active).toBe(true);
   });
 });
+
+describe("hint dialog in the language chosen", () => {
+  it("titles itself in the current language unless given a title, and keeps a given one", async () => {
+    languageData.type = "HINDI";
+    let d = await open({ text: "x" });
+    expect(title(d)).toBe("सूचना");
+    await settle(eng, d.hideSelf());
+    d = await open({ title: "WARNING", text: "x" });
+    expect(title(d)).toBe("WARNING");
+    await settle(eng, d.hideSelf());
+    languageData.type = "EN";
+    d = await open({ text: "x" });
+    expect(title(d)).toBe("HINT");
+  });
+});

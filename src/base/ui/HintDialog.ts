@@ -11,6 +11,7 @@ import {
   RichText,
   VerticalTextAlignment,
 } from "../../engine/ui/index.js";
+import { languageManager } from "./LanguageManager.js";
 import { UIBase } from "./UIBase.js";
 import { addBtnClickEvent, type HintConfig } from "./UiUtils.js";
 
@@ -51,14 +52,17 @@ export class HintDialog extends UIBase {
 
   // applied before the dialog becomes visible, so no frame shows the previous question
   override async onBeforeShow(cfg?: HintConfig): Promise<void> {
-    this.apply(cfg ?? {});
+    const given = cfg?.title;
+    // the default title in the language chosen; a caller's title is shown as given
+    const title = given ? given : await languageManager.getStringById("base", HINT_DEFAULT_TITLE);
+    this.apply(cfg ?? {}, title);
   }
 
-  private apply(cfg: HintConfig): void {
+  private apply(cfg: HintConfig, title: string): void {
     this.answered = false;
     this.okCallback = cfg.okCallback ?? null;
     this.cancelCallback = cfg.cancelCallback ?? null;
-    if (this.title) this.title.string = cfg.title ? cfg.title : HINT_DEFAULT_TITLE;
+    if (this.title) this.title.string = title;
     if (this.content) {
       this.content.horizontalAlign = cfg.hAlign ?? HorizontalTextAlignment.CENTER;
       this.content.verticalAlign = cfg.vAlign ?? VerticalTextAlignment.CENTER;

@@ -74,6 +74,8 @@ function withColumn(table: LanguageTable, column: LanguageTable, type: string): 
 
 export class LanguageManager {
   _componentLabArr: LanguageLabelLike[] = [];
+  /** The layouts' own texts that follow the language; there are many, so a set, not a list. */
+  private layoutTexts = new Set<LanguageLabelLike>();
   _componentSprArr: LanguageSpriteLike[] = [];
   /** Where the columns a bundle's table may leave out come from, by bundle and column. */
   private columnLoaders: Record<string, Record<string, LanguageColumnLoader>> = {};
@@ -173,11 +175,18 @@ export class LanguageManager {
     languageData.type = type;
   }
 
+  /** Stores the player's choice and makes it current; every bound component is redrawn when it changes. */
+  chooseLanguage(type: string): void {
+    commonStorage.setItem(LANGUAGE_STORAGE_KEY, type);
+    this.changeLanguage(type);
+  }
+
   /** Makes `type` current without storing it and redraws every bound component. */
   changeLanguage(type: string): void {
     if (type === languageData.type) return;
     languageData.type = type;
     for (const c of this._componentLabArr.slice()) if (c.isValid) c.setLabelString();
+    for (const c of [...this.layoutTexts]) if (c.isValid) c.setLabelString();
     for (const c of this._componentSprArr.slice()) if (c.isValid) c.setSprite();
   }
 
@@ -190,6 +199,20 @@ export class LanguageManager {
     const list: unknown[] = "setLabelString" in c ? this._componentLabArr : this._componentSprArr;
     const i = list.indexOf(c);
     if (i >= 0) list.splice(i, 1);
+  }
+
+  /** Enters a layout text that redraws on a change of language, after the bound labels. */
+  addLayoutText(c: LanguageLabelLike): void {
+    this.layoutTexts.add(c);
+  }
+
+  removeLayoutText(c: LanguageLabelLike): void {
+    this.layoutTexts.delete(c);
+  }
+
+  /** How many layout texts are entered (a closed view's must have left). */
+  get layoutTextCount(): number {
+    return this.layoutTexts.size;
   }
 
   getGoldSymbol(): string | undefined {

@@ -80,6 +80,23 @@ describe("the settings", () => {
     expect(marks()).toEqual([false, true]);
   });
 
+  it("redraws the lobby under it in the language chosen, and back", async () => {
+    const hall = rig.manager.uiCache.get("hall:hall")!.node;
+    const lobbyText = (path: string) => hall.getChildByPath(path)!.getComponent(Label)!.string;
+    const shown = () => [
+      lobbyText("hall_top/left/scoreBg/WithdrawBtn/label"),
+      lobbyText("hall_bottom/shopBtn/label"),
+      lobbyText("gameTypes/type_0/label"),
+    ];
+    await open();
+    await rig.eng.tap(part("ByLanguageHindi"));
+    await rig.eng.advance(0.3);
+    expect(shown()).toEqual(["निकासी करें", "कैश जोड़ें", "सभी"]);
+    await rig.eng.tap(part("ByLanguageEn"));
+    await rig.eng.advance(0.3);
+    expect(shown()).toEqual(["Withdraw", "Add Cash", "All"]);
+  });
+
   it("opens each policy page in a layer over the screen and the contact page in the browser", async () => {
     await open();
     const site = Settings.policySite.replace(/\/+$/, "");

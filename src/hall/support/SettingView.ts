@@ -107,7 +107,7 @@ export class SettingView extends UIBase {
     if (this.m_isOnLanguageEn === type) return;
     this.m_isOnLanguageEn = type;
     this.markLanguage(type);
-    languageManager.setLanguageType(type);
+    languageManager.chooseLanguage(type);
   }
 
   onlanEnBtnClicked(): void {

@@ -93,6 +93,7 @@ function form(): LayoutNode {
         children: [label("Label", "Swicth Account", { size: 36, bold: true })],
       }),
       label("Agree", "*By Login you accept you are 18+ and agree to our and", {
+        id: "login_agree_tip1",
         size: 24,
         color: INK.muted,
         at: [0, -322],

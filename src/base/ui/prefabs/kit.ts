@@ -20,6 +20,7 @@ import {
   SpriteType,
   Widget,
 } from "../../../engine/ui/index.js";
+import { LanguageText } from "../LanguageText.js";
 
 export type XY = readonly [number, number];
 
@@ -135,6 +136,14 @@ export interface LabelOptions {
   box?: XY;
   /** Wraps inside `box` instead of shrinking. */
   wrap?: boolean;
+  /** The base table's id of the text when it is not the English text itself. */
+  id?: string;
+}
+
+/** Lets a layout's English text follow the language chosen (nothing for an empty one). */
+export function languageTextOf(text: string, id?: string): LayoutComponent[] {
+  if (text === "" && !id) return [];
+  return [{ type: LanguageText, props: { bundleName: "base", dataId: id ?? "", layoutText: text } }];
 }
 
 /** A label node, centred unless `left`, white unless coloured. */
@@ -144,7 +153,10 @@ export function label(name: string, text: string, o: LabelOptions = {}): LayoutN
   extra.horizontalAlign = o.left ? HorizontalTextAlignment.LEFT : HorizontalTextAlignment.CENTER;
   extra.overflow = o.box ? (o.wrap ? LabelOverflow.CLAMP : LabelOverflow.SHRINK) : LabelOverflow.NONE;
   if (o.wrap) extra.enableWrapText = true;
-  const n: LayoutNode = { name, components: [labelOf(text, o.size ?? 32, o.color ?? INK.white, extra)] };
+  const n: LayoutNode = {
+    name,
+    components: [labelOf(text, o.size ?? 32, o.color ?? INK.white, extra), ...languageTextOf(text, o.id)],
+  };
   if (o.box) n.size = o.box;
   if (o.left) n.anchor = [0, 0.5];
   if (o.at) n.position = o.at;
@@ -179,6 +191,7 @@ export function text(
           enableWrapText: wrap,
         },
       },
+      ...languageTextOf(string),
     ],
   };
 }

@@ -5,6 +5,8 @@ export const HALL_BUNDLE = "hall";
 
 /** Text id (bundle "base") of the hint shown when a game's bundle or its assets fail to load. */
 export const BUNDLE_LOAD_FAILED_TEXT = "network_error4";
+/** The base table's text for a listed game that cannot be played in this app. */
+export const GAME_UNAVAILABLE_TEXT = "This game is not available";
 
 /** Sound paths inside the lobby bundle. */
 export const HALL_AUDIOS = Object.freeze({

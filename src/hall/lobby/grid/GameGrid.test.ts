@@ -357,7 +357,7 @@ describe("entering a room", () => {
     expect(hall.waitingNode).toBe(manager.findNoitifytionUI("base", "waiting"));
   });
 
-  it("takes the waiting view away and shows the load-failure hint for a bundle the app does not carry", async () => {
+  it("takes the waiting view away and says the game is not available for a bundle the app does not carry", async () => {
     await start([game(20001, "goldenreels", "Golden Reels"), game(62, "teenpatti", "Teenpatti")], [room(20001, 1)]);
     await eng.tap(tile("goldenreels"));
     await eng.advance(0.5);
@@ -366,7 +366,7 @@ describe("entering a room", () => {
     expect(routerNodes()).toEqual([]);
     expect(shown.map((s) => s.view)).toEqual(["hint"]);
     const hint = shown[0].arg as { text: string; showOk: boolean; showCancel: boolean };
-    expect([hint.text, hint.showOk, hint.showCancel]).toEqual(["network timeout, please try again", true, false]);
+    expect([hint.text, hint.showOk, hint.showCancel]).toEqual(["This game is not available", true, false]);
     // the stored entry stays; the next entry is not refused
     expect(baseData.enterGameInfo?.wKindID).toBe(20001);
     hall.enterRoom(62);

@@ -7,14 +7,14 @@ import { commonStorage } from "../../../base/net/CustomStorage.js";
 import { baseData, type GameInfo, type RoomInfo, userData } from "../../../base/net/DataRecords.js";
 import { LOADING_UI_NAME } from "../../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../../base/ui/UiUtils.js";
-import { assetManager, instantiate, Prefab } from "../../../engine/assets/index.js";
+import { assetManager, instantiate, isBundleCarried, Prefab } from "../../../engine/assets/index.js";
 import { type Component, director, log, Node, UITransform } from "../../../engine/core/index.js";
 import { ScrollView, Toggle, Widget } from "../../../engine/ui/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import { BundleUtils } from "../common/BundleUtils.js";
 import { GAME_CHILD_ID, GameType, HALL_BUNDLE, PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
-import { showBundleLoadFailedHint } from "../common/hallToast.js";
+import { showBundleLoadFailedHint, showGameUnavailableHint } from "../common/hallToast.js";
 import { GameHall, type HallGames } from "../GameHall.js";
 
 export const ICON_FOLDER = "prefabs/gameList/";
@@ -239,6 +239,8 @@ function enterRoom(hall: GameHall, kindId: number, level?: number | null, server
   const entry = baseData.getConfigByKindId(kindId);
   if (!room || !entry) {
     log.view.log(`enterRoom ${kindId} level ${level ?? "-"} server ${serverId ?? "-"}: no room to enter`);
+    // a tap that leads nowhere still answers
+    showGameUnavailableHint();
     return;
   }
   hall.enterInfo = room;
@@ -276,6 +278,10 @@ function enterGame(hall: GameHall): void {
     return;
   }
   const bundle = gameBundleName(entry);
+  if (!isBundleCarried(bundle)) {
+    failEntry(hall, `the bundle "${bundle}" is not part of this app`, undefined, showGameUnavailableHint);
+    return;
+  }
   loadGameBundle(hall, bundle).then(
     () => {
       const node = new Node(ROUTER_NODE);
@@ -295,13 +301,13 @@ function enterGame(hall: GameHall): void {
 }
 
 /** The waiting view goes, then the load-failure hint with OK; the stored entry records stay. */
-function failEntry(hall: GameHall, why: string, e?: unknown): void {
+function failEntry(hall: GameHall, why: string, e?: unknown, hint: () => void = showBundleLoadFailedHint): void {
   log.view.error(`enterGame: ${why}`, e ?? "");
   stateOf(hall).pending = false;
   const waiting = hall.waitingNode;
   hall.waitingNode = null;
   if (waiting) waiting.hideSelf().catch((err) => log.view.warn("closing the waiting view failed:", err));
-  showBundleLoadFailedHint();
+  hint();
 }
 
 export const gameGrid: HallGames = { createGameGrid, selectGameType, onClick, enterRoom, enterGame };

@@ -54,11 +54,25 @@ export const TILE_TITLES: Readonly<Record<string, string>> = Object.freeze({
   numberball: "Number Ball",
 });
 
+/**
+ * Titles with a row of their own in the base table: written on a plain tile, not by the art, so
+ * they follow the language chosen.
+ */
+const TRANSLATED_TITLES: ReadonlySet<string> = new Set(["Teen Patti", "Andar Bahar", "Dragon Tiger"]);
+
 /** Tints that tell apart the tiles whose art carries no title of its own. */
 const PLAIN_TINTS: Readonly<Record<string, Color>> = Object.freeze({
   "3patti": new Color(120, 200, 255, 255),
   "3pattiwar": new Color(255, 150, 150, 255),
+  teenpatti: new Color(255, 120, 200, 255),
+  andarbahargo: new Color(150, 255, 170, 255),
+  dragontigerbattle: new Color(255, 200, 110, 255),
 });
+
+/** Whether the title is written over the tile instead of by the art. */
+function titleOnTop(title: string): boolean {
+  return !artSpells(title) || TRANSLATED_TITLES.has(title);
+}
 
 /** Whether the placeholder art can draw the title itself (it drops digits). */
 function artSpells(title: string): boolean {
@@ -66,13 +80,12 @@ function artSpells(title: string): boolean {
 }
 
 /**
- * The frame name the art reads: words joined by "_" under a "gameList" folder. "AK47" and
- * "Teen Patti" keep the art's own spelling of them; a title with digits gets a plain tile.
+ * The frame name the art reads: words joined by "_" under a "gameList" folder. "AK47" keeps the
+ * art's own spelling; a title with digits, or one that follows the language, gets a plain tile.
  */
 function frameName(bundle: string, title: string): string {
-  if (bundle === "ak47" || bundle === "teenpatti" || bundle === "dragontigerbattle" || bundle === "andarbahargo")
-    return `${FRAME_FOLDER}${bundle}`;
-  if (!artSpells(title)) return `${FRAME_FOLDER}0`;
+  if (titleOnTop(title)) return `${FRAME_FOLDER}0`;
+  if (bundle === "ak47") return `${FRAME_FOLDER}${bundle}`;
   return `${FRAME_FOLDER}${title.toLowerCase().replace(/[^a-z]+/g, "_")}`;
 }
 
@@ -142,7 +155,7 @@ function iconLayout(path: string): () => LayoutNode {
     const tint = PLAIN_TINTS[bundle];
     if (tint) sprite.props = { ...sprite.props, color: tint };
     const kind = JACKPOT_TILES[bundle];
-    const children = artSpells(title) ? [] : [titleOverlay(title)];
+    const children = titleOnTop(title) ? [titleOverlay(title)] : [];
     const components: LayoutComponent[] = [stretch(), sprite];
     if (kind !== undefined) {
       children.push(jackpotPlate());

@@ -166,7 +166,7 @@ function bottomBar(): LayoutNode {
         extra: [align({ left: 40, vCenter: 0 })],
         children: [
           sprite("icon", "icon_friend_user", [64, 64], [-110, 0]),
-          label("label", "Refer & Earn", { size: 34, bold: true, at: [30, 0], box: [220, 48] }),
+          label("label", "Refer & Earn", { id: "Refer&Earn", size: 34, bold: true, at: [40, 0], box: [200, 48] }),
         ],
       }),
       {

@@ -18,7 +18,8 @@ export function topRight(top: number, right: number): LayoutComponent {
 /** A label whose text is the base table's entry for `id` (the id itself when the table lacks it). */
 export function langText(name: string, id: string, o: LabelOptions = {}): LayoutNode {
   const n = label(name, id, o);
-  n.components!.push({ type: LanguageLabel, props: { bundleName: "base", dataId: id } });
+  // the bound label looks the id up itself, so the layout text's own follower is left out
+  n.components = [n.components![0], { type: LanguageLabel, props: { bundleName: "base", dataId: id } }];
   return n;
 }
 
