@@ -119,7 +119,8 @@ const HAND_TYPES: Record<string, string> = {
   pure_sequence: "PURE SEQUENCE",
   set: "SET",
 };
-const HAND = /^hand_(high|pair|color|sequence|pure_sequence|set)$/;
+/** Known by their folder: "set" or "pair" alone name other things. */
+const HAND = /(?:^|\/)type\/(high|pair|color|sequence|pure_sequence|set)(?:\/spriteFrame)?$/;
 /** How a player's game ended, on the result table: won, lost, dropped. */
 const RESULT: Record<string, Glyph> = { win: "trophy", lose: "close", drop: "minus" };
 const RESULT_ICON = /^icon_result_(win|lose|drop)$/;
@@ -183,7 +184,10 @@ export function appArtEntries(): AppArtEntry[] {
     entry("pile_light", () => ({ kind: "area", tone: "win" })),
     entry("pot_area", () => ({ kind: "area", tone: "plain" })),
     entry("dealer_seat", () => ({ kind: "dealerSeat" })),
-    entry(HAND, (name) => ({ kind: "tag", text: HAND_TYPES[HAND.exec(name)?.[1] as string] })),
+    entry(
+      (_name, path) => HAND.test(path.trim()),
+      (name) => ({ kind: "tag", text: HAND_TYPES[name] ?? name.toUpperCase() }),
+    ),
     entry(RESULT_ICON, (name) => ({ kind: "icon", glyph: RESULT[RESULT_ICON.exec(name)?.[1] as string], label: "" })),
     entry("pile_slot", () => ({ kind: "slot" })),
     // the action bar under a hand of cards
