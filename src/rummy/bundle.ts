@@ -25,7 +25,7 @@ import {
 } from "../engine/ui/index.js";
 import { GameTop } from "../hall/game/GameTop.js";
 import { CARD_BACK_FRAME, cardFrameName } from "../hall/game/kit/cards.js";
-import { button, GOLD, MUTED, sprite, WHITE } from "../hall/game/prefabs/kit.js";
+import { button, GOLD, MUTED, said, sprite, WHITE } from "../hall/game/prefabs/kit.js";
 import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { RummyGameCard } from "./RummyGameCard.js";
 import { BUNDLE_NAME_RUMMY, cmd } from "./RummyGameCmd.js";
@@ -131,7 +131,7 @@ function guidance(side: "left" | "right" | "center", x: number): LayoutNode[] {
       active: false,
       position: [x, 266],
       size: [60, 60],
-      components: [sprite("textures/arrow")],
+      components: [sprite("textures/arrow_down")],
     },
   ];
 }
@@ -140,7 +140,7 @@ function barButton(name: string, text: string, x: number, method: string): Layou
   return {
     name,
     position: [x, 0],
-    size: [220, 84],
+    size: [220, 88],
     components: [sprite("textures/btn_bar"), button("", "RummyGameMain", method)],
     children: [
       { name: "bg", size: [200, 70], components: [sprite("textures/btn_bar_face")] },
@@ -221,7 +221,7 @@ function gameMainLayout(): LayoutNode {
             name: "Image_sort",
             active: false,
             position: [860, 0],
-            size: [140, 80],
+            size: [140, 88],
             components: [sprite("textures/btn_sort"), button("", "RummyGameMain", "onSortCard")],
             children: [{ name: "text", size: [130, 50], components: [label("Sort", 30, WHITE, { isBold: true })] }],
           },
@@ -259,7 +259,7 @@ function gameMainLayout(): LayoutNode {
         name: "AllDiscard",
         position: [-860, 130],
         size: [100, 100],
-        components: [sprite("textures/btn_history"), button("", "RummyGameMain", "setShowDiaCarNode")],
+        components: [sprite("textures/icon_history"), button("", "RummyGameMain", "setShowDiaCarNode")],
       },
       {
         name: "diacardBack",
@@ -297,7 +297,7 @@ function gameMainLayout(): LayoutNode {
         name: "Button_newbieTip",
         position: [860, 130],
         size: [100, 100],
-        components: [sprite("textures/btn_tip"), button("", "RummyGameMain", "setShowFinishTip")],
+        components: [sprite("textures/icon_help"), button("", "RummyGameMain", "setShowFinishTip")],
       },
       {
         name: "Image_tipbg",
@@ -555,9 +555,17 @@ function playerLayout(): LayoutNode {
         components: [sprite("textures/points_bg")],
         children: [{ name: "fenshu", size: [110, 30], components: [label("0", 24, WHITE, { isBold: true })] }],
       },
-      { name: "clockLabel", position: [0, 100], size: [80, 40], components: [label("30", 30, GOLD, { isBold: true })] },
+      // one count shows at a time, over the seat, while its timer runs
+      {
+        name: "clockLabel",
+        active: false,
+        position: [0, 100],
+        size: [80, 40],
+        components: [label("30", 30, GOLD, { isBold: true })],
+      },
       {
         name: "clockAllLabel",
+        active: false,
         position: [0, 100],
         size: [80, 40],
         components: [label("30", 30, GOLD, { isBold: true })],
@@ -736,12 +744,14 @@ function tipLayout(): LayoutNode {
             position: [-190, -150],
             size: [260, 96],
             components: [sprite("textures/btn_ok"), button("", "RummyGameTip", "onBtnTrue")],
+            children: [{ name: "text", size: [240, 60], components: said("OK", 34, WHITE, { isBold: true }) }],
           },
           {
             name: "BtCancel",
             position: [190, -150],
             size: [260, 96],
             components: [sprite("textures/btn_cancel"), button("", "RummyGameTip", "onBtnCancel")],
+            children: [{ name: "text", size: [240, 60], components: said("Cancel", 34, WHITE, { isBold: true }) }],
           },
         ],
       },
@@ -792,15 +802,15 @@ export const rummyBundle = defineBundle({
     "textures/btn_cancel": [260, 96],
     "textures/pile_slot": PILE_SIZE,
     "textures/pile_light": [PILE_SIZE[0] + 24, PILE_SIZE[1] + 24],
-    "textures/arrow": [60, 60],
+    "textures/arrow_down": [60, 60],
     "textures/points_box": [300, 60],
-    "textures/btn_sort": [140, 80],
+    "textures/btn_sort": [140, 88],
     "textures/bottom_bar": [1040, 100],
-    "textures/btn_bar": [220, 84],
+    "textures/btn_bar": [220, 88],
     "textures/btn_bar_face": [200, 70],
-    "textures/btn_history": [100, 100],
+    "textures/icon_history": [100, 100],
     "textures/history_bg": [480, 240],
-    "textures/btn_tip": [100, 100],
+    "textures/icon_help": [100, 100],
     "textures/tip_rows_bg": [420, 220],
     "textures/tick": [44, 44],
     "textures/declare_bg": [760, 120],
