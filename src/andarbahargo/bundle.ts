@@ -167,7 +167,7 @@ function seatLayout(i: number, x: number, y: number): LayoutNode {
     active: false,
     size: [56, 56],
     components: [sprite("textures/coin_move")],
-    children: [{ name: "num", size: [56, 28], components: [label("", 20, DARK_TEXT, { isBold: true })] }],
+    children: [{ name: "num", size: [56, 28], components: [label("", 20, WHITE, { isBold: true })] }],
   });
   return {
     name: `player${i + 1}`,
@@ -449,7 +449,7 @@ function operatePanelLayout(): LayoutNode {
     components: [sprite(`textures/coin_${i + 1}`), button("", "AB_OperatePanel", "btnChipBtn", String(i + 1))],
     children: [
       { name: "light", active: false, position: [0, -50], size: [70, 10], components: [sprite("textures/light_bar")] },
-      { name: "num", size: [76, 30], components: [label("", 22, DARK_TEXT, { isBold: true })] },
+      { name: "num", size: [76, 30], components: [label("", 24, WHITE, { isBold: true })] },
     ],
   }));
   const betButton = (name: string, text: string, x: number, method: string): LayoutNode => ({

@@ -124,6 +124,9 @@ const HAND = /(?:^|\/)type\/(high|pair|color|sequence|pure_sequence|set)(?:\/spr
 /** How a player's game ended, on the result table: won, lost, dropped. */
 const RESULT: Record<string, Glyph> = { win: "trophy", lose: "close", drop: "minus" };
 const RESULT_ICON = /^icon_result_(win|lose|drop)$/;
+/** Chips known by their place on a bar ("coin_3"), whose value a caption on them gives. */
+const BAR_CHIP = /^coin_([1-8])$/;
+const BAR_CHIP_STEPS = [1, 5, 10, 50, 100, 500, 1000, 5000];
 
 function readCard(name: string): AppArt {
   const card = CARD.exec(name);
@@ -190,6 +193,13 @@ export function appArtEntries(): AppArtEntry[] {
     ),
     entry(RESULT_ICON, (name) => ({ kind: "icon", glyph: RESULT[RESULT_ICON.exec(name)?.[1] as string], label: "" })),
     entry("pile_slot", () => ({ kind: "slot" })),
+    entry(BAR_CHIP, (name) => ({
+      kind: "chip",
+      value: BAR_CHIP_STEPS[Number(BAR_CHIP.exec(name)?.[1]) - 1],
+      label: "",
+    })),
+    // a chip on its way to a seat's bet, its amount on it
+    entry("coin_move", () => ({ kind: "chip", value: 500, label: "" })),
     // the action bar under a hand of cards
     entry("bottom_bar", () => ({ kind: "panel", title: false })),
     // the white disc under a seat bet's side letter
