@@ -368,7 +368,8 @@ function areaLayout(bar: string, barName: string, a: number, ar: BetAreaSpec): L
     },
     {
       name: `star_${a}`,
-      position: [x + size[0] / 2 - 50, y + size[1] / 2 - 50],
+      // in the corner under the name, clear of the longest one
+      position: [x + size[0] / 2 - 40, y - size[1] / 2 + 40],
       size: [60, 60],
       components: [sprite("textures/table/star")],
     },
