@@ -555,18 +555,18 @@ function playerLayout(): LayoutNode {
         components: [sprite("textures/points_bg")],
         children: [{ name: "fenshu", size: [110, 30], components: [label("0", 24, WHITE, { isBold: true })] }],
       },
-      // one count shows at a time, over the seat, while its timer runs
+      // one count shows at a time, beside the seat, while its timer runs: over it, the bottom seat's would sit on the hand
       {
         name: "clockLabel",
         active: false,
-        position: [0, 100],
+        position: [190, 0],
         size: [80, 40],
         components: [label("30", 30, GOLD, { isBold: true })],
       },
       {
         name: "clockAllLabel",
         active: false,
-        position: [0, 100],
+        position: [190, 0],
         size: [80, 40],
         components: [label("30", 30, GOLD, { isBold: true })],
       },

@@ -473,7 +473,7 @@ function tableLayout(): LayoutNode {
         position: [0, 60],
         size: [560, 220],
         components: [pic("textures/ui/pot_box")],
-        children: [{ name: "Caption", position: [0, -88], size: [300, 36], components: said("Pot", 24, MUTED) }],
+        children: [{ name: "Caption", position: [-220, 84], size: [100, 36], components: said("Pot", 24, MUTED) }],
       },
       // the chips are the pot's only children
       { name: "ChipPool", position: [0, 60], size: [520, 180] },
