@@ -150,13 +150,19 @@ describe.skipIf(!chromiumPath)(`the game tables look finished (${LANG})`, () => 
             tip(t) === "First Bet" &&
             textAt(t, "BackGround/player3/BetA/num") === "" &&
             isOn(t, `${BAR}/btnAndar`) &&
+            t[`${BAR}/btnAndar`]?.enabled === true &&
             textAt(t, `${BAR}/btnAndar/betScore`) !== "",
           "the bet bar",
           60000,
         );
         await s.page.waitForTimeout(400);
-        await clickViewNode(s, view, `${BAR}/btnAndar`);
-        await waitForTable(s, view, (t) => textAt(t, "BackGround/player3/BetA/num") !== "", "the own bet");
+        // a tap while the bar still slides may go by; another follows until the seat shows the bet
+        const own = (t: TableState | null) => !!t && textAt(t, "BackGround/player3/BetA/num") !== "";
+        for (let tries = 0; tries < 3 && !own(await tableOf(s, view)); tries++) {
+          await clickViewNode(s, view, `${BAR}/btnAndar`);
+          await waitForTable(s, view, own, "the own bet", 1500).catch(() => undefined);
+        }
+        await waitForTable(s, view, own, "the own bet");
         await look("bet");
         await waitForTable(
           s,
@@ -260,10 +266,16 @@ describe.skipIf(!chromiumPath)(`the game tables look finished (${LANG})`, () => 
         if (size !== sz) {
           size = sz;
           await s.page.setViewportSize({ width: sz.width, height: sz.height });
-          await s.page.waitForTimeout(500);
+          await s.page.waitForTimeout(1500);
         }
         for (const k of [...found.keys()]) found.delete(k);
-        await enterGameFromLobby(s, { kind: t.kind, bundle: t.bundle, card: t.card, timeout: 30000 });
+        const enter = () => enterGameFromLobby(s, { kind: t.kind, bundle: t.bundle, card: t.card, timeout: 30000 });
+        // a tap on a tile while the lobby still lays itself out for a new size may go by
+        await enter().catch(async (e) => {
+          if (!/room popup or the game's loading view/.test(String(e))) throw e;
+          await s.page.waitForTimeout(1500);
+          await enter();
+        });
         try {
           await t.round((moment) => lookAt(t, moment));
         } finally {
