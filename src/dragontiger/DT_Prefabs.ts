@@ -1,9 +1,9 @@
 /** Dragon Tiger's felt and its road-map panel: the strip, the big road, the points list and the counters. */
 import { labelOf as label, stretch } from "../base/ui/prefabs/kit.js";
 import { asset, type LayoutNode, ref } from "../engine/assets/index.js";
-import { BlockInputEvents, Layout, ProgressBar, ScrollView, Sprite } from "../engine/ui/index.js";
+import { BlockInputEvents, LabelOverflow, Layout, ProgressBar, ScrollView, Sprite } from "../engine/ui/index.js";
 import type { BetTableSpec } from "../hall/game/hundred/prefabs.js";
-import { button, GOLD, sprite, WHITE } from "../hall/game/prefabs/kit.js";
+import { button, GOLD, said, sprite, WHITE } from "../hall/game/prefabs/kit.js";
 import { cmd } from "./DT_CMD.js";
 import { DT_GameRecord } from "./DT_GameRecord.js";
 import { DT_GameTable } from "./DT_GameTable.js";
@@ -21,7 +21,12 @@ const counter = (name: string, x: number, title: string): LayoutNode => ({
   position: [x, -350],
   size: [260, 50],
   children: [
-    { name: "Title", position: [-60, 0], size: [140, 50], components: [label(title, 26, WHITE)] },
+    {
+      name: "Title",
+      position: [-60, 0],
+      size: [140, 50],
+      components: said(title, 26, WHITE, { overflow: LabelOverflow.SHRINK }),
+    },
     { name: "Label", position: [70, 0], size: [120, 50], components: [label("0", 30, GOLD, { isBold: true })] },
   ],
 });

@@ -112,6 +112,11 @@ describe.skipIf(!chromiumPath)(`the game tables look finished (${LANG})`, () => 
       await waitForTable(s, view, settled, "the result", 40000);
       await s.page.waitForTimeout(900);
       await look("result");
+      await clickViewNode(s, view, `${FELT}/BtRecord`);
+      await waitForTable(s, view, (t) => isOn(t, "GameRecord/Bg"), "the record panel");
+      await look("record");
+      await clickViewNode(s, view, "GameRecord/Bg/BtClose");
+      await waitForTable(s, view, (t) => !isOn(t, "GameRecord/Bg"), "the record panel closing");
       await clickViewNode(s, view, `${FELT}/BtExit`);
       await waitForTable(s, view, (t) => isOn(t, "GameTips/Layout/BtConfim"), "the exit prompt");
       await look("exit");
