@@ -119,8 +119,8 @@ const HAND_TYPES: Record<string, string> = {
   pure_sequence: "PURE SEQUENCE",
   set: "SET",
 };
-/** Known by their folder: "set" or "pair" alone name other things. */
-const HAND = /(?:^|\/)type\/(high|pair|color|sequence|pure_sequence|set)(?:\/spriteFrame)?$/;
+/** Badges named "hand_" and the type: "set" or "pair" alone name other pictures. */
+const HAND = /^hand_(high|pair|color|sequence|pure_sequence|set)$/;
 /** How a player's game ended, on the result table: won, lost, dropped. */
 const RESULT: Record<string, Glyph> = { win: "trophy", lose: "close", drop: "minus" };
 const RESULT_ICON = /^icon_result_(win|lose|drop)$/;
@@ -187,10 +187,7 @@ export function appArtEntries(): AppArtEntry[] {
     entry("pile_light", () => ({ kind: "area", tone: "win" })),
     entry("pot_area", () => ({ kind: "area", tone: "plain" })),
     entry("dealer_seat", () => ({ kind: "dealerSeat" })),
-    entry(
-      (_name, path) => HAND.test(path.trim()),
-      (name) => ({ kind: "tag", text: HAND_TYPES[name] ?? name.toUpperCase() }),
-    ),
+    entry(HAND, (name) => ({ kind: "tag", text: HAND_TYPES[HAND.exec(name)?.[1] as string] })),
     entry(RESULT_ICON, (name) => ({ kind: "icon", glyph: RESULT[RESULT_ICON.exec(name)?.[1] as string], label: "" })),
     entry("pile_slot", () => ({ kind: "slot" })),
     entry(BAR_CHIP, (name) => ({
