@@ -270,7 +270,7 @@ function seatLayout(i: number, x: number, y: number): LayoutNode {
         position: [0, 20],
         size: [120, 44],
         components: [sprite("textures/packed")],
-        children: [{ name: "text", size: [120, 40], components: [label("PACKED", 26, WHITE, { isBold: true })] }],
+        children: [{ name: "text", size: [120, 40], components: said("PACKED", 26, WHITE, { isBold: true }) }],
       },
       box("BetA", "A", -46),
       box("BetB", "B", 46),

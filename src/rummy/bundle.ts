@@ -144,7 +144,7 @@ function barButton(name: string, text: string, x: number, method: string): Layou
     components: [sprite("textures/btn_bar"), button("", "RummyGameMain", method)],
     children: [
       { name: "bg", size: [200, 70], components: [sprite("textures/btn_bar_face")] },
-      { name: "text", size: [200, 60], components: [label(text, 32, WHITE, { isBold: true })] },
+      { name: "text", size: [200, 60], components: said(text, 32, WHITE, { isBold: true }) },
     ],
   };
 }
@@ -193,7 +193,7 @@ function gameMainLayout(): LayoutNode {
         size: [300, 60],
         components: [sprite("textures/points_box")],
         children: [
-          { name: "caption", position: [-50, 0], size: [160, 40], components: [label("Per Point", 24, MUTED)] },
+          { name: "caption", position: [-50, 0], size: [160, 40], components: said("Per Point", 24, MUTED) },
           { name: "num", position: [80, 0], size: [100, 40], components: [label("0", 28, GOLD, { isBold: true })] },
         ],
       },
@@ -223,7 +223,7 @@ function gameMainLayout(): LayoutNode {
             position: [860, 0],
             size: [140, 88],
             components: [sprite("textures/btn_sort"), button("", "RummyGameMain", "onSortCard")],
-            children: [{ name: "text", size: [130, 50], components: [label("Sort", 30, WHITE, { isBold: true })] }],
+            children: [{ name: "text", size: [130, 50], components: said("Sort", 30, WHITE, { isBold: true }) }],
           },
         ],
       },
@@ -244,7 +244,7 @@ function gameMainLayout(): LayoutNode {
                 ...barButton("Button_Drop", "Drop", -390, "onDrop"),
                 children: [
                   { name: "bg", size: [200, 70], components: [sprite("textures/btn_bar_face")] },
-                  { name: "text", position: [0, 14], size: [200, 36], components: [label("Drop", 28, WHITE)] },
+                  { name: "text", position: [0, 14], size: [200, 36], components: said("Drop", 28, WHITE) },
                   { name: "text_pack", position: [0, -18], size: [200, 30], components: [label("₹0", 24, GOLD)] },
                 ],
               },
@@ -327,14 +327,14 @@ function gameMainLayout(): LayoutNode {
             name: "text",
             position: [-110, 0],
             size: [500, 50],
-            components: [label("Group your cards and declare", 30, WHITE)],
+            components: said("Group your cards and declare", 30, WHITE),
           },
           {
             name: "btn_Declare",
             position: [260, 0],
             size: [200, 80],
             components: [sprite("textures/btn_bar"), button("", "RummyGameMain", "onButtonFinish")],
-            children: [{ name: "text", size: [190, 50], components: [label("Declare", 30, WHITE, { isBold: true })] }],
+            children: [{ name: "text", size: [190, 50], components: said("Declare", 30, WHITE, { isBold: true }) }],
           },
         ],
       },
@@ -352,7 +352,7 @@ function gameMainLayout(): LayoutNode {
         position: [760, -470],
         size: [300, 90],
         components: [sprite("textures/btn_bar"), button("", "RummyGameMain", "onSwitchtable")],
-        children: [{ name: "text", size: [280, 50], components: [label("Switch Table", 30, WHITE, { isBold: true })] }],
+        children: [{ name: "text", size: [280, 50], components: said("Switch Table", 30, WHITE, { isBold: true }) }],
       },
       {
         name: "GameTop",
@@ -619,7 +619,7 @@ function resultRow(): LayoutNode {
         components: [label("", 22, WHITE), { type: PlayerNickName }],
       },
       { name: "cards", position: [-590, 0], size: [860, 140] },
-      { name: "pointsCaption", position: [360, 24], size: [120, 30], components: [label("Points", 22, MUTED)] },
+      { name: "pointsCaption", position: [360, 24], size: [120, 30], components: said("Points", 22, MUTED) },
       { name: "points", position: [360, -16], size: [120, 40], components: [label("0", 32, WHITE, { isBold: true })] },
       { name: "money", position: [520, 0], size: [160, 40], components: [label("0", 32, GOLD, { isBold: true })] },
       { name: "type", position: [660, 0], size: [110, 60], components: [sprite("textures/icon_result_win")] },
@@ -655,14 +655,14 @@ function resultLayout(): LayoutNode {
         size: RESULT_SIZE,
         components: [sprite("textures/result_bg")],
         children: [
-          { name: "Username", position: [-690, 330], size: [200, 36], components: [label("Username", 26, MUTED)] },
-          { name: "Cards", position: [-200, 330], size: [200, 36], components: [label("Cards", 26, MUTED)] },
-          { name: "GameScores", position: [360, 330], size: [220, 36], components: [label("Game Scores", 26, MUTED)] },
+          { name: "Username", position: [-690, 330], size: [200, 36], components: said("Username", 26, MUTED) },
+          { name: "Cards", position: [-200, 330], size: [200, 36], components: said("Cards", 26, MUTED) },
+          { name: "GameScores", position: [360, 330], size: [220, 36], components: said("Game Scores", 26, MUTED) },
           {
             name: "TotaleScores",
             position: [560, 330],
             size: [220, 36],
-            components: [label("Totale Scores", 26, MUTED)],
+            components: said("Totale Scores", 26, MUTED),
           },
           {
             name: "list",

@@ -10,7 +10,7 @@ import { asset, Prefab, ref, SkeletonData } from "../../engine/assets/index.js";
 import { Skeleton } from "../../engine/media/index.js";
 import { BlockInputEvents, ProgressBar, UIOpacity } from "../../engine/ui/index.js";
 import { GameTop } from "../../hall/game/GameTop.js";
-import { button, GOLD, MUTED, sprite, WHITE } from "../../hall/game/prefabs/kit.js";
+import { button, GOLD, MUTED, said, sprite, WHITE } from "../../hall/game/prefabs/kit.js";
 import { TpGameAddCash } from "../TpGameAddCash.js";
 import { TpGameMain } from "../TpGameMain.js";
 import { TpLoading } from "../TpLoading.js";
@@ -99,7 +99,7 @@ function pill(name: string, frame: string, words: string, at: [number, number], 
     position: at,
     size: [200, 88] as [number, number],
     components: [sprite(frame), button("", "TpGameMain", method)],
-    children: [text("Label", words, 28, WHITE, [0, 0], 190)],
+    children: [{ ...text("Label", words, 28, WHITE, [0, 0], 190), components: said(words, 28, WHITE) }],
   };
 }
 

@@ -174,7 +174,13 @@ function labelledButton(
     position: at,
     size,
     components: [pic(path), click],
-    children: [text("Label", words, 30, WHITE, [0, 2], size[0] - 20, true)],
+    // the button's word in the player's language
+    children: [
+      {
+        ...text("Label", words, 30, WHITE, [0, 2], size[0] - 20, true),
+        components: said(words, 30, WHITE, { isBold: true }),
+      },
+    ],
   };
 }
 

@@ -39,9 +39,7 @@ export function pill(
     position: at,
     size,
     components: [sprite(frame), click],
-    children: [
-      { name: "Label", size: [size[0] - 24, 48], components: [labelOf(text, 32, textColor, { isBold: true })] },
-    ],
+    children: [{ name: "Label", size: [size[0] - 24, 48], components: said(text, 32, textColor, { isBold: true }) }],
   };
 }
 
