@@ -135,7 +135,7 @@ export function dtRecordLayout(): LayoutNode {
               {
                 name: "BtLeft",
                 position: [-690, 0],
-                size: [60, 100],
+                size: [88, 100],
                 components: [sprite("textures/record/arrow_left"), button("", "DT_GameRecord", "onBtnToLeft")],
               },
             ],
@@ -184,7 +184,7 @@ export const DT_RECORD_FRAMES = {
   "textures/record/item_bg": [130, 160],
   "textures/record/win": [60, 60],
   "textures/record/bg": [1500, 860],
-  "textures/record/arrow_left": [60, 100],
+  "textures/record/arrow_left": [88, 100],
   "textures/record/bar_track": [1000, 20],
   "textures/record/bar_fill": [1000, 20],
 } as const;

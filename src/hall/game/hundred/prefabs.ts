@@ -550,8 +550,9 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
             ],
           },
           {
+            // over the own avatar: the win rises from here clear of the areas' figures
             name: "tx_k",
-            position: [-600, 90],
+            position: [-820, 90],
             size: [260, 50],
             children: [{ name: "gold_no4", size: [260, 50], components: [bold("", 34)] }],
           },
