@@ -147,8 +147,7 @@ export function rbRecordLayout(): LayoutNode {
 export const RB_FRAMES = {
   "textures/record/btn_blue": [80, 80],
   "textures/record/btn_red": [80, 80],
-  // drawn as badges by name: the plain type names ("set", "pair") mean other pictures elsewhere
-  ...Object.fromEntries(RB_CARD_TYPES.map((t, k) => [RB_TYPE_FRAMES[k], { size: [220, 50], name: `hand_${t}` }])),
+  ...Object.fromEntries(RB_TYPE_FRAMES.map((f) => [f, [220, 50]])),
   "textures/record/bg": [1760, 960],
   "textures/record/strip_bg": [1500, 110],
   "textures/record/road_bg": ROAD_BOX,

@@ -119,8 +119,8 @@ const HAND_TYPES: Record<string, string> = {
   pure_sequence: "PURE SEQUENCE",
   set: "SET",
 };
-/** Badges named "hand_" and the type: "set" or "pair" alone name other pictures. */
-const HAND = /^hand_(high|pair|color|sequence|pure_sequence|set)$/;
+/** Hand-type badges, named by the type alone ("pair", "pure_sequence"). */
+const HAND = /^(high|pair|color|sequence|pure_sequence|set)$/;
 /** How a player's game ended, on the result table: won, lost, dropped. */
 const RESULT: Record<string, Glyph> = { win: "trophy", lose: "close", drop: "minus" };
 const RESULT_ICON = /^icon_result_(win|lose|drop)$/;
