@@ -201,6 +201,9 @@ export function appArtEntries(): AppArtEntry[] {
     entry("bottom_bar", () => ({ kind: "panel", title: false })),
     // the white disc under a seat bet's side letter
     entry("ab_white", () => ({ kind: "marker", color: "#F2F2F2", mark: "" })),
+    // Andar Bahar's result strip: the side that won each game
+    entry("btn_andar_red", () => ({ kind: "marker", color: "#C62828", mark: "A" })),
+    entry("btn_bahar_blue", () => ({ kind: "marker", color: "#2F6FD6", mark: "B" })),
     entry(ARROW, (name) => ({ kind: "arrow", way: ARROW.exec(name)?.[1] as ArrowWay })),
     // the wild card's badge ("laizi" is the wild card)
     entry("laizi", () => ({ kind: "wild" })),
