@@ -86,7 +86,7 @@ describe("frame names", () => {
     ["textures/table/icon_players", { kind: "icon", glyph: "people", label: "PLAYERS" }],
     ["textures/table/icon_record", { kind: "icon", glyph: "history", label: "RECORD" }],
     ["textures/icon_help", { kind: "icon", glyph: "help", label: "HELP" }],
-    ["super_cash_coin", { kind: "coin" }],
+    ["textures/gameCommon/btn_first_pay_gold", { kind: "offer" }],
     // a word of the new glyphs inside a button's name leaves it a button
     ["btn_exit_red", { kind: "button", tone: "danger", pill: false }],
     // near names stay what they were

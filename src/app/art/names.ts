@@ -13,6 +13,7 @@ import {
   drawChipSelect,
   drawDealerSeat,
   drawMarker,
+  drawOfferButton,
   drawTag,
   drawWildMark,
 } from "./table.js";
@@ -42,7 +43,8 @@ export type AppArt =
   | { kind: "wild" }
   | { kind: "dealerSeat" }
   | { kind: "tag"; text: string }
-  | { kind: "slot" };
+  | { kind: "slot" }
+  | { kind: "offer" };
 
 const GLYPH_WORDS: Array<[Glyph, string[]]> = [
   ["people", ["players", "people", "crowd"]],
@@ -190,6 +192,8 @@ export function appArtEntries(): AppArtEntry[] {
     entry(HAND, (name) => ({ kind: "tag", text: HAND_TYPES[HAND.exec(name)?.[1] as string] })),
     entry(RESULT_ICON, (name) => ({ kind: "icon", glyph: RESULT[RESULT_ICON.exec(name)?.[1] as string], label: "" })),
     entry("pile_slot", () => ({ kind: "slot" })),
+    // the room bar's offer button (Super Cash): gold, with a rupee coin over its name
+    entry("btn_first_pay_gold", () => ({ kind: "offer" })),
     entry(BAR_CHIP, (name) => ({
       kind: "chip",
       value: BAR_CHIP_STEPS[Number(BAR_CHIP.exec(name)?.[1]) - 1],
@@ -306,6 +310,9 @@ export function paintAppArt(ctx: CanvasRenderingContext2D, art: AppArt, w: numbe
       return;
     case "slot":
       drawCardSlot(ctx, w, h);
+      return;
+    case "offer":
+      drawOfferButton(ctx, w, h);
       return;
     default:
       drawArt(ctx, art, w, h);

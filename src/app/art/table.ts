@@ -1,5 +1,6 @@
-import { type Ctx, centredText, palette, roundRect, star } from "../../engine/art/index.js";
+import { type Ctx, centredText, drawButton, palette, roundRect, star } from "../../engine/art/index.js";
 import { drawBack } from "./cards.js";
+import { drawCoin } from "./chips.js";
 
 /** How a betting area is lit: at rest, as the round's winner, as holding the player's own bet. */
 export type AreaTone = "plain" | "win" | "bet";
@@ -139,4 +140,14 @@ export function drawCardSlot(ctx: Ctx, w: number, h: number): void {
   ctx.strokeStyle = "rgba(255, 255, 255, 0.45)";
   ctx.stroke();
   ctx.setLineDash([]);
+}
+
+/** An offer's gold button with its rupee coin in the upper part, over the offer's name. */
+export function drawOfferButton(ctx: Ctx, w: number, h: number): void {
+  drawButton(ctx, w, h, "primary", false);
+  const d = Math.min(w, h) * 0.52;
+  ctx.save();
+  ctx.translate((w - d) / 2, h * 0.36 - d / 2);
+  drawCoin(ctx, d, d);
+  ctx.restore();
 }

@@ -48,7 +48,6 @@ function firstPayButton(method: string, target: string, component: string): Layo
     components: [sprite(`${TEX}/btn_first_pay_gold`), button(target, component, method)],
     children: [
       // the offer's picture under its glow: a rupee coin
-      { name: "Coin", position: [0, 14], size: [78, 78], components: [sprite(`${TEX}/super_cash_coin`)] },
       {
         name: "spine",
         size: [150, 150],
@@ -372,7 +371,6 @@ export const roomFrames: Readonly<Record<string, FrameSpec>> = {
   [`${TEX}/btn_shop_gold`]: [340, 96],
   [`${TEX}/icon_menu`]: [120, 120],
   [`${TEX}/btn_first_pay_gold`]: [150, 150],
-  [`${TEX}/super_cash_coin`]: [78, 78],
   [`${TEX}/icon_spin_gift`]: [120, 120],
   [`${TEX}/btn_close`]: [96, 96],
   [`${TEX}/panel_expression`]: { size: [560, 300], insets: [24, 24, 24, 24] },
