@@ -8,6 +8,7 @@ import { Button, EventHandler, Label } from "../engine/ui/index.js";
 import type { RoomUser } from "../hall/game/CommonStructs.js";
 import { ExpressionShow } from "../hall/game/ExpressionShow.js";
 import { ExpressionView } from "../hall/game/ExpressionView.js";
+import { GameTop } from "../hall/game/GameTop.js";
 import { GameTableView } from "../hall/game/kit/GameTableView.js";
 import {
   CARD_ROW,
@@ -134,6 +135,8 @@ export class AB_GameMain extends GameTableView<Router_andarbahargo> {
       this.TipStep.active = false;
     }
     if (this.m_TipLabel) this.m_TipLabel.string = "";
+    // the cached view may come back with the top bar's menu as the last stay left it
+    this.node.getChildByName("GameTop")?.getComponent(GameTop)?.hideTopBgAtOnce();
   }
 
   setGameRooterManager(router: Router_andarbahargo): void {

@@ -18,7 +18,7 @@ import {
   UIOpacity,
 } from "../engine/ui/index.js";
 import { GameTop } from "../hall/game/GameTop.js";
-import { button, DARK_TEXT, GOLD, MUTED, sprite, WHITE } from "../hall/game/prefabs/kit.js";
+import { button, DARK_TEXT, GOLD, MUTED, said, sprite, WHITE } from "../hall/game/prefabs/kit.js";
 import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { GAME_CHILD_ID } from "../hall/lobby/common/HallDefines.js";
 import { AB_CardNode, abCardFrame } from "./AB_CardNode.js";
@@ -88,7 +88,7 @@ const FRAMES: ReadonlyArray<readonly [string, readonly [number, number]]> = [
   ...Array.from({ length: CONSTANT.CHIP_CONFIG_NUM }, (_v, i) => [`textures/coin_${i + 1}`, [80, 80]] as const),
   ["textures/btnAndar", [200, 96]],
   ["textures/btnBahar", [200, 96]],
-  ["textures/btnSkip", [160, 80]],
+  ["textures/btnSkip", [160, 88]],
   ["textures/help_shade", FULL],
   ["textures/help_bg", [1200, 760]],
   ["textures/btn_close", [88, 88]],
@@ -167,7 +167,7 @@ function seatLayout(i: number, x: number, y: number): LayoutNode {
     active: false,
     size: [56, 56],
     components: [sprite("textures/coin_move")],
-    children: [{ name: "num", size: [56, 28], components: [label("", 20, DARK_TEXT, { isBold: true })] }],
+    children: [{ name: "num", size: [56, 28], components: [label("", 20, WHITE, { isBold: true })] }],
   });
   return {
     name: `player${i + 1}`,
@@ -270,7 +270,7 @@ function seatLayout(i: number, x: number, y: number): LayoutNode {
         position: [0, 20],
         size: [120, 44],
         components: [sprite("textures/packed_bg")],
-        children: [{ name: "text", size: [120, 40], components: [label("PACKED", 26, WHITE, { isBold: true })] }],
+        children: [{ name: "text", size: [120, 40], components: said("PACKED", 26, WHITE, { isBold: true }) }],
       },
       box("BetA", "A", -46),
       box("BetB", "B", 46),
@@ -378,17 +378,18 @@ function gameMainLayout(): LayoutNode {
         size: FULL,
         components: [sprite("textures/table_felt_bg")],
         children: [
+          // over the two sides' cards, clear of the round's tip under them
           {
             name: "Andar",
-            position: [-ANDAR_X, PLACE_Y - 130],
+            position: [-ANDAR_X, PLACE_Y + 105],
             size: [300, 50],
-            components: [label("ANDAR", 36, WHITE)],
+            components: said("Andar", 36, WHITE, { isBold: true }),
           },
           {
             name: "Bahar",
-            position: [ANDAR_X, PLACE_Y - 130],
+            position: [ANDAR_X, PLACE_Y + 105],
             size: [300, 50],
-            components: [label("BAHAR", 36, WHITE)],
+            components: said("Bahar", 36, WHITE, { isBold: true }),
           },
           ...SEATS.map(([x, y], i) => seatLayout(i, x, y)),
         ],
@@ -443,12 +444,12 @@ function cardNodeLayout(): LayoutNode {
 function operatePanelLayout(): LayoutNode {
   const chips: LayoutNode[] = Array.from({ length: CONSTANT.CHIP_CONFIG_NUM }, (_v, i) => ({
     name: `btnChip${i + 1}`,
-    position: [-315 + i * 90, 15],
-    size: [80, 80],
+    position: [-320 + i * 92, 15],
+    size: [88, 88],
     components: [sprite(`textures/coin_${i + 1}`), button("", "AB_OperatePanel", "btnChipBtn", String(i + 1))],
     children: [
       { name: "light", active: false, position: [0, -50], size: [70, 10], components: [sprite("textures/light_bar")] },
-      { name: "num", size: [76, 30], components: [label("", 22, DARK_TEXT, { isBold: true })] },
+      { name: "num", size: [76, 30], components: [label("", 24, WHITE, { isBold: true })] },
     ],
   }));
   const betButton = (name: string, text: string, x: number, method: string): LayoutNode => ({
@@ -457,7 +458,7 @@ function operatePanelLayout(): LayoutNode {
     size: [200, 96],
     components: [sprite(`textures/${name}`), button("", "AB_OperatePanel", method)],
     children: [
-      { name: "title", position: [0, 16], size: [190, 40], components: [label(text, 32, WHITE, { isBold: true })] },
+      { name: "title", position: [0, 16], size: [190, 40], components: said(text, 32, WHITE, { isBold: true }) },
       { name: "betScore", position: [0, -22], size: [190, 34], components: [label("", 26, GOLD)] },
     ],
   });
@@ -478,15 +479,15 @@ function operatePanelLayout(): LayoutNode {
     children: [
       { name: "bg", size: [1600, 150], components: [sprite("textures/panel_bg")] },
       { name: "chips", position: [-380, -40], size: [760, 110], children: chips },
-      betButton("btnAndar", "ANDAR", 220, "btnAndarClick"),
-      betButton("btnBahar", "BAHAR", 450, "btnBndarClick"),
+      betButton("btnAndar", "Andar", 220, "btnAndarClick"),
+      betButton("btnBahar", "Bahar", 450, "btnBndarClick"),
       {
         name: "btnSkip",
         active: false,
         position: [660, 0],
-        size: [160, 80],
+        size: [160, 88],
         components: [sprite("textures/btnSkip"), button("", "AB_OperatePanel", "btnSkipClick")],
-        children: [{ name: "title", size: [150, 40], components: [label("SKIP", 30, WHITE, { isBold: true })] }],
+        children: [{ name: "title", size: [150, 40], components: said("Skip", 30, WHITE, { isBold: true }) }],
       },
     ],
   };

@@ -1,22 +1,32 @@
 /** Dragon Tiger's felt and its road-map panel: the strip, the big road, the points list and the counters. */
 import { labelOf as label, stretch } from "../base/ui/prefabs/kit.js";
 import { asset, type LayoutNode, ref } from "../engine/assets/index.js";
-import { BlockInputEvents, Layout, ProgressBar, ScrollView, Sprite } from "../engine/ui/index.js";
+import { BlockInputEvents, LabelOverflow, Layout, ProgressBar, ScrollView, Sprite } from "../engine/ui/index.js";
 import type { BetTableSpec } from "../hall/game/hundred/prefabs.js";
-import { button, GOLD, sprite, WHITE } from "../hall/game/prefabs/kit.js";
+import { button, GOLD, said, sprite, WHITE } from "../hall/game/prefabs/kit.js";
+import { cmd } from "./DT_CMD.js";
 import { DT_GameRecord } from "./DT_GameRecord.js";
 import { DT_GameTable } from "./DT_GameTable.js";
 import { DT_Animation, DT_BetButton, DT_GamePlayer, DT_GamePlayerManager } from "./DT_Widgets.js";
 
 export const DT_RECORD_PREFAB = "prefabs/GameRecord";
-export const DT_RESULT_FRAMES = ["textures/record/long", "textures/record/ping", "textures/record/hu"];
+export const DT_RESULT_FRAMES = [
+  "textures/record/mark_dragon",
+  "textures/record/mark_tie",
+  "textures/record/mark_tiger",
+];
 
 const counter = (name: string, x: number, title: string): LayoutNode => ({
   name,
   position: [x, -350],
   size: [260, 50],
   children: [
-    { name: "Title", position: [-60, 0], size: [140, 50], components: [label(title, 26, WHITE)] },
+    {
+      name: "Title",
+      position: [-60, 0],
+      size: [140, 50],
+      components: said(title, 26, WHITE, { overflow: LabelOverflow.SHRINK }),
+    },
     { name: "Label", position: [70, 0], size: [120, 50], components: [label("0", 30, GOLD, { isBold: true })] },
   ],
 });
@@ -125,8 +135,8 @@ export function dtRecordLayout(): LayoutNode {
               {
                 name: "BtLeft",
                 position: [-690, 0],
-                size: [60, 100],
-                components: [sprite("textures/record/arrow"), button("", "DT_GameRecord", "onBtnToLeft")],
+                size: [88, 100],
+                components: [sprite("textures/record/arrow_left"), button("", "DT_GameRecord", "onBtnToLeft")],
               },
             ],
           },
@@ -168,13 +178,13 @@ export function dtRecordLayout(): LayoutNode {
 }
 
 export const DT_RECORD_FRAMES = {
-  "textures/record/long": [70, 70],
-  "textures/record/ping": [70, 70],
-  "textures/record/hu": [70, 70],
+  "textures/record/mark_dragon": [70, 70],
+  "textures/record/mark_tie": [70, 70],
+  "textures/record/mark_tiger": [70, 70],
   "textures/record/item_bg": [130, 160],
   "textures/record/win": [60, 60],
   "textures/record/bg": [1500, 860],
-  "textures/record/arrow": [60, 100],
+  "textures/record/arrow_left": [88, 100],
   "textures/record/bar_track": [1000, 20],
   "textures/record/bar_fill": [1000, 20],
 } as const;
@@ -187,9 +197,9 @@ export const DT_TABLE: BetTableSpec = {
   Seat: DT_GamePlayer,
   Cues: DT_Animation,
   areas: [
-    { at: [-470, -110], size: [520, 360] },
-    { at: [0, -110], size: [360, 360] },
-    { at: [470, -110], size: [520, 360] },
+    { at: [-470, -110], size: [520, 360], title: "Dragon", odds: `1:${cmd.AREA_LONG_TIMES}` },
+    { at: [0, -110], size: [360, 360], title: "Tie", odds: `1:${cmd.AREA_PING_TIMES}` },
+    { at: [470, -110], size: [520, 360], title: "Tiger", odds: `1:${cmd.MULTIPLE_HU_TIMES}` },
   ],
   cards: [
     [-260, 330],

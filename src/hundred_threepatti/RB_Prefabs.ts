@@ -3,7 +3,7 @@ import { labelOf as label, stretch } from "../base/ui/prefabs/kit.js";
 import { asset, type LayoutNode, ref } from "../engine/assets/index.js";
 import { BlockInputEvents, ProgressBar, Sprite } from "../engine/ui/index.js";
 import type { BetTableSpec } from "../hall/game/hundred/prefabs.js";
-import { button, GOLD, sprite, WHITE } from "../hall/game/prefabs/kit.js";
+import { button, GOLD, said, sprite, WHITE } from "../hall/game/prefabs/kit.js";
 import { RB_GameRecord } from "./RB_GameRecord.js";
 import { RB_GameTable } from "./RB_GameTable.js";
 import { RB_Animation, RB_BetButton, RB_GamePlayer, RB_GamePlayerManager } from "./RB_Widgets.js";
@@ -14,15 +14,17 @@ export const RB_RESULT_FRAMES = ["textures/record/btn_blue", "textures/record/bt
 /** One picture per hand type, in type order from 1. */
 export const RB_CARD_TYPES = ["high", "pair", "color", "sequence", "pure_sequence", "set"];
 export const RB_TYPE_FRAMES = RB_CARD_TYPES.map((t) => `textures/type/${t}`);
-const AREA_NAMES = ["BLUE", "RED", "PAIR", "COLOR", "SEQUENCE", "PURE SEQ", "SET"];
+/** The areas' names, ids of the base text table. */
+export const RB_AREA_NAMES = ["Blue", "Red", "Pair", "Colour", "Sequence", "Pure Sequence", "Set"];
 
 const frames = (paths: readonly string[]) => paths.map((f) => asset(`${f}/spriteFrame`));
 
-const AREAS: BetTableSpec["areas"] = [
+const AREA_PLACES: BetTableSpec["areas"] = [
   { at: [-410, -30], size: [620, 220] },
   { at: [410, -30], size: [620, 220] },
   ...[-600, -300, 0, 300, 600].map((x) => ({ at: [x, -250] as const, size: [280, 170] as const })),
 ];
+const AREAS: BetTableSpec["areas"] = AREA_PLACES.map((ar, a) => ({ ...ar, title: RB_AREA_NAMES[a] }));
 
 const CARD_X = [-480, -330, -180, 180, 330, 480];
 
@@ -47,12 +49,6 @@ export const RB_TABLE: BetTableSpec = {
       position: [x, 180] as [number, number],
       size: [200, 46] as [number, number],
       components: [{ type: Sprite, props: { sizeMode: 0 } }],
-    })),
-    ...AREAS.map((ar, a) => ({
-      name: `AreaName_${a}`,
-      position: [ar.at[0], ar.at[1]] as [number, number],
-      size: [ar.size[0], 40] as [number, number],
-      components: [label(AREA_NAMES[a]!, a < 2 ? 40 : 28, WHITE, { isBold: true })],
     })),
   ],
   tableProps: {
@@ -101,8 +97,8 @@ export function rbRecordLayout(): LayoutNode {
             size: ROAD_BOX,
             components: [sprite("textures/record/road_bg")],
           },
-          { name: "BlueName", position: [-620, -310], size: [200, 40], components: [label("BLUE", 26, WHITE)] },
-          { name: "RedName", position: [620, -310], size: [200, 40], components: [label("RED", 26, WHITE)] },
+          { name: "BlueName", position: [-620, -310], size: [200, 40], components: said("Blue", 26, WHITE) },
+          { name: "RedName", position: [620, -310], size: [200, 40], components: said("Red", 26, WHITE) },
           {
             name: "Blue",
             position: [-620, -360],

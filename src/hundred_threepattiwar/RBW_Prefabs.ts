@@ -4,9 +4,17 @@ import { labelOf as label, stretch } from "../base/ui/prefabs/kit.js";
 import { asset, type LayoutNode, ref, SpriteAtlas } from "../engine/assets/index.js";
 import { Color } from "../engine/core/index.js";
 import { Skeleton } from "../engine/media/index.js";
-import { Animation, AnimationClip, BlockInputEvents, RichText, Sprite, UIOpacity } from "../engine/ui/index.js";
+import {
+  Animation,
+  AnimationClip,
+  BlockInputEvents,
+  LabelOverflow,
+  RichText,
+  Sprite,
+  UIOpacity,
+} from "../engine/ui/index.js";
 import { type BetTableSpec, CARD_ATLAS } from "../hall/game/hundred/prefabs.js";
-import { button, GOLD, sprite, WHITE } from "../hall/game/prefabs/kit.js";
+import { button, GOLD, said, sprite, WHITE } from "../hall/game/prefabs/kit.js";
 import { cmd } from "./RBW_CMD.js";
 import { RBW_GameRecord } from "./RBW_GameRecord.js";
 import { RBW_GameTable } from "./RBW_GameTable.js";
@@ -20,7 +28,9 @@ export const RBW_CARD_TYPE_SKELETON = "spine/cardtype";
 export const RBW_CARD_TYPES = Array.from({ length: 10 }, (_, k) => k);
 /** How long each hand's deal clip runs, hand by hand. */
 export const RBW_DEAL_SECONDS = [0.4, 0.5, 0.6, 0.7, 0.8];
-const SUIT_NAMES = ["SPADE", "HEART", "CLUB", "DIAMOND"];
+/** The suit areas' names, ids of the base text table. */
+export const RBW_SUIT_NAMES = ["Spade", "Heart", "Club", "Diamond"];
+const SUIT_NAMES = RBW_SUIT_NAMES;
 const SUIT_X = [-570, -190, 190, 570];
 const HAND_AT: Array<[number, number]> = [[-470, 370], ...SUIT_X.map((x) => [x, 10] as [number, number])];
 const HAND_SCALE = 0.55;
@@ -81,7 +91,12 @@ function recordRows(): LayoutNode {
       position: [0, 60 - k * 40] as [number, number],
       size: [330, 40] as [number, number],
       children: [
-        { name: "Name", position: [-110, 0], size: [110, 36], components: [label(n, 20, WHITE)] },
+        {
+          name: "Name",
+          position: [-110, 0],
+          size: [110, 36],
+          components: said(n, 20, WHITE, { overflow: LabelOverflow.SHRINK }),
+        },
         {
           name: "icons",
           position: [50, 0],
@@ -130,7 +145,7 @@ function suitArea(
       name: `AreaName_${a}`,
       position: [x, y - 40],
       size: [size[0], 40],
-      components: [label(SUIT_NAMES[a - 1]!, 30, WHITE, { isBold: true })],
+      components: said(SUIT_NAMES[a - 1]!, 30, WHITE, { isBold: true }),
     },
     {
       name: `score_${a}`,
@@ -165,7 +180,7 @@ export const RBW_TABLE: BetTableSpec = {
   roadMapPrefab: RBW_RECORD_PREFAB,
   recordButtonAt: [560, 200],
   extraNodes: [
-    { name: "DealerName", position: [-470, 250], size: [200, 40], components: [label("DEALER", 28, GOLD)] },
+    { name: "DealerName", position: [-470, 250], size: [200, 40], components: said("Dealer", 28, GOLD) },
     ...HAND_AT.map((_, h) => handNode(h)),
     ...HAND_AT.map((_, h) => badgeNode(h)),
     recordRows(),
@@ -209,7 +224,7 @@ export function rbwRecordLayout(): LayoutNode {
                   name: `Suit_${k + 1}`,
                   position: [(k - 1.5) * 220, 0] as [number, number],
                   size: [200, 50] as [number, number],
-                  components: [label(n, 28, GOLD, { isBold: true })],
+                  components: said(n, 28, GOLD, { isBold: true }),
                 })),
               },
               {

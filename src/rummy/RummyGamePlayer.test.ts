@@ -112,6 +112,21 @@ describe("the turn timer", () => {
     expect(seat(3).Timer!.active).toBe(false);
   });
 
+  it("shows only the count that runs, and neither once its timer stops or runs out", async () => {
+    const shown = (i: number) =>
+      ["clockLabel", "clockAllLabel"].map((p) => view.getChildByPath(`Node_Player${i}/${p}`)!.activeInHierarchy);
+    expect(shown(3)).toEqual([false, false]);
+    rummyGamePlayerMgr.setPlayerTimerActive(0, 1, 20);
+    expect(shown(3)).toEqual([true, false]);
+    rummyGamePlayerMgr.setPlayerTimerActive(0, 2, 4);
+    expect(shown(3)).toEqual([false, true]);
+    await eng.advance(5);
+    expect(shown(3)).toEqual([false, false]);
+    rummyGamePlayerMgr.setPlayerTimerActive(0, 1, 20);
+    rummyGamePlayerMgr.setPlayerTimerActive(0, -1, 20);
+    expect(shown(3)).toEqual([false, false]);
+  });
+
   it("12 s: green, orange from 9, red from 5, stops at 0; the bar empties in 12 s from 12/30 of its extent", async () => {
     rummyGamePlayerMgr.setPlayerTimerActive(0, 1, 12);
     expect([barOf(3).totalLength, barOf(3).progress, colourOf(3)]).toEqual([0.4, 1, [0, 255, 42]]);

@@ -124,6 +124,7 @@ export class RummyGamePlayer extends Component {
   setTimerActive(active: boolean, status: number, startTime?: number | null): void {
     if (this.Timer) this.Timer.active = active;
     this.countLabel = status === 1 ? this.clockLabel : this.clockAllLabel;
+    this.showCountLabel(active);
     let time = rummyGameData.m_isAutoStatus ? rummyGameData.specialDownTime : startTime;
     if (!time) time = this.downTime;
     this.stopTimerAnimations();
@@ -146,6 +147,7 @@ export class RummyGamePlayer extends Component {
         .delay(time)
         .call(() => {
           timer.active = false;
+          this.showCountLabel(false);
         })
         .start();
     this.count = time;
@@ -174,8 +176,15 @@ export class RummyGamePlayer extends Component {
     if (this.count <= 0) this.unschedule(this.tick);
   }
 
+  /** The count that runs shows alone, over the seat: the other one's "30" would stand on it. */
+  private showCountLabel(shown: boolean): void {
+    if (this.clockLabel) this.clockLabel.node.active = shown && this.countLabel === this.clockLabel;
+    if (this.clockAllLabel) this.clockAllLabel.node.active = shown && this.countLabel === this.clockAllLabel;
+  }
+
   stopAllTimeNdoe(): void {
     if (this.Timer) this.Timer.active = false;
+    this.showCountLabel(false);
     this.stopTimerAnimations();
   }
 

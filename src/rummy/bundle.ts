@@ -25,7 +25,7 @@ import {
 } from "../engine/ui/index.js";
 import { GameTop } from "../hall/game/GameTop.js";
 import { CARD_BACK_FRAME, cardFrameName } from "../hall/game/kit/cards.js";
-import { button, GOLD, MUTED, sprite, WHITE } from "../hall/game/prefabs/kit.js";
+import { button, GOLD, MUTED, said, sprite, WHITE } from "../hall/game/prefabs/kit.js";
 import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { RummyGameCard } from "./RummyGameCard.js";
 import { BUNDLE_NAME_RUMMY, cmd } from "./RummyGameCmd.js";
@@ -131,7 +131,7 @@ function guidance(side: "left" | "right" | "center", x: number): LayoutNode[] {
       active: false,
       position: [x, 266],
       size: [60, 60],
-      components: [sprite("textures/arrow")],
+      components: [sprite("textures/arrow_down")],
     },
   ];
 }
@@ -140,11 +140,11 @@ function barButton(name: string, text: string, x: number, method: string): Layou
   return {
     name,
     position: [x, 0],
-    size: [220, 84],
+    size: [220, 88],
     components: [sprite("textures/btn_bar"), button("", "RummyGameMain", method)],
     children: [
       { name: "bg", size: [200, 70], components: [sprite("textures/btn_bar_face")] },
-      { name: "text", size: [200, 60], components: [label(text, 32, WHITE, { isBold: true })] },
+      { name: "text", size: [200, 60], components: said(text, 32, WHITE, { isBold: true }) },
     ],
   };
 }
@@ -193,7 +193,7 @@ function gameMainLayout(): LayoutNode {
         size: [300, 60],
         components: [sprite("textures/points_box")],
         children: [
-          { name: "caption", position: [-50, 0], size: [160, 40], components: [label("Per Point", 24, MUTED)] },
+          { name: "caption", position: [-50, 0], size: [160, 40], components: said("Per Point", 24, MUTED) },
           { name: "num", position: [80, 0], size: [100, 40], components: [label("0", 28, GOLD, { isBold: true })] },
         ],
       },
@@ -221,9 +221,9 @@ function gameMainLayout(): LayoutNode {
             name: "Image_sort",
             active: false,
             position: [860, 0],
-            size: [140, 80],
+            size: [140, 88],
             components: [sprite("textures/btn_sort"), button("", "RummyGameMain", "onSortCard")],
-            children: [{ name: "text", size: [130, 50], components: [label("Sort", 30, WHITE, { isBold: true })] }],
+            children: [{ name: "text", size: [130, 50], components: said("Sort", 30, WHITE, { isBold: true }) }],
           },
         ],
       },
@@ -244,7 +244,7 @@ function gameMainLayout(): LayoutNode {
                 ...barButton("Button_Drop", "Drop", -390, "onDrop"),
                 children: [
                   { name: "bg", size: [200, 70], components: [sprite("textures/btn_bar_face")] },
-                  { name: "text", position: [0, 14], size: [200, 36], components: [label("Drop", 28, WHITE)] },
+                  { name: "text", position: [0, 14], size: [200, 36], components: said("Drop", 28, WHITE) },
                   { name: "text_pack", position: [0, -18], size: [200, 30], components: [label("₹0", 24, GOLD)] },
                 ],
               },
@@ -259,7 +259,7 @@ function gameMainLayout(): LayoutNode {
         name: "AllDiscard",
         position: [-860, 130],
         size: [100, 100],
-        components: [sprite("textures/btn_history"), button("", "RummyGameMain", "setShowDiaCarNode")],
+        components: [sprite("textures/icon_history"), button("", "RummyGameMain", "setShowDiaCarNode")],
       },
       {
         name: "diacardBack",
@@ -297,7 +297,7 @@ function gameMainLayout(): LayoutNode {
         name: "Button_newbieTip",
         position: [860, 130],
         size: [100, 100],
-        components: [sprite("textures/btn_tip"), button("", "RummyGameMain", "setShowFinishTip")],
+        components: [sprite("textures/icon_help"), button("", "RummyGameMain", "setShowFinishTip")],
       },
       {
         name: "Image_tipbg",
@@ -327,14 +327,14 @@ function gameMainLayout(): LayoutNode {
             name: "text",
             position: [-110, 0],
             size: [500, 50],
-            components: [label("Group your cards and declare", 30, WHITE)],
+            components: said("Group your cards and declare", 30, WHITE),
           },
           {
             name: "btn_Declare",
             position: [260, 0],
             size: [200, 80],
             components: [sprite("textures/btn_bar"), button("", "RummyGameMain", "onButtonFinish")],
-            children: [{ name: "text", size: [190, 50], components: [label("Declare", 30, WHITE, { isBold: true })] }],
+            children: [{ name: "text", size: [190, 50], components: said("Declare", 30, WHITE, { isBold: true }) }],
           },
         ],
       },
@@ -352,7 +352,7 @@ function gameMainLayout(): LayoutNode {
         position: [760, -470],
         size: [300, 90],
         components: [sprite("textures/btn_bar"), button("", "RummyGameMain", "onSwitchtable")],
-        children: [{ name: "text", size: [280, 50], components: [label("Switch Table", 30, WHITE, { isBold: true })] }],
+        children: [{ name: "text", size: [280, 50], components: said("Switch Table", 30, WHITE, { isBold: true }) }],
       },
       {
         name: "GameTop",
@@ -555,10 +555,18 @@ function playerLayout(): LayoutNode {
         components: [sprite("textures/points_bg")],
         children: [{ name: "fenshu", size: [110, 30], components: [label("0", 24, WHITE, { isBold: true })] }],
       },
-      { name: "clockLabel", position: [0, 100], size: [80, 40], components: [label("30", 30, GOLD, { isBold: true })] },
+      // one count shows at a time, beside the seat, while its timer runs: over it, the bottom seat's would sit on the hand
+      {
+        name: "clockLabel",
+        active: false,
+        position: [190, 0],
+        size: [80, 40],
+        components: [label("30", 30, GOLD, { isBold: true })],
+      },
       {
         name: "clockAllLabel",
-        position: [0, 100],
+        active: false,
+        position: [190, 0],
         size: [80, 40],
         components: [label("30", 30, GOLD, { isBold: true })],
       },
@@ -611,7 +619,7 @@ function resultRow(): LayoutNode {
         components: [label("", 22, WHITE), { type: PlayerNickName }],
       },
       { name: "cards", position: [-590, 0], size: [860, 140] },
-      { name: "pointsCaption", position: [360, 24], size: [120, 30], components: [label("Points", 22, MUTED)] },
+      { name: "pointsCaption", position: [360, 24], size: [120, 30], components: said("Points", 22, MUTED) },
       { name: "points", position: [360, -16], size: [120, 40], components: [label("0", 32, WHITE, { isBold: true })] },
       { name: "money", position: [520, 0], size: [160, 40], components: [label("0", 32, GOLD, { isBold: true })] },
       { name: "type", position: [660, 0], size: [110, 60], components: [sprite("textures/icon_result_win")] },
@@ -647,14 +655,14 @@ function resultLayout(): LayoutNode {
         size: RESULT_SIZE,
         components: [sprite("textures/result_bg")],
         children: [
-          { name: "Username", position: [-690, 330], size: [200, 36], components: [label("Username", 26, MUTED)] },
-          { name: "Cards", position: [-200, 330], size: [200, 36], components: [label("Cards", 26, MUTED)] },
-          { name: "GameScores", position: [360, 330], size: [220, 36], components: [label("Game Scores", 26, MUTED)] },
+          { name: "Username", position: [-690, 330], size: [200, 36], components: said("Username", 26, MUTED) },
+          { name: "Cards", position: [-200, 330], size: [200, 36], components: said("Cards", 26, MUTED) },
+          { name: "GameScores", position: [360, 330], size: [220, 36], components: said("Game Scores", 26, MUTED) },
           {
             name: "TotaleScores",
             position: [560, 330],
             size: [220, 36],
-            components: [label("Totale Scores", 26, MUTED)],
+            components: said("Totale Scores", 26, MUTED),
           },
           {
             name: "list",
@@ -736,14 +744,14 @@ function tipLayout(): LayoutNode {
             position: [-190, -150],
             size: [260, 96],
             components: [sprite("textures/btn_ok"), button("", "RummyGameTip", "onBtnTrue")],
-            children: [{ name: "text", size: [240, 70], components: [label("OK", 36, WHITE, { isBold: true })] }],
+            children: [{ name: "text", size: [240, 60], components: said("OK", 34, WHITE, { isBold: true }) }],
           },
           {
             name: "BtCancel",
             position: [190, -150],
             size: [260, 96],
             components: [sprite("textures/btn_cancel"), button("", "RummyGameTip", "onBtnCancel")],
-            children: [{ name: "text", size: [240, 70], components: [label("Cancel", 36, WHITE, { isBold: true })] }],
+            children: [{ name: "text", size: [240, 60], components: said("Cancel", 34, WHITE, { isBold: true }) }],
           },
         ],
       },
@@ -794,15 +802,15 @@ export const rummyBundle = defineBundle({
     "textures/btn_cancel": [260, 96],
     "textures/pile_slot": PILE_SIZE,
     "textures/pile_light": [PILE_SIZE[0] + 24, PILE_SIZE[1] + 24],
-    "textures/arrow": [60, 60],
+    "textures/arrow_down": [60, 60],
     "textures/points_box": [300, 60],
-    "textures/btn_sort": [140, 80],
+    "textures/btn_sort": [140, 88],
     "textures/bottom_bar": [1040, 100],
-    "textures/btn_bar": [220, 84],
+    "textures/btn_bar": [220, 88],
     "textures/btn_bar_face": [200, 70],
-    "textures/btn_history": [100, 100],
+    "textures/icon_history": [100, 100],
     "textures/history_bg": [480, 240],
-    "textures/btn_tip": [100, 100],
+    "textures/icon_help": [100, 100],
     "textures/tip_rows_bg": [420, 220],
     "textures/tick": [44, 44],
     "textures/declare_bg": [760, 120],

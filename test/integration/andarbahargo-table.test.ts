@@ -10,9 +10,11 @@ import { GameSoundMgr } from "../../src/andarbahargo/AB_SoundMgr.js";
 import { andarBaharBundle } from "../../src/andarbahargo/bundle.js";
 import { Router_andarbahargo } from "../../src/andarbahargo/Router_andarbahargo.js";
 import { tableData } from "../../src/base/net/DataRecords.js";
-import { gameSocket } from "../../src/base/net/Socket.js";
+import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { director } from "../../src/engine/core/index.js";
+import { Button } from "../../src/engine/ui/index.js";
+import { GameTop } from "../../src/hall/game/GameTop.js";
 import { type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
 
 const AB: RigGame = {
@@ -264,5 +266,29 @@ describe("the Andar Bahar table", () => {
     // another player's status never moves the table
     table.onEventUserStatus({ ...me, dwUserID: 42, wChairID: 3, lScore: 1 }, false);
     expect([GameDataMgr.m_MyRealChairID, GameDataMgr.m_SelfRealTimeMoney]).toEqual([0, me.lScore]);
+  });
+});
+
+describe("the table shown again", () => {
+  it("comes back with the bar's menu in and its cover off, though the last stay left it out", async () => {
+    const rig = await seated();
+    const first = director.getScene()!.getComponentInChildren(Router_andarbahargo)!;
+    const main = first.table!;
+    const top = () => main.node.getComponentInChildren(GameTop)!;
+    const cover = () => top().node.getComponent(Button)!.enabled;
+    await rig.eng.tap(main.node.getChildByPath("GameTop/Top_Right/BtMenu")!);
+    await rig.eng.advance(0.3);
+    expect([top().m_TopBgIsShow, cover()]).toEqual([true, true]);
+    first.back2hall();
+    expect(await rig.eng.runUntil(() => rig.stack().join() === "hall:hall" && hallSocket.isOpen(), 5)).toBe(true);
+    await rig.enter();
+    expect(
+      await rig.eng.runUntil(() => {
+        const next = director.getScene()?.getComponentInChildren(Router_andarbahargo) ?? null;
+        return next !== null && next !== first && next.table !== null;
+      }, 10),
+    ).toBe(true);
+    expect(director.getScene()!.getComponentInChildren(Router_andarbahargo)!.table).toBe(main);
+    expect([top().m_TopBgIsShow, cover()]).toEqual([false, false]);
   });
 });

@@ -26,7 +26,9 @@ export type Glyph =
   | "trophy"
   | "history"
   | "bank"
-  | "rupee";
+  | "rupee"
+  | "exit"
+  | "people";
 
 // ---------------------------------------------------------------------------
 // icons
@@ -222,6 +224,22 @@ export function drawGlyph(ctx: Ctx, glyph: Glyph, cx: number, cy: number, s: num
       break;
     case "rupee":
       glyphText("₹", 1.9);
+      break;
+    case "exit":
+      // a door left ajar with the way out
+      line([0.05, -0.6, -0.5, -0.6, -0.5, 0.6, 0.05, 0.6]);
+      line([-0.15, 0, 0.62, 0]);
+      line([0.35, -0.28, 0.62, 0, 0.35, 0.28]);
+      break;
+    case "people":
+      ctx.beginPath();
+      ctx.arc(-0.26, -0.2, 0.2, 0, Math.PI * 2);
+      ctx.arc(0.3, -0.26, 0.22, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.ellipse(-0.26, 0.46, 0.36, 0.3, 0, Math.PI, 0);
+      ctx.ellipse(0.3, 0.46, 0.4, 0.36, 0, Math.PI, 0);
+      ctx.fill();
       break;
   }
   ctx.restore();

@@ -51,6 +51,51 @@ describe("frame names", () => {
     expect(classify(name)).toEqual(spec);
   });
 
+  // the table pieces: areas and their lights, road marks, the chip bar's ring, the piles' guidance, badges
+  it.each([
+    ["textures/table/area_0/spriteFrame", { kind: "area", tone: "plain" }],
+    ["area_6", { kind: "area", tone: "plain" }],
+    ["area_win", { kind: "area", tone: "win" }],
+    ["area_bet", { kind: "area", tone: "bet" }],
+    ["pile_light", { kind: "area", tone: "win" }],
+    ["pot_area", { kind: "area", tone: "plain" }],
+    ["chip_select", { kind: "select" }],
+    ["textures/record/mark_dragon", { kind: "marker", color: "#C62828", mark: "D" }],
+    ["mark_tiger", { kind: "marker", color: "#E08E0B", mark: "T" }],
+    ["mark_tie", { kind: "marker", color: "#258A47", mark: "TIE" }],
+    ["mark_dealer", { kind: "marker", color: "#E08E0B", mark: "D" }],
+    ["ab_white", { kind: "marker", color: "#F2F2F2", mark: "" }],
+    ["textures/btn_andar_red", { kind: "marker", color: "#C62828", mark: "A" }],
+    ["btn_bahar_blue", { kind: "marker", color: "#2F6FD6", mark: "B" }],
+    ["btn_bahar_blueg", { kind: "button", tone: "secondary", pill: false }],
+    ["arrow_down", { kind: "arrow", way: "down" }],
+    ["textures/record/arrow_left", { kind: "arrow", way: "left" }],
+    ["laizi", { kind: "wild" }],
+    ["dealer_seat", { kind: "dealerSeat" }],
+    ["textures/coin_1", { kind: "chip", value: 1, label: "" }],
+    ["coin_8", { kind: "chip", value: 5000, label: "" }],
+    ["coin_move", { kind: "chip", value: 500, label: "" }],
+    ["coin_9", { kind: "coin" }],
+    ["pure_sequence", { kind: "tag", text: "PURE SEQUENCE" }],
+    ["textures/type/high/spriteFrame", { kind: "tag", text: "HIGH CARD" }],
+    ["set", { kind: "tag", text: "SET" }],
+    // the word inside a longer name keeps its reading
+    ["btn_set", { kind: "button", tone: "secondary", pill: false }],
+    ["icon_set", { kind: "icon", glyph: "settings", label: "SET" }],
+    ["textures/table/icon_exit", { kind: "icon", glyph: "exit", label: "EXIT" }],
+    ["textures/table/icon_players", { kind: "icon", glyph: "people", label: "PLAYERS" }],
+    ["textures/table/icon_record", { kind: "icon", glyph: "history", label: "RECORD" }],
+    ["textures/icon_help", { kind: "icon", glyph: "help", label: "HELP" }],
+    ["textures/gameCommon/btn_first_pay_gold", { kind: "offer" }],
+    // a word of the new glyphs inside a button's name leaves it a button
+    ["btn_exit_red", { kind: "button", tone: "danger", pill: false }],
+    // near names stay what they were
+    ["area", { kind: "unknown", label: "area" }],
+    ["mark_joker", { kind: "unknown", label: "mark_joker" }],
+  ])("reads the table piece %s", (name, spec) => {
+    expect(classify(name)).toEqual(spec);
+  });
+
   // keyword rules give the generic rules once tried ahead of them those names
   it.each([
     ["coin_progress", { kind: "bar", track: false }],

@@ -1,9 +1,22 @@
 import type { ArtEntry } from "../../engine/art/index.js";
-import { type ArtSpec, drawArt, hasWord as has, isTileName, labelOf, tokens } from "../../engine/art/index.js";
+import { type ArtSpec, drawArt, hasWord as has, isTileName, labelOf, palette, tokens } from "../../engine/art/index.js";
 import { drawAvatar, drawRing } from "./avatars.js";
 import { drawBack, drawCard, drawJoker } from "./cards.js";
 import { chipLabel, drawChip, drawCoin } from "./chips.js";
 import { drawIcon, type Glyph } from "./icons.js";
+import {
+  type AreaTone,
+  type ArrowWay,
+  drawArrow,
+  drawBetArea,
+  drawCardSlot,
+  drawChipSelect,
+  drawDealerSeat,
+  drawMarker,
+  drawOfferButton,
+  drawTag,
+  drawWildMark,
+} from "./table.js";
 import { drawPointer, drawWheel } from "./wheel.js";
 
 /**
@@ -22,9 +35,19 @@ export type AppArt =
   | { kind: "coin" }
   | { kind: "icon"; glyph: Glyph | null; label: string }
   | { kind: "wheel"; sectors: number }
-  | { kind: "pointer" };
+  | { kind: "pointer" }
+  | { kind: "area"; tone: AreaTone }
+  | { kind: "select" }
+  | { kind: "marker"; color: string; mark: string }
+  | { kind: "arrow"; way: ArrowWay }
+  | { kind: "wild" }
+  | { kind: "dealerSeat" }
+  | { kind: "tag"; text: string }
+  | { kind: "slot" }
+  | { kind: "offer" };
 
 const GLYPH_WORDS: Array<[Glyph, string[]]> = [
+  ["people", ["players", "people", "crowd"]],
   ["close", ["close", "guanbi", "x"]],
   ["back", ["back", "return", "fanhui"]],
   ["settings", ["set", "setting", "settings", "shezhi", "config", "gear"]],
@@ -51,6 +74,7 @@ const GLYPH_WORDS: Array<[Glyph, string[]]> = [
   ["history", ["history", "record", "records", "clock", "time", "log"]],
   ["bank", ["bank", "withdraw", "withdrawal", "tixian", "wallet"]],
   ["rupee", ["rupee", "cash", "money", "deposit"]],
+  ["exit", ["exit", "quit", "leave", "logout"]],
 ];
 
 function glyphOf(ts: string[]): Glyph | null {
@@ -76,6 +100,35 @@ const BACK = /^card_?(?:bg|back)(\d*)$/i;
 const CHIP = /^(?:chip|chouma)[_-]?(\d+(?:\.\d+)?)(?:$|[_-])/i;
 const AVATAR = /^(?:avatar|head|touxiang|face)[_-]?(\d+)$/i;
 const WHEEL = /^wheel_(\d+)$/i;
+/** A betting table's areas ("area_0"..) and the lights laid over them. */
+const AREA = /^area_(\d+|win|bet)$/;
+/** The road strips' result marks: "mark_" and the side. */
+const MARKERS: Record<string, { color: string; mark: string }> = {
+  dragon: { color: "#C62828", mark: "D" },
+  tiger: { color: "#E08E0B", mark: "T" },
+  tie: { color: "#258A47", mark: "TIE" },
+  // the dealer's seat badge
+  dealer: { color: palette.goldBottom, mark: "D" },
+};
+const MARKER = /^mark_(dragon|tiger|tie|dealer)$/;
+const ARROW = /^arrow_(down|up|left|right)$/;
+/** Hand-type badges by the type's name. */
+const HAND_TYPES: Record<string, string> = {
+  high: "HIGH CARD",
+  pair: "PAIR",
+  color: "COLOUR",
+  sequence: "SEQUENCE",
+  pure_sequence: "PURE SEQUENCE",
+  set: "SET",
+};
+/** Hand-type badges, named by the type alone ("pair", "pure_sequence"). */
+const HAND = /^(high|pair|color|sequence|pure_sequence|set)$/;
+/** How a player's game ended, on the result table: won, lost, dropped. */
+const RESULT: Record<string, Glyph> = { win: "trophy", lose: "close", drop: "minus" };
+const RESULT_ICON = /^icon_result_(win|lose|drop)$/;
+/** Chips known by their place on a bar ("coin_3"), whose value a caption on them gives. */
+const BAR_CHIP = /^coin_([1-8])$/;
+const BAR_CHIP_STEPS = [1, 5, 10, 50, 100, 500, 1000, 5000];
 
 function readCard(name: string): AppArt {
   const card = CARD.exec(name);
@@ -127,6 +180,38 @@ export function appArtEntries(): AppArtEntry[] {
     entry(AVATAR, (name) => ({ kind: "avatar", index: Number(AVATAR.exec(name)?.[1]) % 21 })),
     entry(WHEEL, (name) => ({ kind: "wheel", sectors: Number(WHEEL.exec(name)?.[1]) })),
     entry("wheel_pointer", () => ({ kind: "pointer" })),
+    entry(AREA, (name) => {
+      const t = AREA.exec(name)?.[1];
+      return { kind: "area", tone: t === "win" ? "win" : t === "bet" ? "bet" : "plain" };
+    }),
+    entry("chip_select", () => ({ kind: "select" })),
+    // the light round a pile the player may take from
+    entry("pile_light", () => ({ kind: "area", tone: "win" })),
+    entry("pot_area", () => ({ kind: "area", tone: "plain" })),
+    entry("dealer_seat", () => ({ kind: "dealerSeat" })),
+    entry(HAND, (name) => ({ kind: "tag", text: HAND_TYPES[HAND.exec(name)?.[1] as string] })),
+    entry(RESULT_ICON, (name) => ({ kind: "icon", glyph: RESULT[RESULT_ICON.exec(name)?.[1] as string], label: "" })),
+    entry("pile_slot", () => ({ kind: "slot" })),
+    // the room bar's offer button (Super Cash): gold, with a rupee coin over its name
+    entry("btn_first_pay_gold", () => ({ kind: "offer" })),
+    entry(BAR_CHIP, (name) => ({
+      kind: "chip",
+      value: BAR_CHIP_STEPS[Number(BAR_CHIP.exec(name)?.[1]) - 1],
+      label: "",
+    })),
+    // a chip on its way to a seat's bet, its amount on it
+    entry("coin_move", () => ({ kind: "chip", value: 500, label: "" })),
+    // the action bar under a hand of cards
+    entry("bottom_bar", () => ({ kind: "panel", title: false })),
+    // the white disc under a seat bet's side letter
+    entry("ab_white", () => ({ kind: "marker", color: "#F2F2F2", mark: "" })),
+    // Andar Bahar's result strip: the side that won each game
+    entry("btn_andar_red", () => ({ kind: "marker", color: "#C62828", mark: "A" })),
+    entry("btn_bahar_blue", () => ({ kind: "marker", color: "#2F6FD6", mark: "B" })),
+    entry(ARROW, (name) => ({ kind: "arrow", way: ARROW.exec(name)?.[1] as ArrowWay })),
+    // the wild card's badge ("laizi" is the wild card)
+    entry("laizi", () => ({ kind: "wild" })),
+    entry(MARKER, (name) => ({ kind: "marker", ...MARKERS[MARKER.exec(name)?.[1] as string] })),
     entry(
       words(
         (ts) =>
@@ -201,6 +286,33 @@ export function paintAppArt(ctx: CanvasRenderingContext2D, art: AppArt, w: numbe
       return;
     case "pointer":
       drawPointer(ctx, w, h);
+      return;
+    case "area":
+      drawBetArea(ctx, w, h, art.tone);
+      return;
+    case "select":
+      drawChipSelect(ctx, w, h);
+      return;
+    case "marker":
+      drawMarker(ctx, w, h, art.color, art.mark);
+      return;
+    case "arrow":
+      drawArrow(ctx, w, h, art.way);
+      return;
+    case "wild":
+      drawWildMark(ctx, w, h);
+      return;
+    case "dealerSeat":
+      drawDealerSeat(ctx, w, h);
+      return;
+    case "tag":
+      drawTag(ctx, w, h, art.text);
+      return;
+    case "slot":
+      drawCardSlot(ctx, w, h);
+      return;
+    case "offer":
+      drawOfferButton(ctx, w, h);
       return;
     default:
       drawArt(ctx, art, w, h);

@@ -10,7 +10,7 @@ import { asset, Prefab, ref, SkeletonData } from "../../engine/assets/index.js";
 import { Skeleton } from "../../engine/media/index.js";
 import { BlockInputEvents, ProgressBar, UIOpacity } from "../../engine/ui/index.js";
 import { GameTop } from "../../hall/game/GameTop.js";
-import { button, GOLD, MUTED, sprite, WHITE } from "../../hall/game/prefabs/kit.js";
+import { button, GOLD, MUTED, said, sprite, WHITE } from "../../hall/game/prefabs/kit.js";
 import { TpGameAddCash } from "../TpGameAddCash.js";
 import { TpGameMain } from "../TpGameMain.js";
 import { TpLoading } from "../TpLoading.js";
@@ -29,8 +29,8 @@ const FRAMES: Record<string, FrameSpec> = {
   "textures/loading/loading_bg": FULL,
   "textures/loading/progress_track": BAR,
   "textures/loading/progress_bar": BAR,
-  "textures/main/btn_switch_table": [200, 72],
-  "textures/main/btn_add_cash": [200, 72],
+  "textures/main/btn_switch_table": [200, 88],
+  "textures/main/btn_add_cash": [200, 88],
   "textures/main/btn_rule": [96, 96],
   "textures/main/tip_bg": [520, 70],
   "textures/main/total_bg": [300, 56],
@@ -97,9 +97,9 @@ function pill(name: string, frame: string, words: string, at: [number, number], 
     name,
     active,
     position: at,
-    size: [200, 72] as [number, number],
+    size: [200, 88] as [number, number],
     components: [sprite(frame), button("", "TpGameMain", method)],
-    children: [text("Label", words, 28, WHITE, [0, 0], 190)],
+    children: [{ ...text("Label", words, 28, WHITE, [0, 0], 190), components: said(words, 28, WHITE) }],
   };
 }
 

@@ -22,7 +22,7 @@ import {
   SpriteType,
   UIOpacity,
 } from "../../engine/ui/index.js";
-import { button, GOLD, MUTED, sprite, WHITE } from "../../hall/game/prefabs/kit.js";
+import { button, GOLD, MUTED, said, sprite, WHITE } from "../../hall/game/prefabs/kit.js";
 import { cardFaceFrame, TpCardNode } from "../TpCardNode.js";
 import { CHIP_VALUE_LIST, TpChipNode } from "../TpChipNode.js";
 import { TP_SKELETONS } from "../TpGameAniMgr.js";
@@ -69,12 +69,12 @@ const FRAMES: Record<string, FrameSpec> = {
   "textures/ui/bet_box_bg": [176, 42],
   "textures/ui/coin_icon": [32, 32],
   "textures/ui/banker_badge": [48, 48],
-  "textures/ui/dealer_icon": [40, 40],
+  "textures/ui/dealer_icon": { size: [40, 40], name: "mark_dealer" },
   "textures/ui/add_cash_icon": [44, 44],
   "textures/ui/sparkle_star_icon": [48, 48],
   "textures/ui/btn_agree_green": [150, 52],
   "textures/ui/btn_refuse_red": [150, 52],
-  "textures/ui/btn_see_gold": [170, 72],
+  "textures/ui/btn_see_gold": [170, 88],
   "textures/ui/score_bg": [220, 44],
   "textures/ui/operate_panel_bg": [980, 150],
   "textures/ui/btn_pack_red": [150, 88],
@@ -94,8 +94,8 @@ const FRAMES: Record<string, FrameSpec> = {
   "textures/ui/rule_item_bg": [700, 80],
   "textures/ui/help_panel": [1400, 900],
   "textures/ui/btn_close_icon": [72, 72],
-  "textures/ui/dealer_seat_bg": [240, 240],
-  "textures/ui/pot_box": [560, 220],
+  "textures/ui/dealer_seat_bg": { size: [240, 240], name: "dealer_seat" },
+  "textures/ui/pot_box": { size: [560, 220], name: "pot_area" },
   "textures/help/page_tp": { size: [1300, 1500], name: "page_tp_panel" },
   "textures/help/page_ak47": { size: [1300, 1700], name: "page_ak47_panel" },
   "textures/help/page_joker": { size: [1300, 1600], name: "page_joker_panel" },
@@ -174,7 +174,13 @@ function labelledButton(
     position: at,
     size,
     components: [pic(path), click],
-    children: [text("Label", words, 30, WHITE, [0, 2], size[0] - 20, true)],
+    // the button's word in the player's language
+    children: [
+      {
+        ...text("Label", words, 30, WHITE, [0, 2], size[0] - 20, true),
+        components: said(words, 30, WHITE, { isBold: true }),
+      },
+    ],
   };
 }
 
@@ -391,7 +397,7 @@ function seatLayout(self: boolean): LayoutNode {
       labelledButton(
         "BtnSeen",
         "textures/ui/btn_see_gold",
-        [170, 72],
+        [170, 88],
         [cardAt[0], cardAt[1] - 130],
         "SEE",
         button("", "TpGamePlayer", "btnSeenClick"),
@@ -461,8 +467,20 @@ function tableLayout(): LayoutNode {
     ],
     children: [
       { name: "Desk", position: [0, 40], size: [1500, 720], components: [pic(GAME_DESK_FRAMES[0])] },
-      { name: "PeopleAni", position: [0, 360], size: [240, 240], components: [pic("textures/ui/dealer_seat_bg")] },
-      { name: "PotBox", position: [0, 60], size: [560, 220], components: [pic("textures/ui/pot_box")] },
+      {
+        name: "PeopleAni",
+        position: [0, 360],
+        size: [240, 240],
+        components: [pic("textures/ui/dealer_seat_bg")],
+        children: [{ name: "Caption", position: [0, -96], size: [220, 40], components: said("Dealer", 26, MUTED) }],
+      },
+      {
+        name: "PotBox",
+        position: [0, 60],
+        size: [560, 220],
+        components: [pic("textures/ui/pot_box")],
+        children: [{ name: "Caption", position: [-220, 84], size: [100, 36], components: said("Pot", 24, MUTED) }],
+      },
       // the chips are the pot's only children
       { name: "ChipPool", position: [0, 60], size: [520, 180] },
       ...TP_SEAT_POSITIONS.map((at, v) => ({

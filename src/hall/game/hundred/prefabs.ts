@@ -19,9 +19,16 @@ import {
 } from "../../../engine/assets/index.js";
 import { componentName } from "../../../engine/core/index.js";
 import { Skeleton } from "../../../engine/media/index.js";
-import { BlockInputEvents, ProgressBar, Sprite, UIOpacity } from "../../../engine/ui/index.js";
+import {
+  BlockInputEvents,
+  HorizontalTextAlignment,
+  LabelOverflow,
+  ProgressBar,
+  Sprite,
+  UIOpacity,
+} from "../../../engine/ui/index.js";
 import { GameTop } from "../GameTop.js";
-import { button, GOLD, MUTED, sprite, WHITE } from "../prefabs/kit.js";
+import { button, GOLD, MUTED, said, sprite, WHITE } from "../prefabs/kit.js";
 
 const FULL = [1920, 1080] as const;
 /** The bar as laid out; the loading view widens it to the visible width. */
@@ -199,6 +206,16 @@ export const TABLE_CUE_SKELETONS = Object.fromEntries(
   Object.values(TABLE_CUES).map((p) => [p, { animations: { animation: 1 } }]),
 ) as NonNullable<BundleManifest["skeletons"]>;
 
+export interface BetAreaSpec {
+  id?: number;
+  at: readonly [number, number];
+  size: readonly [number, number];
+  /** The area's name as the game calls it: an id of the base text table. */
+  title?: string;
+  /** What the area pays, where the game shows it ("1:1"). */
+  odds?: string;
+}
+
 export interface BetTableSpec {
   Table: ViewClass;
   Bar: ViewClass;
@@ -206,7 +223,7 @@ export interface BetTableSpec {
   Seat: ViewClass;
   Cues: ViewClass;
   /** Each area: its id (the index when not given), its place and size on the felt. */
-  areas: ReadonlyArray<{ id?: number; at: readonly [number, number]; size: readonly [number, number] }>;
+  areas: ReadonlyArray<BetAreaSpec>;
   /** The nodes of one area, in place of the shared ones; `tap` is the area's bet button. */
   areaNodes?: (
     a: number,
@@ -268,14 +285,42 @@ function seatLayout(Seat: ViewClass, i: number): LayoutNode {
   };
 }
 
-function areaLayout(
-  bar: string,
-  barName: string,
-  a: number,
-  at: readonly [number, number],
-  size: readonly [number, number],
-): LayoutNode[] {
-  const [x, y] = at;
+/** The caption over an area's own bet and total, on areas tall enough for it. */
+/** The keep-betting button's word. */
+export const REBET = "Rebet";
+/** The caption over an area's own bet and total, on areas tall enough for it. */
+export const BET_TOTAL_HINT = "My bet / Total";
+
+/** An area's name at its top, with what it pays under it when the game shows that. */
+export function areaTitle(a: number, ar: BetAreaSpec): LayoutNode[] {
+  const [x, y] = ar.at;
+  const [w, h] = ar.size;
+  const big = h >= 300;
+  const out: LayoutNode[] = [];
+  if (ar.title)
+    out.push({
+      name: `AreaName_${a}`,
+      position: [x, y + h / 2 - (big ? 50 : 34)],
+      size: [w - 24, big ? 56 : 40],
+      components: said(ar.title, big ? 44 : w >= 400 ? 36 : 28, WHITE, {
+        isBold: true,
+        overflow: LabelOverflow.SHRINK,
+      }),
+    });
+  if (ar.odds)
+    out.push({
+      name: `AreaOdds_${a}`,
+      position: [x, y + h / 2 - 100],
+      size: [w - 24, 40],
+      components: [label(ar.odds, 32, GOLD, { isBold: true })],
+    });
+  return out;
+}
+
+function areaLayout(bar: string, barName: string, a: number, ar: BetAreaSpec): LayoutNode[] {
+  const [x, y] = ar.at;
+  const size = ar.size;
+  const foot = y - size[1] / 2 + 36;
   return [
     {
       name: `BetArea_${a}`,
@@ -295,21 +340,36 @@ function areaLayout(
       size: [size[0], size[1]],
       components: [sprite("textures/table/area_bet"), { type: UIOpacity, props: { opacity: 0 } }],
     },
-    {
-      name: `scoreAll_${a}`,
-      position: [x, y + size[1] / 2 - 40],
-      size: [size[0], 44],
-      components: [label("/0", 32, WHITE), { type: PlayerScore }],
-    },
+    ...areaTitle(a, ar),
+    ...(size[1] >= 200
+      ? [
+          {
+            name: `AreaHint_${a}`,
+            position: [x, foot + 40] as [number, number],
+            size: [size[0] - 24, 32] as [number, number],
+            components: said(BET_TOTAL_HINT, 24, MUTED, { overflow: LabelOverflow.SHRINK }),
+          },
+        ]
+      : []),
+    // the own bet and the area's total read as one figure, "own/total"
     {
       name: `scoreMe_${a}`,
-      position: [x, y - size[1] / 2 + 40],
-      size: [size[0], 44],
-      components: [label("0", 32, GOLD), { type: PlayerScore }],
+      position: [x - 2, foot],
+      anchor: [1, 0.5],
+      size: [size[0] / 2, 44],
+      components: [label("0", 32, GOLD, { horizontalAlign: HorizontalTextAlignment.RIGHT }), { type: PlayerScore }],
+    },
+    {
+      name: `scoreAll_${a}`,
+      position: [x, foot],
+      anchor: [0, 0.5],
+      size: [size[0] / 2, 44],
+      components: [label("/0", 32, WHITE, { horizontalAlign: HorizontalTextAlignment.LEFT }), { type: PlayerScore }],
     },
     {
       name: `star_${a}`,
-      position: [x + size[0] / 2 - 50, y + size[1] / 2 - 50],
+      // in the corner under the name, clear of the longest one
+      position: [x + size[0] / 2 - 40, y - size[1] / 2 + 40],
       size: [60, 60],
       components: [sprite("textures/table/star")],
     },
@@ -382,6 +442,7 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
                       size: [80, 60] as [number, number],
                       children: spec.resultFrames.map((_, k) => ({
                         name: `Win${k}`,
+                        active: false,
                         size: [80, 40] as [number, number],
                         components: [bold(k === 1 ? "Tie" : "Win", 26)],
                       })),
@@ -432,7 +493,7 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
           const a = ar.id ?? i;
           return spec.areaNodes
             ? spec.areaNodes(a, ar.at, ar.size, areaTap(spec.Bar, a))
-            : areaLayout(bar, barName, a, ar.at, ar.size);
+            : areaLayout(bar, barName, a, ar);
         }),
       },
       ...strip,
@@ -489,8 +550,9 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
             ],
           },
           {
+            // over the own avatar: the win rises from here clear of the areas' figures
             name: "tx_k",
-            position: [-600, 90],
+            position: [-820, 90],
             size: [260, 50],
             children: [{ name: "gold_no4", size: [260, 50], components: [bold("", 34)] }],
           },
@@ -500,13 +562,20 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
             position: [460, 15],
             size: [150, 90],
             components: [sprite("textures/table/btn_rebet"), button(bar, barName, "onClickPlayerKeepBetting")],
+            children: [
+              {
+                name: "Label",
+                size: [134, 60],
+                components: said(REBET, 30, WHITE, { isBold: true, overflow: LabelOverflow.SHRINK }),
+              },
+            ],
           },
           {
             name: "BtPlayerlist",
-            position: [820, 0],
-            size: [120, 120],
-            components: [sprite("textures/table/btn_players"), button(bar, barName, "onClickPlayerList")],
-            children: [{ name: "num", position: [0, -50], size: [120, 36], components: [label("", 24, WHITE)] }],
+            position: [820, 14],
+            size: [104, 104],
+            components: [sprite("textures/table/icon_players"), button(bar, barName, "onClickPlayerList")],
+            children: [{ name: "num", position: [0, -70], size: [120, 32], components: [label("", 24, WHITE)] }],
           },
         ],
       },
@@ -514,15 +583,15 @@ export function hundredBetTableLayout(spec: BetTableSpec): LayoutNode {
         name: "BtExit",
         position: [-880, 470],
         size: [96, 96],
-        components: [sprite("textures/table/btn_exit"), button("", table, "onClickExit")],
+        components: [sprite("textures/table/icon_exit"), button("", table, "onClickExit")],
       },
       ...(spec.roadMapPrefab
         ? [
             {
               name: "BtRecord",
               position: [...(spec.recordButtonAt ?? [500, 160])] as [number, number],
-              size: [96, 60] as [number, number],
-              components: [sprite("textures/table/btn_record"), button("", table, "onClickRecord")],
+              size: [96, 96] as [number, number],
+              components: [sprite("textures/table/icon_record"), button("", table, "onClickRecord")],
             },
           ]
         : []),
@@ -548,7 +617,7 @@ export const BET_TABLE_FRAMES: NonNullable<BundleManifest["frames"]> = {
   "textures/table/bar_bg": [1920, 180],
   "textures/table/chip_select": [124, 124],
   "textures/table/btn_rebet": [150, 90],
-  "textures/table/btn_players": [120, 120],
-  "textures/table/btn_exit": [96, 96],
-  "textures/table/btn_record": [96, 60],
+  "textures/table/icon_players": [104, 104],
+  "textures/table/icon_exit": [96, 96],
+  "textures/table/icon_record": [96, 96],
 };

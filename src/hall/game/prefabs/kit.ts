@@ -1,5 +1,6 @@
 /** The room layouts' own pieces: sprites by frame path at their node's size, buttons bound by method, pills. */
 
+import { LanguageLabel } from "../../../base/ui/LanguageLabel.js";
 import { buttonOf, INK, labelOf, spriteOf } from "../../../base/ui/prefabs/kit.js";
 import type { LayoutComponent, LayoutNode } from "../../../engine/assets/index.js";
 import type { Color } from "../../../engine/core/index.js";
@@ -38,8 +39,19 @@ export function pill(
     position: at,
     size,
     components: [sprite(frame), click],
-    children: [
-      { name: "Label", size: [size[0] - 24, 48], components: [labelOf(text, 32, textColor, { isBold: true })] },
-    ],
+    children: [{ name: "Label", size: [size[0] - 24, 48], components: said(text, 32, textColor, { isBold: true }) }],
   };
+}
+
+/**
+ * A caption in the player's language: the label shows the text of `id` from the base text table
+ * (whose ids are the English texts), and is redrawn when the language changes.
+ */
+export function said(
+  id: string,
+  fontSize: number,
+  color: Color = WHITE,
+  extra: Record<string, unknown> = {},
+): LayoutComponent[] {
+  return [labelOf(id, fontSize, color, extra), { type: LanguageLabel, props: { bundleName: "base", dataId: id } }];
 }

@@ -21,7 +21,7 @@ import { gameShowToast } from "../gameShowToast.js";
 import { PlayerList } from "../PlayerList.js";
 import { PlayerListNode } from "../PlayerListNode.js";
 import { SuperCashBtn } from "../SuperCashBtn.js";
-import { button, DARK_TEXT, GOLD, pill, sprite, WHITE } from "./kit.js";
+import { button, DARK_TEXT, GOLD, pill, said, sprite, WHITE } from "./kit.js";
 
 const FULL = [1920, 1080] as const;
 const TEX = "textures/gameCommon";
@@ -47,6 +47,7 @@ function firstPayButton(method: string, target: string, component: string): Layo
     size: [150, 150],
     components: [sprite(`${TEX}/btn_first_pay_gold`), button(target, component, method)],
     children: [
+      // the offer's picture under its glow: a rupee coin
       {
         name: "spine",
         size: [150, 150],
@@ -61,7 +62,7 @@ function firstPayButton(method: string, target: string, component: string): Layo
         name: "Label",
         position: [0, -58],
         size: [150, 34],
-        components: [labelOf("Super Cash", 24, DARK_TEXT, { isBold: true })],
+        components: said("Super Cash", 24, DARK_TEXT, { isBold: true }),
       },
     ],
   };
@@ -92,7 +93,7 @@ function gameTopLayout(): LayoutNode {
             name: "Title",
             position: [0, 250],
             size: [360, 56],
-            components: [labelOf("MENU", 40, GOLD, { isBold: true })],
+            components: said("MENU", 40, GOLD, { isBold: true }),
           },
           panelButton("BtExit", "Exit", "onClickExit", 140, "btn_exit_red"),
           panelButton("BtSetting", "Setting", "onClickSetting", 20, "btn_setting_blue"),
@@ -154,7 +155,7 @@ function gameShopButtonLayout(): LayoutNode {
         name: "Label",
         position: [0, -58],
         size: [150, 34],
-        components: [labelOf("Add Cash", 24, DARK_TEXT, { isBold: true })],
+        components: said("Add Cash", 24, DARK_TEXT, { isBold: true }),
       },
     ],
   };
