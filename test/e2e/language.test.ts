@@ -150,6 +150,31 @@ describe.skipIf(!chromiumPath)("the language chosen at the login, and the room p
     return wrong;
   }
 
+  const popupReady = (s: State) => s.cards.length === 3 && s.cards[0].online !== "";
+  /**
+   * Opens the room popup from the big tile. On a loaded machine the popup has been seen to close on
+   * its own soon after it opened, with the lobby alone again; the tile is then tapped once more.
+   */
+  async function openPopup(): Promise<void> {
+    for (let attempt = 1; ; attempt++) {
+      await clickDesignRect(page, await fx<UIRect>("bigTile"));
+      try {
+        await until(popupReady, "the room popup", 8000);
+        return;
+      } catch (e) {
+        const s = await fx<State>("state");
+        if (s.stack.includes("hall:roomSelect/RoomSelectView")) {
+          await until(popupReady, "the room popup's cards");
+          return;
+        }
+        if (attempt === 3) throw e;
+        console.warn(`the room popup closed on its own (attempt ${attempt}); the tile is tapped again`);
+        await until((st) => st.stack.join() === "hall:hall", "the lobby alone", 10000);
+        await page.waitForTimeout(800);
+      }
+    }
+  }
+
   it.each([
     [1280, 720],
     [1920, 1080],
@@ -162,8 +187,7 @@ describe.skipIf(!chromiumPath)("the language chosen at the login, and the room p
       await page.setViewportSize({ width, height });
       await page.waitForTimeout(600);
       await until((s) => s.stack.join() === "hall:hall", "the lobby alone", 20000);
-      await clickDesignRect(page, await fx<UIRect>("bigTile"));
-      await until((s) => s.cards.length === 3 && s.cards[0].online !== "", "the room popup");
+      await openPopup();
       try {
         // the popup's entrance has finished
         await page.waitForTimeout(900);
