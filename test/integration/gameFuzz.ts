@@ -5,7 +5,7 @@
  * socket has listeners for (the room's frame, user and status pairs and the router's game
  * messages) and every server sub id of the game's command module under main 200.
  */
-import { expect } from "vitest";
+import { afterEach, beforeEach, expect, it } from "vitest";
 import { tableData } from "../../src/base/net/DataRecords.js";
 import { gameSocket } from "../../src/base/net/Socket.js";
 import type { Component, Node } from "../../src/engine/core/index.js";
@@ -16,7 +16,17 @@ import type { HundredCmdTable } from "../../src/hall/game/hundred/HundredCmd.js"
 import { bettingAreas, type HundredProfile } from "../../src/hall/game/hundred/HundredProfile.js";
 import type { HundredRoundData } from "../../src/hall/game/hundred/HundredRoundData.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
-import { BATCH, boundPairs, FRAMES, type RunReport, run, serverSubs, unionPairs } from "../support/receiveFuzz.js";
+import {
+  BATCH,
+  boundPairs,
+  FRAMES,
+  notRefusals,
+  type RunReport,
+  run,
+  serverSubs,
+  unionPairs,
+  watch,
+} from "../support/receiveFuzz.js";
 import { type ScriptedPeer, startPeer } from "../support/scriptedPeer.js";
 import { type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
 
@@ -213,3 +223,37 @@ export async function hundredGoodRound(
 /** An area's total as the shared table shows it, "/" and the rupees. */
 export const shownTotal = (felt: Node, a: number): string =>
   felt.getChildByPath(`BetTableNode/scoreAll_${a}`)?.getComponent(Label)?.string ?? "none";
+
+/**
+ * A game's fuzz as its file's one test: the storm through `fuzzSeatedGame`, the checks every game
+ * shares (no failure but a decoder's refusal, nothing escaped, every handler reached, the pairs
+ * named in `pairs` sent), then `afterwards`, which shows that a good frame still shows.
+ */
+export function fuzzGameFile<R extends BoundRouter>(
+  g: GameFuzz<R>,
+  then: string,
+  afterwards: (r: GameFuzzRun<R>) => Promise<void>,
+  pairs: string[] = [],
+): void {
+  const keep: { rig?: RoomRig; peer?: ScriptedPeer } = {};
+  beforeEach(() => watch.on());
+  afterEach(async () => {
+    watch.off();
+    await keep.peer?.stop();
+    await keep.rig?.dispose();
+    keep.peer = keep.rig = undefined;
+  });
+  it(`${g.game.name}: 50,000 bad frames into the seated game socket, then ${then}`, async () => {
+    const r = await fuzzSeatedGame(g, keep);
+    if (pairs.length) expect(r.vocab.map((p) => p.join("-"))).toEqual(expect.arrayContaining(pairs));
+    expect(notRefusals(r.report.failures)).toEqual([]);
+    expect(watch.escaped).toEqual([]);
+    // every handler of the table took records the router decoded
+    expect(Object.entries(r.handled).filter(([, n]) => n === 0)).toEqual([]);
+    console.info(
+      `${g.game.name}: ${r.report.sent} frames read, ${r.report.refusals} decoder refusals`,
+      JSON.stringify(r.handled),
+    );
+    await afterwards(r);
+  }, 180_000);
+}

@@ -3,17 +3,14 @@
  * hangs, no handler fails but by a decoder refusing a short body, no label shows a broken number,
  * and a good round afterwards still shows its bet.
  */
-import { afterEach, beforeEach, expect, it } from "vitest";
+import { expect } from "vitest";
 import type { Node } from "../../src/engine/core/index.js";
 import { RichText } from "../../src/engine/ui/index.js";
 import { rbwBundle } from "../../src/hundred_threepattiwar/bundle.js";
 import { BUNDLE_NAME_RBW, cmd } from "../../src/hundred_threepattiwar/RBW_CMD.js";
 import { RBW_GameData, RBW_PROFILE } from "../../src/hundred_threepattiwar/RBW_Game.js";
 import { Router_3pattiwar } from "../../src/hundred_threepattiwar/Router_3pattiwar.js";
-import { notRefusals, watch } from "../support/receiveFuzz.js";
-import type { ScriptedPeer } from "../support/scriptedPeer.js";
-import { fuzzSeatedGame, HUNDRED_HANDLERS, hundredGoodRound } from "./gameFuzz.js";
-import type { RoomRig } from "./roomHarness.js";
+import { fuzzGameFile, HUNDRED_HANDLERS, hundredGoodRound } from "./gameFuzz.js";
 
 /** An area's own and whole totals as its rich text shows them, the colour marks left out. */
 const richTotal = (felt: Node, a: number): string => {
@@ -24,40 +21,24 @@ const richTotal = (felt: Node, a: number): string => {
   return `own ${parts[0]} / all ${parts[1]}`;
 };
 
-const keep: { rig?: RoomRig; peer?: ScriptedPeer } = {};
-beforeEach(() => watch.on());
-afterEach(async () => {
-  watch.off();
-  await keep.peer?.stop();
-  await keep.rig?.dispose();
-  keep.peer = keep.rig = undefined;
-});
-
-it("3 Dover Ari: 50,000 bad frames into the seated game socket, then a good round still shows its bet", async () => {
-  const game = { name: "3 Dover Ari", kind: 74, serverId: 7402, bundle: BUNDLE_NAME_RBW, manifest: rbwBundle };
-  const { rig, peer, router, vocab, report, handled } = await fuzzSeatedGame(
-    {
-      game,
-      router: Router_3pattiwar,
-      cmd,
-      seed: 74,
-      state: () => [RBW_GameData.getInstance()],
-      handlers: HUNDRED_HANDLERS,
-    },
-    keep,
-  );
-  expect(vocab.map((p) => p.join("-"))).toEqual(expect.arrayContaining(["200-99", "200-101", "200-118", "200-122"]));
-  expect(notRefusals(report.failures)).toEqual([]);
-  expect(watch.escaped).toEqual([]);
-  // every handler of the table took records the router decoded
-  expect(Object.entries(handled).filter(([, n]) => n === 0)).toEqual([]);
-  console.info(`3 dover ari: ${report.sent} frames read, ${report.refusals} decoder refusals`, JSON.stringify(handled));
-
-  const data = RBW_GameData.getInstance();
-  expect(
-    await hundredGoodRound(rig, peer, router.table!, { cmd, profile: RBW_PROFILE, data, shown: richTotal }),
-  ).toEqual({
-    totals: [12_300, 0, 0, 0],
-    shown: [1, 0, 0, 0].map((n) => `own 0 / all ${n * 123}`),
-  });
-}, 180_000);
+fuzzGameFile(
+  {
+    game: { name: "3 Dover Ari", kind: 74, serverId: 7402, bundle: BUNDLE_NAME_RBW, manifest: rbwBundle },
+    router: Router_3pattiwar,
+    cmd,
+    seed: 74,
+    state: () => [RBW_GameData.getInstance()],
+    handlers: HUNDRED_HANDLERS,
+  },
+  "a good round still shows its bet",
+  async ({ rig, peer, router }) => {
+    const data = RBW_GameData.getInstance();
+    expect(
+      await hundredGoodRound(rig, peer, router.table!, { cmd, profile: RBW_PROFILE, data, shown: richTotal }),
+    ).toEqual({
+      totals: [12_300, 0, 0, 0],
+      shown: [1, 0, 0, 0].map((n) => `own 0 / all ${n * 123}`),
+    });
+  },
+  ["200-99", "200-101", "200-118", "200-122"],
+);
