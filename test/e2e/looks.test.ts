@@ -72,6 +72,15 @@ describe("the look walk's reading", () => {
     expect(overlaps([a, b, c, d]).map(([x, y]) => `${x.text}+${y.text}`)).toEqual(["Drop+Group", "Group+Discard"]);
   });
 
+  it("lets the chips of a pile lie on each other, not a chip on another caption", () => {
+    const chip = (x: number) => cap("1", box(x, 0, x + 30, 30), "GameMain/ChipPool/chip/ChipValue");
+    const pot = cap("Pot", box(10, 5, 60, 35), "GameMain/PotBox/Label");
+    const piled = { piled: [/\/ChipPool\/chip\/ChipValue$/] };
+    expect(problems(look({ captions: [chip(0), chip(5)] }), piled)).toEqual([]);
+    expect(problems(look({ captions: [chip(0), chip(5)] }))).toHaveLength(1);
+    expect(problems(look({ captions: [chip(0), pot] }), piled)).toHaveLength(1);
+  });
+
   it("lists a placeholder picture, a letter disc, a bare button and a small tap target, and lets the game's own sizes be", () => {
     const found = problems(
       look({

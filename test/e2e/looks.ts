@@ -55,6 +55,8 @@ export function overlaps(captions: Caption[], share = 0.15): Array<[Caption, Cap
 export interface LookOptions {
   /** Button paths (matched as a suffix) whose small size is the game's own (cards in a hand, the chips). */
   smallOk?: RegExp[];
+  /** Caption paths that lie on each other by design: the chips piled in a pot. */
+  piled?: RegExp[];
 }
 
 /**
@@ -103,7 +105,9 @@ export function problems(look: Look, o: LookOptions = {}): string[] {
     if (p.kind === "unknown") out.push(`${p.path} draws the frame name "${p.frame}"`);
     else if (p.kind === "icon" && p.label !== undefined) out.push(`${p.path} draws a letter of "${p.frame}"`);
   }
-  for (const [a, b] of overlaps(captions)) out.push(`"${a.text}" (${a.path}) and "${b.text}" (${b.path}) overlap`);
+  const piled = (c: Caption) => o.piled?.some((re) => re.test(c.path)) ?? false;
+  for (const [a, b] of overlaps(captions))
+    if (!(piled(a) && piled(b))) out.push(`"${a.text}" (${a.path}) and "${b.text}" (${b.path}) overlap`);
   for (const b of look.blankButtons) out.push(`${b} is a bare button`);
   for (const t of look.taps) {
     if (o.smallOk?.some((re) => re.test(t.path))) continue;

@@ -43,8 +43,12 @@ const SIZES = [
 
 const FELT = "GameTableNode";
 const seatsFilled = (t: TableState) => textAt(t, `${FELT}/GamePlayerNode/SitRoleNode0/Score`) !== "";
-// the cards of a hand and the chips of the bar are the game's own sizes
-const OWN_SIZES: LookOptions = { smallOk: [/Panel_Card\//, /\/chip_?\d/i, /BetButtonNode\/Bt\d/] };
+// the cards of a hand and the chips of the bar are the game's own sizes; the stakes thrown into
+// Teen Patti's pot lie on each other as a pile of chips does
+const OWN_SIZES: LookOptions = {
+  smallOk: [/Panel_Card\//, /\/chip_?\d/i, /BetButtonNode\/Bt\d/],
+  piled: [/\/ChipPool\/chip\/ChipValue$/],
+};
 
 interface Table {
   name: string;
