@@ -2,15 +2,13 @@
  * Andar Bahar's messages carrying an area or a chair outside its range: the message is dropped and
  * logged, and the table takes the next good one as it would have.
  */
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import * as C from "../../src/andarbahargo/AB_GameCmd.js";
 import { GameDataMgr } from "../../src/andarbahargo/AB_GameData.js";
 import { andarBaharBundle } from "../../src/andarbahargo/bundle.js";
 import { Router_andarbahargo } from "../../src/andarbahargo/Router_andarbahargo.js";
-import { tableData } from "../../src/base/net/DataRecords.js";
 import { gameSocket } from "../../src/base/net/Socket.js";
-import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
-import { type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
+import { emitGame, type RigGame, type RoomRig, seatedEachTest } from "./roomHarness.js";
 
 const AB: RigGame = {
   bundle: C.BUNDLE_NAME_AB,
@@ -20,29 +18,9 @@ const AB: RigGame = {
   name: "Andar Bahar",
 };
 
-let r: RoomRig | null = null;
-afterEach(async () => {
-  await r?.dispose();
-  r = null;
-});
+const seated = seatedEachTest(AB, Router_andarbahargo);
 
-async function seated(): Promise<RoomRig> {
-  const rig = await roomRig({}, AB);
-  r = rig;
-  await rig.enter();
-  expect(
-    await rig.eng.runUntil(
-      () => rig.routerOf(Router_andarbahargo)?.table != null && tableData.getMeUserItem()?.cbUserStatus === 2,
-      10,
-    ),
-  ).toBe(true);
-  await rig.eng.advance(0.5);
-  return rig;
-}
-
-function game<S extends TypeStruct>(sub: number, struct: S, rec: Parameters<S["serializeNoAl"]>[0]): void {
-  gameSocket.emit(`200-${sub}`, struct.serializeNoAl(rec));
-}
+const game = emitGame;
 const start = () =>
   game(C.SUB_S_GAME_START, C.CMD_S_GameStart, {
     cbCenterCard: 0x07,

@@ -3,6 +3,7 @@
  * base scene, a lobby view standing for the lobby, the test game's bundle and router, and the
  * hall socket open as the login leaves it.
  */
+import { afterEach, expect } from "vitest";
 import { engineClock } from "../../peer/engineClock.js";
 import { json, type Scenario } from "../../peer/scenario.js";
 import { type StandIn, startStandIn } from "../../peer/standin.js";
@@ -18,6 +19,7 @@ import {
 import { httpClient } from "../../src/base/net/HttpClient.js";
 import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
 import { createGameSocket, gameSocket, hallSocket } from "../../src/base/net/Socket.js";
+import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
 import { resetFixtures, settle, startManager } from "../../src/base/ui/UIManager.fixtures.js";
 import type { UIManager } from "../../src/base/ui/UIManager.js";
 import { assetManager, assetTesting, type BundleManifest, registerBundle } from "../../src/engine/assets/index.js";
@@ -194,4 +196,37 @@ export async function roomRig(scenario: Partial<Scenario> = {}, rigGame: RigGame
       eng.dispose();
     },
   };
+}
+
+/**
+ * A fresh rig of `rigGame` for each test that asks for one, its guest seated at the table its
+ * router (`Router`) binds; each is disposed after its test.
+ */
+export function seatedEachTest(
+  rigGame: RigGame,
+  Router: new () => Component & { table?: unknown },
+): () => Promise<RoomRig> {
+  let current: RoomRig | null = null;
+  afterEach(async () => {
+    await current?.dispose();
+    current = null;
+  });
+  return async () => {
+    const rig = await roomRig({}, rigGame);
+    current = rig;
+    await rig.enter();
+    expect(
+      await rig.eng.runUntil(
+        () => rig.routerOf(Router)?.table != null && tableData.getMeUserItem()?.cbUserStatus === 2,
+        10,
+      ),
+    ).toBe(true);
+    await rig.eng.advance(0.5);
+    return rig;
+  };
+}
+
+/** A game message (main 200) as the room's socket emits it. */
+export function emitGame<S extends TypeStruct>(sub: number, struct: S, rec: Parameters<S["serializeNoAl"]>[0]): void {
+  gameSocket.emit(`200-${sub}`, struct.serializeNoAl(rec));
 }

@@ -2,41 +2,18 @@
  * Rummy's moves naming a chair outside the table's six: the move is dropped and logged, and the
  * table takes the next good one as it would have.
  */
-import { afterEach, describe, expect, it } from "vitest";
-import { tableData } from "../../src/base/net/DataRecords.js";
-import { gameSocket } from "../../src/base/net/Socket.js";
-import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
+import { describe, expect, it } from "vitest";
 import { rummyBundle } from "../../src/rummy/bundle.js";
 import { Router_rummy } from "../../src/rummy/Router_rummy.js";
 import * as C from "../../src/rummy/RummyGameCmd.js";
 import { rummyGameData } from "../../src/rummy/RummyGameData.js";
-import { type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
+import { emitGame, type RigGame, type RoomRig, seatedEachTest } from "./roomHarness.js";
 
 const RUMMY: RigGame = { bundle: C.BUNDLE_NAME_RUMMY, manifest: rummyBundle, kind: 57, serverId: 5701, name: "Rummy" };
 
-let r: RoomRig | null = null;
-afterEach(async () => {
-  await r?.dispose();
-  r = null;
-});
+const seated = seatedEachTest(RUMMY, Router_rummy);
 
-async function seated(): Promise<RoomRig> {
-  const rig = await roomRig({}, RUMMY);
-  r = rig;
-  await rig.enter();
-  expect(
-    await rig.eng.runUntil(
-      () => rig.routerOf(Router_rummy)?.table != null && tableData.getMeUserItem()?.cbUserStatus === 2,
-      10,
-    ),
-  ).toBe(true);
-  await rig.eng.advance(0.5);
-  return rig;
-}
-
-function game<S extends TypeStruct>(sub: number, struct: S, rec: Parameters<S["serializeNoAl"]>[0]): void {
-  gameSocket.emit(`200-${sub}`, struct.serializeNoAl(rec));
-}
+const game = emitGame;
 const finish = new Array(C.GameInitMsg.GROUP_CARD_COUNT).fill(0);
 const discard = (chair: number, next: number, card: number) =>
   game(C.cmd.SUB_S_DISCARD, C.CMD_S_Discard, {

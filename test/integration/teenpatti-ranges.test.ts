@@ -2,16 +2,13 @@
  * Teen Patti's messages naming a chair outside the table's five: the message is dropped and
  * logged, and the table takes the next good one as it would have.
  */
-import { afterEach, describe, expect, it } from "vitest";
-import { tableData } from "../../src/base/net/DataRecords.js";
-import { gameSocket } from "../../src/base/net/Socket.js";
-import type { TypeStruct } from "../../src/base/net/TypeStruct.js";
+import { describe, expect, it } from "vitest";
 import { teenpattiBundle } from "../../src/teenpatti/bundle.js";
 import { Router_teenpatti } from "../../src/teenpatti/Router_teenpatti.js";
 import * as C from "../../src/teenpatti/TpGameCmd.js";
 import { GameDataMgr } from "../../src/teenpatti/TpGameData.js";
 import { PLAYER_STATE } from "../../src/teenpatti/TpGameDefine.js";
-import { type RigGame, type RoomRig, roomRig } from "./roomHarness.js";
+import { emitGame, type RigGame, type RoomRig, seatedEachTest } from "./roomHarness.js";
 
 const TP: RigGame = {
   bundle: C.BUNDLE_NAME_TP,
@@ -21,29 +18,9 @@ const TP: RigGame = {
   name: "Teen Patti",
 };
 
-let r: RoomRig | null = null;
-afterEach(async () => {
-  await r?.dispose();
-  r = null;
-});
+const seated = seatedEachTest(TP, Router_teenpatti);
 
-async function seated(): Promise<RoomRig> {
-  const rig = await roomRig({}, TP);
-  r = rig;
-  await rig.enter();
-  expect(
-    await rig.eng.runUntil(
-      () => rig.routerOf(Router_teenpatti)?.table != null && tableData.getMeUserItem()?.cbUserStatus === 2,
-      10,
-    ),
-  ).toBe(true);
-  await rig.eng.advance(0.5);
-  return rig;
-}
-
-function game<S extends TypeStruct>(sub: number, struct: S, rec: Parameters<S["serializeNoAl"]>[0]): void {
-  gameSocket.emit(`200-${sub}`, struct.serializeNoAl(rec));
-}
+const game = emitGame;
 const bet = (chair: number, amount: number) =>
   game(C.SUB_S_ADD_SCORE, C.CMD_S_AddScore, {
     wCurrentUser: 0,
