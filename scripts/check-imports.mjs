@@ -29,13 +29,26 @@ function isTestSupport(file) {
   return /\.test\.ts$/.test(p) || /\/testing\//.test(p) || /\/testRig\.ts$/.test(p) || /\.fixtures\.ts$/.test(p);
 }
 
-/** Import edges of the given files: [from, to, typeOnly]. */
+/** Whether a static import or export statement brings in types alone, so it is gone at run time. */
+function typeOnlyStatement(statement) {
+  if (/^\s*[;]?\s*(?:import|export)\s+type\s/.test(statement)) return true;
+  const names = /\{([^}]*)\}/.exec(statement);
+  if (!names || /^\s*[;]?\s*import\s+[\w$]+\s*,/.test(statement) || /\*\s+as\s/.test(statement)) return false;
+  const list = names[1]
+    .split(",")
+    .map((n) => n.trim())
+    .filter(Boolean);
+  return list.length > 0 && list.every((n) => n.startsWith("type "));
+}
+
+/** Import edges of the given files: [from, to, typeOnly, loadTime]. A dynamic import is not at load time. */
 export function importsOf(file, text) {
   const out = [];
   for (const m of text.matchAll(IMPORT_RE)) {
     const spec = m[2] ?? m[3] ?? m[4];
     const target = relative(process.cwd(), resolve(dirname(file), spec)).replace(/\.js$/, ".ts");
-    out.push([file, target, Boolean(m[1])]);
+    const typeOnly = Boolean(m[1]) || (m[2] !== undefined && typeOnlyStatement(m[0]));
+    out.push([file, target, typeOnly, m[3] === undefined && !typeOnly]);
   }
   return out;
 }
@@ -79,6 +92,24 @@ export function unitCycles(edges) {
     if (!graph.has(a)) graph.set(a, new Set());
     graph.get(a).add(b);
   }
+  return strongComponents(graph);
+}
+
+/**
+ * Cycles between files along the imports that run when a module loads (no type-only import, no
+ * dynamic import): such a cycle makes one file of it see the other half-loaded.
+ */
+export function fileCycles(edges) {
+  const graph = new Map();
+  for (const [from, to, , loadTime] of edges) {
+    if (!loadTime || from === to) continue;
+    if (!graph.has(from)) graph.set(from, new Set());
+    graph.get(from).add(to);
+  }
+  return strongComponents(graph);
+}
+
+function strongComponents(graph) {
   // Tarjan's strongly connected components
   let index = 0;
   const idx = new Map();
@@ -112,6 +143,13 @@ export function unitCycles(edges) {
   return out;
 }
 
+// cycles that are being taken apart; each entry goes when its cycle does
+const KNOWN_FILE_CYCLES = [
+  ["src/engine/ui/Toggle.ts", "src/engine/ui/ToggleContainer.ts"],
+  ["src/andarbahargo/AB_GameData.ts", "src/andarbahargo/AB_GamePlayerMgr.ts"],
+  ["src/teenpatti/TpGamePlayer.ts", "src/teenpatti/TpGamePlayerMgr.ts", "src/teenpatti/TpPlayerCardMgr.ts"],
+];
+
 function* sourceFiles(dir) {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
@@ -126,13 +164,18 @@ export function checkImports(files, read = (f) => readFileSync(f, "utf8")) {
   const edges = [];
   for (const file of files) {
     if (isTestSupport(file)) continue;
-    for (const [from, to] of importsOf(file, read(file))) {
-      edges.push([from, to]);
+    for (const edge of importsOf(file, read(file))) {
+      const [from, to] = edge;
+      edges.push(edge);
       const broken = ruleBroken(from, to);
       if (broken) problems.push(`${from} imports ${to}: ${broken}`);
     }
   }
   for (const cycle of unitCycles(edges)) problems.push(`import cycle between ${cycle.join(", ")}`);
+  for (const cycle of fileCycles(edges)) {
+    const known = KNOWN_FILE_CYCLES.some((k) => k.length === cycle.length && k.every((f, i) => f === cycle[i]));
+    if (!known) problems.push(`load-time import cycle between files ${cycle.join(", ")}`);
+  }
   return problems;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 // @ts-expect-error the lint script is plain JavaScript without declarations
-import { checkImports, ruleBroken, unitCycles, unitOf } from "../../scripts/check-imports.mjs";
+import { checkImports, fileCycles, importsOf, ruleBroken, unitCycles, unitOf } from "../../scripts/check-imports.mjs";
 
 describe("import rules between the layers", () => {
   it.each([
@@ -89,5 +89,19 @@ describe("import rules between the layers", () => {
       "src/base/ui/C.ts",
       "src/base/ui/D.ts",
     ]);
+  });
+
+  it("finds a cycle between files only along imports that run at load time", () => {
+    const files: Record<string, string> = {
+      "src/rummy/A.ts": 'import { b } from "./B.js";',
+      "src/rummy/B.ts": 'import { c } from "./C.js";\nimport type { A } from "./A.js";',
+      "src/rummy/C.ts": 'import { type A, type AA } from "./A.js";\nconst m = () => import("./A.js");',
+      "src/rummy/D.ts": 'import { d, type E } from "./E.js";',
+      "src/rummy/E.ts": 'export { f } from "./D.js";',
+    };
+    const edges = Object.keys(files).flatMap((f) => importsOf(f, files[f]));
+    expect(fileCycles(edges)).toEqual([["src/rummy/D.ts", "src/rummy/E.ts"]]);
+    const problems: string[] = checkImports(Object.keys(files), (f: string) => files[f]);
+    expect(problems).toEqual(["load-time import cycle between files src/rummy/D.ts, src/rummy/E.ts"]);
   });
 });
