@@ -5,9 +5,9 @@
  * is the tariff the information announces, so the client's total and the server's agree.
  */
 
-import { MSG_RESPONSE_BANK, MSG_SEND_BANK, SUB_CMD_BANK } from "../../src/hall/cashier/BankCmd.js";
-import { IscheckIFSCcode, isNumeric } from "../../src/hall/cashier/BankDefines.js";
-import { payoutFee, plus, roundExact, type Tariff } from "../../src/hall/cashier/bankFee.js";
+import { MSG_RESPONSE_BANK, MSG_SEND_BANK, SUB_CMD_BANK } from "../../src/hall/lobby/common/bank/BankCmd.js";
+import { IscheckIFSCcode, isNumeric } from "../../src/hall/lobby/common/bank/BankDefines.js";
+import { payoutFee, plus, roundExact, type Tariff } from "../../src/hall/lobby/common/bank/bankFee.js";
 import { MAIN_CMD_HALL } from "../../src/hall/lobby/common/HallCmd.js";
 import type { Exchange, SocketContext, StandInContext } from "../exchange.js";
 import { record, type Step } from "../scenario.js";

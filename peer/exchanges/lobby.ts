@@ -10,6 +10,7 @@
  * built by the step functions below and sent to a logged-on player with `lobbyPush`.
  */
 import type { RecordOf, SYSTEMTIME } from "../../src/base/net/TypeStruct.js";
+import { MSG_RESPONSE_MESSAGE, SUB_CMD_MESSAGE } from "../../src/hall/lobby/common/banner/MessageCmd.js";
 import {
   CMD_CM_SystemMessage,
   CMD_GP_C_SendADID,
@@ -31,9 +32,8 @@ import {
   SUB_CMD_HALL,
   tagShortMessage,
 } from "../../src/hall/lobby/common/HallCmd.js";
-import { MSG_JackPot, SUB_CMD_JackPot } from "../../src/hall/rewards/JackPotCmd.js";
+import { MSG_JackPot, SUB_CMD_JackPot } from "../../src/hall/lobby/common/jackpot/JackPotCmd.js";
 import { MSG_VIP, SUB_CMD_VIP } from "../../src/hall/rewards/VipCmd.js";
-import { MSG_RESPONSE_MESSAGE, SUB_CMD_MESSAGE } from "../../src/hall/support/MessageCmd.js";
 import { fillRecord } from "../../src/login/LoginCmd.js";
 import type { Exchange, SocketContext, StandInContext } from "../exchange.js";
 import { ASHX, after, frame, json, type RequestFrame, record, type Step } from "../scenario.js";

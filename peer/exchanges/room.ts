@@ -33,7 +33,7 @@ import {
   CMD_GR_UserStandUp,
   CMD_GR_UserStatus,
 } from "../../src/hall/game/GameMsg.js";
-import { MSG_RESPONSE_MESSAGE } from "../../src/hall/support/MessageCmd.js";
+import { MSG_RESPONSE_MESSAGE } from "../../src/hall/lobby/common/banner/MessageCmd.js";
 import type { Exchange, RoomEntry, SocketContext, StandInContext } from "../exchange.js";
 import { frame, type RequestFrame, record, records, type Step } from "../scenario.js";
 import type { AccountInfo } from "./login.js";

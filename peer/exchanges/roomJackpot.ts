@@ -6,7 +6,7 @@
  */
 import type { RecordInput } from "../../src/base/net/TypeStruct.js";
 import { MAIN_CMD_HALL } from "../../src/hall/lobby/common/HallCmd.js";
-import { MSG_JACKPOT, SUB_CMD_JackPotGame } from "../../src/hall/rewards/JackPotCmd.js";
+import { MSG_JACKPOT, SUB_CMD_JackPotGame } from "../../src/hall/lobby/common/jackpot/JackPotCmd.js";
 import type { Exchange, SocketContext } from "../exchange.js";
 import { frame, type Step } from "../scenario.js";
 

@@ -9,7 +9,7 @@ import { DEMO_OTP, PLAZA_VERSION_VALUE } from "../../peer/exchanges/login.js";
 import { MDM_MB_LOGON } from "../../src/base/net/Constants.js";
 import type { Socket } from "../../src/base/net/Socket.js";
 import { SocketNetType } from "../../src/base/net/Socket.js";
-import { MSG_SEND_BANK, SUB_CMD_BANK } from "../../src/hall/cashier/BankCmd.js";
+import { MSG_SEND_BANK, SUB_CMD_BANK } from "../../src/hall/lobby/common/bank/BankCmd.js";
 import {
   CMD_GP_C_AskWithdraw,
   CMD_GP_QueryUserInfo,

@@ -17,7 +17,7 @@ import { director, type Node } from "../../src/engine/core/index.js";
 import { Skeleton } from "../../src/engine/media/index.js";
 import { Label, ProgressBar, Sprite } from "../../src/engine/ui/index.js";
 import { openView } from "../../src/hall/game/roomViews.js";
-import { JACKPOT_GAME_EVENTS, MSG_JACKPOT } from "../../src/hall/rewards/JackPotCmd.js";
+import { JACKPOT_GAME_EVENTS, MSG_JACKPOT } from "../../src/hall/lobby/common/jackpot/JackPotCmd.js";
 import { JackPotGameData } from "../../src/hall/rewards/JackPotGameData.js";
 import { JackPotGameView } from "../../src/hall/rewards/JackPotGameView.js";
 import { JackPotGameWinListView } from "../../src/hall/rewards/JackPotGameWinListView.js";

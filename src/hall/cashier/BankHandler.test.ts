@@ -2,13 +2,19 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLogs, type LogCapture } from "../../engine/core/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
+import { MSG_RESPONSE_BANK as R } from "../lobby/common/bank/BankCmd.js";
+import { BankData } from "../lobby/common/bank/BankData.js";
+import {
+  BankBindType,
+  dealCardNumber,
+  BANK_EVENTS as EV,
+  IscheckIFSCcode,
+  isNumeric,
+} from "../lobby/common/bank/BankDefines.js";
+import { BankSender } from "../lobby/common/bank/BankSender.js";
+import { exceeds, payoutFee, plus, roundExact, type Tariff } from "../lobby/common/bank/bankFee.js";
 import { type LobbyRig, lobbyRig, TEST_USER } from "../lobby/testRig.js";
-import { MSG_RESPONSE_BANK as R } from "./BankCmd.js";
-import { BankData } from "./BankData.js";
-import { BankBindType, dealCardNumber, BANK_EVENTS as EV, IscheckIFSCcode, isNumeric } from "./BankDefines.js";
 import { BankHandler as H } from "./BankHandler.js";
-import { BankSender } from "./BankSender.js";
-import { exceeds, payoutFee, plus, roundExact, type Tariff } from "./bankFee.js";
 
 describe("the bank card texts", () => {
   it.each([

@@ -3,10 +3,10 @@ import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf, TypeStruct } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
+import { MSG_RESPONSE_BANK as MSG, SUB_CMD_BANK } from "../lobby/common/bank/BankCmd.js";
+import { BankData } from "../lobby/common/bank/BankData.js";
+import { BankBindType, BANK_EVENTS as EV } from "../lobby/common/bank/BankDefines.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
-import { MSG_RESPONSE_BANK as MSG, SUB_CMD_BANK } from "./BankCmd.js";
-import { BankData } from "./BankData.js";
-import { BankBindType, BANK_EVENTS as EV } from "./BankDefines.js";
 
 const M = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 const data = () => BankData.getInstance();

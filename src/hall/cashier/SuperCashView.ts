@@ -5,9 +5,9 @@ import { DispatcherInst } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { startPayIn } from "../lobby/common/payIn.js";
+import { SuperCashData } from "../lobby/common/superCash/SuperCashData.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { num, setText, wholePercent } from "./offerText.js";
-import { SuperCashData } from "./SuperCashData.js";
 
 /** The socket side of the offer: it has no message of its own. */
 export class SuperCashHandler {

@@ -22,6 +22,7 @@ import { CMD_GP_UserFirstCashResult } from "../lobby/common/HallCmd.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { PAY_PRICE_INVALID_TEXT } from "../lobby/common/payIn.js";
+import { SuperCashData } from "../lobby/common/superCash/SuperCashData.js";
 import { resetLobbyRecords } from "../lobby/testRig.js";
 import { BankruptGetHandler } from "../rewards/BankruptGetHandler.js";
 import { BankruptShopView } from "./BankruptShopView.js";
@@ -29,7 +30,6 @@ import { MSG_FirstCharge } from "./FirstChargeCmd.js";
 import { FirstChargeData } from "./FirstChargeData.js";
 import { FirstChargeHandler, firstCollectKey } from "./FirstChargeHandler.js";
 import { FirstChargeView } from "./FirstChargeView.js";
-import { SuperCashData } from "./SuperCashData.js";
 import { SuperCashView } from "./SuperCashView.js";
 import { WITHDRAW_TIPS } from "./withdrawDefines.js";
 

@@ -15,8 +15,8 @@ import {
   SUB_CMD_HALL,
 } from "../lobby/common/HallCmd.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { VipData } from "../lobby/common/vip/VipData.js";
 import { type LobbyRig, lobbyRig, TEST_USER } from "../lobby/testRig.js";
-import { VipData } from "../rewards/VipData.js";
 import { withdraw } from "./withdraw.js";
 import { withdrawCash } from "./withdrawCash.js";
 import { WITHDRAW_TIPS, type WithdrawBoxName } from "./withdrawDefines.js";

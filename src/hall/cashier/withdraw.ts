@@ -21,7 +21,7 @@ import { HallSender } from "../lobby/common/HallSender.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
 import { ReplyWait } from "../lobby/common/ReplyWait.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
-import { VipData } from "../rewards/VipData.js";
+import { VipData } from "../lobby/common/vip/VipData.js";
 import { GAME_RECORD_UI, RecordType } from "./GameRecordDefines.js";
 import { withdrawCash } from "./withdrawCash.js";
 import {

@@ -2,8 +2,8 @@ import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { instantiate, Prefab } from "../../engine/assets/index.js";
 import type { Node } from "../../engine/core/index.js";
 import { clearTimeout, director, log, setTimeout } from "../../engine/core/index.js";
-import type { MSG_RESPONSE_MESSAGE } from "../support/MessageCmd.js";
-import { MESSAGE_QUEUE_MAX } from "../support/MessageData.js";
+import type { MSG_RESPONSE_MESSAGE } from "../lobby/common/banner/MessageCmd.js";
+import { MESSAGE_QUEUE_MAX } from "../lobby/common/banner/MessageData.js";
 import { roomViewManager } from "./roomViews.js";
 
 /** What the banner reads of a queued marquee record. */

@@ -21,7 +21,6 @@ import { GameUpdateMgr } from "../../main/GameUpdateMgr.js";
 import { Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { SDKComponent } from "../../main/SDKComponent.js";
-import { SuperCashSender } from "../cashier/SuperCashSender.js";
 import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
 import { FreeCashSender } from "../rewards/FreeCashSender.js";
@@ -32,6 +31,7 @@ import { gameProfileOfBundle } from "./common/GameProfiles.js";
 import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./common/HallDefines.js";
 import { HallSender } from "./common/HallSender.js";
 import { showBundleLoadFailedHint, showHallToast } from "./common/hallToast.js";
+import { SuperCashSender } from "./common/superCash/SuperCashSender.js";
 import { HallRouter } from "./HallRouter.js";
 
 /** The prefab paths (inside "hall") of the views the lobby opens. */

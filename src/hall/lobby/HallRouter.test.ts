@@ -12,12 +12,11 @@ import { MSG_FirstCharge } from "../cashier/FirstChargeCmd.js";
 import { FirstChargeData } from "../cashier/FirstChargeData.js";
 import { FirstChargeHandler, firstCollectKey } from "../cashier/FirstChargeHandler.js";
 import { MSG_BANKRUPTGET } from "../rewards/BankruptGetCmd.js";
-import { BonusData } from "../rewards/BonusData.js";
 import { SignInData } from "../rewards/SignInData.js";
 import { TaskData } from "../rewards/TaskData.js";
-import { VipData } from "../rewards/VipData.js";
 import { WeekCardData } from "../rewards/WeekCardData.js";
 import { ServiceData } from "../support/ServiceData.js";
+import { BonusData } from "./common/bonus/BonusData.js";
 import {
   CMD_CM_SystemMessage,
   CMD_GP_C_SendADID,
@@ -32,6 +31,7 @@ import {
   tagShortMessage,
 } from "./common/HallCmd.js";
 import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
+import { VipData } from "./common/vip/VipData.js";
 import { HallRouter, LOGIN_TIME_KEYS, nextMidnight } from "./HallRouter.js";
 import { RedPointData } from "./RedPointData.js";
 import { type LobbyRig, lobbyRig } from "./testRig.js";

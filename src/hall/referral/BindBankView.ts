@@ -4,9 +4,15 @@ import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { type Color, component, log, type Node } from "../../engine/core/index.js";
 import { Button, Label } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
-import { BankData } from "../cashier/BankData.js";
-import { BANK_EVENTS, BankBindType, INPUT_FONT_COLOR, IscheckIFSCcode, isNumeric } from "../cashier/BankDefines.js";
-import { BankSender } from "../cashier/BankSender.js";
+import { BankData } from "../lobby/common/bank/BankData.js";
+import {
+  BANK_EVENTS,
+  BankBindType,
+  INPUT_FONT_COLOR,
+  IscheckIFSCcode,
+  isNumeric,
+} from "../lobby/common/bank/BankDefines.js";
+import { BankSender } from "../lobby/common/bank/BankSender.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
 import {

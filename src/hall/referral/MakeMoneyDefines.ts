@@ -1,4 +1,4 @@
-import { BANK_EVENT_NAMES } from "../cashier/BankDefines.js";
+import { BANK_EVENT_NAMES } from "../lobby/common/bank/BankDefines.js";
 
 const names = [
   "ON_MAKE_MONEY_RANK",

@@ -10,7 +10,7 @@ import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { isWebAddress, Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { BankHandler } from "../cashier/BankHandler.js";
-import { BankSender } from "../cashier/BankSender.js";
+import { BankSender } from "../lobby/common/bank/BankSender.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
 import { buildShareLink } from "../lobby/common/shareLink.js";

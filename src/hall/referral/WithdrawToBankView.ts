@@ -4,9 +4,10 @@ import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
-import { BankData } from "../cashier/BankData.js";
-import { BANK_EVENTS, BankBindType, dealCardNumber, INPUT_FONT_COLOR } from "../cashier/BankDefines.js";
-import { BankSender } from "../cashier/BankSender.js";
+import { GAME_RECORD_UI, RecordType } from "../cashier/GameRecordDefines.js";
+import { BankData } from "../lobby/common/bank/BankData.js";
+import { BANK_EVENTS, BankBindType, dealCardNumber, INPUT_FONT_COLOR } from "../lobby/common/bank/BankDefines.js";
+import { BankSender } from "../lobby/common/bank/BankSender.js";
 import {
   exceeds,
   parseAmount,
@@ -18,8 +19,7 @@ import {
   type Tariff,
   toHundredths,
   twoDecimals,
-} from "../cashier/bankFee.js";
-import { GAME_RECORD_UI, RecordType } from "../cashier/GameRecordDefines.js";
+} from "../lobby/common/bank/bankFee.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
 import { WITHDRAW_TO_BANK_TIPS as TIPS, WITHDRAW_TO_BANK_PREFAB } from "./BankViewDefines.js";

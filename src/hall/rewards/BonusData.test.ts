@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { baseData } from "../../base/net/DataRecords.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BonusData, BonusType } from "../lobby/common/bonus/BonusData.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { BonusData, BonusType } from "./BonusData.js";
 import { WeekCardData } from "./WeekCardData.js";
 
 const row = (GoldType: number, RewardCount: number, IsReceive: number, BonusID = 1, ConfigID = 0) => ({

@@ -2,9 +2,9 @@ import { userData } from "../../base/net/DataRecords.js";
 import { Component, component } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BonusData, BonusType } from "../lobby/common/bonus/BonusData.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
-import { BonusData, BonusType } from "./BonusData.js";
 
 /** The bonus balance plus the claimable pool on the node's label, refreshed while enabled. */
 @component("BonusLabel")

@@ -4,10 +4,10 @@ import { addBtnClickEvent, UiUtils_PlayBreatheAction } from "../../base/ui/UiUti
 import { clearInterval, clock, component, log, type Node, setInterval } from "../../engine/core/index.js";
 import { Button, Label } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BonusData, BonusType } from "../lobby/common/bonus/BonusData.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { formatScore, formatSec } from "../lobby/common/UIUtils.js";
-import { BonusData, BonusType } from "./BonusData.js";
 
 /** Device storage: the epoch second before which the pool cannot be claimed again (every account). */
 export const NEXT_BONUS_TIME_KEY = "nextGetBonusTime";

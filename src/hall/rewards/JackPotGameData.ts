@@ -1,6 +1,6 @@
 import { userData } from "../../base/net/DataRecords.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
-import type { MSG_JACKPOT } from "./JackPotCmd.js";
+import type { MSG_JACKPOT } from "../lobby/common/jackpot/JackPotCmd.js";
 
 export type JackPotInfo = RecordOf<typeof MSG_JACKPOT.JACKPOT_INFO_ITEM>;
 export type JackPotRecord = RecordOf<typeof MSG_JACKPOT.JACKPOT_RECORD>;

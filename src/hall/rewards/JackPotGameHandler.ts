@@ -3,7 +3,7 @@ import { gameSocket } from "../../base/net/Socket.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
-import { JACKPOT_GAME_EVENTS, MSG_JACKPOT, SUB_CMD_JackPotGame } from "./JackPotCmd.js";
+import { JACKPOT_GAME_EVENTS, MSG_JACKPOT, SUB_CMD_JackPotGame } from "../lobby/common/jackpot/JackPotCmd.js";
 import { JackPotGameData, type JackPotInfo, type JackPotRecord } from "./JackPotGameData.js";
 
 /** Bytes before the records of 500-2 and 500-4. */

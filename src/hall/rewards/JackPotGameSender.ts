@@ -1,6 +1,6 @@
 import { gameSocket } from "../../base/net/Socket.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
-import { MSG_JACKPOT, SUB_CMD_JackPotGame } from "./JackPotCmd.js";
+import { MSG_JACKPOT, SUB_CMD_JackPotGame } from "../lobby/common/jackpot/JackPotCmd.js";
 
 /** The in-game jackpot's requests on the game socket; dropped while it is not open. */
 export class JackPotGameSender {

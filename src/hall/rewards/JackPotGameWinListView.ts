@@ -7,8 +7,8 @@ import { component, log, type Node, property } from "../../engine/core/index.js"
 import { Label, Sprite } from "../../engine/ui/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { GAME_NAME, HALL_BUNDLE } from "../lobby/common/HallDefines.js";
+import { JACKPOT_GAME_EVENTS } from "../lobby/common/jackpot/JackPotCmd.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
-import { JACKPOT_GAME_EVENTS } from "./JackPotCmd.js";
 import { JackPotGameData, type JackPotRecord, maskGameId } from "./JackPotGameData.js";
 
 const TEX = "textures/gameCommon/jackpotgame";

@@ -5,8 +5,8 @@ import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { showBonusRewardView } from "../lobby/common/UIUtils.js";
+import { VipData } from "../lobby/common/vip/VipData.js";
 import { MSG_VIP, SUB_CMD_VIP } from "./VipCmd.js";
-import { VipData } from "./VipData.js";
 import { vipClaimWait } from "./VipSender.js";
 
 /** The VIP bonus claim result 3-705. */

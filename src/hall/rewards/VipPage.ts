@@ -3,9 +3,9 @@ import { Button, Label, Sprite } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { formatDateYMD, formatScore, formatSec, getTodayDateZeroRemainingSecs } from "../lobby/common/UIUtils.js";
-import { VipData } from "./VipData.js";
-import { VipClaimType } from "./VipDefines.js";
-import type { VipItemModel } from "./VipItemModel.js";
+import { VipData } from "../lobby/common/vip/VipData.js";
+import { VipClaimType } from "../lobby/common/vip/VipDefines.js";
+import type { VipItemModel } from "../lobby/common/vip/VipItemModel.js";
 
 const GROUPS: ReadonlyArray<readonly [string, VipClaimType]> = [
   ["daily", VipClaimType.DailyBonus],

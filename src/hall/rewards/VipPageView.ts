@@ -2,8 +2,8 @@ import { createPrefab } from "../../base/ui/UiUtils.js";
 import { Component, component, type Node } from "../../engine/core/index.js";
 import { PageView, PageViewEvent } from "../../engine/ui/index.js";
 import { HALL_BUNDLE } from "../lobby/common/HallDefines.js";
-import type { VipClaimType } from "./VipDefines.js";
-import type { VipItemModel } from "./VipItemModel.js";
+import type { VipClaimType } from "../lobby/common/vip/VipDefines.js";
+import type { VipItemModel } from "../lobby/common/vip/VipItemModel.js";
 import { VipPage } from "./VipPage.js";
 
 /** Fills the VIP screen's page view with one page per level. */

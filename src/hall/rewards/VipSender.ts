@@ -3,8 +3,8 @@ import { hallSocket } from "../../base/net/Socket.js";
 import { log } from "../../engine/core/index.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { ReplyWait } from "../lobby/common/ReplyWait.js";
+import type { VipClaimType } from "../lobby/common/vip/VipDefines.js";
 import { MSG_VIP, SUB_CMD_VIP } from "./VipCmd.js";
-import type { VipClaimType } from "./VipDefines.js";
 
 /** A VIP claim awaiting its answer 3-705, which does not say which claim it answers. */
 export const vipClaimWait = new ReplyWait();

@@ -5,9 +5,9 @@ import type { Node } from "../../engine/core/index.js";
 import { Button, Label, PageView, Sprite } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { VipData } from "../lobby/common/vip/VipData.js";
 import { type LobbyRig, lobbyRig, TEST_USER } from "../lobby/testRig.js";
 import { MSG_VIP } from "./VipCmd.js";
-import { VipData } from "./VipData.js";
 import { VipPage } from "./VipPage.js";
 import { VipView } from "./VipView.js";
 

@@ -6,8 +6,8 @@ import { Label, PageView, Sprite } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
-import { VipData } from "./VipData.js";
-import { strings, type VipClaimType } from "./VipDefines.js";
+import { VipData } from "../lobby/common/vip/VipData.js";
+import { strings, type VipClaimType } from "../lobby/common/vip/VipDefines.js";
 import { VipPageView } from "./VipPageView.js";
 import { VipSender } from "./VipSender.js";
 

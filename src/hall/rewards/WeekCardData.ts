@@ -1,7 +1,7 @@
 import { baseData, type PayRow } from "../../base/net/DataRecords.js";
 import { dispatch } from "../../main/Dispatcher.js";
+import { BonusData, BonusType } from "../lobby/common/bonus/BonusData.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { BonusData, BonusType } from "./BonusData.js";
 import { WeekCardItemModel } from "./WeekCardItemModel.js";
 
 /** The offered week cards, the days left on the card held and the cards' pay entries. */

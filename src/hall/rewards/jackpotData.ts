@@ -1,5 +1,5 @@
 import type { RecordOf } from "../../base/net/TypeStruct.js";
-import type { MSG_JackPot } from "./JackPotCmd.js";
+import type { MSG_JackPot } from "../lobby/common/jackpot/JackPotCmd.js";
 
 type Pool = RecordOf<typeof MSG_JackPot.CMD_S2C_JackPotResult>;
 

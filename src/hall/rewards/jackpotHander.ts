@@ -4,7 +4,7 @@ import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
-import { JACKPOT_EVENTS, MSG_JackPot, SUB_CMD_JackPot } from "./JackPotCmd.js";
+import { JACKPOT_EVENTS, MSG_JackPot, SUB_CMD_JackPot } from "../lobby/common/jackpot/JackPotCmd.js";
 import { jackpotData } from "./jackpotData.js";
 
 const SKIP = 4;

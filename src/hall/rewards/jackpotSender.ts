@@ -1,6 +1,6 @@
 import { hallSocket } from "../../base/net/Socket.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
-import { MSG_JackPot, SUB_CMD_JackPot } from "./JackPotCmd.js";
+import { MSG_JackPot, SUB_CMD_JackPot } from "../lobby/common/jackpot/JackPotCmd.js";
 
 export class jackpotSender {
   /** 500-1 with the empty record; the argument is not read. */

@@ -2,8 +2,8 @@ import { Component, component, type Node, property } from "../../engine/core/ind
 import { Tween, tween } from "../../engine/tween/index.js";
 import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst } from "../../main/Dispatcher.js";
+import { JACKPOT_EVENTS } from "../lobby/common/jackpot/JackPotCmd.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
-import { JACKPOT_EVENTS } from "./JackPotCmd.js";
 import { jackpotData } from "./jackpotData.js";
 
 /** The figure climbs to this share of the base, then falls back to the base. */

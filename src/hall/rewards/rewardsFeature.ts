@@ -1,12 +1,12 @@
+import { BonusData } from "../lobby/common/bonus/BonusData.js";
 import { enterFeatureHandler, enterLobbyFeatureData, enterUserTypeInit } from "../lobby/common/HallFeatureHandlers.js";
 import { HallSender } from "../lobby/common/HallSender.js";
+import { VipData } from "../lobby/common/vip/VipData.js";
 import { BankruptGetData } from "./BankruptGetData.js";
 import { BankruptGetHandler } from "./BankruptGetHandler.js";
-import { BonusData } from "./BonusData.js";
 import { jackpotHander } from "./jackpotHander.js";
 import { SignInData } from "./SignInData.js";
 import { TaskData } from "./TaskData.js";
-import { VipData } from "./VipData.js";
 import { VipHandler } from "./VipHandler.js";
 import { WeekCardData } from "./WeekCardData.js";
 

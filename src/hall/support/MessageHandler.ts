@@ -3,10 +3,10 @@ import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
+import { MSG_RESPONSE_MESSAGE, SUB_CMD_MESSAGE } from "../lobby/common/banner/MessageCmd.js";
+import { MessageData } from "../lobby/common/banner/MessageData.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { MSG_RESPONSE_MESSAGE, SUB_CMD_MESSAGE } from "./MessageCmd.js";
-import { MessageData } from "./MessageData.js";
 
 /** The lobby banner's broadcasts 3-196. */
 export class MessageHandler {

@@ -4,10 +4,10 @@ import { instantiate } from "../../engine/assets/index.js";
 import { director } from "../../engine/core/index.js";
 import { Skeleton } from "../../engine/media/index.js";
 import { Label, Sprite } from "../../engine/ui/index.js";
+import { MSG_RESPONSE_MESSAGE } from "../lobby/common/banner/MessageCmd.js";
+import { MESSAGE_QUEUE_MAX, MessageData } from "../lobby/common/banner/MessageData.js";
 import type { GameHall } from "../lobby/GameHall.js";
 import { type LobbyRig, lobbyRig } from "../lobby/testRig.js";
-import { MSG_RESPONSE_MESSAGE } from "./MessageCmd.js";
-import { MESSAGE_QUEUE_MAX, MessageData } from "./MessageData.js";
 import { MessageView } from "./MessageView.js";
 
 let rig: LobbyRig;

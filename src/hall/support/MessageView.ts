@@ -6,9 +6,9 @@ import { Skeleton } from "../../engine/media/index.js";
 import { Tween, tween } from "../../engine/tween/index.js";
 import type { Label } from "../../engine/ui/index.js";
 import { Widget } from "../../engine/ui/index.js";
+import type { MSG_RESPONSE_MESSAGE } from "../lobby/common/banner/MessageCmd.js";
+import { MessageData } from "../lobby/common/banner/MessageData.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
-import type { MSG_RESPONSE_MESSAGE } from "./MessageCmd.js";
-import { MessageData } from "./MessageData.js";
 
 type Broadcast = RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>;
 

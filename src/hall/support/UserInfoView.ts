@@ -11,10 +11,10 @@ import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
 import { clearAccountStores } from "../lobby/common/accountStores.js";
+import { BonusData, BonusType } from "../lobby/common/bonus/BonusData.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
-import { BonusData, BonusType } from "../rewards/BonusData.js";
 import { COPY_DONE, strings } from "./UserInfoDefines.js";
 
 const E = HALL_EVENTS;

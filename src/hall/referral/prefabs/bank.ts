@@ -16,7 +16,7 @@ import {
   LayoutType,
   SpriteType,
 } from "../../../engine/ui/index.js";
-import { INPUT_FONT_COLOR } from "../../cashier/BankDefines.js";
+import { INPUT_FONT_COLOR } from "../../lobby/common/bank/BankDefines.js";
 import { BIND_BANK_FIELDS, BIND_BANK_PREFAB, WITHDRAW_TO_BANK_PREFAB } from "../BankViewDefines.js";
 import { BindBankView } from "../BindBankView.js";
 import { WithdrawToBankView } from "../WithdrawToBankView.js";

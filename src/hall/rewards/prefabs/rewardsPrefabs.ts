@@ -34,10 +34,10 @@ import {
   SpriteType,
   VerticalTextAlignment,
 } from "../../../engine/ui/index.js";
+import { PREFAB_URL as VIP_PREFABS, strings as VIP_STRINGS } from "../../lobby/common/vip/VipDefines.js";
 import { SignInView } from "../SignInView.js";
 import { buttonBgPath, ICON_PATH, PREFAB_URL as TASK_PREFABS } from "../TaskDefines.js";
 import { TaskView } from "../TaskView.js";
-import { PREFAB_URL as VIP_PREFABS, strings as VIP_STRINGS } from "../VipDefines.js";
 import { VipView } from "../VipView.js";
 
 const SIGN = "textures/signIn";

@@ -1,9 +1,9 @@
-import { userData } from "../../base/net/DataRecords.js";
-import { hallSocket } from "../../base/net/Socket.js";
-import type { TypeStruct } from "../../base/net/TypeStruct.js";
-import { log } from "../../engine/core/index.js";
-import { BaseConfig } from "../../main/BaseConfig.js";
-import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
+import { userData } from "../../../../base/net/DataRecords.js";
+import { hallSocket } from "../../../../base/net/Socket.js";
+import type { TypeStruct } from "../../../../base/net/TypeStruct.js";
+import { log } from "../../../../engine/core/index.js";
+import { BaseConfig } from "../../../../main/BaseConfig.js";
+import { MAIN_CMD_HALL } from "../HallCmd.js";
 import { MSG_SEND_BANK as MSG, SUB_CMD_BANK } from "./BankCmd.js";
 import { BankData } from "./BankData.js";
 

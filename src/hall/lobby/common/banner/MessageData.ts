@@ -1,4 +1,4 @@
-import type { RecordOf } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../../../base/net/TypeStruct.js";
 import type { MSG_RESPONSE_MESSAGE } from "./MessageCmd.js";
 
 type Broadcast = RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>;

@@ -1,5 +1,5 @@
-import { LEN_PASSWORD } from "../../base/net/Constants.js";
-import { CHAR, DOUBLE, DWORD, SCORE, TypeStruct, WORD } from "../../base/net/TypeStruct.js";
+import { LEN_PASSWORD } from "../../../../base/net/Constants.js";
+import { CHAR, DOUBLE, DWORD, SCORE, TypeStruct, WORD } from "../../../../base/net/TypeStruct.js";
 
 /** The bank payout of the referral commission, under main command 3. */
 export const SUB_CMD_BANK = Object.freeze({

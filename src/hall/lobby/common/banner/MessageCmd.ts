@@ -1,5 +1,5 @@
-import { LEN_NICKNAME } from "../../base/net/Constants.js";
-import { BYTE, CHAR, DWORD, SCORE, TypeStruct, WORD } from "../../base/net/TypeStruct.js";
+import { LEN_NICKNAME } from "../../../../base/net/Constants.js";
+import { BYTE, CHAR, DWORD, SCORE, TypeStruct, WORD } from "../../../../base/net/TypeStruct.js";
 
 /** Characters of a broadcast's text. */
 export const LEN_MESSAGE_CONTENT = 128;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { baseData, type UserInfo, userData } from "../../base/net/DataRecords.js";
-import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
+import { baseData, type UserInfo, userData } from "../../../../base/net/DataRecords.js";
+import { createTestEngine, type TestEngine } from "../../../../engine/testing/index.js";
+import { DispatcherInst } from "../../../../main/Dispatcher.js";
+import { HALL_EVENTS } from "../HallDefines.js";
 import { VipData } from "./VipData.js";
 import { VipClaimType } from "./VipDefines.js";
 

@@ -1,5 +1,5 @@
-import type { RecordOf } from "../../base/net/TypeStruct.js";
-import { ReplyWait } from "../lobby/common/ReplyWait.js";
+import type { RecordOf } from "../../../../base/net/TypeStruct.js";
+import { ReplyWait } from "../ReplyWait.js";
 import type { MSG_RESPONSE_BANK } from "./BankCmd.js";
 import { BANK_REPLY_WAIT } from "./BankDefines.js";
 

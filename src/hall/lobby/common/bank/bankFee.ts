@@ -2,8 +2,8 @@
  * The payout's sums in exact hundredths: the fee of a tariff is amount × rate % + extra, worked out
  * on the rate's decimal digits, so that no binary fraction moves a paisa or a colour.
  */
-import { decimalText, toDecimal } from "../../base/ui/UiUtils.js";
-import { formatScore } from "../lobby/common/UIUtils.js";
+import { decimalText, toDecimal } from "../../../../base/ui/UiUtils.js";
+import { formatScore } from "../UIUtils.js";
 
 /** The tariff of a payout, amounts in hundredths, rates in percent. */
 export interface Tariff {

@@ -1,8 +1,8 @@
-import { baseData, userData } from "../../base/net/DataRecords.js";
-import { clock } from "../../engine/core/index.js";
-import { dispatch } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { getAddedDate, getNextMonday, getNextMonthFirstDay } from "../lobby/common/UIUtils.js";
+import { baseData, userData } from "../../../../base/net/DataRecords.js";
+import { clock } from "../../../../engine/core/index.js";
+import { dispatch } from "../../../../main/Dispatcher.js";
+import { HALL_EVENTS } from "../HallDefines.js";
+import { getAddedDate, getNextMonday, getNextMonthFirstDay } from "../UIUtils.js";
 import { VIP_CONFIG_ID, VipClaimType } from "./VipDefines.js";
 import { VipItemModel } from "./VipItemModel.js";
 

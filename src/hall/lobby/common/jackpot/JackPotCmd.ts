@@ -1,6 +1,6 @@
-import { INT32, SCORE, TypeStruct } from "../../base/net/TypeStruct.js";
-import { Node } from "../../engine/core/index.js";
-import { tween } from "../../engine/tween/index.js";
+import { INT32, SCORE, TypeStruct } from "../../../../base/net/TypeStruct.js";
+import { Node } from "../../../../engine/core/index.js";
+import { tween } from "../../../../engine/tween/index.js";
 
 export const SUB_CMD_JackPot = Object.freeze({
   SUB_JACKPOT_GET_INFO_REQ: 1,

@@ -1,4 +1,4 @@
-import { Color } from "../../engine/core/index.js";
+import { Color } from "../../../../engine/core/index.js";
 
 /** How the bind-bank view is opened: no card yet, or replacing the bound one (the name stays). */
 export const BankBindType = Object.freeze({ BIND: 1, CHANGE: 2 });

@@ -1,9 +1,9 @@
-import { customStorage } from "../../base/net/CustomStorage.js";
-import { httpClient } from "../../base/net/HttpClient.js";
-import { log } from "../../engine/core/index.js";
-import { dispatch } from "../../main/Dispatcher.js";
-import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { WEB_API_PATH } from "../lobby/common/HallSender.js";
+import { customStorage } from "../../../../base/net/CustomStorage.js";
+import { httpClient } from "../../../../base/net/HttpClient.js";
+import { log } from "../../../../engine/core/index.js";
+import { dispatch } from "../../../../main/Dispatcher.js";
+import { HALL_EVENTS } from "../HallDefines.js";
+import { WEB_API_PATH } from "../HallSender.js";
 import { isOfferOn, SuperCashData, type SuperCashReply } from "./SuperCashData.js";
 
 type Callback = (reply?: SuperCashReply) => void;
