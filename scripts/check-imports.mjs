@@ -78,6 +78,9 @@ export function ruleBroken(from, to) {
     return "features, the room and games use the hall's shared vocabulary, never the lobby screen";
   if (a === "src/hall/lobby/common" && b !== "src/hall/lobby/common" && b.startsWith("src/hall"))
     return "the hall's shared vocabulary stands under the lobby, the room and the features";
+  // what a feature shares with the others is in its index; its other files may change freely
+  if (FEATURES.includes(a) && FEATURES.includes(b) && to.split(sep).join("/") !== `${b}/index.ts`)
+    return `a feature reaches another only through its index: import ${b}/index.js`;
   if (GAMES.includes(a) && GAMES.includes(b)) return "no game imports another";
   return null;
 }

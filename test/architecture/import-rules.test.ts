@@ -105,3 +105,43 @@ describe("import rules between the layers", () => {
     expect(problems).toEqual(["load-time import cycle between files src/rummy/D.ts, src/rummy/E.ts"]);
   });
 });
+
+describe("a feature reaches another only through its index", () => {
+  const through = (feature: string) =>
+    `a feature reaches another only through its index: import src/hall/${feature}/index.js`;
+
+  it.each([
+    ["src/hall/referral/MakeMoneyView.ts", "src/hall/cashier/BankHandler.ts", through("cashier")],
+    ["src/hall/referral/MakeMoneyView.ts", "src/hall/cashier/index.ts", null],
+    // a sub-folder on either side is still the feature
+    ["src/hall/game/roomSelect/RoomSelectView.ts", "src/hall/rewards/index.ts", null],
+    ["src/hall/game/spin/SpinView.ts", "src/hall/cashier/prefabs/shop.ts", through("cashier")],
+    ["src/hall/cashier/withdraw.ts", "src/hall/rewards/prefabs/index.ts", through("rewards")],
+    ["src/hall/support/UserInfoView.ts", "src/hall/rewards/BonusData.ts", through("rewards")],
+    // inside one feature, and the shared vocabulary, stay open
+    ["src/hall/game/roomSelect/RoomSelectView.ts", "src/hall/game/spin/SpinData.ts", null],
+    ["src/hall/cashier/withdraw.ts", "src/hall/lobby/common/vip/VipData.ts", null],
+    ["src/hall/cashier/index.ts", "src/hall/rewards/index.ts", null],
+    // the lobby and the hall above the features are not held to it
+    ["src/hall/lobby/GameHall.ts", "src/hall/support/MessageView.ts", null],
+    ["src/hall/features.ts", "src/hall/cashier/cashierFeature.ts", null],
+  ])("%s → %s", (from, to, broken) => {
+    expect(ruleBroken(from, to)).toBe(broken);
+  });
+
+  it("reports a deep import, a type-only one too, and lets an index re-export its own files", () => {
+    const files: Record<string, string> = {
+      "src/hall/cashier/index.ts": 'export { BankHandler } from "./BankHandler.js";',
+      "src/hall/cashier/BankHandler.ts": 'import { log } from "../../engine/core/index.js";',
+      "src/hall/referral/A.ts": 'import { BankHandler } from "../cashier/index.js";',
+      "src/hall/referral/B.ts": 'import type { BankHandler } from "../cashier/BankHandler.js";',
+      "src/hall/referral/C.ts": 'const m = () => import("../cashier/BankHandler.js");',
+      "src/hall/referral/D.test.ts": 'import { BankHandler } from "../cashier/BankHandler.js";',
+    };
+    const problems: string[] = checkImports(Object.keys(files), (f: string) => files[f]);
+    expect(problems).toEqual([
+      `src/hall/referral/B.ts imports src/hall/cashier/BankHandler.ts: ${through("cashier")}`,
+      `src/hall/referral/C.ts imports src/hall/cashier/BankHandler.ts: ${through("cashier")}`,
+    ]);
+  });
+});

@@ -5,7 +5,7 @@ import { DispatcherInst } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { startPayIn } from "../lobby/common/payIn.js";
-import { BankruptGetHandler } from "../rewards/BankruptGetHandler.js";
+import { BankruptGetHandler } from "../rewards/index.js";
 import { type BankruptGood, type BankruptShopReply, BankruptShopSender } from "./BankruptShopSender.js";
 import { num, setText } from "./offerText.js";
 

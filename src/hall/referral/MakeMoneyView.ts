@@ -9,7 +9,7 @@ import { Button, escapeRichText, Label, RichText, ScrollView } from "../../engin
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
 import { isWebAddress, Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
-import { BankHandler } from "../cashier/BankHandler.js";
+import { BankHandler } from "../cashier/index.js";
 import { BankSender } from "../lobby/common/bank/BankSender.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { showHallToast } from "../lobby/common/hallToast.js";

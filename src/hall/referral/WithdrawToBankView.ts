@@ -4,7 +4,7 @@ import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
 import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
-import { GAME_RECORD_UI, RecordType } from "../cashier/GameRecordDefines.js";
+import { GAME_RECORD_UI, RecordType } from "../cashier/index.js";
 import { BankData } from "../lobby/common/bank/BankData.js";
 import { BANK_EVENTS, BankBindType, dealCardNumber, INPUT_FONT_COLOR } from "../lobby/common/bank/BankDefines.js";
 import { BankSender } from "../lobby/common/bank/BankSender.js";
