@@ -1,3 +1,4 @@
+import { existsSync, readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 // @ts-expect-error the lint script is plain JavaScript without declarations
 import { checkImports, fileCycles, importsOf, ruleBroken, unitCycles, unitOf } from "../../scripts/check-imports.mjs";
@@ -144,4 +145,22 @@ describe("a feature reaches another only through its index", () => {
       `src/hall/referral/C.ts imports src/hall/cashier/BankHandler.ts: ${through("cashier")}`,
     ]);
   });
+
+  it.each(["game", "cashier", "rewards", "referral", "support"])(
+    "src/hall/%s/index.ts loads no hall screen, layout or lobby code",
+    (feature) => {
+      const loaded = new Set<string>();
+      const todo = [`src/hall/${feature}/index.ts`];
+      for (let file = todo.pop(); file !== undefined; file = todo.pop()) {
+        if (loaded.has(file) || !existsSync(file)) continue;
+        loaded.add(file);
+        for (const [, to, , loadTime] of importsOf(file, readFileSync(file, "utf8"))) if (loadTime) todo.push(to);
+      }
+      expect(loaded.has(`src/hall/${feature}/index.ts`)).toBe(true);
+      const screens = [...loaded].filter(
+        (f) => /^src\/hall\/.*View\.ts$/.test(f) || /^src\/hall\/lobby\/(?!common\/)/.test(f) || /\/prefabs\//.test(f),
+      );
+      expect(screens).toEqual([]);
+    },
+  );
 });
