@@ -1,15 +1,14 @@
 /**
  * The one component through which every view is created, shown and closed: the stack of normal
  * views, the notification layer, the view and bundle caches, the one-at-a-time instantiation
- * queue, masks and input blockers, the waiting view; also sound, music, the sound settings,
- * asset loads for views and the notice. The pieces that stand on their own live beside it: the
- * stack order and covering (ViewStack), the queue (InstantiateQueue), the wrapper (ViewWrapper),
- * the settings (UISound), the notice (GameNoticeHost) and the loads by bundle name (UIResources).
+ * queue, masks and input blockers, the waiting view; also the notice. Its base class
+ * (UIManagerAssets) holds the fields, sound, music, the sound settings and asset loads for
+ * views. The pieces that stand on their own live beside it: the stack order and covering
+ * (ViewStack), the queue (InstantiateQueue), the wrapper (ViewWrapper), the settings (UISound),
+ * the notice (GameNoticeHost) and the loads by bundle name (UIResources).
  */
-import type { AssetType, Bundle } from "../../engine/assets/index.js";
+import type { Bundle } from "../../engine/assets/index.js";
 import {
-  type Asset,
-  AudioClip,
   assetManager,
   instantiate,
   isBundleCarried,
@@ -17,25 +16,16 @@ import {
   SpriteFrame,
   Texture2D,
 } from "../../engine/assets/index.js";
-import { Component, component, globalEvents, log, type Node, property } from "../../engine/core/index.js";
-import type { AudioSource } from "../../engine/media/index.js";
+import { component, globalEvents, log, type Node } from "../../engine/core/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
-import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { baseData, type InitInfo } from "../net/DataRecords.js";
 import { httpClient } from "../net/HttpClient.js";
 import { GameNoticeHost } from "./GameNoticeHost.js";
-import { releaseTurn, type Turn, takeTurn } from "./InstantiateQueue.js";
+import { releaseTurn, takeTurn } from "./InstantiateQueue.js";
 import { languageManager } from "./LanguageManager.js";
 import { isFullScreen, splitUIName, UIBase } from "./UIBase.js";
-import {
-  getResource,
-  loadDirResource,
-  loadResource,
-  type ProgressCallback,
-  preloadResource,
-  rising,
-} from "./UIResources.js";
-import { applySoundSettings, SOUND_SETTINGS, startMusic, storeSetting } from "./UISound.js";
+import { UIManagerAssets } from "./UIManagerAssets.js";
+import { type ProgressCallback, rising } from "./UIResources.js";
 import { coverPass, insertIntoStack, stackLine, topOtherThan, uncoverPass } from "./ViewStack.js";
 import { buildWrapper, createMaskNode, createWidgetNode } from "./ViewWrapper.js";
 
@@ -82,34 +72,12 @@ function progressTag(view: UIBase): string {
 }
 
 @component("UIManager")
-export class UIManager extends Component {
+export class UIManager extends UIManagerAssets {
   /** The manager, set when preloading starts. */
   static instance: UIManager | null = null;
   /** The one-pixel texture every mask shows, made on first use. */
   static sharedMaskTexture2D: Texture2D | null = null;
   private static sharedMaskFrame: SpriteFrame | null = null;
-
-  // -- authoring properties -----------------------------------------------------------
-
-  @property rootNode: Node | null = null;
-  @property notifytionRoot: Node | null = null;
-  @property soundAudioSource: AudioSource | null = null;
-  @property musicAudioSource: AudioSource | null = null;
-  @property startUIPath = "login:login";
-  @property loadingUIPath = "base:waiting";
-
-  // -- run-time state -------------------------------------------------------------------
-
-  /** Shown normal views, bottom first. */
-  uiStack: UIBase[] = [];
-  /** Names ever shown as notification views; it only grows. */
-  uiNotifation = new Set<string>();
-  uiCache = new Map<string, UIBase>();
-  bundleCache = new Map<string, Bundle>();
-  audioClipCache = new Map<string, AudioClip>();
-  /** Its head is the instantiation running. */
-  instantiateQueue: Turn[] = [];
-  gameNoticeUI: Node | null = null;
 
   private wrappers = new WeakMap<UIBase, Node>();
   private viewsByWrapper = new WeakMap<Node, UIBase>();
@@ -566,142 +534,6 @@ export class UIManager extends Component {
 
   private logStack(): void {
     log.view.log(stackLine(this.uiStack));
-  }
-
-  // -- bundle assets, sound and music ---------------------------------------------------
-
-  private cachedBundleFor(name: string): { bundle: Bundle; path: string } {
-    const { ab, path } = splitUIName(name);
-    const bundle = this.bundleCache.get(ab === "" ? "resources" : ab);
-    if (!bundle) throw new Error(`bundle [${ab}] 还未被加载, 无法加载它下面的资源[${path}]`);
-    return { bundle, path };
-  }
-
-  /** One asset of a bundle that a view instantiation has loaded. */
-  loadBundleAsset<T extends Asset>(name: string, type?: AssetType<T>): Promise<T> {
-    let found: { bundle: Bundle; path: string };
-    try {
-      found = this.cachedBundleFor(name);
-    } catch (e) {
-      return Promise.reject(e);
-    }
-    return new Promise((resolve, reject) => {
-      const done = (err: Error | null, asset: Asset | null) => {
-        if (err || !asset) reject(err ?? new Error(`${name} loaded as nothing`));
-        else resolve(asset as T);
-      };
-      if (type) found.bundle.load(found.path, type, done);
-      else found.bundle.load(found.path, done);
-    });
-  }
-
-  /** Plays a sound once; resolves after the clip's duration. */
-  async playSound(name: string, volumeScale = 1): Promise<void> {
-    let clip = this.audioClipCache.get(name);
-    if (!clip) {
-      clip = await this.loadBundleAsset(name, AudioClip);
-      this.audioClipCache.set(name, clip);
-    }
-    this.soundAudioSource?.playOneShot(clip, volumeScale);
-    const duration = clip.duration;
-    await new Promise<void>((resolve) => this.scheduleOnce(() => resolve(), Math.max(0, duration)));
-  }
-
-  /** Loops a music clip, unless music is switched off or that clip already plays. */
-  playMusic(name: string): void {
-    const source = this.musicAudioSource;
-    if (!source?.enabled) return;
-    const cached = this.audioClipCache.get(name);
-    if (cached) {
-      startMusic(source, cached);
-      return;
-    }
-    const { bundle, path } = this.cachedBundleFor(name);
-    bundle.load(path, AudioClip, (err, clip) => {
-      if (err || !clip) {
-        log.view.error(`playMusic ${name}:`, err ?? "loaded as nothing");
-        return;
-      }
-      if (source.clip === clip) return;
-      this.audioClipCache.set(name, clip);
-      startMusic(source, clip);
-    });
-  }
-
-  /** Stops the music and forgets its clip, so the same name starts it again. */
-  stopMusic(): void {
-    const source = this.musicAudioSource;
-    if (!source) return;
-    source.stop();
-    source.clip = null;
-  }
-
-  get soundVolume(): number {
-    return this.soundAudioSource?.volume ?? 0;
-  }
-  set soundVolume(v: number) {
-    if (this.soundAudioSource) this.soundAudioSource.volume = v;
-    storeSetting(SOUND_SETTINGS.soundVolume, String(v), REPORT_EVENTS.SETTING_EFFECT_CHANGE);
-  }
-
-  get soundEnabled(): boolean {
-    return this.soundAudioSource?.enabled ?? false;
-  }
-  set soundEnabled(v: boolean) {
-    if (this.soundAudioSource) this.soundAudioSource.enabled = v;
-    storeSetting(SOUND_SETTINGS.soundEnabled, v ? "true" : "false", REPORT_EVENTS.SETTING_EFFECT_CHANGE);
-  }
-
-  get musicVolume(): number {
-    return this.musicAudioSource?.volume ?? 0;
-  }
-  set musicVolume(v: number) {
-    if (this.musicAudioSource) this.musicAudioSource.volume = v;
-    storeSetting(SOUND_SETTINGS.musicVolume, String(v), REPORT_EVENTS.SETTING_MUSIC_CHANGE);
-  }
-
-  get musicEnabled(): boolean {
-    return this.musicAudioSource?.enabled ?? false;
-  }
-  set musicEnabled(v: boolean) {
-    if (this.musicAudioSource) this.musicAudioSource.enabled = v;
-    log.view.log("musicEnabled", v);
-    storeSetting(SOUND_SETTINGS.musicEnabled, v ? "true" : "false", REPORT_EVENTS.SETTING_MUSIC_CHANGE);
-  }
-
-  /** Applies the stored settings (defaults for absent keys) through the setters, in a fixed order. */
-  applySoundSettings(): void {
-    applySoundSettings(this);
-  }
-
-  // -- resources by the engine's bundle registry ----------------------------------------
-
-  loadResource<T extends Asset>(
-    bundleName: string,
-    paths: string[],
-    type: AssetType<T>,
-    onProgress?: ProgressCallback | null,
-    onComplete?: ((assets: T[]) => void) | null,
-  ): Promise<T[] | undefined> {
-    return loadResource(bundleName, paths, type, onProgress, onComplete);
-  }
-
-  loadDirResource<T extends Asset>(
-    bundleName: string,
-    dir: string,
-    type: AssetType<T>,
-    onProgress?: ProgressCallback | null,
-    onComplete?: ((assets: T[]) => void) | null,
-  ): Promise<T[]> | undefined {
-    return loadDirResource(bundleName, dir, type, onProgress, onComplete);
-  }
-
-  static getResource<T extends Asset>(bundleName: string, path: string, type: AssetType<T>): Promise<T | undefined> {
-    return getResource(bundleName, path, type);
-  }
-
-  preloadResource(bundleName: string, paths: string[], type: AssetType, onComplete?: (() => void) | null): void {
-    preloadResource(bundleName, paths, type, onComplete);
   }
 
   // -- notice ---------------------------------------------------------------------------

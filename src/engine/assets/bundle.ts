@@ -1,21 +1,35 @@
-import { director } from "../core/director.js";
-import { guard, log } from "../core/logger.js";
+import { log } from "../core/logger.js";
 import type { Scene } from "../core/node.js";
-import { type AssetAddress, type AssetType, buildLayout, collectLayoutDeps, type LayoutNode } from "./layout.js";
-import type {
-  AtlasSpec,
-  AudioSpec,
-  BundleAssets,
-  BundleManifest,
-  FontSpec,
-  FrameSpec,
-  LazyAssets,
-  PathKind,
-  SkeletonSpec,
-} from "./manifest.js";
-import { PATH_KINDS } from "./manifest.js";
 import {
-  Asset,
+  type AssetInfo,
+  bundleByName,
+  type DoneFn,
+  type Entry,
+  FRAME_SUFFIX,
+  isType,
+  KIND_TYPES,
+  lastPart,
+  lazyOf,
+  normalizePath,
+  type ProgressFn,
+  parseArgs,
+  type RequestItem,
+} from "./bundleEntries.js";
+import { runRequest } from "./bundleRequest.js";
+import { type AssetAddress, type AssetType, buildLayout, type LayoutNode } from "./layout.js";
+import {
+  type AtlasSpec,
+  type AudioSpec,
+  type BundleAssets,
+  type BundleManifest,
+  type FontSpec,
+  type FrameSpec,
+  type LazyAssets,
+  PATH_KINDS,
+  type SkeletonSpec,
+} from "./manifest.js";
+import {
+  type Asset,
   AudioClip,
   BitmapFont,
   BufferAsset,
@@ -28,142 +42,9 @@ import {
   TextAsset,
 } from "./types.js";
 
-/** What a progress callback is told about the item that just finished. */
-export interface RequestItem {
-  bundle: string;
-  path: string;
-  /** Class name of the asset ("Prefab", "SpriteFrame"), "" when the path is unknown. */
-  type: string;
-}
-
-export type ProgressFn = (finished: number, total: number, item: RequestItem) => void;
-/** `data` is null (or holds nulls) for what failed. */
-export type DoneFn<T> = (err: Error | null, data: T) => void;
-
-export interface AssetInfo {
-  bundle: string;
-  path: string;
-  ctor: AssetType;
-}
-
-type Kind = PathKind | "scenes";
-
-interface Entry {
-  path: string;
-  kind: Kind;
-  type: AssetType;
-  spec: unknown;
-  layout?: LayoutNode;
-  /** The lazily loaded assets that serve this prefab, until they have loaded. */
-  lazy?: LazyAssets;
-}
-
-function lazyOf(spec: unknown): LazyAssets | undefined {
-  const lazy = typeof spec === "object" && spec !== null ? (spec as { lazy?: LazyAssets }).lazy : undefined;
-  return lazy && typeof lazy.load === "function" ? lazy : undefined;
-}
-
-const KIND_TYPES: Record<Kind, AssetType> = {
-  prefabs: Prefab,
-  frames: SpriteFrame,
-  atlases: SpriteAtlas,
-  audio: AudioClip,
-  json: JsonAsset,
-  skeletons: SkeletonData,
-  fonts: BitmapFont,
-  buffers: BufferAsset,
-  texts: TextAsset,
-  scenes: SceneAsset,
-};
-
-const FRAME_SUFFIX = "/spriteFrame";
-
-/** Bundles in memory by name; "resources" is always there. */
-export const loadedBundles = new Map<string, Bundle>();
-
-export function bundleByName(name: string): Bundle | null {
-  return loadedBundles.get(name === "" ? "resources" : name) ?? null;
-}
-
-/** Test controls shared by every bundle. */
-export const loadControls = {
-  fail: new Set<string>(),
-  delay: new Map<string, number>(),
-  /** Bumped by a reset; loads begun before it never call back. */
-  generation: 0,
-};
-
-export function normalizePath(path: string): string {
-  let p = path.replace(/^\/+|\/+$/g, "");
-  if (p.endsWith(FRAME_SUFFIX)) p = p.slice(0, -FRAME_SUFFIX.length);
-  return p;
-}
-
-function lastPart(path: string): string {
-  const i = path.lastIndexOf("/");
-  return i < 0 ? path : path.slice(i + 1);
-}
-
-function isAssetType(f: unknown): f is AssetType {
-  return typeof f === "function" && (f === Asset || f.prototype instanceof Asset);
-}
-
-function isType(cls: AssetType, want: AssetType): boolean {
-  return cls === want || cls.prototype instanceof want;
-}
-
-interface ParsedArgs {
-  type?: AssetType;
-  onProgress?: ProgressFn | null;
-  // biome-ignore lint/suspicious/noExplicitAny: a bundle entry's spec and completion value depend on the asset type asked for
-  onComplete?: DoneFn<any> | null;
-}
-
-/** (Type?, onProgress?, onComplete?) with the classic engine's optional positions. */
-function parseArgs(args: unknown[]): ParsedArgs {
-  const out: ParsedArgs = {};
-  let rest = args;
-  if (isAssetType(rest[0])) {
-    out.type = rest[0];
-    rest = rest.slice(1);
-  } else if (rest[0] == null && rest.length > 1) {
-    rest = rest.slice(1);
-  }
-  if (rest.length >= 2) {
-    out.onProgress = (rest[0] as ProgressFn) ?? null;
-    // biome-ignore lint/suspicious/noExplicitAny: a bundle entry's spec and completion value depend on the asset type asked for
-    out.onComplete = (rest[1] as DoneFn<any>) ?? null;
-  } else if (rest.length === 1) {
-    // biome-ignore lint/suspicious/noExplicitAny: a bundle entry's spec and completion value depend on the asset type asked for
-    out.onComplete = (rest[0] as DoneFn<any>) ?? null;
-  }
-  return out;
-}
-
-interface Item {
-  key: string;
-  bundle: Bundle | null;
-  bundleName: string;
-  path: string;
-  entry: Entry | null;
-  /** Known before fetching: unknown path, unloaded bundle, broken layout. */
-  error: Error | null;
-  deps: Item[];
-  failure: Error | null;
-  info: RequestItem;
-}
-
-interface Root {
-  bundle: Bundle;
-  path: string;
-  entry: Entry | null;
-  /** What to call it when it is missing. */
-  what?: string;
-  /** The type asked for. */
-  type?: AssetType;
-}
-
-type Outcome = { asset: Asset | null; error: Error | null };
+export type { AssetInfo, DoneFn, ProgressFn, RequestItem } from "./bundleEntries.js";
+export { bundleByName, loadControls, loadedBundles, normalizePath } from "./bundleEntries.js";
+export { lazyLoadsPending } from "./bundleRequest.js";
 
 /**
  * A named set of assets. Loads finish in a later tick: each item takes one tick (or the delay a
@@ -558,262 +439,5 @@ export class Bundle {
         return t;
       }
     }
-  }
-}
-
-// ---------------------------------------------------------------------------
-// One request: gather items, settle each after its latency, then build and call back.
-
-function notFound(bundle: string, path: string, what = "asset"): Error {
-  return new Error(`bundle "${bundle}" has no ${what} "${path}"`);
-}
-
-/** Lazily loaded assets a request waits for, with the bundle each belongs to. */
-type PartNeed = { bundle: Bundle; part: LazyAssets };
-
-/**
- * The request's items, or the lazily loaded assets it must wait for first: those serving a
- * listed prefab, and every unloaded one of a bundle asked for a path it does not list yet. Those
- * that failed for this request (`failed`) stand as the failure of what they would have served.
- */
-function gather(
-  roots: Root[],
-  failed: ReadonlyMap<LazyAssets, Error> = new Map(),
-): { rootItems: Item[]; items: Item[]; needs: PartNeed[] } {
-  const byKey = new Map<string, Item>();
-  const items: Item[] = [];
-  const needs: PartNeed[] = [];
-  const need = (bundle: Bundle, part: LazyAssets) => {
-    if (!failed.has(part) && !needs.some((n) => n.part === part && n.bundle === bundle)) needs.push({ bundle, part });
-  };
-  /**
-   * Waits on a bundle's unloaded assets for a path it does not list (never for a prefab: the
-   * manifest lists every prefab they serve); gives the reason it stays missing.
-   */
-  const unknown = (bundle: Bundle, type?: AssetType): Error | null => {
-    if (type && (isType(type, Prefab) || isType(type, SceneAsset))) return null;
-    let why: Error | null = null;
-    for (const part of bundle._unloadedParts()) {
-      need(bundle, part);
-      why ??= failed.get(part) ?? null;
-    }
-    return why;
-  };
-
-  const visit = (
-    bundle: Bundle | null,
-    bundleName: string,
-    path: string,
-    entry: Entry | null,
-    error: Error | null,
-    type?: AssetType,
-  ) => {
-    const key = entry?.kind === "scenes" ? `${bundleName}#scene:${entry.path}` : `${bundleName}:${entry?.path ?? path}`;
-    const had = byKey.get(key);
-    if (had) return had;
-    const item: Item = {
-      key,
-      bundle,
-      bundleName,
-      path: entry?.path ?? path,
-      entry,
-      error,
-      deps: [],
-      failure: null,
-      info: { bundle: bundleName, path: entry?.path ?? path, type: entry ? entry.type.name : "" },
-    };
-    byKey.set(key, item);
-    items.push(item);
-    if (bundle && !entry) item.error = unknown(bundle, type) ?? item.error;
-    if (bundle && entry?.lazy) {
-      need(bundle, entry.lazy);
-      item.error = failed.get(entry.lazy) ?? null;
-    } else if (bundle && entry && (entry.kind === "prefabs" || entry.kind === "scenes")) {
-      let deps: AssetAddress[] = [];
-      try {
-        deps = collectLayoutDeps(bundle._layoutOf(entry));
-      } catch (e) {
-        item.error = e instanceof Error ? e : new Error(String(e));
-      }
-      for (const addr of deps) {
-        const { bundle: b, entry: e } = bundle._resolveDep(addr);
-        const name = addr.bundle ?? bundleName;
-        const err = !b ? new Error(`bundle "${name}" is not loaded`) : e ? null : notFound(b.name, addr.path);
-        item.deps.push(visit(b, b?.name ?? name, addr.path, e, err, addr.type));
-      }
-    }
-    return item;
-  };
-
-  const rootItems = roots.map((r) =>
-    visit(
-      r.bundle,
-      r.bundle.name,
-      r.path,
-      r.entry,
-      r.entry ? null : notFound(r.bundle.name, r.path, r.what),
-      r.what === "scene" ? SceneAsset : r.type,
-    ),
-  );
-  return { rootItems, items, needs };
-}
-
-/** The chain of requests waiting on lazily loaded assets; later requests queue behind it. */
-let lazyChain: Promise<void> | null = null;
-
-/**
- * Settles once no request waits on lazily loaded assets any more (null when none does): the test
- * driver waits on it between virtual ticks, so loading code takes no engine time.
- */
-export function lazyLoadsPending(): Promise<void> | null {
-  return lazyChain;
-}
-
-/**
- * Runs a request once the lazily loaded assets it needs have loaded (or failed). Requests queue
- * behind one that waits, so they still complete in request order. A folder request (`whole`)
- * first loads all of that bundle's lazy assets, so it sees every path under the folder.
- */
-function runRequest(
-  roots: () => Root[],
-  mode: "load" | "preload",
-  onProgress: ProgressFn | null,
-  done: (err: Error | null, outcomes: Outcome[], items: RequestItem[]) => void,
-  whole: Bundle | null = null,
-): void {
-  const generation = loadControls.generation;
-  const failed = new Map<LazyAssets, Error>();
-  /** Starts the request, or gives what it must wait for. */
-  const attempt = (): PartNeed[] | null => {
-    const first = whole?._unloadedParts().filter((p) => !failed.has(p)) ?? [];
-    if (first.length) return first.map((part) => ({ bundle: whole!, part }));
-    const got = gather(roots(), failed);
-    if (got.needs.length) return got.needs;
-    startRequest(got.rootItems, got.items, mode, onProgress, done, generation);
-    return null;
-  };
-  let needs = lazyChain ? null : attempt();
-  if (!lazyChain && !needs) return;
-  const chain: Promise<void> = (lazyChain ?? Promise.resolve()).then(async () => {
-    try {
-      for (;;) {
-        if (generation !== loadControls.generation) return;
-        needs ??= attempt();
-        if (!needs) return;
-        await Promise.all(
-          needs.map(({ bundle, part }) =>
-            bundle._loadPart(part).catch((e) => {
-              const err = e instanceof Error ? e : new Error(String(e));
-              log.engine.warn(`lazy assets of bundle "${bundle.name}" failed to load: ${err.message}`);
-              failed.set(part, err);
-            }),
-          ),
-        );
-        needs = null;
-      }
-    } catch (e) {
-      log.engine.error("load request failed:", e);
-    }
-  });
-  lazyChain = chain;
-  void chain.then(() => {
-    if (lazyChain === chain) lazyChain = null;
-  });
-}
-
-function startRequest(
-  rootItems: Item[],
-  items: Item[],
-  mode: "load" | "preload",
-  onProgress: ProgressFn | null,
-  done: (err: Error | null, outcomes: Outcome[], items: RequestItem[]) => void,
-  generation: number,
-): void {
-  const total = items.length;
-  if (total === 0) {
-    director.post(() => {
-      if (generation === loadControls.generation) guard("load callback", () => done(null, [], []));
-    });
-    return;
-  }
-  let finished = 0;
-  let firstError: Error | null = null;
-
-  const complete = () => {
-    const outcomes = new Map<Item, Outcome>();
-    const building = new Set<Item>();
-    const ensure = (it: Item): Outcome => {
-      const had = outcomes.get(it);
-      if (had) return had;
-      let out: Outcome;
-      if (it.failure) out = { asset: null, error: it.failure };
-      else if (building.has(it)) out = { asset: null, error: new Error(`"${it.path}" contains itself`) };
-      else {
-        building.add(it);
-        out = { asset: null, error: null };
-        for (const d of it.deps) {
-          const r = ensure(d);
-          if (r.error) {
-            out = { asset: null, error: r.error };
-            break;
-          }
-        }
-        if (!out.error) {
-          try {
-            out = { asset: it.bundle!._materialize(it.entry!), error: null };
-          } catch (e) {
-            out = { asset: null, error: e instanceof Error ? e : new Error(String(e)) };
-          }
-        }
-        building.delete(it);
-      }
-      outcomes.set(it, out);
-      return out;
-    };
-    let results: Outcome[];
-    if (mode === "load") {
-      results = rootItems.map(ensure);
-    } else {
-      for (const it of items) if (!it.failure) it.bundle!._markFetched(it.entry!);
-      results = rootItems.map((it) => ({ asset: null, error: it.failure }));
-    }
-    const err = firstError ?? results.find((r) => r.error)?.error ?? null;
-    if (err && !firstError) log.engine.warn(`load failed: ${err.message}`);
-    done(
-      err,
-      results,
-      items.map((i) => i.info),
-    );
-  };
-
-  const settle = (it: Item, failure: Error | null) => {
-    if (generation !== loadControls.generation) return;
-    it.failure = failure;
-    if (failure) {
-      firstError ??= failure;
-      log.engine.warn(`load failed: ${failure.message}`);
-    }
-    finished++;
-    if (onProgress) guard("load progress", () => onProgress(finished, total, it.info));
-    if (finished === total) guard("load callback", complete);
-  };
-
-  for (const it of items) {
-    if (it.error) {
-      const e = it.error;
-      director.post(() => settle(it, e));
-      continue;
-    }
-    if (it.bundle!._ready(it.entry!)) {
-      director.post(() => settle(it, null));
-      continue;
-    }
-    const key = `${it.bundleName}:${it.path}`;
-    const failure = loadControls.fail.has(key)
-      ? new Error(`loading "${it.path}" of bundle "${it.bundleName}" failed`)
-      : null;
-    const delay = loadControls.delay.get(key) ?? 0;
-    if (delay > 0) director.scheduler.setTimeout(() => settle(it, failure), delay * 1000);
-    else director.post(() => settle(it, failure));
   }
 }

@@ -1,8 +1,9 @@
+import type { ComponentClass } from "../core/component.js";
 import { EventHandler } from "../core/EventHandler.js";
-import { type Component, component, Node, property } from "../core/node.js";
+import { type Component, component, getComponentClass, Node, property } from "../core/node.js";
 import type { EventTouch } from "../input/touch.js";
 import { Button } from "./Button.js";
-import { ToggleContainer } from "./ToggleContainer.js";
+import type { ToggleContainer } from "./ToggleContainer.js";
 
 /**
  * A button with a checked state. Every tap clicks (click events, "click"), then flips the state
@@ -38,7 +39,9 @@ export class Toggle extends Button {
   /** The container this toggle belongs to: an enabled ToggleContainer on its parent. */
   get toggleContainer(): ToggleContainer | null {
     const p = this.node?.parent;
-    const c = p ? p.getComponent(ToggleContainer) : null;
+    // by its registered name: the container's file imports this one, so this one cannot import it back
+    const cls = getComponentClass("ToggleContainer") as ComponentClass<ToggleContainer> | undefined;
+    const c = p && cls ? p.getComponent(cls) : null;
     return c?.enabled ? c : null;
   }
 
