@@ -144,11 +144,7 @@ function strongComponents(graph) {
 }
 
 // cycles that are being taken apart; each entry goes when its cycle does
-const KNOWN_FILE_CYCLES = [
-  ["src/engine/ui/Toggle.ts", "src/engine/ui/ToggleContainer.ts"],
-  ["src/andarbahargo/AB_GameData.ts", "src/andarbahargo/AB_GamePlayerMgr.ts"],
-  ["src/teenpatti/TpGamePlayer.ts", "src/teenpatti/TpGamePlayerMgr.ts", "src/teenpatti/TpPlayerCardMgr.ts"],
-];
+const KNOWN_FILE_CYCLES = [["src/engine/ui/Toggle.ts", "src/engine/ui/ToggleContainer.ts"]];
 
 function* sourceFiles(dir) {
   for (const name of readdirSync(dir)) {
