@@ -146,12 +146,6 @@ function strongComponents(graph) {
   return out;
 }
 
-// cycles that are being taken apart; each entry goes when its cycle does
-const KNOWN_FILE_CYCLES = [
-  ["src/andarbahargo/AB_GameData.ts", "src/andarbahargo/AB_GamePlayerMgr.ts"],
-  ["src/teenpatti/TpGamePlayer.ts", "src/teenpatti/TpGamePlayerMgr.ts", "src/teenpatti/TpPlayerCardMgr.ts"],
-];
-
 function* sourceFiles(dir) {
   for (const name of readdirSync(dir)) {
     const p = join(dir, name);
@@ -174,10 +168,7 @@ export function checkImports(files, read = (f) => readFileSync(f, "utf8")) {
     }
   }
   for (const cycle of unitCycles(edges)) problems.push(`import cycle between ${cycle.join(", ")}`);
-  for (const cycle of fileCycles(edges)) {
-    const known = KNOWN_FILE_CYCLES.some((k) => k.length === cycle.length && k.every((f, i) => f === cycle[i]));
-    if (!known) problems.push(`load-time import cycle between files ${cycle.join(", ")}`);
-  }
+  for (const cycle of fileCycles(edges)) problems.push(`load-time import cycle between files ${cycle.join(", ")}`);
   return problems;
 }
 

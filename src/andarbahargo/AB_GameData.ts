@@ -6,13 +6,17 @@ import { tableData } from "../base/net/DataRecords.js";
 import type { RoomUser } from "../hall/game/CommonStructs.js";
 import { CONSTANT } from "./AB_GameDefine.js";
 import { GameLogicMgr, MY_VIEW_INDEX } from "./AB_GameLogic.js";
-import { GamePlayerMgr } from "./AB_GamePlayerMgr.js";
 
 /** The fields of a user record the table reads. */
 export type ABPlayer = Pick<RoomUser, "dwUserID" | "wChairID" | "lScore" | "szNickName" | "wFaceID"> &
   Partial<RoomUser>;
 
 const TOTAL_TIME = 10;
+
+/** What the data asks of the seats: a player who sits down is drawn there. */
+export interface ABSeatHost {
+  setPlayerSitDown(user: ABPlayer): void;
+}
 
 export class AB_GameData {
   /** The players at the table, one record per user. */
@@ -37,6 +41,8 @@ export class AB_GameData {
   m_IsBet = false;
   /** The own stake in the current game. */
   m_CurGameingBetNum = 0;
+  /** The seats' view, once a table shows them. */
+  seatHost: ABSeatHost | null = null;
 
   /** The own money as the table shows it; 0 while not known. */
   get m_SelfRealTimeMoney(): number {
@@ -70,7 +76,7 @@ export class AB_GameData {
     // a record without a seat is not kept: it would hold the user's place against a real chair
     if (!isChair(userList.wChairID) || this.bIsPlayerExist(userList.dwUserID)) return;
     this.m_PlayerData.push(userList);
-    GamePlayerMgr.setPlayerSitDown(userList);
+    this.seatHost?.setPlayerSitDown(userList);
   }
 
   bIsPlayerExist(dwUserID: number): boolean {

@@ -3,7 +3,8 @@
  * 2) and passes the table's calls to the seat widget of the chair. A chair without a seat (5 and
  * above, 65535) reaches no seat: every operation ignores it.
  */
-import type { Component, Node, Vec3 } from "../engine/core/index.js";
+import type { Node, Vec3 } from "../engine/core/index.js";
+import { SeatManagerBase, seatWidgets } from "../hall/game/kit/SeatManagerBase.js";
 import { type ABPlayer, GameDataMgr } from "./AB_GameData.js";
 import { BET_AREA_TYPE, CONSTANT } from "./AB_GameDefine.js";
 import { MY_VIEW_INDEX } from "./AB_GameLogic.js";
@@ -42,24 +43,31 @@ export interface ABSeatTable {
   m_SendCardWorldPoint: Vec3 | null;
 }
 
-export class AB_GamePlayerMgr {
+export class AB_GamePlayerMgr extends SeatManagerBase<ABSeat> {
+  protected readonly seatCount = CONSTANT.GAME_PLAYER;
+  protected readonly ownViewSeat = MY_VIEW_INDEX;
   m_GameMain: ABSeatTable | null = null;
   m_PlayerNode: Node[] = [];
   m_PlayerCom: Array<ABSeat | null> = [];
 
+  protected ownChair(): number {
+    return GameDataMgr.m_MyRealChairID;
+  }
+  protected seatList(): readonly (ABSeat | null)[] {
+    return this.m_PlayerCom;
+  }
+
   setGameMainTarget(pGameMain: ABSeatTable): void {
     this.m_GameMain = pGameMain;
+    GameDataMgr.seatHost = this;
     this.initPlayer();
   }
 
   /** Binds the five seats, all hidden; the own seat shows its money in place of its name. */
   initPlayer(): void {
     this.m_PlayerNode = (this.m_GameMain?.PlayerNode ?? []).slice(0, CONSTANT.GAME_PLAYER);
-    this.m_PlayerCom = this.m_PlayerNode.map(
-      (n) => (n?.getComponent(SEAT_COMPONENT) as (Component & ABSeat) | null) ?? null,
-    );
-    this.m_PlayerCom.forEach((seat, view) => {
-      if (!seat) return;
+    this.m_PlayerCom = seatWidgets<ABSeat>(this.m_PlayerNode, SEAT_COMPONENT);
+    this.eachSeat((seat, view) => {
       const own = view === MY_VIEW_INDEX;
       seat.setTotalMoneyActive(own);
       seat.setNameActive(own);
@@ -67,25 +75,15 @@ export class AB_GamePlayerMgr {
     });
   }
 
-  /** The seat of a chair, or null for a chair without one. */
-  seatOf(wChairID: number): ABSeat | null {
-    const view = GameDataMgr.viewOf(wChairID);
-    return view < 0 ? null : (this.m_PlayerCom[view] ?? null);
-  }
-
-  private isOwnSeat(wChairID: number): boolean {
-    return GameDataMgr.viewOf(wChairID) === MY_VIEW_INDEX;
-  }
-
   setPlayerSitDown(user: ABPlayer): void {
     const seat = this.seatOf(user.wChairID);
     if (!seat) return;
     seat.setPlayerSitDown(user);
-    if (this.isOwnSeat(user.wChairID)) seat.updateSelfTotalMoney();
+    if (this.isOwnChair(user.wChairID)) seat.updateSelfTotalMoney();
   }
 
   setPlayerLeave(dwUserID: number): void {
-    for (const seat of this.m_PlayerCom) seat?.setPlayerLeave(dwUserID);
+    this.eachSeat((seat) => seat.setPlayerLeave(dwUserID));
   }
 
   getSendCardWorldPoint(): Vec3 | null {
@@ -95,7 +93,7 @@ export class AB_GamePlayerMgr {
   /** A bet of `betNum` hundredths on a side; the own seat's bets count to the own stake. */
   setBetCount(wChairID: number, betNum: number, betArea: number, bDoubleBet: number, bIsMove: boolean): void {
     // the own stake is the round's data: it counts whether or not the seat is drawn
-    if (this.isOwnSeat(wChairID) && betNum > 0) {
+    if (this.isOwnChair(wChairID) && betNum > 0) {
       GameDataMgr.m_IsBet = true;
       GameDataMgr.m_CurGameingBetNum += betNum;
     }
@@ -115,12 +113,12 @@ export class AB_GamePlayerMgr {
     const seat = this.seatOf(wChairID);
     if (!seat) return;
     if (bIsScene && !seat.bIsFirstRoundBet()) return;
-    const view = GameDataMgr.viewOf(wChairID);
+    const view = this.viewOf(wChairID);
     if (GameDataMgr.getPlayrListStatus()[view] === 1) seat.setTimerActive(true, curTime, view === MY_VIEW_INDEX);
   }
 
   closeAllPlayerTimer(): void {
-    for (const seat of this.m_PlayerCom) seat?.setTimerActive(false, 0, false);
+    this.eachSeat((seat) => seat.setTimerActive(false, 0, false));
   }
 
   closeTimerActive(wChairID: number): void {
@@ -147,23 +145,22 @@ export class AB_GamePlayerMgr {
 
   /** The losing side's chips go to the dealer on every seat. */
   setMoveToBanker(winArea: number): void {
-    for (const seat of this.m_PlayerCom) {
-      if (!seat) continue;
+    this.eachSeat((seat) => {
       if (winArea === BET_AREA_TYPE.A) seat.setMoveBToBanker();
       else if (winArea === BET_AREA_TYPE.B) seat.setMoveAToBanker();
-    }
+    });
   }
 
   updateSelfTotalMoney(): void {
-    this.m_PlayerCom[MY_VIEW_INDEX]?.updateSelfTotalMoney();
+    this.ownSeat()?.updateSelfTotalMoney();
   }
 
   resetPlayerUi(): void {
-    for (const seat of this.m_PlayerCom) seat?.initUi();
+    this.eachSeat((seat) => seat.initUi());
   }
 
   resetPlayerData(): void {
-    for (const seat of this.m_PlayerCom) seat?.resetPlayerData();
+    this.eachSeat((seat) => seat.resetPlayerData());
   }
 }
 

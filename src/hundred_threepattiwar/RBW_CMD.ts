@@ -1,170 +1,52 @@
 /** 3 Dover Ari's protocol: its constants, sub commands and packed records. */
-import { BYTE, DWORD, SCORE, TypeStruct, WORD } from "../base/net/TypeStruct.js";
-import { HUNDRED_SEAT_IDS, HUNDRED_SUB_IDS, hundredSharedRecords } from "../hall/game/hundred/HundredCmd.js";
+import { BYTE, DWORD, SCORE } from "../base/net/TypeStruct.js";
+import { hundredCmd } from "../hall/game/hundred/HundredCmd.js";
 
 export const BUNDLE_NAME_RBW = "3pattiwar";
 
-const GAME_PLAYER = 500;
-const SERVER_LEN = 32;
 const AREA_ALL = 5;
-const MAX_OCCUPY_SEAT_COUNT = 6;
-const MAX_CHIP_COUNT = 6;
-const GAME_STATUS_PLAY = 100;
 /** One hand of five cards per area (the dealer's is area 0), and the best three of each. */
 const CARD_MAX = 5;
 const BEST_CARDS = 3;
 
-const CMD_S_StatusFree = new TypeStruct("CMD_S_StatusFree", [
-  [BYTE, "cbTimeLeave"],
-  [SCORE, "lUserMaxScore"],
-  [SCORE, "lAreaLimitScore"],
-  [SCORE, "lUserLimitScore"],
-  [WORD, "wBankerUser"],
-  [WORD, "cbBankerTime"],
-  [SCORE, "lBankerWinScore"],
-  [SCORE, "lBankerScore"],
-  [BYTE, "bEnableSysBanker"],
-  [SCORE, "lApplyBankerCondition"],
-  [WORD, "wOccupySeatChairIDArray", MAX_OCCUPY_SEAT_COUNT],
-  [SCORE, "lLimitMinBet"],
-  [WORD, "wMultiplayerBetLimit"],
-  [WORD, "wMultiplayerBetPayLimit"],
-  [SCORE, "lChip", MAX_CHIP_COUNT],
-  [SCORE, "lDrawID"],
-  [DWORD, "dwDrawCount"],
-]);
-
-const CMD_S_StatusPlay = new TypeStruct("CMD_S_StatusPlay", [
-  [BYTE, "cbTimeLeave"],
-  [BYTE, "cbGameStatus"],
-  [SCORE, "lUserMaxScore"],
-  [SCORE, "lAreaLimitScore"],
-  [SCORE, "lUserLimitScore"],
-  [BYTE, "cbTableCardArray", AREA_ALL * CARD_MAX],
-  [SCORE, "lAreaInAllScore", AREA_ALL],
-  [SCORE, "lUserInAllScore", AREA_ALL],
-  [WORD, "wBankerUser"],
-  [WORD, "cbBankerTime"],
-  [SCORE, "lBankerScore"],
-  [BYTE, "bEnableSysBanker"],
-  [SCORE, "lApplyBankerCondition"],
-  [WORD, "wOccupySeatChairIDArray", MAX_OCCUPY_SEAT_COUNT],
-  [SCORE, "lEndUserScore"],
-  [SCORE, "lBankerWinScore"],
-  [SCORE, "lPlayerWinScore", GAME_PLAYER],
-  [SCORE, "lLimitMinBet"],
-  [WORD, "wMultiplayerBetLimit"],
-  [WORD, "wMultiplayerBetPayLimit"],
-  [SCORE, "lChip", MAX_CHIP_COUNT],
-  [SCORE, "wOccupySeatChairIDBet", MAX_OCCUPY_SEAT_COUNT],
-  [BYTE, "bAreaWin", AREA_ALL],
-  [BYTE, "cbCardType", AREA_ALL],
-  [SCORE, "lDrawID"],
-  [DWORD, "dwDrawCount"],
-  [BYTE, "cbTableCardArrayMax", AREA_ALL * BEST_CARDS],
-]);
-
-const CMD_S_GameStart = new TypeStruct("CMD_S_GameStart", [
-  [WORD, "wBankerUser"],
-  [SCORE, "lBankerScore"],
-  [SCORE, "lUserMaxScore"],
-  [BYTE, "cbTimeLeave"],
-  [DWORD, "nChipRobotCount"],
-  [SCORE, "lDrawID"],
-  [DWORD, "dwDrawCount"],
-  [WORD, "wOccupySeatChairIDArray", MAX_OCCUPY_SEAT_COUNT],
-  [BYTE, "cbTableCardArray", AREA_ALL * CARD_MAX],
-]);
-
-const CMD_S_GameEnd = new TypeStruct("CMD_S_GameEnd", [
-  [BYTE, "cbTimeLeave"],
-  [BYTE, "cbTableCardArray", AREA_ALL * CARD_MAX],
-  [WORD, "wBankerTime"],
-  [SCORE, "lUserScore"],
-  [SCORE, "lBankerWinScore"],
-  [SCORE, "lAveragebet"],
-  [SCORE, "lPlayerWinScore", MAX_OCCUPY_SEAT_COUNT],
-  [WORD, "wOccupySeatChairID", MAX_OCCUPY_SEAT_COUNT],
-  [BYTE, "bAreaWin", AREA_ALL],
-  [BYTE, "cbCardType", AREA_ALL],
-  [SCORE, "lChangeScore"],
-  [SCORE, "lPlayExtraWin", MAX_OCCUPY_SEAT_COUNT],
-  [SCORE, "lUserExtraWin"],
-  [BYTE, "cbTableCardArrayMax", AREA_ALL * BEST_CARDS],
-]);
-
-// the four suit areas won (1) or lost (0); the dealer has no entry
-const tagServerGameRecord = new TypeStruct("tagServerGameRecord", [[BYTE, "areaWin", AREA_ALL - 1]]);
-
-const {
-  CMD_S_GameFree,
-  CMD_S_PlaceJetton,
-  CMD_S_PlaceJettonFail,
-  CMD_S_UserList,
-  CMD_C_PlaceJetton,
-  CMD_C_PlayerList,
-  CMD_S_ContiueJetton,
-  CMD_S_SSZ,
-  CMD_S_SendUserBetInfo,
-  CMD_S_ApplyBanker,
-  CMD_S_SysTip,
-  CMD_S_CancelBanker,
-  CMD_S_ChangeBanker,
-  CMD_C_KeepBet,
-  CMD_C_OccupySeat,
-} = hundredSharedRecords(AREA_ALL);
-
-export const cmd = Object.freeze({
+export const cmd = hundredCmd({
   KIND_ID: 74,
-  GAME_PLAYER,
   GAME_NAME: "3pattiwar",
-  BET_CHIP_SCALE_MIN: 0.3,
-  BET_CHIP_SCALE_MAX: 0.5,
-  MAX_CHIP_COUNT,
   MAX_SIMPLE_CHART_COUNT: 5,
   MAX_ADVANCED_CHART_COUNT: 10,
-  SERVER_LEN,
-  GAME_STATUS_PLAY,
-  GAME_SCENE_FREE: 0,
-  GAME_SCENE_JETTON: GAME_STATUS_PLAY,
-  GAME_SCENE_END: GAME_STATUS_PLAY + 1,
-  AREA_BLUE: 0,
-  AREA_SPADE: 1,
-  AREA_RED: 1,
-  AREA_HEART: 2,
-  AREA_CLUB: 3,
-  AREA_DIAMOND: 4,
-  AREA_ALL,
-  WIN_INDEX: 1,
-  LOSE_INDEX: 0,
-  CARD_MAX,
-  ...HUNDRED_SEAT_IDS,
-  MAX_OCCUPY_SEAT_COUNT,
-
-  ...HUNDRED_SUB_IDS,
-
   SUB_C_GET_USER_LIST: 7,
-
-  CMD_S_StatusFree,
-  CMD_S_StatusPlay,
-  CMD_S_GameFree,
-  CMD_S_GameStart,
-  CMD_S_PlaceJetton,
-  CMD_S_PlaceJettonFail,
-  CMD_S_GameEnd,
-  tagServerGameRecord,
-  CMD_S_UserList,
-  CMD_C_PlaceJetton,
-  CMD_C_PlayerList,
-  CMD_S_SSZ,
-  CMD_S_ContiueJetton,
-  CMD_S_SendUserBetInfo,
-  CMD_S_ApplyBanker,
-  CMD_S_SysTip,
-  CMD_S_CancelBanker,
-  CMD_S_ChangeBanker,
-  CMD_C_KeepBet,
-  CMD_C_OccupySeat,
+  ids: {
+    AREA_BLUE: 0,
+    AREA_SPADE: 1,
+    AREA_RED: 1,
+    AREA_HEART: 2,
+    AREA_CLUB: 3,
+    AREA_DIAMOND: 4,
+    AREA_ALL,
+    WIN_INDEX: 1,
+    LOSE_INDEX: 0,
+    CARD_MAX,
+  },
+  tableCards: AREA_ALL * CARD_MAX,
+  free: [
+    [SCORE, "lDrawID"],
+    [DWORD, "dwDrawCount"],
+  ],
+  play: [
+    [BYTE, "bAreaWin", AREA_ALL],
+    [BYTE, "cbCardType", AREA_ALL],
+    [SCORE, "lDrawID"],
+    [DWORD, "dwDrawCount"],
+    [BYTE, "cbTableCardArrayMax", AREA_ALL * BEST_CARDS],
+  ],
+  start: [[BYTE, "cbTableCardArray", AREA_ALL * CARD_MAX]],
+  endResult: [
+    [BYTE, "bAreaWin", AREA_ALL],
+    [BYTE, "cbCardType", AREA_ALL],
+  ],
+  endTail: [[BYTE, "cbTableCardArrayMax", AREA_ALL * BEST_CARDS]],
+  // the four suit areas won (1) or lost (0); the dealer has no entry
+  chart: [[BYTE, "areaWin", AREA_ALL - 1]],
 });
 
 export type RBW_CMD = typeof cmd;

@@ -6,15 +6,17 @@ import { tableData } from "../base/net/DataRecords.js";
 import type { RoomUser } from "../base/net/SharedStructs.js";
 import type { RecordOf } from "../base/net/TypeStruct.js";
 import type { Node } from "../engine/core/index.js";
+import { SeatManagerBase } from "../hall/game/kit/SeatManagerBase.js";
 import type { CMD_S_GameEnd } from "./RummyGameCmd.js";
 import { GameInitMsg } from "./RummyGameCmd.js";
 import { rummyGameData } from "./RummyGameData.js";
-import { rummyGameLogic } from "./RummyGameLogic.js";
 import { RummyGamePlayer } from "./RummyGamePlayer.js";
 
 const WIN = 1;
 
-export class RummyGamePlayerMgr {
+export class RummyGamePlayerMgr extends SeatManagerBase<RummyGamePlayer> {
+  protected readonly seatCount = GameInitMsg.GAME_PLAYER;
+  protected readonly ownViewSeat = GameInitMsg.MY_VIEWID;
   m_Player: RummyGamePlayer[] = [];
   /** The chair whose turn it is, as the table last said. */
   m_OperateChair = -1;
@@ -29,14 +31,11 @@ export class RummyGamePlayerMgr {
     }
   }
 
-  /** The seat of a server chair, or null when the seats are not set up. */
-  seatOf(chair: number): RummyGamePlayer | null {
-    if (!Number.isInteger(chair) || chair < 0 || chair >= GameInitMsg.GAME_PLAYER) return null;
-    return this.m_Player[rummyGameLogic.SwitchPlayerID(chair, rummyGameData.getMySelfRealChairID())] ?? null;
+  protected ownChair(): number {
+    return rummyGameData.getMySelfRealChairID();
   }
-
-  private own(): RummyGamePlayer | null {
-    return this.m_Player[GameInitMsg.MY_VIEWID] ?? null;
+  protected seatList(): readonly RummyGamePlayer[] {
+    return this.m_Player;
   }
 
   setPlayerSitDown(user: RoomUser): void {
@@ -64,13 +63,13 @@ export class RummyGamePlayerMgr {
   }
 
   setShowHandCardScore(points: number): void {
-    this.own()?.setAllCardScore(points);
+    this.ownSeat()?.setAllCardScore(points);
   }
   setUserCardScore(points: number): void {
-    this.own()?.setAllCardScore(points);
+    this.ownSeat()?.setAllCardScore(points);
   }
   updateSelfRestScore(score: number): void {
-    this.own()?.updateSelfGold(score);
+    this.ownSeat()?.updateSelfGold(score);
   }
 
   getPlayerPosition(chair: number): { x: number; y: number } | null {
@@ -81,7 +80,7 @@ export class RummyGamePlayerMgr {
   }
 
   setAllPlayerTimer(): void {
-    for (const seat of this.m_Player) seat?.stopAllTimeNdoe();
+    this.eachSeat((seat) => seat.stopAllTimeNdoe());
   }
   setPlayerOperateToFalse(): void {
     this.setAllPlayerTimer();
@@ -106,7 +105,7 @@ export class RummyGamePlayerMgr {
   }
 
   setHideStartCard(): void {
-    for (const seat of this.m_Player) seat?.setHidePlayerStart();
+    this.eachSeat((seat) => seat.setHidePlayerStart());
   }
 
   /** Win animations for the winners; the own balance takes the own score change. */

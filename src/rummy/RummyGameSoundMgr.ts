@@ -2,9 +2,7 @@
  * Rummy's clips by name, played through the current table view; the click goes through the
  * scene's view manager, so it sounds before any table has started. One for the process.
  */
-import { CLICK_SOUND } from "../base/ui/UIBase.js";
-import { log } from "../engine/core/index.js";
-import { roomViewManager } from "../hall/game/roomViews.js";
+import { GameSoundBase } from "../hall/game/kit/GameSoundBase.js";
 import { BUNDLE_NAME_RUMMY } from "./RummyGameCmd.js";
 
 /** What plays the clips: the table view's playback. */
@@ -27,36 +25,14 @@ export const RUMMY_SOUNDS = Object.freeze({
   finishTip: "sound/rummyPositiveGroup",
 });
 
-/** A clip of the game's bundle by its path there. */
-export const rummyClip = (path: string): string => `${BUNDLE_NAME_RUMMY}:${path}`;
-
-export class RummyGameSoundMgr {
-  m_GameMain: RummySoundTarget | null = null;
-
-  setGameMainTarget(target: RummySoundTarget | null): void {
-    this.m_GameMain = target;
-  }
-
-  // a clip that cannot play is logged; the game goes on without it
-  private effect(path: string): void {
-    try {
-      this.m_GameMain?.playSound(rummyClip(path)).catch((e) => log.view.warn("rummyGameSoundMgr:", path, e));
-    } catch (e) {
-      log.view.warn("rummyGameSoundMgr:", path, e);
-    }
-  }
+export class RummyGameSoundMgr extends GameSoundBase<RummySoundTarget> {
+  protected readonly bundle = BUNDLE_NAME_RUMMY;
 
   playGameBgmMusic(): void {
-    try {
-      this.m_GameMain?.playMusic(rummyClip(RUMMY_SOUNDS.bgm));
-    } catch (e) {
-      log.view.warn("rummyGameSoundMgr: music", e);
-    }
+    this.music(RUMMY_SOUNDS.bgm);
   }
   playBtnEffect(): void {
-    roomViewManager()
-      ?.playSound(CLICK_SOUND)
-      .catch((e) => log.view.warn("rummyGameSoundMgr: click", e));
+    this.click();
   }
   playShuffleCardEffect(): void {
     this.effect(RUMMY_SOUNDS.shuffle);

@@ -101,3 +101,12 @@ export const OWN_VIEW_INDEX = CONSTANT.MY_VIEW - 1;
 export function tpViewSeat(chair: number, ownChair: number): number {
   return viewSeatOf(chair, ownChair, CONSTANT.GAME_PLAYER, OWN_VIEW_INDEX);
 }
+
+/** The seat widget's component name on each player node. */
+export const TP_SEAT_COMPONENT = "TpGamePlayer";
+
+/** A seat's place seen from the pot: both hang under one parent and the pot sits at x 0. */
+export function seatInPot(seat: Node, pot: Node): Point {
+  const p = seat.position;
+  return { x: p.x, y: p.y - pot.position.y };
+}

@@ -11,7 +11,7 @@ import { rupeeText } from "../hall/game/kit/money.js";
 import { TpChipNode } from "./TpChipNode.js";
 import { AnimationmMgr } from "./TpGameAniMgr.js";
 import { GameDataMgr } from "./TpGameData.js";
-import { BET_NUM_TYPE, CARD_TYPE, CONSTANT, OPERATE_TYPE, type Point } from "./TpGameDefine.js";
+import { BET_NUM_TYPE, CARD_TYPE, CONSTANT, OPERATE_TYPE, seatInPot, TP_SEAT_COMPONENT } from "./TpGameDefine.js";
 import { GameSoundMgr } from "./TpGameSoundMgr.js";
 import { PlayerCardMgr } from "./TpPlayerCardMgr.js";
 import type { TpTableHost } from "./TpTableHost.js";
@@ -73,7 +73,7 @@ const sprite = (n: Node | null | undefined) => n?.getComponent(Sprite) ?? null;
 const child = (n: Node | null | undefined, path: string) => n?.getChildByPath(path) ?? null;
 
 /** One of the five places at the table: its player, stake, marks, timer and bubbles. */
-@component("TpGamePlayer")
+@component(TP_SEAT_COMPONENT)
 export class TpGamePlayer extends Component {
   @property({ type: Prefab }) ChipPrefab: Prefab | null = null;
   @property CurBetScoreBg: Node | null = null;
@@ -424,10 +424,4 @@ export class TpGamePlayer extends Component {
     else chip.setPosition(end.x, end.y);
     return chip;
   }
-}
-
-/** A seat's place seen from the pot: both hang under one parent and the pot sits at x 0. */
-export function seatInPot(seat: Node, pot: Node): Point {
-  const p = seat.position;
-  return { x: p.x, y: p.y - pot.position.y };
 }

@@ -2,11 +2,21 @@ import type { Node } from "../engine/core/index.js";
 import { Vec3 } from "../engine/core/index.js";
 import { Tween, tween } from "../engine/tween/index.js";
 import type { RoomUser } from "../hall/game/GameRouter.js";
+import { SeatManagerBase, seatWidgets } from "../hall/game/kit/SeatManagerBase.js";
 import { AnimationmMgr } from "./TpGameAniMgr.js";
 import { GameDataMgr } from "./TpGameData.js";
-import { CARD_TYPE, CONSTANT, OPERATE_TYPE, OWN_VIEW_INDEX, PLAYER_STATE, TP_PLAY_TYPE } from "./TpGameDefine.js";
+import {
+  CARD_TYPE,
+  CONSTANT,
+  OPERATE_TYPE,
+  OWN_VIEW_INDEX,
+  PLAYER_STATE,
+  seatInPot,
+  TP_PLAY_TYPE,
+  TP_SEAT_COMPONENT,
+} from "./TpGameDefine.js";
 import { GameLogicMgr } from "./TpGameLogic.js";
-import { seatInPot, TpGamePlayer } from "./TpGamePlayer.js";
+import type { TpGamePlayer } from "./TpGamePlayer.js";
 import { GameSoundMgr } from "./TpGameSoundMgr.js";
 import { PlayerCardMgr } from "./TpPlayerCardMgr.js";
 import type { TpTableHost } from "./TpTableHost.js";
@@ -26,7 +36,9 @@ export function cardTypeDelay(gameType: number, dealt: readonly number[]): numbe
  * The five seats of the table, one instance for the process: every operation given a chair goes
  * to the seat that chair is shown at. The pot's chips are placed from here too.
  */
-export class TpGamePlayerMgr {
+export class TpGamePlayerMgr extends SeatManagerBase<TpGamePlayer> {
+  protected readonly seatCount = CONSTANT.GAME_PLAYER;
+  protected readonly ownViewSeat = OWN_VIEW_INDEX;
   m_GameMain: TpTableHost | null = null;
   m_PlayerCom: TpGamePlayer[] = [];
   m_PlayerNode: Node[] = [];
@@ -38,9 +50,10 @@ export class TpGamePlayerMgr {
     this.m_GameMain = gameMain;
     this.m_ChipPool = gameMain.ChipPool;
     this.m_PlayerNode = [...gameMain.PlayerNode];
-    this.m_PlayerCom = this.m_PlayerNode.map((n) => n.getComponent(TpGamePlayer)!).filter(Boolean);
+    this.m_PlayerCom = seatWidgets<TpGamePlayer>(this.m_PlayerNode, TP_SEAT_COMPONENT).filter((s) => s !== null);
     this.badgeWaits = new Array(CONSTANT.GAME_PLAYER).fill(null);
     GameDataMgr.seatHost = this;
+    PlayerCardMgr.seatHost = this;
     // a table being set up takes taps on its dealer, whatever the last table left
     AnimationmMgr.resetPersonClick();
     for (const com of this.m_PlayerCom) {
@@ -49,10 +62,11 @@ export class TpGamePlayerMgr {
     }
   }
 
-  /** The widget of a chair's seat, or null for a chair with no seat. */
-  seatOf(chair: number): TpGamePlayer | null {
-    const v = GameLogicMgr.SwitchViewChairID(chair);
-    return v >= 0 ? (this.m_PlayerCom[v] ?? null) : null;
+  protected ownChair(): number {
+    return GameDataMgr.m_MyRealChairID;
+  }
+  protected seatList(): readonly TpGamePlayer[] {
+    return this.m_PlayerCom;
   }
 
   setPlayerSitDown(user: RoomUser): void {
@@ -61,7 +75,7 @@ export class TpGamePlayerMgr {
   }
 
   setPlayerLeave(userId: number): void {
-    for (const com of this.m_PlayerCom) com.setPlayerLeave(userId);
+    this.eachSeat((com) => com.setPlayerLeave(userId));
   }
 
   bIsRooIn(chair: number): boolean {
@@ -91,8 +105,8 @@ export class TpGamePlayerMgr {
   /** Only the chair's ring runs, with its halo. */
   setTimerActive(chair: number, seconds: number): void {
     this.closeAllPlayerTimer();
-    const v = GameLogicMgr.SwitchViewChairID(chair);
-    const com = v >= 0 ? this.m_PlayerCom[v] : null;
+    const v = this.viewOf(chair);
+    const com = this.seatAt(v);
     if (!com) return;
     com.setTimerActive(true, seconds, v === OWN_VIEW_INDEX);
     com.setHeadEffectActive(true);
@@ -126,8 +140,8 @@ export class TpGamePlayerMgr {
    */
   setOperateTypeActive(chair: number, kind: number, betKind = -1): void {
     if (kind === OPERATE_TYPE.Reject) return;
-    const v = GameLogicMgr.SwitchViewChairID(chair);
-    const com = v >= 0 ? this.m_PlayerCom[v] : null;
+    const v = this.viewOf(chair);
+    const com = this.seatAt(v);
     if (!com) return;
     let shown = kind;
     if (GameDataMgr.getPlayrStatus(chair) === PLAYER_STATE.Seen && betKind !== -1) shown = OPERATE_TYPE.Chaal;
@@ -135,8 +149,8 @@ export class TpGamePlayerMgr {
   }
 
   setOperateCardStateActive(chair: number, kind: number, on = true): void {
-    const v = GameLogicMgr.SwitchViewChairID(chair);
-    const com = v >= 0 ? this.m_PlayerCom[v] : null;
+    const v = this.viewOf(chair);
+    const com = this.seatAt(v);
     if (!com) return;
     // the own cards are face up instead
     if (on && v === OWN_VIEW_INDEX && kind === OPERATE_TYPE.Seen) return;
@@ -145,8 +159,8 @@ export class TpGamePlayerMgr {
 
   /** The hand type of `final`, shown once the cards have turned; the own strong hands sound and play their effect. */
   setCardTypeActive(chair: number, dealt: readonly number[], final: readonly number[], play = true): void {
-    const v = GameLogicMgr.SwitchViewChairID(chair);
-    const com = v >= 0 ? this.m_PlayerCom[v] : null;
+    const v = this.viewOf(chair);
+    const com = this.seatAt(v);
     if (!com) return;
     const rank = GameLogicMgr.getCardType(final) ?? CARD_TYPE.High;
     const wait = this.badgeWaits[v];
@@ -176,7 +190,7 @@ export class TpGamePlayerMgr {
   }
 
   updateSelfTotalMoney(score: number): void {
-    this.m_PlayerCom[OWN_VIEW_INDEX]?.updateSelfTotalMoney(score);
+    this.ownSeat()?.updateSelfTotalMoney(score);
   }
 
   resetPlayerUi(): void {

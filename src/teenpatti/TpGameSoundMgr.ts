@@ -1,4 +1,5 @@
-import { engine, log } from "../engine/core/index.js";
+import { engine } from "../engine/core/index.js";
+import { GameSoundBase } from "../hall/game/kit/GameSoundBase.js";
 import { BUNDLE_NAME_TP } from "./TpGameCmd.js";
 import type { TpTableHost } from "./TpTableHost.js";
 
@@ -12,26 +13,11 @@ function pick<T>(list: readonly T[]): T {
 }
 
 /** Every sound of the Teen Patti table, played through the table view bound last. */
-export class TpGameSoundMgr {
-  private m_GameMain: TpTableHost | null = null;
-
-  setGameMainTarget(gameMain: TpTableHost | null): void {
-    this.m_GameMain = gameMain;
-  }
-
-  private effect(clip: string): void {
-    const host = this.m_GameMain;
-    if (!host) return;
-    try {
-      const p = host.playSound(`${BUNDLE_NAME_TP}:${clip}`);
-      if (p instanceof Promise) p.catch((e) => log.view.warn(`sound ${clip}:`, e));
-    } catch (e) {
-      log.view.warn(`sound ${clip}:`, e);
-    }
-  }
+export class TpGameSoundMgr extends GameSoundBase<TpTableHost> {
+  protected readonly bundle = BUNDLE_NAME_TP;
 
   playGameBgmMusic(): void {
-    this.m_GameMain?.playMusic(`${BUNDLE_NAME_TP}:${MUSIC_LIST[0]}`);
+    this.music(MUSIC_LIST[0]);
   }
   playSelfOperateEffect(): void {
     this.effect("sound/MY_TURN");

@@ -2,7 +2,6 @@ import type { Node } from "../engine/core/index.js";
 import { GameDataMgr } from "./TpGameData.js";
 import { CONSTANT, DelayTimeAction, OPERATE_TYPE, OWN_VIEW_INDEX, PLAYER_STATE } from "./TpGameDefine.js";
 import { GameLogicMgr } from "./TpGameLogic.js";
-import { GamePlayerMgr } from "./TpGamePlayerMgr.js";
 import { TpPlayerCard } from "./TpPlayerCard.js";
 import type { TpTableHost } from "./TpTableHost.js";
 
@@ -16,9 +15,18 @@ export function dealTime(n: number): number {
   return Math.round((3 * n * CONSTANT.SEND_ONE_CARD_SPACE + CONSTANT.SEND_ONE_CARD_TIME) * 100) / 100;
 }
 
+/** What the hands ask of the seats: a seat's look button and the badges over its cards. */
+export interface TpCardSeats {
+  seatOf(chair: number): { setSeenBtnActive(on: boolean): void; getIsSeenCard(): boolean } | null;
+  setCardTypeActive(chair: number, dealt: readonly number[], final: readonly number[], play?: boolean): void;
+  setOperateCardStateActive(chair: number, kind: number, on?: boolean): void;
+}
+
 /** Deals and reveals the hands of the five seats, bound to the table view shown. */
 export class TpPlayerCardMgr {
   m_GameMain: TpTableHost | null = null;
+  /** The seats, once a table shows them. */
+  seatHost: TpCardSeats | null = null;
   m_CardPool: Node | null = null;
   m_PlayerCardNode: (Node | null)[] = [];
   m_PlayerCardCom: (TpPlayerCard | null)[] = [];
@@ -91,7 +99,7 @@ export class TpPlayerCardMgr {
   /** A look: only the own one turns the own cards and keeps the final hand. */
   showUserCard(wLookCardUser: number, cardData: readonly number[], finishCardData: readonly number[]): void {
     if (GameLogicMgr.SwitchViewChairID(wLookCardUser) !== OWN_VIEW_INDEX) return;
-    GamePlayerMgr.seatOf(wLookCardUser)?.setSeenBtnActive(false);
+    this.seatHost?.seatOf(wLookCardUser)?.setSeenBtnActive(false);
     this.m_PlayerCardCom[OWN_VIEW_INDEX]?.showUserCard(cardData, finishCardData);
     GameDataMgr.m_SelfCard = [...finishCardData];
   }
@@ -115,11 +123,11 @@ export class TpPlayerCardMgr {
       if (!com) continue;
       if (v !== OWN_VIEW_INDEX) {
         com.showUserCard(dealt, final);
-        if (com.getHandCardNodeList().length > 0) GamePlayerMgr.setCardTypeActive(chair, dealt, final, false);
-        GamePlayerMgr.setOperateCardStateActive(chair, OPERATE_TYPE.Seen, false);
-      } else if (!GamePlayerMgr.seatOf(chair)?.getIsSeenCard()) {
+        if (com.getHandCardNodeList().length > 0) this.seatHost?.setCardTypeActive(chair, dealt, final, false);
+        this.seatHost?.setOperateCardStateActive(chair, OPERATE_TYPE.Seen, false);
+      } else if (!this.seatHost?.seatOf(chair)?.getIsSeenCard()) {
         com.showUserCard(dealt, final);
-        GamePlayerMgr.setCardTypeActive(chair, dealt, final, false);
+        this.seatHost?.setCardTypeActive(chair, dealt, final, false);
       }
     }
   }

@@ -1,10 +1,19 @@
 /**
  * The hundred-player games' command base: the ids and records every game of the family shares,
  * and the shape of a game's command table that the router, the round data and the stand-in rely
- * on. Each game declares its own `cmd`, with its own scene, start, end and chart records (their
- * layouts differ irregularly).
+ * on. A game builds its `cmd` with `hundredCmd`, declaring only its ids and the fields where its
+ * scene, start, end and chart records differ from the family's.
  */
-import { BYTE, CHAR, DWORD, type RecordOf, SCORE, TypeStruct, WORD } from "../../../base/net/TypeStruct.js";
+import {
+  BYTE,
+  CHAR,
+  DWORD,
+  type FieldDeclaration,
+  type RecordOf,
+  SCORE,
+  TypeStruct,
+  WORD,
+} from "../../../base/net/TypeStruct.js";
 
 /** The seat places every table of the family uses. */
 export const HUNDRED_SEAT_IDS = Object.freeze({
@@ -166,4 +175,169 @@ export function hundredSharedRecords(AREA_ALL: number) {
     CMD_C_KeepBet,
     CMD_C_OccupySeat,
   };
+}
+
+type Fields = readonly FieldDeclaration[];
+
+/** What a game of the family declares: its ids and where its records differ from the family's. */
+export interface HundredGameDecl<
+  Ids extends { readonly AREA_ALL: number },
+  Free extends Fields,
+  Play extends Fields,
+  Start extends Fields,
+  EndResult extends Fields,
+  EndTail extends Fields,
+  Chart extends Fields,
+> {
+  KIND_ID: number;
+  GAME_NAME: string;
+  MAX_SIMPLE_CHART_COUNT: number;
+  MAX_ADVANCED_CHART_COUNT: number;
+  SUB_C_GET_USER_LIST: number;
+  /** The game's own ids (its betting areas, `AREA_ALL` among them), in the table after the scene ids. */
+  ids: Ids;
+  /** The cards on the table in the scene and the end records. */
+  tableCards: number;
+  /** Fields after the family's ones in the free scene, the play scene and the start. */
+  free: Free;
+  play: Play;
+  start: Start;
+  /** The round's result in the end record, before the score change; `endTail` closes the record. */
+  endResult: EndResult;
+  endTail: EndTail;
+  /** One entry of the win chart. */
+  chart: Chart;
+}
+
+/**
+ * A game's command table: the family's constants, seat and sub ids and shared records, with the
+ * game's ids and its scene, start, end and chart records laid out as the family lays them, the
+ * game's own fields where it has them.
+ */
+export function hundredCmd<
+  const Ids extends { readonly AREA_ALL: number },
+  const Free extends Fields,
+  const Play extends Fields,
+  const Start extends Fields,
+  const EndResult extends Fields,
+  const EndTail extends Fields,
+  const Chart extends Fields,
+>(game: HundredGameDecl<Ids, Free, Play, Start, EndResult, EndTail, Chart>) {
+  const GAME_PLAYER = 500;
+  const GAME_STATUS_PLAY = 100;
+  const MAX_OCCUPY_SEAT_COUNT = 6;
+  const MAX_CHIP_COUNT = 6;
+  const { AREA_ALL } = game.ids;
+  const CARDS = game.tableCards;
+  const CMD_S_StatusFree = new TypeStruct("CMD_S_StatusFree", [
+    [BYTE, "cbTimeLeave"],
+    [SCORE, "lUserMaxScore"],
+    [SCORE, "lAreaLimitScore"],
+    [SCORE, "lUserLimitScore"],
+    [WORD, "wBankerUser"],
+    [WORD, "cbBankerTime"],
+    [SCORE, "lBankerWinScore"],
+    [SCORE, "lBankerScore"],
+    [BYTE, "bEnableSysBanker"],
+    [SCORE, "lApplyBankerCondition"],
+    [WORD, "wOccupySeatChairIDArray", MAX_OCCUPY_SEAT_COUNT],
+    [SCORE, "lLimitMinBet"],
+    [WORD, "wMultiplayerBetLimit"],
+    [WORD, "wMultiplayerBetPayLimit"],
+    [SCORE, "lChip", MAX_CHIP_COUNT],
+    ...game.free,
+  ]);
+  const CMD_S_StatusPlay = new TypeStruct("CMD_S_StatusPlay", [
+    [BYTE, "cbTimeLeave"],
+    [BYTE, "cbGameStatus"],
+    [SCORE, "lUserMaxScore"],
+    [SCORE, "lAreaLimitScore"],
+    [SCORE, "lUserLimitScore"],
+    [BYTE, "cbTableCardArray", CARDS],
+    [SCORE, "lAreaInAllScore", AREA_ALL],
+    [SCORE, "lUserInAllScore", AREA_ALL],
+    [WORD, "wBankerUser"],
+    [WORD, "cbBankerTime"],
+    [SCORE, "lBankerScore"],
+    [BYTE, "bEnableSysBanker"],
+    [SCORE, "lApplyBankerCondition"],
+    [WORD, "wOccupySeatChairIDArray", MAX_OCCUPY_SEAT_COUNT],
+    [SCORE, "lEndUserScore"],
+    [SCORE, "lBankerWinScore"],
+    [SCORE, "lPlayerWinScore", GAME_PLAYER],
+    [SCORE, "lLimitMinBet"],
+    [WORD, "wMultiplayerBetLimit"],
+    [WORD, "wMultiplayerBetPayLimit"],
+    [SCORE, "lChip", MAX_CHIP_COUNT],
+    [SCORE, "wOccupySeatChairIDBet", MAX_OCCUPY_SEAT_COUNT],
+    ...game.play,
+  ]);
+  const CMD_S_GameStart = new TypeStruct("CMD_S_GameStart", [
+    [WORD, "wBankerUser"],
+    [SCORE, "lBankerScore"],
+    [SCORE, "lUserMaxScore"],
+    [BYTE, "cbTimeLeave"],
+    [DWORD, "nChipRobotCount"],
+    [SCORE, "lDrawID"],
+    [DWORD, "dwDrawCount"],
+    [WORD, "wOccupySeatChairIDArray", MAX_OCCUPY_SEAT_COUNT],
+    ...game.start,
+  ]);
+  const CMD_S_GameEnd = new TypeStruct("CMD_S_GameEnd", [
+    [BYTE, "cbTimeLeave"],
+    [BYTE, "cbTableCardArray", CARDS],
+    [WORD, "wBankerTime"],
+    [SCORE, "lUserScore"],
+    [SCORE, "lBankerWinScore"],
+    [SCORE, "lAveragebet"],
+    [SCORE, "lPlayerWinScore", MAX_OCCUPY_SEAT_COUNT],
+    [WORD, "wOccupySeatChairID", MAX_OCCUPY_SEAT_COUNT],
+    ...game.endResult,
+    [SCORE, "lChangeScore"],
+    [SCORE, "lPlayExtraWin", MAX_OCCUPY_SEAT_COUNT],
+    [SCORE, "lUserExtraWin"],
+    ...game.endTail,
+  ]);
+  const tagServerGameRecord = new TypeStruct("tagServerGameRecord", [...game.chart]);
+  const shared = hundredSharedRecords(AREA_ALL);
+  return Object.freeze({
+    KIND_ID: game.KIND_ID,
+    GAME_PLAYER,
+    GAME_NAME: game.GAME_NAME,
+    BET_CHIP_SCALE_MIN: 0.3,
+    BET_CHIP_SCALE_MAX: 0.5,
+    MAX_CHIP_COUNT,
+    MAX_SIMPLE_CHART_COUNT: game.MAX_SIMPLE_CHART_COUNT,
+    MAX_ADVANCED_CHART_COUNT: game.MAX_ADVANCED_CHART_COUNT,
+    SERVER_LEN: 32,
+    GAME_STATUS_PLAY,
+    GAME_SCENE_FREE: 0,
+    GAME_SCENE_JETTON: GAME_STATUS_PLAY,
+    GAME_SCENE_END: GAME_STATUS_PLAY + 1,
+    ...game.ids,
+    ...HUNDRED_SEAT_IDS,
+    MAX_OCCUPY_SEAT_COUNT,
+    ...HUNDRED_SUB_IDS,
+    SUB_C_GET_USER_LIST: game.SUB_C_GET_USER_LIST,
+    CMD_S_StatusFree,
+    CMD_S_StatusPlay,
+    CMD_S_GameFree: shared.CMD_S_GameFree,
+    CMD_S_GameStart,
+    CMD_S_PlaceJetton: shared.CMD_S_PlaceJetton,
+    CMD_S_PlaceJettonFail: shared.CMD_S_PlaceJettonFail,
+    CMD_S_GameEnd,
+    tagServerGameRecord,
+    CMD_S_UserList: shared.CMD_S_UserList,
+    CMD_C_PlaceJetton: shared.CMD_C_PlaceJetton,
+    CMD_C_PlayerList: shared.CMD_C_PlayerList,
+    CMD_S_SSZ: shared.CMD_S_SSZ,
+    CMD_S_ContiueJetton: shared.CMD_S_ContiueJetton,
+    CMD_S_SendUserBetInfo: shared.CMD_S_SendUserBetInfo,
+    CMD_S_ApplyBanker: shared.CMD_S_ApplyBanker,
+    CMD_S_SysTip: shared.CMD_S_SysTip,
+    CMD_S_CancelBanker: shared.CMD_S_CancelBanker,
+    CMD_S_ChangeBanker: shared.CMD_S_ChangeBanker,
+    CMD_C_KeepBet: shared.CMD_C_KeepBet,
+    CMD_C_OccupySeat: shared.CMD_C_OccupySeat,
+  });
 }
