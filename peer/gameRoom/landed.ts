@@ -19,8 +19,9 @@ function isRoomGame(v: unknown): v is RoomGame {
  */
 export function roomGamesOf(game: ListedGame, exports: Record<string, unknown>): RoomGame[] {
   const found = new Set<RoomGame>();
-  for (const v of Object.values(exports))
+  for (const v of Object.values(exports)) {
     for (const g of Array.isArray(v) ? v : [v]) if (isRoomGame(g)) found.add(g);
+  }
   return game.kinds.map(({ kind }) => {
     const games = [...found].filter((g) => g.kindId === kind);
     if (games.length !== 1)
