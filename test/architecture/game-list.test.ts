@@ -10,6 +10,9 @@ import { afterAll, describe, expect, it, vi } from "vitest";
 import { loadConfig, loadDataSet, repoPath } from "../../peer/data.js";
 import type { RoomGame } from "../../peer/gameRoom/game.js";
 import { landedGames, roomGamesOf } from "../../peer/gameRoom/landed.js";
+import { BUNDLE_ENTRIES, GAME_BUNDLES } from "../../scripts/build.mjs";
+// @ts-expect-error the lint script is plain JavaScript without declarations
+import { importsOf } from "../../scripts/check-imports.mjs";
 import { getComponentClass } from "../../src/engine/core/index.js";
 import { BundleUtils } from "../../src/hall/lobby/common/BundleUtils.js";
 import { GAME_LIST, type ListedGame, listedTiles } from "../../src/hall/lobby/common/GameList.js";
@@ -42,6 +45,17 @@ describe("the bundle registry and the folders of src", () => {
     );
     expect(GAME_LIST.map((g) => g.folder).sort()).toEqual(folders.sort());
     for (const g of GAME_LIST) expect(existsSync(join(ROOT, "src", g.folder, "bundle.ts")), g.folder).toBe(true);
+  });
+
+  it("the build reads the list too: each game's bundle module is known by its name and its chunk is held to the budget", () => {
+    for (const g of GAME_LIST) expect(BUNDLE_ENTRIES[g.bundle]).toBe(`src/${g.folder}/bundle.ts`);
+    expect(GAME_BUNDLES).toEqual([...GAME_LIST.map((g) => g.bundle), "testgame"]);
+  });
+
+  it("the list imports nothing at run time, so the start-up chunk and the build script carry it alone", () => {
+    const file = "src/hall/lobby/common/GameList.ts";
+    const edges: [string, string, boolean][] = importsOf(file, readFileSync(join(ROOT, file), "utf8"));
+    expect(edges.filter(([, , typeOnly]) => !typeOnly)).toEqual([]);
   });
 
   it.each(GAME_LIST.map((g) => [g.bundle, g] as const))(
