@@ -316,33 +316,6 @@ export const GAME_LIST: readonly ListedGame[] = [
       },
     ],
   },
-  {
-    folder: "highcard",
-    bundle: "highcard",
-    router: "Router_highcard",
-    module: "HighCard",
-    exchange: "highcard",
-    kinds: [
-      {
-        kind: 66,
-        name: "High Card",
-        tile: { title: "High Card", tab: "Poker" },
-        listing: { TeenPattiMode: 0, show_icon: 2, SortID: 12, h5_icon_size: 0 },
-        rooms: [
-          {
-            wServerID: 6601,
-            wSortID: 19,
-            wServerLevel: 1,
-            lCellScore: 100,
-            lEnterScore: 1000,
-            szServerName: "High Card 1",
-            dwOnLineCount: 40,
-            dwAndroidCount: 10,
-          },
-        ],
-      },
-    ],
-  },
 ];
 
 /** The name of a kind's tile: a mode's in lower case, else the game's bundle. */
