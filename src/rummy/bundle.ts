@@ -26,9 +26,9 @@ import {
 import { GameTop } from "../hall/game/GameTop.js";
 import { CARD_BACK_FRAME, cardFrameName } from "../hall/game/kit/cards.js";
 import { button, GOLD, MUTED, said, sprite, WHITE } from "../hall/game/prefabs/kit.js";
-import { type GameProfile, listedGameProfile } from "../hall/lobby/common/GameProfiles.js";
+import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { RummyGameCard } from "./RummyGameCard.js";
-import { BUNDLE_NAME_RUMMY } from "./RummyGameCmd.js";
+import { BUNDLE_NAME_RUMMY, cmd } from "./RummyGameCmd.js";
 import { RummyGameHandCard, SUB_KIND_WIDTH } from "./RummyGameHandCard.js";
 import { RummyGameLoading } from "./RummyGameLoading.js";
 import { RummyGameMain } from "./RummyGameMain.js";
@@ -39,7 +39,8 @@ import { RUMMY_SOUNDS } from "./RummyGameSoundMgr.js";
 import { RummyGameTip } from "./RummyGameTip.js";
 
 /** What the lobby and the room connection know of Rummy. */
-export const RUMMY_PROFILE: GameProfile = listedGameProfile(BUNDLE_NAME_RUMMY);
+export const RUMMY_PROFILE: GameProfile = Object.freeze({ bundle: BUNDLE_NAME_RUMMY, kinds: [cmd.KIND_ID] });
+registerGameProfile(RUMMY_PROFILE);
 
 export const CARD_ATLAS = "atlas/cards";
 const FULL = [1920, 1080] as const;

@@ -16,7 +16,12 @@ import { importsOf } from "../../scripts/check-imports.mjs";
 import { getComponentClass } from "../../src/engine/core/index.js";
 import { BundleUtils } from "../../src/hall/lobby/common/BundleUtils.js";
 import { GAME_LIST, type ListedGame, listedTiles } from "../../src/hall/lobby/common/GameList.js";
-import { bundleToLoad, gameProfileOfBundle, isGameModeName } from "../../src/hall/lobby/common/GameProfiles.js";
+import {
+  bundleToLoad,
+  gameProfileOfBundle,
+  isGameModeName,
+  listedGameProfile,
+} from "../../src/hall/lobby/common/GameProfiles.js";
 import { GAME_CLASS, GameType, PREFAB_URL } from "../../src/hall/lobby/common/HallDefines.js";
 import { ROUTER_PREFIX } from "../../src/hall/lobby/grid/GameGrid.js";
 import { gameGridAssets, TILE_TITLES } from "../../src/hall/lobby/grid/gridPrefabs.js";
@@ -67,6 +72,8 @@ describe("the bundle registry and the folders of src", () => {
       expect(game.router).toBe(`${ROUTER_PREFIX}${bundle}`);
       expect(mod[game.router]).toBeTypeOf("function");
       expect(getComponentClass(game.router)).toBe(mod[game.router]);
+      // a bundle that still enters a profile of its own enters the list's
+      expect(gameProfileOfBundle(bundle)).toEqual(listedGameProfile(bundle));
     },
     60000,
   );
