@@ -1,12 +1,14 @@
 /**
  * The stand-in's configuration and data set (config/peer/): the start-up reply, the rooms, the
  * login data with the pay configuration and service contact, the notice. Texts may hold the
- * placeholders {webApi}, {hall} and {host}, filled in once the servers listen.
+ * placeholders {webApi}, {hall} and {host}, filled in once the servers listen. The app's own games
+ * come from its game list: their rooms, game-list entries and bundle versions join the files'.
  */
 import { readFileSync } from "node:fs";
 import { isAbsolute, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type ByteMaps, makeByteMaps } from "../src/base/net/SocketByteMaps.js";
+import { GAME_LIST } from "../src/hall/lobby/common/GameList.js";
 
 export const REPO_ROOT = fileURLToPath(new URL("..", import.meta.url));
 
@@ -100,17 +102,71 @@ const ROOM_DEFAULTS: RoomRecord = {
   dwSetPlayerCount: 0,
 };
 
+/** What the rooms of the game list share. */
+const LISTED_ROOM: Partial<RoomRecord> = { wNodeID: 1, wServerKind: 1, wServerType: 1, wTableCount: 50 };
+/** The client and resource versions the stand-in announces for a listed game, and its bundle version. */
+const LISTED_VERSIONS = { ClientVersion: 16777217, ResVersion: 1, bundle: "1.0.0" };
+
+/** The rooms of the game list, as the rooms file writes them. */
+export function listedRooms(): Partial<RoomRecord>[] {
+  return GAME_LIST.flatMap((g) =>
+    g.kinds.flatMap((k) => k.rooms.map((r) => ({ ...LISTED_ROOM, wKindID: k.kind, ...r }))),
+  );
+}
+
+/** The game list's entries of the start-up reply. */
+export function listedGameEntries(): Array<Record<string, unknown>> {
+  return GAME_LIST.flatMap((g) =>
+    g.kinds.map((k) => ({
+      KindID: k.kind,
+      ModuleName: g.module,
+      KindName: k.name,
+      ClientVersion: LISTED_VERSIONS.ClientVersion,
+      ResVersion: LISTED_VERSIONS.ResVersion,
+      ...k.listing,
+    })),
+  );
+}
+
+/** The entries of both lists in their sort order; an entry a file repeats is refused. */
+function joined<T>(listed: T[], file: T[], id: (t: T) => unknown, sort: (t: T) => number, what: string): T[] {
+  const ids = new Set(listed.map(id));
+  for (const t of file)
+    if (ids.has(id(t))) throw new Error(`stand-in: ${what} ${String(id(t))} is in the game list and in the data set`);
+  return [...listed, ...file]
+    .map((t, i) => [t, i] as const)
+    .sort((a, b) => sort(a[0]) - sort(b[0]) || a[1] - b[1])
+    .map(([t]) => t);
+}
+
 export function loadDataSet(dir: string): DataSet {
   const d = repoPath(dir);
-  const rooms = readJson(resolve(d, "rooms.json")) as Array<Partial<RoomRecord>>;
+  const rooms = joined(
+    listedRooms(),
+    readJson(resolve(d, "rooms.json")) as Array<Partial<RoomRecord>>,
+    (r) => r.wServerID,
+    (r) => r.wSortID ?? 0,
+    "room",
+  );
   const ids = new Set<number>();
   for (const r of rooms) {
     if (!r.wServerID) throw new Error(`stand-in: a room in ${d}/rooms.json has no wServerID`);
     if (ids.has(r.wServerID)) throw new Error(`stand-in: room ${r.wServerID} is listed twice`);
     ids.add(r.wServerID);
   }
+  const startup = readJson(resolve(d, "startup.json")) as DataSet["startup"];
+  startup.gamelist = joined(
+    listedGameEntries(),
+    startup.gamelist ?? [],
+    (g) => g.KindID,
+    (g) => Number(g.SortID ?? 0),
+    "game kind",
+  );
+  const versions = (startup.h5_plaza_config ?? {}) as Record<string, string>;
+  for (const g of GAME_LIST) versions[g.bundle] ??= LISTED_VERSIONS.bundle;
+  startup.h5_plaza_config = versions;
   return {
-    startup: readJson(resolve(d, "startup.json")) as DataSet["startup"],
+    startup,
     rooms: rooms.map((r) => ({ ...ROOM_DEFAULTS, ...r })),
     loginData: readJson(resolve(d, "login-data.json")) as DataSet["loginData"],
     notice: readJson(resolve(d, "notice.json")) as DataSet["notice"],

@@ -1,11 +1,28 @@
 // Builds the page with Vite. `node scripts/build.mjs [--mode e2e] [--out dir]`: prints every asset
 // bundle's chunk with its gzip size and fails when a game bundle's chunk is over its budget.
+import { readFileSync } from "node:fs";
 import { relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
+import ts from "typescript";
 import { build } from "vite";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
+
+/**
+ * The app's game list, read from its module (which imports nothing): its entries name each game's
+ * folder and bundle.
+ */
+function readGameList() {
+  const source = readFileSync(`${root}src/hall/lobby/common/GameList.ts`, "utf8");
+  const { outputText } = ts.transpileModule(source, {
+    compilerOptions: { module: ts.ModuleKind.CommonJS, target: ts.ScriptTarget.ES2022 },
+  });
+  const exports = {};
+  new Function("exports", outputText)(exports);
+  return exports.GAME_LIST;
+}
+const GAME_LIST = readGameList();
 
 /** The module each asset bundle starts from, by bundle name; the game bundles are held to a budget. */
 export const BUNDLE_ENTRIES = {
@@ -13,24 +30,11 @@ export const BUNDLE_ENTRIES = {
   base: "src/base/bundle.ts",
   login: "src/login/bundle.ts",
   hall: "src/hall/bundle.ts",
-  teenpatti: "src/teenpatti/bundle.ts",
-  rummy: "src/rummy/bundle.ts",
-  andarbahargo: "src/andarbahargo/bundle.ts",
-  dragontigerbattle: "src/dragontiger/bundle.ts",
-  "3patti": "src/hundred_threepatti/bundle.ts",
-  "3pattiwar": "src/hundred_threepattiwar/bundle.ts",
+  ...Object.fromEntries(GAME_LIST.map((g) => [g.bundle, `src/${g.folder}/bundle.ts`])),
   // in test builds only
   testgame: "test/fixtures/testgame/bundle.ts",
 };
-export const GAME_BUNDLES = [
-  "teenpatti",
-  "rummy",
-  "andarbahargo",
-  "dragontigerbattle",
-  "3patti",
-  "3pattiwar",
-  "testgame",
-];
+export const GAME_BUNDLES = [...GAME_LIST.map((g) => g.bundle), "testgame"];
 /** A game bundle's chunk may be this large, gzipped. */
 export const GAME_CHUNK_GZIP_LIMIT = 60 * 1024;
 

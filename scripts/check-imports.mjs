@@ -54,9 +54,9 @@ export function importsOf(file, text) {
 }
 
 const FEATURES = ["src/hall/game", "src/hall/cashier", "src/hall/rewards", "src/hall/referral", "src/hall/support"];
-const GAMES = ["teenpatti", "rummy", "andarbahargo", "dragontiger", "hundred_threepatti", "hundred_threepattiwar"].map(
-  (g) => `src/${g}`,
-);
+/** The folders of src that are layers; every other folder of src is a game. */
+const LAYERS = ["engine", "main", "base", "login", "hall", "app"];
+const isGame = (unit) => /^src\/[^/.]+$/.test(unit) && !LAYERS.includes(unit.slice("src/".length));
 
 /** The rules one edge must keep; returns the broken rule's text or null. */
 export function ruleBroken(from, to) {
@@ -72,16 +72,16 @@ export function ruleBroken(from, to) {
   if (a === "src/main" && b !== "src/main" && !b.startsWith("src/engine/"))
     return "the start-up services sit under everything but the engine";
   if (b === "src/main/launch" && a !== "src/app") return "only the page starts the launch scene";
-  if (a.startsWith("src/base") && (b === "src/login" || b.startsWith("src/hall") || GAMES.includes(b)))
+  if (a.startsWith("src/base") && (b === "src/login" || b.startsWith("src/hall") || isGame(b)))
     return "the base knows nothing of the screens above it";
-  if ((FEATURES.includes(a) || a === "src/login" || GAMES.includes(a)) && b === "src/hall/lobby")
+  if ((FEATURES.includes(a) || a === "src/login" || isGame(a)) && b === "src/hall/lobby")
     return "features, the room and games use the hall's shared vocabulary, never the lobby screen";
   if (a === "src/hall/lobby/common" && b !== "src/hall/lobby/common" && b.startsWith("src/hall"))
     return "the hall's shared vocabulary stands under the lobby, the room and the features";
   // what a feature shares with the others is in its index; its other files may change freely
   if (FEATURES.includes(a) && FEATURES.includes(b) && to.split(sep).join("/") !== `${b}/index.ts`)
     return `a feature reaches another only through its index: import ${b}/index.js`;
-  if (GAMES.includes(a) && GAMES.includes(b)) return "no game imports another";
+  if (isGame(a) && isGame(b)) return "no game imports another";
   return null;
 }
 

@@ -19,8 +19,7 @@ import {
 } from "../engine/ui/index.js";
 import { GameTop } from "../hall/game/GameTop.js";
 import { button, DARK_TEXT, GOLD, MUTED, said, sprite, WHITE } from "../hall/game/prefabs/kit.js";
-import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
-import { GAME_CHILD_ID } from "../hall/lobby/common/HallDefines.js";
+import { type GameProfile, listedGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { AB_CardNode, abCardFrame } from "./AB_CardNode.js";
 import { BUNDLE_NAME_AB } from "./AB_GameCmd.js";
 import { CONSTANT } from "./AB_GameDefine.js";
@@ -34,11 +33,7 @@ import { AB_SendCard } from "./AB_SendCard.js";
 import { AB_SOUNDS } from "./AB_SoundMgr.js";
 
 /** What the lobby and the room connection know of Andar Bahar. */
-export const AB_GAME_PROFILE: GameProfile = Object.freeze({
-  bundle: BUNDLE_NAME_AB,
-  kinds: [GAME_CHILD_ID.poker_AndarBahar],
-});
-registerGameProfile(AB_GAME_PROFILE);
+export const AB_GAME_PROFILE: GameProfile = listedGameProfile(BUNDLE_NAME_AB);
 
 const FULL = [1920, 1080] as const;
 const BAR = [1920, 28] as const;

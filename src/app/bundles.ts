@@ -1,35 +1,22 @@
 import { registerBundle } from "../engine/assets/index.js";
+import { GAME_LIST } from "../hall/lobby/common/GameList.js";
 
 /**
  * The asset bundles the app carries, each its own lazily loaded chunk: a bundle is the folder of
- * the app whose `bundle.ts` exports its manifest. Only folders that exist are listed, so a bundle
- * that has not been written yet fails to load as a missing bundle does on a phone.
+ * the app whose `bundle.ts` exports its manifest. The layers' bundles are named here, the games'
+ * come from the game list. Only folders that exist are registered, so a bundle that has not been
+ * written yet fails to load as a missing bundle does on a phone.
  */
 const FOLDERS: Record<string, string> = {
   "../main/launch/bundle.ts": "main",
   "../base/bundle.ts": "base",
   "../login/bundle.ts": "login",
   "../hall/bundle.ts": "hall",
-  "../teenpatti/bundle.ts": "teenpatti",
-  "../rummy/bundle.ts": "rummy",
-  "../andarbahargo/bundle.ts": "andarbahargo",
-  "../dragontiger/bundle.ts": "dragontigerbattle",
-  "../hundred_threepatti/bundle.ts": "3patti",
-  "../hundred_threepattiwar/bundle.ts": "3pattiwar",
+  ...Object.fromEntries(GAME_LIST.map((g) => [`../${g.folder}/bundle.ts`, g.bundle])),
 };
 
-const modules = import.meta.glob([
-  "../main/launch/bundle.ts",
-  "../base/bundle.ts",
-  "../login/bundle.ts",
-  "../hall/bundle.ts",
-  "../teenpatti/bundle.ts",
-  "../rummy/bundle.ts",
-  "../andarbahargo/bundle.ts",
-  "../dragontiger/bundle.ts",
-  "../hundred_threepatti/bundle.ts",
-  "../hundred_threepattiwar/bundle.ts",
-]);
+// the patterns must be literal; a game folder's bundle module is registered only when listed
+const modules = import.meta.glob(["../main/launch/bundle.ts", "../*/bundle.ts"]);
 
 /** The launch scene's bundle, the one bundle that reads no sealed entry of the device's storage. */
 const LAUNCH_BUNDLE = "main";
@@ -41,9 +28,9 @@ const LAUNCH_BUNDLE = "main";
  */
 export function registerAppBundles(keysReady: Promise<unknown> = Promise.resolve()): string[] {
   const names: string[] = [];
-  for (const [path, load] of Object.entries(modules)) {
-    const name = FOLDERS[path];
-    if (!name || names.includes(name)) continue;
+  for (const [path, name] of Object.entries(FOLDERS)) {
+    const load = modules[path];
+    if (!load || names.includes(name)) continue;
     const after = name === LAUNCH_BUNDLE ? load : () => keysReady.then(load, load);
     // biome-ignore lint/suspicious/noExplicitAny: bundle modules are imported lazily and have no common type
     registerBundle(name, after as () => Promise<any>);

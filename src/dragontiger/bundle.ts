@@ -1,15 +1,12 @@
 // the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
 import "../base/bundle.js";
 import { hundredBundle } from "../hall/game/hundred/prefabs.js";
-import { registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { BUNDLE_NAME_DT } from "./DT_CMD.js";
-import { DT_AUDIO, DT_GAME_PROFILE } from "./DT_Game.js";
+import { DT_AUDIO } from "./DT_Game.js";
 import { DT_GameTable } from "./DT_GameTable.js";
 import { DT_Loading } from "./DT_Loading.js";
 import { DT_RECORD_FRAMES, DT_RECORD_PREFAB, DT_TABLE, dtRecordLayout } from "./DT_Prefabs.js";
 import { DT_BetChip, DT_GameRule } from "./DT_Widgets.js";
-
-registerGameProfile(DT_GAME_PROFILE);
 
 /** Dragon Tiger's bundle: its loading view, its table and the win cues and sounds it loads. */
 export const dragonTigerBundle = hundredBundle({

@@ -4,15 +4,10 @@ import { hundredLogic } from "../hall/game/hundred/HundredLogic.js";
 import type { HundredProfile } from "../hall/game/hundred/HundredProfile.js";
 import { HundredRoundData } from "../hall/game/hundred/HundredRoundData.js";
 import { type HundredClips, HundredSound } from "../hall/game/hundred/HundredSound.js";
-import type { GameProfile } from "../hall/lobby/common/GameProfiles.js";
-import { GAME_CHILD_ID } from "../hall/lobby/common/HallDefines.js";
+import { type GameProfile, listedGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { BUNDLE_NAME_RB, type cmd } from "./RB_CMD.js";
 
-export const RB_GAME_PROFILE: GameProfile = Object.freeze({
-  bundle: BUNDLE_NAME_RB,
-  kinds: [GAME_CHILD_ID.hundred_threepatti],
-  marqueeMuted: true,
-});
+export const RB_GAME_PROFILE: GameProfile = listedGameProfile(BUNDLE_NAME_RB);
 
 export const RB_PROFILE: HundredProfile = Object.freeze({
   game: RB_GAME_PROFILE,

@@ -1,15 +1,12 @@
 // the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
 import "../base/bundle.js";
 import { hundredBundle } from "../hall/game/hundred/prefabs.js";
-import { registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { BUNDLE_NAME_RB } from "./RB_CMD.js";
-import { RB_AUDIO, RB_GAME_PROFILE } from "./RB_Game.js";
+import { RB_AUDIO } from "./RB_Game.js";
 import { RB_GameTable } from "./RB_GameTable.js";
 import { RB_Loading } from "./RB_Loading.js";
 import { RB_FRAMES, RB_RECORD_PREFAB, RB_TABLE, rbRecordLayout } from "./RB_Prefabs.js";
 import { RB_BetChip, RB_GameRule } from "./RB_Widgets.js";
-
-registerGameProfile(RB_GAME_PROFILE);
 
 /** Zorozed 3 Izazi's bundle: its loading view, its table and the cues and sounds it loads. */
 export const rbBundle = hundredBundle({

@@ -1,15 +1,12 @@
 // the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
 import "../base/bundle.js";
 import { hundredBundle } from "../hall/game/hundred/prefabs.js";
-import { registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { BUNDLE_NAME_RBW } from "./RBW_CMD.js";
-import { RBW_AUDIO, RBW_GAME_PROFILE } from "./RBW_Game.js";
+import { RBW_AUDIO } from "./RBW_Game.js";
 import { RBW_GameTable } from "./RBW_GameTable.js";
 import { RBW_Loading } from "./RBW_Loading.js";
 import { RBW_FRAMES, RBW_RECORD_PREFAB, RBW_SKELETONS, RBW_TABLE, rbwRecordLayout } from "./RBW_Prefabs.js";
 import { RBW_BetChip, RBW_GameRule } from "./RBW_Widgets.js";
-
-registerGameProfile(RBW_GAME_PROFILE);
 
 /** 3 Dover Ari's bundle: its loading view, its table and the cues and sounds it loads. */
 export const rbwBundle = hundredBundle({

@@ -1,26 +1,17 @@
 // the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
 import "../base/bundle.js";
 import { defineBundle } from "../engine/assets/index.js";
-import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
+import { type GameProfile, listedGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import { tpTableAssets } from "./prefabs/tpTable.js";
 import { tpWidgetAssets } from "./prefabs/tpWidgets.js";
 import { BUNDLE_NAME_TP } from "./TpGameCmd.js";
-import { TP_PLAY_TYPE } from "./TpGameDefine.js";
 
 /**
  * What the lobby and the room connection know of Teen Patti: the three modes' kinds in one
  * bundle, the AK47 and Joker tiles, no in-game marquee, no super-cash query, and the game new
  * players are steered to.
  */
-export const TP_GAME_PROFILE: GameProfile = Object.freeze({
-  bundle: BUNDLE_NAME_TP,
-  kinds: [TP_PLAY_TYPE.GAME_TP, TP_PLAY_TYPE.GAME_AK47, TP_PLAY_TYPE.GAME_JOKER],
-  modeNames: ["Ak47", "Joker"],
-  marqueeMuted: true,
-  roomSuperCash: false,
-  nudgeTarget: true,
-});
-registerGameProfile(TP_GAME_PROFILE);
+export const TP_GAME_PROFILE: GameProfile = listedGameProfile(BUNDLE_NAME_TP);
 
 /** The Teen Patti bundle: the loading view, the table view and its widgets. */
 export const teenpattiBundle = defineBundle({

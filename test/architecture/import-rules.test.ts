@@ -38,6 +38,22 @@ describe("import rules between the layers", () => {
     expect(ruleBroken(from, to)).toBe(broken);
   });
 
+  it.each([
+    ["src/highcard/Router_highcard.ts", "src/teenpatti/TpGameCmd.ts", "no game imports another"],
+    ["src/rummy/RummyRouter.ts", "src/highcard/HighCardCmd.ts", "no game imports another"],
+    [
+      "src/highcard/HighCardMain.ts",
+      "src/hall/lobby/GameHall.ts",
+      "features, the room and games use the hall's shared vocabulary, never the lobby screen",
+    ],
+    ["src/base/ui/UIManager.ts", "src/highcard/HighCardCmd.ts", "the base knows nothing of the screens above it"],
+    ["src/highcard/Router_highcard.ts", "src/hall/game/GameRouter.ts", null],
+    ["src/highcard/Router_highcard.ts", "src/hall/lobby/common/GameList.ts", null],
+    ["src/app/bundles.ts", "src/highcard/bundle.ts", null],
+  ])("a folder of src that is not a layer is a game: %s → %s", (from, to, broken) => {
+    expect(ruleBroken(from, to)).toBe(broken);
+  });
+
   it("groups sub-folders with the folder the layout names", () => {
     expect(
       [

@@ -5,6 +5,7 @@
  * router of the game's bundle.
  */
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { loadConfig, loadDataSet } from "../../peer/data.js";
 import { defineScenario } from "../../peer/scenario.js";
 import type { StandIn } from "../../peer/standin.js";
 import { baseData } from "../../src/base/net/DataRecords.js";
@@ -19,6 +20,7 @@ import { createTestEngine, type TestEngine } from "../../src/engine/testing/inde
 import { Label, RichText, ScrollView } from "../../src/engine/ui/index.js";
 import { RoomInfoItem } from "../../src/hall/game/roomSelect/RoomInfoItem.js";
 import { RoomSelectView } from "../../src/hall/game/roomSelect/RoomSelectView.js";
+import { GAME_LIST } from "../../src/hall/lobby/common/GameList.js";
 import type { GameHall } from "../../src/hall/lobby/GameHall.js";
 import { ROUTER_NODE } from "../../src/hall/lobby/grid/GameGrid.js";
 import { resetLobbyRecords } from "../../src/hall/lobby/testRig.js";
@@ -42,6 +44,19 @@ routerOf("dragontigerbattle");
 routerOf("teenpatti");
 
 const POPUP = RoomSelectView.getBundleUIName();
+
+/**
+ * The grid's tiles the stand-in's game list asks for (the app's games from the game list, then
+ * the data set's others), in its order: each named after its bundle or its mode, Rummy's on the big tile.
+ */
+function gridOfStandInList(): string[] {
+  const modes = new Set(GAME_LIST.flatMap((g) => g.kinds.filter((k) => k.mode).map((k) => k.name)));
+  return loadDataSet(loadConfig().data)
+    .startup.gamelist.map((g) => ({ sort: Number(g.SortID), name: String(g.KindName), module: String(g.ModuleName) }))
+    .sort((a, b) => a.sort - b.sort)
+    .map((g) => (modes.has(g.name) ? g.name : g.module).toLowerCase())
+    .filter((name) => name !== "rummy");
+}
 let eng: TestEngine;
 let standIn: StandIn;
 let manager: UIManager;
@@ -139,18 +154,7 @@ describe("the grid of the stand-in's game list", () => {
     const names = hall()
       .node.getChildByPath("gameGridView/view/content")!
       .children.map((t) => t.name.slice("game_".length));
-    expect(names).toEqual([
-      "teenpatti",
-      "ak47",
-      "joker",
-      "andarbahargo",
-      "dragontigerbattle",
-      "3patti",
-      "3pattiwar",
-      "velorin",
-      "goldenreels",
-      "crashrocket",
-    ]);
+    expect(names).toEqual(gridOfStandInList());
   });
 });
 

@@ -1,11 +1,10 @@
 /**
  * What the lobby and the room connection know of each game: its bundle, the game-list kinds it
- * serves and the few ways its tables differ from the common road. A game enters its profile
- * from its own bundle module (`registerGameProfile`); the games whose bundles are not written
- * yet are entered here from `PENDING_GAME_PROFILES`, and a registration of the same bundle
- * takes their place.
+ * serves and the few ways its tables differ from the common road. The games of the game list
+ * have theirs from the start (a mode's name is needed before its bundle loads); others, such as
+ * a test's game, enter theirs with `registerGameProfile`.
  */
-import { GAME_CHILD_ID } from "./HallDefines.js";
+import { GAME_LIST, type ListedGame } from "./GameList.js";
 
 export interface GameProfile {
   /** The asset bundle that carries the game; its router is "Router_" followed by this name. */
@@ -25,20 +24,27 @@ export interface GameProfile {
   readonly nudgeTarget?: boolean;
 }
 
-const TEEN_PATTI: GameProfile = Object.freeze({
-  bundle: "teenpatti",
-  kinds: [GAME_CHILD_ID.poker_teenpatti, GAME_CHILD_ID.poker_ak47, GAME_CHILD_ID.poker_joker],
-  modeNames: ["Ak47", "Joker"],
-  marqueeMuted: true,
-  roomSuperCash: false,
-  nudgeTarget: true,
-});
+function profileOf(game: ListedGame): GameProfile {
+  const modeNames = game.kinds.filter((k) => k.mode).map((k) => k.name);
+  return Object.freeze({
+    bundle: game.bundle,
+    kinds: game.kinds.map((k) => k.kind),
+    ...(modeNames.length ? { modeNames } : {}),
+    ...game.profile,
+  });
+}
 
-/** The games of the app whose bundles are not written yet, until each enters its own profile. */
-export const PENDING_GAME_PROFILES: readonly GameProfile[] = Object.freeze([TEEN_PATTI]);
+/** The profiles of the games of the game list, by bundle. */
+const LISTED_PROFILES: ReadonlyMap<string, GameProfile> = new Map(GAME_LIST.map((g) => [g.bundle, profileOf(g)]));
 
-const profiles = new Map<string, GameProfile>();
-for (const p of PENDING_GAME_PROFILES) profiles.set(p.bundle, p);
+const profiles = new Map<string, GameProfile>(LISTED_PROFILES);
+
+/** The profile of a game of the game list; a bundle that is not listed is a fault of the build. */
+export function listedGameProfile(bundle: string): GameProfile {
+  const p = LISTED_PROFILES.get(bundle);
+  if (!p) throw new Error(`game list: no game with bundle "${bundle}"`);
+  return p;
+}
 
 /**
  * Enters a game's profile, in place of any earlier one of the same bundle. The returned call

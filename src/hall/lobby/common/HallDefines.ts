@@ -1,4 +1,5 @@
 import { ON_REFRESH_SCORE } from "../../../base/net/DataRecords.js";
+import { type GameTab, listedTiles } from "./GameList.js";
 
 /** The lobby's asset bundle; every lobby view's UI name is "hall:" followed by its prefab path. */
 export const HALL_BUNDLE = "hall";
@@ -43,10 +44,9 @@ export enum RedPointType {
   Reward = 4,
 }
 
-/** Bundle names per tab, indexed by `GameType`; a bundle's tab is the first list holding its name. */
-export const GAME_CLASS: readonly (readonly string[])[] = Object.freeze([
-  Object.freeze([]),
-  Object.freeze([
+/** The tiles of games outside this app, by tab (the platform lists them; they are never loaded). */
+const OUTSIDE_TILES: Readonly<Record<GameTab, readonly string[]>> = Object.freeze({
+  Slots: [
     "velorin",
     "goldenreels",
     "fruitslot",
@@ -60,68 +60,67 @@ export const GAME_CLASS: readonly (readonly string[])[] = Object.freeze([
     "moonvault",
     "spicebazaar",
     "rubyrush",
-  ]),
-  Object.freeze(["teenpatti", "ak47", "joker", "rummy"]),
-  Object.freeze(["crashrocket", "roulette", "baccarat"]),
-  Object.freeze([
-    "dragontigerbattle",
-    "andarbahargo",
-    "3patti",
-    "3pattiwar",
-    "minesweep",
-    "plinko",
-    "dicehilo",
-    "coinflip",
-    "kenodraw",
-    "sevenupdown",
-    "jhandimunda",
-  ]),
-]);
+  ],
+  Poker: [],
+  Casino: ["crashrocket", "roulette", "baccarat"],
+  Hundred: ["minesweep", "plinko", "dicehilo", "coinflip", "kenodraw", "sevenupdown", "jhandimunda"],
+});
 
-/** Icon prefab paths the grid may use; a "-mid" variant serves a middle tile only when listed. */
-export const PREFAB_URL: readonly string[] = Object.freeze([
-  "prefabs/gameList/teenpatti",
-  "prefabs/gameList/teenpatti-mid",
-  "prefabs/gameList/3patti",
-  "prefabs/gameList/andarbahargo",
-  "prefabs/gameList/ak47",
-  "prefabs/gameList/dragontigerbattle",
-  "prefabs/gameList/dragontigerbattle-mid",
-  "prefabs/gameList/velorin",
-  "prefabs/gameList/velorin-mid",
-  "prefabs/gameList/joker",
-  "prefabs/gameList/rummy",
-  "prefabs/gameList/3pattiwar",
-  // games outside this app
-  "prefabs/gameList/goldenreels",
-  "prefabs/gameList/goldenreels-mid",
-  "prefabs/gameList/fruitslot",
-  "prefabs/gameList/luckywheel",
-  "prefabs/gameList/junglegems",
-  "prefabs/gameList/desertgold",
-  "prefabs/gameList/lanternluck",
-  "prefabs/gameList/oceanpearls",
-  "prefabs/gameList/mintmachine",
-  "prefabs/gameList/tigerreels",
-  "prefabs/gameList/moonvault",
-  "prefabs/gameList/spicebazaar",
-  "prefabs/gameList/rubyrush",
-  "prefabs/gameList/crashrocket",
-  "prefabs/gameList/crashrocket-mid",
-  "prefabs/gameList/roulette",
-  "prefabs/gameList/baccarat",
-  "prefabs/gameList/minesweep",
-  "prefabs/gameList/minesweep-mid",
-  "prefabs/gameList/plinko",
-  "prefabs/gameList/dicehilo",
-  "prefabs/gameList/coinflip",
-  "prefabs/gameList/kenodraw",
-  "prefabs/gameList/sevenupdown",
-  "prefabs/gameList/jhandimunda",
-  "prefabs/gameList/colourpredict",
-  "prefabs/gameList/dailydraw",
-  "prefabs/gameList/numberball",
-]);
+/** Icons of games outside this app; a "-mid" variant serves a middle tile only when listed. */
+const OUTSIDE_ICONS: readonly string[] = [
+  "velorin",
+  "velorin-mid",
+  "goldenreels",
+  "goldenreels-mid",
+  "fruitslot",
+  "luckywheel",
+  "junglegems",
+  "desertgold",
+  "lanternluck",
+  "oceanpearls",
+  "mintmachine",
+  "tigerreels",
+  "moonvault",
+  "spicebazaar",
+  "rubyrush",
+  "crashrocket",
+  "crashrocket-mid",
+  "roulette",
+  "baccarat",
+  "minesweep",
+  "minesweep-mid",
+  "plinko",
+  "dicehilo",
+  "coinflip",
+  "kenodraw",
+  "sevenupdown",
+  "jhandimunda",
+  "colourpredict",
+  "dailydraw",
+  "numberball",
+];
+
+/**
+ * Bundle names per tab, indexed by `GameType`; a bundle's tab is the first list holding its name.
+ * The app's own games come from the game list.
+ */
+export const GAME_CLASS: readonly (readonly string[])[] = Object.freeze(
+  [GameType.ALL, GameType.Slots, GameType.Poker, GameType.Casino, GameType.Hundred].map((tab) => {
+    if (tab === GameType.ALL) return Object.freeze([]);
+    const name = GameType[tab] as GameTab;
+    const own = listedTiles()
+      .filter((t) => t.tile.tab === name)
+      .map((t) => t.name);
+    return Object.freeze([...own, ...OUTSIDE_TILES[name]]);
+  }),
+);
+
+/** Icon prefab paths the grid may use: the game list's tiles (with their "-mid" icons) and the outside games'. */
+export const PREFAB_URL: readonly string[] = Object.freeze(
+  [...listedTiles().flatMap((t) => (t.tile.mid ? [t.name, `${t.name}-mid`] : [t.name])), ...OUTSIDE_ICONS].map(
+    (name) => `prefabs/gameList/${name}`,
+  ),
+);
 
 /** KindIDs by family and name; kinds above `slot_base` are slot games. */
 export const GAME_CHILD_ID = Object.freeze({

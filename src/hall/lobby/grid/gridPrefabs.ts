@@ -10,22 +10,16 @@ import { Color } from "../../../engine/core/index.js";
 import { LabelOverflow, Sprite, Widget } from "../../../engine/ui/index.js";
 import { spriteOf, topRight } from "../../game/roomSelect/prefabs/parts.js";
 import { jackpotviewhall } from "../../rewards/jackpotviewhall.js";
+import { listedTiles } from "../common/GameList.js";
 import { GAME_CHILD_ID, PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { ICON_FOLDER, MID_SUFFIX } from "./GameGrid.js";
 
 const FRAME_FOLDER = "textures/gameList/";
 const BADGE_FOLDER = "textures/gameType/";
 
-/** Display titles by bundle name, as the tiles write them. */
+/** Display titles by bundle name, as the tiles write them: the game list's, then the outside games'. */
 export const TILE_TITLES: Readonly<Record<string, string>> = Object.freeze({
-  teenpatti: "Teen Patti",
-  ak47: "AK47",
-  joker: "Joker",
-  rummy: "Rummy",
-  andarbahargo: "Andar Bahar",
-  dragontigerbattle: "Dragon Tiger",
-  "3patti": "Zorozed 3 Izazi",
-  "3pattiwar": "3 Dover Ari",
+  ...Object.fromEntries(listedTiles().map((t) => [t.name, t.tile.title])),
   velorin: "Velorin",
   goldenreels: "Golden Reels",
   fruitslot: "Fruit Slot",
@@ -61,13 +55,11 @@ export const TILE_TITLES: Readonly<Record<string, string>> = Object.freeze({
 const TRANSLATED_TITLES: ReadonlySet<string> = new Set(["Teen Patti", "Andar Bahar", "Dragon Tiger"]);
 
 /** Tints that tell apart the tiles whose art carries no title of its own. */
-const PLAIN_TINTS: Readonly<Record<string, Color>> = Object.freeze({
-  "3patti": new Color(120, 200, 255, 255),
-  "3pattiwar": new Color(255, 150, 150, 255),
-  teenpatti: new Color(255, 120, 200, 255),
-  andarbahargo: new Color(150, 255, 170, 255),
-  dragontigerbattle: new Color(255, 200, 110, 255),
-});
+const PLAIN_TINTS: Readonly<Record<string, Color>> = Object.freeze(
+  Object.fromEntries(
+    listedTiles().flatMap((t) => (t.tile.tint ? [[t.name, new Color(...t.tile.tint, 255)] as const] : [])),
+  ),
+);
 
 /** Whether the title is written over the tile instead of by the art. */
 function titleOnTop(title: string): boolean {
