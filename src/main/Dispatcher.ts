@@ -163,8 +163,9 @@ export type BusEntry<E extends EventMap<E> = BusEvents> = {
 export type BusTable<E extends EventMap<E> = BusEvents> = readonly BusEntry<E>[];
 
 /**
- * An entry whose event is one of several, known when the table is made (a list of names): its
- * listener must take the arguments of every one of them.
+ * A table entry made by name: an inline listener gets its parameters' types from the event (a
+ * bare `[name, listener]` pair is checked, but its arrow's parameters need their types written).
+ * A name known only as one of several events takes a listener of every one of them.
  */
 export function busEntry<K extends BusEventName>(type: K, listener: BusListener<K>): BusEntry {
   return [type, listener] as unknown as BusEntry;
@@ -184,7 +185,7 @@ export class BusBinding<E extends EventMap<E> = BusEvents> {
 
   constructor(
     private readonly target: object,
-    private readonly table: () => BusTable<E>,
+    private readonly table: () => BusTable<NoInfer<E>>,
     private readonly bus?: Dispatcher<E>,
   ) {}
 

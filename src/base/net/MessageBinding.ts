@@ -166,7 +166,7 @@ export function netOwnerCount(source: EventTarget, event: string, handler: AnyHa
  * its first listener, and the disposer leaves it).
  */
 export function bindBus<E extends EventMap<E> = BusEvents>(
-  table: BusTable<E>,
+  table: BusTable<NoInfer<E>>,
   target: object,
   bus: Dispatcher<E> = DispatcherInst as unknown as Dispatcher<E>,
 ): Disposer {
