@@ -1,7 +1,7 @@
 /**
- * The app-wide event bus: named events with at most one payload, one entry per event and target,
- * listeners called in registration order with their target as receiver. Independent of the
- * engine's node events. Every module reaches it through the globals `DispatcherInst` and
+ * The app-wide event bus: named events with their arguments (one payload at most, but for one
+ * event that carries two), one entry per event and target, listeners called in registration
+ * order with their target as receiver. Independent of the engine's node events. Every module reaches it through the globals `DispatcherInst` and
  * `dispatch`, installed when this module loads.
  */
 import { log } from "../engine/core/index.js";
