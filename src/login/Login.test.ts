@@ -159,7 +159,7 @@ let view: Login;
 let events: Array<{ name: string; data: unknown }>;
 const listener = {};
 
-const ALL_REPORTS = Object.values(REPORT_EVENTS) as string[];
+const ALL_REPORTS = Object.values(REPORT_EVENTS);
 
 /** Awaits a promise whose work happens inside engine ticks. */
 async function settle<T>(p: Promise<T>, seconds = 5): Promise<T> {

@@ -7,6 +7,9 @@ import { dispatch } from "./Dispatcher.js";
 import { Platform } from "./Platform.js";
 import { REPORT_EVENTS } from "./ReportEvents.js";
 
+/** Raises an event as the test gives it: a login report here comes without its payload. */
+const raise = dispatch as (type: string, ...args: unknown[]) => void;
+
 let eng: TestEngine;
 
 function mount(eventTokens?: Array<{ index: number; token: string }>): AdjustHandler {
@@ -65,7 +68,7 @@ describe("attribution events", () => {
   it("a new account sends the create token, then the login token, each time the events come", () => {
     mount(TOKENS);
     dispatch(REPORT_EVENTS.REGISTER);
-    dispatch(REPORT_EVENTS.LOGIN_GUEST);
+    raise(REPORT_EVENTS.LOGIN_GUEST);
     dispatch(REPORT_EVENTS.OPEN_SHOP);
     dispatch(REPORT_EVENTS.OPEN_SHOP);
     expect(tokensSent()).toEqual([["create"], ["login"], ["payview"], ["payview"]]);
@@ -79,7 +82,7 @@ describe("attribution events", () => {
   ])("%s sends nothing", (_what, flavour) => {
     flavour();
     mount(TOKENS);
-    dispatch(REPORT_EVENTS.LOGIN_GUEST);
+    raise(REPORT_EVENTS.LOGIN_GUEST);
     expect(tokensSent()).toEqual([]);
   });
 
@@ -92,7 +95,7 @@ describe("attribution events", () => {
   it("stops hearing the events once destroyed", () => {
     const h = mount(TOKENS);
     h.node.destroy();
-    dispatch(REPORT_EVENTS.LOGIN_GUEST);
+    raise(REPORT_EVENTS.LOGIN_GUEST);
     expect(tokensSent()).toEqual([]);
   });
 

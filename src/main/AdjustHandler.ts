@@ -3,9 +3,9 @@
  * and the token alone goes to the native shell, whose attribution library sends the event.
  */
 import { Component, component, log } from "../engine/core/index.js";
-import { DispatcherInst } from "./Dispatcher.js";
+import { BusBinding, busEntry } from "./Dispatcher.js";
 import { Platform } from "./Platform.js";
-import { REPORT_EVENTS } from "./ReportEvents.js";
+import { REPORT_EVENTS, type ReportEventName } from "./ReportEvents.js";
 
 export enum EventType {
   ADJUST_OPEN = 0,
@@ -23,7 +23,7 @@ export enum EventType {
 }
 
 /** The report events heard here and the attribution index each sends. */
-export const ADJUST_EVENTS: ReadonlyArray<readonly [string, EventType]> = [
+export const ADJUST_EVENTS: ReadonlyArray<readonly [ReportEventName, EventType]> = [
   [REPORT_EVENTS.APPOPEN, EventType.ADJUST_OPEN],
   [REPORT_EVENTS.CASUAL, EventType.ADJUST_CASUAL],
   [REPORT_EVENTS.LOGIN_GUEST, EventType.ADJUST_LOGIN],
@@ -56,14 +56,16 @@ export class AdjustHandler extends Component {
     this.removeEventHandlers();
   }
 
+  private readonly bus = new BusBinding(this, () =>
+    ADJUST_EVENTS.map(([name, type]) => busEntry(name, () => this.sendEvent(type))),
+  );
+
   initEventHandlers(): void {
-    for (const [name, type] of ADJUST_EVENTS) {
-      DispatcherInst.add(name, () => this.sendEvent(type), this);
-    }
+    this.bus.bind();
   }
 
   removeEventHandlers(): void {
-    for (const [name] of ADJUST_EVENTS) DispatcherInst.remove(name, this);
+    this.bus.release();
   }
 
   sendEvent(type: EventType): void {

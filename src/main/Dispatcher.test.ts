@@ -2,7 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { captureLogs, type LogCapture } from "../engine/core/index.js";
 import { Dispatcher, DispatcherInst, dispatch } from "./Dispatcher.js";
 
-let bus: Dispatcher;
+/** Any name with any arguments: these tests are about the bus, not the app's events. */
+type Loose = Record<string, readonly unknown[]>;
+
+let bus: Dispatcher<Loose>;
 let logs: LogCapture;
 let calls: string[];
 
@@ -13,7 +16,7 @@ function rec(this: { name: string }, ...args: unknown[]) {
 const t = (name: string) => ({ name });
 
 beforeEach(() => {
-  bus = new Dispatcher();
+  bus = new Dispatcher<Loose>();
   logs = captureLogs();
   calls = [];
 });
@@ -216,10 +219,12 @@ describe("Dispatcher", () => {
     expect(Dispatcher.instance).toBe(DispatcherInst);
     expect(globalThis.DispatcherInst).toBe(DispatcherInst);
     const target = t("g");
-    DispatcherInst.add("GLOBAL_TEST", rec, target);
-    globalThis.dispatch("GLOBAL_TEST", "x");
-    dispatch("GLOBAL_TEST", "y");
-    DispatcherInst.remove("GLOBAL_TEST", target);
+    const globalBus = DispatcherInst as unknown as Dispatcher<Loose>;
+    type Raise = (type: string, ...args: unknown[]) => void;
+    globalBus.add("GLOBAL_TEST", rec, target);
+    (globalThis.dispatch as Raise)("GLOBAL_TEST", "x");
+    (dispatch as Raise)("GLOBAL_TEST", "y");
+    globalBus.remove("GLOBAL_TEST", target);
     expect(calls).toEqual(["g(x)", "g(y)"]);
   });
 

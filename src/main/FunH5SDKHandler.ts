@@ -14,9 +14,9 @@ import {
   utf8Text,
 } from "../engine/platform/index.js";
 import { BaseConfig } from "./BaseConfig.js";
-import { DispatcherInst } from "./Dispatcher.js";
+import { BusBinding, busEntry } from "./Dispatcher.js";
 import { acceptsHostMessage, postToIOSShell } from "./hostPage.js";
-import { REPORT_EVENTS } from "./ReportEvents.js";
+import { REPORT_EVENTS, type ReportEventName } from "./ReportEvents.js";
 import { SDKComponent } from "./SDKComponent.js";
 import { Settings } from "./Settings.js";
 
@@ -33,7 +33,7 @@ declare global {
 }
 
 /** Report event name, the SDK's event name, and whether the payload's amount goes along. */
-const FORWARDED: ReadonlyArray<readonly [string, string, boolean]> = [
+const FORWARDED: ReadonlyArray<readonly [ReportEventName, string, boolean]> = [
   [REPORT_EVENTS.APPOPEN, "app_open", false],
   [REPORT_EVENTS.LOGIN_GUEST, "login", false],
   [REPORT_EVENTS.LOGIN_PHONE, "login", false],
@@ -92,12 +92,17 @@ export class FunH5SDKHandler extends SDKComponent {
     } catch (e) {
       log.business.error("H5SDK init failed:", e);
     }
-    for (const [name, sdkName, withAmount] of FORWARDED)
-      DispatcherInst.add(name, (payload?: unknown) => this.onReport(name, sdkName, withAmount, payload), this);
+    this.bus.bind();
   }
 
+  private readonly bus = new BusBinding(this, () =>
+    FORWARDED.map(([name, sdkName, withAmount]) =>
+      busEntry(name, (payload?: unknown) => this.onReport(name, sdkName, withAmount, payload)),
+    ),
+  );
+
   override onDestroy(): void {
-    for (const [name] of FORWARDED) DispatcherInst.remove(name, this);
+    this.bus.release();
   }
 
   /** A message of the host page; others' messages are ignored. */

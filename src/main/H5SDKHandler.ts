@@ -2,10 +2,10 @@
 import { Component, component, log, sys } from "../engine/core/index.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
-import { DispatcherInst } from "./Dispatcher.js";
+import { BusBinding } from "./Dispatcher.js";
 import { Http, HttpPackage } from "./HttpClient2.js";
 import { Platform } from "./Platform.js";
-import { REPORT_EVENTS } from "./ReportEvents.js";
+import { type LoginReport, REPORT_EVENTS } from "./ReportEvents.js";
 import { Settings } from "./Settings.js";
 
 export interface H5SdkConfig {
@@ -38,15 +38,21 @@ export function bindSign(fields: Record<string, string>, signKey = Settings.host
 export class H5SDKHandler extends Component {
   _h5SdkConfig: H5SdkConfig | null = null;
 
+  private readonly bus = new BusBinding(this, () => {
+    // the start-up configuration's record as it came; userBind looks at what it holds
+    const onLogin = (p?: LoginReport) => void this.userBind(p?.config as H5SdkConfig | undefined);
+    return [
+      [REPORT_EVENTS.LOGIN_GUEST, onLogin],
+      [REPORT_EVENTS.LOGIN_PHONE, onLogin],
+    ];
+  });
+
   override onLoad(): void {
-    const onLogin = (p?: { config?: H5SdkConfig }) => void this.userBind(p?.config);
-    DispatcherInst.add(REPORT_EVENTS.LOGIN_GUEST, onLogin, this);
-    DispatcherInst.add(REPORT_EVENTS.LOGIN_PHONE, onLogin, this);
+    this.bus.bind();
   }
 
   override onDestroy(): void {
-    DispatcherInst.remove(REPORT_EVENTS.LOGIN_GUEST, this);
-    DispatcherInst.remove(REPORT_EVENTS.LOGIN_PHONE, this);
+    this.bus.release();
   }
 
   async userBind(config: H5SdkConfig | undefined): Promise<void> {

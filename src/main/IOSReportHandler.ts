@@ -1,22 +1,22 @@
 /** Host-SDK component for the iOS web-view shell: purchases are posted to it, and so are links. */
 import { component } from "../engine/core/index.js";
-import { DispatcherInst } from "./Dispatcher.js";
+import { BusBinding } from "./Dispatcher.js";
 import { postToIOSShell } from "./hostPage.js";
 import { REPORT_EVENTS } from "./ReportEvents.js";
 import { SDKComponent } from "./SDKComponent.js";
 
 @component("IOSReportHandler")
 export class IOSReportHandler extends SDKComponent {
+  private readonly bus = new BusBinding(this, () => [
+    [REPORT_EVENTS.PURCHASE, (p?: { amount?: unknown; currency?: unknown }) => this.onPurchase(p)],
+  ]);
+
   override onLoad(): void {
-    DispatcherInst.add(
-      REPORT_EVENTS.PURCHASE,
-      (p?: { amount?: unknown; currency?: unknown }) => this.onPurchase(p),
-      this,
-    );
+    this.bus.bind();
   }
 
   override onDestroy(): void {
-    DispatcherInst.remove(REPORT_EVENTS.PURCHASE, this);
+    this.bus.release();
   }
 
   onPurchase(payload: { amount?: unknown; currency?: unknown } | undefined): void {

@@ -1,6 +1,6 @@
 /** Feeds the advertising pixel of a browser page that loads it (`fbq`). */
 import { Component, component, log, sys } from "../engine/core/index.js";
-import { DispatcherInst } from "./Dispatcher.js";
+import { BusBinding } from "./Dispatcher.js";
 import { Platform } from "./Platform.js";
 import { REPORT_EVENTS } from "./ReportEvents.js";
 
@@ -10,6 +10,15 @@ declare global {
 
 @component("PixelReportHandler")
 export class PixelReportHandler extends Component {
+  private readonly bus = new BusBinding(this, () => [
+    [REPORT_EVENTS.REGISTER, () => globalThis.fbq?.("track", "CompleteRegistration")],
+    [
+      REPORT_EVENTS.PURCHASE,
+      (p?: { amount?: unknown; currency?: unknown }) =>
+        globalThis.fbq?.("track", "Purchase", { currency: p?.currency, value: p?.amount }),
+    ],
+  ]);
+
   override onLoad(): void {
     if (!sys.isBrowser) {
       log.business.log("PixelReportHandler only works in a browser");
@@ -22,18 +31,11 @@ export class PixelReportHandler extends Component {
     }
     globalThis.fbq("init", id);
     globalThis.fbq("track", "PageView");
-    DispatcherInst.add(REPORT_EVENTS.REGISTER, () => globalThis.fbq?.("track", "CompleteRegistration"), this);
-    DispatcherInst.add(
-      REPORT_EVENTS.PURCHASE,
-      (p?: { amount?: unknown; currency?: unknown }) =>
-        globalThis.fbq?.("track", "Purchase", { currency: p?.currency, value: p?.amount }),
-      this,
-    );
+    this.bus.bind();
     log.business.log("Pixel init succ");
   }
 
   override onDestroy(): void {
-    DispatcherInst.remove(REPORT_EVENTS.REGISTER, this);
-    DispatcherInst.remove(REPORT_EVENTS.PURCHASE, this);
+    this.bus.release();
   }
 }

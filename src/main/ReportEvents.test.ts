@@ -54,7 +54,7 @@ describe("report event tables", () => {
   });
 
   it("a listener under the prefix joined to HALL_CLICK_SHARE_VIEW never hears the share view event", () => {
-    const bus = new Dispatcher();
+    const bus = new Dispatcher<Record<string, readonly unknown[]>>();
     const heard: string[] = [];
     bus.add("REPORT_EVENTS_HALL_CLICK_SHARE_VIEW", () => heard.push("wrong"), {});
     bus.add(REPORT_EVENTS.HALL_CLICK_SHARE_VIEW, () => heard.push("right"), {});

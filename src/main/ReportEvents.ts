@@ -112,6 +112,130 @@ export const REPORT_EVENTS = Object.freeze({
 export type ReportEventKey = keyof typeof REPORT_EVENTS;
 export type ReportEventName = (typeof REPORT_EVENTS)[ReportEventKey];
 
+// what the reports carry; the web report reads its fields by name
+export type SocketClosed = { code: number; reason: string };
+export type PhoneReport = { phoneNum: string };
+export type LoginReport = Record<string, unknown>;
+export type AmountReport = { amount: number };
+export type KindReport = { kindId: number | undefined };
+export type BundleReport = { bundleName: string };
+export type DownloadReport = { game: string };
+export type GameUpdateReport = { bundleName: string; gameName: string };
+
+/** The reports that a pay-in raises with its amount. */
+export type PayInReport =
+  | typeof REPORT_EVENTS.HALL_SHOP_MAKE_PAYMENT
+  | typeof REPORT_EVENTS.HALL_BANKRUPT_MAKE_PAYMENT
+  | typeof REPORT_EVENTS.HALL_FIRST_CHARGE_MAKE_PAYMENT
+  | typeof REPORT_EVENTS.HALL_SUPER_CASH_MAKE_PAYMENT
+  | typeof REPORT_EVENTS.HALL_WEEK_CARD_MAKE_PAYMENT;
+
+declare module "./Dispatcher.js" {
+  interface BusEvents {
+    [REPORT_EVENTS.REQUEST_WEB_GAME_CFG_SUCC]: [];
+    [REPORT_EVENTS.REQUEST_WEB_GAME_CFG_FAILED]: [];
+    [REPORT_EVENTS.ENTER_BACKGROUND]: [];
+    [REPORT_EVENTS.ENTER_FOREGROUND]: [];
+    [REPORT_EVENTS.HALL_SOCKET_DISCONNECTED]: [closed: SocketClosed];
+    [REPORT_EVENTS.HALL_SOCKET_CONNECTED]: [];
+    [REPORT_EVENTS.HALL_SOCKET_HEART_BEAT_TIME_OUT]: [];
+    [REPORT_EVENTS.HALL_SOCKET_RECONNECT_FAIL_MAX]: [];
+    [REPORT_EVENTS.GAME_SOCKET_DISCONNECTED]: [closed: SocketClosed];
+    [REPORT_EVENTS.GAME_SOCKET_CONNECTED]: [];
+    [REPORT_EVENTS.GAME_SOCKET_HEART_BEAT_TIME_OUT]: [];
+    [REPORT_EVENTS.GAME_SOCKET_RECONNECT_FAIL_MAX]: [];
+    [REPORT_EVENTS.LOGIN_ENTER_VIEW]: [];
+    [REPORT_EVENTS.LOGIN_CLICK_GUEST]: [];
+    [REPORT_EVENTS.LOGIN_CLICK_PHONE]: [];
+    [REPORT_EVENTS.LOGIN_GUEST]: [login: LoginReport];
+    [REPORT_EVENTS.LOGIN_PHONE]: [login: LoginReport];
+    [REPORT_EVENTS.LOGIN_CLICK_GET_VERIFY_CODE]: [phone: PhoneReport];
+    [REPORT_EVENTS.LOGIN_GET_VERIFY_CODE_SUCC]: [];
+    [REPORT_EVENTS.LOGIN_GET_VERIFY_CODE_FAIL]: [];
+    [REPORT_EVENTS.HALL_ENTER_VIEW]: [];
+    [REPORT_EVENTS.HALL_SIGN_CLAIM]: [];
+    [REPORT_EVENTS.HALL_CLICK_SIGN_PLAY_NOW]: [];
+    [REPORT_EVENTS.HALL_CLICK_GET_VERIFY_CODE]: [phone: PhoneReport];
+    [REPORT_EVENTS.HALL_GET_VERIFY_CODE_SUCC]: [];
+    [REPORT_EVENTS.HALL_GET_VERIFY_CODE_FAIL]: [];
+    [REPORT_EVENTS.HALL_CLICK_REQ_BIND_PHONE]: [phone: PhoneReport];
+    [REPORT_EVENTS.HALL_BIND_PHONE_SUCC]: [];
+    [REPORT_EVENTS.HALL_BIND_PHONE_FAIL]: [];
+    [REPORT_EVENTS.OPEN_WITHDRAW]: [];
+    [REPORT_EVENTS.HALL_CLOSE_VIEW_WITHDRAW]: [];
+    [REPORT_EVENTS.HALL_REQ_WITHDRAW]: [withdraw: AmountReport];
+    [REPORT_EVENTS.WITHDRAW_SUCC]: [order: { orderId: string }];
+    [REPORT_EVENTS.HALL_REQ_WITHDRAW_FAIL]: [order: { orderId: string; desc: string }];
+    [REPORT_EVENTS.HALL_ENTER_VIEW_SIGN]: [];
+    [REPORT_EVENTS.HALL_CLOSE_VIEW_SIGN]: [];
+    [REPORT_EVENTS.OPEN_SHOP]: [];
+    [REPORT_EVENTS.HALL_CLOSE_VIEW_SHOP]: [];
+    [REPORT_EVENTS.HALL_SHOP_MAKE_PAYMENT]: [pay: AmountReport];
+    [REPORT_EVENTS.MAKE_PAYMENT_SUCC]: [];
+    [REPORT_EVENTS.MAKE_PAYMENT_FAIL]: [];
+    [REPORT_EVENTS.HALL_BANKRUPT_MAKE_PAYMENT]: [pay: AmountReport];
+    [REPORT_EVENTS.HALL_FIRST_CHARGE_MAKE_PAYMENT]: [pay: AmountReport];
+    [REPORT_EVENTS.HALL_SUPER_CASH_MAKE_PAYMENT]: [pay: AmountReport];
+    [REPORT_EVENTS.HALL_WEEK_CARD_MAKE_PAYMENT]: [pay: AmountReport];
+    [REPORT_EVENTS.HALL_ENTER_VIEW_BIND]: [];
+    [REPORT_EVENTS.HALL_CLOSE_VIEW_BIND]: [];
+    [REPORT_EVENTS.ENTER_GAME]: [game: KindReport];
+    [REPORT_EVENTS.ENTER_GAME_LOADING_25]: [game: BundleReport];
+    [REPORT_EVENTS.ENTER_GAME_LOADING_50]: [game: BundleReport];
+    [REPORT_EVENTS.ENTER_GAME_LOADING_75]: [game: BundleReport];
+    [REPORT_EVENTS.ENTER_GAME_LOADING_100]: [game: BundleReport];
+    [REPORT_EVENTS.EXIT_GAME]: [game: KindReport];
+    [REPORT_EVENTS.CLICK_GAME_ICON]: [game: KindReport];
+    [REPORT_EVENTS.CLICK_ENTER_GAME]: [room: { kindId: number; serverLevel: number }];
+    [REPORT_EVENTS.FIRST_DOWNLOAD_GAME_START]: [download: DownloadReport];
+    [REPORT_EVENTS.SECOND_DOWNLOAD_GAME_START]: [download: DownloadReport];
+    [REPORT_EVENTS.DOWNLOAD_GAME_25]: [download: DownloadReport];
+    [REPORT_EVENTS.DOWNLOAD_GAME_50]: [download: DownloadReport];
+    [REPORT_EVENTS.DOWNLOAD_GAME_75]: [download: DownloadReport];
+    [REPORT_EVENTS.DOWNLOAD_GAME_100]: [download: DownloadReport];
+    [REPORT_EVENTS.FIRST_DOWNLOAD_MAINFEST_SUCCESS]: [download: DownloadReport];
+    [REPORT_EVENTS.FIRST_DOWNLOAD_MAINFEST_FAIL]: [download: DownloadReport & { error: string }];
+    [REPORT_EVENTS.DOWNLOAD_GAME_SUCCESS]: [download: DownloadReport];
+    [REPORT_EVENTS.DOWNLOAD_GAME_FAIL]: [download: DownloadReport & { error: string }];
+    [REPORT_EVENTS.HOTUPDATE_CHECK_START]: [];
+    [REPORT_EVENTS.HOTUPDATE_CHECK_RESULT]: [result: { type: number }];
+    [REPORT_EVENTS.HOTUPDATE_DOWNLOAD_START]: [];
+    [REPORT_EVENTS.HOTUPDATE_PROGRESS_50]: [];
+    [REPORT_EVENTS.HOTUPDATE_PROGRESS_75]: [];
+    [REPORT_EVENTS.HOTUPDATE_PROGRESS_FINISH]: [];
+    [REPORT_EVENTS.HOTUPDATE_PROGRESS_CALLBACK]: [result: { type: number }];
+    [REPORT_EVENTS.HALL_POP_SHARE_TIP_VIEW]: [];
+    [REPORT_EVENTS.HALL_CLICK_SHARE_TIP_JOIN]: [];
+    [REPORT_EVENTS.HALL_CLICK_SHARE_TIP_CLOSE]: [];
+    [REPORT_EVENTS.HALL_CLICK_SHARE]: [];
+    [REPORT_EVENTS.HALL_CLICK_SHARE_VIEW]: [];
+    [REPORT_EVENTS.HALL_CLICK_SHARE_RULE]: [];
+    [REPORT_EVENTS.HALL_CLICK_SHARE_REWARDS]: [];
+    [REPORT_EVENTS.HALL_CLICK_SHARE_REFERFALS]: [];
+    [REPORT_EVENTS.HALL_CLICK_SHARE_WITHDRAW]: [];
+    [REPORT_EVENTS.HALL_POP_SHARE_WITHDRAW_BIND]: [];
+    [REPORT_EVENTS.HALL_WITHDRAW]: [];
+    [REPORT_EVENTS.GAME_MAIN]: [game: BundleReport];
+    [REPORT_EVENTS.GAME_MAKE_PAYMENT]: [pay: { kindId: number; amount: number }];
+    [REPORT_EVENTS.GAME_MAKE_PAYMENT_SUCC]: [];
+    [REPORT_EVENTS.GAME_MAKE_PAYMENT_FAIL]: [];
+    [REPORT_EVENTS.APPOPEN]: [];
+    [REPORT_EVENTS.REGISTER]: [];
+    [REPORT_EVENTS.PURCHASE]: [purchase: { amount: unknown; currency: string }];
+    [REPORT_EVENTS.CASUAL]: [];
+    [REPORT_EVENTS.CASH]: [];
+    [REPORT_EVENTS.OPEN_SHARE]: [];
+    [REPORT_EVENTS.OPEN_SERVICE]: [];
+    [REPORT_EVENTS.WEB_EVENT_REPORT_HANDLER_INIT]: [codes: number[]];
+    [REPORT_EVENTS.ADJUST_HANDLER_INIT]: [tokens: unknown[]];
+    [REPORT_EVENTS.SETTING_MUSIC_CHANGE]: [];
+    [REPORT_EVENTS.SETTING_EFFECT_CHANGE]: [];
+    [REPORT_EVENTS.GAME_UPDATE_PROGRESSION]: [update: GameUpdateReport & { percent: number }];
+    [REPORT_EVENTS.GAME_UPDATE_FAIL]: [update: GameUpdateReport];
+    [REPORT_EVENTS.GAME_UPDATE_FINISH]: [update: GameUpdateReport & { enterGame?: boolean }];
+  }
+}
+
 /**
  * Code name to web report code (`trigger_id`). The code name is the event's name, except for
  * the shop and withdrawal views and a successful withdrawal; closing the withdrawal view and

@@ -10,6 +10,9 @@ import { Settings } from "./Settings.js";
 import { type LoopbackServer, startLoopbackServer } from "./testing/loopbackServer.js";
 import { REPORTED_EVENTS, WebEventReportHandler } from "./WebEventReportHandler.js";
 
+/** Raises an event with the payload a table row gives it, whatever its event carries. */
+const raise = dispatch as (type: string, ...args: unknown[]) => void;
+
 const EPOCH_MS = 1_700_000_123_456;
 let api: LoopbackServer;
 let eng: TestEngine;
@@ -114,7 +117,7 @@ describe("codes and event_info", () => {
     ["LOGIN_PHONE", { config: {}, registerTime: 1, registerMobile: "98" }, 5104, ""],
   ] as const)("%s reports code %i with %j", (key, payload, code, info) => {
     const send = vi.spyOn(handler, "sendEvent");
-    dispatch(REPORT_EVENTS[key], payload);
+    raise(REPORT_EVENTS[key], payload);
     expect(send.mock.calls).toEqual([[code, info]]);
   });
 

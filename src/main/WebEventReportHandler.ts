@@ -6,10 +6,10 @@
 import { Component, component, log, sys } from "../engine/core/index.js";
 import { BaseConfig } from "./BaseConfig.js";
 import { CryptoWrapper } from "./CryptoWrapper.js";
-import { DispatcherInst } from "./Dispatcher.js";
+import { BusBinding, type BusTable, busEntry } from "./Dispatcher.js";
 import { Http, HttpPackage } from "./HttpClient2.js";
 import { Platform } from "./Platform.js";
-import { REPORT_EVENTS, type ReportEventKey, WEB_REPORT_EVENT_ID } from "./ReportEvents.js";
+import { REPORT_EVENTS, type ReportEventKey, type ReportEventName, WEB_REPORT_EVENT_ID } from "./ReportEvents.js";
 import { Settings } from "./Settings.js";
 
 const REPORT_PATH = "/WS/NewMoblieInterface.ashx";
@@ -76,7 +76,7 @@ const INFO: Partial<Record<ReportEventKey, Info>> = {
 
 export interface ReportedEvent {
   key: ReportEventKey;
-  name: string;
+  name: ReportEventName;
   code: number;
   info: Info;
 }
@@ -116,25 +116,30 @@ export class WebEventReportHandler extends Component {
     this.removeEventHandlers();
   }
 
+  private readonly bus = new BusBinding(
+    this,
+    (): BusTable => [
+      [
+        REPORT_EVENTS.WEB_EVENT_REPORT_HANDLER_INIT,
+        (list: number[]) => {
+          this.trigger_use = list;
+        },
+      ],
+      ...REPORTED_EVENTS.map((ev) =>
+        // a report's fields are read by name, whatever its event's payload is
+        busEntry(ev.name, (payload?: unknown) =>
+          this.sendEvent(ev.code, ev.info(payload as Record<string, unknown> | undefined)),
+        ),
+      ),
+    ],
+  );
+
   initEventHandlers(): void {
-    DispatcherInst.add(
-      REPORT_EVENTS.WEB_EVENT_REPORT_HANDLER_INIT,
-      (list: number[]) => {
-        this.trigger_use = list;
-      },
-      this,
-    );
-    for (const ev of REPORTED_EVENTS)
-      DispatcherInst.add(
-        ev.name,
-        (payload?: Record<string, unknown>) => this.sendEvent(ev.code, ev.info(payload)),
-        this,
-      );
+    this.bus.bind();
   }
 
   removeEventHandlers(): void {
-    DispatcherInst.remove(REPORT_EVENTS.WEB_EVENT_REPORT_HANDLER_INIT, this);
-    for (const ev of REPORTED_EVENTS) DispatcherInst.remove(ev.name, this);
+    this.bus.release();
   }
 
   sendEvent(eventType: number, event_info = ""): void {

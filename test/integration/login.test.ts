@@ -126,8 +126,7 @@ beforeEach(() => {
   userData.info = null;
   customStorage.uid = "0";
   events = [];
-  for (const name of Object.values(REPORT_EVENTS) as string[])
-    DispatcherInst.add(name, () => events.push(name), listener);
+  for (const name of Object.values(REPORT_EVENTS)) DispatcherInst.add(name, () => events.push(name), listener);
 });
 
 afterEach(async () => {

@@ -27,7 +27,7 @@ import { type Component, director, Node, sys } from "../../src/engine/core/index
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
 import { GameMessage } from "../../src/hall/game/GameMessage.js";
 import { resetRoomLinks } from "../../src/hall/game/RoomLinks.js";
-import { DispatcherInst } from "../../src/main/Dispatcher.js";
+import { type BusEventName, DispatcherInst } from "../../src/main/Dispatcher.js";
 import { Platform } from "../../src/main/Platform.js";
 import { testGameBundle } from "../fixtures/testgame/bundle.js";
 import { lobbyShows, TestHallPopup, testHallBundle } from "../fixtures/testgame/lobby.js";
@@ -52,7 +52,7 @@ export interface RoomRig {
   stack(): string[];
   /** Report and bus events heard, as "name" or "name payload-json". */
   heard: string[];
-  listen(...names: string[]): void;
+  listen(...names: BusEventName[]): void;
   dispose(): Promise<void>;
 }
 

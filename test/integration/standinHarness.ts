@@ -5,7 +5,7 @@ import { clearMessageListeners } from "../../src/base/net/MessageRegistry.js";
 import { Socket, type SocketNetType } from "../../src/base/net/Socket.js";
 import { Component, director, Node } from "../../src/engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../src/engine/testing/index.js";
-import { DispatcherInst } from "../../src/main/Dispatcher.js";
+import { type BusEventName, DispatcherInst } from "../../src/main/Dispatcher.js";
 
 /** The owners' per-frame pump: executeOne, and reconnect a closed socket that is to reconnect. */
 class StandInPump extends Component {
@@ -28,7 +28,7 @@ export interface Rig {
   /** Records socket events with their engine time. */
   watch(s: Socket, names: string[]): Array<{ name: string; at: number; arg?: unknown }>;
   /** Records report events raised on the app-wide bus, with their payloads. */
-  reports(names: string[]): Array<{ name: string; at: number; data?: unknown }>;
+  reports(names: BusEventName[]): Array<{ name: string; at: number; data?: unknown }>;
   /** Closes the sockets, lets their closes land, stops the stand-in, drops the engine. */
   dispose(): Promise<void>;
 }

@@ -31,6 +31,12 @@ const INVALID = 65535;
 /** Raised on the bus whenever the player's balance changes; the hall's event table names it too. */
 export const ON_REFRESH_SCORE = "ON_REFRESH_SCORE";
 
+declare module "../../main/Dispatcher.js" {
+  interface BusEvents {
+    [ON_REFRESH_SCORE]: [];
+  }
+}
+
 export interface GameInfo {
   KindID: number;
   KindName: string;

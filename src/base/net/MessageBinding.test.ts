@@ -127,7 +127,7 @@ describe("holdMessages", () => {
 
 describe("bindBus", () => {
   it("adds each listener with the target as receiver; the disposer removes only the target's", () => {
-    const bus = new Dispatcher();
+    const bus = new Dispatcher<Record<string, readonly unknown[]>>();
     const [a, b] = [new Owner("a"), new Owner("b")];
     const offA = bindBus(
       [

@@ -6,7 +6,15 @@
  * bind the plain events of any emitter ("open", "hide", ...) and the app's bus.
  */
 import type { EventTarget } from "../../engine/core/index.js";
-import { type BusCallback, type Dispatcher, DispatcherInst } from "../../main/Dispatcher.js";
+import {
+  type BusEvents,
+  type BusTable,
+  type Dispatcher,
+  DispatcherInst,
+  type EventMap,
+} from "../../main/Dispatcher.js";
+
+export { BusBinding, type BusEntry, type BusTable } from "../../main/Dispatcher.js";
 
 export type Disposer = () => void;
 
@@ -152,15 +160,15 @@ export function netOwnerCount(source: EventTarget, event: string, handler: AnyHa
 
 // -- the bus --------------------------------------------------------------------------------------
 
-export type BusTable = ReadonlyArray<readonly [string, BusCallback]>;
-
-/** Adds every listener to the bus with `target` as receiver; the disposer removes them in the same order. */
-export function bindBus(table: BusTable, target: object, bus: Dispatcher = DispatcherInst): Disposer {
-  for (const [name, callback] of table) bus.add(name, callback, target);
-  let live = true;
-  return () => {
-    if (!live) return;
-    live = false;
-    for (const [name] of table) bus.remove(name, target);
-  };
+/**
+ * Adds every listener to the bus with `target` as receiver; the disposer removes, in the same
+ * order, the entries this call added and no other (an event the target already listened to keeps
+ * its first listener, and the disposer leaves it).
+ */
+export function bindBus<E extends EventMap<E> = BusEvents>(
+  table: BusTable<NoInfer<E>>,
+  target: object,
+  bus: Dispatcher<E> = DispatcherInst as unknown as Dispatcher<E>,
+): Disposer {
+  return bus.bind(table, target);
 }

@@ -4,7 +4,7 @@ import { type ScriptedPeer, startBlackHole, startPeer, unusedPort } from "../../
 import { Component, director, Node } from "../../engine/core/index.js";
 import { createWebSocket, setWebSocketFactory } from "../../engine/platform/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { type BusEventName, DispatcherInst } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { customStorage } from "./CustomStorage.js";
 import { addMessageListener, clearMessageListeners, SocketDefine, SubscribeMessage } from "./MessageRegistry.js";
@@ -65,7 +65,7 @@ function watch(s: Socket, names: string[]): Array<[string, number, unknown?]> {
 /** A hall socket has had a heartbeat reply. */
 const answered = () => eng.logs.lines().some((l) => l.includes("Receiving network messages 3-601"));
 
-function reportsHeard(names: string[]): string[] {
+function reportsHeard(names: BusEventName[]): string[] {
   const heard: string[] = [];
   const target = {};
   for (const n of names) DispatcherInst.add(n, () => heard.push(n), target);

@@ -1,6 +1,6 @@
 import { clearTimeout, EventTarget, log, setTimeout } from "../../engine/core/index.js";
 import { createWebSocket, type WebSocketLike } from "../../engine/platform/index.js";
-import { dispatch } from "../../main/Dispatcher.js";
+import { type BusArgs, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { MAIN_USERSERVICE, MDM_MB_LOGON, SUB_GP_BACK_INVALID_PACK, SUB_GP_HEARTBEAT_PACK } from "./Constants.js";
 import { customStorage } from "./CustomStorage.js";
@@ -115,8 +115,8 @@ export interface SocketOptions {
   port?: number | string;
 }
 
-function report(name: keyof typeof REPORT_EVENTS, data?: unknown): void {
-  dispatch(REPORT_EVENTS[name], data);
+function report<K extends keyof typeof REPORT_EVENTS>(name: K, ...args: BusArgs<(typeof REPORT_EVENTS)[K]>): void {
+  dispatch(REPORT_EVENTS[name], ...args);
 }
 
 /**

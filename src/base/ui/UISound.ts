@@ -1,7 +1,7 @@
 /** The sound and music settings kept on the device, and the looped music source. */
 import type { AudioClip } from "../../engine/assets/index.js";
 import type { AudioSource } from "../../engine/media/index.js";
-import { dispatch } from "../../main/Dispatcher.js";
+import { type BusSignal, dispatch } from "../../main/Dispatcher.js";
 import { commonStorage } from "../net/CustomStorage.js";
 
 /** Storage keys of the sound settings and the text applied when a key is absent. */
@@ -15,7 +15,7 @@ export const SOUND_SETTINGS = {
 type Setting = { key: string; fallback: string };
 
 /** Stores a setting's text and tells the app it changed. */
-export function storeSetting(setting: Setting, text: string, event: string): void {
+export function storeSetting(setting: Setting, text: string, event: BusSignal): void {
   commonStorage.setItem(setting.key, text);
   dispatch(event);
 }

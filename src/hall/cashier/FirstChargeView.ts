@@ -14,7 +14,7 @@ import {
   setInterval,
 } from "../../engine/core/index.js";
 import { Button, Label, Sprite } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
@@ -58,6 +58,11 @@ interface Tier {
 /** The three-tier first top-up pack and its three daily collections. */
 @component("FirstChargeView")
 export class FirstChargeView extends UIBase {
+  /** While enabled. */
+  private readonly clearPopBus = new BusBinding(this, () => [[HALL_EVENTS.ON_CLEAR_POP, this.hideNow]]);
+  /** While shown. */
+  private readonly claimBus = new BusBinding(this, () => [[HALL_EVENTS.ON_GET_FIRST_CASH, this.hideNow]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -107,24 +112,24 @@ export class FirstChargeView extends UIBase {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_CLEAR_POP, this.hideNow, this);
+    this.clearPopBus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_CLEAR_POP, this);
+    this.clearPopBus.release();
     this.stopClock();
   }
 
   override onShowFinished(): unknown {
     FirstChargeHandler.registerNetCb(this);
-    DispatcherInst.add(HALL_EVENTS.ON_GET_FIRST_CASH, this.hideNow, this);
+    this.claimBus.bind();
     this.render();
     return undefined;
   }
 
   override async onAfterHide(): Promise<void> {
     this.stopClock();
-    DispatcherInst.remove(HALL_EVENTS.ON_GET_FIRST_CASH, this);
+    this.claimBus.release();
     FirstChargeHandler.unregisterNetCb(this);
   }
 

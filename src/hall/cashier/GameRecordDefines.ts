@@ -84,7 +84,15 @@ export const GAME_RECORD_EVENTS = Object.freeze({
   ON_REFRESH_WITHDRAW_LIST: "ON_REFRESH_WITHDRAW_LIST",
   ON_REFRESH_DEPOSITS_LIST: "ON_REFRESH_DEPOSITS_LIST",
   ON_REFRESH_BALANCE_LIST: "ON_REFRESH_BALANCE_LIST",
-});
+} as const);
+
+declare module "../../main/Dispatcher.js" {
+  interface BusEvents {
+    [GAME_RECORD_EVENTS.ON_REFRESH_WITHDRAW_LIST]: [];
+    [GAME_RECORD_EVENTS.ON_REFRESH_DEPOSITS_LIST]: [];
+    [GAME_RECORD_EVENTS.ON_REFRESH_BALANCE_LIST]: [];
+  }
+}
 
 export const GAME_RECORD_PREFAB_URL = Object.freeze({
   TypeBtn: "prefabs/gameRecord/TypeBtn",

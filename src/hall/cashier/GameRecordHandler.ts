@@ -2,7 +2,7 @@ import { bindMessages, type Disposer, rawMessage } from "../../base/net/MessageB
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf, TypeStruct } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
-import { dispatch } from "../../main/Dispatcher.js";
+import { type BusSignal, dispatch } from "../../main/Dispatcher.js";
 import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 import {
   Agent_get_recharge_record_item,
@@ -38,7 +38,7 @@ function take(
   what: string,
   reply: RecordReply<unknown> | null,
   store: (r: never) => void,
-  event: string,
+  event: BusSignal,
 ): void {
   if (!reply) {
     log.network.warn(`${what}: a body shorter than its head, dropped`);

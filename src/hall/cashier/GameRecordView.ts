@@ -2,7 +2,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, createPrefab } from "../../base/ui/UiUtils.js";
 import { component, log, type Node, property } from "../../engine/core/index.js";
 import { Label, type ScrollView } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { GameRecordData } from "./GameRecordData.js";
 import {
@@ -36,6 +36,12 @@ function kindOf(arg: unknown): RecordType {
 /** The cash records: withdrawals, deposits and balance changes, each with its status filters. */
 @component("GameRecordView")
 export class GameRecordView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [GAME_RECORD_EVENTS.ON_REFRESH_WITHDRAW_LIST, this.showWithdrawList],
+    [GAME_RECORD_EVENTS.ON_REFRESH_DEPOSITS_LIST, this.showDepositsList],
+    [GAME_RECORD_EVENTS.ON_REFRESH_BALANCE_LIST, this.showBalanceList],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -86,13 +92,11 @@ export class GameRecordView extends UIBase {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(GAME_RECORD_EVENTS.ON_REFRESH_WITHDRAW_LIST, this.showWithdrawList, this);
-    DispatcherInst.add(GAME_RECORD_EVENTS.ON_REFRESH_DEPOSITS_LIST, this.showDepositsList, this);
-    DispatcherInst.add(GAME_RECORD_EVENTS.ON_REFRESH_BALANCE_LIST, this.showBalanceList, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.removeTarget(this);
+    this.bus.release();
   }
 
   override onShowFinished(...args: unknown[]): unknown {

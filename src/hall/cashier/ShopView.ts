@@ -2,7 +2,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { startPayIn } from "../lobby/common/payIn.js";
@@ -21,6 +21,8 @@ export const DEFAULT_SELECTED_INDEX = 3;
  */
 @component("ShopView")
 export class ShopView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_CLEAR_POP, this.onBackClicked]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -69,11 +71,11 @@ export class ShopView extends UIBase {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_CLEAR_POP, this.onBackClicked, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_CLEAR_POP, this);
+    this.bus.release();
   }
 
   override onShowFinished(...args: unknown[]): unknown {

@@ -1,7 +1,7 @@
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { startPayIn } from "../lobby/common/payIn.js";
@@ -18,6 +18,8 @@ export class SuperCashHandler {
 /** The time-limited top-up offer: price, cash, bonus and the percentage over the cash. */
 @component("SuperCashView")
 export class SuperCashView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_CLEAR_POP, this.onClose]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -52,11 +54,11 @@ export class SuperCashView extends UIBase {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_CLEAR_POP, this.onClose, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_CLEAR_POP, this);
+    this.bus.release();
   }
 
   override onShowFinished(): unknown {

@@ -8,7 +8,7 @@ import { addBtnClickEvent, createPrefab, decimalText, toDecimal } from "../../ba
 import type { BitmapFont, SpriteFrame } from "../../engine/assets/index.js";
 import { type Color, component, log, type Node, property } from "../../engine/core/index.js";
 import { EditBox, Label, ScrollView, Sprite } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import {
   CMD_GP_C_AskWithdrawResult,
@@ -60,6 +60,11 @@ function isAmount(n: unknown): n is number {
  */
 @component("withdraw")
 export class withdraw extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [HALL_EVENTS.ON_REFRESH_SCORE, this.updateView],
+    [HALL_EVENTS.ON_OPEN_AUTO_POP, this.GetWithdrawInfo],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -162,15 +167,13 @@ export class withdraw extends UIBase {
     dispatch(REPORT_EVENTS.OPEN_WITHDRAW);
     this.GetWithdrawInfo();
     if (this.ruleNode) this.ruleNode.active = false;
-    DispatcherInst.add(HALL_EVENTS.ON_REFRESH_SCORE, this.updateView, this);
-    DispatcherInst.add(HALL_EVENTS.ON_OPEN_AUTO_POP, this.GetWithdrawInfo, this);
+    this.bus.bind();
     this.updateView();
     return undefined;
   }
 
   override async onAfterHide(): Promise<void> {
-    DispatcherInst.remove(HALL_EVENTS.ON_REFRESH_SCORE, this);
-    DispatcherInst.remove(HALL_EVENTS.ON_OPEN_AUTO_POP, this);
+    this.bus.release();
   }
 
   // -- the tiers --------------------------------------------------------------------------------

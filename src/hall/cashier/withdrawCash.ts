@@ -1,7 +1,7 @@
 import { PayConfigType } from "../../base/net/DataRecords.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { component, log } from "../../engine/core/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 
@@ -11,6 +11,8 @@ export const PREMIUM_AMOUNT = 100;
 /** The cash-out prompt for a player who has never paid in: pay 100 now, or choose in the shop. */
 @component("withdrawCash")
 export class withdrawCash extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_CLEAR_POP, this.hideNow]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -23,11 +25,11 @@ export class withdrawCash extends UIBase {
 
   // a credited top-up answers the prompt, as it closes every other add-cash screen
   override onEnable(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_CLEAR_POP, this.hideNow, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_CLEAR_POP, this);
+    this.bus.release();
   }
 
   /** "OK": the pay-in of the premium amount; the prompt stays until the top-up is credited. */

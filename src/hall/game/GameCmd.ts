@@ -76,4 +76,10 @@ export const SystemMessage = Object.freeze({
 
 export const GAMEEVENT = Object.freeze({
   BANK_RUTCY: "BANK_RUTCY",
-});
+} as const);
+
+declare module "../../main/Dispatcher.js" {
+  interface BusEvents {
+    [GAMEEVENT.BANK_RUTCY]: [];
+  }
+}

@@ -523,7 +523,7 @@ describe("loading reports", () => {
     const t = {};
     for (const k of ["25", "50", "75", "100"])
       DispatcherInst.add(
-        REPORT_EVENTS[`ENTER_GAME_LOADING_${k}` as keyof typeof REPORT_EVENTS],
+        REPORT_EVENTS[`ENTER_GAME_LOADING_${k}` as `ENTER_GAME_LOADING_${"25" | "50" | "75" | "100"}`],
         (d: { bundleName: string }) => heard.push(`${k}:${d.bundleName}`),
         t,
       );

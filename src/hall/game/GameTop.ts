@@ -4,7 +4,7 @@ import { instantiate } from "../../engine/assets/index.js";
 import { Component, component, type Node, property, UITransform } from "../../engine/core/index.js";
 import { Tween, tween } from "../../engine/tween/index.js";
 import { Button, Widget } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { hideShopHistoryOnce, openView, SETTING_UI, SHOP_UI, SUPER_CASH_UI } from "./roomViews.js";
 
@@ -17,6 +17,11 @@ const SLIDE_TIME = 0.2;
  */
 @component("GameTop")
 export class GameTop extends Component {
+  private readonly bus = new BusBinding(this, () => [
+    [HALL_EVENTS.ON_SHOW_SUPERCASH_BTN_GAME, this.onShowSuperCash],
+    [HALL_EVENTS.ON_CLEAR_SUPERCASH_BTN_GAME, this.onClearSuperCash],
+  ]);
+
   @property m_TopBg: Node | null = null;
   @property m_GameRule: Prefab | null = null;
   m_TopBgIsShow = false;
@@ -31,13 +36,11 @@ export class GameTop extends Component {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_SHOW_SUPERCASH_BTN_GAME, this.onShowSuperCash, this);
-    DispatcherInst.add(HALL_EVENTS.ON_CLEAR_SUPERCASH_BTN_GAME, this.onClearSuperCash, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_SHOW_SUPERCASH_BTN_GAME, this);
-    DispatcherInst.remove(HALL_EVENTS.ON_CLEAR_SUPERCASH_BTN_GAME, this);
+    this.bus.release();
   }
 
   /** The offer became available: the bar's button stays as it is. */

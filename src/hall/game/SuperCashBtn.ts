@@ -1,12 +1,17 @@
 import { playClickSound } from "../../base/ui/UiUtils.js";
 import { Component, component, type Node } from "../../engine/core/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { openView, SUPER_CASH_UI } from "./roomViews.js";
 
 /** A table's stand-alone super-cash button: shown while the offer is available. */
 @component("SuperCashBtn")
 export class SuperCashBtn extends Component {
+  private readonly bus = new BusBinding(this, () => [
+    [HALL_EVENTS.ON_SHOW_SUPERCASH_BTN_GAME, this.onShow],
+    [HALL_EVENTS.ON_CLEAR_SUPERCASH_BTN_GAME, this.onClear],
+  ]);
+
   BtFirst: Node | null = null;
 
   override onLoad(): void {
@@ -14,13 +19,11 @@ export class SuperCashBtn extends Component {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_SHOW_SUPERCASH_BTN_GAME, this.onShow, this);
-    DispatcherInst.add(HALL_EVENTS.ON_CLEAR_SUPERCASH_BTN_GAME, this.onClear, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_SHOW_SUPERCASH_BTN_GAME, this);
-    DispatcherInst.remove(HALL_EVENTS.ON_CLEAR_SUPERCASH_BTN_GAME, this);
+    this.bus.release();
   }
 
   private onShow(): void {

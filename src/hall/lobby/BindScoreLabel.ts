@@ -1,20 +1,22 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { Component, component } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "./common/HallDefines.js";
 import { formatScore } from "./common/UIUtils.js";
 
 /** The bound (deposit) part of the score, refreshed while enabled. */
 @component("BindScoreLabel")
 export class BindScoreLabel extends Component {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_REFRESH_SCORE, this.refresh]]);
+
   override onEnable(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_REFRESH_SCORE, this.refresh, this);
+    this.bus.bind();
     this.refresh();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_REFRESH_SCORE, this);
+    this.bus.release();
   }
 
   refresh(): void {

@@ -16,7 +16,7 @@ import { addBtnClickEvent, showHint, UiUtils_PlayBreatheAction } from "../../bas
 import { component, log, type Node, sys } from "../../engine/core/index.js";
 import { EventHandler, Label, ProgressBar, Toggle, Widget } from "../../engine/ui/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, type BusTable, dispatch } from "../../main/Dispatcher.js";
 import { GameUpdateMgr } from "../../main/GameUpdateMgr.js";
 import { Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
@@ -99,8 +99,6 @@ export interface HallGames {
   enterRoom(hall: GameHall, kindId: number, level?: number | null, serverId?: number | null): void;
   enterGame(hall: GameHall): void;
 }
-
-type Listener = [string, (...args: never[]) => unknown];
 
 function num(v: unknown): number {
   const n = Number(v);
@@ -200,10 +198,7 @@ export class GameHall extends UIBase {
       ["scene state", () => baseData.setCurSceneState(PlayerScene.HALL)],
       ["first-charge query", () => this.onHallSocket(() => HallSender.sendShowFirstCharge())],
       ["super-cash query", () => SuperCashSender.sendGetSuperCashConfig(() => {})],
-      [
-        "reconnect listener",
-        () => DispatcherInst.add(HALL_EVENTS.ON_HALL_RECONNECT_FROM_BACKGROUND, this.onReconnectFromBackground, this),
-      ],
+      ["reconnect listener", () => this.reconnectBus.bind()],
       ["router", () => this.attachRouter()],
       ["lobby listeners", () => this.addListeners()],
       [
@@ -284,10 +279,10 @@ export class GameHall extends UIBase {
     const waiting = this.waitingNode;
     this.waitingNode = null;
     if (waiting) waiting.hideSelf().catch((e) => log.view.warn(this.tag, "closing the waiting view failed:", e));
-    DispatcherInst.remove(HALL_EVENTS.ON_HALL_RECONNECT_FROM_BACKGROUND, this);
+    this.reconnectBus.release();
     hallSocket.targetOff(this);
-    for (const [event] of this.listeners()) DispatcherInst.remove(event, this);
-    for (const event of NATIVE_UPDATE_EVENTS) DispatcherInst.remove(event, this);
+    this.lobbyBus.release();
+    this.nativeUpdateBus.release();
     const router = this.hallRouter;
     this.hallRouter = null;
     if (router?.isValid) router.destroy();
@@ -307,7 +302,17 @@ export class GameHall extends UIBase {
 
   // -- lobby listeners ------------------------------------------------------------------------
 
-  private listeners(): Listener[] {
+  private readonly reconnectBus = new BusBinding(this, () => [
+    [HALL_EVENTS.ON_HALL_RECONNECT_FROM_BACKGROUND, this.onReconnectFromBackground],
+  ]);
+  private readonly lobbyBus = new BusBinding(this, () => this.listeners());
+  private readonly nativeUpdateBus = new BusBinding(this, () => [
+    [REPORT_EVENTS.GAME_UPDATE_PROGRESSION, this.onGameUpdateProgress],
+    [REPORT_EVENTS.GAME_UPDATE_FINISH, this.onGameUpdateFinish],
+    [REPORT_EVENTS.GAME_UPDATE_FAIL, this.onGameUpdateFail],
+  ]);
+
+  private listeners(): BusTable {
     const E = HALL_EVENTS;
     return [
       [E.ON_OPEN_SHOP, this.popShop],
@@ -355,7 +360,7 @@ export class GameHall extends UIBase {
   }
 
   private addListeners(): void {
-    for (const [event, fn] of this.listeners()) DispatcherInst.add(event, fn, this);
+    this.lobbyBus.bind();
   }
 
   onReconnectFromBackground(fromBackground?: boolean): void {
@@ -697,9 +702,7 @@ export class GameHall extends UIBase {
 
   /** The progress display of a native download of game bundles; nothing calls it in this build. */
   initNativeGameUpdate(): void {
-    DispatcherInst.add(REPORT_EVENTS.GAME_UPDATE_PROGRESSION, this.onGameUpdateProgress, this);
-    DispatcherInst.add(REPORT_EVENTS.GAME_UPDATE_FINISH, this.onGameUpdateFinish, this);
-    DispatcherInst.add(REPORT_EVENTS.GAME_UPDATE_FAIL, this.onGameUpdateFail, this);
+    this.nativeUpdateBus.bind();
     if (!this.gameGridFinish) return;
     const mgr = GameUpdateMgr.getInstance();
     const content = this.gameGridView?.getChildByPath("view/content") ?? null;
@@ -757,12 +760,6 @@ export class GameHall extends UIBase {
     showBundleLoadFailedHint();
   }
 }
-
-const NATIVE_UPDATE_EVENTS = [
-  REPORT_EVENTS.GAME_UPDATE_PROGRESSION,
-  REPORT_EVENTS.GAME_UPDATE_FINISH,
-  REPORT_EVENTS.GAME_UPDATE_FAIL,
-] as const;
 
 function bundleForUpdate(entry: { Type?: string; GameName?: string }): string {
   return BundleUtils.getLoadBundleByGameInfo({

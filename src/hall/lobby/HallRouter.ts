@@ -9,6 +9,7 @@ import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, type JsonObject, PlayerScene, userData } from "../../base/net/DataRecords.js";
 import {
   type BindingTable,
+  type BusTable,
   bindBus,
   bindMessages,
   type Disposer,
@@ -131,7 +132,7 @@ export class HallRouter extends Component {
     ];
   }
 
-  private busBindings(): ReadonlyArray<readonly [string, () => void]> {
+  private busBindings(): BusTable {
     return [
       [HALL_EVENTS.ON_GET_BANKRUPT_DATA, this.openBankruptGet],
       [HALL_EVENTS.ON_OPEN_AUTO_POP, this.onOpenAutoPop],

@@ -1,6 +1,6 @@
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { Component, component, type Node } from "../../engine/core/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, type BusSignal, dispatch } from "../../main/Dispatcher.js";
 import { FreeCashSender } from "../rewards/FreeCashSender.js";
 import { TelegramSender } from "../rewards/TelegramSender.js";
 import { HALL_EVENTS } from "./common/HallDefines.js";
@@ -8,6 +8,8 @@ import { HALL_EVENTS } from "./common/HallDefines.js";
 /** The promotion buttons at the top right; free cash and the messaging group show only when on offer. */
 @component("HallTopRightBtns")
 export class HallTopRightBtns extends Component {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN, this.upDateBtnStatus]]);
+
   rsGiftBtn: Node | null = null;
   firstPayGiftBtn: Node | null = null;
   freeCashBtn: Node | null = null;
@@ -21,7 +23,7 @@ export class HallTopRightBtns extends Component {
     this.telegramBtn = find("telegramBtn");
     if (this.freeCashBtn) this.freeCashBtn.active = false;
     if (this.telegramBtn) this.telegramBtn.active = false;
-    const bind = (node: Node | null, event: string) => {
+    const bind = (node: Node | null, event: BusSignal) => {
       if (node) addBtnClickEvent(node, () => dispatch(event), this);
     };
     bind(this.rsGiftBtn, HALL_EVENTS.ON_OPEN_RS_GIFT);
@@ -32,11 +34,11 @@ export class HallTopRightBtns extends Component {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN, this.upDateBtnStatus, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN, this);
+    this.bus.release();
   }
 
   upDateBtnStatus(): void {

@@ -1,6 +1,6 @@
 import { Component, component, property } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
 import { RedPointData } from "./RedPointData.js";
 
@@ -11,6 +11,8 @@ import { RedPointData } from "./RedPointData.js";
  */
 @component("RedPoint")
 export class RedPoint extends Component {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_RED_POINT_VALUE_CHANGED, this.updateView]]);
+
   @property redPointType: RedPointType = RedPointType.Unknown;
   @property showNum = false;
 
@@ -18,12 +20,12 @@ export class RedPoint extends Component {
 
   override onLoad(): void {
     this.num = this.node.getChildByName("num")?.getComponent(Label) ?? null;
-    DispatcherInst.add(HALL_EVENTS.ON_RED_POINT_VALUE_CHANGED, this.updateView, this);
+    this.bus.bind();
     this.updateView();
   }
 
   override onDestroy(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_RED_POINT_VALUE_CHANGED, this);
+    this.bus.release();
   }
 
   /** Brings the badge in line with the store; a badge whose button is hidden keeps its state. */

@@ -1,7 +1,7 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { Component, component } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "./common/HallDefines.js";
 import { formatScore } from "./common/UIUtils.js";
 
@@ -11,8 +11,10 @@ import { formatScore } from "./common/UIUtils.js";
  */
 @component("ScoreLabel")
 export class ScoreLabel extends Component {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_REFRESH_SCORE, this.refresh]]);
+
   override onLoad(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_REFRESH_SCORE, this.refresh, this);
+    this.bus.bind();
   }
 
   override onEnable(): void {
@@ -20,7 +22,7 @@ export class ScoreLabel extends Component {
   }
 
   override onDestroy(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_REFRESH_SCORE, this);
+    this.bus.release();
   }
 
   refresh(): void {

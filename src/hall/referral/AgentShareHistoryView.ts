@@ -3,7 +3,7 @@ import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { instantiate } from "../../engine/assets/index.js";
 import { component, log, Node, property } from "../../engine/core/index.js";
 import { Button, Label, ScrollView } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { SHARE_PAGE_ROWS } from "./AgentShareCmd.js";
 import { ShareData } from "./AgentShareData.js";
@@ -15,6 +15,11 @@ type Panel = "MyRewards" | "Refreais";
 /** The agent's records: reward records and referred players, 20 rows a page. */
 @component("ShareHistoryView")
 export class ShareHistoryView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [HALL_EVENTS.ON_SHARE_AWARD_RECORD, this.onMyRewardsPage],
+    [HALL_EVENTS.ON_SHARE_REFREAIS_RECORD, this.onRefreaisPage],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -90,8 +95,7 @@ export class ShareHistoryView extends UIBase {
   }
 
   override onShowFinished(): unknown {
-    DispatcherInst.add(HALL_EVENTS.ON_SHARE_AWARD_RECORD, this.onMyRewardsPage, this);
-    DispatcherInst.add(HALL_EVENTS.ON_SHARE_REFREAIS_RECORD, this.onRefreaisPage, this);
+    this.bus.bind();
     ShareSender.sendQueryTurnover(this.MyRewardsCurPage, SHARE_PAGE_ROWS);
     this.selectTab("MyRewards");
     this.setNoData("MyRewards", false);
@@ -100,13 +104,11 @@ export class ShareHistoryView extends UIBase {
   }
 
   override onDestroy(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_SHARE_AWARD_RECORD, this);
-    DispatcherInst.remove(HALL_EVENTS.ON_SHARE_REFREAIS_RECORD, this);
+    this.bus.release();
   }
 
   override async onAfterHide(): Promise<void> {
-    DispatcherInst.remove(HALL_EVENTS.ON_SHARE_AWARD_RECORD, this);
-    DispatcherInst.remove(HALL_EVENTS.ON_SHARE_REFREAIS_RECORD, this);
+    this.bus.release();
     for (const n of [...this.m_ItemMyRewardsList, ...this.m_ItemRefreaisList]) if (n.isValid) n.destroy();
     this.m_ItemMyRewardsList = [];
     this.m_ItemRefreaisList = [];

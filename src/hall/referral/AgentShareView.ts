@@ -3,7 +3,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Button, Label, Sprite } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
@@ -25,6 +25,12 @@ export function shareAmount(v: unknown): string {
 /** The agent share screen: totals, the claim, the share link and the way to the records. */
 @component("ShareView")
 export class ShareView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [HALL_EVENTS.ON_SHARE_AGENT, this.showAgentInfo],
+    [HALL_EVENTS.ON_SHARE_REWARD_RESULT, this.onRewardResult],
+    [HALL_EVENTS.ON_SHARE_AGENT_FAIL, this.onAgentFail],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -77,9 +83,7 @@ export class ShareView extends UIBase {
       this.setShareLink(data),
     );
     ShareHandler.registerNetCb(this);
-    DispatcherInst.add(HALL_EVENTS.ON_SHARE_AGENT, this.showAgentInfo, this);
-    DispatcherInst.add(HALL_EVENTS.ON_SHARE_REWARD_RESULT, this.onRewardResult, this);
-    DispatcherInst.add(HALL_EVENTS.ON_SHARE_AGENT_FAIL, this.onAgentFail, this);
+    this.bus.bind();
     ShareSender.sendQueryAgentInfo();
     return undefined;
   }
@@ -94,9 +98,7 @@ export class ShareView extends UIBase {
 
   private release(): void {
     ShareHandler.unregisterNetCb(this);
-    DispatcherInst.remove(HALL_EVENTS.ON_SHARE_AGENT, this);
-    DispatcherInst.remove(HALL_EVENTS.ON_SHARE_REWARD_RESULT, this);
-    DispatcherInst.remove(HALL_EVENTS.ON_SHARE_AGENT_FAIL, this);
+    this.bus.release();
   }
 
   /** A link of the answer unless the answer says the share is off the shelf; the label shows what there is. */

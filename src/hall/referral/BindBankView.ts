@@ -3,7 +3,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { type Color, component, log, type Node } from "../../engine/core/index.js";
 import { Button, Label } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { BankData } from "../lobby/common/bank/BankData.js";
 import {
   BANK_EVENTS,
@@ -34,6 +34,8 @@ interface Field {
 /** The form that binds, or replaces, the bank account commission payouts go to. */
 @component("BindBankView")
 export class BindBankView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[BANK_EVENTS.ON_MAKE_MONEY_BIND_RESULT, this.showBindCardResult]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -83,11 +85,11 @@ export class BindBankView extends UIBase {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(BANK_EVENTS.ON_MAKE_MONEY_BIND_RESULT, this.showBindCardResult, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(BANK_EVENTS.ON_MAKE_MONEY_BIND_RESULT, this);
+    this.bus.release();
   }
 
   override onShowFinished(type?: unknown): unknown {

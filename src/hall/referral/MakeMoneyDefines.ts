@@ -21,6 +21,22 @@ export const MAKE_MONEY_EVENTS: Readonly<{ [K in EventName]: K }> = Object.freez
   Object.fromEntries(names.map((n) => [n, n])) as { [K in EventName]: K },
 );
 
+/** The referral replies raise no payload: their views read the referral data. */
+declare module "../../main/Dispatcher.js" {
+  interface BusEvents {
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_RANK]: [];
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_LAST_RANK]: [];
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_RANK_RULES]: [];
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_RULES]: [];
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_REWARDS]: [];
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_TODAY_REWARDS]: [];
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_REWARDS_RECORD]: [];
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_CHANGE_REWARDS]: [];
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_REFERRALS]: [];
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_REFERRALS_RECORD]: [];
+  }
+}
+
 export const strings = Object.freeze({
   tipFmt: "Invite friends and get Rs {0} per time (up to {1} times each day)",
 });

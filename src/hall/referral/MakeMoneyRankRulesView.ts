@@ -3,7 +3,7 @@ import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { instantiate } from "../../engine/assets/index.js";
 import { component, type Node } from "../../engine/core/index.js";
 import { Label, ScrollView } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE } from "../lobby/common/HallDefines.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { MakeMoneyData } from "./MakeMoneyData.js";
@@ -13,6 +13,8 @@ import { MakeMoneySender } from "./MakeMoneySender.js";
 /** The prize each band of the weekly ranking earns. */
 @component("MakeMoneyRankRulesView")
 export class MakeMoneyRankRulesView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[MAKE_MONEY_EVENTS.ON_MAKE_MONEY_RANK_RULES, this.onshowRules]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -38,7 +40,7 @@ export class MakeMoneyRankRulesView extends UIBase {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(MAKE_MONEY_EVENTS.ON_MAKE_MONEY_RANK_RULES, this.onshowRules, this);
+    this.bus.bind();
   }
 
   override onShowFinished(): unknown {
@@ -47,7 +49,7 @@ export class MakeMoneyRankRulesView extends UIBase {
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(MAKE_MONEY_EVENTS.ON_MAKE_MONEY_RANK_RULES, this);
+    this.bus.release();
   }
 
   onshowRules(): void {

@@ -1,7 +1,7 @@
 import { UIBase } from "../../base/ui/UIBase.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE } from "../lobby/common/HallDefines.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { actionText, addRow, commissionRows, destroyChildren, lookUpWords } from "./commissionRows.js";
@@ -12,6 +12,10 @@ import { MakeMoneySender } from "./MakeMoneySender.js";
 /** What one referred player brought in on one date, a page at a time. */
 @component("MakeMoneyReferralsRecordView")
 export class MakeMoneyReferralsRecordView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_REFERRALS_RECORD, this.onReferralsRecord],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -44,11 +48,11 @@ export class MakeMoneyReferralsRecordView extends UIBase {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(MAKE_MONEY_EVENTS.ON_MAKE_MONEY_REFERRALS_RECORD, this.onReferralsRecord, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(MAKE_MONEY_EVENTS.ON_MAKE_MONEY_REFERRALS_RECORD, this);
+    this.bus.release();
   }
 
   onReferralsRecord(): void {

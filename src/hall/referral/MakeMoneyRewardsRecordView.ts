@@ -2,7 +2,7 @@ import { hallSocket } from "../../base/net/Socket.js";
 import { ShowAction, UIBase } from "../../base/ui/UIBase.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { ScrollView } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE } from "../lobby/common/HallDefines.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { actionText, addRow, commissionRows, destroyChildren, lookUpWords } from "./commissionRows.js";
@@ -13,6 +13,10 @@ import { MakeMoneySender } from "./MakeMoneySender.js";
 /** Where one day's commission came from; the next page loads when the list bounces at its end. */
 @component("MakeMoneyRewardsRecordView")
 export class MakeMoneyRewardsRecordView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [MAKE_MONEY_EVENTS.ON_MAKE_MONEY_REWARDS_RECORD, this.onRewardsRecord],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -53,11 +57,11 @@ export class MakeMoneyRewardsRecordView extends UIBase {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(MAKE_MONEY_EVENTS.ON_MAKE_MONEY_REWARDS_RECORD, this.onRewardsRecord, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(MAKE_MONEY_EVENTS.ON_MAKE_MONEY_REWARDS_RECORD, this);
+    this.bus.release();
   }
 
   override onShowFinished(): unknown {

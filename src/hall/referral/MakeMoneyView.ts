@@ -6,7 +6,7 @@ import { instantiate } from "../../engine/assets/index.js";
 import { component, log, type Node, sys, Vec3 } from "../../engine/core/index.js";
 import { type Tween, tween } from "../../engine/tween/index.js";
 import { Button, escapeRichText, Label, RichText, ScrollView } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { isWebAddress, Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { BankHandler } from "../cashier/index.js";
@@ -178,34 +178,25 @@ export class MakeMoneyView extends UIBase {
     return undefined;
   }
 
+  private readonly bus = new BusBinding(this, () => [
+    [EV.ON_MAKE_MONEY_RANK, this.showRankView],
+    [EV.ON_MAKE_MONEY_LAST_RANK, this.showRankView],
+    [EV.ON_MAKE_MONEY_RULES, this.showRulesView],
+    [EV.ON_MAKE_MONEY_REWARDS, this.showRewardsView],
+    [EV.ON_MAKE_MONEY_TODAY_REWARDS, this.showRewardsView],
+    [EV.ON_MAKE_MONEY_CHANGE_REWARDS, this.showChangeRewards],
+    [EV.ON_MAKE_MONEY_REFERRALS, this.showReferralsView],
+    [EV.ON_MAKE_MONEY_OPEN_BIND, this.popBindBankView],
+    [EV.ON_MAKE_MONEY_OPEN_WITHDRAW, this.popWithdrawToBankView],
+    [EV.ON_MAKE_MONEY_UPDATE_WITHDRAW, this.updateWithDraw],
+  ]);
+
   override onEnable(): void {
-    const add = (e: string, fn: (...a: never[]) => void) => DispatcherInst.add(e, fn, this);
-    add(EV.ON_MAKE_MONEY_RANK, this.showRankView);
-    add(EV.ON_MAKE_MONEY_LAST_RANK, this.showRankView);
-    add(EV.ON_MAKE_MONEY_RULES, this.showRulesView);
-    add(EV.ON_MAKE_MONEY_REWARDS, this.showRewardsView);
-    add(EV.ON_MAKE_MONEY_TODAY_REWARDS, this.showRewardsView);
-    add(EV.ON_MAKE_MONEY_CHANGE_REWARDS, this.showChangeRewards);
-    add(EV.ON_MAKE_MONEY_REFERRALS, this.showReferralsView);
-    add(EV.ON_MAKE_MONEY_OPEN_BIND, this.popBindBankView);
-    add(EV.ON_MAKE_MONEY_OPEN_WITHDRAW, this.popWithdrawToBankView);
-    add(EV.ON_MAKE_MONEY_UPDATE_WITHDRAW, this.updateWithDraw);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    for (const e of [
-      EV.ON_MAKE_MONEY_RANK,
-      EV.ON_MAKE_MONEY_LAST_RANK,
-      EV.ON_MAKE_MONEY_RULES,
-      EV.ON_MAKE_MONEY_REWARDS,
-      EV.ON_MAKE_MONEY_TODAY_REWARDS,
-      EV.ON_MAKE_MONEY_CHANGE_REWARDS,
-      EV.ON_MAKE_MONEY_REFERRALS,
-      EV.ON_MAKE_MONEY_OPEN_BIND,
-      EV.ON_MAKE_MONEY_OPEN_WITHDRAW,
-      EV.ON_MAKE_MONEY_UPDATE_WITHDRAW,
-    ])
-      DispatcherInst.remove(e, this);
+    this.bus.release();
   }
 
   override onShowFinished(index?: unknown): unknown {

@@ -3,7 +3,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { GAME_RECORD_UI, RecordType } from "../cashier/index.js";
 import { BankData } from "../lobby/common/bank/BankData.js";
 import { BANK_EVENTS, BankBindType, dealCardNumber, INPUT_FONT_COLOR } from "../lobby/common/bank/BankDefines.js";
@@ -41,6 +41,11 @@ export function tariffSentence(t: Tariff): string {
 /** Pays the withdrawable referral commission out to the bound bank card. */
 @component("WithdrawToBankView")
 export class WithdrawToBankView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [BANK_EVENTS.ON_MAKE_MONEY_ASK_WITHDRAW_RESULT, this.showAskWithDrawResult],
+    [BANK_EVENTS.ON_MAKE_MONEY_UPDATE_WITHDRAW_INFO, this.showWithDrawInfo],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -106,13 +111,11 @@ export class WithdrawToBankView extends UIBase {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(BANK_EVENTS.ON_MAKE_MONEY_ASK_WITHDRAW_RESULT, this.showAskWithDrawResult, this);
-    DispatcherInst.add(BANK_EVENTS.ON_MAKE_MONEY_UPDATE_WITHDRAW_INFO, this.showWithDrawInfo, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(BANK_EVENTS.ON_MAKE_MONEY_ASK_WITHDRAW_RESULT, this);
-    DispatcherInst.remove(BANK_EVENTS.ON_MAKE_MONEY_UPDATE_WITHDRAW_INFO, this);
+    this.bus.release();
   }
 
   override onShowFinished(): unknown {

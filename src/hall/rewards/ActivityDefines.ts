@@ -9,6 +9,13 @@ export enum ActivityType {
   GiftCode = 6,
 }
 
+declare module "../../main/Dispatcher.js" {
+  interface BusEvents {
+    /** One of the hall's events: the tab to open, the first when none. */
+    ON_OPEN_ACTIVITY: [tab?: ActivityType];
+  }
+}
+
 export interface ActivityConfig {
   iconPath: string;
   img: string;

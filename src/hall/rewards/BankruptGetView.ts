@@ -2,7 +2,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { clearInterval, component, log, type Node, setInterval } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { BankruptGetData } from "./BankruptGetData.js";
@@ -14,6 +14,8 @@ export const AUTO_TAKE_FROM = 5;
 /** The free relief for a player out of money; it takes itself when nobody taps. */
 @component("BankruptGetView")
 export class BankruptGetView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_GET_BANKRUPT, this.getBankruptGetSucc]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -37,14 +39,14 @@ export class BankruptGetView extends UIBase {
   }
 
   override onShowFinished(): unknown {
-    DispatcherInst.add(HALL_EVENTS.ON_GET_BANKRUPT, this.getBankruptGetSucc, this);
+    this.bus.bind();
     this.showBankruptGetView();
     return undefined;
   }
 
   override async onAfterHide(): Promise<void> {
     this.stopCountDown();
-    DispatcherInst.remove(HALL_EVENTS.ON_GET_BANKRUPT, this);
+    this.bus.release();
   }
 
   override onDisable(): void {

@@ -1,7 +1,7 @@
 import { userData } from "../../base/net/DataRecords.js";
 import { Component, component } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { BonusData, BonusType } from "../lobby/common/bonus/BonusData.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
@@ -9,13 +9,15 @@ import { formatScore } from "../lobby/common/UIUtils.js";
 /** The bonus balance plus the claimable pool on the node's label, refreshed while enabled. */
 @component("BonusLabel")
 export class BonusLabel extends Component {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_REFRESH_SCORE, this.refresh]]);
+
   override onEnable(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_REFRESH_SCORE, this.refresh, this);
+    this.bus.bind();
     this.refresh();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_REFRESH_SCORE, this);
+    this.bus.release();
   }
 
   refresh(): void {

@@ -3,7 +3,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
 import { clearInterval, clock, component, log, type Node, setInterval } from "../../engine/core/index.js";
 import { Button, Label } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { BonusData, BonusType } from "../lobby/common/bonus/BonusData.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
@@ -16,6 +16,8 @@ export const HELP_UI = "hall:bonus/HelpUi";
 /** The bonus pool: the claimable amount and a claim with a cool-down kept on the device. */
 @component("BonusView")
 export class BonusView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_REFRESH_SCORE, this.refresh]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -49,14 +51,14 @@ export class BonusView extends UIBase {
   }
 
   override onShowFinished(): unknown {
-    DispatcherInst.add(HALL_EVENTS.ON_REFRESH_SCORE, this.refresh, this);
+    this.bus.bind();
     this.refresh();
     return undefined;
   }
 
   override async onAfterHide(): Promise<void> {
     this.stopCountDown();
-    DispatcherInst.remove(HALL_EVENTS.ON_REFRESH_SCORE, this);
+    this.bus.release();
   }
 
   override onDisable(): void {

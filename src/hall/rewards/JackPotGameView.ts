@@ -5,7 +5,7 @@ import { component, log, type Node, property } from "../../engine/core/index.js"
 import { Skeleton } from "../../engine/media/index.js";
 import { Tween, tween } from "../../engine/tween/index.js";
 import { Label, ProgressBar, Sprite } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { GAME_NAME, HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { JACKPOT_GAME_EVENTS } from "../lobby/common/jackpot/JackPotCmd.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
@@ -47,6 +47,14 @@ const share = (value: number, max: number): number => (max > 0 ? value / max : 0
  */
 @component("JackPotGameView")
 export class JackPotGameView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [JACKPOT_GAME_EVENTS.ON_JACKPOT_GAME_OPEN, this.showJackPot],
+    [JACKPOT_GAME_EVENTS.ON_JACKPOT_GAME_LIST, this.showJackPotWinList],
+    [JACKPOT_GAME_EVENTS.ON_JACKPOT_GAME_WINNER, this.showJackPotGameWinner],
+    [HALL_EVENTS.ON_CLEAR_JACKPOT_GAME, this.clearJackPotView],
+    [JACKPOT_GAME_EVENTS.ON_UPDATE_CLOCK, this.updateJackPotClock],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -82,16 +90,11 @@ export class JackPotGameView extends UIBase {
   }
 
   override onEnable(): void {
-    const E = JACKPOT_GAME_EVENTS;
-    DispatcherInst.add(E.ON_JACKPOT_GAME_OPEN, this.showJackPot, this);
-    DispatcherInst.add(E.ON_JACKPOT_GAME_LIST, this.showJackPotWinList, this);
-    DispatcherInst.add(E.ON_JACKPOT_GAME_WINNER, this.showJackPotGameWinner, this);
-    DispatcherInst.add(HALL_EVENTS.ON_CLEAR_JACKPOT_GAME, this.clearJackPotView, this);
-    DispatcherInst.add(E.ON_UPDATE_CLOCK, this.updateJackPotClock, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.removeTarget(this);
+    this.bus.release();
   }
 
   override onShowFinished(): unknown {

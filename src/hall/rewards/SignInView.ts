@@ -3,7 +3,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Button, Label } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
@@ -24,6 +24,8 @@ export function dayRangeText(day: SignInItemModel | undefined): string {
 /** The seven-day sign-in popup: the week's rewards and today's claim. */
 @component("SignInView")
 export class SignInView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_GET_SIGNIN, this.onGetSignIn]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -63,7 +65,7 @@ export class SignInView extends UIBase {
   }
 
   override onShowFinished(): unknown {
-    DispatcherInst.add(HALL_EVENTS.ON_GET_SIGNIN, this.onGetSignIn, this);
+    this.bus.bind();
     SignInHandler.registerNetCb();
     if (this.data.IsShowSign === 1) this.fillSlots();
     else this.onClose();
@@ -72,7 +74,7 @@ export class SignInView extends UIBase {
   }
 
   override async onAfterHide(): Promise<void> {
-    DispatcherInst.remove(HALL_EVENTS.ON_GET_SIGNIN, this);
+    this.bus.release();
     SignInHandler.unregisterNetCb();
   }
 

@@ -2,7 +2,7 @@ import { baseData } from "../../base/net/DataRecords.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { component, log } from "../../engine/core/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
@@ -17,6 +17,8 @@ export const COPIED_TEXT = "Address has been copied!";
 /** The lobby's task list: play, share and collect. */
 @component("TaskView")
 export class TaskView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_REFRESH_USER_INFO, this.refreshList]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -50,7 +52,7 @@ export class TaskView extends UIBase {
   override onShowFinished(): unknown {
     const cfg = baseData.userTypeResult?.share_config;
     this.shareConfig = cfg && typeof cfg === "object" ? (cfg as { other_template?: unknown }) : null;
-    DispatcherInst.add(HALL_EVENTS.ON_REFRESH_USER_INFO, this.refreshList, this);
+    this.bus.bind();
     // each showing builds its link anew: the view outlives a change of account
     this.shareLink = null;
     HallSender.sendGetUserInfo((data: { luodi_url?: unknown; share_cleint?: unknown } | undefined) => {
@@ -61,7 +63,7 @@ export class TaskView extends UIBase {
   }
 
   override async onAfterHide(): Promise<void> {
-    DispatcherInst.remove(HALL_EVENTS.ON_REFRESH_USER_INFO, this);
+    this.bus.release();
   }
 
   refreshList(): void {

@@ -1,6 +1,6 @@
 import { Component, clearInterval, component, type Node, setInterval } from "../../engine/core/index.js";
 import { Button, Label, Sprite } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { formatDateYMD, formatScore, formatSec, getTodayDateZeroRemainingSecs } from "../lobby/common/UIUtils.js";
 import { VipData } from "../lobby/common/vip/VipData.js";
@@ -21,6 +21,8 @@ export function bonusText(amount: number): string {
 /** One VIP level's page: its three bonuses and, on the player's own level, their claim buttons. */
 @component("VipPage")
 export class VipPage extends Component {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_VIP_DATA_CHANGED, this.updateView]]);
+
   model: VipItemModel | null = null;
   dailyText: Label | null = null;
   weeklyText: Label | null = null;
@@ -45,16 +47,16 @@ export class VipPage extends Component {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_VIP_DATA_CHANGED, this.updateView, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_VIP_DATA_CHANGED, this);
+    this.bus.release();
     this.stopCountDown();
   }
 
   override onDestroy(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_VIP_DATA_CHANGED, this);
+    this.bus.release();
     this.stopCountDown();
   }
 

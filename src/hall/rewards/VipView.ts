@@ -3,7 +3,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, formatString } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Label, PageView, Sprite } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { VipData } from "../lobby/common/vip/VipData.js";
@@ -19,6 +19,8 @@ function hundredths(n: number): string {
 /** The VIP screen: a page per level, the player's level and progress, and the claims of the player's level. */
 @component("VipView")
 export class VipView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_VIP_DATA_CHANGED, this.refreshView]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -77,7 +79,7 @@ export class VipView extends UIBase {
   }
 
   override onShowFinished(): unknown {
-    DispatcherInst.add(HALL_EVENTS.ON_VIP_DATA_CHANGED, this.refreshView, this);
+    this.bus.bind();
     this.pageViewComp?.reset();
     this.pageViewComp?.initWithModels(this.data.vipItemModels ?? [], this.data.vipLevel - 1);
     this.refreshView();
@@ -85,7 +87,7 @@ export class VipView extends UIBase {
   }
 
   override async onAfterHide(): Promise<void> {
-    DispatcherInst.remove(HALL_EVENTS.ON_VIP_DATA_CHANGED, this);
+    this.bus.release();
   }
 
   /** The level's page comes into view; the header follows the page it settles on. */

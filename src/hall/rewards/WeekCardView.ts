@@ -2,7 +2,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, createPrefab } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { BonusData, BonusType } from "../lobby/common/bonus/BonusData.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
@@ -15,6 +15,8 @@ import { WeekCardItem } from "./WeekCardItem.js";
 /** The week cards side by side: buy one, then collect once a day. */
 @component("WeekCardView")
 export class WeekCardView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_WEEK_DATA_CHANGED, this.updateCards]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -69,13 +71,13 @@ export class WeekCardView extends UIBase {
   }
 
   override onShowFinished(): unknown {
-    DispatcherInst.add(HALL_EVENTS.ON_WEEK_DATA_CHANGED, this.updateCards, this);
+    this.bus.bind();
     this.updateCards();
     return undefined;
   }
 
   override async onAfterHide(): Promise<void> {
-    DispatcherInst.remove(HALL_EVENTS.ON_WEEK_DATA_CHANGED, this);
+    this.bus.release();
   }
 
   updateCards(): void {

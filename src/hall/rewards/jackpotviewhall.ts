@@ -1,7 +1,7 @@
 import { Component, component, type Node, property } from "../../engine/core/index.js";
 import { Tween, tween } from "../../engine/tween/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { JACKPOT_EVENTS } from "../lobby/common/jackpot/JackPotCmd.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { jackpotData } from "./jackpotData.js";
@@ -17,6 +17,10 @@ const REST_S = 1;
 /** A catalogue tile's moving jackpot figure around the last reported pool sum of its game kind. */
 @component("jackpotviewhall")
 export class jackpotviewhall extends Component {
+  private readonly bus = new BusBinding(this, () => [
+    [JACKPOT_EVENTS.ON_JACKPOT_HALL_RESOULT, this.showJackpotResoult],
+  ]);
+
   @property({ type: Number }) m_gameID = 0;
   m_nowValue = 0;
   m_difference = 0;
@@ -32,11 +36,11 @@ export class jackpotviewhall extends Component {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(JACKPOT_EVENTS.ON_JACKPOT_HALL_RESOULT, this.showJackpotResoult, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(JACKPOT_EVENTS.ON_JACKPOT_HALL_RESOULT, this);
+    this.bus.release();
   }
 
   showJackpotResoult(): void {

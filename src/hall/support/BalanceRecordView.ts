@@ -2,7 +2,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, createPrefab } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { getPageData } from "../lobby/common/UIUtils.js";
 import { RecordTypeDropDownItem } from "./RecordTypeDropDownItem.js";
@@ -27,6 +27,8 @@ interface PageControlLike {
 /** The turnover list: the player's balance changes by type, seven to a page. */
 @component("BalanceRecordView")
 export class BalanceRecordView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_REFRESH_TURNOVER_LIST, this.updateView]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -114,7 +116,7 @@ export class BalanceRecordView extends UIBase {
 
   override onShowFinished(): unknown {
     UserInfoSender.sendQueryTurnover();
-    DispatcherInst.add(HALL_EVENTS.ON_REFRESH_TURNOVER_LIST, this.updateView, this);
+    this.bus.bind();
     return undefined;
   }
 
@@ -124,11 +126,11 @@ export class BalanceRecordView extends UIBase {
     if (this.options[0]) this.options[0].selected = true;
     this.curType = TURNOVER_TYPE_ID.All;
     this._curPage = 1;
-    DispatcherInst.remove(HALL_EVENTS.ON_REFRESH_TURNOVER_LIST, this);
+    this.bus.release();
   }
 
   override onDestroy(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_REFRESH_TURNOVER_LIST, this);
+    this.bus.release();
   }
 
   updateView(): void {

@@ -3,7 +3,7 @@ import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { component, log } from "../../engine/core/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { ChangeHeadData } from "./ChangeHeadData.js";
 import { ChangeHeadHandler } from "./ChangeHeadHandler.js";
@@ -16,6 +16,8 @@ const GRID = "bg/ScrollView/view/content";
 /** The avatar picker: a grid of faces; the server's accepted face becomes the player's. */
 @component("ChangeHeadView")
 export class ChangeHeadView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_SUC_CHANGE_HEAD, this.getChangeHeadSucc]]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -52,7 +54,7 @@ export class ChangeHeadView extends UIBase {
     ChangeHeadHandler.registerNetCb(this);
     this.curFaceId = Number(userData.info?.wFaceID) || 0;
     this.showChangeHeadView();
-    DispatcherInst.add(HALL_EVENTS.ON_SUC_CHANGE_HEAD, this.getChangeHeadSucc, this);
+    this.bus.bind();
     return undefined;
   }
 
@@ -66,7 +68,7 @@ export class ChangeHeadView extends UIBase {
 
   private unbind(): void {
     ChangeHeadHandler.unregisterNetCb(this);
-    DispatcherInst.remove(HALL_EVENTS.ON_SUC_CHANGE_HEAD, this);
+    this.bus.release();
   }
 
   showChangeHeadView(): void {

@@ -5,7 +5,7 @@ import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { clock, component, log } from "../../engine/core/index.js";
 import { EditBox } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { isWaiting } from "../lobby/common/ReplyWait.js";
 import { ChangeNameSender } from "./ChangeHeadSender.js";
@@ -24,6 +24,11 @@ export function cutToUnits(text: string, units: number): string {
 /** The nickname editor: a name of at least three units goes to the server and becomes the player's on acceptance. */
 @component("ChangeNameView")
 export class ChangeNameView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [HALL_EVENTS.ON_SUC_CHANGE_NAME, this.getChangeNameSucc],
+    [HALL_EVENTS.ON_OPERATE_FAILED, this.getChangeNameFailed],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -59,8 +64,7 @@ export class ChangeNameView extends UIBase {
 
   override onShowFinished(): unknown {
     this.pending = [];
-    DispatcherInst.add(HALL_EVENTS.ON_SUC_CHANGE_NAME, this.getChangeNameSucc, this);
-    DispatcherInst.add(HALL_EVENTS.ON_OPERATE_FAILED, this.getChangeNameFailed, this);
+    this.bus.bind();
     return undefined;
   }
 
@@ -73,8 +77,7 @@ export class ChangeNameView extends UIBase {
   }
 
   private unsubscribe(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_SUC_CHANGE_NAME, this);
-    DispatcherInst.remove(HALL_EVENTS.ON_OPERATE_FAILED, this);
+    this.bus.release();
   }
 
   onSelectBtnClicked(): void {

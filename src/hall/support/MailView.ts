@@ -1,7 +1,7 @@
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, showHint } from "../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../engine/core/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { MailContent } from "./MailContent.js";
@@ -15,6 +15,14 @@ const E = HALL_EVENTS;
 /** The mailbox: the list of mails on the left, the selected mail on the right. */
 @component("MailView")
 export class MailView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [E.ON_NEW_MAIL, this.onNewMail],
+    [E.ON_REFRESH_MAIL_LIST, this.updateView],
+    [E.ON_MAIL_CONTENT, this.updateMailContent],
+    [E.ON_OPERATE_SUCC, this.onOperateResult],
+    [E.ON_OPERATE_FAILED, this.onOperateResult],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -65,11 +73,7 @@ export class MailView extends UIBase {
   }
 
   override onShowFinished(): unknown {
-    DispatcherInst.add(E.ON_NEW_MAIL, this.onNewMail, this);
-    DispatcherInst.add(E.ON_REFRESH_MAIL_LIST, this.updateView, this);
-    DispatcherInst.add(E.ON_MAIL_CONTENT, this.updateMailContent, this);
-    DispatcherInst.add(E.ON_OPERATE_SUCC, this.onOperateResult, this);
-    DispatcherInst.add(E.ON_OPERATE_FAILED, this.onOperateResult, this);
+    this.bus.bind();
     this.showRegions(this.data.mailItemModels.length > 0);
     MailSender.sendQueryMail();
     return undefined;
@@ -85,8 +89,7 @@ export class MailView extends UIBase {
   }
 
   private removeListeners(): void {
-    for (const e of [E.ON_NEW_MAIL, E.ON_REFRESH_MAIL_LIST, E.ON_MAIL_CONTENT, E.ON_OPERATE_SUCC, E.ON_OPERATE_FAILED])
-      DispatcherInst.remove(e, this);
+    this.bus.release();
   }
 
   private showRegions(hasMail: boolean): void {

@@ -3,7 +3,7 @@ import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { addBtnClickEvent, createPrefab } from "../../base/ui/UiUtils.js";
 import { Component, component, type Node } from "../../engine/core/index.js";
 import { EditBox, ScrollView } from "../../engine/ui/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
+import { BusBinding } from "../../main/Dispatcher.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
 import { formatDate } from "../lobby/common/UIUtils.js";
@@ -20,6 +20,8 @@ const SCROLL_TIME = 0.1;
 /** The report chat: the history as bubbles, a type picker, then the input line. */
 @component("ReportContent")
 export class ReportContent extends Component {
+  private readonly bus = new BusBinding(this, () => [[HALL_EVENTS.ON_REFRESH_SERVIER_CHAT_LIST, this.updateView]]);
+
   view: unknown = null;
   feedbackType: number = FEEDBACK_TYPE.OTHER;
   sendBtnCallback: SendChat | null = null;
@@ -48,18 +50,18 @@ export class ReportContent extends Component {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(HALL_EVENTS.ON_REFRESH_SERVIER_CHAT_LIST, this.updateView, this);
+    this.bus.bind();
     const input = this.input;
     if (input) input.active = false;
     this.reset();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_REFRESH_SERVIER_CHAT_LIST, this);
+    this.bus.release();
   }
 
   override onDestroy(): void {
-    DispatcherInst.remove(HALL_EVENTS.ON_REFRESH_SERVIER_CHAT_LIST, this);
+    this.bus.release();
   }
 
   reset(): void {

@@ -8,7 +8,7 @@ import { addBtnClickEvent, formatString } from "../../base/ui/UiUtils.js";
 import { component, log, type Node, UITransform } from "../../engine/core/index.js";
 import { Tween, tween } from "../../engine/tween/index.js";
 import { Label } from "../../engine/ui/index.js";
-import { DispatcherInst, dispatch } from "../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../main/Dispatcher.js";
 import { Platform } from "../../main/Platform.js";
 import { clearAccountStores } from "../lobby/common/accountStores.js";
 import { BonusData, BonusType } from "../lobby/common/bonus/BonusData.js";
@@ -32,6 +32,13 @@ function num(v: unknown): number {
 /** The player's own page: identity, balances, the phone entry, and the ways to the other views. */
 @component("UserInfoView")
 export class UserInfoView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [E.ON_REFRESH_SCORE, this.updateView],
+    [E.ON_REFRESH_USER_INFO, this.updateView],
+    [E.ON_UPDATE_HEAD, this.updatePlayerHead],
+    [E.ON_UPDATE_NAME, this.updatePlayerName],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -76,10 +83,7 @@ export class UserInfoView extends UIBase {
   }
 
   override onShowFinished(): unknown {
-    DispatcherInst.add(E.ON_REFRESH_SCORE, this.updateView, this);
-    DispatcherInst.add(E.ON_REFRESH_USER_INFO, this.updateView, this);
-    DispatcherInst.add(E.ON_UPDATE_HEAD, this.updatePlayerHead, this);
-    DispatcherInst.add(E.ON_UPDATE_NAME, this.updatePlayerName, this);
+    this.bus.bind();
     this.updatePlayerName();
     this.setText("bg/nameIdLayout/gameidBG/gameid", formatString(strings.idFmt, num(userData.info?.dwGameID)));
     this.updatePlayerHead();
@@ -102,8 +106,7 @@ export class UserInfoView extends UIBase {
   }
 
   private removeListeners(): void {
-    for (const e of [E.ON_REFRESH_SCORE, E.ON_REFRESH_USER_INFO, E.ON_UPDATE_HEAD, E.ON_UPDATE_NAME])
-      DispatcherInst.remove(e, this);
+    this.bus.release();
   }
 
   updateView(): void {

@@ -2,7 +2,13 @@
 export const ROOM_EVENT = Object.freeze({
   /** Online counts have arrived (no argument). */
   ROOM_PERSON: "ROOM_PERSON",
-});
+} as const);
+
+declare module "../../../main/Dispatcher.js" {
+  interface BusEvents {
+    [ROOM_EVENT.ROOM_PERSON]: [];
+  }
+}
 
 /** The popup's row prefabs in the hall bundle (not the lobby's icon list of the same name). */
 export const PREFAB_URL = Object.freeze({

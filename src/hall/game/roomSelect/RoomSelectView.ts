@@ -1,7 +1,7 @@
 import { UIBase } from "../../../base/ui/UIBase.js";
 import { addBtnClickEvent } from "../../../base/ui/UiUtils.js";
 import { component, log, type Node } from "../../../engine/core/index.js";
-import { DispatcherInst, dispatch } from "../../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../../lobby/common/HallDefines.js";
 import { HallSender } from "../../lobby/common/HallSender.js";
@@ -20,6 +20,11 @@ const TEEN_PATTI_NAMES = ["teenpatti", "ak47", "joker"];
  */
 @component("RoomSelectView")
 export class RoomSelectView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [ROOM_EVENT.ROOM_PERSON, this.updateView],
+    [REPORT_EVENTS.GAME_UPDATE_FINISH, this.onGameUpdateFinish],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -66,15 +71,13 @@ export class RoomSelectView extends UIBase {
     this.gameList?.reset();
     this.gameList?.initWithModels(this.data.getGameModels(), kind);
     this.roomList?.reset();
-    DispatcherInst.add(ROOM_EVENT.ROOM_PERSON, this.updateView, this);
-    DispatcherInst.add(REPORT_EVENTS.GAME_UPDATE_FINISH, this.onGameUpdateFinish, this);
+    this.bus.bind();
     HallSender.sendQueryUserScore();
     return undefined;
   }
 
   override async onAfterHide(): Promise<void> {
-    DispatcherInst.remove(ROOM_EVENT.ROOM_PERSON, this);
-    DispatcherInst.remove(REPORT_EVENTS.GAME_UPDATE_FINISH, this);
+    this.bus.release();
   }
 
   private onBackClicked(): void {

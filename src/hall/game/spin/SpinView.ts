@@ -5,7 +5,7 @@ import { component, log, type Node, UITransform } from "../../../engine/core/ind
 import { Skeleton } from "../../../engine/media/index.js";
 import { Tween, tween } from "../../../engine/tween/index.js";
 import { Button, Label, RichText, Sprite } from "../../../engine/ui/index.js";
-import { DispatcherInst } from "../../../main/Dispatcher.js";
+import { BusBinding } from "../../../main/Dispatcher.js";
 import { HALL_BUNDLE } from "../../lobby/common/HallDefines.js";
 import { formatScore, showGoldAwardAnimView } from "../../lobby/common/UIUtils.js";
 import { GAME_EVENTS } from "../GameDefines.js";
@@ -23,6 +23,11 @@ const TICK_SECONDS = 0.1;
 /** The in-room lucky wheel. */
 @component("SpinView")
 export class SpinView extends UIBase {
+  private readonly bus = new BusBinding(this, () => [
+    [GAME_EVENTS.ON_GAME_REFRESH_SPIN, this.refreshView],
+    [GAME_EVENTS.ON_GAME_SPIN_RESULT, this.onSpinResult],
+  ]);
+
   static getBundle(): string {
     return HALL_BUNDLE;
   }
@@ -75,13 +80,11 @@ export class SpinView extends UIBase {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_REFRESH_SPIN, this.refreshView, this);
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_SPIN_RESULT, this.onSpinResult, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_REFRESH_SPIN, this);
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_SPIN_RESULT, this);
+    this.bus.release();
     this.stopTick();
   }
 

@@ -2,7 +2,7 @@
 import type { AudioClip } from "../../../engine/assets/index.js";
 import { Component, component, director, getComponentClass } from "../../../engine/core/index.js";
 import { AudioSource } from "../../../engine/media/index.js";
-import { DispatcherInst } from "../../../main/Dispatcher.js";
+import { BusBinding } from "../../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 
 /** The sound settings of the view manager. */
@@ -22,6 +22,11 @@ function settings(): SoundSettings | null {
 
 @component("TableAudioCtrl")
 export class TableAudioCtrl extends Component {
+  private readonly bus = new BusBinding(this, () => [
+    [REPORT_EVENTS.SETTING_MUSIC_CHANGE, this.onMusicChange],
+    [REPORT_EVENTS.SETTING_EFFECT_CHANGE, this.onEffectChange],
+  ]);
+
   _audioSource: AudioSource | null = null;
   _bgAudioSource: AudioSource | null = null;
 
@@ -46,13 +51,11 @@ export class TableAudioCtrl extends Component {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(REPORT_EVENTS.SETTING_MUSIC_CHANGE, this.onMusicChange, this);
-    DispatcherInst.add(REPORT_EVENTS.SETTING_EFFECT_CHANGE, this.onEffectChange, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(REPORT_EVENTS.SETTING_MUSIC_CHANGE, this);
-    DispatcherInst.remove(REPORT_EVENTS.SETTING_EFFECT_CHANGE, this);
+    this.bus.release();
   }
 
   playBg(clip: AudioClip): void {

@@ -21,7 +21,7 @@ import {
 } from "../../../engine/core/index.js";
 import { Tween, tween } from "../../../engine/tween/index.js";
 import { Label } from "../../../engine/ui/index.js";
-import { DispatcherInst } from "../../../main/Dispatcher.js";
+import { BusBinding } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { TableArea } from "./TableArea.js";
 import type { TableBetListBase } from "./TableBetListBase.js";
@@ -61,6 +61,11 @@ function distance(a: Vec3, b: Vec3): number {
 
 @component("TableBetAreasBase")
 export class TableBetAreasBase extends Component {
+  private readonly bus = new BusBinding(this, () => [
+    [GAME_EVENTS.ON_GAME_BET_AREA, this.onEventBetArea],
+    [GAME_EVENTS.ON_GAME_BET_FAIL, this.onBetFail],
+  ]);
+
   @property mybet_prefab: Prefab | null = null;
   @property prefab_chip: Prefab | null = null;
   @property chips_show_node: Node | null = null;
@@ -96,13 +101,11 @@ export class TableBetAreasBase extends Component {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_BET_AREA, this.onEventBetArea, this);
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_BET_FAIL, this.onBetFail, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_BET_AREA, this);
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_BET_FAIL, this);
+    this.bus.release();
   }
 
   private cfg(key: "init_area_chips" | "chipscale" | "maxChipCount" | "ratescale", fallback: number): number {

@@ -3,13 +3,18 @@
  * may be chosen (betting open and the value covered by the own coin).
  */
 import { Component, component, type Node } from "../../../engine/core/index.js";
-import { DispatcherInst } from "../../../main/Dispatcher.js";
+import { BusBinding } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { TableChipBase } from "./TableChipBase.js";
 import type { TableGameDataBase } from "./TableGameDataBase.js";
 
 @component("TableBetListBase")
 export class TableBetListBase extends Component {
+  private readonly bus = new BusBinding(this, () => [
+    [GAME_EVENTS.ON_GAME_CHANGE_CHIP, this.onRefreshSelect],
+    [GAME_EVENTS.ON_GAME_CHARGE_ARRIVAL, this.onChargeArrival],
+  ]);
+
   _chipDatas: number[] = [];
   _chips: TableChipBase[] = [];
   _selectedVal = 0;
@@ -30,13 +35,11 @@ export class TableBetListBase extends Component {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_CHANGE_CHIP, this.onRefreshSelect, this);
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_CHARGE_ARRIVAL, this.onChargeArrival, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_CHANGE_CHIP, this);
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_CHARGE_ARRIVAL, this);
+    this.bus.release();
   }
 
   private coin(): number {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { tableData, type UserInfo, userData } from "../../../base/net/DataRecords.js";
 import { Component, component, Node } from "../../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../../engine/testing/index.js";
-import { DispatcherInst } from "../../../main/Dispatcher.js";
+import { type BusEventName, DispatcherInst } from "../../../main/Dispatcher.js";
 import type { RoomUser } from "../CommonStructs.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { TEST_CHIPS, TestTableData } from "./testing/TestBettingTable.js";
@@ -19,7 +19,7 @@ let data: TestTableData;
 const heard: Array<[string, unknown]> = [];
 const listener = {};
 
-function listen(...names: string[]): void {
+function listen(...names: BusEventName[]): void {
   for (const n of names) DispatcherInst.add(n, (p?: unknown) => heard.push([n, p]), { n, listener });
 }
 

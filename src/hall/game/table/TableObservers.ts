@@ -3,13 +3,15 @@ import { addBtnClickEvent } from "../../../base/ui/UiUtils.js";
 import type { Prefab } from "../../../engine/assets/index.js";
 import { instantiate } from "../../../engine/assets/index.js";
 import { Component, component, type Node, property } from "../../../engine/core/index.js";
-import { DispatcherInst, dispatch } from "../../../main/Dispatcher.js";
+import { BusBinding, dispatch } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { PlayerList } from "../PlayerList.js";
 import type { PlayerListRecord } from "../PlayerListNode.js";
 
 @component("TableObservers")
 export class TableObservers extends Component {
+  private readonly bus = new BusBinding(this, () => [[GAME_EVENTS.ON_GAME_USER_LIST, this.onGameUserList]]);
+
   @property m_PlayerListPrefab: Prefab | null = null;
   @property playerListParentNode: Node | null = null;
   m_PlayerListManager: PlayerList | null = null;
@@ -20,11 +22,11 @@ export class TableObservers extends Component {
   }
 
   override onEnable(): void {
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_USER_LIST, this.onGameUserList, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_USER_LIST, this);
+    this.bus.release();
   }
 
   onClickWatchList(): void {

@@ -4,7 +4,7 @@ import { PlayerHead } from "../../../base/ui/PlayerHead.js";
 import { PlayerScore } from "../../../base/ui/PlayerScore.js";
 import { Component, component, log } from "../../../engine/core/index.js";
 import { Label } from "../../../engine/ui/index.js";
-import { DispatcherInst } from "../../../main/Dispatcher.js";
+import { BusBinding } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import { TableFlyScore } from "./TableFlyScore.js";
 import type { TableUser } from "./TableGameDataBase.js";
@@ -20,17 +20,19 @@ export interface CoinChange {
 
 @component("TablePlayerBase")
 export class TablePlayerBase extends Component {
+  private readonly bus = new BusBinding(this, () => [[GAME_EVENTS.ON_GAME_USER_COIN_CHANGED, this.onEventCoinChange]]);
+
   _player: TableUser | null = null;
   _seatIdx = INVALID_CHAIR;
   /** Balance shown once a flight's amount has been shown; 0 means none. */
   finalScore = 0;
 
   override onEnable(): void {
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_USER_COIN_CHANGED, this.onEventCoinChange, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_USER_COIN_CHANGED, this);
+    this.bus.release();
   }
 
   /** Shows the player; without a seat number (the own widget) no badge shows. */

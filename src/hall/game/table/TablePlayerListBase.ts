@@ -1,21 +1,25 @@
 /** The occupied seats around a betting table ("player1".."playerN"), refreshed from the round data. */
 import { Component, component, type Node, property } from "../../../engine/core/index.js";
-import { DispatcherInst } from "../../../main/Dispatcher.js";
+import { BusBinding } from "../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../GameDefines.js";
 import type { TableGameDataBase } from "./TableGameDataBase.js";
 import { TablePlayerBase } from "./TablePlayerBase.js";
 
 @component("TablePlayerListBase")
 export class TablePlayerListBase extends Component {
+  private readonly bus = new BusBinding(this, () => [
+    [GAME_EVENTS.ON_GAME_TABLE_PLAYER_CHANGED, this.onEventPlayerChange],
+  ]);
+
   @property PLAYER_NUM = 6;
   _data: TableGameDataBase | null = null;
 
   override onEnable(): void {
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_TABLE_PLAYER_CHANGED, this.onEventPlayerChange, this);
+    this.bus.bind();
   }
 
   override onDisable(): void {
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_TABLE_PLAYER_CHANGED, this);
+    this.bus.release();
   }
 
   init(data: TableGameDataBase): void {

@@ -1,5 +1,7 @@
 import { ON_REFRESH_SCORE } from "../../../base/net/DataRecords.js";
+import type { RecordOf } from "../../../base/net/TypeStruct.js";
 import { type GameTab, listedTiles } from "./GameList.js";
+import type { CMD_GP_GetBonusResult, CMD_GP_OperateResult } from "./HallCmd.js";
 
 /** The lobby's asset bundle; every lobby view's UI name is "hall:" followed by its prefab path. */
 export const HALL_BUNDLE = "hall";
@@ -242,6 +244,69 @@ export const HALL_EVENTS = Object.freeze({
   ON_SHARE_REWARD_RESULT: "ON_SHARE_REWARD_RESULT",
   ON_SHARE_REFREAIS_RECORD: "ON_SHARE_REFREAIS_RECORD",
   ON_SHARE_AWARD_RECORD: "ON_SHARE_AWARD_RECORD",
-});
+} as const);
+
+// the room declares ON_LOGON_GAME_SERVER_FAIL and the rewards ON_OPEN_ACTIVITY, with payloads of their own
+declare module "../../../main/Dispatcher.js" {
+  interface BusEvents {
+    [HALL_EVENTS.ON_OPEN_SHOP]: [request?: { minEntry: number }];
+    [HALL_EVENTS.ON_ENTER_ROOM]: [room: { kindId: number; wServerLevel?: number | null }];
+    [HALL_EVENTS.ON_OPEN_BONUS]: [];
+    [HALL_EVENTS.ON_OPEN_WITHDRAW]: [];
+    [HALL_EVENTS.ON_OPEN_WITHDRAW_USERINFO]: [];
+    [HALL_EVENTS.ON_OPEN_RS_GIFT]: [];
+    [HALL_EVENTS.ON_OPEN_FIRST_PAY]: [];
+    [HALL_EVENTS.ON_OPEN_FREE_CASH]: [];
+    [HALL_EVENTS.ON_OPEN_TELEGRAM]: [];
+    [HALL_EVENTS.ON_OPEN_SERVICE]: [];
+    [HALL_EVENTS.ON_REFRESH_SERVIER_CHAT_LIST]: [];
+    [HALL_EVENTS.ON_CLEAR_POP]: [];
+    [HALL_EVENTS.ON_TASK_PERFORM]: [task: { wTaskID: number }];
+    [HALL_EVENTS.ON_REFRESH_USER_INFO]: [];
+    [HALL_EVENTS.ON_REFRESH_MAIL_LIST]: [];
+    [HALL_EVENTS.ON_MAIL_CONTENT]: [mail: { id: number }];
+    [HALL_EVENTS.ON_OPERATE_SUCC]: [rec: RecordOf<typeof CMD_GP_OperateResult>];
+    [HALL_EVENTS.ON_OPERATE_FAILED]: [rec: RecordOf<typeof CMD_GP_OperateResult>];
+    [HALL_EVENTS.ON_OPEN_BANKRUPT]: [];
+    [HALL_EVENTS.ON_GET_BANKRUPT_DATA]: [];
+    [HALL_EVENTS.ON_GET_BANKRUPT]: [];
+    [HALL_EVENTS.ON_WEEK_DATA_CHANGED]: [];
+    [HALL_EVENTS.ON_SIGNIN_DATA_CHANGED]: [];
+    [HALL_EVENTS.ON_GET_SIGNIN]: [rec: RecordOf<typeof CMD_GP_GetBonusResult>];
+    [HALL_EVENTS.ON_OPEN_SHARE]: [page?: { index?: number }];
+    [HALL_EVENTS.ON_OPEN_SETTING]: [];
+    [HALL_EVENTS.ON_GET_FIRST_CASH_DATA]: [];
+    [HALL_EVENTS.ON_OPEN_FIRST_CASH]: [];
+    [HALL_EVENTS.ON_GET_FIRST_CASH]: [];
+    [HALL_EVENTS.ON_VIP_DATA_CHANGED]: [];
+    [HALL_EVENTS.ON_OPEN_VIP]: [];
+    [HALL_EVENTS.ON_OPEN_BIND_PHONE]: [];
+    [HALL_EVENTS.ON_OPEN_BIND_PHONE_SUCCESS]: [];
+    [HALL_EVENTS.ON_REFRESH_TURNOVER_LIST]: [];
+    [HALL_EVENTS.ON_OPEN_MESSAGE]: [];
+    [HALL_EVENTS.ON_OPEN_CHANGE_HEAD]: [];
+    [HALL_EVENTS.ON_SUC_CHANGE_HEAD]: [];
+    [HALL_EVENTS.ON_UPDATE_HEAD]: [];
+    [HALL_EVENTS.ON_OPEN_CHANGE_NAME]: [];
+    [HALL_EVENTS.ON_SUC_CHANGE_NAME]: [rec: RecordOf<typeof CMD_GP_OperateResult>];
+    [HALL_EVENTS.ON_UPDATE_NAME]: [];
+    [HALL_EVENTS.ON_NEW_MAIL]: [];
+    [HALL_EVENTS.ON_RED_POINT_VALUE_CHANGED]: [];
+    [HALL_EVENTS.ON_HALL_RECONNECT_FROM_BACKGROUND]: [fromBackground: boolean];
+    [HALL_EVENTS.ON_OPEN_AUTO_POP]: [];
+    [HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN]: [];
+    [HALL_EVENTS.ON_UPDATE_TASK_RED]: [];
+    [HALL_EVENTS.ON_CLEAR_JACKPOT_GAME]: [];
+    [HALL_EVENTS.ON_SHOW_SUPERCASH_BTN_GAME]: [];
+    [HALL_EVENTS.ON_CLEAR_SUPERCASH_BTN_GAME]: [];
+    [HALL_EVENTS.ON_OPEN_MAKE_MONEY_TIP]: [];
+    [HALL_EVENTS.ON_OPEN_NOTICE]: [];
+    [HALL_EVENTS.ON_SHARE_AGENT]: [];
+    [HALL_EVENTS.ON_SHARE_AGENT_FAIL]: [];
+    [HALL_EVENTS.ON_SHARE_REWARD_RESULT]: [];
+    [HALL_EVENTS.ON_SHARE_REFREAIS_RECORD]: [];
+    [HALL_EVENTS.ON_SHARE_AWARD_RECORD]: [];
+  }
+}
 
 export type HallEventName = (typeof HALL_EVENTS)[keyof typeof HALL_EVENTS];

@@ -1,5 +1,6 @@
 import { log } from "../../../engine/core/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
+import type { PayInReport } from "../../../main/ReportEvents.js";
 import { HallSender, isPayInPrice } from "./HallSender.js";
 import { showHallToast } from "./hallToast.js";
 
@@ -11,7 +12,7 @@ export const PAY_PRICE_INVALID_TEXT = "This offer has no valid price, so it cann
  * an order was asked for. A price no order can carry is told to the player; a tap while an order
  * is still out is dropped, the waiting view being up for it.
  */
-export function startPayIn(price: unknown, payIdentity: number, report: string): boolean {
+export function startPayIn(price: unknown, payIdentity: number, report: PayInReport): boolean {
   if (!isPayInPrice(price)) {
     log.view.warn(`pay-in: ${String(price)} is not a whole number of rupees above 0, nothing asked`);
     showHallToast(PAY_PRICE_INVALID_TEXT);

@@ -8,7 +8,7 @@ import type { BundleManifest, Prefab } from "../../../../engine/assets/index.js"
 import { instantiate } from "../../../../engine/assets/index.js";
 import { Component, component, type Node, uiNode } from "../../../../engine/core/index.js";
 import { Button, Label } from "../../../../engine/ui/index.js";
-import { DispatcherInst } from "../../../../main/Dispatcher.js";
+import { BusBinding } from "../../../../main/Dispatcher.js";
 import { GAME_EVENTS } from "../../GameDefines.js";
 import { tableAssets } from "../prefabs.js";
 import { TableArea } from "../TableArea.js";
@@ -61,11 +61,15 @@ export class TestBettingTable extends Component implements TableGameCtrl {
   shopOpens = 0;
   effects: string[] = [];
 
+  private readonly bus = new BusBinding(this, () => [
+    [GAME_EVENTS.ON_GAME_SEND_BET, (p: SendBetPayload) => this.requests.push(p)],
+  ]);
+
   override onEnable(): void {
-    DispatcherInst.add(GAME_EVENTS.ON_GAME_SEND_BET, (p: SendBetPayload) => this.requests.push(p), this);
+    this.bus.bind();
   }
   override onDisable(): void {
-    DispatcherInst.remove(GAME_EVENTS.ON_GAME_SEND_BET, this);
+    this.bus.release();
   }
   getBottomScript(): TableBottomBase | null {
     return this.bottom;

@@ -31,6 +31,17 @@ export const BANK_EVENTS: Readonly<{ [K in BankEventName]: K }> = Object.freeze(
   Object.fromEntries(BANK_EVENT_NAMES.map((n) => [n, n])) as { [K in BankEventName]: K },
 );
 
+declare module "../../../../main/Dispatcher.js" {
+  interface BusEvents {
+    [BANK_EVENTS.ON_MAKE_MONEY_OPEN_BIND]: [bindType: BankBindType];
+    [BANK_EVENTS.ON_MAKE_MONEY_OPEN_WITHDRAW]: [];
+    [BANK_EVENTS.ON_MAKE_MONEY_BIND_RESULT]: [];
+    [BANK_EVENTS.ON_MAKE_MONEY_ASK_WITHDRAW_RESULT]: [];
+    [BANK_EVENTS.ON_MAKE_MONEY_UPDATE_WITHDRAW_INFO]: [];
+    [BANK_EVENTS.ON_MAKE_MONEY_UPDATE_WITHDRAW]: [];
+  }
+}
+
 /** How long a sent bind or payout holds its button when no answer comes, in seconds. */
 export const BANK_REPLY_WAIT = 10;
 

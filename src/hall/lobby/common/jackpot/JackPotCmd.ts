@@ -27,7 +27,15 @@ export const JACKPOT_EVENTS = Object.freeze({
   ON_JACKPOT_HALL_OPEN: "ON_JACKPOT_HALL_OPEN",
   ON_JACKPOT_HALL_CLOSE: "ON_JACKPOT_HALL_CLOSE",
   ON_JACKPOT_HALL_RESOULT: "ON_JACKPOT_HALL_RESOULT",
-});
+} as const);
+
+declare module "../../../../main/Dispatcher.js" {
+  interface BusEvents {
+    [JACKPOT_EVENTS.ON_JACKPOT_HALL_OPEN]: [];
+    [JACKPOT_EVENTS.ON_JACKPOT_HALL_CLOSE]: [];
+    [JACKPOT_EVENTS.ON_JACKPOT_HALL_RESOULT]: [];
+  }
+}
 
 /** The in-game jackpot's sub commands of main 500 on the game socket. */
 export const SUB_CMD_JackPotGame = Object.freeze({
@@ -73,7 +81,18 @@ export const JACKPOT_GAME_EVENTS = Object.freeze({
   JACKPOT_GAME_TO_GAME: "JACKPOT_GAME_TO_GAME",
   ON_JACKPOT_SHOW_WINNER_GAME: "ON_JACKPOT_SHOW_WINNER_GAME",
   ON_UPDATE_CLOCK: "ON_UPDATE_CLOCK",
-});
+} as const);
+
+declare module "../../../../main/Dispatcher.js" {
+  interface BusEvents {
+    [JACKPOT_GAME_EVENTS.ON_JACKPOT_GAME_OPEN]: [];
+    [JACKPOT_GAME_EVENTS.ON_JACKPOT_GAME_LIST]: [];
+    [JACKPOT_GAME_EVENTS.ON_JACKPOT_GAME_WINNER]: [];
+    [JACKPOT_GAME_EVENTS.JACKPOT_GAME_TO_GAME]: [];
+    [JACKPOT_GAME_EVENTS.ON_JACKPOT_SHOW_WINNER_GAME]: [];
+    [JACKPOT_GAME_EVENTS.ON_UPDATE_CLOCK]: [];
+  }
+}
 
 /** Waits `seconds` on an empty child of `parent`, runs the callback, then removes the child. */
 export function DelayTimeAction(parent: Node, seconds: number, callback?: (() => void) | null): Node {
