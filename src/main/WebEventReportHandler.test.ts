@@ -108,6 +108,8 @@ describe("codes and event_info", () => {
     ["WITHDRAW_SUCC", { orderId: "W-77" }, 5232, "W-77"],
     ["HALL_CLICK_SHARE_VIEW", undefined, 5504, ""],
     ["CLICK_ENTER_GAME", { kindId: 62, wServerLevel: 3 }, 5307, "62--3"],
+    // what the room popup raises
+    ["CLICK_ENTER_GAME", { kindId: 57, serverLevel: 2 }, 5307, "57--2"],
     ["HALL_SOCKET_DISCONNECTED", { code: 1006, reason: "" }, 5004, "1006--"],
     ["HALL_REQ_WITHDRAW_FAIL", { orderId: "W-1", desc: "limit" }, 5233, "W-1--limit"],
     ["GAME_MAKE_PAYMENT", { kindId: 62, amount: 100 }, 6001, "62--100"],

@@ -43,7 +43,8 @@ const INFO: Partial<Record<ReportEventKey, Info>> = {
   ENTER_GAME: field("kindId"),
   CLICK_GAME_ICON: field("kindId"),
   EXIT_GAME: field("kindId"),
-  CLICK_ENTER_GAME: pair("kindId", "wServerLevel"),
+  // the room popup raises `serverLevel`; the record name is read when a caller passes that instead
+  CLICK_ENTER_GAME: (p) => `${text(p?.kindId)}--${text(p?.serverLevel ?? p?.wServerLevel)}`,
   ENTER_GAME_LOADING_25: field("bundleName"),
   ENTER_GAME_LOADING_50: field("bundleName"),
   ENTER_GAME_LOADING_75: field("bundleName"),
