@@ -77,15 +77,28 @@ function shapeOf<T>(x: RecordReader<T> | BodyShape<T>): BodyShape<T> {
  * a ragged tail shorter than a record is not read. Only the skipped bytes must be there.
  */
 export function listOf<S extends TypeStruct>(item: S, skip = 0): BodyShape<RecordOf<S>[]> {
-  return {
-    name: `${skip > 0 ? `${skip} bytes and ` : ""}a list of ${item.name}`,
-    need: () => skip,
-    read: (body) => {
-      const n = Math.max(0, Math.floor((body.length - skip) / item.getNoAlStructSize()));
-      return item.unSerializeCounted(body, skip, n) as RecordOf<S>[];
-    },
-  };
+  let bySkip = listShapes.get(item);
+  if (!bySkip) {
+    bySkip = new Map();
+    listShapes.set(item, bySkip);
+  }
+  let shape = bySkip.get(skip);
+  if (!shape) {
+    shape = {
+      name: `${skip > 0 ? `${skip} bytes and ` : ""}a list of ${item.name}`,
+      need: () => skip,
+      read: (body) => {
+        const n = Math.max(0, Math.floor((body.length - skip) / item.getNoAlStructSize()));
+        return item.unSerializeCounted(body, skip, n);
+      },
+    };
+    bySkip.set(skip, shape);
+  }
+  return shape as BodyShape<RecordOf<S>[]>;
 }
+
+// a table made again on each bind names the same list shape, so its decoding listener is kept
+const listShapes = new WeakMap<TypeStruct, Map<number, BodyShape>>();
 
 /** A head and the records behind it that its count announces. */
 export interface Counted<H, E> {
@@ -209,6 +222,23 @@ export function emptyMessage(main: number, sub: number, handler: () => unknown):
 /** A plain event of the emitter, its arguments passed through. */
 export function event(name: string, handler: AnyHandler): BindingEntry {
   return { event: name, shape: null, handler };
+}
+
+/**
+ * Hands `body` to `entry` as its binding would (guarded and decoded), `target` as receiver: for a
+ * body that reached its owner other than through an emitter. A short body is logged as a network
+ * warning.
+ */
+export function deliver(entry: BindingEntry, body: Uint8Array, target?: object): void {
+  const { shape, handler } = entry;
+  if (!shape) {
+    handler.call(target, body);
+    return;
+  }
+  const need = shape.need(body);
+  if (body.length < need) log.network.warn(shortLine(entry.event, body.length, shape.name, need));
+  else if (shape === noBody) handler.call(target);
+  else handler.call(target, shape.read(body), body);
 }
 
 // -- decoding listeners -----------------------------------------------------------------------
