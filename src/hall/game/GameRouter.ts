@@ -5,8 +5,11 @@ import {
   type BindingTable,
   bindBus,
   bindMessages,
+  cutText,
   type Disposer,
+  emptyMessage,
   event,
+  listOf,
   message,
   messageEvent,
   rawMessage,
@@ -67,6 +70,9 @@ function nowSeconds(): number {
 
 const M = MAIN_CMD_GAME;
 const S = SUB_CMD_GAME;
+const LOGON_FAILURE = cutText(CMD_GR_LogonFailure);
+const REQUEST_FAILURE = cutText(CMD_GR_RequestFailure);
+const USERS = listOf(tagMobileUserInfoHead);
 
 /**
  * Base of every game's router: owns the room-server connection from entering a room until the
@@ -236,19 +242,21 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
       event("open", this.onGameConnected),
       event("close", this.onGameClose),
       event("reconnectFailed", this.reconnectFailed),
-      message(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FAILURE, CMD_GR_LogonFailure, this.onLogonFail),
-      rawMessage(M.MDM_GR_LOGON, S.SUB_GR_LOGON_SUCCESS, this.onLogonSucc),
-      rawMessage(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FINISH, this.onLogonFinish),
-      rawMessage(M.MDM_GR_USER, S.SUB_GR_USER_ENTER, this.onSocketUserEnter),
+      // the failures may end inside their text: the text that came is shown
+      message(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FAILURE, LOGON_FAILURE, this.onLogonFail),
+      message(M.MDM_GR_LOGON, S.SUB_GR_LOGON_SUCCESS, CMD_GR_LogonSuccess, this.onLogonSucc),
+      emptyMessage(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FINISH, this.onLogonFinish),
+      message(M.MDM_GR_USER, S.SUB_GR_USER_ENTER, USERS, this.onSocketUserEnter),
       message(M.MDM_GR_USER, S.SUB_GR_USER_SCORE, CMD_GR_MobileUserScore, this.onSocketUserScore),
       message(M.MDM_GR_USER, S.SUB_GR_USER_STATUS, CMD_GR_UserStatus, this.onSocketUserStatus),
       message(M.MDM_GR_USER, S.SUB_GR_USER_REFRESH_SCORE, CMD_GR_RefreshScore, this.onRechargeRefreshScore),
-      message(M.MDM_GR_USER, S.SUB_GR_USER_REQUEST_FAILURE, CMD_GR_RequestFailure, this.onUserReqFail),
-      rawMessage(M.MDM_GR_USER, S.SUB_GR_USER_CHANGE_CHAIR_FAIL, this.onChangeChairFail),
+      message(M.MDM_GR_USER, S.SUB_GR_USER_REQUEST_FAILURE, REQUEST_FAILURE, this.onUserReqFail),
+      emptyMessage(M.MDM_GR_USER, S.SUB_GR_USER_CHANGE_CHAIR_FAIL, this.onChangeChairFail),
       message(M.MDM_GR_CONFIG, S.SUB_GR_CONFIG_SERVER, CMD_GR_CONFIG_SERVER, this.onSocketConfigServer),
-      rawMessage(M.MDM_GR_STATUS, S.SUB_GR_TABLE_INFO, this.onTableInfo),
-      rawMessage(M.MDM_GR_STATUS, S.SUB_GR_TABLE_STATUS, this.onTableStatus),
+      emptyMessage(M.MDM_GR_STATUS, S.SUB_GR_TABLE_INFO, this.onTableInfo),
+      emptyMessage(M.MDM_GR_STATUS, S.SUB_GR_TABLE_STATUS, this.onTableStatus),
       message(M.MDM_GF_FRAME, S.SUB_GF_GAME_STATUS, CMD_GF_GameStatus, this.onGameStatus),
+      // the scene's layout is the game's, by the last game status
       rawMessage(M.MDM_GF_FRAME, S.SUB_GF_GAME_SCENE, this.onGameScene),
     ];
   }
@@ -352,10 +360,10 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
     }
   }
 
-  onLogonSucc(body: Body): void {
+  onLogonSucc(rec: RecordOf<typeof CMD_GR_LogonSuccess>): void {
     this.logonAnswered();
     baseData.setCurSceneState(PlayerScene.GAME);
-    tableData.logininfo = CMD_GR_LogonSuccess.unSerializeNoAl(body);
+    tableData.logininfo = rec;
     if (isViewShown(HALL_UI)) {
       this.pauseMsgHandle();
       this.enterSubGame();
@@ -385,14 +393,8 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
 
   // -- users, seating and status -------------------------------------------------------------------
 
-  onSocketUserEnter(body: Body): void {
-    const size = tagMobileUserInfoHead.getNoAlStructSize();
-    const count = Math.floor(body.length / size);
-    const records: RoomUser[] = [];
-    for (let i = 0; i < count; i++) {
-      const end = i === count - 1 ? body.length : (i + 1) * size;
-      records.push(tagMobileUserInfoHead.unSerializeNoAl(body.subarray(i * size, end)));
-    }
+  /** The users of one body, as many whole records as it holds. */
+  onSocketUserEnter(records: RoomUser[]): void {
     const meId = userData.info?.dwUserID;
     for (const rec of records) {
       const meKnown = meId !== undefined && tableData.userList.has(meId);
