@@ -14,6 +14,7 @@ import {
   netOwnerCount,
   rawMessage,
   readBody,
+  recordAt,
   releaseMessages,
 } from "./MessageBinding.js";
 import { BYTE, CHAR, DWORD, type RecordOf, TypeStruct, WORD } from "./TypeStruct.js";
@@ -258,15 +259,21 @@ describe("counted bodies", () => {
     expect(b.lines).toEqual([]);
   });
 
-  it("a list after a prefix: the prefix must be there, then whole items", () => {
+  it("a list after a prefix: whole items behind it; a body shorter than the prefix holds none", () => {
     const b = bound<RecordOf<typeof ITEM>[]>(listOf(ITEM, 4));
     b.emit([1, 2, 3]);
     b.emit([1, 2, 3, 4]);
     b.emit([1, 2, 3, 4, ...items(8), 1]);
-    expect(b.seen.map((list) => list.map((r) => [r.wId, r.cbFlag]))).toEqual([[], [[8, 0]]]);
-    expect(b.lines).toEqual([
-      "4-1 of 3 bytes, shorter than 4 bytes and a list of BindingItem (4); the short reply is dropped",
-    ]);
+    expect(b.seen.map((list) => list.map((r) => [r.wId, r.cbFlag]))).toEqual([[], [], [[8, 0]]]);
+    expect(b.lines).toEqual([]);
+  });
+
+  it("one record after a prefix: both must be there", () => {
+    const b = bound<RecordOf<typeof ITEM>>(recordAt(ITEM, 2));
+    b.emit([1, 2, ...items(7)].slice(0, 4));
+    b.emit([1, 2, ...items(7), 5]);
+    expect(b.seen).toEqual([{ wId: 7, cbFlag: 1 }]);
+    expect(b.lines).toEqual(["4-1 of 4 bytes, shorter than 2 bytes and BindingItem (5); the short reply is dropped"]);
   });
 
   const counted = (beyond: "cut" | "drop") => countedOf(HEAD, HEAD, "wCount", ITEM, { beyond });

@@ -74,7 +74,8 @@ function shapeOf<T>(x: RecordReader<T> | BodyShape<T>): BodyShape<T> {
 
 /**
  * As many whole records as the body holds after `skip` bytes, at the stride of the packed size;
- * a ragged tail shorter than a record is not read. Only the skipped bytes must be there.
+ * a ragged tail shorter than a record is not read, and a body shorter than the skipped bytes
+ * holds none. Any body is such a list.
  */
 export function listOf<S extends TypeStruct>(item: S, skip = 0): BodyShape<RecordOf<S>[]> {
   let bySkip = listShapes.get(item);
@@ -86,7 +87,7 @@ export function listOf<S extends TypeStruct>(item: S, skip = 0): BodyShape<Recor
   if (!shape) {
     shape = {
       name: `${skip > 0 ? `${skip} bytes and ` : ""}a list of ${item.name}`,
-      need: () => skip,
+      need: () => 0,
       read: (body) => {
         const n = Math.max(0, Math.floor((body.length - skip) / item.getNoAlStructSize()));
         return item.unSerializeCounted(body, skip, n);
@@ -99,6 +100,16 @@ export function listOf<S extends TypeStruct>(item: S, skip = 0): BodyShape<Recor
 
 // a table made again on each bind names the same list shape, so its decoding listener is kept
 const listShapes = new WeakMap<TypeStruct, Map<number, BodyShape>>();
+
+/** One record after `skip` bytes, which must all be there; bytes after it are not read. */
+export function recordAt<S extends TypeStruct>(record: S, skip: number): BodyShape<RecordOf<S>> {
+  const size = record.getNoAlStructSize();
+  return {
+    name: `${skip} bytes and ${record.name}`,
+    need: () => skip + size,
+    read: (body) => record.unSerializeNoAl(body.subarray(skip)) as RecordOf<S>,
+  };
+}
 
 /** A head and the records behind it that its count announces. */
 export interface Counted<H, E> {
