@@ -166,24 +166,31 @@ export function countedOf<H extends TypeStruct, S extends TypeStruct>(
  * empty.
  */
 export function cutText<S extends TypeStruct>(record: S): BodyShape<RecordOf<S>> {
-  const size = record.getNoAlStructSize();
-  let numbers = 0;
-  let off = 0;
-  for (const f of record.fields) {
-    off += f.type.getTypeSize() * f.count;
-    if (!(f.type === CHAR && f.isArray)) numbers = off;
+  let shape = cutShapes.get(record);
+  if (!shape) {
+    const size = record.getNoAlStructSize();
+    let numbers = 0;
+    let off = 0;
+    for (const f of record.fields) {
+      off += f.type.getTypeSize() * f.count;
+      if (!(f.type === CHAR && f.isArray)) numbers = off;
+    }
+    shape = {
+      name: record.name,
+      need: () => numbers,
+      read: (body) => {
+        if (body.length >= size) return record.unSerializeNoAl(body);
+        const whole = new Uint8Array(size);
+        whole.set(body.subarray(0, numbers + Math.floor((body.length - numbers) / 2) * 2));
+        return record.unSerializeNoAl(whole);
+      },
+    };
+    cutShapes.set(record, shape);
   }
-  return {
-    name: record.name,
-    need: () => numbers,
-    read: (body) => {
-      if (body.length >= size) return record.unSerializeNoAl(body) as RecordOf<S>;
-      const whole = new Uint8Array(size);
-      whole.set(body.subarray(0, numbers + Math.floor((body.length - numbers) / 2) * 2));
-      return record.unSerializeNoAl(whole) as RecordOf<S>;
-    },
-  };
+  return shape as BodyShape<RecordOf<S>>;
 }
+
+const cutShapes = new WeakMap<TypeStruct, BodyShape>();
 
 /**
  * The value `shape` reads from `body`, or null when the body is too short for it; that is logged
