@@ -276,7 +276,7 @@ describe("counted bodies", () => {
     expect(b.lines).toEqual(["4-1 of 4 bytes, shorter than 2 bytes and BindingItem (5); the short reply is dropped"]);
   });
 
-  const counted = (beyond: "cut" | "drop") => countedOf(HEAD, HEAD, "wCount", ITEM, { beyond });
+  const counted = (beyond: "cut" | "drop") => countedOf(HEAD, "wCount", ITEM, { beyond });
 
   it.each([
     { what: "a count of 0", bytes: head(5, 0), cut: [[5, []]], drop: [[5, []]] },

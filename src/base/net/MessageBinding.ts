@@ -31,6 +31,9 @@ export interface BodyShape<T = any> {
   read(body: Uint8Array): T;
 }
 
+/** What a shape hands its handler. */
+export type ShapeValue<B> = B extends BodyShape<infer T> ? T : never;
+
 // biome-ignore lint/suspicious/noExplicitAny: each handler's own parameters are checked where its entry is made
 type AnyHandler = (...args: any[]) => unknown;
 
@@ -117,7 +120,7 @@ export interface Counted<H, E> {
   items: E[];
 }
 
-export interface CountedOptions {
+export interface CountedOptions<H> {
   /**
    * A count beyond the body: "cut" reads the records that are there whole (a server may send only
    * the records it has); "drop" drops the body as too short for what it announces.
@@ -125,26 +128,26 @@ export interface CountedOptions {
   beyond: "cut" | "drop";
   /** Where the records start; the head's packed size unless told. */
   start?: number;
+  /** How the head is read when not as one whole record (a head whose text may come cut, `cutText`). */
+  headShape?: BodyShape<H>;
 }
 
 /**
  * A head record whose member `count` counts the item records behind it. The head must be there
- * (a head with a cut text tail, `cutText`, as far as its numbers); a count that is not a whole
- * number of at least 0 counts 0.
+ * (as far as `headShape` needs); a count that is not a whole number of at least 0 counts 0.
  */
 export function countedOf<H extends TypeStruct, S extends TypeStruct>(
-  head: H | BodyShape<RecordOf<H>>,
-  headRecord: H,
+  head: H,
   count: keyof RecordOf<H> & string,
   item: S,
-  options: CountedOptions,
+  options: CountedOptions<RecordOf<H>>,
 ): BodyShape<Counted<RecordOf<H>, RecordOf<S>>> {
-  const headShape = shapeOf<RecordOf<H>>(head as RecordReader<RecordOf<H>> | BodyShape<RecordOf<H>>);
-  const start = options.start ?? headRecord.getNoAlStructSize();
+  const headShape = options.headShape ?? (recordShape(head) as BodyShape<RecordOf<H>>);
+  const start = options.start ?? head.getNoAlStructSize();
   const size = item.getNoAlStructSize();
   const counted = (h: RecordOf<H>) => Math.max(0, Math.trunc(Number((h as Record<string, unknown>)[count]) || 0));
   return {
-    name: `${headRecord.name} and its ${item.name} records`,
+    name: `${head.name} and its ${item.name} records`,
     need: (body) => {
       const headNeed = headShape.need(body);
       if (options.beyond === "cut" || body.length < headNeed) return headNeed;

@@ -11,7 +11,7 @@ import { UserInfoData } from "./UserInfoData.js";
 const COUNT = new TypeStruct("tagTurnoverCount", [[DWORD, "dwTotalNum"]]);
 
 /** A 3-151 body: the count, then that many records; bytes after them are ignored. */
-const TURNOVER = countedOf(COUNT, COUNT, "dwTotalNum", MSG_USERINFO.tagTurnover, { beyond: "drop" });
+const TURNOVER = countedOf(COUNT, "dwTotalNum", MSG_USERINFO.tagTurnover, { beyond: "drop" });
 type Turnover = RecordOf<typeof MSG_USERINFO.tagTurnover>;
 
 /** The records of a 3-151 body; null when the body is too short for the count it announces. */

@@ -51,7 +51,7 @@ type OnlineCounts = Counted<RecordOf<typeof HEAD>, RecordOf<typeof ITEM>>;
 const ONLINE = message(
   MDM_MB_SERVER_LIST,
   SUB_CMD_ROOMSELECT.SUB_S2C_KIND_ONLINE,
-  countedOf(HEAD, HEAD, "wCount", ITEM, { beyond: "cut" }),
+  countedOf(HEAD, "wCount", ITEM, { beyond: "cut" }),
   RoomSelectHandler.onOnlineCounts,
 );
 const NET = [ONLINE];
