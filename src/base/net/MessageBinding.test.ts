@@ -12,6 +12,7 @@ import {
   listOf,
   message,
   netOwnerCount,
+  orNone,
   rawMessage,
   readBody,
   recordAt,
@@ -316,6 +317,19 @@ describe("counted bodies", () => {
     expect(b.lines).toEqual([
       "4-1 of 9 bytes, shorter than BindingHead and its BindingItem records (15); the short reply is dropped",
     ]);
+  });
+});
+
+describe("a shape whose short body means nothing", () => {
+  it("hands the stand-in value for a body too short for the shape, and the shape's value otherwise", () => {
+    const src = new Reporting();
+    const seen: unknown[] = [];
+    const shape = orNone(countedOf(HEAD, "wCount", ITEM, { beyond: "cut" }), null);
+    bindMessages(src, [message(4, 2, shape, (v) => seen.push(v && [v.head.wCount, v.items.map((r) => r.wId)]))]);
+    src.emit("4-2", Uint8Array.from(head(1, 1).slice(0, 5)));
+    src.emit("4-2", Uint8Array.from([...head(1, 1), ...items(6)]));
+    expect(seen).toEqual([null, [1, [6]]]);
+    expect(src.lines).toEqual([]);
   });
 });
 

@@ -163,6 +163,15 @@ export function countedOf<H extends TypeStruct, S extends TypeStruct>(
   };
 }
 
+/** `shape`, or `none` for a body too short for it: a reply whose short body means "nothing". */
+export function orNone<T, N>(shape: BodyShape<T>, none: N): BodyShape<T | N> {
+  return {
+    name: shape.name,
+    need: () => 0,
+    read: (body) => (body.length < shape.need(body) ? none : shape.read(body)),
+  };
+}
+
 /**
  * A record whose body may end inside its trailing texts: the numbers must all be there; of the
  * texts the whole characters that came are read (a dangling half character is none), the rest is
