@@ -50,7 +50,12 @@ export abstract class GameRoomServices extends Component {
   /** The services' room-server messages, bound after the connection's own. */
   protected roomServiceBindings(): BindingTable {
     return [
-      message(M.MDM_GR_PROPERTY, S.SUB_GR_PROPERTY_USE_RESULT, cutText(CMD_GR_S_PropertyUse), this.onEventGameExpression),
+      message(
+        M.MDM_GR_PROPERTY,
+        S.SUB_GR_PROPERTY_USE_RESULT,
+        cutText(CMD_GR_S_PropertyUse),
+        this.onEventGameExpression,
+      ),
       // a marquee or a system message may end inside its text: the text that came is shown
       message(M.MDM_GF_FRAME, S.SUB_GF_PAOMADENG_SYSTEM_MESSAGE, MARQUEE, this.onEventGameMarquee),
       message(M.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE, SYSTEM_MESSAGE, this.onEventSystemMessage),

@@ -4,7 +4,14 @@
  * A game's router names its command table, profile and table class; nothing here tests which
  * game it is.
  */
-import { type BindingTable, emptyMessage, listOf, message, readBody } from "../../../base/net/MessageBinding.js";
+import {
+  type BindingTable,
+  emptyMessage,
+  listOf,
+  message,
+  rawMessage,
+  readBody,
+} from "../../../base/net/MessageBinding.js";
 import type { RecordOf, TypeStruct } from "../../../base/net/TypeStruct.js";
 import { type Component, director, log } from "../../../engine/core/index.js";
 import { MAIN_CMD_GAME } from "../GameCmd.js";
@@ -91,8 +98,8 @@ export abstract class HundredRouter<
       message(G, c.SUB_S_GAME_FREE, c.CMD_S_GameFree, this.onGameMessageFree),
       message(G, c.SUB_S_GAME_START, c.CMD_S_GameStart, this.onGameMessageStart),
       message(G, c.SUB_S_PLACE_JETTON, listOf(c.CMD_S_PlaceJetton), this.onGameMessagePlaceJetton),
-      // all bets of the round gathered in one message: the same as single bets
-      message(G, c.SUB_S_ALLBET, listOf(c.CMD_S_PlaceJetton), this.onGameMessagePlaceJetton),
+      // all bets of the round in one message, taken by its body, whose size tells it from a single bet
+      rawMessage(G, c.SUB_S_ALLBET, this.onGameMessageAllBet),
       message(G, c.SUB_S_PLACE_JETTON_FAIL, c.CMD_S_PlaceJettonFail, this.onGameMessagePlaceJettonFail),
       message(G, c.SUB_S_GAME_END, c.CMD_S_GameEnd, this.onGameMessageEnd),
       emptyMessage(G, c.SUB_S_OCCUPYSEAT, ignore),
