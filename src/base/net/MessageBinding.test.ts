@@ -6,6 +6,7 @@ import {
   bindMessages,
   countedOf,
   cutText,
+  deliver,
   emptyMessage,
   event,
   holdMessages,
@@ -237,6 +238,19 @@ describe("the short-body guard", () => {
     expect(logs.lines("warn")).toEqual([
       "the scene of 4 bytes, shorter than BindingProbe (6); the short reply is dropped",
     ]);
+  });
+});
+
+describe("deliver", () => {
+  it("hands a body to its entry as the binding would, the receiver given; a short one is a network warning", () => {
+    const a = new Owner("a");
+    const [rec, raw, empty] = [message(3, 7, REC, a.onRec), rawMessage(3, 8, a.onRaw), emptyMessage(3, 9, a.onOpen)];
+    deliver(rec, REC.serializeNoAl({ wKind: 2, dwCount: 3 }), a);
+    deliver(rec, new Uint8Array(5), a);
+    deliver(raw, new Uint8Array([7]), a);
+    deliver(empty, new Uint8Array([7]), a);
+    expect(calls).toEqual(["a rec 2/3 of 6", "a raw 7", "a open()"]);
+    expect(logs.lines("warn")).toEqual(["3-7 of 5 bytes, shorter than BindingProbe (6); the short reply is dropped"]);
   });
 });
 
