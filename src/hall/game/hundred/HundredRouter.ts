@@ -98,7 +98,7 @@ export abstract class HundredRouter<
       message(G, c.SUB_S_GAME_FREE, c.CMD_S_GameFree, this.onGameMessageFree),
       message(G, c.SUB_S_GAME_START, c.CMD_S_GameStart, this.onGameMessageStart),
       message(G, c.SUB_S_PLACE_JETTON, listOf(c.CMD_S_PlaceJetton), this.onGameMessagePlaceJetton),
-      // all bets of the round in one message, taken by its body, whose size tells it from a single bet
+      // all bets of the round in one message: its handler keeps taking the body, which is watched for its size
       rawMessage(G, c.SUB_S_ALLBET, this.onGameMessageAllBet),
       message(G, c.SUB_S_PLACE_JETTON_FAIL, c.CMD_S_PlaceJettonFail, this.onGameMessagePlaceJettonFail),
       message(G, c.SUB_S_GAME_END, c.CMD_S_GameEnd, this.onGameMessageEnd),
@@ -130,8 +130,8 @@ export abstract class HundredRouter<
   }
 
   /**
-   * All bets of the round gathered in one message: the same list as single bets. It takes the
-   * body itself, whose size is what tells a combined message from a single bet.
+   * All bets of the round gathered in one message: the same list as single bets, read from the
+   * body it takes as it came.
    */
   onGameMessageAllBet(body: Uint8Array): void {
     this.onGameMessagePlaceJetton(listOf(this.cmd.CMD_S_PlaceJetton).read(body));
