@@ -1,6 +1,6 @@
-import { type BindingTable, rawMessage } from "../base/net/MessageBinding.js";
-import type { RecordOf, TypeStruct } from "../base/net/TypeStruct.js";
-import { component, log } from "../engine/core/index.js";
+import { type BindingTable, deliver, message, rawMessage, readBody } from "../base/net/MessageBinding.js";
+import type { RecordOf } from "../base/net/TypeStruct.js";
+import { component } from "../engine/core/index.js";
 import { MAIN_CMD_GAME } from "../hall/game/GameCmd.js";
 import type { CMD_GR_S_PropertyUse } from "../hall/game/GameMsg.js";
 import { GameRouter, type RoomUser, type UserStatusValue } from "../hall/game/GameRouter.js";
@@ -35,19 +35,6 @@ export type ABScene =
   | { status: typeof GAME_STATUS_SCORE; rec: RecordOf<typeof CMD_S_StatusScore> }
   | { status: typeof GAME_STATUS_SEND_CARD; rec: RecordOf<typeof CMD_S_StatusSendCard> };
 
-/**
- * The record a body carries, or null when the body is shorter than the record: such a body is
- * logged and dropped, so no field is read past its end.
- */
-export function readRecord<S extends TypeStruct>(struct: S, body: Uint8Array): RecordOf<S> | null {
-  const size = struct.getNoAlStructSize();
-  if (body.length < size) {
-    log.network.warn(`Router_${BUNDLE_NAME_AB}: ${struct.name} needs ${size} bytes, the body has ${body.length}`);
-    return null;
-  }
-  return struct.unSerializeNoAl(body) as RecordOf<S>;
-}
-
 /** Andar Bahar's router: decodes the game's messages and scenes for its table, and sends its bets and skips. */
 @component(`Router_${BUNDLE_NAME_AB}`)
 export class Router_andarbahargo extends GameRouter<AB_GameMain> {
@@ -56,13 +43,22 @@ export class Router_andarbahargo extends GameRouter<AB_GameMain> {
     return this.table;
   }
 
+  private readonly messages = {
+    start: message(MDM_GF_GAME, SUB_S_GAME_START, CMD_S_GameStart, (rec) => this.table?.onGameMessageStart(rec)),
+    bet: message(MDM_GF_GAME, SUB_S_ADD_SCORE, CMD_S_AddScore, (rec) => this.table?.onGameMessageBet(rec)),
+    sendCard: message(MDM_GF_GAME, SUB_S_SEND_CARD, CMD_S_SendCard, (rec) => this.table?.onGameMessageSendCard(rec)),
+    gameOver: message(MDM_GF_GAME, SUB_S_GAME_END, CMD_S_GameEnd, (rec) => this.table?.onGameMessageGameOver(rec)),
+  };
+
   protected override gameBindings(): BindingTable {
+    const m = this.messages;
     return [
-      rawMessage(MDM_GF_GAME, SUB_S_GAME_START, this.onGameMessageStart),
-      rawMessage(MDM_GF_GAME, SUB_S_ADD_SCORE, this.onGameMessageBet),
+      m.start,
+      m.bet,
+      // one signed byte per past round, as many as the server keeps
       rawMessage(MDM_GF_GAME, SUB_S_GAME_RECORD, this.onGameMessageGameRecord),
-      rawMessage(MDM_GF_GAME, SUB_S_SEND_CARD, this.onGameMessageSendCard),
-      rawMessage(MDM_GF_GAME, SUB_S_GAME_END, this.onGameMessageGameOver),
+      m.sendCard,
+      m.gameOver,
     ];
   }
 
@@ -130,21 +126,18 @@ export class Router_andarbahargo extends GameRouter<AB_GameMain> {
     return this.send(SUB_C_GIVE_UP, CMD_C_GIVE_UP.serializeNoAl({}), CMD_C_GIVE_UP.getNoAlStructSize());
   }
 
+  // a body handed over directly goes the way its binding takes it
   onGameMessageStart(body: Uint8Array): void {
-    const rec = readRecord(CMD_S_GameStart, body);
-    if (rec) this.table?.onGameMessageStart(rec);
+    deliver(this.messages.start, body);
   }
   onGameMessageSendCard(body: Uint8Array): void {
-    const rec = readRecord(CMD_S_SendCard, body);
-    if (rec) this.table?.onGameMessageSendCard(rec);
+    deliver(this.messages.sendCard, body);
   }
   onGameMessageBet(body: Uint8Array): void {
-    const rec = readRecord(CMD_S_AddScore, body);
-    if (rec) this.table?.onGameMessageBet(rec);
+    deliver(this.messages.bet, body);
   }
   onGameMessageGameOver(body: Uint8Array): void {
-    const rec = readRecord(CMD_S_GameEnd, body);
-    if (rec) this.table?.onGameMessageGameOver(rec);
+    deliver(this.messages.gameOver, body);
   }
   /** The past winners, one signed byte each, in the server's order. */
   onGameMessageGameRecord(body: Uint8Array): void {
@@ -152,19 +145,21 @@ export class Router_andarbahargo extends GameRouter<AB_GameMain> {
   }
 }
 
+const SCENE = `Router_${BUNDLE_NAME_AB}: the scene`;
+
 /** The scene record of a status, or null for a status without one or a body too short for it. */
 export function decodeScene(gameStatus: number, body: Uint8Array): ABScene | null {
   switch (gameStatus) {
     case GAME_STATUS_FREE: {
-      const rec = readRecord(CMD_S_StatusFree, body);
+      const rec = readBody(CMD_S_StatusFree, body, SCENE);
       return rec && { status: GAME_STATUS_FREE, rec };
     }
     case GAME_STATUS_SCORE: {
-      const rec = readRecord(CMD_S_StatusScore, body);
+      const rec = readBody(CMD_S_StatusScore, body, SCENE);
       return rec && { status: GAME_STATUS_SCORE, rec };
     }
     case GAME_STATUS_SEND_CARD: {
-      const rec = readRecord(CMD_S_StatusSendCard, body);
+      const rec = readBody(CMD_S_StatusSendCard, body, SCENE);
       return rec && { status: GAME_STATUS_SEND_CARD, rec };
     }
     default:

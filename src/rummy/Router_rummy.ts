@@ -5,9 +5,9 @@
  */
 import { US_SIT, US_STAND_UP } from "../base/net/Constants.js";
 import { tableData, userData } from "../base/net/DataRecords.js";
-import { type BindingEntry, type BindingTable, rawMessage } from "../base/net/MessageBinding.js";
-import type { RecordOf, TypeStruct } from "../base/net/TypeStruct.js";
-import { component, log } from "../engine/core/index.js";
+import { type BindingTable, emptyMessage, message, readBody } from "../base/net/MessageBinding.js";
+import type { RecordOf } from "../base/net/TypeStruct.js";
+import { component } from "../engine/core/index.js";
 import { MAIN_CMD_GAME } from "../hall/game/GameCmd.js";
 import type { CMD_GR_S_PropertyUse } from "../hall/game/GameMsg.js";
 import { GameRouter, type RoomUser, type UserStatusValue } from "../hall/game/GameRouter.js";
@@ -36,28 +36,6 @@ const { MDM_GF_GAME } = MAIN_CMD_GAME;
 /** Players sit only on these chairs. */
 const PLAYING_CHAIRS: readonly number[] = [0, 3];
 
-/** The record in a body, or null (logged) when the body is shorter than the record. */
-export function readRecord<S extends TypeStruct>(record: S, body: Uint8Array): RecordOf<S> | null {
-  const size = record.getNoAlStructSize();
-  if (body.length < size) {
-    log.network.warn(`Router_rummy: ${record.name} needs ${size} bytes, ${body.length} came; the message is ignored`);
-    return null;
-  }
-  return record.unSerializeNoAl(body) as RecordOf<S>;
-}
-
-/** A game message whose body is one record; a short body reaches no handler. */
-function gameMessage<S extends TypeStruct>(
-  sub: number,
-  record: S,
-  handler: (this: Router_rummy, rec: RecordOf<S>) => void,
-): BindingEntry {
-  return rawMessage(MDM_GF_GAME, sub, function (this: Router_rummy, body: Uint8Array) {
-    const rec = readRecord(record, body);
-    if (rec) handler.call(this, rec);
-  });
-}
-
 @component("Router_rummy")
 export class Router_rummy extends GameRouter<RummyGameMain> {
   /** The bound table view, under its own name. */
@@ -66,19 +44,20 @@ export class Router_rummy extends GameRouter<RummyGameMain> {
   }
 
   protected override gameBindings(): BindingTable {
+    const G = MDM_GF_GAME;
     return [
-      gameMessage(cmd.SUB_S_GAME_START, CMD_S_GameStart, this.onSubGameStart),
-      gameMessage(cmd.SUB_S_DISCARD, CMD_S_Discard, this.onSubDiscard),
-      gameMessage(cmd.SUB_S_DEAL_CARD, CMD_S_DealCard, this.onSubDealCard),
-      gameMessage(cmd.SUB_S_GET_CARD, CMD_S_GetCard, this.onSubGetCard),
-      gameMessage(cmd.SUB_S_GAME_END, CMD_S_GameEnd, this.onSubGameEnd),
-      gameMessage(cmd.SUB_S_USER_FINISH, CMD_S_Finish, this.onSubFinish),
-      gameMessage(cmd.SUB_S_NEXT_TURN, CMD_S_CurrentUser, this.onSubNextTurn),
-      gameMessage(cmd.SUB_S_SORT, CMD_S_SortCard, this.onSubSort),
-      gameMessage(cmd.SUB_S_EXTRA_TIME, CMD_S_ExtraTime, this.onSubExtraTime),
-      rawMessage(MDM_GF_GAME, cmd.SUB_S_STARTING, this.onSubStarting),
-      rawMessage(MDM_GF_GAME, cmd.SUB_S_REDEALCARD, this.onSubReDealCard),
-      rawMessage(MDM_GF_GAME, cmd.SUB_S_STAND_UP, this.onSubStandUp),
+      message(G, cmd.SUB_S_GAME_START, CMD_S_GameStart, this.onSubGameStart),
+      message(G, cmd.SUB_S_DISCARD, CMD_S_Discard, this.onSubDiscard),
+      message(G, cmd.SUB_S_DEAL_CARD, CMD_S_DealCard, this.onSubDealCard),
+      message(G, cmd.SUB_S_GET_CARD, CMD_S_GetCard, this.onSubGetCard),
+      message(G, cmd.SUB_S_GAME_END, CMD_S_GameEnd, this.onSubGameEnd),
+      message(G, cmd.SUB_S_USER_FINISH, CMD_S_Finish, this.onSubFinish),
+      message(G, cmd.SUB_S_NEXT_TURN, CMD_S_CurrentUser, this.onSubNextTurn),
+      message(G, cmd.SUB_S_SORT, CMD_S_SortCard, this.onSubSort),
+      message(G, cmd.SUB_S_EXTRA_TIME, CMD_S_ExtraTime, this.onSubExtraTime),
+      emptyMessage(G, cmd.SUB_S_STARTING, this.onSubStarting),
+      emptyMessage(G, cmd.SUB_S_REDEALCARD, this.onSubReDealCard),
+      emptyMessage(G, cmd.SUB_S_STAND_UP, this.onSubStandUp),
     ];
   }
 
@@ -190,11 +169,11 @@ export class Router_rummy extends GameRouter<RummyGameMain> {
 
   onEventGameScene(cbGameStatus: number, body: Uint8Array): void {
     if (cbGameStatus === showGameState.GS_FREE) {
-      const rec = readRecord(CMD_S_StatusFree, body);
+      const rec = readBody(CMD_S_StatusFree, body, "Router_rummy: the free scene");
       if (rec) this.table?.S2C_RefreshGameScene(rec, showGameState.GS_FREE);
       return;
     }
-    const rec = readRecord(CMD_S_StatusPlay, body);
+    const rec = readBody(CMD_S_StatusPlay, body, "Router_rummy: the play scene");
     if (rec) this.table?.S2C_RefreshGameScene(rec, showGameState.GS_WK_PLAYING);
   }
 

@@ -1,7 +1,7 @@
 import { INVALID_TABLE } from "../base/net/Constants.js";
 import { tableData } from "../base/net/DataRecords.js";
-import { type BindingTable, rawMessage } from "../base/net/MessageBinding.js";
-import type { RecordOf, TypeStruct } from "../base/net/TypeStruct.js";
+import { type BindingTable, message, type RecordReader, readBody } from "../base/net/MessageBinding.js";
+import type { RecordOf } from "../base/net/TypeStruct.js";
 import { component, log } from "../engine/core/index.js";
 import { MAIN_CMD_GAME } from "../hall/game/GameCmd.js";
 import type { CMD_GR_S_PropertyUse } from "../hall/game/GameMsg.js";
@@ -52,39 +52,10 @@ import {
   SUB_S_STARTING,
   SUB_S_TURN_COUNT,
 } from "./TpGameCmd.js";
-import type { TpTable, TpTableHandlers } from "./TpTable.js";
+import type { TpTable } from "./TpTable.js";
 
 const { MDM_GF_GAME } = MAIN_CMD_GAME;
 const EMPTY = new Uint8Array(0);
-
-type GameMessageHandler = {
-  [K in keyof TpTableHandlers]: K extends `onGameMessage${string}` ? K : never;
-}[keyof TpTableHandlers];
-
-/** Every game message: its sub id, its record and the table's handler of the same name. */
-const GAME_MESSAGES: ReadonlyArray<readonly [number, TypeStruct, GameMessageHandler]> = [
-  [SUB_S_GAME_START, CMD_S_GameStart, "onGameMessageStart"],
-  [SUB_S_SEND_CARD_END, CMD_S_SendCardEnd, "onGameMessageSendCardEnd"],
-  [SUB_S_STARTING, CMD_S_StartCountDown, "onGameMessageStartCountDown"],
-  [SUB_S_CANCEL_COMPARE, CMD_S_CancelCompare, "onGameMessageCancelCompare"],
-  [SUB_S_TURN_COUNT, CMD_S_TurnCount, "onGameMessageTurnCount"],
-  [SUB_S_BECOMPAREED, CMD_S_BeCompareed, "onGameMessageReceiveCompare"],
-  [SUB_S_ADD_CASH, CMD_S_AddCash, "onGameMessageAddCash"],
-  [SUB_S_ADD_SCORE, CMD_S_AddScore, "onGameMessageBet"],
-  [SUB_S_GIVE_UP, CMD_S_GiveUp, "onGameMessageGiveUp"],
-  [SUB_S_COMPARE_CARD, CMD_S_CompareCard, "onGameMessageCompareVs"],
-  [SUB_S_LOOK_CARD, CMD_S_LookCard, "onGameMessageLookCard"],
-  [SUB_S_GAME_END, CMD_S_GameEnd, "onGameMessageGameOver"],
-  [SUB_S_COMPLETE_ADDCASH, CMD_S_Complete_addCash, "onGameMessageFinishCash"],
-];
-
-/** A body too short for its record is dropped with a line in the log. */
-function decoded<S extends TypeStruct>(record: S, body: Uint8Array, what: string): RecordOf<S> | null {
-  const size = record.getNoAlStructSize();
-  if (body.length >= size) return record.unSerializeNoAl(body) as RecordOf<S>;
-  log.network.warn(`Router_teenpatti: ${what} of ${body.length} bytes, shorter than ${record.name} (${size}), dropped`);
-  return null;
-}
 
 /**
  * The Teen Patti room connection: it decodes every game message and the scene and hands the
@@ -98,18 +69,28 @@ export class Router_teenpatti extends GameRouter<TpTable> {
     return this.table;
   }
 
+  /** Every game message: its sub id, its record and the table's handler. */
   protected override gameBindings(): BindingTable {
-    return GAME_MESSAGES.map(([sub, record, handler]) =>
-      rawMessage(MDM_GF_GAME, sub, (body: Uint8Array) => this.onGameMessage(sub, record, handler, body)),
-    );
-  }
-
-  private onGameMessage(sub: number, record: TypeStruct, handler: GameMessageHandler, body: Uint8Array): void {
-    if (tableData.bChangeDesk) return;
-    const rec = decoded(record, body, `game message ${MDM_GF_GAME}-${sub}`);
-    const table = this.table;
-    if (!rec || !table) return;
-    (table[handler] as (r: unknown) => void).call(table, rec);
+    // while a change of table is pending, or before a table is linked, a game message is dropped
+    const on = <R>(sub: number, record: RecordReader<R>, take: (table: TpTable, rec: R) => void) =>
+      message(MDM_GF_GAME, sub, record, (rec: R) => {
+        if (!tableData.bChangeDesk && this.table) take(this.table, rec);
+      });
+    return [
+      on(SUB_S_GAME_START, CMD_S_GameStart, (t, r) => t.onGameMessageStart(r)),
+      on(SUB_S_SEND_CARD_END, CMD_S_SendCardEnd, (t, r) => t.onGameMessageSendCardEnd(r)),
+      on(SUB_S_STARTING, CMD_S_StartCountDown, (t, r) => t.onGameMessageStartCountDown(r)),
+      on(SUB_S_CANCEL_COMPARE, CMD_S_CancelCompare, (t, r) => t.onGameMessageCancelCompare(r)),
+      on(SUB_S_TURN_COUNT, CMD_S_TurnCount, (t, r) => t.onGameMessageTurnCount(r)),
+      on(SUB_S_BECOMPAREED, CMD_S_BeCompareed, (t, r) => t.onGameMessageReceiveCompare(r)),
+      on(SUB_S_ADD_CASH, CMD_S_AddCash, (t, r) => t.onGameMessageAddCash(r)),
+      on(SUB_S_ADD_SCORE, CMD_S_AddScore, (t, r) => t.onGameMessageBet(r)),
+      on(SUB_S_GIVE_UP, CMD_S_GiveUp, (t, r) => t.onGameMessageGiveUp(r)),
+      on(SUB_S_COMPARE_CARD, CMD_S_CompareCard, (t, r) => t.onGameMessageCompareVs(r)),
+      on(SUB_S_LOOK_CARD, CMD_S_LookCard, (t, r) => t.onGameMessageLookCard(r)),
+      on(SUB_S_GAME_END, CMD_S_GameEnd, (t, r) => t.onGameMessageGameOver(r)),
+      on(SUB_S_COMPLETE_ADDCASH, CMD_S_Complete_addCash, (t, r) => t.onGameMessageFinishCash(r)),
+    ];
   }
 
   // -- the room connection's hooks ----------------------------------------------------------------
@@ -153,10 +134,10 @@ export class Router_teenpatti extends GameRouter<TpTable> {
     const table = this.table;
     if (!table) return;
     if (cbGameStatus === GAME_STATUS_FREE) {
-      const rec = decoded(CMD_S_StatusFree, body, "the free scene");
+      const rec = readBody(CMD_S_StatusFree, body, "Router_teenpatti: the free scene");
       if (rec) table.onEventGameScene(GAME_STATUS_FREE, rec);
     } else if (cbGameStatus === GAME_STATUS_PLAY) {
-      const rec = decoded(CMD_S_StatusPlay, body, "the play scene");
+      const rec = readBody(CMD_S_StatusPlay, body, "Router_teenpatti: the play scene");
       if (rec) table.onEventGameScene(GAME_STATUS_PLAY, rec);
     }
   }

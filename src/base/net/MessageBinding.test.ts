@@ -4,14 +4,22 @@ import { Dispatcher } from "../../main/Dispatcher.js";
 import {
   bindBus,
   bindMessages,
+  countedOf,
+  cutText,
+  deliver,
+  emptyMessage,
   event,
   holdMessages,
+  listOf,
   message,
   netOwnerCount,
+  orNone,
   rawMessage,
+  readBody,
+  recordAt,
   releaseMessages,
 } from "./MessageBinding.js";
-import { DWORD, TypeStruct, WORD } from "./TypeStruct.js";
+import { BYTE, CHAR, DWORD, type RecordOf, TypeStruct, WORD } from "./TypeStruct.js";
 
 const REC = new TypeStruct("BindingProbe", [
   [WORD, "wKind"],
@@ -145,5 +153,217 @@ describe("bindBus", () => {
     bus.dispatch("F", 3);
     expect(calls).toEqual(["a open(1)", "b open(1)", "b open(2)"]);
     expect([bus.listenerCount("E"), bus.listenerCount("F")]).toEqual([1, 0]);
+  });
+});
+
+const ITEM = new TypeStruct("BindingItem", [
+  [WORD, "wId"],
+  [BYTE, "cbFlag"],
+]);
+const HEAD = new TypeStruct("BindingHead", [
+  [DWORD, "dwTotal"],
+  [WORD, "wCount"],
+]);
+const NOTE = new TypeStruct("BindingNote", [
+  [WORD, "wCode"],
+  [BYTE, "cbKind"],
+  [CHAR, "szText", 8],
+]);
+
+/** A socket-like emitter: it reports dropped bodies itself. */
+class Reporting extends EventTarget {
+  lines: string[] = [];
+  reportShortBody(line: string): void {
+    this.lines.push(line);
+  }
+}
+
+const items = (...ids: number[]) => ids.flatMap((id) => [id & 0xff, id >> 8, id % 2]);
+const head = (total: number, count: number) => [...HEAD.serializeNoAl({ dwTotal: total, wCount: count })];
+
+describe("the short-body guard", () => {
+  it.each([
+    { what: "empty", length: 0, calls: [] as string[] },
+    { what: "one byte short", length: 5, calls: [] as string[] },
+    { what: "exactly the record", length: 6, calls: ["rec 513/70000 of 6"] },
+    { what: "longer than the record", length: 9, calls: ["rec 513/70000 of 9"] },
+  ])("$what ($length bytes)", ({ length, calls: want }) => {
+    const src = new Reporting();
+    const seen: string[] = [];
+    bindMessages(src, [
+      message(3, 7, REC, (rec, body) => seen.push(`rec ${rec.wKind}/${rec.dwCount} of ${body.length}`)),
+    ]);
+    const body = new Uint8Array(length);
+    body.set(REC.serializeNoAl({ wKind: 513, dwCount: 70000 }).subarray(0, length));
+    src.emit("3-7", body);
+    expect(seen).toEqual(want);
+    expect(src.lines).toEqual(
+      want.length ? [] : [`3-7 of ${length} bytes, shorter than BindingProbe (6); the short reply is dropped`],
+    );
+    // a socket-like source logs its own way, so nothing reaches the error log
+    expect(logs.lines("error")).toEqual([]);
+  });
+
+  it("a dropped body is logged once per message, the next good one is handled", () => {
+    const src = new Reporting();
+    const a = new Owner("a");
+    bindMessages(src, table(a), a);
+    src.emit("3-7", new Uint8Array(2));
+    src.emit("3-7", new Uint8Array(1));
+    src.emit("3-7", REC.serializeNoAl({ wKind: 1, dwCount: 2 }));
+    expect(src.lines).toEqual([
+      "3-7 of 2 bytes, shorter than BindingProbe (6); the short reply is dropped",
+      "3-7 of 1 bytes, shorter than BindingProbe (6); the short reply is dropped",
+    ]);
+    expect(calls).toEqual(["a rec 1/2 of 6"]);
+  });
+
+  it("a raw body reaches its handler at any length; an empty message's handler gets nothing", () => {
+    const src = new Reporting();
+    const seen: unknown[][] = [];
+    bindMessages(src, [
+      rawMessage(1, 1, (body) => seen.push(["raw", body.length])),
+      emptyMessage(1, 2, (...args: unknown[]) => seen.push(["empty", ...args])),
+    ]);
+    src.emit("1-1", new Uint8Array(0));
+    src.emit("1-2", new Uint8Array(5));
+    src.emit("1-2", new Uint8Array(0));
+    expect(seen).toEqual([["raw", 0], ["empty"], ["empty"]]);
+    expect(src.lines).toEqual([]);
+  });
+
+  it("readBody gives the record or null, the short body logged as named", () => {
+    expect(readBody(REC, REC.serializeNoAl({ wKind: 9, dwCount: 1 }), "the scene")).toEqual({ wKind: 9, dwCount: 1 });
+    expect(readBody(REC, new Uint8Array(4), "the scene")).toBeNull();
+    expect(logs.lines("warn")).toEqual([
+      "the scene of 4 bytes, shorter than BindingProbe (6); the short reply is dropped",
+    ]);
+  });
+});
+
+describe("deliver", () => {
+  it("hands a body to its entry as the binding would, the receiver given; a short one is a network warning", () => {
+    const a = new Owner("a");
+    const [rec, raw, empty] = [message(3, 7, REC, a.onRec), rawMessage(3, 8, a.onRaw), emptyMessage(3, 9, a.onOpen)];
+    deliver(rec, REC.serializeNoAl({ wKind: 2, dwCount: 3 }), a);
+    deliver(rec, new Uint8Array(5), a);
+    deliver(raw, new Uint8Array([7]), a);
+    deliver(empty, new Uint8Array([7]), a);
+    expect(calls).toEqual(["a rec 2/3 of 6", "a raw 7", "a open()"]);
+    expect(logs.lines("warn")).toEqual(["3-7 of 5 bytes, shorter than BindingProbe (6); the short reply is dropped"]);
+  });
+});
+
+describe("counted bodies", () => {
+  function bound<T>(shape: Parameters<typeof message<T>>[2]) {
+    const src = new Reporting();
+    const seen: T[] = [];
+    bindMessages(src, [message(4, 1, shape, (v: T) => seen.push(v))]);
+    return { seen, lines: src.lines, emit: (bytes: number[]) => src.emit("4-1", Uint8Array.from(bytes)) };
+  }
+
+  it.each([
+    { what: "no items", bytes: [], ids: [] as number[] },
+    { what: "a ragged tail only", bytes: [7, 0], ids: [] },
+    { what: "three items", bytes: items(1, 2, 515), ids: [1, 2, 515] },
+    { what: "two items and a ragged tail", bytes: [...items(4, 5), 9, 9], ids: [4, 5] },
+  ])("a list: $what", ({ bytes, ids }) => {
+    const b = bound<RecordOf<typeof ITEM>[]>(listOf(ITEM));
+    b.emit(bytes);
+    expect(b.seen.map((list) => list.map((r) => r.wId))).toEqual([ids]);
+    expect(b.lines).toEqual([]);
+  });
+
+  it("a list after a prefix: whole items behind it; a body shorter than the prefix holds none", () => {
+    const b = bound<RecordOf<typeof ITEM>[]>(listOf(ITEM, 4));
+    b.emit([1, 2, 3]);
+    b.emit([1, 2, 3, 4]);
+    b.emit([1, 2, 3, 4, ...items(8), 1]);
+    expect(b.seen.map((list) => list.map((r) => [r.wId, r.cbFlag]))).toEqual([[], [], [[8, 0]]]);
+    expect(b.lines).toEqual([]);
+  });
+
+  it("one record after a prefix: both must be there", () => {
+    const b = bound<RecordOf<typeof ITEM>>(recordAt(ITEM, 2));
+    b.emit([1, 2, ...items(7)].slice(0, 4));
+    b.emit([1, 2, ...items(7), 5]);
+    expect(b.seen).toEqual([{ wId: 7, cbFlag: 1 }]);
+    expect(b.lines).toEqual(["4-1 of 4 bytes, shorter than 2 bytes and BindingItem (5); the short reply is dropped"]);
+  });
+
+  const counted = (beyond: "cut" | "drop") => countedOf(HEAD, "wCount", ITEM, { beyond });
+
+  it.each([
+    { what: "a count of 0", bytes: head(5, 0), cut: [[5, []]], drop: [[5, []]] },
+    {
+      what: "a count of 2, both there",
+      bytes: [...head(6, 2), ...items(3, 4)],
+      cut: [[6, [3, 4]]],
+      drop: [[6, [3, 4]]],
+    },
+    {
+      what: "a count of 2 and a ragged tail",
+      bytes: [...head(6, 2), ...items(3, 4), 1],
+      cut: [[6, [3, 4]]],
+      drop: [[6, [3, 4]]],
+    },
+    { what: "a count of 3, two there", bytes: [...head(7, 3), ...items(3, 4), 1], cut: [[7, [3, 4]]], drop: [] },
+    { what: "a count beyond any body", bytes: head(8, 65535), cut: [[8, []]], drop: [] },
+    { what: "a short head", bytes: head(8, 1).slice(0, 5), cut: [], drop: [] },
+  ])("a head and its records: $what", ({ bytes, cut, drop }) => {
+    for (const [beyond, want] of [
+      ["cut", cut],
+      ["drop", drop],
+    ] as const) {
+      const b = bound<{ head: RecordOf<typeof HEAD>; items: RecordOf<typeof ITEM>[] }>(counted(beyond));
+      b.emit(bytes);
+      expect(
+        b.seen.map((v) => [v.head.dwTotal, v.items.map((r) => r.wId)]),
+        beyond,
+      ).toEqual(want);
+      expect(b.lines.length, beyond).toBe(want.length ? 0 : 1);
+    }
+  });
+
+  it("a head of a count beyond the body, dropped: the line names the bytes the count needs", () => {
+    const b = bound(counted("drop"));
+    b.emit([...head(7, 3), ...items(3)]);
+    expect(b.lines).toEqual([
+      "4-1 of 9 bytes, shorter than BindingHead and its BindingItem records (15); the short reply is dropped",
+    ]);
+  });
+});
+
+describe("a shape whose short body means nothing", () => {
+  it("hands the stand-in value for a body too short for the shape, and the shape's value otherwise", () => {
+    const src = new Reporting();
+    const seen: unknown[] = [];
+    const shape = orNone(countedOf(HEAD, "wCount", ITEM, { beyond: "cut" }), null);
+    bindMessages(src, [message(4, 2, shape, (v) => seen.push(v && [v.head.wCount, v.items.map((r) => r.wId)]))]);
+    src.emit("4-2", Uint8Array.from(head(1, 1).slice(0, 5)));
+    src.emit("4-2", Uint8Array.from([...head(1, 1), ...items(6)]));
+    expect(seen).toEqual([null, [1, [6]]]);
+    expect(src.lines).toEqual([]);
+  });
+});
+
+describe("a record with a text tail that may be cut", () => {
+  const full = [...NOTE.serializeNoAl({ wCode: 258, cbKind: 3, szText: "abcd" })];
+
+  it.each([
+    { what: "whole", bytes: full, want: [[258, 3, "abcd"]] },
+    { what: "cut after two characters", bytes: full.slice(0, 7), want: [[258, 3, "ab"]] },
+    { what: "cut inside a character", bytes: full.slice(0, 8), want: [[258, 3, "ab"]] },
+    { what: "no text", bytes: full.slice(0, 3), want: [[258, 3, ""]] },
+    { what: "cut inside a number", bytes: full.slice(0, 2), want: [] },
+  ])("$what", ({ bytes, want }) => {
+    const src = new Reporting();
+    const seen: unknown[] = [];
+    bindMessages(src, [message(5, 5, cutText(NOTE), (r) => seen.push([r.wCode, r.cbKind, r.szText]))]);
+    src.emit("5-5", Uint8Array.from(bytes));
+    expect(seen).toEqual(want);
+    expect(src.lines).toEqual(
+      want.length ? [] : ["5-5 of 2 bytes, shorter than BindingNote (3); the short reply is dropped"],
+    );
   });
 });

@@ -365,6 +365,11 @@ export class Socket extends EventTarget {
     this.receive(bytes);
   }
 
+  /** A body too short for its handler's record, as the message bindings report it. */
+  reportShortBody(line: string): void {
+    log.network.warn(line);
+  }
+
   private receive(bytes: Uint8Array | null): void {
     if (!bytes || bytes.length < 8) {
       log.network.warn(`dropped a short message (${bytes ? bytes.length : 0} bytes)`);

@@ -1,6 +1,6 @@
-import { holdMessages, rawMessage, releaseMessages } from "../../base/net/MessageBinding.js";
+import { holdMessages, message, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordOf, TypeStruct } from "../../base/net/TypeStruct.js";
+import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { MSG_RESPONSE_BANK as MSG, SUB_CMD_BANK } from "../lobby/common/bank/BankCmd.js";
@@ -10,14 +10,6 @@ import { MAIN_CMD_HALL } from "../lobby/common/HallCmd.js";
 
 const M = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 const data = () => BankData.getInstance();
-
-function read<S extends TypeStruct>(what: string, rec: S, body: Uint8Array): RecordOf<S> | null {
-  if (body.length < rec.getNoAlStructSize()) {
-    log.network.warn(`${what}: a short reply of ${body.length} bytes was dropped`);
-    return null;
-  }
-  return rec.unSerializeNoAl(body) as RecordOf<S>;
-}
 
 /** The payout replies, bound while the referral centre is shown. */
 export class BankHandler {
@@ -29,9 +21,7 @@ export class BankHandler {
     releaseMessages(hallSocket, NET, owner);
   }
 
-  static onSubWithdrawInfo(this: void, body: Uint8Array): void {
-    const r = read("WithdrawInfo", MSG.DBR_GP_DBAgentWithdrawInfo, body);
-    if (!r) return;
+  static onSubWithdrawInfo(this: void, r: RecordOf<typeof MSG.DBR_GP_DBAgentWithdrawInfo>): void {
     // the card itself stays out of the log
     const { lAccountNumber, IFSCCode, szRewards, ...limits } = r;
     log.network.log("WithdrawInfo", JSON.stringify({ ...limits, card: lAccountNumber !== "" }));
@@ -48,18 +38,14 @@ export class BankHandler {
     dispatch(EV.ON_MAKE_MONEY_OPEN_WITHDRAW);
   }
 
-  static onSubBindResult(this: void, body: Uint8Array): void {
-    const r = read("BindResult", MSG.DBR_GP_DBAgentBindResult, body);
-    if (!r) return;
+  static onSubBindResult(this: void, r: RecordOf<typeof MSG.DBR_GP_DBAgentBindResult>): void {
     log.network.log("BindResult", JSON.stringify(r));
     data().BindInfo = r;
     data().bindHold.answered();
     dispatch(EV.ON_MAKE_MONEY_BIND_RESULT);
   }
 
-  static onSubAskWithdrawResult(this: void, body: Uint8Array): void {
-    const r = read("AskWithdrawResult", MSG.DBR_GP_DBAgentWithdrawingResult, body);
-    if (!r) return;
+  static onSubAskWithdrawResult(this: void, r: RecordOf<typeof MSG.DBR_GP_DBAgentWithdrawingResult>): void {
     log.network.log("AskWithdrawResult", JSON.stringify(r));
     data().AskWithdrawInfo = r;
     data().payoutHold.answered();
@@ -69,7 +55,12 @@ export class BankHandler {
 
 const H = BankHandler;
 const NET = [
-  rawMessage(M, SUB_CMD_BANK.SUB_GP_AGENT_GETWITHDRAWINFO_RESULT, H.onSubWithdrawInfo),
-  rawMessage(M, SUB_CMD_BANK.SUB_GP_AGENT_BINDBANKCARDINFO_RESULT, H.onSubBindResult),
-  rawMessage(M, SUB_CMD_BANK.SUB_GP_AGENT_WITHDRAWING_RESULT, H.onSubAskWithdrawResult),
+  message(M, SUB_CMD_BANK.SUB_GP_AGENT_GETWITHDRAWINFO_RESULT, MSG.DBR_GP_DBAgentWithdrawInfo, H.onSubWithdrawInfo),
+  message(M, SUB_CMD_BANK.SUB_GP_AGENT_BINDBANKCARDINFO_RESULT, MSG.DBR_GP_DBAgentBindResult, H.onSubBindResult),
+  message(
+    M,
+    SUB_CMD_BANK.SUB_GP_AGENT_WITHDRAWING_RESULT,
+    MSG.DBR_GP_DBAgentWithdrawingResult,
+    H.onSubAskWithdrawResult,
+  ),
 ];

@@ -1,5 +1,5 @@
 import { userData } from "../../base/net/DataRecords.js";
-import { bindMessages, type Disposer, rawMessage } from "../../base/net/MessageBinding.js";
+import { bindMessages, countedOf, type Disposer, message, type ShapeValue } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import { BYTE, DWORD, type RecordOf, TypeStruct } from "../../base/net/TypeStruct.js";
 import { UIBase } from "../../base/ui/UIBase.js";
@@ -12,7 +12,6 @@ import { HALL_BUNDLE } from "../lobby/common/HallDefines.js";
 import { HallSender } from "../lobby/common/HallSender.js";
 import { showHallToast } from "../lobby/common/hallToast.js";
 import { COPIED_TOAST } from "./RecordItems.js";
-import { readWholeRecords } from "./wholeRecords.js";
 
 type DrawRecord = RecordOf<typeof tagDrawRecord>;
 
@@ -26,13 +25,11 @@ const HISTORY_HEAD = new TypeStruct("DrawRecordHistoryHead", [
 ]);
 type HistoryReply = { dwTotalNum: number; nResultNum: number; turnover: DrawRecord[] };
 
-/** A page as it came: the head and the whole records present; a body shorter than the head is none. */
-export function readHistoryPage(body: Uint8Array): HistoryReply | null {
-  if (!(body instanceof Uint8Array) || body.length < HISTORY_HEAD.getNoAlStructSize()) return null;
-  const h = HISTORY_HEAD.unSerializeNoAl(body) as { dwTotalNum: number; nResultNum: number };
-  const count = Math.min(Number(h.nResultNum) || 0, HISTORY_PAGE);
-  const turnover = readWholeRecords(tagDrawRecord, body, HISTORY_HEAD.getNoAlStructSize(), count);
-  return { dwTotalNum: h.dwTotalNum, nResultNum: h.nResultNum, turnover };
+/** A page as it came: the head and the whole records present, at most a page of them. */
+const HISTORY = countedOf(HISTORY_HEAD, "nResultNum", tagDrawRecord, { beyond: "cut" });
+
+function historyPage({ head, items }: ShapeValue<typeof HISTORY>): HistoryReply {
+  return { dwTotalNum: head.dwTotalNum, nResultNum: head.nResultNum, turnover: items.slice(0, HISTORY_PAGE) };
 }
 
 export const SHOP_HISTORY_ITEM_PREFAB = "prefabs/shop/ShopHistoryItem";
@@ -135,7 +132,7 @@ abstract class DrawRecordHistory extends UIBase {
     this.unbind?.();
     this.unbind = bindMessages(
       hallSocket,
-      [rawMessage(MAIN_CMD_HALL.MDM_GP_PROPERTY, this.replySub, this.onPage)],
+      [message(MAIN_CMD_HALL.MDM_GP_PROPERTY, this.replySub, HISTORY, this.onPage)],
       this,
     );
   }
@@ -167,13 +164,8 @@ abstract class DrawRecordHistory extends UIBase {
     };
   }
 
-  private onPage(body: Uint8Array): void {
-    const rec = readHistoryPage(body);
-    if (!rec) {
-      log.network.warn(this.tag, `a history page of ${body?.length ?? 0} bytes is shorter than its head, dropped`);
-      return;
-    }
-    this.onReply(rec);
+  private onPage(page: ShapeValue<typeof HISTORY>): void {
+    this.onReply(historyPage(page));
   }
 
   onReply(rec: HistoryReply): void {

@@ -1,4 +1,11 @@
-import { bindMessages, type Disposer, rawMessage } from "../../base/net/MessageBinding.js";
+import {
+  bindMessages,
+  type Counted,
+  countedOf,
+  type Disposer,
+  message,
+  type ShapeValue,
+} from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf, TypeStruct } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
@@ -14,36 +21,48 @@ import {
 } from "./GameRecordCmd.js";
 import { GameRecordData, type RecordReply } from "./GameRecordData.js";
 import { GAME_RECORD_EVENTS, RecordType } from "./GameRecordDefines.js";
-import { readWholeRecords } from "./wholeRecords.js";
 
 const R = MSG_RESPONSE_GAME_RECORD;
 
-/**
- * The head and the records that fit whole in the body; a count beyond the body reads no further.
- * A body shorter than the head is no reply.
- */
+type PageHead = RecordOf<typeof R.CMD_GP_Agent_get_withdraw_record_result>;
+const PAGE = { beyond: "cut", start: RECORD_HEAD_SIZE } as const;
+// a count beyond the body reads no further than the records that fit whole
+const WITHDRAWALS = countedOf(
+  R.CMD_GP_Agent_get_withdraw_record_result,
+  "record_num",
+  Agent_get_withdraw_record_item,
+  PAGE,
+);
+const DEPOSITS = countedOf(
+  R.CMD_GP_Agent_get_recharge_record_result,
+  "record_num",
+  Agent_get_recharge_record_item,
+  PAGE,
+);
+const BALANCE = countedOf(R.CMD_GP_Agent_get_serial_record_result, "record_num", Agent_get_recharge_serial_item, PAGE);
+
+/** A page's head and its whole records, or null for a body shorter than the head (what the stand-in's tests read). */
 export function decodeRecordReply<S extends TypeStruct>(
   head: TypeStruct,
   item: S,
   body: Uint8Array,
 ): RecordReply<RecordOf<S>> | null {
-  if (!(body instanceof Uint8Array) || body.length < RECORD_HEAD_SIZE) return null;
-  const h = head.unSerializeNoAl(body) as { result: number; filter: number; page: number; record_num: number };
-  const itemList = readWholeRecords(item, body, RECORD_HEAD_SIZE, h.record_num);
-  return { result: h.result, filter: h.filter, page: h.page, record_num: itemList.length, itemList };
+  const shape = countedOf(head as typeof R.CMD_GP_Agent_get_withdraw_record_result, "record_num", item, PAGE);
+  if (!(body instanceof Uint8Array) || body.length < shape.need(body)) return null;
+  return replyOf(shape.read(body));
+}
+
+function replyOf<E>({ head: h, items }: Counted<PageHead, E>): RecordReply<E> {
+  return { result: h.result, filter: h.filter, page: h.page, record_num: items.length, itemList: items };
 }
 
 function take(
   kind: RecordType,
   what: string,
-  reply: RecordReply<unknown> | null,
+  reply: RecordReply<unknown>,
   store: (r: never) => void,
   event: BusSignal,
 ): void {
-  if (!reply) {
-    log.network.warn(`${what}: a body shorter than its head, dropped`);
-    return;
-  }
   // a page of a filter or kind the player has since left
   const asked = GameRecordData.getInstance().asked.get(kind);
   if (!asked || asked.filter !== reply.filter || asked.page !== reply.page) {
@@ -65,9 +84,9 @@ export class GameRecordHandler {
     const main = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
     const S = SUB_CMD_GAME_RECORD;
     GameRecordHandler.unbind = bindMessages(hallSocket, [
-      rawMessage(main, S.SUB_GP_AGENT_GET_WITHDRAW_RECORD_RESULT, GameRecordHandler.onSubGameWithdrawList),
-      rawMessage(main, S.SUB_GP_AGENT_GET_RECHARGE_RECORD_RESULT, GameRecordHandler.onSubGameDepositsList),
-      rawMessage(main, S.SUB_GP_AGENT_GET_SERIAL_RECORD_RESULT, GameRecordHandler.onSubGameBalanceList),
+      message(main, S.SUB_GP_AGENT_GET_WITHDRAW_RECORD_RESULT, WITHDRAWALS, GameRecordHandler.onSubGameWithdrawList),
+      message(main, S.SUB_GP_AGENT_GET_RECHARGE_RECORD_RESULT, DEPOSITS, GameRecordHandler.onSubGameDepositsList),
+      message(main, S.SUB_GP_AGENT_GET_SERIAL_RECORD_RESULT, BALANCE, GameRecordHandler.onSubGameBalanceList),
     ]);
   }
 
@@ -76,8 +95,8 @@ export class GameRecordHandler {
     GameRecordHandler.unbind = null;
   }
 
-  static onSubGameWithdrawList(body: Uint8Array): void {
-    const reply = decodeRecordReply(R.CMD_GP_Agent_get_withdraw_record_result, Agent_get_withdraw_record_item, body);
+  static onSubGameWithdrawList(page: ShapeValue<typeof WITHDRAWALS>): void {
+    const reply = replyOf(page);
     take(
       RecordType.Withdrawals,
       "onSubGameWithdrawList",
@@ -89,8 +108,8 @@ export class GameRecordHandler {
     );
   }
 
-  static onSubGameDepositsList(body: Uint8Array): void {
-    const reply = decodeRecordReply(R.CMD_GP_Agent_get_recharge_record_result, Agent_get_recharge_record_item, body);
+  static onSubGameDepositsList(page: ShapeValue<typeof DEPOSITS>): void {
+    const reply = replyOf(page);
     take(
       RecordType.Deposits,
       "onSubGameDepositsList",
@@ -102,8 +121,8 @@ export class GameRecordHandler {
     );
   }
 
-  static onSubGameBalanceList(body: Uint8Array): void {
-    const reply = decodeRecordReply(R.CMD_GP_Agent_get_serial_record_result, Agent_get_recharge_serial_item, body);
+  static onSubGameBalanceList(page: ShapeValue<typeof BALANCE>): void {
+    const reply = replyOf(page);
     take(
       RecordType.Balance,
       "onSubGameBalanceList",

@@ -1,5 +1,5 @@
 import { baseData, userData } from "../../base/net/DataRecords.js";
-import { bindMessages, type Disposer, event, message } from "../../base/net/MessageBinding.js";
+import { bindMessages, cutText, type Disposer, event, message } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { popSystemKeyBoard } from "../../base/ui/SystemKeyBoardView.js";
@@ -140,13 +140,13 @@ export class withdraw extends UIBase {
         message(
           MDM_GP_PROPERTY,
           SUB_CMD_HALL.SUB_GP_ASK_WITHDRAW_RESULT,
-          CMD_GP_C_AskWithdrawResult,
+          cutText(CMD_GP_C_AskWithdrawResult),
           this.AskWithdrawResult,
         ),
         message(
           MDM_GP_PROPERTY,
           SUB_CMD_HALL.SUB_GP_GET_WITHDRAWINFO_RESULT,
-          CMD_GP_C_GetWithdrawInfoResult,
+          cutText(CMD_GP_C_GetWithdrawInfoResult),
           this.GetWithdrawInfoResult,
         ),
       ],

@@ -5,7 +5,7 @@
  */
 import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, tableData } from "../../base/net/DataRecords.js";
-import { type BindingTable, type BusTable, message, rawMessage } from "../../base/net/MessageBinding.js";
+import { type BindingTable, type BusTable, cutText, emptyMessage, message } from "../../base/net/MessageBinding.js";
 import { gameSocket, type Socket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { showHint } from "../../base/ui/UiUtils.js";
@@ -30,6 +30,8 @@ export function storedInt(key: string): number {
 
 const M = MAIN_CMD_GAME;
 const S = SUB_CMD_GAME;
+const MARQUEE = cutText(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage);
+const SYSTEM_MESSAGE = cutText(CMD_CM_SystemMessage);
 
 export abstract class GameRoomServices extends Component {
   /** The socket the router's listeners are bound to; null while it is disabled. */
@@ -48,10 +50,16 @@ export abstract class GameRoomServices extends Component {
   /** The services' room-server messages, bound after the connection's own. */
   protected roomServiceBindings(): BindingTable {
     return [
-      message(M.MDM_GR_PROPERTY, S.SUB_GR_PROPERTY_USE_RESULT, CMD_GR_S_PropertyUse, this.onEventGameExpression),
-      rawMessage(M.MDM_GF_FRAME, S.SUB_GF_PAOMADENG_SYSTEM_MESSAGE, this.onEventGameMarquee),
-      message(M.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE, CMD_CM_SystemMessage, this.onEventSystemMessage),
-      rawMessage(M.MDM_GF_FRAME, S.SUB_GF_BANKRUPTCY, this.onEventBankRutcy),
+      message(
+        M.MDM_GR_PROPERTY,
+        S.SUB_GR_PROPERTY_USE_RESULT,
+        cutText(CMD_GR_S_PropertyUse),
+        this.onEventGameExpression,
+      ),
+      // a marquee or a system message may end inside its text: the text that came is shown
+      message(M.MDM_GF_FRAME, S.SUB_GF_PAOMADENG_SYSTEM_MESSAGE, MARQUEE, this.onEventGameMarquee),
+      message(M.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE, SYSTEM_MESSAGE, this.onEventSystemMessage),
+      emptyMessage(M.MDM_GF_FRAME, S.SUB_GF_BANKRUPTCY, this.onEventBankRutcy),
     ];
   }
 
@@ -102,9 +110,9 @@ export abstract class GameRoomServices extends Component {
 
   onGameExpression(_rec: RecordOf<typeof CMD_GR_S_PropertyUse>): void {}
 
-  onEventGameMarquee(body: Uint8Array): void {
+  onEventGameMarquee(rec: RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>): void {
     if (this.gameProfile?.marqueeMuted) return;
-    GameMessage.getInstance().push(MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage.unSerializeNoAl(body));
+    GameMessage.getInstance().push(rec);
     this.onGameMarquee();
   }
 

@@ -747,6 +747,19 @@ describe("room services", () => {
     if (more[0] === "stand") expect(stand).toHaveBeenCalledWith(true, 1, 2);
   });
 
+  it("a system message or a request failure cut inside its text shows the text that came; one cut in a number is dropped", () => {
+    enter(user(ME, 1, 2, US_PLAYING));
+    const message = rec(CMD_CM_SystemMessage, { wType: 3, wLength: 12, szString: "Stand up now" });
+    // the two numbers, then "Stand" and half of the next character
+    emit(100, 200, message.subarray(0, 4 + 5 * 2 + 1));
+    emit(100, 200, message.subarray(0, 3));
+    const failure = rec(CMD_GR_RequestFailure, { lErrorCode: 2, szDescribeString: "No free table" });
+    emit(3, 103, failure.subarray(0, 4 + 7 * 2));
+    emit(3, 103, failure.subarray(0, 4));
+    emit(3, 103, failure.subarray(0, 2));
+    expect(toasts).toEqual(["Stand", "No free", ""]);
+  });
+
   it.each([
     [57, 1],
     [60, 1],

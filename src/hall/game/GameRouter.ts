@@ -1,12 +1,14 @@
-import { INVALID_TABLE, US_FREE, US_LOOKON, US_NULL, US_PLAYING, US_SIT } from "../../base/net/Constants.js";
-import { commonStorage } from "../../base/net/CustomStorage.js";
+import { INVALID_TABLE, US_FREE, US_NULL, US_PLAYING } from "../../base/net/Constants.js";
 import { baseData, PlayerScene, tableData, type UserStatusValue, userData } from "../../base/net/DataRecords.js";
 import {
   type BindingTable,
   bindBus,
   bindMessages,
+  cutText,
   type Disposer,
+  emptyMessage,
   event,
+  listOf,
   message,
   messageEvent,
   rawMessage,
@@ -15,14 +17,13 @@ import { createGameSocket, gameSocket, hallSocket } from "../../base/net/Socket.
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { languageManager } from "../../base/ui/LanguageManager.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
-import { addExecuteToday, reqChargeAndSendEvent, shouldExecuteToday, showHint } from "../../base/ui/UiUtils.js";
-import { clearTimeout, clock, game, log, setTimeout } from "../../engine/core/index.js";
+import { addExecuteToday, shouldExecuteToday, showHint } from "../../base/ui/UiUtils.js";
+import { clearTimeout, game, log, setTimeout } from "../../engine/core/index.js";
 import { dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { showBundleLoadFailedHint } from "../lobby/common/hallToast.js";
 import { type RoomUser, tagMobileUserInfoHead } from "./CommonStructs.js";
 import { MAIN_CMD_GAME, SUB_CMD_GAME } from "./GameCmd.js";
-import { GAME_EVENTS } from "./GameDefines.js";
 import { GameMessage } from "./GameMessage.js";
 import {
   CMD_GF_GameStatus,
@@ -34,13 +35,11 @@ import {
   CMD_GR_RequestFailure,
   CMD_GR_UserStatus,
 } from "./GameMsg.js";
-import { GameRoomServices, storedInt } from "./GameRoomServices.js";
+import { GameRoomServices } from "./GameRoomServices.js";
 import { GameSender } from "./GameSender.js";
-import { BundleUtils, HALL_EVENTS, showGameToast, showGoldAwardAnimView } from "./roomDeps.js";
+import { BundleUtils, HALL_EVENTS, showGameToast } from "./roomDeps.js";
+import { scoreRefreshed, userScored, userStatusChanged, usersEntered } from "./roomUsers.js";
 import { HALL_UI, isViewShown, openView, roomViewManager, WAITING_UI } from "./roomViews.js";
-
-/** Kinds above this ask for the scene again after a credited top-up. */
-const SCENE_AFTER_TOP_UP_KIND = 20000;
 
 const STAND_UP_WATCHDOG_MS = 10_000;
 /** How long an open room connection may leave the logon unanswered before it counts as failed. */
@@ -61,12 +60,11 @@ export type { RoomUser, UserStatusValue };
 
 type Body = Uint8Array;
 
-function nowSeconds(): number {
-  return clock.now() / 1000;
-}
-
 const M = MAIN_CMD_GAME;
 const S = SUB_CMD_GAME;
+const LOGON_FAILURE = cutText(CMD_GR_LogonFailure);
+const REQUEST_FAILURE = cutText(CMD_GR_RequestFailure);
+const USERS = listOf(tagMobileUserInfoHead);
 
 /**
  * Base of every game's router: owns the room-server connection from entering a room until the
@@ -236,19 +234,21 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
       event("open", this.onGameConnected),
       event("close", this.onGameClose),
       event("reconnectFailed", this.reconnectFailed),
-      message(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FAILURE, CMD_GR_LogonFailure, this.onLogonFail),
-      rawMessage(M.MDM_GR_LOGON, S.SUB_GR_LOGON_SUCCESS, this.onLogonSucc),
-      rawMessage(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FINISH, this.onLogonFinish),
-      rawMessage(M.MDM_GR_USER, S.SUB_GR_USER_ENTER, this.onSocketUserEnter),
+      // the failures may end inside their text: the text that came is shown
+      message(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FAILURE, LOGON_FAILURE, this.onLogonFail),
+      message(M.MDM_GR_LOGON, S.SUB_GR_LOGON_SUCCESS, CMD_GR_LogonSuccess, this.onLogonSucc),
+      emptyMessage(M.MDM_GR_LOGON, S.SUB_GR_LOGON_FINISH, this.onLogonFinish),
+      message(M.MDM_GR_USER, S.SUB_GR_USER_ENTER, USERS, this.onSocketUserEnter),
       message(M.MDM_GR_USER, S.SUB_GR_USER_SCORE, CMD_GR_MobileUserScore, this.onSocketUserScore),
       message(M.MDM_GR_USER, S.SUB_GR_USER_STATUS, CMD_GR_UserStatus, this.onSocketUserStatus),
       message(M.MDM_GR_USER, S.SUB_GR_USER_REFRESH_SCORE, CMD_GR_RefreshScore, this.onRechargeRefreshScore),
-      message(M.MDM_GR_USER, S.SUB_GR_USER_REQUEST_FAILURE, CMD_GR_RequestFailure, this.onUserReqFail),
-      rawMessage(M.MDM_GR_USER, S.SUB_GR_USER_CHANGE_CHAIR_FAIL, this.onChangeChairFail),
+      message(M.MDM_GR_USER, S.SUB_GR_USER_REQUEST_FAILURE, REQUEST_FAILURE, this.onUserReqFail),
+      emptyMessage(M.MDM_GR_USER, S.SUB_GR_USER_CHANGE_CHAIR_FAIL, this.onChangeChairFail),
       message(M.MDM_GR_CONFIG, S.SUB_GR_CONFIG_SERVER, CMD_GR_CONFIG_SERVER, this.onSocketConfigServer),
-      rawMessage(M.MDM_GR_STATUS, S.SUB_GR_TABLE_INFO, this.onTableInfo),
-      rawMessage(M.MDM_GR_STATUS, S.SUB_GR_TABLE_STATUS, this.onTableStatus),
+      emptyMessage(M.MDM_GR_STATUS, S.SUB_GR_TABLE_INFO, this.onTableInfo),
+      emptyMessage(M.MDM_GR_STATUS, S.SUB_GR_TABLE_STATUS, this.onTableStatus),
       message(M.MDM_GF_FRAME, S.SUB_GF_GAME_STATUS, CMD_GF_GameStatus, this.onGameStatus),
+      // the scene's layout is the game's, by the last game status
       rawMessage(M.MDM_GF_FRAME, S.SUB_GF_GAME_SCENE, this.onGameScene),
     ];
   }
@@ -352,10 +352,10 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
     }
   }
 
-  onLogonSucc(body: Body): void {
+  onLogonSucc(rec: RecordOf<typeof CMD_GR_LogonSuccess>): void {
     this.logonAnswered();
     baseData.setCurSceneState(PlayerScene.GAME);
-    tableData.logininfo = CMD_GR_LogonSuccess.unSerializeNoAl(body);
+    tableData.logininfo = rec;
     if (isViewShown(HALL_UI)) {
       this.pauseMsgHandle();
       this.enterSubGame();
@@ -385,68 +385,13 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
 
   // -- users, seating and status -------------------------------------------------------------------
 
-  onSocketUserEnter(body: Body): void {
-    const size = tagMobileUserInfoHead.getNoAlStructSize();
-    const count = Math.floor(body.length / size);
-    const records: RoomUser[] = [];
-    for (let i = 0; i < count; i++) {
-      const end = i === count - 1 ? body.length : (i + 1) * size;
-      records.push(tagMobileUserInfoHead.unSerializeNoAl(body.subarray(i * size, end)));
-    }
-    const meId = userData.info?.dwUserID;
-    for (const rec of records) {
-      const meKnown = meId !== undefined && tableData.userList.has(meId);
-      const isMe = rec.dwUserID === meId;
-      if (!meKnown && !isMe) return;
-      if (meKnown && isMe) {
-        userData.setUserScore(rec.lScore, rec.lBoundScore);
-        if (tableData.wTableID !== INVALID_TABLE) this._onEventUserScore(rec);
-        return;
-      }
-      const stored = tableData.userList.get(rec.dwUserID);
-      if (stored) {
-        const oldTable = stored.wTableID;
-        const oldChair = stored.wChairID;
-        stored.cbUserStatus = rec.cbUserStatus;
-        stored.wTableID = rec.wTableID;
-        stored.wChairID = rec.wChairID;
-        stored.szNickName = rec.szNickName;
-        stored.lScore = rec.lScore;
-        stored.wFaceID = rec.wFaceID;
-        stored.dwCustomID = rec.dwCustomID;
-        if (oldTable !== INVALID_TABLE && (oldTable !== rec.wTableID || oldChair !== rec.wChairID))
-          this.onUpDateTableUser(oldTable, oldChair, null);
-      } else {
-        tableData.userList.set(rec.dwUserID, rec);
-      }
-      if (isMe) {
-        tableData.wTableID = rec.wTableID;
-        tableData.wChairID = rec.wChairID;
-      }
-      if (rec.wTableID !== INVALID_TABLE && rec.cbUserStatus !== US_LOOKON) {
-        this.onUpDateTableUser(rec.wTableID, rec.wChairID, rec);
-        this.onEventUserEnter(rec.wTableID, rec.wChairID, rec);
-      }
-    }
+  /** The users of one body, as many whole records as it holds. */
+  onSocketUserEnter(records: RoomUser[]): void {
+    usersEntered(this, records);
   }
 
   onSocketUserScore(rec: RecordOf<typeof CMD_GR_MobileUserScore>): void {
-    const user = tableData.userList.get(rec.dwUserID);
-    if (!user) return;
-    for (const k of [
-      "lScore",
-      "lBoundScore",
-      "dBeans",
-      "dwWinCount",
-      "dwLostCount",
-      "dwDrawCount",
-      "dwFleeCount",
-      "dwExperience",
-    ] as const)
-      user[k] = rec[k];
-    if (rec.dwUserID === userData.info?.dwUserID && this.isAllowPlazaScoreChange())
-      userData.setUserScore(user.lScore, user.lBoundScore);
-    if (tableData.wTableID !== INVALID_TABLE) this._onEventUserScore(user);
+    userScored(this, rec);
   }
 
   onGameScene(body: Body): void {
@@ -468,51 +413,11 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
   }
 
   onSocketUserStatus(rec: RecordOf<typeof CMD_GR_UserStatus>): void {
-    const st = rec.UserStatus as UserStatusValue;
-    if (st.cbUserStatus === US_LOOKON) return;
-    if (!tableData.getMeUserItem()) return;
-    const user = tableData.userList.get(rec.dwUserID);
-    if (!user) return;
-    const old: UserStatusValue = {
-      wTableID: user.wTableID,
-      wChairID: user.wChairID,
-      cbUserStatus: user.cbUserStatus,
-    };
-    const neu: UserStatusValue = { wTableID: st.wTableID, wChairID: st.wChairID, cbUserStatus: st.cbUserStatus };
-    user.wTableID = neu.wTableID;
-    user.wChairID = neu.wChairID;
-    user.cbUserStatus = neu.cbUserStatus;
-
-    if (rec.dwUserID !== userData.info?.dwUserID) {
-      if (old.wTableID !== INVALID_TABLE || neu.wTableID !== INVALID_TABLE) this._onEventUserStatus(user, neu, old);
-      if (neu.cbUserStatus === US_NULL || neu.cbUserStatus === US_FREE) this.onRemoveUser(rec.dwUserID);
-      return;
-    }
-
-    tableData.userStatus = { ...neu };
-    tableData.wTableID = neu.wTableID;
-    tableData.wChairID = neu.wChairID;
-    if (neu.cbUserStatus === US_NULL) {
-      this.onExitRoom();
-    } else if (neu.cbUserStatus === US_FREE && old.cbUserStatus > US_FREE) {
-      if (!tableData.bChangeDesk && nowSeconds() - 1 > tableData.changeTime) this._onExitTable();
-    } else if (neu.cbUserStatus > US_FREE && old.cbUserStatus < US_SIT) {
-      this.onEnterTable();
-      if (tableData.bChangeDesk) {
-        tableData.bChangeDesk = false;
-        tableData.changeTime = nowSeconds();
-      }
-      this.seated(user, neu, old);
-    } else if (neu.wTableID !== INVALID_TABLE && tableData.bChangeDesk) {
-      this.onEnterTable();
-      tableData.bChangeDesk = false;
-      this.seated(user, neu, old);
-    } else {
-      this._onEventUserStatus(user, neu, old);
-    }
+    userStatusChanged(this, rec);
   }
 
-  private seated(user: RoomUser, neu: UserStatusValue, old: UserStatusValue): void {
+  /** The own user took a seat: the table starts over with the scene asked for again. */
+  seated(user: RoomUser, neu: UserStatusValue, old: UserStatusValue): void {
     this.hideWaiting();
     this.reset();
     this.sendGameOption();
@@ -520,26 +425,7 @@ export abstract class GameRouter<T extends UIBase = UIBase> extends GameRoomServ
   }
 
   onRechargeRefreshScore(rec: RecordOf<typeof CMD_GR_RefreshScore>): void {
-    const user = tableData.userList.get(rec.dwUserID);
-    if (!user) return;
-    user.lScore = rec.lScore;
-    const isMe = rec.dwUserID === userData.info?.dwUserID;
-    if (isMe && rec.wRefreshType === 1) reqChargeAndSendEvent();
-    // another player's top-up is theirs alone: the own entry gold, paid total and popup stay
-    if (isMe) commonStorage.setItem("user_join_golds", String(storedInt("user_join_golds") + rec.iAddCash));
-    this.onEventRefreshScore(user, isMe);
-    if (isMe) dispatch(GAME_EVENTS.ON_GAME_CHARGE_ARRIVAL);
-    if (isMe && rec.iAddCash > 0) {
-      const kind = baseData.clickedConfig?.KindID ?? 0;
-      Promise.resolve(
-        showGoldAwardAnimView(rec.iAddCash, () => {
-          if (kind > SCENE_AFTER_TOP_UP_KIND && this.isValid) this.sendGameOption();
-        }),
-      ).catch((e) => log.view.error("the coin popup failed:", e));
-      dispatch(HALL_EVENTS.ON_CLEAR_POP);
-      if (rec.lPayTotalMoney !== 0 && userData.info) userData.info.lPayTotalMoney = rec.lPayTotalMoney;
-    }
-    this.setGameSuperCashMsg();
+    scoreRefreshed(this, rec);
   }
 
   _onEventUserScore(user: RoomUser): void {

@@ -12,10 +12,14 @@ import {
   type BusTable,
   bindBus,
   bindMessages,
+  countedOf,
+  cutText,
   type Disposer,
+  emptyMessage,
   event,
   message,
-  rawMessage,
+  orNone,
+  type ShapeValue,
 } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
@@ -38,7 +42,6 @@ import {
   CMD_GP_SendKefuChatResult,
   CMD_GP_UserFirstCashResult,
   MAIN_CMD_HALL,
-  readShortMessages,
   SUB_CMD_HALL,
   tagShortMessage,
   tagShortMessageHead,
@@ -67,6 +70,11 @@ export const LOGIN_TIME_KEYS = Object.freeze({
 });
 
 const USER = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
+/**
+ * The entries of a 3-201 body: `nResultNum` entries after the head, never more than the body
+ * holds whole; a body shorter than the head is an empty list.
+ */
+const SERVICE_MESSAGES = orNone(countedOf(tagShortMessageHead, "nResultNum", tagShortMessage, { beyond: "cut" }), null);
 
 function readInt(key: string): number {
   const n = Number.parseInt(commonStorage.getItem(key) ?? "", 10);
@@ -119,15 +127,15 @@ export class HallRouter extends Component {
       event("reconnectFailed", this.reconnectFailed),
       event("open", this.onHallSocketOpen),
       message(USER, S.SUB_GP_REFRESH_SCORE, CMD_GP_RefreshScore, this.onRefreshScore),
-      message(USER, S.SUB_GP_GET_USER_TYPE_RESULT, CMD_GP_QueryUserTypeResult, this.onGetUserTypeResult),
+      message(USER, S.SUB_GP_GET_USER_TYPE_RESULT, cutText(CMD_GP_QueryUserTypeResult), this.onGetUserTypeResult),
       message(USER, S.SUB_GP_GET_BONUS_RESULT, CMD_GP_GetBonusResult, this.onGetBonusRet),
-      rawMessage(USER, S.SUB_GP_NET_GETSHORTMESSAGE_RESULT, this.onGetServiceMsgList),
-      message(USER, S.SUB_GP_KEFU_CHAT_RESULT, CMD_GP_SendKefuChatResult, this.onSendServiceChatRet),
+      message(USER, S.SUB_GP_NET_GETSHORTMESSAGE_RESULT, SERVICE_MESSAGES, this.onGetServiceMsgList),
+      message(USER, S.SUB_GP_KEFU_CHAT_RESULT, cutText(CMD_GP_SendKefuChatResult), this.onSendServiceChatRet),
       message(USER, S.SUB_GP_QUERY_USER_SCORE_RESULT, CMD_GP_QueryUserScoreResult, this.onQueryUserScoreRet),
-      message(USER, S.SUB_GP_OPERATE_FAILURE, CMD_GP_OperateResult, this.onOperateFailed),
-      message(USER, S.SUB_GP_OPERATE_SUCCESS, CMD_GP_OperateResult, this.onOperateSucc),
-      message(MAIN_CMD_HALL.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE, CMD_CM_SystemMessage, this.onSystemMessage),
-      rawMessage(USER, S.SUB_GP_NEW_MESSAGE, this.onNewMail),
+      message(USER, S.SUB_GP_OPERATE_FAILURE, cutText(CMD_GP_OperateResult), this.onOperateFailed),
+      message(USER, S.SUB_GP_OPERATE_SUCCESS, cutText(CMD_GP_OperateResult), this.onOperateSucc),
+      message(MAIN_CMD_HALL.MDM_GF_FRAME, S.SUB_GF_SYSTEM_MESSAGE, cutText(CMD_CM_SystemMessage), this.onSystemMessage),
+      emptyMessage(USER, S.SUB_GP_NEW_MESSAGE, this.onNewMail),
       message(USER, S.SUB_GP_GET_USER_FIRST_CASH_RESULT, CMD_GP_UserFirstCashResult, this.onFirstCharge),
     ];
   }
@@ -312,11 +320,9 @@ export class HallRouter extends Component {
     if (info) userData.setUserScore(num(info.lScore) + reward, num(info.lUserBoundScore) + reward);
   }
 
-  onGetServiceMsgList(body: Uint8Array): void {
-    const head =
-      body.length >= tagShortMessageHead.getNoAlStructSize() ? tagShortMessageHead.unSerializeNoAl(body) : null;
-    const list = readShortMessages(body);
-    const announced = num(head?.nResultNum);
+  onGetServiceMsgList(page: ShapeValue<typeof SERVICE_MESSAGES>, body: Uint8Array): void {
+    const list = page?.items ?? [];
+    const announced = num(page?.head.nResultNum);
     log.network.log("onGetServiceMsgList", announced);
     if (announced > list.length) {
       const size = tagShortMessage.getNoAlStructSize();
@@ -350,7 +356,7 @@ export class HallRouter extends Component {
     dispatch(HALL_EVENTS.ON_OPERATE_FAILED, rec);
   }
 
-  onNewMail(_body: Uint8Array): void {
+  onNewMail(): void {
     log.network.log("onNewMail");
     dispatch(HALL_EVENTS.ON_NEW_MAIL);
   }

@@ -452,7 +452,7 @@ describe("withdraw", () => {
         ["3-736", BankHandler.onSubWithdrawInfo],
         ["3-738", BankHandler.onSubBindResult],
         ["3-740", BankHandler.onSubAskWithdrawResult],
-      ].map(([e, h]) => netOwnerCount(hallSocket, e as string, h as (b: Uint8Array) => void));
+      ].map(([e, h]) => netOwnerCount(hallSocket, e as string, h as () => void));
     // views of earlier tests may still hold them; this one adds one owner and takes it away
     const before = held();
     await open(0);

@@ -1,5 +1,5 @@
 import { userData } from "../../base/net/DataRecords.js";
-import { holdMessages, message, releaseMessages } from "../../base/net/MessageBinding.js";
+import { cutText, holdMessages, message, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
@@ -53,7 +53,7 @@ const NET = [
   message(
     M,
     SUB_CMD_BANKRUPTGET.SUB_GP_BASEENSURE_RESULT,
-    MSG_BANKRUPTGET.CMD_GP_BaseEnsureResult,
+    cutText(MSG_BANKRUPTGET.CMD_GP_BaseEnsureResult),
     BankruptGetHandler.onBankRuptGetResult,
   ),
 ];

@@ -1,5 +1,13 @@
 import { userData } from "../../base/net/DataRecords.js";
-import { holdMessages, message, rawMessage, releaseMessages } from "../../base/net/MessageBinding.js";
+import {
+  cutText,
+  deliver,
+  emptyMessage,
+  holdMessages,
+  listOf,
+  message,
+  releaseMessages,
+} from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
@@ -13,13 +21,13 @@ import { MailSender, mailClaimWait } from "./MailSender.js";
 
 const M = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 
-/** The records of a 3-605 body: a bare run of whole mails; a short tail is ignored. */
-export function readMailList(body: Uint8Array): RecordOf<typeof MSG_MAIL.tagAccountMessage>[] {
-  const rec = MSG_MAIL.tagAccountMessage;
-  const size = rec.getNoAlStructSize();
-  const out: RecordOf<typeof rec>[] = [];
-  for (let i = 0; (i + 1) * size <= body.length; i++) out.push(rec.unSerializeNoAl(body.subarray(i * size)));
-  return out;
+/** A 3-605 body: a bare run of whole mails; a short tail is ignored. */
+const MAILS = listOf(MSG_MAIL.tagAccountMessage);
+type Mail = RecordOf<typeof MSG_MAIL.tagAccountMessage>;
+
+/** The records of a 3-605 body. */
+export function readMailList(body: Uint8Array): Mail[] {
+  return MAILS.read(body);
 }
 
 /** The mailbox replies, bound for the lobby's lifetime. */
@@ -32,14 +40,18 @@ export class MailHandler {
     releaseMessages(hallSocket, NET, owner);
   }
 
+  /** A reply handed over directly, taken as its binding takes it. */
   static onMailList(this: void, body: Uint8Array): void {
-    const list = readMailList(body);
+    deliver(NET[0], body);
+  }
+
+  static onMails(this: void, list: Mail[]): void {
     log.network.log("onMailList", list.length);
     MailData.getInstance().initModels(list);
     dispatch(HALL_EVENTS.ON_REFRESH_MAIL_LIST);
   }
 
-  static onUpdateMail(this: void, _body: Uint8Array): void {}
+  static onUpdateMail(this: void): void {}
 
   static onClaimRewardRet(this: void, rec: RecordOf<typeof MSG_MAIL.CMD_GP_GetMessageReward_result>): void {
     log.network.log("onClaimRewardRet", JSON.stringify(rec));
@@ -60,8 +72,8 @@ export class MailHandler {
 }
 
 const NET = [
-  rawMessage(M, SUB_CMD_MAIL.SUB_GP_GET_ACCOUNT_MESSAGE_RESULT, MailHandler.onMailList),
-  rawMessage(M, SUB_CMD_MAIL.SUB_GP_UPDATE_ACCOUNT_MESSAGE_RESULT, MailHandler.onUpdateMail),
+  message(M, SUB_CMD_MAIL.SUB_GP_GET_ACCOUNT_MESSAGE_RESULT, MAILS, MailHandler.onMails),
+  emptyMessage(M, SUB_CMD_MAIL.SUB_GP_UPDATE_ACCOUNT_MESSAGE_RESULT, MailHandler.onUpdateMail),
   message(
     M,
     SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_REWARD_RESULT,
@@ -71,7 +83,7 @@ const NET = [
   message(
     M,
     SUB_CMD_MAIL.SUB_GP_GET_MESSAGE_CONTENT_RESULT,
-    MSG_MAIL.CMD_GP_GetMessageContentResult,
+    cutText(MSG_MAIL.CMD_GP_GetMessageContentResult),
     MailHandler.onDetailRet,
   ),
 ];

@@ -1,4 +1,4 @@
-import { holdMessages, rawMessage, releaseMessages } from "../../base/net/MessageBinding.js";
+import { type Counted, countedOf, holdMessages, message, releaseMessages } from "../../base/net/MessageBinding.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import { DWORD, type RecordOf, TypeStruct } from "../../base/net/TypeStruct.js";
 import { log } from "../../engine/core/index.js";
@@ -10,19 +10,13 @@ import { UserInfoData } from "./UserInfoData.js";
 
 const COUNT = new TypeStruct("tagTurnoverCount", [[DWORD, "dwTotalNum"]]);
 
-/**
- * The records of a 3-151 body: the count, then that many records; bytes after them are ignored.
- * Null when the body is too short for the count it announces.
- */
-export function readTurnoverList(body: Uint8Array): RecordOf<typeof MSG_USERINFO.tagTurnover>[] | null {
-  if (body.length < 4) return null;
-  const n = Number(COUNT.unSerializeNoAl(body).dwTotalNum) || 0;
-  const rec = MSG_USERINFO.tagTurnover;
-  const size = rec.getNoAlStructSize();
-  if (body.length < 4 + size * n) return null;
-  const out: RecordOf<typeof rec>[] = [];
-  for (let i = 0; i < n; i++) out.push(rec.unSerializeNoAl(body.subarray(4 + size * i)));
-  return out;
+/** A 3-151 body: the count, then that many records; bytes after them are ignored. */
+const TURNOVER = countedOf(COUNT, "dwTotalNum", MSG_USERINFO.tagTurnover, { beyond: "drop" });
+type Turnover = RecordOf<typeof MSG_USERINFO.tagTurnover>;
+
+/** The records of a 3-151 body; null when the body is too short for the count it announces. */
+export function readTurnoverList(body: Uint8Array): Turnover[] | null {
+  return body.length < TURNOVER.need(body) ? null : TURNOVER.read(body).items;
 }
 
 /** The turnover list 3-151. */
@@ -35,12 +29,7 @@ export class UserInfoHandler {
     releaseMessages(hallSocket, NET, owner);
   }
 
-  static onTurnoverList(this: void, body: Uint8Array): void {
-    const list = readTurnoverList(body);
-    if (!list) {
-      log.network.warn(`onTurnoverList: ${body.length} bytes are too few for the records announced; dropped`);
-      return;
-    }
+  static onTurnoverList(this: void, { items: list }: Counted<unknown, Turnover>): void {
     log.network.log("onTurnoverList", JSON.stringify(list));
     UserInfoData.getInstance().initTurnoverItemModels(list);
     dispatch(HALL_EVENTS.ON_REFRESH_TURNOVER_LIST);
@@ -48,9 +37,10 @@ export class UserInfoHandler {
 }
 
 const NET = [
-  rawMessage(
+  message(
     MAIN_CMD_HALL.MDM_GP_USER_SERVICE,
     SUB_CMD_USERINFO.SUB_GP_QUERY_TURNOVER_RESULT,
+    TURNOVER,
     UserInfoHandler.onTurnoverList,
   ),
 ];

@@ -4,7 +4,14 @@
  * A game's router names its command table, profile and table class; nothing here tests which
  * game it is.
  */
-import { type BindingTable, rawMessage } from "../../../base/net/MessageBinding.js";
+import {
+  type BindingTable,
+  emptyMessage,
+  listOf,
+  message,
+  rawMessage,
+  readBody,
+} from "../../../base/net/MessageBinding.js";
 import type { RecordOf, TypeStruct } from "../../../base/net/TypeStruct.js";
 import { type Component, director, log } from "../../../engine/core/index.js";
 import { MAIN_CMD_GAME } from "../GameCmd.js";
@@ -21,7 +28,7 @@ import type {
   SceneOf,
   UserListOf,
 } from "./HundredCmd.js";
-import { type HundredProfile, sliceBatched } from "./HundredProfile.js";
+import type { HundredProfile } from "./HundredProfile.js";
 
 /** What a hundred-player table takes from its router. */
 export interface HundredTableHandlers<C extends HundredCmdTable> {
@@ -47,6 +54,9 @@ export interface HundredTableHandlers<C extends HundredCmdTable> {
 type TableOf<C extends HundredCmdTable> = GameTableView<any> & HundredTableHandlers<C>;
 
 const { MDM_GF_GAME } = MAIN_CMD_GAME;
+
+/** A record of the game's command table, as the shared router knows it; the table takes it as its own. */
+type Decoded = RecordOf<TypeStruct>;
 
 export abstract class HundredRouter<
   C extends HundredCmdTable,
@@ -81,94 +91,76 @@ export abstract class HundredRouter<
   /** The fifteen game messages, in the order they are subscribed. */
   protected override gameBindings(): BindingTable {
     const c = this.cmd;
+    const G = MDM_GF_GAME;
     const ignore = (): void => {};
+    const chart = listOf(c.tagServerGameRecord);
     return [
-      rawMessage(MDM_GF_GAME, c.SUB_S_GAME_FREE, this.onGameMessageFree),
-      rawMessage(MDM_GF_GAME, c.SUB_S_GAME_START, this.onGameMessageStart),
-      rawMessage(MDM_GF_GAME, c.SUB_S_PLACE_JETTON, this.onGameMessagePlaceJetton),
-      rawMessage(MDM_GF_GAME, c.SUB_S_ALLBET, this.onGameMessageAllBet),
-      rawMessage(MDM_GF_GAME, c.SUB_S_PLACE_JETTON_FAIL, this.onGameMessagePlaceJettonFail),
-      rawMessage(MDM_GF_GAME, c.SUB_S_GAME_END, this.onGameMessageEnd),
-      rawMessage(MDM_GF_GAME, c.SUB_S_OCCUPYSEAT, ignore),
-      rawMessage(MDM_GF_GAME, c.SUB_S_OCCUPYSEAT_FAIL, ignore),
-      rawMessage(MDM_GF_GAME, c.SUB_S_UPDATE_OCCUPYSEAT, ignore),
-      rawMessage(MDM_GF_GAME, c.SUB_S_OCCUPYSEAT_STANDUP, ignore),
-      rawMessage(MDM_GF_GAME, c.SUB_S_SEND_SIMPLE_CHART, this.onGameMessageSimpleChart),
-      rawMessage(MDM_GF_GAME, c.SUB_S_SEND_ADVANCED_CHART, this.onGameMessageAdvancedChart),
-      rawMessage(MDM_GF_GAME, c.SUB_S_SSZ, ignore),
-      rawMessage(MDM_GF_GAME, c.SUB_S_SYSTIP, ignore),
-      rawMessage(MDM_GF_GAME, c.SUB_S_USER_LIST, this.onGameUserList),
+      message(G, c.SUB_S_GAME_FREE, c.CMD_S_GameFree, this.onGameMessageFree),
+      message(G, c.SUB_S_GAME_START, c.CMD_S_GameStart, this.onGameMessageStart),
+      message(G, c.SUB_S_PLACE_JETTON, listOf(c.CMD_S_PlaceJetton), this.onGameMessagePlaceJetton),
+      // all bets of the round in one message: its handler keeps taking the body, which is watched for its size
+      rawMessage(G, c.SUB_S_ALLBET, this.onGameMessageAllBet),
+      message(G, c.SUB_S_PLACE_JETTON_FAIL, c.CMD_S_PlaceJettonFail, this.onGameMessagePlaceJettonFail),
+      message(G, c.SUB_S_GAME_END, c.CMD_S_GameEnd, this.onGameMessageEnd),
+      emptyMessage(G, c.SUB_S_OCCUPYSEAT, ignore),
+      emptyMessage(G, c.SUB_S_OCCUPYSEAT_FAIL, ignore),
+      emptyMessage(G, c.SUB_S_UPDATE_OCCUPYSEAT, ignore),
+      emptyMessage(G, c.SUB_S_OCCUPYSEAT_STANDUP, ignore),
+      message(G, c.SUB_S_SEND_SIMPLE_CHART, chart, this.onGameMessageSimpleChart),
+      message(G, c.SUB_S_SEND_ADVANCED_CHART, chart, this.onGameMessageAdvancedChart),
+      emptyMessage(G, c.SUB_S_SSZ, ignore),
+      emptyMessage(G, c.SUB_S_SYSTIP, ignore),
+      message(G, c.SUB_S_USER_LIST, listOf(c.CMD_S_UserList), this.onGameUserList),
     ];
   }
 
-  // -- decoding -------------------------------------------------------------------------------
+  // -- the game messages, decoded -------------------------------------------------------------
 
-  /** One record from the whole body; a body shorter than the record is logged and dropped. */
-  protected decodeOne<S extends TypeStruct>(record: S, body: Uint8Array): RecordOf<S> | null {
-    const size = record.getNoAlStructSize();
-    if (body.length < size) {
-      log.network.warn(
-        `${this.profile.game.bundle}: ${record.name} of ${body.length} bytes, ${size} expected; dropped`,
-      );
-      return null;
-    }
-    return record.unSerializeNoAl(body) as RecordOf<S>;
+  onGameMessageFree(rec: Decoded): void {
+    this.table?.onGameMessageFree(rec as GameFreeOf<C>);
   }
 
-  /** A batched body cut into records of `size` bytes, each decoded on its own. */
-  protected decodeBatch<S extends TypeStruct>(record: S, body: Uint8Array, size = record.getNoAlStructSize()) {
-    return sliceBatched(body, size).map((part) => record.unSerializeNoAl(part) as RecordOf<S>);
+  onGameMessageStart(rec: Decoded): void {
+    this.table?.onGameMessageStart(rec as GameStartOf<C>);
   }
 
-  onGameMessageFree(body: Uint8Array): void {
-    const rec = this.decodeOne(this.cmd.CMD_S_GameFree, body);
-    if (rec) this.table?.onGameMessageFree(rec as GameFreeOf<C>);
+  /** Each bet of a batch on its own. */
+  onGameMessagePlaceJetton(list: Decoded[]): void {
+    for (const rec of list) this.table?.onGameMessagePlaceJetton(rec as PlaceJettonOf<C>);
   }
 
-  onGameMessageStart(body: Uint8Array): void {
-    const rec = this.decodeOne(this.cmd.CMD_S_GameStart, body);
-    if (rec) this.table?.onGameMessageStart(rec as GameStartOf<C>);
-  }
-
-  onGameMessagePlaceJetton(body: Uint8Array): void {
-    for (const rec of this.decodeBatch(this.cmd.CMD_S_PlaceJetton, body))
-      this.table?.onGameMessagePlaceJetton(rec as PlaceJettonOf<C>);
-  }
-
-  /** All bets of the round gathered in one message: the same as single bets. */
+  /**
+   * All bets of the round gathered in one message: the same list as single bets, read from the
+   * body it takes as it came.
+   */
   onGameMessageAllBet(body: Uint8Array): void {
-    this.onGameMessagePlaceJetton(body);
+    this.onGameMessagePlaceJetton(listOf(this.cmd.CMD_S_PlaceJetton).read(body));
   }
 
-  onGameMessagePlaceJettonFail(body: Uint8Array): void {
-    const rec = this.decodeOne(this.cmd.CMD_S_PlaceJettonFail, body);
-    if (rec) this.table?.onGameMessagePlaceJettonFail(rec as PlaceJettonFailOf<C>);
+  onGameMessagePlaceJettonFail(rec: Decoded): void {
+    this.table?.onGameMessagePlaceJettonFail(rec as PlaceJettonFailOf<C>);
   }
 
-  onGameMessageEnd(body: Uint8Array): void {
-    const rec = this.decodeOne(this.cmd.CMD_S_GameEnd, body);
-    if (rec) this.table?.onGameMessageEnd(rec as GameEndOf<C>);
+  onGameMessageEnd(rec: Decoded): void {
+    this.table?.onGameMessageEnd(rec as GameEndOf<C>);
   }
 
-  onGameMessageSimpleChart(body: Uint8Array): void {
-    const list = this.decodeBatch(this.cmd.tagServerGameRecord, body, this.profile.chartRecordSize);
+  onGameMessageSimpleChart(list: Decoded[]): void {
     this.table?.onGameMessageSimpleRecord(list as ChartRecordOf<C>[]);
   }
 
-  onGameMessageAdvancedChart(body: Uint8Array): void {
-    const list = this.decodeBatch(this.cmd.tagServerGameRecord, body, this.profile.chartRecordSize);
+  onGameMessageAdvancedChart(list: Decoded[]): void {
     this.table?.onGameMessageComplexRecord(list as ChartRecordOf<C>[]);
   }
 
-  onGameUserList(body: Uint8Array): void {
-    const list = this.decodeBatch(this.cmd.CMD_S_UserList, body);
+  onGameUserList(list: Decoded[]): void {
     this.table?.onGameUserList(list as UserListOf<C>[]);
   }
 
   /** The scene by the last game status: the free record at the free status, the play record otherwise. */
   onEventGameScene(gameStatus: number, body: Uint8Array): void {
     const record = gameStatus === this.cmd.GAME_SCENE_FREE ? this.cmd.CMD_S_StatusFree : this.cmd.CMD_S_StatusPlay;
-    const scene = this.decodeOne(record, body);
+    const scene = readBody(record, body, `${this.profile.game.bundle}: the scene`);
     if (scene) this.table?.onEventGameScene(gameStatus, scene as SceneOf<C>);
   }
 

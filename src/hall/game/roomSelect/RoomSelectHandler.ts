@@ -1,6 +1,15 @@
 import { baseData } from "../../../base/net/DataRecords.js";
-import { holdMessages, messageEvent, rawMessage, releaseMessages } from "../../../base/net/MessageBinding.js";
+import {
+  type Counted,
+  countedOf,
+  deliver,
+  holdMessages,
+  message,
+  messageEvent,
+  releaseMessages,
+} from "../../../base/net/MessageBinding.js";
 import { hallSocket } from "../../../base/net/Socket.js";
+import type { RecordOf } from "../../../base/net/TypeStruct.js";
 import { log } from "../../../engine/core/index.js";
 import { dispatch } from "../../../main/Dispatcher.js";
 import { MDM_MB_SERVER_LIST, MSG_ROOMSELECT, SUB_CMD_ROOMSELECT } from "./RoomSelectCmd.js";
@@ -20,28 +29,29 @@ export class RoomSelectHandler {
     releaseMessages(hallSocket, NET, owner);
   }
 
-  /** Writes each level's counts into the room list, then tells the popup once. */
+  /** A reply handed over directly, taken as its binding takes it. */
   static onGetOnLineResult(this: void, body: Uint8Array): void {
-    const { CMD_S2C_OnlineCount: head, tagOnlineInfo: item } = MSG_ROOMSELECT;
-    if (!body || body.length < head.getNoAlStructSize()) {
-      log.network.warn(`${ONLINE_EVENT}: a body of ${body?.length ?? 0} bytes has no head`);
-      return;
-    }
-    const h = head.unSerializeNoAl(body);
-    const size = item.getNoAlStructSize();
-    const start = head.getNoAlStructSize();
+    deliver(ONLINE, body);
+  }
+
+  /** Writes each level's counts into the room list, then tells the popup once. */
+  static onOnlineCounts(this: void, { head: h, items: records }: OnlineCounts): void {
     // only records that lie wholly inside the body
-    const whole = Math.max(0, Math.floor((body.length - start) / size));
-    const n = Math.min(h.wCount, whole);
-    if (n < h.wCount) log.network.warn(`${ONLINE_EVENT}: ${h.wCount} records announced, ${n} in the body`);
-    const records = item.unSerializeCounted(body, start, n);
-    for (const r of records)
-      baseData.setRoomOnline(h.wKindID, r as { wServerLevel: number; dwOnLineCount: number; dwAndroidCount: number });
+    if (records.length < h.wCount)
+      log.network.warn(`${ONLINE_EVENT}: ${h.wCount} records announced, ${records.length} in the body`);
+    for (const r of records) baseData.setRoomOnline(h.wKindID, r);
     log.network.log(`${ONLINE_EVENT} kind ${h.wKindID} count ${h.wCount}`, JSON.stringify(records));
     dispatch(ROOM_EVENT.ROOM_PERSON);
   }
 }
 
-const NET = [
-  rawMessage(MDM_MB_SERVER_LIST, SUB_CMD_ROOMSELECT.SUB_S2C_KIND_ONLINE, RoomSelectHandler.onGetOnLineResult),
-];
+const { CMD_S2C_OnlineCount: HEAD, tagOnlineInfo: ITEM } = MSG_ROOMSELECT;
+type OnlineCounts = Counted<RecordOf<typeof HEAD>, RecordOf<typeof ITEM>>;
+
+const ONLINE = message(
+  MDM_MB_SERVER_LIST,
+  SUB_CMD_ROOMSELECT.SUB_S2C_KIND_ONLINE,
+  countedOf(HEAD, "wCount", ITEM, { beyond: "cut" }),
+  RoomSelectHandler.onOnlineCounts,
+);
+const NET = [ONLINE];
