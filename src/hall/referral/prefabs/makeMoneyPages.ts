@@ -3,7 +3,7 @@
 import { buttonOf, INK, label, scrollArea, type XY } from "../../../base/ui/prefabs/kit.js";
 import type { LayoutNode } from "../../../engine/assets/index.js";
 import { HorizontalTextAlignment, Mask, RichText } from "../../../engine/ui/index.js";
-import { ROLL_ROWS, ROLL_START_Y, ROLL_STEP } from "../MakeMoneyView.js";
+import { ROLL_ROWS, ROLL_START_Y, ROLL_STEP } from "../makeMoneyRoll.js";
 import { box, btn, coin, friendShare, groupShare, head, PAGE, selectBtn, sliced } from "./makeMoneyKit.js";
 
 export function leftButtons(): LayoutNode {
