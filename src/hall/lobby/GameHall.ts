@@ -538,7 +538,7 @@ export class GameHall extends UIBase {
 
   /** Turns the flags left by the in-game withdrawal tips into withdrawal requests. */
   popWithDrawDeal(): void {
-    prompts.popWithDrawDeal(this);
+    prompts.popWithDrawDeal();
   }
 
   // -- dormant features -----------------------------------------------------------------------

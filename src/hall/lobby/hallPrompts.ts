@@ -51,6 +51,7 @@ export function onLogonGameServerFail(v: GameHall, rec?: Partial<RecordOf<typeof
     )
     .catch((e) => log.view.error(v.tag, "the logon failure could not be shown:", e));
 }
+
 /** The host's own page when it offers one, else the referral centre on the given tab. */
 export function popShare(v: GameHall, index = 0): Promise<UIBase | null> | undefined {
   if (hostHas("OPEN_SHARE")) {
@@ -70,6 +71,7 @@ export function popService(v: GameHall): Promise<UIBase | null> | undefined {
   if (persistentSdk()?.openService()) return undefined;
   return v.open(HALL_VIEWS.service);
 }
+
 /** A withdrawal request: the phone-binding view or the withdraw view, by the player's numbers. */
 export function onOpenWithdraw(v: GameHall): void {
   const registered = String(userData.info?.szRegisterMobile ?? "") !== "";
@@ -96,7 +98,7 @@ export function onOpenWithdraw(v: GameHall): void {
 }
 
 /** Turns the flags left by the in-game withdrawal tips into withdrawal requests. */
-export function popWithDrawDeal(_v: GameHall): void {
+export function popWithDrawDeal(): void {
   const key = (k: string) => `${uid()}${k}`;
   if (commonStorage.getItem(key(WITHDRAW_KEYS.firstReach200)) === "1") {
     dispatch(HALL_EVENTS.ON_OPEN_WITHDRAW);

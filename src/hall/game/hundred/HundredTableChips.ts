@@ -69,6 +69,7 @@ export abstract class HundredTableChips<
   C extends HundredCmdTable,
   R extends HundredRouter<C> = HundredRouter<C>,
 > extends HundredTable<C, R> {
+  // declared with their defaults by the table on top, which finds the nodes at set-up
   abstract m_GameTableNode: Node | null;
   abstract m_ChipPrefab: Prefab | null;
   abstract m_BetTableNode: Node | null;

@@ -16,6 +16,7 @@ export abstract class HundredTablePanels<
   C extends HundredCmdTable,
   R extends HundredRouter<C> = HundredRouter<C>,
 > extends HundredTableChips<C, R> {
+  // declared with their defaults by the table on top, which finds the nodes at set-up
   abstract m_GameRecordSp: unknown[];
   abstract m_GameRecordBg: Node | null;
   abstract m_SelfHeadSp: Node | null;
