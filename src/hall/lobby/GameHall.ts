@@ -4,110 +4,34 @@
  * fresh `HallRouter` (the hall socket's pump), subscribes the lobby events, enters a locked room
  * and runs the withdrawal prompts; every hide takes all of that down again.
  */
-import { commonStorage } from "../../base/net/CustomStorage.js";
 import { baseData, PlayerScene, type RoomInfo, userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
-import { languageManager } from "../../base/ui/LanguageManager.js";
 import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../base/ui/PlayerNickName.js";
 import { UIBase } from "../../base/ui/UIBase.js";
-import { addBtnClickEvent, showHint, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
+import { addBtnClickEvent, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
 import { component, log, type Node, sys } from "../../engine/core/index.js";
-import { EventHandler, Label, ProgressBar, Toggle, Widget } from "../../engine/ui/index.js";
+import { EventHandler, Label, Toggle } from "../../engine/ui/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { BusBinding, type BusTable, dispatch } from "../../main/Dispatcher.js";
-import { GameUpdateMgr } from "../../main/GameUpdateMgr.js";
-import { Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
-import { SDKComponent } from "../../main/SDKComponent.js";
 import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
 import { FreeCashSender } from "../rewards/FreeCashSender.js";
 import { jackpotSender } from "../rewards/jackpotSender.js";
 import { MessageView } from "../support/MessageView.js";
-import { BundleUtils } from "./common/BundleUtils.js";
-import { gameProfileOfBundle } from "./common/GameProfiles.js";
 import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./common/HallDefines.js";
 import { HallSender } from "./common/HallSender.js";
-import { showBundleLoadFailedHint, showHallToast } from "./common/hallToast.js";
+import { showHallToast } from "./common/hallToast.js";
 import { SuperCashSender } from "./common/superCash/SuperCashSender.js";
 import { HallRouter } from "./HallRouter.js";
+import * as updates from "./hallGameUpdates.js";
+import * as prompts from "./hallPrompts.js";
+import { num } from "./hallPrompts.js";
+import { HALL_VIEWS, type HallGames, NODE_PATHS } from "./hallViews.js";
 
-/** The prefab paths (inside "hall") of the views the lobby opens. */
-export const HALL_VIEWS = Object.freeze({
-  shop: "shop/ShopView",
-  withdraw: "withdraw/withdraw",
-  userInfo: "userInfo/UserInfoView",
-  firstPay: "firstCharge/FirstCharge",
-  rsGift: "bankruptShop/BankruptShop",
-  roomSelect: "roomSelect/RoomSelectView",
-  bonus: "bonus/BonusView",
-  task: "task/TaskView",
-  mail: "mail/MailView",
-  vip: "vip/VipView",
-  weekCard: "weekCard/WeekCardView",
-  setting: "setting/setting",
-  bankruptGet: "bankruptGet/BankruptGet",
-  activity: "activity/ActivityView",
-  makeMoneyTip: "makeMoney/makeMoney/MakeMoneyTipView",
-  share: "makeMoney/makeMoney/MakeMoneyView",
-  service: "service/ServiceView",
-  signIn: "signIn/SignIn",
-  notice: "notice/NoticeView",
-  banding: "banding/Banding",
-  freeCash: "freeCash/FreeCashView",
-  telegram: "telegram/TelegramView",
-  webView: "webView/WebView",
-});
-
-/** Device storage entries of the withdrawal routing; ‹user id› entries follow the decimal user id. */
-export const WITHDRAW_KEYS = Object.freeze({
-  firstDraw: "on_firstDraw",
-  withdrawTimes: "on_withdraw_times",
-  firstReach200: "firstReach200",
-  firstReach100: "firstReach100",
-  withDraw10000: "withDraw10000",
-  fingerAni: "fingerAni",
-});
-
-/** Binding-view openings before a player without a registered mobile gets the withdraw view. */
-export const BINDING_PROMPTS = 5;
-
-export const NODE_PATHS = Object.freeze({
-  userInfoBg: "hall_top/left/userinfoBg",
-  name: "hall_top/left/userinfoBg/name",
-  id: "hall_top/left/userinfoBg/id_end/id",
-  avatar: "hall_top/left/userinfoBg/Mask/avatar",
-  withdrawNote: "hall_top/left/scoreBg/WithdrawBtn/img_note",
-  shopBtn: "hall_bottom/shopBtn",
-  shareBtn: "hall_bottom/shareBtn",
-  serviceBtn: "hall_bottom/ops/serviceBtn",
-  rewardBtn: "hall_bottom/ops/rewardBtn",
-  vipCardBtn: "hall_bottom/ops/vipCardBtn",
-  vipGiftBtn: "hall_bottom/ops/vipGiftBtn",
-  activityBtn: "hall_bottom/ops/activityBtn",
-  mailBtn: "hall_top/HallTopRightBtns/mailBtn",
-  settingsBtn: "hall_top/HallTopRightBtns/settingsBtn",
-});
-
-/** The game grid and room entry, installed by the module that builds them. */
-export interface HallGames {
-  createGameGrid(hall: GameHall): Promise<void>;
-  selectGameType(hall: GameHall, event: unknown, data: string): void;
-  onClick(hall: GameHall, btn: unknown): void;
-  enterRoom(hall: GameHall, kindId: number, level?: number | null, serverId?: number | null): void;
-  enterGame(hall: GameHall): void;
-}
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
-
-function uid(): number {
-  return num(userData.info?.dwUserID);
-}
+export { BINDING_PROMPTS, HALL_VIEWS, type HallGames, NODE_PATHS, WITHDRAW_KEYS } from "./hallViews.js";
 
 @component("GameHall")
 export class GameHall extends UIBase {
@@ -392,25 +316,7 @@ export class GameHall extends UIBase {
 
   /** A room logon refused while the lobby shows: the room entry's waiting view goes, then the reason. */
   onLogonGameServerFail(rec?: Partial<RecordOf<typeof CMD_GR_LogonFailure>>): void {
-    const waiting = this.waitingNode;
-    this.waitingNode = null;
-    if (waiting) waiting.hideSelf().catch((e) => log.view.warn(this.tag, "closing the waiting view failed:", e));
-    const text = String(rec?.szDescribeString ?? "");
-    if (num(rec?.lErrorCode) !== 100) {
-      showHallToast(text);
-      return;
-    }
-    languageManager
-      .getStringById("base", text)
-      .then((shown) =>
-        showHint({
-          text: shown,
-          showOk: true,
-          showCancel: true,
-          okCallback: () => this.enterRoom(num(rec?.wKindID), null, num(rec?.wServerID)),
-        }),
-      )
-      .catch((e) => log.view.error(this.tag, "the logon failure could not be shown:", e));
+    prompts.onLogonGameServerFail(this, rec);
   }
 
   // -- buttons --------------------------------------------------------------------------------
@@ -540,22 +446,12 @@ export class GameHall extends UIBase {
 
   /** The host's own page when it offers one, else the referral centre on the given tab. */
   popShare(index = 0): Promise<UIBase | null> | undefined {
-    if (hostHas("OPEN_SHARE")) {
-      Platform.getInstance().openShare(String(uid()));
-      return undefined;
-    }
-    if (persistentSdk()?.openShare()) return undefined;
-    return this.open(HALL_VIEWS.share, index);
+    return prompts.popShare(this, index);
   }
 
   /** The host's own page when it offers one, else the customer service view. */
   popService(): Promise<UIBase | null> | undefined {
-    if (hostHas("OPEN_SERVICE")) {
-      Platform.getInstance().openService(String(uid()));
-      return undefined;
-    }
-    if (persistentSdk()?.openService()) return undefined;
-    return this.open(HALL_VIEWS.service);
+    return prompts.popService(this);
   }
 
   /** Plays the banner's next queued broadcast. */
@@ -641,163 +537,44 @@ export class GameHall extends UIBase {
 
   /** A withdrawal request: the phone-binding view or the withdraw view, by the player's numbers. */
   onOpenWithdraw(): void {
-    const registered = String(userData.info?.szRegisterMobile ?? "") !== "";
-    if (commonStorage.getItem(WITHDRAW_KEYS.firstDraw) === "1") {
-      commonStorage.setItem(WITHDRAW_KEYS.firstDraw, "0");
-      void this.popwithdraw();
-      return;
-    }
-    if (registered) {
-      if (userData.withdrawMobile === "") void this.popBanding();
-      else void this.popwithdraw();
-      return;
-    }
-    const n = Number.parseInt(commonStorage.getItem(WITHDRAW_KEYS.withdrawTimes) ?? "", 10) || 0;
-    // the count stops at five; a larger one is a damaged entry and counts as five, or the
-    // binding view would come back for ever
-    if (n >= BINDING_PROMPTS) {
-      void this.popwithdraw();
-      return;
-    }
-    void this.popBanding().then((view) => {
-      if (view) commonStorage.setItem(WITHDRAW_KEYS.withdrawTimes, String(n + 1));
-    });
+    prompts.onOpenWithdraw(this);
   }
 
   /** Turns the flags left by the in-game withdrawal tips into withdrawal requests. */
   popWithDrawDeal(): void {
-    const key = (k: string) => `${uid()}${k}`;
-    if (commonStorage.getItem(key(WITHDRAW_KEYS.firstReach200)) === "1") {
-      dispatch(HALL_EVENTS.ON_OPEN_WITHDRAW);
-      commonStorage.setItem(key(WITHDRAW_KEYS.firstReach200), "2");
-      commonStorage.setItem(key(WITHDRAW_KEYS.firstReach100), "2");
-    }
-    if (commonStorage.getItem(key(WITHDRAW_KEYS.firstReach100)) === "1") {
-      dispatch(HALL_EVENTS.ON_OPEN_WITHDRAW);
-      commonStorage.setItem(key(WITHDRAW_KEYS.firstReach100), "2");
-    }
-    if (commonStorage.getItem(key(WITHDRAW_KEYS.withDraw10000)) === "1") {
-      dispatch(HALL_EVENTS.ON_OPEN_WITHDRAW);
-      commonStorage.setItem(key(WITHDRAW_KEYS.withDraw10000), "0");
-    }
+    prompts.popWithDrawDeal();
   }
 
   // -- dormant features -----------------------------------------------------------------------
 
   /** The one-time finger guide; nothing calls it in this build. */
   showFingerAni(): void {
-    const finger = this.node.getChildByName("fingerAni");
-    if (!finger) return;
-    finger.active = false;
-    const key = `${uid()}${WITHDRAW_KEYS.fingerAni}`;
-    if (commonStorage.getItem(key) !== null) return;
-    commonStorage.setItem(key, "1");
-    finger.active = true;
-    const w = finger.getComponent(Widget);
-    if (w) {
-      w.left = 28;
-      w.top = 6;
-    }
+    prompts.showFingerAni(this);
   }
 
   /** The progress display of a native download of game bundles; nothing calls it in this build. */
   initNativeGameUpdate(): void {
     this.nativeUpdateBus.bind();
     if (!this.gameGridFinish) return;
-    const mgr = GameUpdateMgr.getInstance();
-    const content = this.gameGridView?.getChildByPath("view/content") ?? null;
-    const tiles: Node[] = [...(content?.children ?? [])];
-    const big = this.tp?.active ? this.tp : this.velorin;
-    if (big) tiles.push(big);
-    for (const tile of tiles) {
-      const entry = tile.userData as { Type?: string; GameName?: string } | null;
-      if (!entry) continue;
-      const bundle = bundleForUpdate(entry);
-      const download = tile.getChildByName("downloadIcon");
-      if (download) download.active = mgr.isGameNeedUpdate(bundle);
-      const updater = mgr.updaters.get(bundle);
-      if (updater?.updating) showTileProgress(tile, updater.getPercent());
-      else setTileIdle(tile);
-    }
+    updates.showTileUpdates(this);
   }
 
   /** The tile of a bundle: the big tiles for "velorin" and "teenpatti" when shown, else "game_" + name. */
   getGameItem(name: string): Node | null {
-    if (name === "velorin") return this.velorin?.active ? this.velorin : null;
-    if (name === "teenpatti") return this.tp?.active ? this.tp : null;
-    return this.gameGridView?.getChildByPath(`view/content/game_${name}`) ?? null;
-  }
-
-  private updateTiles(payload: { bundleName?: string; gameName?: string }): Node[] {
-    // a bundle that plays modes acts on its own tile and on every mode's
-    const bundle = String(payload?.bundleName);
-    const modes = gameProfileOfBundle(bundle)?.modeNames ?? [];
-    const names = modes.length ? [bundle, ...modes.map((m) => m.toLowerCase())] : [String(payload?.gameName)];
-    return names.map((n) => this.getGameItem(n)).filter((n): n is Node => !!n);
+    return updates.getGameItem(this, name);
   }
 
   onGameUpdateProgress(payload: { bundleName?: string; gameName?: string; percent?: number }): void {
-    let p = Number(payload?.percent);
-    if (Number.isNaN(p)) p = 0;
-    p = Math.min(1, p);
-    for (const tile of this.updateTiles(payload)) showTileProgress(tile, p);
+    updates.onGameUpdateProgress(this, payload);
   }
 
   onGameUpdateFinish(payload: { bundleName?: string; gameName?: string; enterGame?: boolean }): void {
-    for (const tile of this.updateTiles(payload)) {
-      setTileIdle(tile);
-      const download = tile.getChildByName("downloadIcon");
-      if (download) download.active = false;
-    }
-    if (payload?.enterGame) {
-      const tile = this.getGameItem(String(payload.gameName));
-      if (tile) this.onClick(tile);
-    }
+    updates.onGameUpdateFinish(this, payload);
   }
 
   onGameUpdateFail(payload: { bundleName?: string; gameName?: string }): void {
-    for (const tile of this.updateTiles(payload)) setTileIdle(tile);
-    showBundleLoadFailedHint();
+    updates.onGameUpdateFail(this, payload);
   }
-}
-
-function bundleForUpdate(entry: { Type?: string; GameName?: string }): string {
-  return BundleUtils.getLoadBundleByGameInfo({
-    Type: String(entry.Type ?? ""),
-    GameName: String(entry.GameName ?? ""),
-  });
-}
-
-function tileTakesTaps(tile: Node, on: boolean): void {
-  const btn = tile.getComponent("Button") as { interactable: boolean } | null;
-  if (btn) btn.interactable = on;
-}
-
-function showTileProgress(tile: Node, p: number): void {
-  tileTakesTaps(tile, false);
-  const update = tile.getChildByName("update");
-  if (!update) return;
-  update.active = true;
-  const bar = update.getComponentInChildren(ProgressBar);
-  if (bar) bar.progress = p;
-  const label = update.getChildByPath("percent")?.getComponent(Label);
-  if (label) label.string = `${Math.round(p * 100)}%`;
-}
-
-function setTileIdle(tile: Node): void {
-  tileTakesTaps(tile, true);
-  const update = tile.getChildByName("update");
-  if (update) update.active = false;
-}
-
-function hostHas(key: string): boolean {
-  const table = globalThis.__androidFuntionName as Record<string, unknown> | undefined;
-  return !!table && table[key] !== undefined && table[key] !== null;
-}
-
-function persistentSdk(): SDKComponent | null {
-  const node = globalThis.persistentNode;
-  return node?.isValid ? (node.getComponent(SDKComponent) ?? null) : null;
 }
 
 // server texts in the senders' toasts go through the same toast as the lobby's own

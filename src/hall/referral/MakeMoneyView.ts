@@ -1,91 +1,29 @@
 import { baseData, userData } from "../../base/net/DataRecords.js";
-import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { UIBase } from "../../base/ui/UIBase.js";
-import { formatString } from "../../base/ui/UiUtils.js";
-import { instantiate } from "../../engine/assets/index.js";
-import { component, log, type Node, sys, Vec3 } from "../../engine/core/index.js";
-import { type Tween, tween } from "../../engine/tween/index.js";
-import { Button, escapeRichText, Label, RichText, ScrollView } from "../../engine/ui/index.js";
+import { component, log, type Node } from "../../engine/core/index.js";
+import { Label } from "../../engine/ui/index.js";
 import { BusBinding, dispatch } from "../../main/Dispatcher.js";
-import { isWebAddress, Platform } from "../../main/Platform.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import { BankHandler } from "../cashier/index.js";
 import { BankSender } from "../lobby/common/bank/BankSender.js";
 import { HALL_BUNDLE, HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { showHallToast } from "../lobby/common/hallToast.js";
-import { buildShareLink } from "../lobby/common/shareLink.js";
 import { formatScore } from "../lobby/common/UIUtils.js";
 import { BindBankView } from "./BindBankView.js";
-import { MakeMoneyData, type RankMsg, type RewardsMsg } from "./MakeMoneyData.js";
-import {
-  CLAIM_FAILED_TEXT,
-  COPIED_TEXT,
-  MAKE_MONEY_EVENTS as EV,
-  SHARE_DEFAULTS,
-  strings,
-} from "./MakeMoneyDefines.js";
+import { MakeMoneyData, type RankMsg } from "./MakeMoneyData.js";
+import { MAKE_MONEY_EVENTS as EV } from "./MakeMoneyDefines.js";
 import { MakeMoneyHandler } from "./MakeMoneyHandler.js";
 import { MakeMoneyRankRulesView } from "./MakeMoneyRankRulesView.js";
-import { MakeMoneyReferralsRecordView } from "./MakeMoneyReferralsRecordView.js";
-import { MakeMoneyRewardsRecordView } from "./MakeMoneyRewardsRecordView.js";
 import { MakeMoneySender } from "./MakeMoneySender.js";
+import type { DayRow, ReferralRow } from "./makeMoneyLists.js";
+import * as lists from "./makeMoneyLists.js";
+import * as rules from "./makeMoneyRoll.js";
+import { FRIEND_SHARE_PAGES, REFERRALS, REWARDS } from "./makeMoneyRows.js";
+import * as share from "./makeMoneyShare.js";
 import { centreGoldFloat, centreNickName, SCROLL_STEP_TIME, SCROLL_STEPS, scrollStepText } from "./makeMoneyText.js";
 import { WithdrawToBankView } from "./WithdrawToBankView.js";
 
-const YELLOW = "#FFE11D";
-export const ROLL_ROWS = 4;
-export const ROLL_STEP = 70;
-export const ROLL_START_Y = 105;
-export const ROLL_TIME = 2;
-
-/** One roll entry as the avatar and its rich-text line; server words are escaped, only the colour is markup. */
-export function rollLine(entry: string): { face: number; line: string } {
-  const parts = entry.split(",");
-  let line = "";
-  for (const field of parts.slice(1, 10)) {
-    if (field === "") continue;
-    const pieces = field.split("?");
-    const shown = escapeRichText(pieces[pieces.length - 1]);
-    line += pieces.length > 1 ? `<color=${YELLOW}>${shown}</color> ` : `${shown} `;
-  }
-  return { face: Number(parts[0]) || 0, line };
-}
-
-/** The roll entries of a rules text: each ends with "|", so the last piece goes. */
-export function rollEntries(text: string): string[] {
-  return String(text ?? "")
-    .split("|")
-    .slice(0, -1);
-}
-
-const percent = (v: unknown) => `${Number(v) || 0}%`;
-
-/** Rows of a rewards page. */
-export const REWARDS_PAGE_ROWS = 11;
-export const FLY_COINS = 8;
-export const FLY_GAP = 0.12;
-export const FLY_TIME = 0.5;
-/** How long the added amount and the burst stay after the last coin. */
-export const FLY_SHOW = 1;
-
-type Config = Record<string, unknown>;
-type DayRow = RewardsMsg["DayCommissionInfo"][number];
-interface ReferralRow {
-  dwGameID: number;
-  date: string;
-  lTotalCash: number;
-}
-
-/** A switch is on as the number 1 or the text "1". */
-const switchOn = (v: unknown) => v === 1 || v === "1";
-const textOf = (v: unknown) => (typeof v === "string" ? v : v === undefined || v === null ? "" : String(v));
-/** A server address, when it is a web address; else the default. */
-const webOr = (v: unknown, fallback: string) => (isWebAddress(v) ? String(v).trim() : fallback);
-const pageLabel = (index: number, pages: number) => (pages > 0 ? `${index + 1}/${pages}` : "0/0");
-
-const REWARDS = "rightPages/rewardsPage";
-const REFERRALS = "rightPages/referralsPage";
-const FRIEND_SHARE_PAGES = ["rightPages/rulesPage", REWARDS, REFERRALS];
+export { FLY_COINS, FLY_GAP, FLY_SHOW, FLY_TIME, REWARDS_PAGE_ROWS } from "./makeMoneyLists.js";
+export { ROLL_ROWS, ROLL_START_Y, ROLL_STEP, ROLL_TIME, rollEntries, rollLine } from "./makeMoneyRoll.js";
 
 /** The referral centre: weekly ranks, rules with the roll of recent rewards, totals and referrals. */
 @component("MakeMoneyView")
@@ -119,18 +57,18 @@ export class MakeMoneyView extends UIBase {
   m_TotalPage: number | undefined = undefined;
   /** The account the drawn pages belong to. */
   private shownFor: number | undefined = undefined;
-  private rollIndex = 0;
-  private rollTween: Tween<Node> | null = null;
+  private readonly roll = new rules.RulesRoll(this);
+  readonly endFlyGold = (): void => lists.endFlyGold(this);
 
-  private get data(): MakeMoneyData {
+  get data(): MakeMoneyData {
     return MakeMoneyData.getInstance();
   }
 
-  private at(path: string): Node | null {
+  at(path: string): Node | null {
     return this.node.getChildByPath(path);
   }
 
-  private setText(path: string, text: string): void {
+  setText(path: string, text: string): void {
     const l = this.at(path)?.getComponent(Label);
     if (l) l.string = text;
   }
@@ -243,11 +181,11 @@ export class MakeMoneyView extends UIBase {
     this.referralsListMsg = undefined;
     this.m_referralsListIndex = undefined;
     this.m_TotalPage = undefined;
-    this.stopRoll();
-    this.hideRollRows();
-    this.clearRankPage();
-    this.clearRewardsPage();
-    this.clearReferralsPage();
+    this.roll.stopRoll();
+    this.roll.hideRollRows();
+    lists.clearRankPage(this);
+    lists.clearRewardsPage(this);
+    lists.clearReferralsPage(this);
     this.showWithdraw();
   }
 
@@ -372,491 +310,125 @@ export class MakeMoneyView extends UIBase {
     const pages = this.at("rightPages")?.children ?? [];
     for (let i = 0; i < 4 && i < pages.length; i++) pages[i].active = i === this.m_leftSelect;
     if (this.m_leftSelect !== 0) {
-      const rows = this.rankContent()?.children ?? [];
+      const rows = lists.rankContent(this)?.children ?? [];
       rows.forEach((r, i) => {
         if (i > 5) r.active = false;
       });
     }
   }
 
-  // -- rank page --------------------------------------------------------------
-
-  private rankContent(): Node | null {
-    return this.at("rightPages/rankPage/rankList")?.getComponent(ScrollView)?.content ?? null;
-  }
-
-  private head(node: Node | null, face: number): void {
-    node?.getComponent(PlayerHead)?.setLoadPlayerHead(face);
-  }
-
-  showRankView(): void {
-    const msg: RankMsg | undefined =
-      this.m_rank_select === 0 ? this.data.MakeMoneyRankMsg : this.data.MakeMoneyLastRankMsg;
-    if (!msg) return;
-    const p = "rightPages/rankPage/myBox";
-    const entries = msg.RankInfo;
-    this.setText(`${p}/prize`, formatScore(msg.lMyPrize, 2));
-    this.setText(`${p}/time`, String(msg.szTime ?? ""));
-    const my = Number(msg.wMyRank) || 0;
-    this.setText(`${p}/rank`, my > entries.length ? "-" : String(my));
-    this.setText(`${p}/commission`, formatScore(msg.lMyCommission, 2));
-    this.m_MyWithdraw = Number(msg.lWithdrawable) || 0;
-    this.showWithdraw();
-    this.showRankMsg(msg);
-    const content = this.rankContent();
-    const item = this.at("rightPages/rankPage/item");
-    if (content && item) {
-      const existing = content.children.length;
-      const span = Math.max(entries.length, existing + 3);
-      for (let k = 3; k < span; k++) {
-        const e = entries[k];
-        let row = content.children[k - 3];
-        if (!e) {
-          if (row) row.active = false;
-          continue;
-        }
-        if (!row) {
-          row = instantiate(item);
-          content.addChild(row);
-          // the template stands beside the list; its copies line up in the list's column
-          row.setPosition(0, row.position.y, 0);
-        }
-        row.active = true;
-        const set = (name: string, t: string) => {
-          const l = row.getChildByName(name)?.getComponent(Label);
-          if (l) l.string = t;
-        };
-        set("rank", String(e.wRank));
-        this.head(row.getChildByPath("headMask/head"), Number(e.wFaceID) || 0);
-        set("gameId", String(e.dwGameID));
-        set("prize", formatScore(e.lPrize));
-        set("commission", formatScore(e.lCommission, 2));
-      }
-    }
-    this.at("rightPages/rankPage/rankList")?.getComponent(ScrollView)?.scrollToTop(0.1);
-  }
-
-  showRankMsg(msg: RankMsg): void {
-    for (let i = 0; i < 3; i++) {
-      const p = `rightPages/rankPage/podium/place${i}`;
-      const e = msg.RankInfo[i];
-      this.head(this.at(`${p}/headMask/head`), e ? Number(e.wFaceID) || 0 : 0);
-      this.setText(`${p}/gameId`, e ? String(e.dwGameID) : "");
-      this.setText(`${p}/prize`, e ? formatScore(e.lPrize) : "");
-      this.setText(`${p}/commission`, e ? formatScore(e.lCommission, 2) : "");
-    }
-  }
-
-  private clearRankPage(): void {
-    const p = "rightPages/rankPage/myBox";
-    for (const n of ["prize", "time", "rank", "commission"]) this.setText(`${p}/${n}`, "");
-    this.showRankMsg({ RankInfo: [] } as unknown as RankMsg);
-    for (const r of this.rankContent()?.children ?? []) r.active = false;
-  }
-
-  private showWithdraw(): void {
+  showWithdraw(): void {
     this.setText("withdrawBox/num", formatScore(this.m_MyWithdraw));
   }
 
-  // -- rewards page -----------------------------------------------------------
+  // -- the pages, each drawn by its own module ----------------------------------------------
 
-  private clear(container: Node | null): void {
-    for (const c of container?.children.slice() ?? []) {
-      c.removeFromParent();
-      c.destroy();
-    }
+  showRankView(): void {
+    lists.showRankView(this);
   }
 
-  private listContent(page: string): Node | null {
-    return this.at(`${page}/list`)?.getComponent(ScrollView)?.content ?? null;
-  }
-
-  private rowOf(page: string): Node | null {
-    const item = this.at(`${page}/item`);
-    const content = this.listContent(page);
-    if (!item || !content) return null;
-    const row = instantiate(item);
-    content.addChild(row);
-    // the template stands beside the list; its copies line up in the list's column
-    row.setPosition(0, row.position.y, 0);
-    row.active = true;
-    return row;
-  }
-
-  private static rowText(row: Node, name: string, t: string): void {
-    const l = row.getChildByName(name)?.getComponent(Label);
-    if (l) l.string = t;
+  showRankMsg(msg: RankMsg): void {
+    lists.showRankMsg(this, msg);
   }
 
   showRewardsView(): void {
-    const msg = this.m_rewards_select === 0 ? this.data.MakeMoneyRewardsMsg : this.data.MakeMoneyTodayRewardsMsg;
-    if (!msg) return;
-    const t = `${REWARDS}/totals`;
-    this.setText(`${t}/cash`, formatScore(msg.Cash, 2));
-    this.setText(`${t}/activityCash`, formatScore(msg.ActivityCash, 2));
-    this.setText(`${t}/welcomeCash`, formatScore(msg.Registeration, 2));
-    this.setText(`${t}/bettingCash`, formatScore(msg.BetCash, 2));
-    this.setText(`${t}/taxCash`, formatScore(msg.TaxCash, 2));
-    this.CurrentCash = Number(msg.CurrentCash) || 0;
-    this.updateMyCurrentCash();
-    this.onSetMsgToList(msg.DayCommissionInfo);
-    this.m_rewardsListIndex = 0;
-    this.onShowRewardsList();
+    lists.showRewardsView(this);
   }
 
   updateMyCurrentCash(): void {
-    const today = this.m_rewards_select === 1;
-    const t = `${REWARDS}/totals`;
-    this.setText(`${t}/currentCash`, today ? formatScore(this.CurrentCash ?? 0, 2) : "--");
-    const btn = this.at(`${t}/btn_claim`);
-    if (btn) btn.active = today;
-    this.onShowRewardChangeBtnStatu();
+    lists.updateMyCurrentCash(this);
   }
 
   onShowRewardChangeBtnStatu(): void {
-    const b = this.at(`${REWARDS}/totals/btn_claim`)?.getComponent(Button);
-    if (b) b.interactable = (this.CurrentCash ?? 0) !== 0;
+    lists.onShowRewardChangeBtnStatu(this);
   }
 
   onSetMsgToList(rows: DayRow[]): void {
-    this.rewardsListMsg = [];
-    for (let i = 0; i < rows.length; i += REWARDS_PAGE_ROWS)
-      this.rewardsListMsg.push(rows.slice(i, i + REWARDS_PAGE_ROWS));
+    lists.onSetMsgToList(this, rows);
   }
 
   onShowRewardsList(): void {
-    this.clear(this.listContent(REWARDS));
-    for (const day of this.rewardsListMsg[this.m_rewardsListIndex] ?? []) {
-      const row = this.rowOf(REWARDS);
-      if (!row) break;
-      const date = String(day.DayDate ?? "");
-      MakeMoneyView.rowText(row, "date", date);
-      MakeMoneyView.rowText(row, "total", formatScore(day.lTotalCash, 2));
-      row.getChildByName("btn_details")?.on("click", () => this.onRewardsDetails(date), this);
-    }
-    this.setText(`${REWARDS}/pager/label`, pageLabel(this.m_rewardsListIndex, this.rewardsListMsg.length));
-    this.at(`${REWARDS}/list`)?.getComponent(ScrollView)?.scrollToTop(0);
+    lists.onShowRewardsList(this);
   }
 
   rewardsLeftBtn(): void {
-    if (this.m_rewardsListIndex <= 0) return;
-    this.playBtnClickSound();
-    this.m_rewardsListIndex--;
-    this.onShowRewardsList();
+    lists.rewardsLeftBtn(this);
   }
 
   rewardsRightBtn(): void {
-    const pages = this.rewardsListMsg.length;
-    if (pages === 0 || this.m_rewardsListIndex >= pages - 1) return;
-    this.playBtnClickSound();
-    this.m_rewardsListIndex++;
-    this.onShowRewardsList();
+    lists.rewardsRightBtn(this);
   }
-
-  private onRewardsDetails(date: string): void {
-    this.playBtnClickSound();
-    this.showUI(MakeMoneyRewardsRecordView.getBundleUIName()).then(
-      () => {
-        this.data.showMakeMoneyRewardsRecordDate(date);
-        MakeMoneySender.sendGetMakeMoneyRewardsInfoSender(date, 0);
-      },
-      (e: unknown) => log.view.warn("the day details could not be shown", e),
-    );
-  }
-
-  private clearRewardsPage(): void {
-    const t = `${REWARDS}/totals`;
-    for (const n of ["cash", "activityCash", "welcomeCash", "bettingCash", "taxCash", "currentCash"])
-      this.setText(`${t}/${n}`, "");
-    const btn = this.at(`${t}/btn_claim`);
-    if (btn) btn.active = false;
-    this.clear(this.listContent(REWARDS));
-    this.setText(`${REWARDS}/pager/label`, "0/0");
-  }
-
-  // -- claim and its flying coins ---------------------------------------------
 
   onChangeRewardsBtn(): void {
-    this.playBtnClickSound();
-    MakeMoneySender.sendGetMakeMoneyChangeReward();
+    lists.onChangeRewardsBtn(this);
   }
 
   showChangeRewards(): void {
-    const r = this.data.MakeMoneyRewardsChange;
-    if (!r) return;
-    if (Number(r.cbResult) !== 0) {
-      showHallToast(CLAIM_FAILED_TEXT);
-      return;
-    }
-    this.oldMyWithdraw = this.m_MyWithdraw;
-    this.m_MyWithdraw = Number(r.lPrize) || 0;
-    this.moveFlyGold();
+    lists.showChangeRewards(this);
   }
 
   moveFlyGold(): void {
-    const marker = this.at(`${REWARDS}/totals/flyGold`);
-    const icon = this.at("withdrawBox/coin");
-    const parent = marker?.parent;
-    if (!marker || !icon || !parent) {
-      this.onFlyGoldArrived();
-      return;
-    }
-    const w = icon.convertToWorldSpaceAR({ x: 0, y: 0 });
-    const to = parent.convertToNodeSpaceAR(w);
-    const burst = icon.getChildByName("burst");
-    for (let i = 0; i < FLY_COINS; i++) {
-      const coin = instantiate(marker);
-      parent.addChild(coin);
-      coin.setPosition(marker.position.x, marker.position.y, 0);
-      coin.active = false;
-      tween(coin)
-        .delay(i * FLY_GAP)
-        .show()
-        .to(FLY_TIME, { position: new Vec3(to.x, to.y, 0) }, { easing: "linear" })
-        .call(() => {
-          coin.destroy();
-          if (burst) burst.active = true;
-          if (i === FLY_COINS - 1) this.onFlyGoldArrived();
-        })
-        .start();
-    }
+    lists.moveFlyGold(this);
   }
-
-  private onFlyGoldArrived(): void {
-    this.showWithdraw();
-    this.CurrentCash = 0;
-    this.updateMyCurrentCash();
-    this.setText("withdrawBox/addNum", `+${formatScore(this.m_MyWithdraw - (this.oldMyWithdraw ?? 0))}`);
-    this.unschedule(this.endFlyGold);
-    this.scheduleOnce(this.endFlyGold, FLY_SHOW);
-  }
-
-  private readonly endFlyGold = (): void => {
-    const burst = this.at("withdrawBox/coin/burst");
-    if (burst) burst.active = false;
-    this.setText("withdrawBox/addNum", "");
-  };
-
-  // -- referrals page ---------------------------------------------------------
 
   showReferralsView(): void {
-    const msg = this.data.MakeMoneyReferralsMsg;
-    if (!msg) return;
-    this.m_referrals_select = Number(msg.wType) || 0;
-    this.m_referralsListIndex = Number(msg.wPage) || 0;
-    this.m_TotalPage = Number(msg.wTotalPage) || 0;
-    this.setText(`${REFERRALS}/pager/label`, pageLabel(this.m_referralsListIndex, this.m_TotalPage));
-    const friends = this.m_referrals_select === 2;
-    this.setText(`${REFERRALS}/counts/total`, String(Number(friends ? msg.lFriendstotalRef : msg.lMytotalRef) || 0));
-    this.setText(`${REFERRALS}/counts/today`, String(Number(friends ? msg.lFriendsTodayRef : msg.lMyTodayRef) || 0));
-    this.onControlReferralsMsg(msg);
-    this.onShowReferralsList();
+    lists.showReferralsView(this);
   }
 
   onControlReferralsMsg(msg: NonNullable<MakeMoneyData["MakeMoneyReferralsMsg"]>): void {
-    this.referralsListMsg = Array.from({ length: 20 }, (_v, i) => ({
-      dwGameID: Number(msg.dwGameID[i]) || 0,
-      date: String(msg.szDates[i] ?? ""),
-      lTotalCash: Number(msg.lTotalCash[i]) || 0,
-    }));
+    lists.onControlReferralsMsg(this, msg);
   }
 
   onShowReferralsList(): void {
-    this.clear(this.listContent(REFERRALS));
-    for (const r of this.referralsListMsg ?? []) {
-      if (r.dwGameID === 0) break;
-      const row = this.rowOf(REFERRALS);
-      if (!row) break;
-      MakeMoneyView.rowText(row, "gameId", String(r.dwGameID));
-      MakeMoneyView.rowText(row, "date", r.date);
-      MakeMoneyView.rowText(row, "total", formatScore(r.lTotalCash, 2));
-      row.getChildByName("btn_details")?.on("click", () => this.onReferralDetails(r.date, r.dwGameID), this);
-    }
-    this.at(`${REFERRALS}/list`)?.getComponent(ScrollView)?.scrollToTop(0);
+    lists.onShowReferralsList(this);
   }
 
   referralsLeftBtn(): void {
-    const page = this.m_referralsListIndex;
-    if (page === undefined || page <= 0) return;
-    this.playBtnClickSound();
-    MakeMoneySender.sendGetMakeMoneyReferralsSender(this.m_referrals_select, page - 1);
+    lists.referralsLeftBtn(this);
   }
 
   referralsRightBtn(): void {
-    const page = this.m_referralsListIndex;
-    const pages = this.m_TotalPage ?? 0;
-    if (page === undefined || pages === 0 || page >= pages - 1) return;
-    this.playBtnClickSound();
-    MakeMoneySender.sendGetMakeMoneyReferralsSender(this.m_referrals_select, page + 1);
+    lists.referralsRightBtn(this);
   }
-
-  private onReferralDetails(date: string, gameId: number): void {
-    this.playBtnClickSound();
-    this.showUI(MakeMoneyReferralsRecordView.getBundleUIName()).then(
-      () => {
-        this.data.showMakeMoneyReferralsRecordDate(date);
-        this.data.showMakeMoneyReferralsRecordGameId(gameId);
-        MakeMoneySender.sendGetMakeMoneyReferralsInfoSender(date, gameId, 0);
-      },
-      (e: unknown) => log.view.warn("the referral details could not be shown", e),
-    );
-  }
-
-  private clearReferralsPage(): void {
-    this.clear(this.listContent(REFERRALS));
-    this.setText(`${REFERRALS}/pager/label`, "0/0");
-    this.setText(`${REFERRALS}/counts/total`, "");
-    this.setText(`${REFERRALS}/counts/today`, "");
-  }
-
-  // -- share link and buttons -------------------------------------------------
 
   setShareLink(data: Record<string, unknown> | undefined): void {
-    const link = buildShareLink(data);
-    if (link !== null) this.shareLink = link;
-  }
-
-  private get share(): Config {
-    return this.shareData && typeof this.shareData === "object" ? (this.shareData as Config) : {};
-  }
-
-  private get group(): Config {
-    return this.groupData && typeof this.groupData === "object" ? (this.groupData as Config) : {};
+    share.setShareLink(this, data);
   }
 
   onControlShareBtn(): void {
-    if (!this.groupData || !this.shareData) return;
-    const group = this.group;
-    const share = this.share;
-    const show = (path: string, on: boolean) => {
-      const n = this.at(path);
-      if (n) n.active = on;
-    };
-    show("rightPages/rankPage/share/btn_waGroup", switchOn(group.ws_switch));
-    show("rightPages/rankPage/share/btn_tgGroup", switchOn(group.tg_switch));
-    for (const page of FRIEND_SHARE_PAGES) {
-      show(`${page}/share/btn_wa`, switchOn(share.ws_switch));
-      show(`${page}/share/btn_tg`, switchOn(share.tg_switch));
-      show(`${page}/share/btn_fb`, switchOn(share.fb_switch));
-    }
+    share.onControlShareBtn(this);
   }
 
   onShareTGFriend(): void {
-    this.playBtnClickSound();
-    const link = this.shareLink;
-    if (!link) return;
-    const s = this.share;
-    Platform.getInstance().openNativeURL("TG", link, webOr(s.tg_url, SHARE_DEFAULTS.tgShare), textOf(s.tg_template));
+    share.onShareTGFriend(this);
   }
 
   onShareWAFriend(): void {
-    this.playBtnClickSound();
-    const link = this.shareLink;
-    if (!link) return;
-    const s = this.share;
-    Platform.getInstance().openNativeURL("WA", link, webOr(s.ws_url, SHARE_DEFAULTS.waShare), textOf(s.ws_template));
+    share.onShareWAFriend(this);
   }
 
   onShareFB(): void {
-    this.playBtnClickSound();
-    const link = this.shareLink;
-    if (!link) return;
-    const base = webOr(this.share.fb_url, SHARE_DEFAULTS.fbSite);
-    // encoded, so that the link's own parameters stay inside u
-    const url = `${base}${base.includes("?") ? "&" : "?"}u=${encodeURIComponent(link)}`;
-    Platform.getInstance().openNativeURL("FB", url);
+    share.onShareFB(this);
   }
 
   onShareNative(): void {
-    this.playBtnClickSound();
-    const link = this.shareLink;
-    if (!link) return;
-    const s = this.share;
-    const text = textOf(s.other_template);
-    const title = textOf(s.name);
-    const platform = Platform.getInstance();
-    platform.copyTextToClipboard(`${text}${link}`, () => showHallToast(COPIED_TEXT));
-    const showFB = baseData.initInfo?.showFB;
-    if (showFB === undefined || showFB === null || String(showFB) === "0" || sys.isBrowser) return;
-    platform.openNativeShareText(title, link, text);
+    share.onShareNative(this);
   }
 
   onShareTGOfficialGroup(): void {
-    this.playBtnClickSound();
-    Platform.getInstance().openNativeURL("TG", webOr(this.group.tg_url, SHARE_DEFAULTS.tgSite));
+    share.onShareTGOfficialGroup(this);
   }
 
   onShareWAOfficialGroup(): void {
-    this.playBtnClickSound();
-    Platform.getInstance().openNativeURL("WA", webOr(this.group.ws_url, SHARE_DEFAULTS.waSite));
+    share.onShareWAOfficialGroup(this);
   }
-
-  // -- rules page and roll ----------------------------------------------------
 
   showRulesView(): void {
-    const msg = this.data.MakeMoneyRulesMsg;
-    if (!msg) return;
-    this.szRewards = rollEntries(String(msg.szRewards ?? ""));
-    const p = "rightPages/rulesPage";
-    this.setText(`${p}/levelA/regNum`, formatScore(msg.fRegisteration[0]));
-    const levels = ["levelA", "levelB", "levelC"];
-    levels.forEach((lv, i) => {
-      this.setText(`${p}/${lv}/betNum`, percent(msg.fBet[i]));
-      this.setText(`${p}/${lv}/taxNum`, percent(msg.fTax[i]));
-    });
-    this.setText(`${p}/tip`, formatString(strings.tipFmt, formatScore(msg.fRegisteration[0]), msg.wDailyLimit));
-    this.onRollMsg();
-  }
-
-  private rollContent(): Node | null {
-    return this.at("rightPages/rulesPage/roll/mask/content");
-  }
-
-  private hideRollRows(): void {
-    for (const r of this.rollContent()?.children ?? []) r.active = false;
-  }
-
-  private stopRoll(): void {
-    this.rollTween?.stop();
-    this.rollTween = null;
-  }
-
-  private fillRow(row: Node | undefined, entry: string | undefined): void {
-    if (!row || entry === undefined) return;
-    const { face, line } = rollLine(entry);
-    this.head(row.getChildByPath("headMask/head"), face);
-    const rt = row.getChildByName("text")?.getComponent(RichText);
-    if (rt) rt.string = line;
-    row.active = true;
+    rules.showRulesView(this);
   }
 
   onRollMsg(): void {
-    this.stopRoll();
-    this.hideRollRows();
-    const content = this.rollContent();
-    if (!content) return;
-    const rows = content.children;
-    const n = this.szRewards.length;
-    if (n < ROLL_ROWS) {
-      content.setPosition(0, ROLL_START_Y, 0);
-      for (let i = 0; i < n; i++) this.fillRow(rows[i], this.szRewards[i]);
-      return;
-    }
-    this.rollIndex = 0;
-    this.rollCycle();
-  }
-
-  private rollCycle(): void {
-    const content = this.rollContent();
-    if (!content) return;
-    const n = this.szRewards.length;
-    content.setPosition(0, ROLL_START_Y, 0);
-    for (let r = 0; r < ROLL_ROWS; r++) this.fillRow(content.children[r], this.szRewards[(this.rollIndex + r) % n]);
-    this.rollIndex = (this.rollIndex + 1) % n;
-    this.rollTween = tween(content)
-      .to(ROLL_TIME, { position: new Vec3(0, ROLL_START_Y + ROLL_STEP, 0) }, { easing: "linear" })
-      .call(() => this.rollCycle())
-      .start();
+    this.roll.start();
   }
 
   // -- helpers of the centre that none of its pages calls --------------------------------------
