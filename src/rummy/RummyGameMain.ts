@@ -1,3 +1,9 @@
+/**
+ * The Rummy table view: sets up the seats, the piles, the hand and the bottom bar, restores a
+ * table from its scene record, runs the round's messages (start sequence, turns, draws, discards,
+ * finish and declare, extra time, sort, game end) and sends the player's requests through the
+ * router. The server decides every rule; the view shows what the messages say.
+ */
 import type { RecordOf } from "../base/net/TypeStruct.js";
 import type { Prefab, SpriteAtlas } from "../engine/assets/index.js";
 import { component, type Node, property, UITransform, view } from "../engine/core/index.js";

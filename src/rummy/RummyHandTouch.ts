@@ -1,3 +1,4 @@
+// The own Rummy hand's taps and drags: which card a touch takes, raising, regrouping and the drop zones.
 import { UITransform } from "../engine/core/index.js";
 import type { EventTouch } from "../engine/input/index.js";
 import { Tween, tween } from "../engine/tween/index.js";

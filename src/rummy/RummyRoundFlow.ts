@@ -1,3 +1,4 @@
+// The Rummy table's round: the start sequence, turns, draws, discards, finish, extra time, sort and the end.
 import type { RecordOf } from "../base/net/TypeStruct.js";
 import { instantiate } from "../engine/assets/index.js";
 import { tween } from "../engine/tween/index.js";

@@ -1,3 +1,4 @@
+// The Rummy table's reset and its restore from a scene record.
 import type { RecordOf } from "../base/net/TypeStruct.js";
 import { type CMD_S_StatusPlay, GameInitMsg, showGameState } from "./RummyGameCmd.js";
 import { rummyGameData } from "./RummyGameData.js";

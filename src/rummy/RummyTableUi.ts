@@ -1,3 +1,4 @@
+// The Rummy table's own widgets: the bottom bar, the piles' cards, the guidance, the history and the finish marks.
 import { instantiate } from "../engine/assets/index.js";
 import type { Node } from "../engine/core/index.js";
 import { Tween, tween } from "../engine/tween/index.js";
