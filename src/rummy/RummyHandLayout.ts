@@ -1,10 +1,4 @@
 // The own Rummy hand's cards: building, groups, layout, draws and discards, the wild card, the labels and the deal.
-/**
- * The player's own Rummy hand on the table's hand node: up to 14 cards in up to six groups along
- * the bottom of the screen, arranged by taps and drags, discarded by a drag into the drop zones,
- * labelled group by group with the points the hand would cost. The hand sends nothing itself: the
- * table view sends what the hand reports through its buttons and drop zones.
- */
 import { instantiate } from "../engine/assets/index.js";
 import { UITransform } from "../engine/core/index.js";
 import { Tween, tween } from "../engine/tween/index.js";

@@ -1,10 +1,4 @@
 // The Rummy table's seats and the player's requests: exit, switch, sort, group, discard, finish, drop.
-/**
- * The Rummy table view: sets up the seats, the piles, the hand and the bottom bar, restores a
- * table from its scene record, runs the round's messages (start sequence, turns, draws, discards,
- * finish and declare, extra time, sort, game end) and sends the player's requests through the
- * router. The server decides every rule; the view shows what the messages say.
- */
 import { tableData, userData } from "../base/net/DataRecords.js";
 import { GameTips } from "../base/ui/GameTips.js";
 import { instantiate } from "../engine/assets/index.js";
