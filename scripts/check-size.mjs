@@ -6,20 +6,8 @@ import { fileURLToPath } from "node:url";
 
 export const MAX_LINES = 600;
 
-// files being split right now; each entry goes when its split lands
-const ALLOWED = [
-  "src/teenpatti/TpGameMain.ts",
-  "src/teenpatti/prefabs/tpWidgets.ts",
-  "src/rummy/RummyGameMain.ts",
-  "src/rummy/RummyGameHandCard.ts",
-  "src/rummy/bundle.ts",
-  "src/hall/referral/MakeMoneyView.ts",
-  "src/hall/referral/prefabs/makeMoney.ts",
-  "src/hall/game/hundred/HundredBetTable.ts",
-  "src/hall/game/hundred/prefabs.ts",
-  "src/hall/lobby/GameHall.ts",
-  "src/hall/game/GameRouter.ts",
-];
+// a file that must stay whole (generated, or one table) would be named here, with why
+const ALLOWED = [];
 
 /** Whether the size rule covers a file: product TypeScript, not tests, declarations or generated data. */
 export function isProductFile(file) {
