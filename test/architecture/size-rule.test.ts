@@ -46,9 +46,10 @@ describe("size rule for product files", () => {
     ]);
   });
 
-  it("takes the allow list as it ships when none is given", () => {
+  it("allows no file over the limit as it ships", () => {
     const read = () => lines(MAX_LINES + 1);
     expect(checkSize(["src/teenpatti/TpGameMain.ts", "src/base/other.ts"], read)).toEqual([
+      "src/teenpatti/TpGameMain.ts: 601 lines, over 600",
       "src/base/other.ts: 601 lines, over 600",
     ]);
   });
