@@ -82,9 +82,19 @@ describe.skipIf(!chromiumPath)(`the game tables look finished (${LANG})`, () => 
     // entrances and flights settle first
     await s.page.waitForTimeout(600);
     await shot(s, `looks-${LANG}-${size.tag}-${t.name}-${moment}`);
-    const l = (await hook(s.page, "fixture", "looks", "look", viewOf(t))) as Look | null;
-    if (!l) throw new Error(`${viewOf(t)} is not shown`);
-    const bad = problems(l, OWN_SIZES);
+    const read = async () => {
+      const l = (await hook(s.page, "fixture", "looks", "look", viewOf(t))) as Look | null;
+      if (!l) throw new Error(`${viewOf(t)} is not shown`);
+      return problems(l, OWN_SIZES);
+    };
+    let bad = await read();
+    if (bad.length) {
+      // a stake that an opponent throws just then is still on its way from the seat to the pot;
+      // what is wrong with the table stays wrong once that flight has landed
+      await s.page.waitForTimeout(900);
+      const still = new Set(await read());
+      bad = bad.filter((p) => still.has(p));
+    }
     if (bad.length) {
       found.set(`${t.name} ${moment}`, bad);
       // the whole list, for reading beside the screenshots
