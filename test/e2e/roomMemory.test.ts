@@ -2,6 +2,8 @@
  * A player who moves between tables all evening must not lose memory at each visit: rooms are
  * entered and left in the page, and what the heap keeps after forced collection (compiled code
  * aside, which grows while the JIT warms up) may grow only a little from the second visit on.
+ * It runs on its own after the other browser files (`npm run test:browser`): beside three other
+ * pages drawing in software, its readings were not steady.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guestToLobby } from "./gameKit.js";
