@@ -15,7 +15,7 @@ import {
 import { fillRecord } from "../../src/login/LoginCmd.js";
 import type { SocketContext, StandInContext } from "../exchange.js";
 import { frame, record, type Step } from "../scenario.js";
-import { type AccountInfo, LIST_CONFIGS, loginStateOf } from "./login.js";
+import { type AccountInfo, LIST_CONFIGS, loginStateOf, systemTime } from "./login.js";
 
 const USER = MAIN_CMD_HALL.MDM_GP_USER_SERVICE;
 const PROPERTY = MAIN_CMD_HALL.MDM_GP_PROPERTY;
@@ -79,20 +79,6 @@ export const SUPPORT_REPLY = "Thank you, we have received your message. An agent
 
 function systemTimeMs(t: RecordOf<typeof SYSTEMTIME>): number {
   return new Date(t.wYear, t.wMonth - 1, t.wDay, t.wHour, t.wMinute, t.wSecond).getTime();
-}
-
-function systemTime(ms: number): RecordOf<typeof SYSTEMTIME> {
-  const d = new Date(ms);
-  return {
-    wYear: d.getFullYear(),
-    wMonth: d.getMonth() + 1,
-    wDayOfWeek: d.getDay(),
-    wDay: d.getDate(),
-    wHour: d.getHours(),
-    wMinute: d.getMinutes(),
-    wSecond: d.getSeconds(),
-    wMilliseconds: d.getMilliseconds(),
-  };
 }
 
 /** The logged-on account of the connection whose request names it with its dynamic password. */

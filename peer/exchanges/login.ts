@@ -128,7 +128,8 @@ export function loginStateOf(ctx: StandInContext): LoginState {
   return s;
 }
 
-function systemTime(ms: number): RecordOf<typeof SYSTEMTIME> {
+/** A moment as the platform's date record, in local time. */
+export function systemTime(ms: number): RecordOf<typeof SYSTEMTIME> {
   const d = new Date(ms);
   return {
     wYear: d.getFullYear(),

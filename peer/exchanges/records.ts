@@ -20,7 +20,7 @@ import {
 } from "../../src/hall/lobby/common/HallCmd.js";
 import type { Exchange, SocketContext } from "../exchange.js";
 import { frame, type RequestFrame, record, type Step } from "../scenario.js";
-import { loginStateOf } from "./login.js";
+import { loginStateOf, systemTime } from "./login.js";
 import { ordersOf } from "./payin.js";
 import { withdrawAccount } from "./withdrawState.js";
 
@@ -183,20 +183,6 @@ function onSerial(req: PageRequest, ctx: SocketContext): Step[] {
     all,
   );
   return [frame(SERVICE, S.SUB_GP_AGENT_GET_SERIAL_RECORD_RESULT, body)];
-}
-
-function systemTime(ms: number) {
-  const d = new Date(ms);
-  return {
-    wYear: d.getFullYear(),
-    wMonth: d.getMonth() + 1,
-    wDayOfWeek: d.getDay(),
-    wDay: d.getDate(),
-    wHour: d.getHours(),
-    wMinute: d.getMinutes(),
-    wSecond: d.getSeconds(),
-    wMilliseconds: d.getMilliseconds(),
-  };
 }
 
 function onOldHistory(kind: "withdraw" | "addcash") {
