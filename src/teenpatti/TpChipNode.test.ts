@@ -92,6 +92,25 @@ describe("pot chips", () => {
     }
   });
 
+  it.each([
+    ["the lowest draw", 0],
+    ["the highest draw", 0.999999],
+  ])("keeps a stake's face and caption inside the pot at %s", (_, draw) => {
+    // a chip on the pot's edge had its caption over the round count under the pot
+    eng.director.random.next = () => draw;
+    GameDataMgr.m_lCellScore = 100;
+    GamePlayerMgr.showAddBetNum(3, 100, false);
+    const pot = host.ChipPool!.getBoundingBoxToWorld();
+    const chip = chips()[0];
+    for (const n of [chip.ChipIcon!.node, chip.ChipValue!.node]) {
+      const r = n.getBoundingBoxToWorld();
+      expect(r.x).toBeGreaterThanOrEqual(pot.x);
+      expect(r.y).toBeGreaterThanOrEqual(pot.y);
+      expect(r.x + r.width).toBeLessThanOrEqual(pot.x + pot.width);
+      expect(r.y + r.height).toBeLessThanOrEqual(pot.y + pot.height);
+    }
+  });
+
   it("flies a boot chip from each dealt chair into the pot in 0.2 s, one stake sound each", async () => {
     GameDataMgr.m_lCellScore = 100;
     GameDataMgr.setPlayrListStatus([1, 0, 1, 2, 1]);

@@ -418,10 +418,32 @@ export class TpGamePlayer extends Component {
     const size = pot.getComponent(UITransform);
     const w = size?.width ?? 0;
     const h = size?.height ?? 0;
-    const end = { x: baseUtils.randomInt(-w / 2, w / 2), y: baseUtils.randomInt(-h / 2, h / 2) };
+    // the whole chip, its caption under the face too, lands inside the pot: a chip on the edge
+    // would cover the round count below it
+    const face = extentOf(chip);
+    const end = {
+      x: baseUtils.randomInt(Math.ceil(-w / 2 - face.x0), Math.floor(w / 2 - face.x1)),
+      y: baseUtils.randomInt(Math.ceil(-h / 2 - face.y0), Math.floor(h / 2 - face.y1)),
+    };
     const com = chip.getComponent(TpChipNode);
     if (animate && com) com.flyChipToTable(start, end);
     else chip.setPosition(end.x, end.y);
     return chip;
   }
+}
+
+/** The box a node and its children cover, in the node's own space (children unrotated). */
+function extentOf(n: Node): { x0: number; y0: number; x1: number; y1: number } {
+  const box = { x0: 0, y0: 0, x1: 0, y1: 0 };
+  const add = (t: UITransform | null, dx: number, dy: number, sx: number, sy: number) => {
+    if (!t) return;
+    const r = t.getLocalRect();
+    box.x0 = Math.min(box.x0, dx + r.x * sx);
+    box.y0 = Math.min(box.y0, dy + r.y * sy);
+    box.x1 = Math.max(box.x1, dx + (r.x + r.width) * sx);
+    box.y1 = Math.max(box.y1, dy + (r.y + r.height) * sy);
+  };
+  add(n.getComponent(UITransform), 0, 0, 1, 1);
+  for (const c of n.children) add(c.getComponent(UITransform), c.position.x, c.position.y, c.scale.x, c.scale.y);
+  return box;
 }
