@@ -104,4 +104,32 @@ describe.skipIf(!chromiumPath)("the launch screen in the page", () => {
       await ep.close();
     }
   }, 60000);
+
+  it("keeps its canvas hidden until the launch picture is drawn on it, then shows it", async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    try {
+      const page = await context.newPage();
+      // the canvas's visibility as it joins the page, before anything is drawn on it
+      await page.addInitScript(() => {
+        const w = window as any;
+        w.__canvasOnArrival = [];
+        new MutationObserver((records) => {
+          for (const r of records)
+            for (const n of r.addedNodes)
+              if (n instanceof HTMLCanvasElement) w.__canvasOnArrival.push(getComputedStyle(n).visibility);
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await page.goto(demo.url);
+      await page.waitForFunction(() => (window as any).__engineTest?.ready === true, null, { timeout: 20000 });
+      // the launch screen is drawn while its configuration is still 2 s away
+      expect(await hook(page, "scene")).toBe("loading");
+      expect(await page.evaluate(() => (window as any).__canvasOnArrival)).toEqual(["hidden"]);
+      const shown = await page.evaluate(() =>
+        [...document.querySelectorAll("canvas")].map((c) => getComputedStyle(c).visibility),
+      );
+      expect(shown).toEqual(["visible"]);
+    } finally {
+      await context.close();
+    }
+  }, 60000);
 });

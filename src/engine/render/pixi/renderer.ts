@@ -91,6 +91,9 @@ export class PageRenderer implements TickSystem {
     c.style.top = "0";
     c.style.touchAction = "none";
     c.style.display = "block";
+    // a browser without a GPU copies a shown WebGL canvas back at every commit, a blank one too:
+    // it stays hidden (laid out, the page's background showing) until its first picture is drawn
+    c.style.visibility = "hidden";
     parent.appendChild(c);
     r.resize();
     window.addEventListener("resize", r.onResize);
@@ -150,6 +153,10 @@ export class PageRenderer implements TickSystem {
       this.drewScene ||= scene !== null;
       this.mustDraw = false;
       this.renderer.render(this.sync.stage);
+      // the frame goes to the GPU now, which draws it while the rest of the frame's work runs,
+      // not only when the browser asks for the picture
+      if ("gl" in this.renderer) (this.renderer.gl as WebGLRenderingContext).flush();
+      if (this.canvas.style.visibility === "hidden") this.canvas.style.visibility = "";
     }
     this.lastSyncMs = t1 - t0;
     this.lastFrameMs = performance.now() - t0;
