@@ -1,0 +1,88 @@
+/**
+ * The page lists as module preloads exactly the chunks start-up imports before the login view is
+ * up: the same page without its preloads is opened, and the scripts it fetches on its own until
+ * the login view is interactive are the list, no chunk missing (it would be fetched late, one
+ * import after another) and none more (it would be fetched for nothing before the login).
+ */
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildPage } from "../../scripts/build.mjs";
+import { startDemo } from "../../scripts/start.mjs";
+import { findChromium, launchChromium } from "./harness.js";
+
+const chromiumPath = findChromium();
+const PRELOAD = /<link rel="modulepreload" href="\.\/assets\/([^"]+)"[^>]*>/g;
+const LOGIN_OPENED = "成功打开 [UI name: login ab: login]";
+
+describe.skipIf(!chromiumPath)("the page's start-up preloads in Chromium", () => {
+  let out: string;
+  let bare: string;
+  let demo: Awaited<ReturnType<typeof startDemo>>;
+  let browser: Browser;
+
+  beforeAll(async () => {
+    out = mkdtempSync(join(tmpdir(), "cardroom-startup-chunks-"));
+    bare = mkdtempSync(join(tmpdir(), "cardroom-startup-chunks-bare-"));
+    // the page as it ships (a test build also imports its test hook)
+    await buildPage({ mode: "production", outDir: out, quiet: true });
+    // the same build, its page without the preload links
+    cpSync(out, bare, { recursive: true });
+    const html = readFileSync(join(out, "index.html"), "utf8");
+    writeFileSync(join(bare, "index.html"), html.replace(PRELOAD, ""));
+    demo = await startDemo({
+      pageRoot: bare,
+      port: 0,
+      pinnedPort: true,
+      echo: false,
+      standInPorts: { webApi: 0, hall: 0 },
+    });
+    browser = await launchChromium(chromiumPath!);
+  }, 90000);
+
+  afterAll(async () => {
+    await browser?.close();
+    await demo?.stop();
+    for (const d of [out, bare]) if (d) rmSync(d, { recursive: true, force: true });
+  });
+
+  it("are the chunks the page without them fetches before the login view is interactive", async () => {
+    const html = readFileSync(join(out, "index.html"), "utf8");
+    const entry = /<script type="module"[^>]* src="\.\/assets\/([^"]+)"/.exec(html)?.[1];
+    const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
+    expect(entry).toBeDefined();
+    expect(preloads.length).toBeGreaterThan(0);
+
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    try {
+      const page = await context.newPage();
+      await page.addInitScript((marker: string) => {
+        const w = window as any;
+        const log = console.log;
+        console.log = (...args: unknown[]) => {
+          log.apply(console, args);
+          if (w.__loginInteractive !== undefined || !args.some((a) => typeof a === "string" && a.includes(marker)))
+            return;
+          w.__loginInteractive = null;
+          requestAnimationFrame(() => requestAnimationFrame(() => (w.__loginInteractive = performance.now())));
+        };
+      }, LOGIN_OPENED);
+      await page.goto(demo.url);
+      await page.waitForFunction(() => typeof (window as any).__loginInteractive === "number", null, {
+        timeout: 30000,
+      });
+      const fetched = await page.evaluate(() => {
+        const until = (window as any).__loginInteractive as number;
+        return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+          .filter((e) => e.startTime < until && /\/assets\/[^/]+\.js$/.test(new URL(e.name).pathname))
+          .map((e) => new URL(e.name).pathname.replace(/^.*\//, ""));
+      });
+      expect(fetched).toContain(entry);
+      expect(fetched.filter((f) => f !== entry).sort()).toEqual([...preloads].sort());
+    } finally {
+      await context.close();
+    }
+  }, 60000);
+});
