@@ -5,13 +5,15 @@
  * visit to the last, and the growth of what a heap snapshot holds less compiled code and the
  * browser's own records (the share the app keeps).
  *
- *   npm run bench:memory        (CYCLES, GAMES=teenpatti,rummy, CHROME_PATH to change the run)
+ *   npm run bench:memory        (CYCLES, GAMES=teenpatti,rummy, SLOWDOWN=4, CHROME_PATH to change the run)
  */
 import { guestToLobby } from "../../test/e2e/gameKit.js";
 import { findChromium, openDemoAtLogin } from "../../test/e2e/harness.js";
 import { cycleRoom, ROOM_GAMES } from "../../test/e2e/roomCycles.js";
 
 const CYCLES = Number(process.env.CYCLES ?? 20);
+// the page's CPU this many times slower in the rooms, as on a busy machine
+const SLOWDOWN = Number(process.env.SLOWDOWN ?? 1);
 const only = process.env.GAMES?.split(",").filter(Boolean);
 const chromiumPath = findChromium();
 if (!chromiumPath) throw new Error("no Chromium on PATH or in CHROME_PATH");
@@ -22,9 +24,10 @@ for (const game of ROOM_GAMES.filter((g) => !only || only.includes(g.bundle))) {
   const session = await openDemoAtLogin(chromiumPath, { label: `memory-${game.bundle}` });
   try {
     await guestToLobby({ page: session.page, lines: session.lines });
-    const r = await cycleRoom(session, game, CYCLES, new Set([2, CYCLES]), (c, h) =>
-      console.log(`${game.bundle} visit ${c}: ${mb(h.used)} MB used`),
-    );
+    const r = await cycleRoom(session, game, CYCLES, new Set([2, CYCLES]), {
+      onCycle: (c, h) => console.log(`${game.bundle} visit ${c}: ${mb(h.used)} MB used`),
+      cpuSlowdown: SLOWDOWN,
+    });
     const used = r[CYCLES - 1].used - r[1].used;
     const kept = r[CYCLES - 1].kept! - r[1].kept!;
     lines.push(

@@ -69,6 +69,16 @@ export async function readHeap(cdp: CDPSession, snapshot: boolean): Promise<Heap
   return { used: usedSize, kept: keptBytes(chunks.join("")) };
 }
 
+export interface CycleOptions {
+  onCycle?: (cycle: number, r: HeapReading) => void;
+  /**
+   * Runs the page's CPU this many times slower from entering the room to being back in the lobby,
+   * as on a busy machine: replies then land after the table has drawn, and views made and dropped
+   * between them show up. The heap is read at full speed.
+   */
+  cpuSlowdown?: number;
+}
+
 /**
  * Enters the game's room from the lobby, waits a little at the table and leaves by the router's
  * way back, `cycles` times; the heap is read after each, with a snapshot after those `snapshotAt` names.
@@ -78,14 +88,16 @@ export async function cycleRoom(
   game: RoomGame,
   cycles: number,
   snapshotAt: ReadonlySet<number>,
-  onCycle?: (cycle: number, r: HeapReading) => void,
+  opts: CycleOptions = {},
 ): Promise<HeapReading[]> {
   const s: GameSession = { page: session.page, lines: session.lines };
   const cdp = await session.context.newCDPSession(session.page);
+  const slow = opts.cpuSlowdown ?? 1;
   const out: HeapReading[] = [];
   try {
     for (let c = 1; c <= cycles; c++) {
-      await enterGameFromLobby(s, { kind: game.kind, bundle: game.bundle, card: game.card });
+      if (slow > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow });
+      await enterGameFromLobby(s, { kind: game.kind, bundle: game.bundle, card: game.card, timeout: 20000 * slow });
       await s.page.waitForTimeout(1500);
       const left = await s.page.evaluate(() =>
         (
@@ -93,13 +105,15 @@ export async function cycleRoom(
         ).__engineTest.fixture("gameKit", "leaveRoom"),
       );
       if (!left) throw new Error(`no room to leave in ${game.bundle}`);
-      await backInLobby(s);
+      await backInLobby(s, 20000 * slow);
       await s.page.waitForTimeout(500);
+      if (slow > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const r = await readHeap(cdp, snapshotAt.has(c));
       out.push(r);
-      onCycle?.(c, r);
+      opts.onCycle?.(c, r);
     }
   } finally {
+    if (slow > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 }).catch(() => {});
     await cdp.detach();
   }
   return out;

@@ -141,8 +141,9 @@ export class Director extends EventTarget {
         const pending = this.pendingStarts;
         this.pendingStarts = [];
         for (const c of pending) {
-          if (!c._valid || c._started) continue;
-          if (c._activatedTick >= tickNo || !c._enableCalled || !c.enabledInHierarchy) {
+          // one hidden again is listed afresh when it is next shown; kept, it would be held (and listed twice)
+          if (!c._valid || c._started || !c._enableCalled) continue;
+          if (c._activatedTick >= tickNo || !c.enabledInHierarchy) {
             this.pendingStarts.push(c);
             continue;
           }

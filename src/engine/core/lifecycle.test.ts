@@ -1,7 +1,12 @@
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { afterEach, describe, expect, it } from "vitest";
 import { createTestEngine, type TestEngine } from "../testing/driver.js";
 import { director } from "./director.js";
 import { Component, Node, Scene } from "./node.js";
+
+setFlagsFromString("--expose-gc");
+const gc = runInNewContext("gc") as () => void;
 
 const calls: string[] = [];
 
@@ -200,6 +205,50 @@ describe("tick order", () => {
     calls.length = 0;
     await eng.tick();
     expect(calls).toEqual(["n.update", "n.lateUpdate"]);
+  });
+
+  it("a node shown and hidden before its start, visit after visit, is not held once it leaves", async () => {
+    eng = createTestEngine();
+    let ref: WeakRef<Node> | null = null;
+    (() => {
+      const popup = new Node("popup");
+      popup.addComponent(Probe);
+      ref = new WeakRef(popup);
+      for (let visit = 0; visit < 3; visit++) {
+        eng.canvas!.addChild(popup);
+        // hidden again within the tick it was shown in: its start waits
+        popup.active = false;
+        popup.active = true;
+        popup.active = false;
+      }
+      popup.removeFromParent();
+    })();
+    await eng.tick();
+    await eng.tick();
+    expect(calls.filter((c) => c.endsWith(".start"))).toEqual([]);
+    // a weak reference holds its target until the current job ends
+    await new Promise((r) => setImmediate(r));
+    gc();
+    expect(ref!.deref()).toBeUndefined();
+  });
+
+  it("a component hidden before its start starts once, in the tick after it is shown for good", async () => {
+    eng = createTestEngine();
+    const n = new Node("n");
+    n.addComponent(Probe);
+    eng.canvas!.addChild(n);
+    n.active = false;
+    await eng.tick();
+    for (let i = 0; i < 3; i++) {
+      n.active = true;
+      n.active = false;
+      await eng.tick();
+    }
+    n.active = true;
+    calls.length = 0;
+    await eng.tick();
+    await eng.tick();
+    expect(calls).toEqual(["n.start", "n.update", "n.lateUpdate", "n.update", "n.lateUpdate"]);
   });
 
   it("runs queued callbacks, timers, start, update, lateUpdate in that order", async () => {

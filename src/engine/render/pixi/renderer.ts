@@ -25,6 +25,11 @@ export interface PageRendererOptions {
 
 /** Texts no label shows any more, kept in case they come back (a turn's countdown does). */
 const UNUSED_TEXTS_KEPT = 64;
+/**
+ * Generated pictures nothing shows any more, kept for a quick return: card faces pass by like
+ * texts (every deal shows others), and each kept one holds its canvas and its drawing context.
+ */
+const UNUSED_ART_KEPT = 64;
 
 /**
  * The page's renderer: one canvas over the window, the scene mirrored into Pixi in the tick's
@@ -53,7 +58,12 @@ export class PageRenderer implements TickSystem {
     opts: PageRendererOptions,
   ) {
     this.canvas = renderer.canvas as HTMLCanvasElement;
-    this.textures = new stage.TextureCache(stage.pageSurface, stage.pixiTextureBackend, opts.textureBudget);
+    this.textures = new stage.TextureCache(
+      stage.pageSurface,
+      stage.pixiTextureBackend,
+      opts.textureBudget,
+      UNUSED_ART_KEPT,
+    );
     this.texts = new stage.TextureCache(
       stage.pageSurface,
       stage.pixiTextureBackend,

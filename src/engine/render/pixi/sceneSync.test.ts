@@ -215,6 +215,34 @@ describe("SceneSync", () => {
     expectDrawnAtNode(card);
   });
 
+  it.each([
+    ["destroyed", (n: Node) => n.destroy()],
+    ["taken off", (n: Node) => n.removeFromParent()],
+  ])("frees the views of a pile's last cards %s as the pile turns flat again", (_, takeOff) => {
+    setUp();
+    const pile = picture("Pile", "0x01", 92, 129);
+    run();
+    const before = sync.viewCount;
+    // a card of a picture and a badge, as the table's piles hold them
+    const card = uiNode("Card", 92, 129);
+    pile.addChild(card);
+    const face = picture("Face", "0x1A", 92, 129, card);
+    const badge = picture("Badge", "chip_10", 20, 20, card);
+    run();
+    const views = [card, face, badge].map((n) => sync.viewOf(n)!);
+    expect(sync.viewOf(pile)!.flat).toBe(false);
+    takeOff(card);
+    run();
+    expect(sync.viewOf(pile)!.flat).toBe(true);
+    expect([card, face, badge].map((n) => sync.viewOf(n) !== undefined)).toEqual([false, false, false]);
+    expect(views.map((v) => [v.dead, v.root.destroyed])).toEqual([
+      [true, true],
+      [true, true],
+      [true, true],
+    ]);
+    expect(sync.viewCount).toBe(before);
+  });
+
   it("draws siblings by priority, then sibling order, and follows reordering", () => {
     setUp();
     const [a, b, c] = ["A", "B", "C"].map((k) => picture(k, "0x01", 10, 10));

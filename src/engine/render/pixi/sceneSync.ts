@@ -378,6 +378,14 @@ export class SceneSync {
   /** A leaf's container gives way to its one sprite, which takes the node's transform. */
   private flatten(v: NodeView, n: Node): void {
     const box = v.root;
+    // its last children just went: their views still stand in the box, and would outlive it
+    for (const old of v.order) {
+      const ov = this.views.get(old);
+      if (ov && ov.root.parent === box) this.dropView(ov);
+    }
+    v.order = [];
+    v.kids = [];
+    v.leafRevs = [];
     const d = v.parts[0].display;
     const local = captureLocal(d);
     swapDisplay(box, d);
