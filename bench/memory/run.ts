@@ -12,7 +12,7 @@ import { findChromium, openDemoAtLogin } from "../../test/e2e/harness.js";
 import { cycleRoom, ROOM_GAMES } from "../../test/e2e/roomCycles.js";
 
 const CYCLES = Number(process.env.CYCLES ?? 20);
-// the page's CPU this many times slower in the rooms, as on a busy machine
+// the page's CPU this many times slower while a room is entered, as on a busy machine
 const SLOWDOWN = Number(process.env.SLOWDOWN ?? 1);
 const only = process.env.GAMES?.split(",").filter(Boolean);
 const chromiumPath = findChromium();

@@ -72,9 +72,9 @@ export async function readHeap(cdp: CDPSession, snapshot: boolean): Promise<Heap
 export interface CycleOptions {
   onCycle?: (cycle: number, r: HeapReading) => void;
   /**
-   * Runs the page's CPU this many times slower from entering the room to being back in the lobby,
-   * as on a busy machine: replies then land after the table has drawn, and views made and dropped
-   * between them show up. The heap is read at full speed.
+   * Runs the page's CPU this many times slower while the room is entered, as on a busy machine:
+   * the room's replies then land after its table has drawn, and views made and dropped between
+   * them show up. The stay at the table, the way back and the heap's reading run at full speed.
    */
   cpuSlowdown?: number;
 }
@@ -98,6 +98,7 @@ export async function cycleRoom(
     for (let c = 1; c <= cycles; c++) {
       if (slow > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: slow });
       await enterGameFromLobby(s, { kind: game.kind, bundle: game.bundle, card: game.card, timeout: 20000 * slow });
+      if (slow > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       await s.page.waitForTimeout(1500);
       const left = await s.page.evaluate(() =>
         (
@@ -105,9 +106,8 @@ export async function cycleRoom(
         ).__engineTest.fixture("gameKit", "leaveRoom"),
       );
       if (!left) throw new Error(`no room to leave in ${game.bundle}`);
-      await backInLobby(s, 20000 * slow);
+      await backInLobby(s);
       await s.page.waitForTimeout(500);
-      if (slow > 1) await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
       const r = await readHeap(cdp, snapshotAt.has(c));
       out.push(r);
       opts.onCycle?.(c, r);

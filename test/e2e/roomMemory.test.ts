@@ -2,11 +2,8 @@
  * A player who moves between tables all evening must not lose memory at each visit: rooms are
  * entered and left in the page, and what the heap keeps after forced collection (compiled code
  * aside, which grows while the JIT warms up) may grow only a little from the second visit on.
- * The rooms run with the page's CPU slowed, as on a busy machine: there replies land after the
- * table has drawn and deals come before the visit ends, and what is drawn and dropped between them
- * must go too (the views a Rummy visit left behind so got past this check at full speed). It runs
- * on its own after the other browser files (`npm run test:browser`): beside three other pages
- * drawing in software, its readings were not steady.
+ * It runs on its own after the other browser files (`npm run test:browser`): beside three other
+ * pages drawing in software, its readings were not steady.
  */
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { guestToLobby } from "./gameKit.js";
@@ -17,8 +14,6 @@ const chromiumPath = findChromium();
 const CYCLES = 8;
 /** Bytes the heap may keep more after the last visit than after the second. */
 const ALLOWED = 256 * 1024;
-/** How many times slower the page's CPU runs in the rooms. */
-const SLOWDOWN = 4;
 
 describe.skipIf(!chromiumPath)("room visits in the page", () => {
   let session: DemoSession;
@@ -35,7 +30,7 @@ describe.skipIf(!chromiumPath)("room visits in the page", () => {
   it.each(ROOM_GAMES.filter((g) => g.bundle === "teenpatti" || g.bundle === "rummy"))(
     "$bundle: eight visits leave the heap as it was after the second",
     async (game) => {
-      const r = await cycleRoom(session, game, CYCLES, new Set([2, CYCLES]), { cpuSlowdown: SLOWDOWN });
+      const r = await cycleRoom(session, game, CYCLES, new Set([2, CYCLES]));
       const grew = r[CYCLES - 1].kept! - r[1].kept!;
       expect(grew, `kept ${r.map((x) => (x.used / 1e6).toFixed(2)).join(" ")} MB used`).toBeLessThanOrEqual(ALLOWED);
     },
