@@ -19,8 +19,7 @@ import { type Browser, chromium } from "playwright-core";
 import { build } from "vite";
 import { buildPage } from "../../scripts/build.mjs";
 import { serveStatic } from "../../scripts/serve.mjs";
-import { startDemo } from "../../scripts/start.mjs";
-import { chromiumArgs, findChromium } from "../../test/e2e/harness.js";
+import { chromiumArgs, findChromium, startTestDemo } from "../../test/e2e/harness.js";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 const RUNS = Number(process.env.RUNS ?? 3);
@@ -221,13 +220,7 @@ const cleanup: Array<() => Promise<void>> = [];
 try {
   const appChunks = chunksOf(await buildPage({ mode: "production", outDir: appOut, quiet: true }));
   await buildBare(bareOut);
-  const demo = await startDemo({
-    pageRoot: appOut,
-    port: 0,
-    pinnedPort: true,
-    echo: false,
-    standInPorts: { webApi: 0, hall: 0 },
-  });
+  const demo = await startTestDemo(appOut);
   cleanup.push(() => demo.stop());
   const bareServer = await serveStatic({ root: bareOut, host: "127.0.0.1", port: 0 });
   cleanup.push(() => bareServer.close());

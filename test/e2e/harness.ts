@@ -224,8 +224,23 @@ export interface DemoSessionOptions {
   viewport?: { width: number; height: number };
 }
 
-export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOptions): Promise<DemoSession> {
+/**
+ * A built page served with a stand-in of its own, every port free-chosen, quiet. The scenario is a
+ * name, or a scenario object (the stand-in takes both).
+ */
+export async function startTestDemo(pageRoot: string, scenario?: unknown): Promise<DemoSession["demo"]> {
   const { startDemo } = await import("../../scripts/start.mjs");
+  return startDemo({
+    pageRoot,
+    port: 0,
+    pinnedPort: true,
+    echo: false,
+    standInPorts: { webApi: 0, hall: 0 },
+    ...(scenario ? { scenario: scenario as string } : {}),
+  });
+}
+
+export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOptions): Promise<DemoSession> {
   const out = mkdtempSync(join(tmpdir(), `cardroom-${opts.label}-e2e-`));
   const lines: string[] = [];
   const parts: Partial<DemoSession> = { lines };
@@ -237,14 +252,7 @@ export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOpt
   };
   try {
     await buildPage({ mode: "e2e", outDir: out, quiet: true });
-    parts.demo = await startDemo({
-      pageRoot: out,
-      port: 0,
-      pinnedPort: true,
-      echo: false,
-      standInPorts: { webApi: 0, hall: 0 },
-      ...(opts.scenario ? { scenario: opts.scenario } : {}),
-    });
+    parts.demo = await startTestDemo(out, opts.scenario);
     parts.browser = await launchChromium(chromiumPath, { softwareGl: opts.softwareGl });
     parts.context = await parts.browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 720 } });
     await opts.prepare?.(parts.context, parts.demo);

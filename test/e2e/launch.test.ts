@@ -10,8 +10,8 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { defineScenario, late } from "../../peer/scenario.js";
 import { buildPage } from "../../scripts/build.mjs";
-import { startDemo } from "../../scripts/start.mjs";
-import { findChromium, hook, launchChromium, openEnginePage, saveScreenshot } from "./harness.js";
+import type { startDemo } from "../../scripts/start.mjs";
+import { findChromium, hook, launchChromium, openEnginePage, saveScreenshot, startTestDemo } from "./harness.js";
 
 const chromiumPath = findChromium();
 
@@ -29,15 +29,7 @@ describe.skipIf(!chromiumPath)("the launch screen in the page", () => {
       description: "the start-up reply comes 2 s late",
       web: [{ action: "getgamelist", reply: (_req, ctx) => late(2000, { json: { code: 1, data: ctx.data.startup } }) }],
     });
-    demo = await startDemo({
-      pageRoot: out,
-      port: 0,
-      pinnedPort: true,
-      echo: false,
-      // the stand-in takes a scenario object as well as a name
-      scenario: scenario as unknown as string,
-      standInPorts: { webApi: 0, hall: 0 },
-    });
+    demo = await startTestDemo(out, scenario);
     browser = await launchChromium(chromiumPath!);
   }, 90000);
 

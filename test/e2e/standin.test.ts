@@ -5,8 +5,8 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { decodeClientFrame, encodeServerFrame } from "../../peer/frame.js";
 import { buildPage } from "../../scripts/build.mjs";
-import { startDemo } from "../../scripts/start.mjs";
-import { findChromium, launchChromium, openEnginePage, ROOT } from "./harness.js";
+import type { startDemo } from "../../scripts/start.mjs";
+import { findChromium, launchChromium, openEnginePage, ROOT, startTestDemo } from "./harness.js";
 
 const chromiumPath = findChromium();
 // once the launch bundle is in the build, the page asks for its start-up configuration itself
@@ -20,13 +20,7 @@ describe.skipIf(!chromiumPath)("the page started as npm start starts it, against
   beforeAll(async () => {
     out = mkdtempSync(join(tmpdir(), "cardroom-standin-e2e-"));
     await buildPage({ mode: "e2e", outDir: out, quiet: true });
-    demo = await startDemo({
-      pageRoot: out,
-      port: 0,
-      pinnedPort: true,
-      echo: false,
-      standInPorts: { webApi: 0, hall: 0 },
-    });
+    demo = await startTestDemo(out);
     browser = await launchChromium(chromiumPath!);
   }, 90000);
 

@@ -10,8 +10,8 @@ import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildPage } from "../../scripts/build.mjs";
-import { startDemo } from "../../scripts/start.mjs";
-import { findChromium, launchChromium } from "./harness.js";
+import type { startDemo } from "../../scripts/start.mjs";
+import { findChromium, launchChromium, startTestDemo } from "./harness.js";
 
 const chromiumPath = findChromium();
 const PRELOAD = /<link rel="modulepreload" href="\.\/assets\/([^"]+)"[^>]*>/g;
@@ -32,13 +32,7 @@ describe.skipIf(!chromiumPath)("the page's start-up preloads in Chromium", () =>
     cpSync(out, bare, { recursive: true });
     const html = readFileSync(join(out, "index.html"), "utf8");
     writeFileSync(join(bare, "index.html"), html.replace(PRELOAD, ""));
-    demo = await startDemo({
-      pageRoot: bare,
-      port: 0,
-      pinnedPort: true,
-      echo: false,
-      standInPorts: { webApi: 0, hall: 0 },
-    });
+    demo = await startTestDemo(bare);
     browser = await launchChromium(chromiumPath!);
   }, 90000);
 
