@@ -5,7 +5,6 @@ import "./lobby/BindScoreLabel.js";
 import "./lobby/CustomDataComponent.js";
 import "./lobby/DropDownBox.js";
 import "./lobby/PageControl.js";
-import { registerHallFeatures } from "./features.js";
 import { goldRewardAssets } from "./lobby/common/prefabs/GoldRewardView.js";
 import { gameGridAssets } from "./lobby/grid/gridPrefabs.js";
 import { gameIconFrames, gameIconPrefabs } from "./lobby/prefabs/gameIcons.js";
@@ -13,10 +12,13 @@ import { hallFrames, hallLayout } from "./lobby/prefabs/hall.js";
 import { popupAssets } from "./lobby/prefabs/popups.js";
 import { redPointAssets } from "./lobby/prefabs/RedPoint.js";
 import { topBarAssets } from "./lobby/prefabs/topBar.js";
+import { fetchLobbySessionAfterLogin, setLobbySessionLoader } from "./lobby/sessionPart.js";
 import { HALL_PARTS } from "./parts/index.js";
 import { messageViewAssets } from "./support/prefabs/messageView.js";
 
-registerHallFeatures();
+// what runs once a player is in comes as its own chunk, after the login view is up
+setLobbySessionLoader(() => import("./session.js"));
+fetchLobbySessionAfterLogin();
 
 const AVATARS = Array.from({ length: 21 }, (_v, i) => `Avatar${i}`);
 

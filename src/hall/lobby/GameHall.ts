@@ -1,35 +1,29 @@
 /**
  * The lobby screen: the player's header, the game grid area with its type tabs, the banner and
- * the buttons that open the hall's feature views. Every show sends the entry requests, attaches a
- * fresh `HallRouter` (the hall socket's pump), subscribes the lobby events, enters a locked room
- * and runs the withdrawal prompts; every hide takes all of that down again.
+ * the buttons that open the hall's feature views. The view is made before the login shows; what
+ * it does for a logged-in player (lobby/session.ts) loads after the login and every show waits
+ * for it. Every show sends the entry requests, attaches a fresh `HallRouter` (the hall socket's
+ * pump), subscribes the lobby events, enters a locked room and runs the withdrawal prompts; every
+ * hide takes all of that down again.
  */
-import { baseData, PlayerScene, type RoomInfo, userData } from "../../base/net/DataRecords.js";
+import { baseData, type RoomInfo, userData } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
 import type { RecordOf } from "../../base/net/TypeStruct.js";
 import { PlayerHead } from "../../base/ui/PlayerHead.js";
 import { PlayerNickName } from "../../base/ui/PlayerNickName.js";
 import { UIBase } from "../../base/ui/UIBase.js";
 import { addBtnClickEvent, UiUtils_PlayBreatheAction } from "../../base/ui/UiUtils.js";
-import { component, log, type Node, sys } from "../../engine/core/index.js";
+import { component, log, type Node } from "../../engine/core/index.js";
 import { EventHandler, Label, Toggle } from "../../engine/ui/index.js";
-import { BaseConfig } from "../../main/BaseConfig.js";
 import { BusBinding, type BusTable, dispatch } from "../../main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../main/ReportEvents.js";
 import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
-import { ActivityType } from "../rewards/ActivityDefines.js";
-import { FreeCashSender } from "../rewards/FreeCashSender.js";
-import { jackpotSender } from "../rewards/jackpotSender.js";
+import type { ActivityType } from "../rewards/ActivityDefines.js";
 import { MessageView } from "../support/MessageView.js";
-import { GameType, HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./common/HallDefines.js";
-import { HallSender } from "./common/HallSender.js";
-import { showHallToast } from "./common/hallToast.js";
-import { SuperCashSender } from "./common/superCash/SuperCashSender.js";
-import { HallRouter } from "./HallRouter.js";
-import * as updates from "./hallGameUpdates.js";
-import * as prompts from "./hallPrompts.js";
-import { num } from "./hallPrompts.js";
+import { GameType, HALL_BUNDLE, HALL_EVENTS } from "./common/HallDefines.js";
+import type { HallRouter } from "./HallRouter.js";
 import { HALL_VIEWS, type HallGames, NODE_PATHS } from "./hallViews.js";
+import { type LobbySession, loadLobbySession, lobbySession } from "./sessionPart.js";
 
 export { BINDING_PROMPTS, HALL_VIEWS, type HallGames, NODE_PATHS, WITHDRAW_KEYS } from "./hallViews.js";
 
@@ -107,7 +101,7 @@ export class GameHall extends UIBase {
     this.createGameGrid().then(
       () => {
         this.gameGridFinish = true;
-        jackpotSender.sendJackPot();
+        this.session().gridBuilt(this);
       },
       (e) => log.view.error(this.tag, "createGameGrid failed:", e),
     );
@@ -116,72 +110,24 @@ export class GameHall extends UIBase {
 
   // -- show and hide --------------------------------------------------------------------------
 
+  /**
+   * The lobby's after-login code comes before the first show goes on: a show that cannot get it
+   * fails as a lobby bundle that cannot load does, and the login offers its retry.
+   */
+  override async onInit(..._args: unknown[]): Promise<void> {
+    await loadLobbySession();
+  }
+
   override onShowFinished(..._args: unknown[]): unknown {
-    const steps: Array<[string, () => unknown]> = [
-      ["music", () => this.playMusic(`${HALL_BUNDLE}:${HALL_AUDIOS.MUSIC_HALL_BG}`)],
-      ["scene state", () => baseData.setCurSceneState(PlayerScene.HALL)],
-      ["first-charge query", () => this.onHallSocket(() => HallSender.sendShowFirstCharge())],
-      ["super-cash query", () => SuperCashSender.sendGetSuperCashConfig(() => {})],
-      ["reconnect listener", () => this.reconnectBus.bind()],
-      ["router", () => this.attachRouter()],
-      ["lobby listeners", () => this.addListeners()],
-      [
-        "user-type query",
-        () => {
-          this.onHallSocket(() => HallSender.getUserType());
-          if (!BaseConfig.uploadGaidInLogin) HallSender.sendUserParams();
-        },
-      ],
-      [
-        "user info",
-        () =>
-          HallSender.sendGetUserInfo(() => {
-            this.refreshWithDrawAniamtion();
-            dispatch(HALL_EVENTS.ON_UPDATE_TASK_RED);
-          }),
-      ],
-      ["score query", () => this.onHallSocket(() => HallSender.sendQueryUserScore())],
-      ["header", () => this.refreshUserInfo()],
-      ["locked room", () => this.enterLockedRoom()],
-      ["top-right buttons", () => dispatch(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN)],
-      [
-        "free cash",
-        () =>
-          FreeCashSender.switchedOn
-            ? FreeCashSender.sendGetFreeCash(() => dispatch(HALL_EVENTS.ON_UPDATE_HALL_RIGHT_BTN))
-            : undefined,
-      ],
-      ["withdrawal prompts", () => this.popWithDrawDeal()],
-      ["jackpot return", () => this.jackpotReturn()],
-    ];
-    for (const [what, fn] of steps) {
-      try {
-        const r = fn();
-        if (r && typeof (r as Promise<unknown>).then === "function")
-          (r as Promise<unknown>).then(undefined, (e) => log.view.error(this.tag, `show step "${what}" failed:`, e));
-      } catch (e) {
-        log.view.error(this.tag, `show step "${what}" failed:`, e);
-      }
-    }
+    this.session().showFinished(this);
     return undefined;
   }
 
-  /**
-   * Runs a hall-socket query now, or once the socket is open again: back from a room the lobby
-   * shows while the hall connection is still being reopened, and a send on it then is lost.
-   */
-  private onHallSocket(send: () => void): void {
-    if (hallSocket.isOpen()) {
-      send();
-      return;
-    }
-    hallSocket.once(
-      "open",
-      () => {
-        if (this.isValid && this.node.activeInHierarchy) send();
-      },
-      this,
-    );
+  /** The after-login code, which every show has waited for. */
+  private session(): LobbySession {
+    const session = lobbySession();
+    if (!session) throw new Error("the lobby's after-login code is not loaded");
+    return session;
   }
 
   override async onAfterHide(): Promise<void> {
@@ -215,14 +161,6 @@ export class GameHall extends UIBase {
   onKeyDown(): void {}
 
   onResume(): void {}
-
-  private attachRouter(): void {
-    const old = this.hallRouter;
-    if (old?.isValid) old.destroy();
-    const router = this.node.addComponent(HallRouter)!;
-    router.manager = this.manager;
-    this.hallRouter = router;
-  }
 
   // -- lobby listeners ------------------------------------------------------------------------
 
@@ -283,15 +221,17 @@ export class GameHall extends UIBase {
     return fn;
   }
 
-  private addListeners(): void {
+  addListeners(): void {
     this.lobbyBus.bind();
+  }
+
+  bindReconnect(): void {
+    this.reconnectBus.bind();
   }
 
   onReconnectFromBackground(fromBackground?: boolean): void {
     if (fromBackground !== true) return;
-    HallSender.getUserType();
-    HallSender.sendGetUserInfo(() => this.refreshWithDrawAniamtion());
-    HallSender.sendQueryUserScore();
+    this.session().reconnectedFromBackground(this);
   }
 
   /** A new mail ends the automatic popups and opens the mailbox, which re-queries by itself when it is up. */
@@ -307,7 +247,7 @@ export class GameHall extends UIBase {
   }
 
   onTaskPerform(payload?: { wTaskID?: number }): void {
-    HallSender.sendTaskPerform(num(payload?.wTaskID));
+    this.session().taskPerform(num(payload?.wTaskID));
   }
 
   onOpenShare(payload?: { index?: number }): Promise<UIBase | null> | undefined {
@@ -316,7 +256,7 @@ export class GameHall extends UIBase {
 
   /** A room logon refused while the lobby shows: the room entry's waiting view goes, then the reason. */
   onLogonGameServerFail(rec?: Partial<RecordOf<typeof CMD_GR_LogonFailure>>): void {
-    prompts.onLogonGameServerFail(this, rec);
+    this.session().logonGameServerFail(this, rec);
   }
 
   // -- buttons --------------------------------------------------------------------------------
@@ -440,18 +380,17 @@ export class GameHall extends UIBase {
 
   /** Nothing for the install tab in a browser or a share package; else the activity centre. */
   popActivity(type?: ActivityType): Promise<UIBase | null> | undefined {
-    if (type === ActivityType.InstallPwa && (sys.isBrowser || BaseConfig.isSharePackage)) return undefined;
-    return type === undefined || type === null ? this.open(HALL_VIEWS.activity) : this.open(HALL_VIEWS.activity, type);
+    return this.session().popActivity(this, type);
   }
 
   /** The host's own page when it offers one, else the referral centre on the given tab. */
   popShare(index = 0): Promise<UIBase | null> | undefined {
-    return prompts.popShare(this, index);
+    return this.session().prompts.popShare(this, index);
   }
 
   /** The host's own page when it offers one, else the customer service view. */
   popService(): Promise<UIBase | null> | undefined {
-    return prompts.popService(this);
+    return this.session().prompts.popService(this);
   }
 
   /** Plays the banner's next queued broadcast. */
@@ -518,14 +457,14 @@ export class GameHall extends UIBase {
     GameHall.games?.enterGame(this);
   }
 
-  private enterLockedRoom(): void {
+  enterLockedRoom(): void {
     const info = userData.info;
     const server = num(info?.dwLockServerID);
     const kind = num(info?.dwKindID);
     if (server !== 0 && kind !== 0) this.enterRoom(kind, null, server);
   }
 
-  private jackpotReturn(): void {
+  jackpotReturn(): void {
     const kind = baseData.getBackHallJackPotGameToGame();
     if (!(kind > 0)) return;
     this.stopMusic();
@@ -537,45 +476,47 @@ export class GameHall extends UIBase {
 
   /** A withdrawal request: the phone-binding view or the withdraw view, by the player's numbers. */
   onOpenWithdraw(): void {
-    prompts.onOpenWithdraw(this);
+    this.session().prompts.onOpenWithdraw(this);
   }
 
   /** Turns the flags left by the in-game withdrawal tips into withdrawal requests. */
   popWithDrawDeal(): void {
-    prompts.popWithDrawDeal();
+    this.session().prompts.popWithDrawDeal();
   }
 
   // -- dormant features -----------------------------------------------------------------------
 
   /** The one-time finger guide; nothing calls it in this build. */
   showFingerAni(): void {
-    prompts.showFingerAni(this);
+    this.session().prompts.showFingerAni(this);
   }
 
   /** The progress display of a native download of game bundles; nothing calls it in this build. */
   initNativeGameUpdate(): void {
     this.nativeUpdateBus.bind();
     if (!this.gameGridFinish) return;
-    updates.showTileUpdates(this);
+    this.session().updates.showTileUpdates(this);
   }
 
   /** The tile of a bundle: the big tiles for "velorin" and "teenpatti" when shown, else "game_" + name. */
   getGameItem(name: string): Node | null {
-    return updates.getGameItem(this, name);
+    return this.session().updates.getGameItem(this, name);
   }
 
   onGameUpdateProgress(payload: { bundleName?: string; gameName?: string; percent?: number }): void {
-    updates.onGameUpdateProgress(this, payload);
+    this.session().updates.onGameUpdateProgress(this, payload);
   }
 
   onGameUpdateFinish(payload: { bundleName?: string; gameName?: string; enterGame?: boolean }): void {
-    updates.onGameUpdateFinish(this, payload);
+    this.session().updates.onGameUpdateFinish(this, payload);
   }
 
   onGameUpdateFail(payload: { bundleName?: string; gameName?: string }): void {
-    updates.onGameUpdateFail(this, payload);
+    this.session().updates.onGameUpdateFail(this, payload);
   }
 }
 
-// server texts in the senders' toasts go through the same toast as the lobby's own
-if (!HallSender.toast) HallSender.toast = showHallToast;
+function num(v: unknown): number {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+}

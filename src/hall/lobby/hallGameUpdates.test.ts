@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Node } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { Button, Label, ProgressBar } from "../../engine/ui/index.js";
+// the lobby past the login: its after-login code has run
+import "../session.js";
 import { GameHall } from "./GameHall.js";
 
 const hints = vi.hoisted(() => ({ failed: 0 }));

@@ -5,6 +5,8 @@ import { userData } from "../../base/net/DataRecords.js";
 import { Node } from "../../engine/core/index.js";
 import { createTestEngine, type TestEngine } from "../../engine/testing/index.js";
 import { Widget } from "../../engine/ui/index.js";
+// the lobby past the login: its after-login code has run
+import "../session.js";
 import { GameHall } from "./GameHall.js";
 
 let eng: TestEngine;

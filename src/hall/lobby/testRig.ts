@@ -22,6 +22,7 @@ import { createTestEngine, type TestEngine } from "../../engine/testing/index.js
 import { bundle as hallBundle } from "../bundle.js";
 import { ReplyWait } from "./common/ReplyWait.js";
 import type { GameHall } from "./GameHall.js";
+import { loadLobbySession } from "./sessionPart.js";
 
 /** A feature view standing in for a later issue's view, so that opening it can succeed. */
 @component("LobbyProbeView")
@@ -86,6 +87,8 @@ export interface RigOptions {
   /** The peer's answers to client requests. */
   rules?: Rule[];
   epochMs?: number;
+  /** Leaves the lobby's after-login code to the test (else it is loaded, as by the time a player is in). */
+  ownSession?: boolean;
 }
 
 /** Resets the process-wide records the lobby reads and writes. */
@@ -105,6 +108,7 @@ export function resetLobbyRecords(): void {
 }
 
 export async function lobbyRig(opts: RigOptions = {}): Promise<LobbyRig> {
+  if (!opts.ownSession) await loadLobbySession();
   const eng = createTestEngine({ epochMs: opts.epochMs ?? Date.UTC(2024, 0, 2, 6, 30) });
   assetTesting.reset();
   clearMessageListeners();

@@ -16,9 +16,9 @@ import { BundleUtils } from "../common/BundleUtils.js";
 import { GAME_CHILD_ID, GameType, HALL_BUNDLE, PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { showBundleLoadFailedHint, showGameUnavailableHint } from "../common/hallToast.js";
 import { GameHall, type HallGames } from "../GameHall.js";
+import { ICON_FOLDER, MID_SUFFIX } from "./gridPrefabs.js";
 
-export const ICON_FOLDER = "prefabs/gameList/";
-export const MID_SUFFIX = "-mid";
+export { ICON_FOLDER, MID_SUFFIX };
 export const ROUTER_NODE = "GameRouter";
 export const ROUTER_PREFIX = "Router_";
 export { BUNDLE_LOAD_FAILED_TEXT } from "../common/HallDefines.js";

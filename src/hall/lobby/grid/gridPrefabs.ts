@@ -12,7 +12,10 @@ import { spriteOf, topRight } from "../../game/roomSelect/prefabs/parts.js";
 import { jackpotviewhall } from "../../rewards/jackpotviewhall.js";
 import { listedTiles } from "../common/GameList.js";
 import { GAME_CHILD_ID, PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
-import { ICON_FOLDER, MID_SUFFIX } from "./GameGrid.js";
+
+/** The icons' prefab folder, and the suffix of a middle tile's icon. */
+export const ICON_FOLDER = "prefabs/gameList/";
+export const MID_SUFFIX = "-mid";
 
 const FRAME_FOLDER = "textures/gameList/";
 const BADGE_FOLDER = "textures/gameType/";

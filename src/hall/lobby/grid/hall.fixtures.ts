@@ -25,6 +25,10 @@ import {
 import { bundle as realHall } from "../../bundle.js";
 import { spriteOf } from "../../game/roomSelect/prefabs/parts.js";
 import { GameHall } from "../GameHall.js";
+import { loadLobbySession } from "../sessionPart.js";
+
+// the lobby's after-login code, there by the time a player is in as it is in the page
+await loadLobbySession();
 
 export const GRID_H = 560;
 export const TILE_H = 270;

@@ -1,0 +1,9 @@
+import { registerHallFeatures } from "./features.js";
+import * as session from "./lobby/session.js";
+import { enterLobbySession } from "./lobby/sessionPart.js";
+
+// the lobby's after-login code: the features enter their handlers before the lobby first shows
+registerHallFeatures();
+enterLobbySession(session);
+
+export * from "./lobby/session.js";
