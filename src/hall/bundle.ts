@@ -5,11 +5,11 @@ import "./lobby/BindScoreLabel.js";
 import "./lobby/CustomDataComponent.js";
 import "./lobby/DropDownBox.js";
 import "./lobby/PageControl.js";
-import { goldRewardAssets } from "./lobby/common/prefabs/GoldRewardView.js";
+import { goldRewardMedia } from "./lobby/common/prefabs/goldRewardMedia.js";
 import { gameGridAssets } from "./lobby/grid/gridPrefabs.js";
 import { gameIconFrames, gameIconPrefabs } from "./lobby/prefabs/gameIcons.js";
 import { hallFrames, hallLayout } from "./lobby/prefabs/hall.js";
-import { popupAssets } from "./lobby/prefabs/popups.js";
+import { popupFrames } from "./lobby/prefabs/popupFrames.js";
 import { redPointAssets } from "./lobby/prefabs/RedPoint.js";
 import { topBarAssets } from "./lobby/prefabs/topBar.js";
 import { fetchLobbySessionAfterLogin, setLobbySessionLoader } from "./lobby/sessionPart.js";
@@ -23,8 +23,8 @@ fetchLobbySessionAfterLogin();
 const AVATARS = Array.from({ length: 21 }, (_v, i) => `Avatar${i}`);
 
 /**
- * The lobby bundle "hall": the lobby screen, its widgets and popups at hand; the feature views and
- * the room's shared layouts come with their own code when first loaded.
+ * The lobby bundle "hall": the lobby screen and its widgets at hand; its popups, the feature views
+ * and the room's shared layouts come with their own code when first loaded.
  */
 export const bundle = defineBundle({
   name: "hall",
@@ -34,8 +34,8 @@ export const bundle = defineBundle({
     gameGridAssets,
     { prefabs: { "prefabs/hall": hallLayout }, frames: hallFrames },
     topBarAssets,
-    popupAssets,
-    goldRewardAssets,
+    { frames: popupFrames },
+    goldRewardMedia,
     redPointAssets,
     messageViewAssets,
     ...Object.values(HALL_PARTS).map((part) => ({ prefabs: lazyPrefabs(part.paths, part.load) })),

@@ -126,6 +126,10 @@ export const HALL_PARTS: Readonly<Record<string, HallPart>> = {
     load: () => import("./table.js").then((m) => m.assets),
     paths: ["prefabs/gameCommon/table/chip", "prefabs/gameCommon/table/player", "prefabs/gameCommon/fly_rater"],
   },
+  popups: {
+    load: () => import("./popups.js").then((m) => m.assets),
+    paths: ["prefabs/notice/NoticeView", "prefabs/bonus/HelpUi", "prefabs/common/GoldRewardView"],
+  },
   extras: {
     load: () => import("./extras.js").then((m) => m.assets),
     paths: ["prefabs/systemKeyBoard/SystemKeyBoardView", "prefabs/webView/WebView"],

@@ -7,7 +7,8 @@ import { ref } from "../../../engine/assets/index.js";
 import { Label } from "../../../engine/ui/index.js";
 import { HELP_TEXT, HelpUi } from "../HelpUi.js";
 import { NoticeView } from "../NoticeView.js";
-import { button, sprite, spriteOf, TEX } from "./kit.js";
+import { button, sprite, spriteOf } from "./kit.js";
+import { popupFrames } from "./popupFrames.js";
 
 const PANEL: [number, number] = [1100, 700];
 
@@ -66,10 +67,5 @@ export const popupAssets = {
     "prefabs/notice/NoticeView": noticeViewLayout,
     "prefabs/bonus/HelpUi": helpUiLayout,
   },
-  frames: {
-    [`${TEX}/popup/notice_panel`]: [1100, 700],
-    [`${TEX}/popup/help_panel`]: [960, 560],
-    [`${TEX}/popup/title_ribbon`]: [520, 96],
-    [`${TEX}/popup/btn_close`]: [88, 88],
-  },
+  frames: popupFrames,
 } as const;

@@ -5,6 +5,7 @@ import type { Color } from "../../../../engine/core/index.js";
 import { Skeleton } from "../../../../engine/media/index.js";
 import { Label } from "../../../../engine/ui/index.js";
 import { GoldRewardView } from "../GoldRewardView.js";
+import { goldRewardMedia } from "./goldRewardMedia.js";
 
 /** A reward popup: a full-screen tap area, the burst and the credited amount under it. */
 export function rewardPopupLayout(opts: {
@@ -53,6 +54,5 @@ export function goldRewardViewLayout(): LayoutNode {
 /** What the coin popup needs of the lobby bundle, for the bundle's manifest. */
 export const goldRewardAssets = {
   prefabs: { "prefabs/common/GoldRewardView": goldRewardViewLayout },
-  skeletons: { "spine/common/jbi37": { animations: { jbi: 2 }, effect: "burst" } },
-  audio: { "audios/effect/common/getgold": { duration: 1.2, synth: "win" } },
+  ...goldRewardMedia,
 } as const;
