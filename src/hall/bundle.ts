@@ -1,12 +1,8 @@
 // the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
 import "../base/bundle.js";
 import { defineBundle, lazyPrefabs, mergeAssets } from "../engine/assets/index.js";
-import "./lobby/BindScoreLabel.js";
-import "./lobby/CustomDataComponent.js";
-import "./lobby/DropDownBox.js";
-import "./lobby/PageControl.js";
 import { goldRewardMedia } from "./lobby/common/prefabs/goldRewardMedia.js";
-import { gameGridAssets } from "./lobby/grid/gridPrefabs.js";
+import { gridFrames } from "./lobby/grid/gridFrames.js";
 import { gameIconFrames, gameIconPrefabs } from "./lobby/prefabs/gameIcons.js";
 import { hallFrames, hallLayout } from "./lobby/prefabs/hall.js";
 import { popupFrames } from "./lobby/prefabs/popupFrames.js";
@@ -31,7 +27,7 @@ export const bundle = defineBundle({
   deps: ["base"],
   ...mergeAssets(
     { prefabs: gameIconPrefabs, frames: gameIconFrames },
-    gameGridAssets,
+    { frames: gridFrames },
     { prefabs: { "prefabs/hall": hallLayout }, frames: hallFrames },
     topBarAssets,
     { frames: popupFrames },

@@ -1,4 +1,5 @@
 import type { BundleAssets } from "../../engine/assets/index.js";
+import { GRID_PREFAB_PATHS } from "../lobby/grid/gridFrames.js";
 
 /** A group of hall views whose code loads with the first of them opened: its prefab paths and its module. */
 export interface HallPart {
@@ -125,6 +126,10 @@ export const HALL_PARTS: Readonly<Record<string, HallPart>> = {
   table: {
     load: () => import("./table.js").then((m) => m.assets),
     paths: ["prefabs/gameCommon/table/chip", "prefabs/gameCommon/table/player", "prefabs/gameCommon/fly_rater"],
+  },
+  grid: {
+    load: () => import("./grid.js").then((m) => m.assets),
+    paths: GRID_PREFAB_PATHS,
   },
   popups: {
     load: () => import("./popups.js").then((m) => m.assets),

@@ -1,4 +1,8 @@
 import { mergeAssets } from "../../engine/assets/index.js";
+// the components the support views' layouts name: entered before those layouts are made
+import "../lobby/CustomDataComponent.js";
+import "../lobby/DropDownBox.js";
+import "../lobby/PageControl.js";
 import { balanceRecordAssets } from "../support/prefabs/balanceRecord.js";
 import { mailAssets } from "../support/prefabs/mailView.js";
 import { serviceAssets } from "../support/prefabs/service.js";

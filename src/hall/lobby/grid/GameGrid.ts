@@ -16,7 +16,7 @@ import { BundleUtils } from "../common/BundleUtils.js";
 import { GAME_CHILD_ID, GameType, HALL_BUNDLE, PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { showBundleLoadFailedHint, showGameUnavailableHint } from "../common/hallToast.js";
 import { GameHall, type HallGames } from "../GameHall.js";
-import { ICON_FOLDER, MID_SUFFIX } from "./gridPrefabs.js";
+import { ICON_FOLDER, MID_SUFFIX } from "./gridFrames.js";
 
 export { ICON_FOLDER, MID_SUFFIX };
 export const ROUTER_NODE = "GameRouter";
