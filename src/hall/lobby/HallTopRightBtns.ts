@@ -1,9 +1,8 @@
 import { addBtnClickEvent } from "../../base/ui/UiUtils.js";
 import { Component, component, type Node } from "../../engine/core/index.js";
 import { BusBinding, type BusSignal, dispatch } from "../../main/Dispatcher.js";
-import { FreeCashSender } from "../rewards/FreeCashSender.js";
-import { TelegramSender } from "../rewards/TelegramSender.js";
 import { HALL_EVENTS } from "./common/HallDefines.js";
+import { lobbySession } from "./sessionPart.js";
 
 /** The promotion buttons at the top right; free cash and the messaging group show only when on offer. */
 @component("HallTopRightBtns")
@@ -41,8 +40,10 @@ export class HallTopRightBtns extends Component {
     this.bus.release();
   }
 
+  /** What is on offer is known once the player is in: before, both buttons stay hidden. */
   upDateBtnStatus(): void {
-    if (this.freeCashBtn) this.freeCashBtn.active = FreeCashSender.isShowFreeCashBtn();
-    if (this.telegramBtn) this.telegramBtn.active = TelegramSender.isShowTelegramBtn();
+    const offers = lobbySession()?.promotionOffers;
+    if (this.freeCashBtn) this.freeCashBtn.active = offers?.freeCash() ?? false;
+    if (this.telegramBtn) this.telegramBtn.active = offers?.telegram() ?? false;
   }
 }

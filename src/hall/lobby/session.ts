@@ -14,6 +14,7 @@ import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
 import { FreeCashSender } from "../rewards/FreeCashSender.js";
 import { jackpotSender } from "../rewards/jackpotSender.js";
+import { TelegramSender } from "../rewards/TelegramSender.js";
 import { HALL_AUDIOS, HALL_BUNDLE, HALL_EVENTS } from "./common/HallDefines.js";
 import { HallSender } from "./common/HallSender.js";
 import { showHallToast } from "./common/hallToast.js";
@@ -28,6 +29,12 @@ export { prompts, updates };
 
 // server texts in the senders' toasts go through the same toast as the lobby's own
 if (!HallSender.toast) HallSender.toast = showHallToast;
+
+/** The promotions the lobby's top-right buttons offer, from what the web API said. */
+export const promotionOffers = {
+  freeCash: (): boolean => FreeCashSender.isShowFreeCashBtn(),
+  telegram: (): boolean => TelegramSender.isShowTelegramBtn(),
+};
 
 /** The grid is built: the jackpot pools are asked for. */
 export function gridBuilt(_hall: GameHall): void {
