@@ -3,7 +3,7 @@
  * scene's view manager, so it sounds before any table has started. One for the process.
  */
 import { GameSoundBase } from "../hall/game/kit/GameSoundBase.js";
-import { BUNDLE_NAME_RUMMY } from "./RummyGameCmd.js";
+import { BUNDLE_NAME_RUMMY } from "./RummyGameConst.js";
 
 /** What plays the clips: the table view's playback. */
 export interface RummySoundTarget {

@@ -10,6 +10,7 @@ import { director, getComponentClass, log } from "../../engine/core/index.js";
 export interface RoomViewManager {
   showUI(name: string, ...args: unknown[]): Promise<UIBase>;
   isShow(name: string): boolean;
+  getShowUI(name: string): UIBase | null;
   closeAll(bundle: string): void;
   playSound(name: string, volumeScale?: number): Promise<unknown>;
 }
