@@ -1,6 +1,6 @@
 import { Component, getComponentClass, log, registerComponent } from "../../../engine/core/index.js";
 import { showBundleLoadFailedHint } from "../../lobby/common/hallToast.js";
-import { roomViewManager, WAITING_UI } from "../roomViews.js";
+import { roomViewManager } from "../roomViews.js";
 
 /**
  * For a game whose router comes with its room code, fetched apart from the bundle: the lobby adds
@@ -24,7 +24,7 @@ export function registerLateRouter(name: string, load: () => Promise<new () => C
           log.view.error(`${name}: the room code could not be loaded`, e);
           if (!this.isValid || !this.node?.isValid) return;
           this.node.destroy();
-          const waiting = roomViewManager()?.getShowUI(WAITING_UI);
+          const waiting = roomViewManager()?.findNoitifytionUI("base", "waiting");
           waiting?.hideSelf().catch((err: unknown) => log.view.warn("closing the waiting view failed:", err));
           showBundleLoadFailedHint();
         },
