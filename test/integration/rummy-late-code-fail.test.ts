@@ -1,7 +1,7 @@
 /**
- * A Rummy room entered when the room code cannot be fetched ends as a game bundle that fails to
- * load ends: the waiting view goes, the router's node goes and the load-failure hint shows, with
- * no connection to the room.
+ * Rummy's room code when its fetch fails: the fetch after the login view shows fails quietly, and
+ * a room entered then ends as a game bundle that fails to load ends: the waiting view goes, the
+ * router's node goes and the load-failure hint shows, with no connection to the room.
  */
 import { afterEach, expect, it, vi } from "vitest";
 import { rummyExchange } from "../../peer/exchanges/rummy.js";
@@ -14,12 +14,17 @@ import { assetManager, registerBundle } from "../../src/engine/assets/index.js";
 import { director, Node } from "../../src/engine/core/index.js";
 import { Label, RichText } from "../../src/engine/ui/index.js";
 import { BUNDLE_LOAD_FAILED_TEXT } from "../../src/hall/lobby/common/HallDefines.js";
+import { dispatch } from "../../src/main/Dispatcher.js";
+import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
 import { rummyBundle } from "../../src/rummy/bundle.js";
 import { BUNDLE_NAME_RUMMY } from "../../src/rummy/RummyGameConst.js";
-import { isRummyRoomLoaded } from "../../src/rummy/rummyRoomPart.js";
+import { isRummyRoomLoaded, ROOM_CODE_AFTER_LOGIN_MS } from "../../src/rummy/rummyRoomPart.js";
 import { type RoomRig, roomRig } from "./roomHarness.js";
 
+const code = vi.hoisted(() => ({ asked: 0 }));
+
 vi.mock("../../src/rummy/Router_rummy.js", async () => {
+  code.asked++;
   throw new Error("the room code could not be fetched");
 });
 
@@ -42,6 +47,19 @@ function hintText(rig: RoomRig): string | null {
       .join("|")
   );
 }
+
+it("the room code is asked for once the login view has been up a second, and not before", async () => {
+  r = await roomRig({ exchanges: [rummyExchange] });
+  dispatch(REPORT_EVENTS.LOGIN_ENTER_VIEW);
+  await r.eng.advance(ROOM_CODE_AFTER_LOGIN_MS / 1000 - 0.1);
+  expect(code.asked).toBe(0);
+  await r.eng.advance(0.2);
+  expect(code.asked).toBe(1);
+  // the listener went with its first call
+  dispatch(REPORT_EVENTS.LOGIN_ENTER_VIEW);
+  await r.eng.advance(2);
+  expect([code.asked, isRummyRoomLoaded()]).toEqual([1, false]);
+});
 
 it("a failed fetch of the room code takes the waiting view and the router's node away and shows the load-failure hint", async () => {
   r = await roomRig({ exchanges: [rummyExchange] });
