@@ -36,6 +36,7 @@ import "./RummyGameLoading.js";
 import { rummyGameLogic } from "./RummyGameLogic.js";
 import type { RummyGameMain } from "./RummyGameMain.js";
 import { rummyGamePlayerMgr } from "./RummyGamePlayerMgr.js";
+import { rummyGameSoundMgr } from "./RummyGameSoundMgr.js";
 import * as handLayout from "./RummyHandLayout.js";
 import * as handTouch from "./RummyHandTouch.js";
 import * as resultRows from "./RummyResultRows.js";
@@ -216,6 +217,7 @@ const roomCode = Object.freeze({
   resultRows,
   seat,
   players: rummyGamePlayerMgr,
+  sound: rummyGameSoundMgr,
   logic: rummyGameLogic,
 });
 

@@ -66,3 +66,18 @@ export const RUMMY_KIND_ID = 57;
 export const MAX_GROUP = 6;
 /** The hand's highest group slot. */
 export const MAX_GROUP_INDEX = MAX_GROUP - 1;
+
+/** The game's clips, by role. */
+export const RUMMY_SOUNDS = Object.freeze({
+  bgm: "sound/rummy_bgm",
+  shuffle: "sound/SHUFFLE_CARD",
+  anyCardMove: "sound/flip_2",
+  anyCard: "sound/ChipsCollectFlip",
+  firstOutCardMove: "sound/flip_4",
+  getAndOutCardMove: "sound/SEND_CARD",
+  selfTurn: "sound/MY_TURN",
+  downTime: "sound/TIME_UP",
+  win: "sound/GAME_WIN",
+  group: "sound/rummyGroup",
+  finishTip: "sound/rummyPositiveGroup",
+});

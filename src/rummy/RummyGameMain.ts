@@ -29,7 +29,6 @@ import type {
 } from "./RummyGameCmd.js";
 import { RummyGameHandCard, type RummyHandTable } from "./RummyGameHandCard.js";
 import type { RummyGameResult } from "./RummyGameResult.js";
-import { rummyGameSoundMgr } from "./RummyGameSoundMgr.js";
 import { firstBgWidth, type Pos, type RummyScene } from "./RummyTableConst.js";
 import { rummyRoom } from "./rummyRoomPart.js";
 
@@ -112,8 +111,9 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
     this.setUp();
     // the cached view may come back with the top bar's menu, and its cover, as the last stay left them
     this.n("GameTop")?.getComponent(GameTop)?.hideTopBgAtOnce();
-    rummyGameSoundMgr.setGameMainTarget(this);
-    rummyGameSoundMgr.playGameBgmMusic();
+    const sound = rummyRoom().sound;
+    sound.setGameMainTarget(this);
+    sound.playGameBgmMusic();
   }
 
   setGameRooterManager(router: Router_rummy): void {

@@ -8,7 +8,6 @@ import type { Prefab, SpriteFrame } from "../engine/assets/index.js";
 import { Component, component, type Node, property } from "../engine/core/index.js";
 import type { Label } from "../engine/ui/index.js";
 import type { CMD_S_GameEnd } from "./RummyGameCmd.js";
-import { rummyGameSoundMgr } from "./RummyGameSoundMgr.js";
 import { rummyRoom } from "./rummyRoomPart.js";
 
 export const RESULT_SECONDS = 5;
@@ -48,7 +47,7 @@ export class RummyGameResult extends Component {
   }
 
   onBtnClose(): void {
-    rummyGameSoundMgr.playBtnEffect();
+    rummyRoom().sound.playBtnEffect();
     this.unschedule(this.tick);
     if (this.node.isValid) this.node.destroy();
   }

@@ -14,10 +14,9 @@ import {
 import { CARD_ATLAS, CARD_SIZE, cardFramesOf, FULL, SEAT_SIZE } from "./prefabs/rummyLayoutKit.js";
 import { RESULT_SIZE, ROW_SIZE, resultLayout, tipLayout } from "./prefabs/rummyPopLayouts.js";
 import { gameMainLayout, loadingLayout, PILE_SIZE, ruleLayout } from "./prefabs/rummyTableLayouts.js";
-import { BUNDLE_NAME_RUMMY, RUMMY_KIND_ID } from "./RummyGameConst.js";
+import { BUNDLE_NAME_RUMMY, RUMMY_KIND_ID, RUMMY_SOUNDS } from "./RummyGameConst.js";
 import { SUB_KIND_WIDTH } from "./RummyGameHandCard.js";
 import { WIN_ANIMATION, WIN_SPINE } from "./RummyGamePlayer.js";
-import { RUMMY_SOUNDS } from "./RummyGameSoundMgr.js";
 import { fetchRummyRoomAfterLogin, loadRummyRoom } from "./rummyRoomPart.js";
 
 export { CARD_ATLAS, cardFramesOf } from "./prefabs/rummyLayoutKit.js";
