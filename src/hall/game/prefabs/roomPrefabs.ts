@@ -17,7 +17,6 @@ import { ExpressionView } from "../ExpressionView.js";
 import { GameShopBtn } from "../GameShopBtn.js";
 import { GameSpinBtn } from "../GameSpinBtn.js";
 import { GameTop } from "../GameTop.js";
-import { gameShowToast } from "../gameShowToast.js";
 import { SuperCashBtn } from "../SuperCashBtn.js";
 import { button, DARK_TEXT, GOLD, pill, said, sprite, WHITE } from "./kit.js";
 
@@ -207,7 +206,8 @@ function messageLayout(): LayoutNode {
     name: "message",
     position: [0, 300],
     size: [1100, 64],
-    components: [{ type: gameShowToast, props: { m_ShowText: ref("Mask/RichText"), m_Mask: ref("Mask") } }],
+    // by name: the room services that show the marquee register its class
+    components: [{ type: "gameShowToast", props: { m_ShowText: ref("Mask/RichText"), m_Mask: ref("Mask") } }],
     children: [
       { name: "Sprite", size: [1100, 64], components: [sprite(`${TEX}/marquee_bg`)] },
       {
