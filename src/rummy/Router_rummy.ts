@@ -1,7 +1,9 @@
 /**
  * Rummy's router: binds the game messages under main 200, decodes each with its record and hands
  * it to the table, sends the player's requests, seats the players of chairs 0 and 3 and records
- * the own chair and id.
+ * the own chair and id. Its module is the root of the room code: it installs the round, the
+ * table's controls and the hand's layout and touches, which the table's components reach once a
+ * room is entered.
  */
 import { US_SIT, US_STAND_UP } from "../base/net/Constants.js";
 import { tableData, userData } from "../base/net/DataRecords.js";
@@ -29,7 +31,21 @@ import {
   showGameState,
 } from "./RummyGameCmd.js";
 import { rummyGameData } from "./RummyGameData.js";
+// registers the loading view's class, which its layout names
+import "./RummyGameLoading.js";
+import { rummyGameLogic } from "./RummyGameLogic.js";
 import type { RummyGameMain } from "./RummyGameMain.js";
+import { rummyGamePlayerMgr } from "./RummyGamePlayerMgr.js";
+import { rummyGameSoundMgr } from "./RummyGameSoundMgr.js";
+import * as handLayout from "./RummyHandLayout.js";
+import * as handTouch from "./RummyHandTouch.js";
+import * as resultRows from "./RummyResultRows.js";
+import * as flow from "./RummyRoundFlow.js";
+import * as seat from "./RummySeatShow.js";
+import * as controls from "./RummyTableControls.js";
+import * as reset from "./RummyTableReset.js";
+import * as tableUi from "./RummyTableUi.js";
+import { installRummyRoom } from "./rummyRoomPart.js";
 
 const { MDM_GF_GAME } = MAIN_CMD_GAME;
 
@@ -189,3 +205,23 @@ export class Router_rummy extends GameRouter<RummyGameMain> {
     this.table?.setShowExpression(rec.wItemIndex, rec.dwSendUserID, rec.dwTargerUserID);
   }
 }
+
+const roomCode = Object.freeze({
+  Router: Router_rummy,
+  flow,
+  controls,
+  reset,
+  tableUi,
+  handLayout,
+  handTouch,
+  resultRows,
+  seat,
+  players: rummyGamePlayerMgr,
+  sound: rummyGameSoundMgr,
+  logic: rummyGameLogic,
+});
+
+/** What the table's components reach of the room code. */
+export type RummyRoomCode = typeof roomCode;
+
+installRummyRoom(roomCode);

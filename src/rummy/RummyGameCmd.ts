@@ -4,65 +4,11 @@
  * The router alone encodes and decodes the records; the table reads the decoded fields.
  */
 import { BYTE, CHAR, INT32, SCORE, TypeStruct, WORD } from "../base/net/TypeStruct.js";
+import { GameInitMsg, MAX_GROUP, MAX_GROUP_INDEX, RUMMY_KIND_ID } from "./RummyGameConst.js";
 
-export const BUNDLE_NAME_RUMMY = "rummy";
-
-/** The sizes the other Rummy modules read. */
-export const GameInitMsg = Object.freeze({
-  /** Chairs per table, and the length of every per-chair array. */
-  GAME_PLAYER: 6,
-  /** Cards in a hand in the discard phase (after a draw). */
-  MAX_COUNT: 14,
-  /** Cards in a hand outside the discard phase. */
-  HAND_COUNT: 13,
-  /** Two decks of 52 and four jokers. */
-  FULL_COUNT: 108,
-  /** Bytes of a grouped hand. */
-  GROUP_CARD_COUNT: 20,
-  /** View seat of the own player. */
-  MY_VIEWID: 3,
-  /** Cap of a hand's points. */
-  MAX_SCORE: 80,
-});
+export * from "./RummyGameConst.js";
 
 const { GAME_PLAYER, MAX_COUNT, HAND_COUNT, FULL_COUNT, GROUP_CARD_COUNT } = GameInitMsg;
-
-export const GamePlayerState = Object.freeze({
-  PLAYER_STATE_NO_PLAYER: 0,
-  PLAYER_STATE_WAIT: 1,
-  PLAYER_STATE_PLAY: 2,
-});
-
-export const gameCardType = Object.freeze({
-  /** No valid group. */
-  CARD_TYPE_NOT: 0,
-  /** A set. */
-  CARD_TYPE_AAA: 1,
-  /** A sequence with wild cards. */
-  CARD_TYPE_SHUNZI: 2,
-  /** A pure sequence. */
-  CARD_TYPE_REAL_SHUNZI: 3,
-});
-export type GameCardType = (typeof gameCardType)[keyof typeof gameCardType];
-
-export const showCardType = Object.freeze({
-  NOT_SHOW: -1,
-  SHOW_NOT_CONNET: 0,
-  SHOW_1ST_NEEDED: 1,
-  SHOW_2ST_NEEDED: 2,
-  SHOW_SET: 3,
-  SHOW_1ST_NEED: 4,
-  SHOW_2ST_NEED: 5,
-  SHOW_3ST_NEED: 6,
-  SHOW_4ST_NEED: 7,
-});
-export type ShowCardType = (typeof showCardType)[keyof typeof showCardType];
-
-export const showGameState = Object.freeze({
-  GS_FREE: 0,
-  GS_WK_PLAYING: 100,
-  GS_WK_WAIT: 200,
-});
 
 // -- scene records ------------------------------------------------------------------------------
 
@@ -185,9 +131,9 @@ export const CMD_C_Sort = new TypeStruct("CMD_C_Sort", []);
 
 /** The command table: the kind, the records' sub ids and the group slots. */
 export const cmd = Object.freeze({
-  KIND_ID: 57,
+  KIND_ID: RUMMY_KIND_ID,
   GAME_PLAYER,
-  MAX_GROUP: 6,
+  MAX_GROUP,
 
   SUB_S_GAME_START: 100,
   SUB_S_DISCARD: 101,
@@ -232,9 +178,6 @@ export const cmd = Object.freeze({
 });
 
 // -- the grouped hand ---------------------------------------------------------------------------
-
-/** The hand's highest group slot. */
-export const MAX_GROUP_INDEX = cmd.MAX_GROUP - 1;
 
 /**
  * The grouped hand of six group slots: slot 0's cards, then for each slot 1 to 5 one zero and

@@ -5,7 +5,7 @@
  */
 import type { Node } from "../engine/core/index.js";
 import { tween } from "../engine/tween/index.js";
-import { GameInitMsg } from "./RummyGameCmd.js";
+import { GameInitMsg } from "./RummyGameConst.js";
 
 /** The turn's full length once a game has been set up, in seconds. */
 const TURN_SECONDS = 30;

@@ -8,7 +8,7 @@ import type { Prefab, SpriteFrame } from "../engine/assets/index.js";
 import { Component, component, type Node, NodeEvent, property, view } from "../engine/core/index.js";
 import type { EventTouch } from "../engine/input/index.js";
 import type { RummyGameCard } from "./RummyGameCard.js";
-import { MAX_GROUP_INDEX, type ShowCardType } from "./RummyGameCmd.js";
+import { MAX_GROUP_INDEX, type ShowCardType } from "./RummyGameConst.js";
 import {
   HAND_LINE,
   type InsertMode,
@@ -20,37 +20,7 @@ import {
   SUB_KIND_WIDTH,
   SUB_SELECT_HEIGHT,
 } from "./RummyHandConst.js";
-import {
-  getEveryGroupCardData,
-  getHandCardDataAndOutCard,
-  initGameHandCard,
-  setAddHandCard,
-  setDeltimeShowScoreAndSign,
-  setGameAnyCard,
-  setGroupHandCard,
-  setHandCardAddAny,
-  setHandCardMoveAction,
-  setHandCardResort,
-  setRefresh_GameSence,
-  setResortGroupIndex,
-  setResortHandCardArr,
-  setSenderFirstCard,
-  setShowGroupFirstAndEnd,
-  setShowHandCardScoreAndSign,
-  setShowLinkSign,
-  setTouchOutHandCard,
-} from "./RummyHandLayout.js";
-import {
-  getCenterCardArea,
-  getFindTouchHandCard,
-  getInsertTouchHandCard,
-  onTouchEnd,
-  onTouchMove,
-  onTouchStart,
-  setGetTumpCardData,
-  setTouchEndFindPos,
-  watchOutCard,
-} from "./RummyHandTouch.js";
+import { rummyRoom } from "./rummyRoomPart.js";
 
 export {
   BEFORE_ZONE,
@@ -186,32 +156,32 @@ export class RummyGameHandCard extends Component {
 
   /** Lays the hand out again; the points and labels follow 0.1 s later. */
   setHandCardResort(): void {
-    setHandCardResort(this);
+    rummyRoom().handLayout.setHandCardResort(this);
   }
 
   /** Closes empty groups, merges a seventh into the sixth, sorts, renumbers places, sets the marks. */
   setResortHandCardArr(): void {
-    setResortHandCardArr(this);
+    rummyRoom().handLayout.setResortHandCardArr(this);
   }
 
   /** Every card of a group above `index` moves down one group. */
   setResortGroupIndex(index: number): void {
-    setResortGroupIndex(this, index);
+    rummyRoom().handLayout.setResortGroupIndex(this, index);
   }
 
   /** The last card of each group is whole; the first of every group but the first inserts before itself. */
   setShowGroupFirstAndEnd(): void {
-    setShowGroupFirstAndEnd(this);
+    rummyRoom().handLayout.setShowGroupFirstAndEnd(this);
   }
 
   /** Builds the hand from card bytes grouped by suit, or from a grouped hand record. */
   setRefresh_GameSence(bytes: readonly number[], record?: readonly number[] | null): void {
-    setRefresh_GameSence(this, bytes, record);
+    rummyRoom().handLayout.setRefresh_GameSence(this, bytes, record);
   }
 
   /** The card of the player's own draw flies in from the pile at `from`. */
   setAddHandCard(from: { x: number; y: number }, byte: number, isDark: boolean): void {
-    setAddHandCard(this, from, byte, isDark);
+    rummyRoom().handLayout.setAddHandCard(this, from, byte, isDark);
   }
 
   /**
@@ -219,78 +189,78 @@ export class RummyGameHandCard extends Component {
    * when that holds the byte, else the last card that holds it, so the hand keeps the server's cards.
    */
   setTouchOutHandCard(to: { x: number; y: number }, byte: number, callback?: (() => void) | null): void {
-    setTouchOutHandCard(this, to, byte, callback);
+    rummyRoom().handLayout.setTouchOutHandCard(this, to, byte, callback);
   }
 
   /** The Group button: the raised cards open a new first group; every card is lowered. */
   setGroupHandCard(): void {
-    setGroupHandCard(this);
+    rummyRoom().handLayout.setGroupHandCard(this);
   }
 
   /** The chosen card (the last raised one, or 0) and, per group index 0 to 5, its cards not raised. */
   getHandCardDataAndOutCard(): [number, number[][]] {
-    return getHandCardDataAndOutCard(this);
+    return rummyRoom().handLayout.getHandCardDataAndOutCard(this);
   }
 
   /** The groups as the rules read them: the hand cut at each change of group, raised cards included. */
   getEveryGroupCardData(): number[][] {
-    return getEveryGroupCardData(this);
+    return rummyRoom().handLayout.getEveryGroupCardData(this);
   }
 
   initGameHandCard(): void {
-    initGameHandCard(this);
+    rummyRoom().handLayout.initGameHandCard(this);
   }
 
   // ---- wild card, points and labels
 
   setGameAnyCard(byte: number): void {
-    setGameAnyCard(this, byte);
+    rummyRoom().handLayout.setGameAnyCard(this, byte);
   }
 
   setHandCardAddAny(): void {
-    setHandCardAddAny(this);
+    rummyRoom().handLayout.setHandCardAddAny(this);
   }
 
   setDeltimeShowScoreAndSign(): void {
-    setDeltimeShowScoreAndSign(this);
+    rummyRoom().handLayout.setDeltimeShowScoreAndSign(this);
   }
 
   setShowHandCardScoreAndSign(): void {
-    setShowHandCardScoreAndSign(this);
+    rummyRoom().handLayout.setShowHandCardScoreAndSign(this);
   }
 
   setShowLinkSign(types: readonly (ShowCardType | number | undefined)[]): void {
-    setShowLinkSign(this, types);
+    rummyRoom().handLayout.setShowLinkSign(this, types);
   }
 
   // ---- the deal
 
   /** Deals the hand: backs fan out from the centre, gather, turn over, fan again, then group by suit. */
   setSenderFirstCard(bytes: readonly number[]): void {
-    setSenderFirstCard(this, bytes);
+    rummyRoom().handLayout.setSenderFirstCard(this, bytes);
   }
 
   /** The dealt fan moves into its groups, every card on the hand line. */
   setHandCardMoveAction(): void {
-    setHandCardMoveAction(this);
+    rummyRoom().handLayout.setHandCardMoveAction(this);
   }
 
   // ---- touches
 
   getFindTouchHandCard(x: number): RummyGameCard | null {
-    return getFindTouchHandCard(this, x);
+    return rummyRoom().handTouch.getFindTouchHandCard(this, x);
   }
 
   onTouchStart(e: EventTouch): void {
-    onTouchStart(this, e);
+    rummyRoom().handTouch.onTouchStart(this, e);
   }
 
   onTouchMove(e: EventTouch): void {
-    onTouchMove(this, e);
+    rummyRoom().handTouch.onTouchMove(this, e);
   }
 
   onTouchEnd(e: EventTouch): void {
-    onTouchEnd(this, e);
+    rummyRoom().handTouch.onTouchEnd(this, e);
   }
 
   /**
@@ -298,17 +268,17 @@ export class RummyGameHandCard extends Component {
    * table calls it when it sends a finish, the hand itself when it asks for a discard.
    */
   watchOutCard(): void {
-    watchOutCard(this);
+    rummyRoom().handTouch.watchOutCard(this);
   }
 
   /** The finish slot grown by 50 on every side; its edges belong to it. */
   getCenterCardArea(p: { x: number; y: number }): boolean {
-    return getCenterCardArea(this, p);
+    return rummyRoom().handTouch.getCenterCardArea(this, p);
   }
 
   /** Button states from the raised cards after a tap. */
   setGetTumpCardData(): void {
-    setGetTumpCardData(this);
+    rummyRoom().handTouch.setGetTumpCardData(this);
   }
 
   /** Where a card dropped at x goes, and its place there. */
@@ -316,11 +286,11 @@ export class RummyGameHandCard extends Component {
     d: RummyGameCard,
     x: number,
   ): { mode: InsertMode; target: RummyGameCard | null; place: number } {
-    return getInsertTouchHandCard(this, d, x);
+    return rummyRoom().handTouch.getInsertTouchHandCard(this, d, x);
   }
 
   /** Inserts the dropped card where it was let go, then normalises and lays the hand out. */
   setTouchEndFindPos(d: RummyGameCard, x: number): void {
-    setTouchEndFindPos(this, d, x);
+    rummyRoom().handTouch.setTouchEndFindPos(this, d, x);
   }
 }

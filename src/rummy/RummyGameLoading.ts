@@ -1,7 +1,8 @@
 import { component, UITransform, view } from "../engine/core/index.js";
 import { TableGameLoading } from "../hall/game/kit/TableGameLoading.js";
-import { Router_rummy } from "./Router_rummy.js";
+import type { Router_rummy } from "./Router_rummy.js";
 import { RummyGameMain } from "./RummyGameMain.js";
+import { rummyRoom } from "./rummyRoomPart.js";
 
 /** Backgrounds are drawn this wide; a wider screen stretches the loading background. */
 const BG_WIDTH = 2400;
@@ -17,8 +18,9 @@ export class RummyGameLoading extends TableGameLoading<Router_rummy, RummyGameMa
     this.node.getComponent(UITransform)?.setContentSize(vs.width, vs.height);
     return out;
   }
+  // the loading view shows only for a router, so the room code is there
   protected routerClass() {
-    return Router_rummy;
+    return rummyRoom().Router;
   }
   protected tableClass() {
     return RummyGameMain;

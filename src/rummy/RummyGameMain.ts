@@ -2,7 +2,8 @@
  * The Rummy table view: sets up the seats, the piles, the hand and the bottom bar, restores a
  * table from its scene record, runs the round's messages (start sequence, turns, draws, discards,
  * finish and declare, extra time, sort, game end) and sends the player's requests through the
- * router. The server decides every rule; the view shows what the messages say.
+ * router. The server decides every rule; the view shows what the messages say. The view is built
+ * at start-up; what it runs is the room code's (`rummyRoom()`), there once a room is entered.
  */
 import type { RecordOf } from "../base/net/TypeStruct.js";
 import type { Prefab, SpriteAtlas } from "../engine/assets/index.js";
@@ -27,59 +28,9 @@ import type {
   CMD_S_SortCard,
 } from "./RummyGameCmd.js";
 import { RummyGameHandCard, type RummyHandTable } from "./RummyGameHandCard.js";
-import { rummyGamePlayerMgr } from "./RummyGamePlayerMgr.js";
 import type { RummyGameResult } from "./RummyGameResult.js";
-import { rummyGameSoundMgr } from "./RummyGameSoundMgr.js";
-import {
-  onSubExtraTime,
-  onSubSort,
-  S2C_GamePlayerDarkCard,
-  S2C_GamePlayerGetApparentCard,
-  S2C_GamePlayerOperate,
-  S2C_GamePlayerOutCard,
-  S2C_onGameEnd,
-  S2C_onGameFinish,
-  S2C_onGameStart,
-  setShowAnyCard,
-  setShowFirstCard,
-} from "./RummyRoundFlow.js";
 import { firstBgWidth, type Pos, type RummyScene } from "./RummyTableConst.js";
-import {
-  onButtonFinish,
-  onButtonOutCard,
-  onButtonOutFinish,
-  onClickExit,
-  onClickPlayer,
-  onDrop,
-  onEventRefreshScore,
-  onFinishCard,
-  onGetLeftCard,
-  onGetRightCard,
-  onGroupCard,
-  onOutCard,
-  onSortCard,
-  onSwitchtable,
-  onUpdateUserMsg,
-  setGameButtonOutCard,
-  setShowExpression,
-  setUserSitDown,
-  showGameTip,
-} from "./RummyTableControls.js";
-import { initGameAllUi, ResetGameSence, S2C_RefreshGameScene } from "./RummyTableReset.js";
-import {
-  addDiaCard,
-  setCenterNode,
-  setControlBtn,
-  setControlDiscardBtn,
-  setControlDropBtn,
-  setControlFinishBtn,
-  setControlGroupBtn,
-  setShowDiaCarNode,
-  setShowFinishTip,
-  setShowGameButton,
-  setShowSwitch,
-  showImage_tip,
-} from "./RummyTableUi.js";
+import { rummyRoom } from "./rummyRoomPart.js";
 
 export { CENTER_GET_CARD_SCALE, firstBgWidth, jiantouPosY, type RummyScene, START_STEPS } from "./RummyTableConst.js";
 
@@ -146,7 +97,7 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
     this.set = true;
     this.m_ExpressionView = this.n("Expression/ViewUi")?.getComponent(ExpressionView) ?? null;
     this.m_ExpressionShow = this.n("Expression/ShowSpine")?.getComponent(ExpressionShow) ?? null;
-    rummyGamePlayerMgr.initUI(this.node);
+    rummyRoom().players.initUI(this.node);
     this.m_HandCard = this.panelCard?.getComponent(RummyGameHandCard) ?? null;
     this.m_HandCard?.initUI(this, this.center("Image_CenterCard"));
     const vs = view.getVisibleSize();
@@ -160,8 +111,9 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
     this.setUp();
     // the cached view may come back with the top bar's menu, and its cover, as the last stay left them
     this.n("GameTop")?.getComponent(GameTop)?.hideTopBgAtOnce();
-    rummyGameSoundMgr.setGameMainTarget(this);
-    rummyGameSoundMgr.playGameBgmMusic();
+    const sound = rummyRoom().sound;
+    sound.setGameMainTarget(this);
+    sound.playGameBgmMusic();
   }
 
   setGameRooterManager(router: Router_rummy): void {
@@ -171,156 +123,156 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
   // -- buttons ----------------------------------------------------------------------------------
 
   setControlBtn(drop: boolean, finish: boolean, group: boolean, discard: boolean): void {
-    setControlBtn(this, drop, finish, group, discard);
+    rummyRoom().tableUi.setControlBtn(this, drop, finish, group, discard);
   }
   setControlDropBtn(on: boolean): void {
-    setControlDropBtn(this, on);
+    rummyRoom().tableUi.setControlDropBtn(this, on);
   }
   setControlFinishBtn(on: boolean): void {
-    setControlFinishBtn(this, on);
+    rummyRoom().tableUi.setControlFinishBtn(this, on);
   }
   setControlGroupBtn(on: boolean): void {
-    setControlGroupBtn(this, on);
+    rummyRoom().tableUi.setControlGroupBtn(this, on);
   }
   setControlDiscardBtn(on: boolean): void {
-    setControlDiscardBtn(this, on);
+    rummyRoom().tableUi.setControlDiscardBtn(this, on);
   }
   setShowGameButton(on: boolean): void {
-    setShowGameButton(this, on);
+    rummyRoom().tableUi.setShowGameButton(this, on);
   }
   setShowSwitch(on: boolean): void {
-    setShowSwitch(this, on);
+    rummyRoom().tableUi.setShowSwitch(this, on);
   }
 
   // -- reset and restore ------------------------------------------------------------------------
 
   initGameAllUi(): void {
-    initGameAllUi(this);
+    rummyRoom().reset.initGameAllUi(this);
   }
 
   ResetGameSence(): void {
-    ResetGameSence(this);
+    rummyRoom().reset.ResetGameSence(this);
   }
 
   S2C_RefreshGameScene(scene: RummyScene, state: number): void {
-    S2C_RefreshGameScene(this, scene, state);
+    rummyRoom().reset.S2C_RefreshGameScene(this, scene, state);
   }
 
   // -- guidance, history, finish indicator ------------------------------------------------------
 
   setCenterNode(phase: number, mine: boolean): void {
-    setCenterNode(this, phase, mine);
+    rummyRoom().tableUi.setCenterNode(this, phase, mine);
   }
 
   /** The history shows the list, newest first. */
   addDiaCard(list: readonly number[]): void {
-    addDiaCard(this, list);
+    rummyRoom().tableUi.addDiaCard(this, list);
   }
 
   showImage_tip(): void {
-    showImage_tip(this);
+    rummyRoom().tableUi.showImage_tip(this);
   }
 
   setShowDiaCarNode(): void {
-    setShowDiaCarNode(this);
+    rummyRoom().tableUi.setShowDiaCarNode(this);
   }
 
   setShowFinishTip(): void {
-    setShowFinishTip(this);
+    rummyRoom().tableUi.setShowFinishTip(this);
   }
 
   // -- players ----------------------------------------------------------------------------------
 
   /** A user seated at chair 0 or 3: the chair's user id is kept and the seat shows the user. */
   setUserSitDown(user: RoomUser): void {
-    setUserSitDown(this, user);
+    rummyRoom().controls.setUserSitDown(this, user);
   }
 
   onUpdateUserMsg(): void {
-    onUpdateUserMsg(this);
+    rummyRoom().controls.onUpdateUserMsg(this);
   }
 
   onEventRefreshScore(user: RoomUser, isSelf: boolean): void {
-    onEventRefreshScore(this, user, isSelf);
+    rummyRoom().controls.onEventRefreshScore(this, user, isSelf);
   }
 
   onClickPlayer(_event: unknown, data: string): void {
-    onClickPlayer(this, _event, data);
+    rummyRoom().controls.onClickPlayer(this, _event, data);
   }
 
   setShowExpression(index: number, from: number, to: number): void {
-    setShowExpression(this, index, from, to);
+    rummyRoom().controls.setShowExpression(this, index, from, to);
   }
 
   // -- controls ---------------------------------------------------------------------------------
 
   onGetLeftCard(): void {
-    onGetLeftCard(this);
+    rummyRoom().controls.onGetLeftCard(this);
   }
   onGetRightCard(): void {
-    onGetRightCard(this);
+    rummyRoom().controls.onGetRightCard(this);
   }
 
   onClickExit(): void {
-    onClickExit(this);
+    rummyRoom().controls.onClickExit(this);
   }
 
   onSwitchtable(): void {
-    onSwitchtable(this);
+    rummyRoom().controls.onSwitchtable(this);
   }
 
   onSortCard(): void {
-    onSortCard(this);
+    rummyRoom().controls.onSortCard(this);
   }
 
   onGroupCard(): void {
-    onGroupCard(this);
+    rummyRoom().controls.onGroupCard(this);
   }
 
   onOutCard(finish: boolean): void {
-    onOutCard(this, finish);
+    rummyRoom().controls.onOutCard(this, finish);
   }
 
   onButtonOutCard(): void {
-    onButtonOutCard(this);
+    rummyRoom().controls.onButtonOutCard(this);
   }
 
   onButtonOutFinish(): void {
-    onButtonOutFinish(this);
+    rummyRoom().controls.onButtonOutFinish(this);
   }
 
   setGameButtonOutCard(key: number): void {
-    setGameButtonOutCard(this, key);
+    rummyRoom().controls.setGameButtonOutCard(this, key);
   }
 
   onDrop(): void {
-    onDrop(this);
+    rummyRoom().controls.onDrop(this);
   }
 
   onButtonFinish(): void {
-    onButtonFinish(this);
+    rummyRoom().controls.onButtonFinish(this);
   }
 
   onFinishCard(): void {
-    onFinishCard(this);
+    rummyRoom().controls.onFinishCard(this);
   }
 
   showGameTip(message: string, ok: (() => void) | null, cancel: (() => void) | null): void {
-    showGameTip(this, message, ok, cancel);
+    rummyRoom().controls.showGameTip(this, message, ok, cancel);
   }
 
   // -- the round --------------------------------------------------------------------------------
 
   S2C_onGameStart(rec: RecordOf<typeof CMD_S_GameStart>): void {
-    S2C_onGameStart(this, rec);
+    rummyRoom().flow.S2C_onGameStart(this, rec);
   }
 
   setShowAnyCard(magic: number): void {
-    setShowAnyCard(this, magic);
+    rummyRoom().flow.setShowAnyCard(this, magic);
   }
 
   setShowFirstCard(byte: number): void {
-    setShowFirstCard(this, byte);
+    rummyRoom().flow.setShowFirstCard(this, byte);
   }
 
   S2C_GamePlayerOperate(
@@ -328,34 +280,34 @@ export class RummyGameMain extends GameTableView<Router_rummy> implements RummyH
     seconds?: number,
     restoring = false,
   ): void {
-    S2C_GamePlayerOperate(this, rec, seconds, restoring);
+    rummyRoom().flow.S2C_GamePlayerOperate(this, rec, seconds, restoring);
   }
 
   S2C_GamePlayerDarkCard(rec: RecordOf<typeof CMD_S_DealCard>): void {
-    S2C_GamePlayerDarkCard(this, rec);
+    rummyRoom().flow.S2C_GamePlayerDarkCard(this, rec);
   }
 
   S2C_GamePlayerGetApparentCard(rec: RecordOf<typeof CMD_S_GetCard>): void {
-    S2C_GamePlayerGetApparentCard(this, rec);
+    rummyRoom().flow.S2C_GamePlayerGetApparentCard(this, rec);
   }
 
   S2C_GamePlayerOutCard(rec: RecordOf<typeof CMD_S_Discard>): void {
-    S2C_GamePlayerOutCard(this, rec);
+    rummyRoom().flow.S2C_GamePlayerOutCard(this, rec);
   }
 
   S2C_onGameFinish(rec: RecordOf<typeof CMD_S_Finish>): void {
-    S2C_onGameFinish(this, rec);
+    rummyRoom().flow.S2C_onGameFinish(this, rec);
   }
 
   onSubExtraTime(rec: RecordOf<typeof CMD_S_ExtraTime>): void {
-    onSubExtraTime(this, rec);
+    rummyRoom().flow.onSubExtraTime(this, rec);
   }
 
   onSubSort(rec: RecordOf<typeof CMD_S_SortCard>): void {
-    onSubSort(this, rec);
+    rummyRoom().flow.onSubSort(this, rec);
   }
 
   S2C_onGameEnd(rec: RecordOf<typeof CMD_S_GameEnd>): void {
-    S2C_onGameEnd(this, rec);
+    rummyRoom().flow.S2C_onGameEnd(this, rec);
   }
 }

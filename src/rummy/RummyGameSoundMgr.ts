@@ -1,29 +1,18 @@
 /**
  * Rummy's clips by name, played through the current table view; the click goes through the
- * scene's view manager, so it sounds before any table has started. One for the process.
+ * scene's view manager, so it sounds before any table has started. One for the process, part of
+ * the room code; the table's components reach it through `rummyRoom().sound`.
  */
 import { GameSoundBase } from "../hall/game/kit/GameSoundBase.js";
-import { BUNDLE_NAME_RUMMY } from "./RummyGameCmd.js";
+import { BUNDLE_NAME_RUMMY, RUMMY_SOUNDS } from "./RummyGameConst.js";
+
+export { RUMMY_SOUNDS };
 
 /** What plays the clips: the table view's playback. */
 export interface RummySoundTarget {
   playSound(name: string, volumeScale?: number): Promise<unknown>;
   playMusic(name: string): void;
 }
-
-export const RUMMY_SOUNDS = Object.freeze({
-  bgm: "sound/rummy_bgm",
-  shuffle: "sound/SHUFFLE_CARD",
-  anyCardMove: "sound/flip_2",
-  anyCard: "sound/ChipsCollectFlip",
-  firstOutCardMove: "sound/flip_4",
-  getAndOutCardMove: "sound/SEND_CARD",
-  selfTurn: "sound/MY_TURN",
-  downTime: "sound/TIME_UP",
-  win: "sound/GAME_WIN",
-  group: "sound/rummyGroup",
-  finishTip: "sound/rummyPositiveGroup",
-});
 
 export class RummyGameSoundMgr extends GameSoundBase<RummySoundTarget> {
   protected readonly bundle = BUNDLE_NAME_RUMMY;

@@ -1,7 +1,7 @@
 /** A yes-or-no question over the Rummy table: a message, OK and Cancel, each closing it. */
 import { Component, component, property } from "../engine/core/index.js";
 import type { Label } from "../engine/ui/index.js";
-import { rummyGameSoundMgr } from "./RummyGameSoundMgr.js";
+import { rummyRoom } from "./rummyRoomPart.js";
 
 @component("RummyGameTip")
 export class RummyGameTip extends Component {
@@ -25,7 +25,7 @@ export class RummyGameTip extends Component {
 
   private close(callback: (() => void) | null): void {
     if (!this.node.isValid) return;
-    rummyGameSoundMgr.playBtnEffect();
+    rummyRoom().sound.playBtnEffect();
     this.onTrue = null;
     this.onCancel = null;
     callback?.();

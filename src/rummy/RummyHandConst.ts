@@ -1,6 +1,6 @@
 // The own Rummy hand's measures, timings and label texts, and what it asks of the table.
 import type { Node } from "../engine/core/index.js";
-import { showCardType } from "./RummyGameCmd.js";
+import { showCardType } from "./RummyGameConst.js";
 
 export const CENTER_CARD_SCALE = 0.8;
 export const HAND_CARD_SCALE = 1;

@@ -1,7 +1,8 @@
 // The Rummy table's timings, places and the chair check its flows share.
 import type { RecordOf } from "../base/net/TypeStruct.js";
 import { log } from "../engine/core/index.js";
-import { type CMD_S_StatusFree, type CMD_S_StatusPlay, GameInitMsg } from "./RummyGameCmd.js";
+import type { CMD_S_StatusFree, CMD_S_StatusPlay } from "./RummyGameCmd.js";
+import { GameInitMsg } from "./RummyGameConst.js";
 
 export type RummyScene = RecordOf<typeof CMD_S_StatusFree> | RecordOf<typeof CMD_S_StatusPlay>;
 

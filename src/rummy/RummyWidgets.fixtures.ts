@@ -16,6 +16,8 @@ import {
 import { director, type Node, uiNode } from "../engine/core/index.js";
 import type { TestEngine } from "../engine/testing/index.js";
 import { rummyBundle } from "./bundle.js";
+// the widgets run in a room, where the room code has come
+import "./Router_rummy.js";
 import type { RummyGameCard } from "./RummyGameCard.js";
 import { BUNDLE_NAME_RUMMY } from "./RummyGameCmd.js";
 import { RummyGameHandCard, type RummyHandTable } from "./RummyGameHandCard.js";

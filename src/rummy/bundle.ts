@@ -1,6 +1,7 @@
 // the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
 import "../base/bundle.js";
 import { defineBundle } from "../engine/assets/index.js";
+import { registerLateRouter } from "../hall/game/kit/lateRouter.js";
 import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";
 import {
   cardLayout,
@@ -13,15 +14,15 @@ import {
 import { CARD_ATLAS, CARD_SIZE, cardFramesOf, FULL, SEAT_SIZE } from "./prefabs/rummyLayoutKit.js";
 import { RESULT_SIZE, ROW_SIZE, resultLayout, tipLayout } from "./prefabs/rummyPopLayouts.js";
 import { gameMainLayout, loadingLayout, PILE_SIZE, ruleLayout } from "./prefabs/rummyTableLayouts.js";
-import { BUNDLE_NAME_RUMMY, cmd } from "./RummyGameCmd.js";
+import { BUNDLE_NAME_RUMMY, RUMMY_KIND_ID, RUMMY_SOUNDS } from "./RummyGameConst.js";
 import { SUB_KIND_WIDTH } from "./RummyGameHandCard.js";
 import { WIN_ANIMATION, WIN_SPINE } from "./RummyGamePlayer.js";
-import { RUMMY_SOUNDS } from "./RummyGameSoundMgr.js";
+import { fetchRummyRoomAfterLogin, loadRummyRoom } from "./rummyRoomPart.js";
 
 export { CARD_ATLAS, cardFramesOf } from "./prefabs/rummyLayoutKit.js";
 
 /** What the lobby and the room connection know of Rummy. */
-export const RUMMY_PROFILE: GameProfile = Object.freeze({ bundle: BUNDLE_NAME_RUMMY, kinds: [cmd.KIND_ID] });
+export const RUMMY_PROFILE: GameProfile = Object.freeze({ bundle: BUNDLE_NAME_RUMMY, kinds: [RUMMY_KIND_ID] });
 registerGameProfile(RUMMY_PROFILE);
 
 export const rummyBundle = defineBundle({
@@ -102,5 +103,7 @@ export const rummyBundle = defineBundle({
 
 export default rummyBundle;
 
-// the router is found by its registered name only; exporting it keeps it in the page build
-export { Router_rummy } from "./Router_rummy.js";
+// the router comes with the room code, fetched when a room is entered; until then a stand-in
+// answers to its name
+export const Router_rummy = registerLateRouter("Router_rummy", () => loadRummyRoom().then((code) => code.Router));
+fetchRummyRoomAfterLogin();

@@ -17,6 +17,8 @@ import { SuperCashSender } from "../lobby/common/superCash/SuperCashSender.js";
 import { MAIN_CMD_GAME, SUB_CMD_GAME, SystemMessage } from "./GameCmd.js";
 import { GAME_EVENTS } from "./GameDefines.js";
 import { GameMessage } from "./GameMessage.js";
+// registers the marquee's class, which its layout names
+import "./gameShowToast.js";
 import { CMD_CM_SystemMessage, CMD_GR_S_PropertyUse } from "./GameMsg.js";
 import { GameSender } from "./GameSender.js";
 import { roomLinks } from "./RoomLinks.js";

@@ -10,6 +10,8 @@ import { director, getComponentClass, log } from "../../engine/core/index.js";
 export interface RoomViewManager {
   showUI(name: string, ...args: unknown[]): Promise<UIBase>;
   isShow(name: string): boolean;
+  /** A notification view (the waiting view is one) of that bundle and path, or none. */
+  findNoitifytionUI(ab: string, path: string): UIBase | null;
   closeAll(bundle: string): void;
   playSound(name: string, volumeScale?: number): Promise<unknown>;
 }

@@ -15,7 +15,6 @@ import {
 } from "../../engine/ui/index.js";
 import { GameTop } from "../../hall/game/GameTop.js";
 import { button, GOLD, MUTED, said, sprite, WHITE } from "../../hall/game/prefabs/kit.js";
-import { RummyGameLoading } from "../RummyGameLoading.js";
 import { RummyGameMain } from "../RummyGameMain.js";
 import { RummyGameRule } from "../RummyGameRule.js";
 import { CARD_ATLAS, CARD_SIZE, FULL, SHADE } from "./rummyLayoutKit.js";
@@ -27,7 +26,8 @@ export function loadingLayout(): LayoutNode {
     components: [
       stretch(),
       {
-        type: RummyGameLoading,
+        // by name: the loading view's class comes with the room code, the only path that opens it
+        type: "RummyGameLoading",
         props: { orderIndex: UIType.Scene, cleanStack: true, loadProgress: ref("bar", ProgressBar) },
       },
     ],

@@ -17,9 +17,6 @@ import { ExpressionView } from "../ExpressionView.js";
 import { GameShopBtn } from "../GameShopBtn.js";
 import { GameSpinBtn } from "../GameSpinBtn.js";
 import { GameTop } from "../GameTop.js";
-import { gameShowToast } from "../gameShowToast.js";
-import { PlayerList } from "../PlayerList.js";
-import { PlayerListNode } from "../PlayerListNode.js";
 import { SuperCashBtn } from "../SuperCashBtn.js";
 import { button, DARK_TEXT, GOLD, pill, said, sprite, WHITE } from "./kit.js";
 
@@ -209,7 +206,8 @@ function messageLayout(): LayoutNode {
     name: "message",
     position: [0, 300],
     size: [1100, 64],
-    components: [{ type: gameShowToast, props: { m_ShowText: ref("Mask/RichText"), m_Mask: ref("Mask") } }],
+    // by name: the room services that show the marquee register its class
+    components: [{ type: "gameShowToast", props: { m_ShowText: ref("Mask/RichText"), m_Mask: ref("Mask") } }],
     children: [
       { name: "Sprite", size: [1100, 64], components: [sprite(`${TEX}/marquee_bg`)] },
       {
@@ -237,7 +235,8 @@ function playerListNodeLayout(): LayoutNode {
     components: [
       sprite(`${TEX}/playerList/row_bg`),
       {
-        type: PlayerListNode,
+        // by name, as the list below
+        type: "PlayerListNode",
         props: { m_PlayerHead: ref("HeadFrame/Mask/Head"), m_PlayerNick: ref("NickName"), m_PlayerScore: ref("Score") },
       },
     ],
@@ -289,7 +288,9 @@ function playerListLayout(): LayoutNode {
       stretch(),
       { type: BlockInputEvents },
       {
-        type: PlayerList,
+        // by name: the tables that open the list import its class, so the room's other layouts
+        // (the top bar and expressions a table nests) come without it
+        type: "PlayerList",
         props: {
           m_GameListLayer: ref("bg/ScrowllView/view/content"),
           m_GameListNode: asset(PLAYER_LIST_NODE_PREFAB),

@@ -1,0 +1,92 @@
+/**
+ * Rummy's room code when its fetch fails: the fetch after the login view shows fails quietly, and
+ * a room entered then ends as a game bundle that fails to load ends: the waiting view goes, the
+ * router's node goes and the load-failure hint shows, with no connection to the room.
+ */
+import { afterEach, expect, it, vi } from "vitest";
+import { rummyExchange } from "../../peer/exchanges/rummy.js";
+import { commonStorage } from "../../src/base/net/CustomStorage.js";
+import { baseData, userData } from "../../src/base/net/DataRecords.js";
+import { gameSocket } from "../../src/base/net/Socket.js";
+import { languageManager } from "../../src/base/ui/LanguageManager.js";
+import { settle } from "../../src/base/ui/UIManager.fixtures.js";
+import { assetManager, registerBundle } from "../../src/engine/assets/index.js";
+import { director, Node } from "../../src/engine/core/index.js";
+import { Label, RichText } from "../../src/engine/ui/index.js";
+import { BUNDLE_LOAD_FAILED_TEXT } from "../../src/hall/lobby/common/HallDefines.js";
+import { dispatch } from "../../src/main/Dispatcher.js";
+import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
+import { rummyBundle } from "../../src/rummy/bundle.js";
+import { BUNDLE_NAME_RUMMY } from "../../src/rummy/RummyGameConst.js";
+import { isRummyRoomLoaded, ROOM_CODE_AFTER_LOGIN_MS } from "../../src/rummy/rummyRoomPart.js";
+import { type RoomRig, roomRig } from "./roomHarness.js";
+
+const code = vi.hoisted(() => ({ asked: 0 }));
+
+vi.mock("../../src/rummy/Router_rummy.js", async () => {
+  code.asked++;
+  throw new Error("the room code could not be fetched");
+});
+
+let r: RoomRig | null = null;
+afterEach(async () => {
+  const problems = r?.standIn.problems.slice() ?? [];
+  await r?.dispose();
+  r = null;
+  expect(problems).toEqual([]);
+});
+
+function hintText(rig: RoomRig): string | null {
+  const hint = rig.manager.getShowUI("base:Common/HintDialog");
+  if (!hint) return null;
+  return (
+    hint.node.getComponentsInChildren(RichText)[0]?.string ??
+    hint.node
+      .getComponentsInChildren(Label)
+      .map((l) => l.string)
+      .join("|")
+  );
+}
+
+it("the room code is asked for once the login view has been up a second, and not before", async () => {
+  r = await roomRig({ exchanges: [rummyExchange] });
+  dispatch(REPORT_EVENTS.LOGIN_ENTER_VIEW);
+  await r.eng.advance(ROOM_CODE_AFTER_LOGIN_MS / 1000 - 0.1);
+  expect(code.asked).toBe(0);
+  await r.eng.advance(0.2);
+  expect(code.asked).toBe(1);
+  // the listener went with its first call
+  dispatch(REPORT_EVENTS.LOGIN_ENTER_VIEW);
+  await r.eng.advance(2);
+  expect([code.asked, isRummyRoomLoaded()]).toEqual([1, false]);
+});
+
+it("a failed fetch of the room code takes the waiting view and the router's node away and shows the load-failure hint", async () => {
+  r = await roomRig({ exchanges: [rummyExchange] });
+  registerBundle(BUNDLE_NAME_RUMMY, rummyBundle);
+  baseData.clickedConfig = {
+    ...baseData.clickedConfig!,
+    KindID: 57,
+    Type: "rummy/",
+    GameName: "Rummy",
+    KindVersion: 1,
+  };
+  baseData.enterGameInfo = baseData.roomlist.find((x) => x.wServerID === 5701)!;
+  commonStorage.setItem("user_join_golds", String(userData.info!.lScore));
+  await settle(r.eng, assetManager.loadBundle(BUNDLE_NAME_RUMMY));
+  // made at start-up, as the page makes it: its first showing puts up no waiting view of its own
+  await settle(r.eng, r.manager.instantiateUI("base:Common/HintDialog"));
+  // the lobby's entry: the waiting view, then the router by its name
+  await settle(r.eng, r.manager.showUI("base:waiting"));
+  const waiting = () => r!.manager.findNoitifytionUI("base", "waiting")?.node.activeInHierarchy ?? false;
+  expect(await r.eng.runUntil(waiting, 2)).toBe(true);
+  const node = new Node("GameRouter");
+  node.addComponent("Router_rummy");
+  director.getScene()!.addChild(node);
+
+  const expected = await settle(r.eng, languageManager.getStringById("base", BUNDLE_LOAD_FAILED_TEXT));
+  await vi.waitFor(() => expect(node.isValid).toBe(false), { timeout: 20000 });
+  expect(await r.eng.runUntil(() => hintText(r!) !== null && !waiting(), 5)).toBe(true);
+  expect(hintText(r)).toBe(expected);
+  expect([isRummyRoomLoaded(), gameSocket.isClosed(), r.roomFrames(5701, true)]).toEqual([false, true, []]);
+});
