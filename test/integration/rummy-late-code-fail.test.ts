@@ -5,21 +5,17 @@
  */
 import { afterEach, expect, it, vi } from "vitest";
 import { rummyExchange } from "../../peer/exchanges/rummy.js";
-import { commonStorage } from "../../src/base/net/CustomStorage.js";
-import { baseData, userData } from "../../src/base/net/DataRecords.js";
 import { gameSocket } from "../../src/base/net/Socket.js";
 import { languageManager } from "../../src/base/ui/LanguageManager.js";
 import { settle } from "../../src/base/ui/UIManager.fixtures.js";
-import { assetManager, registerBundle } from "../../src/engine/assets/index.js";
 import { director, Node } from "../../src/engine/core/index.js";
 import { Label, RichText } from "../../src/engine/ui/index.js";
 import { BUNDLE_LOAD_FAILED_TEXT } from "../../src/hall/lobby/common/HallDefines.js";
 import { dispatch } from "../../src/main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
-import { rummyBundle } from "../../src/rummy/bundle.js";
-import { BUNDLE_NAME_RUMMY } from "../../src/rummy/RummyGameConst.js";
 import { isRummyRoomLoaded, ROOM_CODE_AFTER_LOGIN_MS } from "../../src/rummy/rummyRoomPart.js";
 import { type RoomRig, roomRig } from "./roomHarness.js";
+import { readyRummyEntry } from "./rummyEntry.js";
 
 const code = vi.hoisted(() => ({ asked: 0 }));
 
@@ -63,17 +59,7 @@ it("the room code is asked for once the login view has been up a second, and not
 
 it("a failed fetch of the room code takes the waiting view and the router's node away and shows the load-failure hint", async () => {
   r = await roomRig({ exchanges: [rummyExchange] });
-  registerBundle(BUNDLE_NAME_RUMMY, rummyBundle);
-  baseData.clickedConfig = {
-    ...baseData.clickedConfig!,
-    KindID: 57,
-    Type: "rummy/",
-    GameName: "Rummy",
-    KindVersion: 1,
-  };
-  baseData.enterGameInfo = baseData.roomlist.find((x) => x.wServerID === 5701)!;
-  commonStorage.setItem("user_join_golds", String(userData.info!.lScore));
-  await settle(r.eng, assetManager.loadBundle(BUNDLE_NAME_RUMMY));
+  await readyRummyEntry(r);
   // made at start-up, as the page makes it: its first showing puts up no waiting view of its own
   await settle(r.eng, r.manager.instantiateUI("base:Common/HintDialog"));
   // the lobby's entry: the waiting view, then the router by its name

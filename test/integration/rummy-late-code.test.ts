@@ -5,8 +5,6 @@
  */
 import { afterEach, expect, it, vi } from "vitest";
 import { rummyExchange } from "../../peer/exchanges/rummy.js";
-import { commonStorage } from "../../src/base/net/CustomStorage.js";
-import { baseData, userData } from "../../src/base/net/DataRecords.js";
 import { gameSocket } from "../../src/base/net/Socket.js";
 import { settle } from "../../src/base/ui/UIManager.fixtures.js";
 import { assetManager, registerBundle } from "../../src/engine/assets/index.js";
@@ -18,6 +16,7 @@ import { RummyGameHandCard } from "../../src/rummy/RummyGameHandCard.js";
 import { RummyGameMain } from "../../src/rummy/RummyGameMain.js";
 import { isRummyRoomLoaded } from "../../src/rummy/rummyRoomPart.js";
 import { type RoomRig, roomRig } from "./roomHarness.js";
+import { readyRummyEntry } from "./rummyEntry.js";
 
 const code = vi.hoisted(() => {
   let open!: () => void;
@@ -58,19 +57,9 @@ it("builds the table view as the start-up does, without asking for the room code
 
 it("a room entered while the room code is on its way opens no connection until it has come, then plays", async () => {
   r = await roomRig({ exchanges: [rummyExchange] });
-  registerBundle(BUNDLE_NAME_RUMMY, rummyBundle);
   const scene = vi.spyOn(RummyGameMain.prototype, "S2C_RefreshGameScene");
   const start = vi.spyOn(RummyGameMain.prototype, "S2C_onGameStart");
-  baseData.clickedConfig = {
-    ...baseData.clickedConfig!,
-    KindID: 57,
-    Type: "rummy/",
-    GameName: "Rummy",
-    KindVersion: 1,
-  };
-  baseData.enterGameInfo = baseData.roomlist.find((x) => x.wServerID === 5701)!;
-  commonStorage.setItem("user_join_golds", String(userData.info!.lScore));
-  await settle(r.eng, assetManager.loadBundle(BUNDLE_NAME_RUMMY));
+  await readyRummyEntry(r);
   code.hold = true;
   // the lobby adds the router by its name
   const node = new Node("GameRouter");

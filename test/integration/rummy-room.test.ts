@@ -6,20 +6,17 @@
 import { afterEach, expect, it, vi } from "vitest";
 import { rummyExchange } from "../../peer/exchanges/rummy.js";
 import { US_NULL } from "../../src/base/net/Constants.js";
-import { commonStorage } from "../../src/base/net/CustomStorage.js";
-import { baseData, tableData, userData } from "../../src/base/net/DataRecords.js";
+import { tableData } from "../../src/base/net/DataRecords.js";
 import { gameSocket, hallSocket } from "../../src/base/net/Socket.js";
 import type { RecordOf } from "../../src/base/net/TypeStruct.js";
-import { settle } from "../../src/base/ui/UIManager.fixtures.js";
-import { assetManager, registerBundle } from "../../src/engine/assets/index.js";
 import { director, Node } from "../../src/engine/core/index.js";
 import { CMD_GR_UserStatus } from "../../src/hall/game/GameMsg.js";
-import { rummyBundle } from "../../src/rummy/bundle.js";
 import { Router_rummy } from "../../src/rummy/Router_rummy.js";
-import { BUNDLE_NAME_RUMMY, type CMD_S_GameStart, showGameState } from "../../src/rummy/RummyGameCmd.js";
+import { type CMD_S_GameStart, showGameState } from "../../src/rummy/RummyGameCmd.js";
 import { rummyGameData } from "../../src/rummy/RummyGameData.js";
 import { RummyGameMain, type RummyScene } from "../../src/rummy/RummyGameMain.js";
 import { type RoomRig, roomRig } from "./roomHarness.js";
+import { readyRummyEntry } from "./rummyEntry.js";
 
 let r: RoomRig | null = null;
 afterEach(async () => {
@@ -34,17 +31,7 @@ const router = () => director.getScene()?.getComponentInChildren(Router_rummy) ?
 
 /** The room entry as the lobby makes it for a Rummy room. */
 async function enterRummy(rig: RoomRig): Promise<void> {
-  registerBundle(BUNDLE_NAME_RUMMY, rummyBundle);
-  baseData.clickedConfig = {
-    ...baseData.clickedConfig!,
-    KindID: 57,
-    Type: "rummy/",
-    GameName: "Rummy",
-    KindVersion: 1,
-  };
-  baseData.enterGameInfo = baseData.roomlist.find((x) => x.wServerID === 5701)!;
-  commonStorage.setItem("user_join_golds", String(userData.info!.lScore));
-  await settle(rig.eng, assetManager.loadBundle(BUNDLE_NAME_RUMMY));
+  await readyRummyEntry(rig);
   const node = new Node("GameRouter");
   node.addComponent("Router_rummy");
   director.getScene()!.addChild(node);
