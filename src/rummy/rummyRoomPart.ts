@@ -5,61 +5,41 @@
  * components reach it through `rummyRoom()`, which only a room's path calls, after the router
  * exists.
  */
-import { log, setTimeout } from "../engine/core/index.js";
-import { DispatcherInst } from "../main/Dispatcher.js";
-import { REPORT_EVENTS } from "../main/ReportEvents.js";
+import { AfterLoginPart } from "../hall/lobby/common/afterLoginPart.js";
 import type { RummyRoomCode } from "./Router_rummy.js";
-
-/** How long after the login view shows the room code is fetched: past the login's first frames. */
-export const ROOM_CODE_AFTER_LOGIN_MS = 1000;
 
 export type { RummyRoomCode };
 
-let installed: RummyRoomCode | null = null;
-let loading: Promise<RummyRoomCode> | null = null;
+// the router's module installs the code as it runs
+const part = new AfterLoginPart<RummyRoomCode>("Rummy's room code", () =>
+  import("./Router_rummy.js").then(() => undefined),
+);
 
 /** Called by the router's module as it loads. */
 export function installRummyRoom(code: RummyRoomCode): void {
-  installed = code;
+  part.enter(code);
 }
 
 /** The room code; throws when something calls it before it has loaded. */
 export function rummyRoom(): RummyRoomCode {
-  if (!installed) throw new Error("Rummy: the room code is used before it has loaded");
-  return installed;
+  const code = part.current();
+  if (!code) throw new Error("Rummy: the room code is used before it has loaded");
+  return code;
 }
 
 export function isRummyRoomLoaded(): boolean {
-  return installed !== null;
+  return part.current() !== null;
 }
 
 /** Fetches the room code once; a failed fetch is tried again by the next call. */
 export function loadRummyRoom(): Promise<RummyRoomCode> {
-  if (installed) return Promise.resolve(installed);
-  loading ??= import("./Router_rummy.js").then(
-    () => rummyRoom(),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
-  return loading;
+  return part.load();
 }
 
 /**
- * Fetches the room code once the login view has been up a moment, so a room entry seldom waits
- * for it; a fetch that fails here is tried again when a room is entered.
+ * Fetches the room code once the login view has been up a few frames, so a room entry seldom
+ * waits for it; a fetch that fails here is tried again when a room is entered.
  */
 export function fetchRummyRoomAfterLogin(): void {
-  const owner = {};
-  DispatcherInst.add(
-    REPORT_EVENTS.LOGIN_ENTER_VIEW,
-    () => {
-      setTimeout(() => {
-        loadRummyRoom().catch((e: unknown) => log.view.warn("Rummy: fetching the room code failed:", e));
-      }, ROOM_CODE_AFTER_LOGIN_MS);
-    },
-    owner,
-    true,
-  );
+  part.fetchAfterLogin();
 }

@@ -10,10 +10,11 @@ import { languageManager } from "../../src/base/ui/LanguageManager.js";
 import { settle } from "../../src/base/ui/UIManager.fixtures.js";
 import { director, Node } from "../../src/engine/core/index.js";
 import { Label, RichText } from "../../src/engine/ui/index.js";
+import { FRAMES_AFTER_LOGIN_SHOWN } from "../../src/hall/lobby/common/afterLoginPart.js";
 import { BUNDLE_LOAD_FAILED_TEXT } from "../../src/hall/lobby/common/HallDefines.js";
 import { dispatch } from "../../src/main/Dispatcher.js";
 import { REPORT_EVENTS } from "../../src/main/ReportEvents.js";
-import { isRummyRoomLoaded, ROOM_CODE_AFTER_LOGIN_MS } from "../../src/rummy/rummyRoomPart.js";
+import { isRummyRoomLoaded } from "../../src/rummy/rummyRoomPart.js";
 import { type RoomRig, roomRig } from "./roomHarness.js";
 import { readyRummyEntry } from "./rummyEntry.js";
 
@@ -44,12 +45,12 @@ function hintText(rig: RoomRig): string | null {
   );
 }
 
-it("the room code is asked for once the login view has been up a second, and not before", async () => {
+it("the room code is asked for once the login view has been up a few frames, and not before", async () => {
   r = await roomRig({ exchanges: [rummyExchange] });
   dispatch(REPORT_EVENTS.LOGIN_ENTER_VIEW);
-  await r.eng.advance(ROOM_CODE_AFTER_LOGIN_MS / 1000 - 0.1);
+  for (let i = 1; i < FRAMES_AFTER_LOGIN_SHOWN; i++) await r.eng.tick();
   expect(code.asked).toBe(0);
-  await r.eng.advance(0.2);
+  await r.eng.tick();
   expect(code.asked).toBe(1);
   // the listener went with its first call
   dispatch(REPORT_EVENTS.LOGIN_ENTER_VIEW);

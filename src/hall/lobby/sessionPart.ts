@@ -3,30 +3,30 @@
  * entry requests. The page before the login carries only what builds the lobby's view; this part
  * is fetched once the login view is up, and every lobby show waits for it.
  */
-import { director, log } from "../../engine/core/index.js";
-import { DispatcherInst } from "../../main/Dispatcher.js";
-import { REPORT_EVENTS } from "../../main/ReportEvents.js";
+import { AfterLoginPart } from "./common/afterLoginPart.js";
+
+export { FRAMES_AFTER_LOGIN_SHOWN } from "./common/afterLoginPart.js";
 
 /** What the lobby view calls once the player is in. */
 export type LobbySession = typeof import("./session.js");
 
-let loader: (() => Promise<LobbySession>) | null = null;
-let pending: Promise<LobbySession> | null = null;
-let loaded: LobbySession | null = null;
+const part = new AfterLoginPart<LobbySession>("the lobby's after-login code", () =>
+  Promise.reject(new Error("no loader for the lobby's after-login code")),
+);
 
 /** The hall bundle names the module that carries the after-login code. */
 export function setLobbySessionLoader(load: () => Promise<LobbySession>): void {
-  loader = load;
+  part.setFetch(load);
 }
 
 /** The after-login module enters itself when it runs. */
 export function enterLobbySession(session: LobbySession): void {
-  loaded = session;
+  part.enter(session);
 }
 
 /** The after-login code once it has loaded, else null. */
 export function lobbySession(): LobbySession | null {
-  return loaded;
+  return part.current();
 }
 
 /**
@@ -34,30 +34,8 @@ export function lobbySession(): LobbySession | null {
  * call (the login's retry) fetches it again.
  */
 export function loadLobbySession(): Promise<LobbySession> {
-  if (loaded) return Promise.resolve(loaded);
-  if (pending) return pending;
-  if (!loader) return Promise.reject(new Error("no loader for the lobby's after-login code"));
-  const p = loader().then(
-    (session) => {
-      loaded = session;
-      return session;
-    },
-    (e: unknown) => {
-      if (pending === p) pending = null;
-      throw e;
-    },
-  );
-  pending = p;
-  return p;
+  return part.load();
 }
-
-/**
- * Frames drawn after the login view's first show before the fetch starts: by then the login has
- * drawn and takes input, however long the first frames of the page take.
- */
-export const FRAMES_AFTER_LOGIN_SHOWN = 6;
-
-const owner = {};
 
 /**
  * Starts the fetch once the login view has shown, so it does not hold back the login and is
@@ -65,30 +43,10 @@ const owner = {};
  * show asks again and offers the retry.
  */
 export function fetchLobbySessionAfterLogin(): void {
-  if (loaded || pending) return;
-  DispatcherInst.add(
-    REPORT_EVENTS.LOGIN_ENTER_VIEW,
-    () => {
-      let frames = 0;
-      // a timer of no interval fires once a frame
-      director.scheduler.schedule(
-        owner,
-        "fetch",
-        () => {
-          if (++frames < FRAMES_AFTER_LOGIN_SHOWN) return;
-          director.scheduler.unschedule(owner, "fetch");
-          loadLobbySession().catch((e) => log.view.warn("the lobby's after-login code did not load:", e));
-        },
-        0,
-      );
-    },
-    owner,
-    true,
-  );
+  part.fetchAfterLogin();
 }
 
 /** Tests: forget the loaded code, as a fresh page would. */
 export function resetLobbySessionForTest(): void {
-  pending = null;
-  loaded = null;
+  part.reset();
 }
