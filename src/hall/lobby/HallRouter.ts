@@ -51,6 +51,7 @@ import { HALL_EVENTS, RedPointType } from "./common/HallDefines.js";
 import { eachFeatureHandler, eachUserTypeInit, lobbyFeatureData } from "./common/HallFeatureHandlers.js";
 import { HallSender } from "./common/HallSender.js";
 import { showHallToast } from "./common/hallToast.js";
+import { num } from "./common/num.js";
 import { showGoldAwardAnimView } from "./common/UIUtils.js";
 import { RedPointData } from "./RedPointData.js";
 
@@ -83,11 +84,6 @@ function readInt(key: string): number {
 
 function userKey(rest: string): string {
   return `${userData.info?.dwUserID ?? 0}${rest}`;
-}
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** 00:00:00.000 local time of the calendar day that holds the instant 24 hours after `now`. */

@@ -17,13 +17,9 @@ import { SDKComponent } from "../../main/SDKComponent.js";
 import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { HALL_EVENTS } from "./common/HallDefines.js";
 import { showHallToast } from "./common/hallToast.js";
+import { num } from "./common/num.js";
 import type { GameHall } from "./GameHall.js";
 import { BINDING_PROMPTS, HALL_VIEWS, WITHDRAW_KEYS } from "./hallViews.js";
-
-export function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
-}
 
 export function uid(): number {
   return num(userData.info?.dwUserID);

@@ -15,6 +15,7 @@ import { REPORT_EVENTS } from "../../../main/ReportEvents.js";
 import { BundleUtils } from "../common/BundleUtils.js";
 import { GAME_CHILD_ID, GameType, HALL_BUNDLE, PREFAB_GAME_TYPE, PREFAB_URL } from "../common/HallDefines.js";
 import { showBundleLoadFailedHint, showGameUnavailableHint } from "../common/hallToast.js";
+import { num } from "../common/num.js";
 import { GameHall, type HallGames } from "../GameHall.js";
 import { ICON_FOLDER, MID_SUFFIX } from "./gridFrames.js";
 
@@ -45,11 +46,6 @@ export const BR_KINDS: readonly number[] = Object.freeze([
 /** The bundle a game loads: a game's modes (Teen Patti's two) live in the game's bundle. */
 export function gameBundleName(entry: GameInfo): string {
   return BundleUtils.getLoadBundleByGameInfo(entry);
-}
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** Per lobby: the room entry under way and the router it started. */
