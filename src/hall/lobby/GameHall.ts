@@ -21,6 +21,7 @@ import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import type { ActivityType } from "../rewards/ActivityDefines.js";
 import { MessageView } from "../support/MessageView.js";
 import { GameType, HALL_BUNDLE, HALL_EVENTS } from "./common/HallDefines.js";
+import { num } from "./common/num.js";
 import type { HallRouter } from "./HallRouter.js";
 import { HALL_VIEWS, type HallGames, NODE_PATHS } from "./hallViews.js";
 import { type LobbySession, loadLobbySession, lobbySession } from "./sessionPart.js";
@@ -101,7 +102,7 @@ export class GameHall extends UIBase {
     this.createGameGrid().then(
       () => {
         this.gameGridFinish = true;
-        this.session().gridBuilt(this);
+        this.session().gridBuilt();
       },
       (e) => log.view.error(this.tag, "createGameGrid failed:", e),
     );
@@ -256,7 +257,7 @@ export class GameHall extends UIBase {
 
   /** A room logon refused while the lobby shows: the room entry's waiting view goes, then the reason. */
   onLogonGameServerFail(rec?: Partial<RecordOf<typeof CMD_GR_LogonFailure>>): void {
-    this.session().logonGameServerFail(this, rec);
+    this.session().prompts.onLogonGameServerFail(this, rec);
   }
 
   // -- buttons --------------------------------------------------------------------------------
@@ -514,9 +515,4 @@ export class GameHall extends UIBase {
   onGameUpdateFail(payload: { bundleName?: string; gameName?: string }): void {
     this.session().updates.onGameUpdateFail(this, payload);
   }
-}
-
-function num(v: unknown): number {
-  const n = Number(v);
-  return Number.isFinite(n) ? n : 0;
 }

@@ -5,12 +5,10 @@
  */
 import { baseData, PlayerScene } from "../../base/net/DataRecords.js";
 import { hallSocket } from "../../base/net/Socket.js";
-import type { RecordOf } from "../../base/net/TypeStruct.js";
 import type { UIBase } from "../../base/ui/UIBase.js";
 import { log, sys } from "../../engine/core/index.js";
 import { BaseConfig } from "../../main/BaseConfig.js";
 import { dispatch } from "../../main/Dispatcher.js";
-import type { CMD_GR_LogonFailure } from "../game/GameMsg.js";
 import { ActivityType } from "../rewards/ActivityDefines.js";
 import { FreeCashSender } from "../rewards/FreeCashSender.js";
 import { jackpotSender } from "../rewards/jackpotSender.js";
@@ -37,7 +35,7 @@ export const promotionOffers = {
 };
 
 /** The grid is built: the jackpot pools are asked for. */
-export function gridBuilt(_hall: GameHall): void {
+export function gridBuilt(): void {
   jackpotSender.sendJackPot();
 }
 
@@ -126,10 +124,6 @@ export function reconnectedFromBackground(hall: GameHall): void {
 
 export function taskPerform(taskId: number): void {
   HallSender.sendTaskPerform(taskId);
-}
-
-export function logonGameServerFail(hall: GameHall, rec?: Partial<RecordOf<typeof CMD_GR_LogonFailure>>): void {
-  prompts.onLogonGameServerFail(hall, rec);
 }
 
 /** Nothing for the install tab in a browser or a share package; else the activity centre. */
