@@ -34,7 +34,7 @@ const STARTUP_CHUNKS = [
   /[\\/]src[\\/]hall[\\/]bundle\.ts$/,
   /[\\/]src[\\/]rummy[\\/]bundle\.ts$/,
   // the room's shared layouts, which Rummy's table nests
-  /[\\/]src[\\/]hall[\\/]parts[\\/]room\.ts$/,
+  /[\\/]src[\\/]hall[\\/]parts[\\/]roomTop\.ts$/,
 ];
 
 // node_modules may be a link: the importers come by their real paths
@@ -119,7 +119,7 @@ export default defineConfig(({ mode }) => ({
   publicDir: here("./src/app/public"),
   // the page and its test hook are built apart: only a test build exposes the hook
   plugins: [pixiPageSwaps(), startupPreloads(), textTableColumns()],
-  define: { __ENGINE_TEST_HOOK__: JSON.stringify(mode === "e2e") },
+  define: { __ENGINE_TEST_HOOK__: JSON.stringify(mode === "e2e"), __PAGE_BUILD__: "true" },
   build: {
     outDir: process.env.PAGE_OUT_DIR ?? here(mode === "e2e" ? "./dist/e2e" : "./dist/page"),
     emptyOutDir: true,

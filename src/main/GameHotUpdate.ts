@@ -4,6 +4,7 @@
  */
 import { clearTimeout as engineClearTimeout, setTimeout as engineSetTimeout, log, sys } from "../engine/core/index.js";
 import { dispatch } from "./Dispatcher.js";
+import { REPORT_EVENTS } from "./ReportEvents.js";
 import {
   type AssetsManagerLike,
   getUpdatePlatform,
@@ -16,8 +17,7 @@ import {
   type UpdateEventLike,
   verifyByMd5,
   versionCompare,
-} from "./HotUpdate.js";
-import { REPORT_EVENTS } from "./ReportEvents.js";
+} from "./updatePlatform.js";
 
 /** How long a first download may spend fetching the bundle's incremental manifest. */
 export const FIRST_MANIFEST_LIMIT_MS = 10_000;

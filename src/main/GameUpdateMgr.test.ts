@@ -4,17 +4,17 @@ import { createTestEngine, type TestEngine } from "../engine/testing/index.js";
 import { DispatcherInst } from "./Dispatcher.js";
 import { FIRST_MANIFEST_LIMIT_MS } from "./GameHotUpdate.js";
 import { GameUpdateMgr } from "./GameUpdateMgr.js";
+import { HotUpdate } from "./HotUpdate.js";
+import { REPORT_EVENTS } from "./ReportEvents.js";
 import {
   type AssetsManagerLike,
-  HotUpdate,
   noUpdatePlatform,
   prependSearchPath,
   setUpdatePlatform,
   type UpdateEventLike,
   type UpdatePlatform,
   versionCompare,
-} from "./HotUpdate.js";
-import { REPORT_EVENTS } from "./ReportEvents.js";
+} from "./updatePlatform.js";
 
 /** A device with an update manager the test drives by hand. */
 class FakeManager implements AssetsManagerLike {

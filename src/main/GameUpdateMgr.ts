@@ -1,7 +1,7 @@
 /** Keeps one updater per game bundle and answers whether a bundle is older than its remote version. */
 import { log } from "../engine/core/index.js";
 import { GameHotUpdate, gameVersionKey, remoteVersionOf } from "./GameHotUpdate.js";
-import { getUpdatePlatform, storageGet, storageSet, versionCompare } from "./HotUpdate.js";
+import { getUpdatePlatform, storageGet, storageSet, versionCompare } from "./updatePlatform.js";
 
 /** The Teen Patti modes live in the Teen Patti bundle. */
 function bundleOf(name: string): string {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { sys } from "../engine/core/index.js";
-import { noUpdatePlatform, setUpdatePlatform, type UpdatePlatform } from "./HotUpdate.js";
 import { loadSavedShareImage, SHARE_IMAGE_KEYS } from "./shareImage.js";
+import { noUpdatePlatform, setUpdatePlatform, type UpdatePlatform } from "./updatePlatform.js";
 
 const FILE = "/data/app/img/share_image.png";
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);

@@ -4,7 +4,7 @@
  */
 import { Texture2D } from "../engine/assets/index.js";
 import { log } from "../engine/core/index.js";
-import { getUpdatePlatform, storageGet } from "./HotUpdate.js";
+import { getUpdatePlatform, storageGet } from "./updatePlatform.js";
 
 export const SHARE_IMAGE_KEYS = Object.freeze({
   /** The address the saved picture came from. */

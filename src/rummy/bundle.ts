@@ -1,5 +1,7 @@
-// the framework's bundle loads first; importing it here keeps the framework's code in its one chunk
+// the framework's and the lobby's bundles load first; importing them here keeps their code, and
+// what the lobby shares with this table, in their own chunks
 import "../base/bundle.js";
+import "../hall/bundle.js";
 import { defineBundle } from "../engine/assets/index.js";
 import { registerLateRouter } from "../hall/game/kit/lateRouter.js";
 import { type GameProfile, registerGameProfile } from "../hall/lobby/common/GameProfiles.js";

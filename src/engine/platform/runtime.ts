@@ -2,6 +2,9 @@
  * Where the engine runs. The page build must never pull Node packages into its bundle, so Node
  * modules are loaded through Node's own `require`, which the bundler never sees.
  */
+// set by the page build, so that the Node-only paths drop out of the page's scripts
+declare const __PAGE_BUILD__: boolean | undefined;
+
 interface NodeProcessLike {
   versions?: { node?: unknown };
   getBuiltinModule?: (id: string) => unknown;
@@ -10,7 +13,8 @@ interface NodeProcessLike {
 const proc = (globalThis as { process?: NodeProcessLike }).process;
 
 /** True under Node (tests, tools), false in the page. */
-export const isNodeRuntime: boolean = typeof proc?.versions?.node === "string";
+export const isNodeRuntime: boolean =
+  typeof __PAGE_BUILD__ !== "undefined" ? false : typeof proc?.versions?.node === "string";
 
 let nodeRequire: ((id: string) => unknown) | null = null;
 

@@ -2,8 +2,8 @@ import { userData } from "../../base/net/DataRecords.js";
 import { Component, component } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
 import { BusBinding } from "../../main/Dispatcher.js";
+import { formatScore } from "./common/formatScore.js";
 import { HALL_EVENTS } from "./common/HallDefines.js";
-import { formatScore } from "./common/UIUtils.js";
 
 /**
  * The player's score on the node's label. It listens from load to destroy, so a score label that

@@ -107,13 +107,15 @@ export const HALL_PARTS: Readonly<Record<string, HallPart>> = {
     load: () => import("./roomSelect.js").then((m) => m.assets),
     paths: ["prefabs/roomSelect/RoomSelectView", "prefabs/roomSelect/GameItem", "prefabs/roomSelect/RoomItem"],
   },
+  roomTop: {
+    load: () => import("./roomTop.js").then((m) => m.assets),
+    paths: ["prefabs/gameCommon/GameTop", "prefabs/gameCommon/Expression"],
+  },
   room: {
     load: () => import("./room.js").then((m) => m.assets),
     paths: [
-      "prefabs/gameCommon/GameTop",
       "prefabs/gameCommon/superCashBtn",
       "prefabs/gameCommon/GameShopButton",
-      "prefabs/gameCommon/Expression",
       "prefabs/gameCommon/Message/message",
       "prefabs/gameCommon/PlayerList/PlayerList",
       "prefabs/gameCommon/PlayerList/PlayerListNode",

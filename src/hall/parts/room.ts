@@ -1,4 +1,4 @@
-import { roomAssets } from "../game/prefabs/roomPrefabs.js";
+import { roomListAssets } from "../game/prefabs/roomListPrefabs.js";
 
-/** The room's shared layouts: the top bar, expressions, the player list and the room's buttons. */
-export const assets = roomAssets;
+/** The room's other shared layouts: the super cash and shop buttons, the marquee and the player list. */
+export const assets = roomListAssets;

@@ -3,8 +3,8 @@ import { Component, component } from "../../engine/core/index.js";
 import { Label } from "../../engine/ui/index.js";
 import { BusBinding } from "../../main/Dispatcher.js";
 import { BonusData, BonusType } from "../lobby/common/bonus/BonusData.js";
+import { formatScore } from "../lobby/common/formatScore.js";
 import { HALL_EVENTS } from "../lobby/common/HallDefines.js";
-import { formatScore } from "../lobby/common/UIUtils.js";
 
 /** The bonus balance plus the claimable pool on the node's label, refreshed while enabled. */
 @component("BonusLabel")

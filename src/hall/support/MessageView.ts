@@ -8,7 +8,7 @@ import type { Label } from "../../engine/ui/index.js";
 import { Widget } from "../../engine/ui/index.js";
 import type { MSG_RESPONSE_MESSAGE } from "../lobby/common/banner/MessageCmd.js";
 import { MessageData } from "../lobby/common/banner/MessageData.js";
-import { formatScore } from "../lobby/common/UIUtils.js";
+import { formatScore } from "../lobby/common/formatScore.js";
 
 type Broadcast = RecordOf<typeof MSG_RESPONSE_MESSAGE.CMD_GR_SendMessage>;
 

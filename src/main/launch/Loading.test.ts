@@ -91,6 +91,12 @@ const saved = { url: BaseConfig.HttpUrl, channel: BaseConfig.GamePackage };
 
 beforeAll(async () => {
   api = await startLoopbackServer();
+  // code the launch fetches when it needs it; on the virtual clock its fetch must come from the cache
+  await Promise.all([
+    import("../FunH5SDKHandler.js"),
+    import("../H5SDKHandler.js"),
+    import("../PixelReportHandler.js"),
+  ]);
 });
 afterAll(async () => {
   await api.close();
@@ -421,9 +427,36 @@ describe("the persistent node", () => {
       sys.setBuildFlavour(flavour);
       globalThis.__appConfig = { webApi_url: api.base, persistentHandlers: ["FunH5SDKHandler", "EvilHandler"] };
       await launch();
+      // a listed handler's code comes after the scene starts
+      await eng.runUntil(() => globalThis.persistentNode!.components.length > 0, 2);
       expect(globalThis.persistentNode!.components.map((c) => c.constructor.name)).toEqual(expected);
     },
   );
+
+  it("adds a listed handler whose code comes later in the listed order, before the app's opening and the web configuration", async () => {
+    sys.setBuildFlavour("web");
+    globalThis.__appConfig = {
+      webApi_url: api.base,
+      persistentHandlers: ["PixelReportHandler", "AdjustHandler", "H5SDKHandler"],
+    };
+    const atOpen: string[][] = [];
+    DispatcherInst.add(
+      REPORT_EVENTS.APPOPEN,
+      () => {
+        atOpen.push(globalThis.persistentNode!.components.map((c) => c.constructor.name));
+        // the web configuration has not been asked for yet
+        atOpen.push(startups().map(() => "startup"));
+      },
+      probe,
+    );
+    try {
+      await launch();
+      await eng.runUntil(() => startups().length > 0, 5);
+      expect(atOpen).toEqual([["PixelReportHandler", "AdjustHandler", "H5SDKHandler"], []]);
+    } finally {
+      DispatcherInst.remove(REPORT_EVENTS.APPOPEN, probe);
+    }
+  });
 
   it("sends an attribution event on Android when the host configured its token", async () => {
     globalThis.__appConfig = {

@@ -29,18 +29,22 @@ import { createHttpRequest, secureRandomString } from "../../engine/platform/ind
 import type { Label, Sprite } from "../../engine/ui/index.js";
 import { BaseConfig } from "../BaseConfig.js";
 import { dispatch } from "../Dispatcher.js";
-import { HotUpdate, prependSearchPath } from "../HotUpdate.js";
 import { Platform } from "../Platform.js";
 import { REPORT_EVENTS } from "../ReportEvents.js";
+import { prependSearchPath } from "../updatePlatform.js";
 import { LoadingTips, TIPS_TEXT } from "./LoadingTips.js";
 import { initWasm } from "./wasm_test.js";
 // every handler a host configuration may name is registered under its class name
 import "../AdjustHandler.js";
 import "../WebEventReportHandler.js";
-import "../FunH5SDKHandler.js";
-import "../H5SDKHandler.js";
-import "../IOSReportHandler.js";
-import "../PixelReportHandler.js";
+
+/** Handlers only a host's list asks for: their code (one of them carries a cipher) comes when listed. */
+const LISTED_HANDLERS: Record<string, () => Promise<unknown>> = {
+  FunH5SDKHandler: () => import("../FunH5SDKHandler.js"),
+  H5SDKHandler: () => import("../H5SDKHandler.js"),
+  IOSReportHandler: () => import("../IOSReportHandler.js"),
+  PixelReportHandler: () => import("../PixelReportHandler.js"),
+};
 
 declare global {
   /** The remote asset base for app updates, ending with "/". */
@@ -100,6 +104,8 @@ export class Loading extends Component {
   /** A web-configuration attempt or a framework load is under way; a second one never starts. */
   private busy = false;
   private stopped = false;
+  /** Set while listed report handlers are still on their way. */
+  private handlersReady: Promise<void> | null = null;
 
   override onLoad(): void {
     this.startWasm();
@@ -129,15 +135,26 @@ export class Loading extends Component {
     const api = platform.webApiUrl;
     if (api) BaseConfig.HttpUrl = api.replace(/\/+$/, "");
 
-    this.createPersistentNode(cfg?.persistentHandlers);
-
-    if (sys.isBrowser && !BaseConfig.isWebViewInApp) dispatch(REPORT_EVENTS.APPOPEN);
     if (sys.isNative) prependSearchPath("hotfix");
+    const handlers = this.createPersistentNode(cfg?.persistentHandlers);
+    if (!handlers) {
+      this.afterHandlers();
+      return;
+    }
+    // the listed handlers hear the app's opening, and the web configuration waits for them
+    this.handlersReady = handlers.then(() => this.afterHandlers());
+  }
+
+  private afterHandlers(): void {
+    if (!this.isValid) return;
+    if (sys.isBrowser && !BaseConfig.isWebViewInApp) dispatch(REPORT_EVENTS.APPOPEN);
     this.BindUpClassId();
   }
 
   override start(): void {
-    if (!this.stopped) void this.startInit();
+    if (this.stopped) return;
+    if (this.handlersReady) void this.handlersReady.then(() => this.startInit());
+    else void this.startInit();
   }
 
   override onDestroy(): void {
@@ -158,16 +175,33 @@ export class Loading extends Component {
     });
   }
 
-  /** The persistent node: attribution handler first, so its listeners run first. */
-  private createPersistentNode(listed: unknown): void {
+  /**
+   * The persistent node: attribution handler first, so its listeners run first. When the host
+   * lists a handler whose code is not in yet, every handler is added once it has come, in the
+   * listed order; the returned promise settles then.
+   */
+  private createPersistentNode(listed: unknown): Promise<void> | null {
     const node = new Node("PersistentNode");
     director.addPersistRootNode(node);
+    globalThis.persistentNode = node;
     let names = ["AdjustHandler", "WebEventReportHandler"];
     if (!sys.isNative && Array.isArray(listed) && listed.length) {
       names = listed.filter((n): n is string => typeof n === "string" && BaseConfig.supportedHanlders.includes(n));
     }
-    for (const name of names) node.addComponent(name);
-    globalThis.persistentNode = node;
+    const add = (loaded: readonly string[]) => {
+      for (const name of loaded) if (node.isValid) node.addComponent(name);
+    };
+    const pending = names.filter((n) => LISTED_HANDLERS[n]);
+    if (!pending.length) {
+      add(names);
+      return null;
+    }
+    return Promise.allSettled(pending.map((n) => LISTED_HANDLERS[n]())).then((results) => {
+      const failed = pending.filter((_, i) => results[i].status === "rejected");
+      // a report handler whose code did not come is left out; the game goes on without it
+      for (const n of failed) log.business.warn(`launch: the report handler ${n} did not load`);
+      add(names.filter((n) => !failed.includes(n)));
+    });
   }
 
   // -- clipboard referrer -------------------------------------------------------------------
@@ -437,12 +471,14 @@ export class Loading extends Component {
 
   /** Would run between the web configuration and the framework load. */
   startHotUpdate(): void {
-    const hot = this.node.addComponent(HotUpdate);
-    hot?.initUpdate(
-      () => this.checkCallback(),
-      (event, againTime) => this.updateCallback(event, againTime),
-      this.manifestUrl,
-    );
+    void import("../HotUpdate.js").then(({ HotUpdate }) => {
+      if (!this.isValid) return;
+      this.node.addComponent(HotUpdate)?.initUpdate(
+        () => this.checkCallback(),
+        (event, againTime) => this.updateCallback(event, againTime),
+        this.manifestUrl,
+      );
+    });
   }
 
   checkCallback(): void {

@@ -1,11 +1,19 @@
 /**
- * Layouts of the base bundle's message surfaces, number pad and avatar atlas: the toast, the
- * notice, the hint dialog, the tip box, the one-button box and the number pad. Node names, paths
- * and handler names are the ones the components look up; positions are on the 1920×1080 grid.
+ * Layouts of the base bundle's message surfaces, number pad and avatar atlas: the toast, the hint
+ * dialog, the tip box and the number pad (the notice and the one-button box are in boxes.ts). Node
+ * names, paths and handler names are the ones the components look up; positions are on the
+ * 1920×1080 grid.
  */
 
 import type { FrameSpec } from "../../../engine/assets/index.js";
-import { asset, handler, type LayoutComponent, type LayoutNode, ref } from "../../../engine/assets/index.js";
+import {
+  asset,
+  handler,
+  type LayoutComponent,
+  type LayoutNode,
+  lazyPrefabs,
+  ref,
+} from "../../../engine/assets/index.js";
 import { Color } from "../../../engine/core/index.js";
 import {
   BlockInputEvents,
@@ -23,8 +31,7 @@ import {
   UIOpacity,
   VerticalTextAlignment,
 } from "../../../engine/ui/index.js";
-import { GameNotice } from "../GameNotice.js";
-import { GamePop } from "../GamePop.js";
+import type { GamePop } from "../GamePop.js";
 import { GameTips } from "../GameTips.js";
 import { HintDialog } from "../HintDialog.js";
 import { KeyBoard } from "../KeyBoard.js";
@@ -39,6 +46,9 @@ import "../PokerShow.js";
 import "../ReTimer.js";
 import { ShowAction, UIType } from "../UIBase.js";
 import { FULL_SCREEN, INK as HOUSE, stretch } from "./kit.js";
+
+/** The notice's and the one-button box's paths: the bundle must know them before their code comes. */
+export const BOX_PREFAB_PATHS = ["prefabs/Common/gameNotice", "prefabs/Common/gamePop"] as const;
 
 /** The names these layouts (and pages built on them) give the house inks. */
 export const INK = HOUSE.white;
@@ -141,25 +151,6 @@ export function toastLayout(): LayoutNode {
   };
 }
 
-/** "prefabs/Common/gameNotice": a line on a band in the upper half, which rises as it fades. */
-export function noticeLayout(): LayoutNode {
-  return {
-    name: "gameNotice",
-    size: [10, 10],
-    components: [{ type: UIOpacity }, { type: GameNotice }],
-    children: [
-      {
-        name: "bg",
-        position: [0, 260],
-        size: [530, 72],
-        // darker than the panels it floats over
-        components: [picture("textures/common/notice_bg", { color: new Color(70, 70, 90, 235) })],
-      },
-      { ...text("notice", "", 32, { lineHeight: 72, color: GOLD }), position: [0, 260] },
-    ],
-  };
-}
-
 /** "prefabs/Common/HintDialog": title, body, Cancel and OK on a panel, over a dimming veil. */
 export function hintDialogLayout(): LayoutNode {
   return {
@@ -218,7 +209,7 @@ export function hintDialogLayout(): LayoutNode {
   };
 }
 
-function boxLayout(
+export function boxLayout(
   name: string,
   comp: typeof GameTips | typeof GamePop,
   withClose: boolean,
@@ -256,11 +247,6 @@ function boxLayout(
 /** "prefabs/Common/GameTips": a question with confirm and close over the owner's view. */
 export function gameTipsLayout(): LayoutNode {
   return boxLayout("GameTips", GameTips, true, "Confirm");
-}
-
-/** "prefabs/Common/gamePop": a message with one button. */
-export function gamePopLayout(): LayoutNode {
-  return boxLayout("gamePop", GamePop, false, "OK");
 }
 
 /** The pad's keys: node, caption, handler, event data; three to a row, top row first. */
@@ -326,9 +312,9 @@ export function keyBoardLayout(): LayoutNode {
 /** What the base bundle's manifest takes from this module. */
 export const WIDGET_PREFABS = {
   "prefabs/Common/showToast": toastLayout,
-  "prefabs/Common/gameNotice": noticeLayout,
   "prefabs/Common/HintDialog": hintDialogLayout,
   "prefabs/Common/GameTips": gameTipsLayout,
-  "prefabs/Common/gamePop": gamePopLayout,
   "prefabs/keyBoard/KeyBoardView": keyBoardLayout,
+  // the notice and the one-button box come with their code when first loaded
+  ...lazyPrefabs(BOX_PREFAB_PATHS, () => import("./boxes.js").then((m) => m.assets)),
 };

@@ -1,27 +1,22 @@
 /**
- * The room connection's layouts of the lobby bundle: the in-game top bar and table buttons, the
- * expression picker and player, the marquee banner and the player list; with the frames,
- * skeletons and sounds they name. The hall bundle's manifest spreads these in.
+ * The room layouts of the lobby bundle that a table nests: the in-game top bar and the expression
+ * picker and player, with the frames, skeletons and sounds they name; and the paths of the room's
+ * other layouts (roomListPrefabs.ts).
  */
 
-import { PlayerHead } from "../../../base/ui/PlayerHead.js";
-import { PlayerNickName } from "../../../base/ui/PlayerNickName.js";
-import { PlayerScore } from "../../../base/ui/PlayerScore.js";
-import { buttonOf, labelOf, stretch } from "../../../base/ui/prefabs/kit.js";
+import { buttonOf, stretch } from "../../../base/ui/prefabs/kit.js";
 import type { AudioSpec, FrameSpec, PrefabSpec, SkeletonSpec } from "../../../engine/assets/index.js";
-import { asset, type LayoutNode, ref, SpriteAtlas } from "../../../engine/assets/index.js";
+import { asset, type LayoutNode, ref } from "../../../engine/assets/index.js";
 import { Skeleton } from "../../../engine/media/index.js";
-import { BlockInputEvents, Layout, Mask, RichText, ScrollView, Sprite, Widget } from "../../../engine/ui/index.js";
+import { BlockInputEvents, Widget } from "../../../engine/ui/index.js";
 import { ExpressionShow } from "../ExpressionShow.js";
 import { ExpressionView } from "../ExpressionView.js";
-import { GameShopBtn } from "../GameShopBtn.js";
 import { GameSpinBtn } from "../GameSpinBtn.js";
 import { GameTop } from "../GameTop.js";
-import { SuperCashBtn } from "../SuperCashBtn.js";
-import { button, DARK_TEXT, GOLD, pill, said, sprite, WHITE } from "./kit.js";
+import { button, DARK_TEXT, GOLD, pill, said, sprite } from "./kit.js";
 
-const FULL = [1920, 1080] as const;
-const TEX = "textures/gameCommon";
+export const FULL = [1920, 1080] as const;
+export const TEX = "textures/gameCommon";
 
 export const GAME_TOP_PREFAB = "prefabs/gameCommon/GameTop";
 export const SUPER_CASH_BTN_PREFAB = "prefabs/gameCommon/superCashBtn";
@@ -38,7 +33,7 @@ function panelButton(name: string, text: string, method: string, y: number, fram
   return pill(name, `${TEX}/${frame}`, text, [340, 96], [0, y], button("", "GameTop", method));
 }
 
-function firstPayButton(method: string, target: string, component: string): LayoutNode {
+export function firstPayButton(method: string, target: string, component: string): LayoutNode {
   return {
     name: "BtFirst",
     size: [150, 150],
@@ -123,41 +118,6 @@ function gameTopLayout(): LayoutNode {
   };
 }
 
-function superCashBtnLayout(): LayoutNode {
-  return {
-    name: "superCashBtn",
-    size: [150, 150],
-    components: [{ type: SuperCashBtn }],
-    children: [firstPayButton("popSuperCashPay", "", "SuperCashBtn")],
-  };
-}
-
-function gameShopButtonLayout(): LayoutNode {
-  return {
-    name: "GameShopButton",
-    size: [150, 150],
-    components: [sprite(`${TEX}/btn_shop_gold`), buttonOf(), { type: GameShopBtn }],
-    children: [
-      {
-        name: "spine",
-        size: [150, 150],
-        components: [
-          {
-            type: Skeleton,
-            props: { skeletonData: asset("spine/gameCommon/shop"), defaultAnimation: "animation", loop: true },
-          },
-        ],
-      },
-      {
-        name: "Label",
-        position: [0, -58],
-        size: [150, 34],
-        components: said("Add Cash", 24, DARK_TEXT, { isBold: true }),
-      },
-    ],
-  };
-}
-
 const EXPRESSION_KINDS = ["wine", "water", "tomato", "stick", "smoke", "rupee", "kiss", "bomb"] as const;
 
 function expressionLayout(): LayoutNode {
@@ -201,167 +161,9 @@ function expressionLayout(): LayoutNode {
   };
 }
 
-function messageLayout(): LayoutNode {
-  return {
-    name: "message",
-    position: [0, 300],
-    size: [1100, 64],
-    // by name: the room services that show the marquee register its class
-    components: [{ type: "gameShowToast", props: { m_ShowText: ref("Mask/RichText"), m_Mask: ref("Mask") } }],
-    children: [
-      { name: "Sprite", size: [1100, 64], components: [sprite(`${TEX}/marquee_bg`)] },
-      {
-        name: "Mask",
-        size: [1000, 64],
-        components: [{ type: Mask }],
-        children: [
-          {
-            name: "RichText",
-            anchor: [0, 0.5],
-            position: [0, 0],
-            size: [10, 40],
-            components: [{ type: RichText, props: { string: "", fontSize: 30, lineHeight: 40, maxWidth: 0 } }],
-          },
-        ],
-      },
-    ],
-  };
-}
-
-function playerListNodeLayout(): LayoutNode {
-  return {
-    name: "PlayerListNode",
-    size: [760, 120],
-    components: [
-      sprite(`${TEX}/playerList/row_bg`),
-      {
-        // by name, as the list below
-        type: "PlayerListNode",
-        props: { m_PlayerHead: ref("HeadFrame/Mask/Head"), m_PlayerNick: ref("NickName"), m_PlayerScore: ref("Score") },
-      },
-    ],
-    children: [
-      {
-        name: "HeadFrame",
-        position: [-300, 0],
-        size: [100, 100],
-        components: [sprite(`${TEX}/playerList/head_ring`)],
-        children: [
-          {
-            name: "Mask",
-            size: [92, 92],
-            components: [{ type: Mask, props: { type: 1 } }],
-            children: [
-              {
-                name: "Head",
-                size: [92, 92],
-                components: [
-                  { type: Sprite, props: { sizeMode: 0 } },
-                  { type: PlayerHead, props: { m_HeadAtlas: asset("base:textures/plist/touxiang", SpriteAtlas) } },
-                ],
-              },
-            ],
-          },
-        ],
-      },
-      {
-        name: "NickName",
-        position: [-60, 0],
-        size: [320, 44],
-        components: [labelOf("", 32, WHITE, { horizontalAlign: 0 }), { type: PlayerNickName }],
-      },
-      {
-        name: "Score",
-        position: [250, 0],
-        size: [220, 44],
-        components: [labelOf("0.0", 32, GOLD, { horizontalAlign: 2 }), { type: PlayerScore }],
-      },
-    ],
-  };
-}
-
-function playerListLayout(): LayoutNode {
-  return {
-    name: "PlayerList",
-    size: FULL,
-    components: [
-      stretch(),
-      { type: BlockInputEvents },
-      {
-        // by name: the tables that open the list import its class, so the room's other layouts
-        // (the top bar and expressions a table nests) come without it
-        type: "PlayerList",
-        props: {
-          m_GameListLayer: ref("bg/ScrowllView/view/content"),
-          m_GameListNode: asset(PLAYER_LIST_NODE_PREFAB),
-        },
-      },
-    ],
-    children: [
-      { name: "shade", size: FULL, components: [stretch(), sprite(`${TEX}/playerList/shade`)] },
-      {
-        name: "bg",
-        size: [840, 900],
-        components: [sprite(`${TEX}/playerList/panel`)],
-        children: [
-          {
-            name: "title",
-            position: [0, 400],
-            size: [500, 64],
-            components: [sprite(`${TEX}/playerList/title_players`)],
-          },
-          {
-            name: "BtClose",
-            position: [380, 410],
-            size: [96, 96],
-            components: [sprite(`${TEX}/btn_close`), button("", "PlayerList", "onClickClose")],
-          },
-          {
-            name: "ScrowllView",
-            position: [0, -40],
-            size: [780, 740],
-            components: [
-              {
-                type: ScrollView,
-                props: { content: ref("bg/ScrowllView/view/content"), horizontal: false, vertical: true },
-              },
-            ],
-            children: [
-              {
-                name: "view",
-                size: [780, 740],
-                components: [{ type: Mask }],
-                children: [
-                  {
-                    name: "content",
-                    position: [0, 370],
-                    anchor: [0.5, 1],
-                    size: [780, 0],
-                    components: [
-                      {
-                        type: Layout,
-                        props: { type: 2, resizeMode: 1, spacingY: 12, paddingTop: 10, paddingBottom: 10 },
-                      },
-                    ],
-                  },
-                ],
-              },
-            ],
-          },
-        ],
-      },
-    ],
-  };
-}
-
 export const roomPrefabs: Readonly<Record<string, PrefabSpec>> = {
   [GAME_TOP_PREFAB]: gameTopLayout,
-  [SUPER_CASH_BTN_PREFAB]: superCashBtnLayout,
-  [GAME_SHOP_BTN_PREFAB]: gameShopButtonLayout,
   [EXPRESSION_PREFAB]: expressionLayout,
-  [MESSAGE_PREFAB]: messageLayout,
-  [PLAYER_LIST_PREFAB]: playerListLayout,
-  [PLAYER_LIST_NODE_PREFAB]: playerListNodeLayout,
 };
 
 export const roomFrames: Readonly<Record<string, FrameSpec>> = {
@@ -373,22 +175,14 @@ export const roomFrames: Readonly<Record<string, FrameSpec>> = {
   [`${TEX}/icon_menu`]: [120, 120],
   [`${TEX}/btn_first_pay_gold`]: [150, 150],
   [`${TEX}/icon_spin_gift`]: [120, 120],
-  [`${TEX}/btn_close`]: [96, 96],
   [`${TEX}/panel_expression`]: { size: [560, 300], insets: [24, 24, 24, 24] },
   ...Object.fromEntries(EXPRESSION_KINDS.map((k) => [`${TEX}/expression/icon_${k}`, [116, 116] as const])),
-  [`${TEX}/marquee_bg`]: { size: [1100, 64], insets: [32, 32, 16, 16] },
-  [`${TEX}/playerList/row_bg`]: { size: [760, 120], insets: [24, 24, 24, 24] },
-  [`${TEX}/playerList/head_ring`]: [100, 100],
-  [`${TEX}/playerList/shade`]: [1920, 1080],
-  [`${TEX}/playerList/panel`]: { size: [840, 900], insets: [24, 24, 24, 24] },
-  [`${TEX}/playerList/title_players`]: [500, 64],
 };
 
 const THROW = { chuxian: 0.4, daiji: 0.5, zhuangtai: 0.8 } as const;
 
 export const roomSkeletons: Readonly<Record<string, SkeletonSpec>> = {
   "spine/gameCommon/1stpay": { animations: { "1stpay": 1.2 }, effect: "glow" },
-  "spine/gameCommon/shop": { animations: { animation: 1.2 }, effect: "pulse" },
   ...Object.fromEntries(EXPRESSION_KINDS.map((k) => [`spine/expression/${k}`, { animations: THROW, effect: "burst" }])),
 };
 
@@ -407,8 +201,8 @@ export const roomAudio: Readonly<Record<string, AudioSpec>> = {
   [`${SFX}/drop`]: { duration: 0.3, synth: "click" },
 };
 
-/** Everything above, for the hall bundle's manifest. */
-export const roomAssets = {
+/** Everything above: the room layouts a table nests, loaded with the first table built. */
+export const roomTopAssets = {
   prefabs: roomPrefabs,
   frames: roomFrames,
   skeletons: roomSkeletons,

@@ -1,32 +1,14 @@
-import {
-  formatSec as baseFormatSec,
-  decimalText,
-  findViewManager,
-  roundDecimal,
-  shiftDecimal,
-  toDecimal,
-} from "../../../base/ui/UiUtils.js";
+import { formatSec as baseFormatSec, findViewManager } from "../../../base/ui/UiUtils.js";
 import { clock } from "../../../engine/core/index.js";
 import { escapeRichText } from "../../../engine/ui/index.js";
+
+// the lobby's own labels take it from its module, so the rest of these helpers load later
+export { formatScore } from "./formatScore.js";
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 function two(n: number): string {
   return String(n).padStart(2, "0");
-}
-
-/**
- * The rupee text of a score in hundredths: exactly `FloatCount` decimals (a half away from zero)
- * when it is above 0, else the shortest exact form. No sign but the minus, no separators.
- */
-export function formatScore(score?: number | bigint | null, FloatCount?: number): string {
-  const v = score === undefined || score === null || (typeof score === "number" && !Number.isFinite(score)) ? 0 : score;
-  const d = shiftDecimal(toDecimal(v), 2);
-  if (FloatCount !== undefined && FloatCount > 0) {
-    const n = Math.floor(FloatCount);
-    return decimalText(roundDecimal(d, n), n);
-  }
-  return decimalText(d);
 }
 
 /** hh:mm:ss, each part at least two digits, hours not capped. */
