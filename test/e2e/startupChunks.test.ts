@@ -2,11 +2,13 @@
  * The page lists as module preloads exactly the chunks start-up imports before the login view is
  * up: the same page without its preloads is opened, and the scripts it fetches on its own until
  * the login view is interactive are the list, no chunk missing (it would be fetched late, one
- * import after another) and none more (it would be fetched for nothing before the login).
+ * import after another) and none more (it would be fetched for nothing before the login). All the
+ * scripts fetched by then stay within the start-up's budget.
  */
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildPage } from "../../scripts/build.mjs";
@@ -16,6 +18,8 @@ import { findChromium, launchChromium, startTestDemo } from "./harness.js";
 const chromiumPath = findChromium();
 const PRELOAD = /<link rel="modulepreload" href="\.\/assets\/([^"]+)"[^>]*>/g;
 const LOGIN_OPENED = "成功打开 [UI name: login ab: login]";
+/** What the scripts fetched before the login is interactive may weigh, gzip -9 (as the start-up bench counts). */
+const STARTUP_SCRIPTS_GZIP_LIMIT = 250 * 1024;
 
 describe.skipIf(!chromiumPath)("the page's start-up preloads in Chromium", () => {
   let out: string;
@@ -42,7 +46,7 @@ describe.skipIf(!chromiumPath)("the page's start-up preloads in Chromium", () =>
     for (const d of [out, bare]) if (d) rmSync(d, { recursive: true, force: true });
   });
 
-  it("are the chunks the page without them fetches before the login view is interactive", async () => {
+  it("are the chunks the page without them fetches before the login view is interactive, within the budget", async () => {
     const html = readFileSync(join(out, "index.html"), "utf8");
     const entry = /<script type="module"[^>]* src="\.\/assets\/([^"]+)"/.exec(html)?.[1];
     const preloads = [...html.matchAll(PRELOAD)].map((m) => m[1]);
@@ -67,14 +71,21 @@ describe.skipIf(!chromiumPath)("the page's start-up preloads in Chromium", () =>
       await page.waitForFunction(() => typeof (window as any).__loginInteractive === "number", null, {
         timeout: 30000,
       });
-      const fetched = await page.evaluate(() => {
+      const scripts = await page.evaluate(() => {
         const until = (window as any).__loginInteractive as number;
         return (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-          .filter((e) => e.startTime < until && /\/assets\/[^/]+\.js$/.test(new URL(e.name).pathname))
-          .map((e) => new URL(e.name).pathname.replace(/^.*\//, ""));
+          .filter((e) => e.startTime < until && new URL(e.name).pathname.endsWith(".js"))
+          .map((e) => new URL(e.name).pathname.replace(/^\//, ""));
       });
+      const fetched = scripts.filter((f) => /^assets\/[^/]+\.js$/.test(f)).map((f) => f.replace(/^.*\//, ""));
       expect(fetched).toContain(entry);
       expect(fetched.filter((f) => f !== entry).sort()).toEqual([...preloads].sort());
+      const weights = scripts.map((f) => {
+        expect(existsSync(join(bare, f)), f).toBe(true);
+        return [f, gzipSync(readFileSync(join(bare, f)), { level: 9 }).length] as const;
+      });
+      const total = weights.reduce((sum, [, n]) => sum + n, 0);
+      expect(total, weights.map(([f, n]) => `${f} ${n}`).join("\n")).toBeLessThanOrEqual(STARTUP_SCRIPTS_GZIP_LIMIT);
     } finally {
       await context.close();
     }
