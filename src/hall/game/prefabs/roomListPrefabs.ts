@@ -9,16 +9,16 @@ import { PlayerScore } from "../../../base/ui/PlayerScore.js";
 import { buttonOf, labelOf, stretch } from "../../../base/ui/prefabs/kit.js";
 import type { FrameSpec, PrefabSpec, SkeletonSpec } from "../../../engine/assets/index.js";
 import { asset, type LayoutNode, mergeAssets, ref, SpriteAtlas } from "../../../engine/assets/index.js";
-import { Skeleton } from "../../../engine/media/index.js";
 import { BlockInputEvents, Layout, Mask, RichText, ScrollView, Sprite } from "../../../engine/ui/index.js";
 import { GameShopBtn } from "../GameShopBtn.js";
 import { SuperCashBtn } from "../SuperCashBtn.js";
-import { button, DARK_TEXT, GOLD, said, sprite, WHITE } from "./kit.js";
+import { button, GOLD, sprite, WHITE } from "./kit.js";
 import {
   FULL,
   firstPayButton,
   GAME_SHOP_BTN_PREFAB,
   MESSAGE_PREFAB,
+  offerFace,
   PLAYER_LIST_NODE_PREFAB,
   PLAYER_LIST_PREFAB,
   roomTopAssets,
@@ -40,24 +40,7 @@ function gameShopButtonLayout(): LayoutNode {
     name: "GameShopButton",
     size: [150, 150],
     components: [sprite(`${TEX}/btn_shop_gold`), buttonOf(), { type: GameShopBtn }],
-    children: [
-      {
-        name: "spine",
-        size: [150, 150],
-        components: [
-          {
-            type: Skeleton,
-            props: { skeletonData: asset("spine/gameCommon/shop"), defaultAnimation: "animation", loop: true },
-          },
-        ],
-      },
-      {
-        name: "Label",
-        position: [0, -58],
-        size: [150, 34],
-        components: said("Add Cash", 24, DARK_TEXT, { isBold: true }),
-      },
-    ],
+    children: offerFace("spine/gameCommon/shop", "animation", "Add Cash"),
   };
 }
 

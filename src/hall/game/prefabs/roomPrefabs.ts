@@ -38,26 +38,28 @@ export function firstPayButton(method: string, target: string, component: string
     name: "BtFirst",
     size: [150, 150],
     components: [sprite(`${TEX}/btn_first_pay_gold`), button(target, component, method)],
-    children: [
-      // the offer's picture under its glow: a rupee coin
-      {
-        name: "spine",
-        size: [150, 150],
-        components: [
-          {
-            type: Skeleton,
-            props: { skeletonData: asset("spine/gameCommon/1stpay"), defaultAnimation: "1stpay", loop: true },
-          },
-        ],
-      },
-      {
-        name: "Label",
-        position: [0, -58],
-        size: [150, 34],
-        components: said("Super Cash", 24, DARK_TEXT, { isBold: true }),
-      },
-    ],
+    // the offer's picture under its glow: a rupee coin
+    children: offerFace("spine/gameCommon/1stpay", "1stpay", "Super Cash"),
   };
+}
+
+/** A round offer button's face: its looping picture and its caption under it. */
+export function offerFace(skeleton: string, animation: string, caption: string): LayoutNode[] {
+  return [
+    {
+      name: "spine",
+      size: [150, 150],
+      components: [
+        { type: Skeleton, props: { skeletonData: asset(skeleton), defaultAnimation: animation, loop: true } },
+      ],
+    },
+    {
+      name: "Label",
+      position: [0, -58],
+      size: [150, 34],
+      components: said(caption, 24, DARK_TEXT, { isBold: true }),
+    },
+  ];
 }
 
 /** The top bar: a full-area fold button, the sliding panel and the top-right buttons. */
