@@ -46,12 +46,17 @@ const PIXI_LIB = realpathSync(here("./node_modules/pixi.js/lib"));
  * renderer fetches them itself when it has to fall back to a canvas). Every renderer's list of
  * systems and pipes gives way to ours without the two systems that read pictures back and the
  * alpha-mask pipe. The code Pixi would compile with eval gives way to a stand-in, since its
- * eval-free versions are installed in its place.
+ * eval-free versions are installed in its place. A batch's texture list gives way to one that
+ * forgets the textures it has cleared.
  */
 function pixiPageSwaps(): Plugin {
   const swaps = new Map([
     [resolve(PIXI_LIB, "scene/graphics/init.mjs"), here("./src/engine/render/pixi/glPipes.ts")],
     [resolve(PIXI_LIB, "scene/sprite-nine-slice/init.mjs"), here("./src/engine/render/pixi/glPipes.ts")],
+    [
+      resolve(PIXI_LIB, "rendering/batcher/shared/BatchTextureArray.mjs"),
+      here("./src/engine/render/pixi/batchTextureArray.ts"),
+    ],
     [
       resolve(PIXI_LIB, "rendering/renderers/shared/system/SharedSystems.mjs"),
       here("./src/engine/render/pixi/pixiSystems.ts"),
