@@ -439,20 +439,21 @@ describe("the persistent node", () => {
       webApi_url: api.base,
       persistentHandlers: ["PixelReportHandler", "AdjustHandler", "H5SDKHandler"],
     };
-    const atOpen: string[][] = [];
+    const atOpen: Array<{ handlers: string[]; startups: number }> = [];
     DispatcherInst.add(
       REPORT_EVENTS.APPOPEN,
-      () => {
-        atOpen.push(globalThis.persistentNode!.components.map((c) => c.constructor.name));
-        // the web configuration has not been asked for yet
-        atOpen.push(startups().map(() => "startup"));
-      },
+      () =>
+        atOpen.push({
+          handlers: globalThis.persistentNode!.components.map((c) => c.constructor.name),
+          startups: startups().length,
+        }),
       probe,
     );
     try {
       await launch();
       await eng.runUntil(() => startups().length > 0, 5);
-      expect(atOpen).toEqual([["PixelReportHandler", "AdjustHandler", "H5SDKHandler"], []]);
+      // every listed handler hears the opening, and the web configuration is asked for after it
+      expect(atOpen).toEqual([{ handlers: ["PixelReportHandler", "AdjustHandler", "H5SDKHandler"], startups: 0 }]);
     } finally {
       DispatcherInst.remove(REPORT_EVENTS.APPOPEN, probe);
     }

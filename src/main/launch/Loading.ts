@@ -34,7 +34,7 @@ import { REPORT_EVENTS } from "../ReportEvents.js";
 import { prependSearchPath } from "../updatePlatform.js";
 import { LoadingTips, TIPS_TEXT } from "./LoadingTips.js";
 import { initWasm } from "./wasm_test.js";
-// every handler a host configuration may name is registered under its class name
+// the default handlers, registered under their class names; the others register as they load
 import "../AdjustHandler.js";
 import "../WebEventReportHandler.js";
 
