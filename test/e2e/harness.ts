@@ -90,10 +90,14 @@ export async function servePage(
  * see-through in the iframe's box mirrored top to bottom, so a screenshot of a page with a web
  * frame shows a blank band over whatever the canvas drew there.
  */
-export async function launchChromium(executablePath: string, opts: { softwareGl?: boolean } = {}): Promise<Browser> {
+export async function launchChromium(
+  executablePath: string,
+  opts: { softwareGl?: boolean; jsFlags?: string } = {},
+): Promise<Browser> {
   const args = opts.softwareGl
     ? [...chromiumArgs().filter((a) => a !== "--disable-gpu"), "--use-angle=swiftshader", "--enable-unsafe-swiftshader"]
     : chromiumArgs();
+  if (opts.jsFlags) args.push(`--js-flags=${opts.jsFlags}`);
   return chromium.launch({ executablePath, headless: true, args });
 }
 
@@ -222,6 +226,8 @@ export interface DemoSessionOptions {
   softwareGl?: boolean;
   /** The page's size from the start (1280 × 720 unless given). */
   viewport?: { width: number; height: number };
+  /** Flags for the browser's JavaScript engine (`--jitless`, say). */
+  jsFlags?: string;
 }
 
 /**
@@ -253,7 +259,7 @@ export async function openDemoAtLogin(chromiumPath: string, opts: DemoSessionOpt
   try {
     await buildPage({ mode: "e2e", outDir: out, quiet: true });
     parts.demo = await startTestDemo(out, opts.scenario);
-    parts.browser = await launchChromium(chromiumPath, { softwareGl: opts.softwareGl });
+    parts.browser = await launchChromium(chromiumPath, { softwareGl: opts.softwareGl, jsFlags: opts.jsFlags });
     parts.context = await parts.browser.newContext({ viewport: opts.viewport ?? { width: 1280, height: 720 } });
     await opts.prepare?.(parts.context, parts.demo);
     const page = await parts.context.newPage();
